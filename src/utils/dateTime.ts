@@ -1,0 +1,217 @@
+import { DateTime, type DurationLike, FixedOffsetZone, Settings, type Zone } from 'luxon';
+
+// Date, then optionally "T" or a space and a time (seconds and fraction optional),
+// then optionally "Z" or a numeric offset. A zone is only allowed after a time.
+const ISO_PATTERN =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+const LOCAL_ISO_FORMAT = "yyyy-MM-dd'T'HH:mm:ss.SSS";
+const DISPLAY_LOCALE = 'ko-KR';
+const UTC_ZONE = FixedOffsetZone.utcInstance;
+
+interface Parts {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  millisecond: number;
+}
+
+/**
+ * A backend date-time that remembers whether its text carried a zone. Texts with "Z" or an
+ * offset are instants held in UTC; texts without one are wall-clock times of the device's zone
+ * (luxon's default zone at the moment of parsing). Values are immutable.
+ *
+ * The luxon value is built lazily: list answers parse thousands of dates that are never
+ * formatted, and the instant alone is enough for ordering and countdowns.
+ */
+export class AppDateTime {
+  private luxonValue: DateTime | null;
+
+  private constructor(
+    private readonly millis: number,
+    /** True for instants read with a zone designator; false for local wall-clock times. */
+    readonly isUtc: boolean,
+    private readonly zone: Zone,
+    luxonValue: DateTime | null = null,
+  ) {
+    this.luxonValue = luxonValue;
+  }
+
+  /** Parses an ISO-8601 text; throws an Error naming the text when it is not one. */
+  static parse(text: string): AppDateTime {
+    const value = AppDateTime.tryParse(text);
+    if (value === null) {
+      throw new Error(`Invalid date-time text: ${JSON.stringify(text)}`);
+    }
+    return value;
+  }
+
+  static tryParse(text: string): AppDateTime | null {
+    if (typeof text !== 'string') return null;
+    const match = ISO_PATTERN.exec(text);
+    if (match === null) return null;
+    const parts: Parts = {
+      year: Number(match[1]),
+      month: Number(match[2]),
+      day: Number(match[3]),
+      hour: match[4] === undefined ? 0 : Number(match[4]),
+      minute: match[5] === undefined ? 0 : Number(match[5]),
+      second: match[6] === undefined ? 0 : Number(match[6]),
+      // Millisecond precision: further digits are cut off.
+      millisecond: match[7] === undefined ? 0 : Number(match[7].slice(0, 3).padEnd(3, '0')),
+    };
+    if (parts.hour > 23 || parts.minute > 59 || parts.second > 59) return null;
+    const designator = match[8];
+    if (designator === undefined) return AppDateTime.fromLocalParts(parts);
+    const instant = utcMillisOf(parts);
+    const offsetMinutes = offsetMinutesOf(designator);
+    if (instant === null || offsetMinutes === null) return null;
+    return new AppDateTime(instant - offsetMinutes * 60_000, true, UTC_ZONE);
+  }
+
+  static now(): AppDateTime {
+    return AppDateTime.fromMillis(Date.now());
+  }
+
+  /** A local time at the given instant. */
+  static fromMillis(millis: number): AppDateTime {
+    return new AppDateTime(millis, false, Settings.defaultZone);
+  }
+
+  /** A local time at the given instant (for example a date picker's answer). */
+  static fromJsDate(date: Date): AppDateTime {
+    return AppDateTime.fromMillis(date.getTime());
+  }
+
+  /** A UTC time at the given instant. */
+  static utcFromMillis(millis: number): AppDateTime {
+    return new AppDateTime(millis, true, UTC_ZONE);
+  }
+
+  private static fromLocalParts(parts: Parts): AppDateTime | null {
+    // Wall-clock times need the zone's rules (DST gaps and overlaps), so luxon resolves them.
+    const zone = Settings.defaultZone;
+    const value = DateTime.fromObject(parts, { zone, locale: DISPLAY_LOCALE });
+    if (!value.isValid) return null;
+    return new AppDateTime(value.toMillis(), false, zone, value);
+  }
+
+  private get luxon(): DateTime {
+    if (this.luxonValue === null) {
+      this.luxonValue = DateTime.fromMillis(this.millis, {
+        zone: this.zone,
+        locale: DISPLAY_LOCALE,
+      });
+    }
+    return this.luxonValue;
+  }
+
+  toMillis(): number {
+    return this.millis;
+  }
+
+  toJsDate(): Date {
+    return new Date(this.millis);
+  }
+
+  /** "2025-03-14T15:30:00.000" for local times, "2025-03-14T06:30:00.000Z" for UTC times. */
+  toIsoString(): string {
+    if (this.isUtc) {
+      const year = new Date(this.millis).getUTCFullYear();
+      if (year >= 0 && year <= 9999) return new Date(this.millis).toISOString();
+      return this.luxon.toFormat(LOCAL_ISO_FORMAT) + 'Z';
+    }
+    return this.luxon.toFormat(LOCAL_ISO_FORMAT);
+  }
+
+  toString(): string {
+    return this.toIsoString();
+  }
+
+  toJSON(): string {
+    return this.toIsoString();
+  }
+
+  /** Formats with luxon tokens in the value's own zone (UTC stays UTC). */
+  format(pattern: string): string {
+    return this.luxon.toFormat(pattern);
+  }
+
+  /** The same instant as a local time of the device's current zone. */
+  toLocal(): AppDateTime {
+    return AppDateTime.fromMillis(this.millis);
+  }
+
+  /** The same instant as a UTC time. */
+  toUtc(): AppDateTime {
+    return AppDateTime.utcFromMillis(this.millis);
+  }
+
+  /** Calendar-aware addition in the value's own zone ("1 day" keeps the wall-clock hour). */
+  plus(duration: DurationLike): AppDateTime {
+    return this.withLuxon(this.luxon.plus(duration));
+  }
+
+  minus(duration: DurationLike): AppDateTime {
+    return this.withLuxon(this.luxon.minus(duration));
+  }
+
+  private withLuxon(value: DateTime): AppDateTime {
+    return new AppDateTime(value.toMillis(), this.isUtc, this.zone, value);
+  }
+
+  /** This instant minus the other one, in milliseconds (negative when this one is earlier). */
+  diffMillis(other: AppDateTime): number {
+    return this.millis - other.millis;
+  }
+
+  /** Same instant and same kind (UTC or local). */
+  equals(other: AppDateTime): boolean {
+    return this.millis === other.millis && this.isUtc === other.isUtc;
+  }
+
+  isBefore(other: AppDateTime): boolean {
+    return this.millis < other.millis;
+  }
+
+  isAfter(other: AppDateTime): boolean {
+    return this.millis > other.millis;
+  }
+
+  isAtSameMomentAs(other: AppDateTime): boolean {
+    return this.millis === other.millis;
+  }
+
+  /** Orders by instant, for Array.prototype.sort. */
+  compareTo(other: AppDateTime): number {
+    return this.millis < other.millis ? -1 : this.millis > other.millis ? 1 : 0;
+  }
+
+  static compare(a: AppDateTime, b: AppDateTime): number {
+    return a.compareTo(b);
+  }
+}
+
+/** The instant of the parts read as UTC, or null when they name no real date and time. */
+function utcMillisOf(parts: Parts): number | null {
+  const { year, month, day, hour, minute, second, millisecond } = parts;
+  const date = new Date(Date.UTC(2000, month - 1, day, hour, minute, second, millisecond));
+  // Date.UTC maps years below 100 to the 1900s; setting the year afterwards avoids that.
+  date.setUTCFullYear(year, month - 1, day);
+  if (date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return null;
+  return date.getTime();
+}
+
+/** Minutes east of UTC for "Z", "+09", "+0900" or "+09:00"; null for an impossible offset. */
+function offsetMinutesOf(designator: string): number | null {
+  if (designator === 'Z' || designator === 'z') return 0;
+  const sign = designator[0] === '-' ? -1 : 1;
+  const digits = designator.slice(1).replace(':', '');
+  const hours = Number(digits.slice(0, 2));
+  const minutes = digits.length > 2 ? Number(digits.slice(2, 4)) : 0;
+  if (hours > 23 || minutes > 59) return null;
+  return sign * (hours * 60 + minutes);
+}
