@@ -1,0 +1,17 @@
+import type { PushProjectOptions } from './settings';
+
+// Test runtime: the same settings, read from the process environment.
+
+export function apiHostSetting(): string | undefined {
+  return process.env.EXPO_PUBLIC_API_HOST || undefined;
+}
+
+export function pushProjectOptions(): PushProjectOptions {
+  return {
+    apiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
+    appId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
+    messagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
+    projectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+    storageBucket: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
+  };
+}

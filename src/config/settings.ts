@@ -1,0 +1,44 @@
+import Constants from 'expo-constants';
+
+// Deployment settings. Nothing is built in: the backend host and the push project's options
+// come from EXPO_PUBLIC_* variables at build time or from the Expo config's "extra".
+
+type Extra = Record<string, unknown>;
+
+function extra(): Extra {
+  return (Constants.expoConfig?.extra ?? {}) as Extra;
+}
+
+function setting(envValue: string | undefined, extraKey: string): string | undefined {
+  const value = envValue ?? extra()[extraKey];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+}
+
+// Babel inlines EXPO_PUBLIC_* only when they are written out literally.
+export function apiHostSetting(): string | undefined {
+  return setting(process.env.EXPO_PUBLIC_API_HOST, 'apiHost');
+}
+
+export interface PushProjectOptions {
+  apiKey?: string;
+  appId?: string;
+  messagingSenderId?: string;
+  projectId?: string;
+  storageBucket?: string;
+}
+
+export function pushProjectOptions(): PushProjectOptions {
+  return {
+    apiKey: setting(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, 'firebaseApiKey'),
+    appId: setting(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, 'firebaseAppId'),
+    messagingSenderId: setting(
+      process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
+      'firebaseMessagingSenderId',
+    ),
+    projectId: setting(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'firebaseProjectId'),
+    storageBucket: setting(
+      process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
+      'firebaseStorageBucket',
+    ),
+  };
+}

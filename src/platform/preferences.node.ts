@@ -1,0 +1,3 @@
+import { MemoryStore } from './memoryStore';
+
+export const preferences = new MemoryStore();

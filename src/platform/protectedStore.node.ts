@@ -1,0 +1,3 @@
+import { MemoryStore } from './memoryStore';
+
+export const protectedStore = new MemoryStore();

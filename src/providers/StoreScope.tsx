@@ -1,0 +1,83 @@
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+
+import type { Store } from './Store';
+
+/** Holds the stores of one app root; each is created when a screen first reads it. */
+export class StoreContainer {
+  private readonly instances = new Map<StoreDefinition<Store>, Store>();
+
+  read<T extends Store>(definition: StoreDefinition<T>): T {
+    let instance = this.instances.get(definition) as T | undefined;
+    if (!instance) {
+      instance = definition.create();
+      this.instances.set(definition, instance);
+    }
+    return instance;
+  }
+
+  has(definition: StoreDefinition<Store>): boolean {
+    return this.instances.has(definition);
+  }
+
+  /** Disposes the created stores, the last created first. */
+  dispose(): void {
+    for (const instance of [...this.instances.values()].reverse()) instance.dispose();
+    this.instances.clear();
+  }
+}
+
+export interface StoreDefinition<T extends Store> {
+  readonly name: string;
+  readonly create: () => T;
+}
+
+const StoreContext = createContext<StoreContainer | null>(null);
+
+export function StoreScope({
+  container,
+  children,
+}: {
+  container?: StoreContainer;
+  children: ReactNode;
+}) {
+  // Created once with the root; a store created below it lives until the root goes away.
+  const [stores] = useState(() => container ?? new StoreContainer());
+  useEffect(() => () => stores.dispose(), [stores]);
+  return <StoreContext.Provider value={stores}>{children}</StoreContext.Provider>;
+}
+
+function useContainer(): StoreContainer {
+  const container = useContext(StoreContext);
+  if (!container) throw new Error('Stores are read below the app root only');
+  return container;
+}
+
+/**
+ * Declares a store. The returned hook gives the root's single instance, creating it on first
+ * read, and rebuilds the component whenever the store notifies. `.use({ watch: false })`
+ * gives the instance without observing it.
+ */
+export function defineStore<T extends Store>(name: string, create: () => T) {
+  const definition: StoreDefinition<T> = { name, create };
+  function useStore(options: { watch?: boolean } = {}): T {
+    const store = useContainer().read(definition);
+    const watch = options.watch ?? true;
+    useSyncExternalStore(
+      watch ? store.subscribe : noSubscription,
+      watch ? store.getVersion : zero,
+      watch ? store.getVersion : zero,
+    );
+    return store;
+  }
+  return Object.assign(useStore, { definition });
+}
+
+const noSubscription = () => () => {};
+const zero = () => 0;
