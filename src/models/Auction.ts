@@ -1,0 +1,223 @@
+import { AppDateTime } from '../utils/dateTime';
+import { Category, type CategoryJson } from './Category';
+import { structurallyEqual } from './equality';
+import {
+  asObject,
+  booleanOrNull,
+  count,
+  dateTime,
+  field,
+  isAbsent,
+  type JsonObject,
+  nested,
+  nestedId,
+  objectOrNull,
+  photoList,
+  textOr,
+  truncatedMoney,
+  truncatedMoneyOrNull,
+  wholeNumber,
+  wholeNumberIfPresent,
+} from './json';
+import { User, type UserJson } from './User';
+
+const RECORD = 'Auction';
+
+export interface AuctionFields {
+  id: number;
+  userId: number;
+  categoryId: number;
+  title: string;
+  description: string;
+  startingPrice: number;
+  currentPrice: number | null;
+  instantBuyPrice: number | null;
+  status: string;
+  bidCount: number;
+  viewCount: number;
+  startAt: AppDateTime;
+  endAt: AppDateTime;
+  images: readonly string[];
+  user: User | null;
+  category: Category | null;
+  highestBidder: User | null;
+  isFavorited: boolean | null;
+  createdAt: AppDateTime;
+  updatedAt: AppDateTime;
+}
+
+export interface AuctionJson {
+  id: number;
+  user_id: number;
+  category_id: number;
+  title: string;
+  description: string;
+  starting_price: number;
+  current_price: number | null;
+  instant_buy_price: number | null;
+  status: string;
+  bid_count: number;
+  view_count: number;
+  start_at: string;
+  end_at: string;
+  images: string[];
+  user: UserJson | null;
+  category: CategoryJson | null;
+  highest_bidder: UserJson | null;
+  is_favorited: boolean | null;
+  created_at: string;
+  updated_at: string;
+}
+
+/** The embedded product's value for `key` when it has one, else the auction's own. */
+function productFirst(product: JsonObject | null, auction: JsonObject, key: string): unknown {
+  const fromProduct = product === null ? undefined : field(product, key);
+  return isAbsent(fromProduct) ? field(auction, key) : fromProduct;
+}
+
+/** A timed auction. The time answers are computed from the device clock at every read. */
+export class Auction implements Readonly<AuctionFields> {
+  readonly id: number;
+  readonly userId: number;
+  readonly categoryId: number;
+  readonly title: string;
+  readonly description: string;
+  readonly startingPrice: number;
+  readonly currentPrice: number | null;
+  readonly instantBuyPrice: number | null;
+  readonly status: string;
+  readonly bidCount: number;
+  readonly viewCount: number;
+  readonly startAt: AppDateTime;
+  readonly endAt: AppDateTime;
+  readonly images: readonly string[];
+  readonly user: User | null;
+  readonly category: Category | null;
+  readonly highestBidder: User | null;
+  readonly isFavorited: boolean | null;
+  readonly createdAt: AppDateTime;
+  readonly updatedAt: AppDateTime;
+
+  constructor(fields: AuctionFields) {
+    this.id = fields.id;
+    this.userId = fields.userId;
+    this.categoryId = fields.categoryId;
+    this.title = fields.title;
+    this.description = fields.description;
+    this.startingPrice = fields.startingPrice;
+    this.currentPrice = fields.currentPrice;
+    this.instantBuyPrice = fields.instantBuyPrice;
+    this.status = fields.status;
+    this.bidCount = fields.bidCount;
+    this.viewCount = fields.viewCount;
+    this.startAt = fields.startAt;
+    this.endAt = fields.endAt;
+    this.images = Object.freeze([...fields.images]);
+    this.user = fields.user;
+    this.category = fields.category;
+    this.highestBidder = fields.highestBidder;
+    this.isFavorited = fields.isFavorited;
+    this.createdAt = fields.createdAt;
+    this.updatedAt = fields.updatedAt;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): Auction {
+    const j = asObject(RECORD, json);
+    // The offered item may come as a nested "product" whose values take precedence for the
+    // title, description, images, user, category and both ids.
+    const p = objectOrNull(RECORD, 'product', field(j, 'product'));
+    const user = nested(RECORD, 'user', productFirst(p, j, 'user'), User.fromJson);
+    const category = nested(RECORD, 'category', productFirst(p, j, 'category'), Category.fromJson);
+    return new Auction({
+      id: wholeNumber(RECORD, 'id', field(j, 'id')),
+      userId:
+        nestedId(RECORD, 'product.user', p && field(p, 'user')) ??
+        wholeNumberIfPresent(RECORD, 'user_id', field(j, 'user_id')) ??
+        user?.id ??
+        0,
+      categoryId:
+        nestedId(RECORD, 'product.category', p && field(p, 'category')) ??
+        wholeNumberIfPresent(RECORD, 'category_id', field(j, 'category_id')) ??
+        category?.id ??
+        0,
+      title: textOr(productFirst(p, j, 'title'), ''),
+      description: textOr(productFirst(p, j, 'description'), ''),
+      startingPrice: truncatedMoney(RECORD, 'starting_price', field(j, 'starting_price')),
+      currentPrice: truncatedMoneyOrNull(RECORD, 'current_price', field(j, 'current_price')),
+      instantBuyPrice: truncatedMoneyOrNull(
+        RECORD,
+        'instant_buy_price',
+        field(j, 'instant_buy_price'),
+      ),
+      status: textOr(field(j, 'status'), 'pending'),
+      bidCount: count(field(j, 'bid_count')),
+      viewCount: count(field(j, 'view_count')),
+      startAt: dateTime(RECORD, 'start_at', field(j, 'start_at')),
+      endAt: dateTime(RECORD, 'end_at', field(j, 'end_at')),
+      images: photoList(RECORD, 'images', productFirst(p, j, 'images')),
+      user,
+      category,
+      highestBidder: nested(RECORD, 'highest_bidder', field(j, 'highest_bidder'), User.fromJson),
+      isFavorited: booleanOrNull(RECORD, 'is_favorited', field(j, 'is_favorited')),
+      createdAt: dateTime(RECORD, 'created_at', field(j, 'created_at')),
+      updatedAt: dateTime(RECORD, 'updated_at', field(j, 'updated_at')),
+    });
+  }
+
+  toJson(): AuctionJson {
+    return {
+      id: this.id,
+      user_id: this.userId,
+      category_id: this.categoryId,
+      title: this.title,
+      description: this.description,
+      starting_price: this.startingPrice,
+      current_price: this.currentPrice,
+      instant_buy_price: this.instantBuyPrice,
+      status: this.status,
+      bid_count: this.bidCount,
+      view_count: this.viewCount,
+      start_at: this.startAt.toIsoString(),
+      end_at: this.endAt.toIsoString(),
+      images: [...this.images],
+      user: this.user === null ? null : this.user.toJson(),
+      category: this.category === null ? null : this.category.toJson(),
+      highest_bidder: this.highestBidder === null ? null : this.highestBidder.toJson(),
+      is_favorited: this.isFavorited,
+      created_at: this.createdAt.toIsoString(),
+      updated_at: this.updatedAt.toIsoString(),
+    };
+  }
+
+  /** Running: status "active" and now strictly between the start and the end. */
+  get isActive(): boolean {
+    return this.isActiveAt(AppDateTime.now());
+  }
+
+  /** Over: status "ended", or now strictly after the end. Not the opposite of `isActive`. */
+  get isEnded(): boolean {
+    return this.isEndedAt(AppDateTime.now());
+  }
+
+  /** Milliseconds until the end; zero once the end has passed. */
+  get timeRemaining(): number {
+    return this.timeRemainingAt(AppDateTime.now());
+  }
+
+  isActiveAt(now: AppDateTime): boolean {
+    return this.status === 'active' && now.isAfter(this.startAt) && now.isBefore(this.endAt);
+  }
+
+  isEndedAt(now: AppDateTime): boolean {
+    return this.status === 'ended' || now.isAfter(this.endAt);
+  }
+
+  timeRemainingAt(now: AppDateTime): number {
+    return now.isAfter(this.endAt) ? 0 : this.endAt.diffMillis(now);
+  }
+
+  equals(other: Auction): boolean {
+    return structurallyEqual(this, other);
+  }
+}

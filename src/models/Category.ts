@@ -1,0 +1,61 @@
+import { asObject, field, jsonInteger, jsonIntegerOrNull, text, textOrNullStrict } from './json';
+
+const RECORD = 'Category';
+
+export interface CategoryFields {
+  id: number;
+  name: string;
+  description: string | null;
+  slug: string | null;
+  sortOrder: number | null;
+}
+
+export interface CategoryJson {
+  id: number;
+  name: string;
+  description: string | null;
+  slug: string | null;
+  sort_order: number | null;
+}
+
+/**
+ * A category of the backend's list. Every key is read with its exact JSON type. Screens compare
+ * categories by `id`; there is deliberately no equality of its own.
+ */
+export class Category implements Readonly<CategoryFields> {
+  readonly id: number;
+  readonly name: string;
+  readonly description: string | null;
+  readonly slug: string | null;
+  readonly sortOrder: number | null;
+
+  constructor(fields: CategoryFields) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.description = fields.description;
+    this.slug = fields.slug;
+    this.sortOrder = fields.sortOrder;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): Category {
+    const j = asObject(RECORD, json);
+    return new Category({
+      id: jsonInteger(RECORD, 'id', field(j, 'id')),
+      name: text(RECORD, 'name', field(j, 'name')),
+      description: textOrNullStrict(RECORD, 'description', field(j, 'description')),
+      slug: textOrNullStrict(RECORD, 'slug', field(j, 'slug')),
+      sortOrder: jsonIntegerOrNull(RECORD, 'sort_order', field(j, 'sort_order')),
+    });
+  }
+
+  toJson(): CategoryJson {
+    return {
+      id: this.id,
+      name: this.name,
+      description: this.description,
+      slug: this.slug,
+      sort_order: this.sortOrder,
+    };
+  }
+}
