@@ -22,6 +22,12 @@ export class StoreContainer {
     return instance;
   }
 
+  /** Puts a ready-made instance in place of the factory (tests). */
+  provide<T extends Store>(definition: StoreDefinition<T>, instance: T): this {
+    this.instances.set(definition, instance);
+    return this;
+  }
+
   has(definition: StoreDefinition<Store>): boolean {
     return this.instances.has(definition);
   }

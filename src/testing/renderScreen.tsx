@@ -1,0 +1,67 @@
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { navigationTheme, paperTheme, stackHeaderOptions } from '../config/theme';
+import { navigationRef, settleClosedScreens } from '../navigation/navigation';
+import { screens } from '../navigation/screens';
+import type { RootStackParamList, RouteName } from '../navigation/types';
+import { StoreContainer, StoreScope } from '../providers/StoreScope';
+import { SnackbarHost } from '../widgets/SnackbarHost';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/**
+ * Renders the app's stack, as the root does, starting at `name` with `params`. Stores come
+ * from `stores` (put test instances in with `stores.provide(useXProvider.definition, x)`).
+ * `below` puts other routes under the first one, so that back and results can be tested.
+ */
+export function renderScreen<N extends RouteName>(
+  name: N,
+  params?: RootStackParamList[N],
+  options: { stores?: StoreContainer; below?: RouteName[] } = {},
+) {
+  const stores = options.stores ?? new StoreContainer();
+  const routes = [...(options.below ?? []).map((below) => ({ name: below })), { name, params }];
+  const initialState = { index: routes.length - 1, routes } as unknown as NavigationState;
+  const utils = render(
+    <StoreScope container={stores}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider theme={paperTheme}>
+          <SnackbarHost>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navigationTheme}
+              initialState={initialState}
+              onStateChange={settleClosedScreens}
+            >
+              <Stack.Navigator screenOptions={stackHeaderOptions}>
+                {screens.map((screen) => (
+                  <Stack.Screen
+                    key={screen.name}
+                    name={screen.name}
+                    component={screen.component as never}
+                    options={screen.options}
+                  />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </SnackbarHost>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </StoreScope>,
+  );
+  return { ...utils, stores, navigation: navigationRef };
+}
+
+/** The name of the route on top of the stack. */
+export function currentRouteName(): string | undefined {
+  return navigationRef.getCurrentRoute()?.name;
+}
