@@ -1,0 +1,189 @@
+import path from 'node:path';
+import sharp from 'sharp';
+
+export interface AnalysisInput {
+  photos: { file: string; original: string; width: number; height: number }[];
+  categories: { id: number; name: string; slug: string }[];
+  /** The member's categories, most used first. */
+  memberCategoryIds: number[];
+}
+
+export interface Suggestion {
+  category_id?: number;
+  category_name?: string;
+  title?: string;
+  description?: string;
+  condition_grade?: string;
+  condition_reason?: string;
+  authenticity?: { judgment?: string; confidence?: string; reason?: string; notes?: string };
+}
+
+/** Proposes a listing from uploaded photos. */
+export interface Analyser {
+  analyse(input: AnalysisInput): Promise<Suggestion>;
+}
+
+/** File-name words that point at a category slug. */
+const KEYWORDS: [RegExp, string][] = [
+  [
+    /(phone|iphone|galaxy|폰|노트북|laptop|macbook|ipad|tablet|태블릿|camera|카메라|airpods|에어팟|watch|워치|monitor|모니터|keyboard|키보드)/i,
+    'digital',
+  ],
+  [
+    /(냉장고|세탁기|청소기|vacuum|fridge|washer|에어컨|전자레인지|microwave|밥솥|dryer|드라이기)/i,
+    'appliances',
+  ],
+  [/(desk|chair|책상|의자|sofa|소파|table|테이블|lamp|조명|선반|shelf|침대|bed)/i, 'furniture'],
+  [
+    /(shirt|셔츠|jacket|자켓|재킷|coat|코트|pants|바지|dress|원피스|hoodie|후드|니트|sweater)/i,
+    'clothing',
+  ],
+  [/(bag|가방|shoes|신발|sneakers|운동화|지갑|wallet|모자|cap|목걸이|반지|ring)/i, 'accessories'],
+  [/(book|책|도서|novel|소설|교재|만화|comic)/i, 'books'],
+  [/(bike|자전거|camping|캠핑|tent|텐트|golf|골프|yoga|요가|덤벨|dumbbell|racket|라켓)/i, 'sports'],
+  [
+    /(switch|스위치|playstation|ps5|ps4|xbox|game|게임|guitar|기타줄|piano|피아노|lego|레고|figure|피규어)/i,
+    'hobby',
+  ],
+  [/(cosmetic|화장품|lipstick|립스틱|perfume|향수|skincare)/i, 'beauty'],
+  [/(baby|유아|stroller|유모차|toy|장난감|kids)/i, 'kids'],
+  [/(dog|cat|강아지|고양이|pet|사료|캣타워)/i, 'pets'],
+];
+
+const COLOUR_NAMES: [string, [number, number, number]][] = [
+  ['검정', [20, 20, 20]],
+  ['흰색', [240, 240, 240]],
+  ['회색', [128, 128, 128]],
+  ['빨강', [200, 40, 40]],
+  ['주황', [230, 130, 40]],
+  ['노랑', [230, 210, 60]],
+  ['초록', [60, 160, 70]],
+  ['파랑', [50, 90, 200]],
+  ['남색', [30, 40, 100]],
+  ['보라', [130, 70, 170]],
+  ['분홍', [235, 150, 180]],
+  ['갈색', [120, 80, 50]],
+  ['베이지', [215, 195, 160]],
+];
+
+export function colourName(rgb: { r: number; g: number; b: number }): string {
+  let best = COLOUR_NAMES[0];
+  let bestDistance = Infinity;
+  for (const entry of COLOUR_NAMES) {
+    const [r, g, b] = entry[1];
+    const distance = (r - rgb.r) ** 2 + (g - rgb.g) ** 2 + (b - rgb.b) ** 2;
+    if (distance < bestDistance) {
+      best = entry;
+      bestDistance = distance;
+    }
+  }
+  return best[0];
+}
+
+/** The words of a camera or generic file name ("IMG_1234", "photo") say nothing. */
+export function wordsOfFileName(fileName: string): string {
+  const stem = path.parse(fileName).name;
+  const words = stem
+    .replace(/[_\-.]+/g, ' ')
+    .split(/\s+/)
+    .filter((word) => word && !/^\d+$/.test(word))
+    .filter(
+      (word) =>
+        !/^(img|image|photo|pxl|dsc|dcim|screenshot|kakaotalk|사진|이미지|스크린샷)$/i.test(word),
+    )
+    .filter((word) => !/^(img|dsc|pxl)\d+$/i.test(word));
+  return words.join(' ').trim();
+}
+
+/**
+ * The built-in analyser measures what it can (file names, sizes, dominant colours, the
+ * member's earlier categories) and proposes from that alone. It judges neither the item's
+ * condition nor its authenticity, and says so.
+ */
+export class MeasuringAnalyser implements Analyser {
+  async analyse(input: AnalysisInput): Promise<Suggestion> {
+    const names = input.photos.map((photo) => wordsOfFileName(photo.original)).filter(Boolean);
+    const joined = names.join(' ');
+    const bySlug = new Map(input.categories.map((category) => [category.slug, category]));
+    let category: { id: number; name: string } | undefined;
+    let categoryBasis = '';
+    for (const [pattern, slug] of KEYWORDS) {
+      if (pattern.test(joined) && bySlug.has(slug)) {
+        category = bySlug.get(slug);
+        categoryBasis = '파일 이름';
+        break;
+      }
+    }
+    if (!category) {
+      const favourite = input.memberCategoryIds
+        .map((id) => input.categories.find((entry) => entry.id === id))
+        .find(Boolean);
+      if (favourite) {
+        category = favourite;
+        categoryBasis = '회원님이 자주 등록한 카테고리';
+      }
+    }
+    if (!category) {
+      category = bySlug.get('etc') ?? input.categories[0];
+      categoryBasis = '판단 근거 없음';
+    }
+
+    const colours: string[] = [];
+    for (const photo of input.photos) {
+      try {
+        const stats = await sharp(photo.file).stats();
+        colours.push(colourName(stats.dominant));
+      } catch {
+        // A photo that cannot be measured adds no colour.
+      }
+    }
+    const mainColour = mostCommon(colours);
+    const largest = input.photos.reduce(
+      (best, photo) => (photo.width * photo.height > best.width * best.height ? photo : best),
+      input.photos[0],
+    );
+
+    const title = names[0]
+      ? names[0].slice(0, 100)
+      : `${mainColour ? `${mainColour} ` : ''}${category ? category.name : '중고'} 상품`;
+    const measured = [
+      `사진 ${input.photos.length}장`,
+      largest ? `가장 큰 사진 ${largest.width}×${largest.height}` : null,
+      mainColour ? `주된 색상 ${mainColour} 계열` : null,
+      names.length ? `파일 이름 "${names.join('", "')}"` : '파일 이름에서 읽을 단어 없음',
+    ].filter(Boolean);
+    const description =
+      `자동 분석이 측정한 내용: ${measured.join(', ')}. ` +
+      `카테고리 근거: ${categoryBasis}. ` +
+      '상품의 상태, 구성품, 구매 시기는 직접 적어주세요.';
+
+    return {
+      category_id: category?.id,
+      category_name: category?.name,
+      title,
+      description,
+      condition_reason:
+        '사진의 크기와 색상만 측정했으며 상품의 상태는 평가하지 않았습니다. 상태 등급은 직접 선택해주세요.',
+      authenticity: {
+        judgment: '평가하지 않음',
+        confidence: '없음',
+        reason: '내장 분석기는 정품 여부를 판단하지 않습니다.',
+        notes: '구매 영수증이나 보증서가 있다면 설명에 적어주세요.',
+      },
+    };
+  }
+}
+
+function mostCommon(values: string[]): string | null {
+  const counts = new Map<string, number>();
+  for (const value of values) counts.set(value, (counts.get(value) ?? 0) + 1);
+  let best: string | null = null;
+  let bestCount = 0;
+  for (const [value, count] of counts) {
+    if (count > bestCount) {
+      best = value;
+      bestCount = count;
+    }
+  }
+  return best;
+}

@@ -1,0 +1,213 @@
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+import { MeasuringAnalyser, type Analyser } from './analyser';
+import type { AppContext } from './context';
+import { openDatabase } from './db';
+import { loadDemoData } from './demoData';
+import { HttpError, Refusal } from './errors';
+import { MAX_UPLOAD_BYTES, MAX_UPLOAD_FILES, PhotoStorage } from './photos';
+import { RecordingPushSender, type PushSender } from './push';
+import { Records } from './records';
+import { registerAuctionRoutes } from './routes/auctions';
+import { registerAuthRoutes } from './routes/auth';
+import { registerCatalogRoutes } from './routes/categories';
+import { registerMessageRoutes } from './routes/messages';
+import { registerPostRoutes } from './routes/posts';
+import { registerProductRoutes } from './routes/products';
+import { registerProfileRoutes } from './routes/profile';
+import { bearerToken, userIdForToken } from './tokens';
+import { describeValidation } from './validation';
+
+export interface ServerOptions {
+  /** A database file, or ":memory:" for a fresh database. */
+  database: string;
+  /** Folder for the photo storage (and, by default, the database). */
+  dataDir: string;
+  /** Base of photo addresses; by default the request's own scheme and host. */
+  publicUrl?: string | null;
+  pageSize?: number;
+  /** Zone for times sent without one; by default the machine's. */
+  timeZone?: string;
+  /** A folder of the exported web app served at "/"; none serves the API alone. */
+  webDir?: string | null;
+  /** Fills a fresh database with demo members, listings and chats. */
+  demoData?: { password: string } | null;
+  now?: () => Date;
+  analyser?: Analyser;
+  push?: PushSender;
+  logger?: FastifyServerOptions['logger'];
+}
+
+export type BantoriaServer = FastifyInstance & { ctx: AppContext };
+
+const HOUR_MS = 60 * 60 * 1000;
+
+export async function buildServer(options: ServerOptions): Promise<BantoriaServer> {
+  const now = options.now ?? (() => new Date());
+  const db = openDatabase(options.database);
+  const storage = new PhotoStorage(path.join(options.dataDir, 'storage'), db);
+  const ctx: AppContext = {
+    db,
+    records: new Records(db),
+    storage,
+    analyser: options.analyser ?? new MeasuringAnalyser(),
+    push: options.push ?? new RecordingPushSender(),
+    settings: {
+      pageSize: options.pageSize ?? 100,
+      timeZone: options.timeZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone,
+      publicUrl: options.publicUrl ?? null,
+    },
+    now,
+  };
+  if (options.demoData) await loadDemoData(ctx, options.demoData.password);
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    trustProxy: false,
+    bodyLimit: 1024 * 1024,
+    ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allErrors: true } },
+  }) as unknown as BantoriaServer;
+  app.decorate('ctx', ctx);
+  app.decorateRequest('userId', null);
+  app.decorateRequest('bearer', null);
+
+  // The client sends "Content-Type: application/json" on every request, bodiless ones too.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (typeof body === 'string' && body.trim() === '') return done(null, undefined);
+    return jsonParser(request, body as string, done);
+  });
+
+  await app.register(fastifyMultipart, {
+    limits: { files: MAX_UPLOAD_FILES, fileSize: MAX_UPLOAD_BYTES, fields: 50, parts: 100 },
+  });
+
+  // Tokens travel in headers, never cookies, so any origin may call the API.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/api')) return;
+    reply.header('Access-Control-Allow-Origin', '*');
+    if (request.method === 'OPTIONS') {
+      reply
+        .header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
+        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept')
+        .header('Access-Control-Max-Age', '600')
+        .code(204)
+        .send();
+      return reply;
+    }
+    const token = bearerToken(request.headers.authorization);
+    if (request.headers.authorization !== undefined && token === null) {
+      throw new HttpError(401, '인증 정보가 올바르지 않습니다');
+    }
+    if (token) {
+      const userId = userIdForToken(db, token);
+      if (userId === null) throw new HttpError(401, '로그인이 만료되었습니다. 다시 로그인해주세요');
+      request.userId = userId;
+      request.bearer = token;
+    }
+  });
+
+  app.setErrorHandler((error: unknown, request, reply) => {
+    if (error instanceof Refusal)
+      return reply.code(200).send({ success: false, message: error.message });
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).send({
+        success: false,
+        message: error.message,
+        ...(error.errors ? { errors: error.errors } : {}),
+      });
+    }
+    const failure = error as {
+      validation?: unknown;
+      code?: string;
+      statusCode?: number;
+      validationContext?: string;
+    };
+    if (failure.validation) {
+      const described = describeValidation(failure.validation as never);
+      return reply.code(422).send({ success: false, ...described });
+    }
+    switch (failure.code) {
+      case 'FST_FILES_LIMIT':
+        return reply
+          .code(422)
+          .send({
+            success: false,
+            message: `사진은 최대 ${MAX_UPLOAD_FILES}장까지 올릴 수 있습니다`,
+          });
+      case 'FST_REQ_FILE_TOO_LARGE':
+        return reply
+          .code(413)
+          .send({ success: false, message: '사진 용량은 모두 합쳐 10MB까지입니다' });
+      case 'FST_ERR_CTP_BODY_TOO_LARGE':
+        return reply.code(413).send({ success: false, message: '요청 본문이 너무 큽니다' });
+      case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+        return reply.code(415).send({ success: false, message: '지원하지 않는 요청 형식입니다' });
+    }
+    if (failure.statusCode && failure.statusCode >= 400 && failure.statusCode < 500) {
+      return reply
+        .code(failure.statusCode)
+        .send({ success: false, message: '요청 형식이 올바르지 않습니다' });
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ success: false, message: '서버 오류가 발생했습니다' });
+  });
+
+  await app.register(fastifyStatic, {
+    root: storage.root,
+    prefix: '/storage/',
+    decorateReply: true,
+    index: false,
+    dotfiles: 'deny',
+  });
+
+  const webDir = options.webDir ? path.resolve(options.webDir) : null;
+  if (webDir) {
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      decorateReply: false,
+      wildcard: true,
+    });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const isApi = request.url.startsWith('/api');
+    if (
+      !isApi &&
+      webDir &&
+      request.method === 'GET' &&
+      fs.existsSync(path.join(webDir, 'index.html'))
+    ) {
+      return reply.sendFile('index.html', webDir);
+    }
+    return reply.code(404).send({ success: false, message: '요청한 주소를 찾을 수 없습니다' });
+  });
+
+  await app.register(
+    async (api) => {
+      registerAuthRoutes(api, ctx);
+      registerProfileRoutes(api, ctx);
+      registerCatalogRoutes(api, ctx);
+      registerProductRoutes(api, ctx);
+      registerAuctionRoutes(api, ctx);
+      registerPostRoutes(api, ctx);
+      registerMessageRoutes(api, ctx);
+    },
+    { prefix: '/api' },
+  );
+
+  storage.removeStaleTemp(now());
+  const sweeper = setInterval(() => storage.removeStaleTemp(now()), HOUR_MS);
+  sweeper.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(sweeper);
+    db.close();
+  });
+  return app;
+}

@@ -1,0 +1,38 @@
+import path from 'node:path';
+import { isValidZone } from './time';
+
+export const DEFAULT_DEMO_PASSWORD = 'bantoria1234';
+
+export interface Settings {
+  host: string;
+  port: number;
+  dataDir: string;
+  pageSize: number;
+  timeZone: string;
+  webDir: string | null;
+  publicUrl: string | null;
+  demoPassword: string;
+}
+
+/** Reads the backend's settings from the environment; a wrong value stops the start. */
+export function readSettings(env: NodeJS.ProcessEnv, projectRoot: string): Settings {
+  const port = Number(env.PORT ?? 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT is not a port: ${env.PORT}`);
+  const pageSize = Number(env.PAGE_SIZE ?? 100);
+  if (!Number.isInteger(pageSize) || pageSize < 1 || pageSize > 500) {
+    throw new Error(`PAGE_SIZE must be a whole number from 1 to 500: ${env.PAGE_SIZE}`);
+  }
+  const timeZone = env.SERVER_TIME_ZONE || Intl.DateTimeFormat().resolvedOptions().timeZone;
+  if (!isValidZone(timeZone)) throw new Error(`SERVER_TIME_ZONE is not a time zone: ${timeZone}`);
+  return {
+    host: env.HOST || '127.0.0.1',
+    port,
+    dataDir: path.resolve(projectRoot, env.DATA_DIR || 'data'),
+    pageSize,
+    timeZone,
+    webDir: env.WEB_DIR ? path.resolve(projectRoot, env.WEB_DIR) : null,
+    publicUrl: env.PUBLIC_URL || null,
+    demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+  };
+}

@@ -1,0 +1,89 @@
+import type { FastifyRequest } from 'fastify';
+import type { AppContext } from './context';
+import { memberId, photoBase } from './context';
+import { HttpError, invalid } from './errors';
+import { MAX_UPLOAD_BYTES, MAX_UPLOAD_FILES, processPhotos, type UploadedFile } from './photos';
+import type { Suggestion } from './analyser';
+
+const TOO_MANY = `사진은 최대 ${MAX_UPLOAD_FILES}장까지 올릴 수 있습니다`;
+const TOO_LARGE = '사진 용량은 모두 합쳐 10MB까지입니다';
+
+/** Reads the "images[]" parts of an upload, refusing more than ten files or 10 MB in all. */
+async function readImageParts(request: FastifyRequest): Promise<UploadedFile[]> {
+  if (!request.isMultipart()) throw invalid('images[]', '사진을 선택해주세요');
+  const files: UploadedFile[] = [];
+  let total = 0;
+  for await (const part of request.parts()) {
+    if (part.type !== 'file') continue;
+    if (part.fieldname !== 'images[]' && part.fieldname !== 'images') {
+      await part.toBuffer();
+      continue;
+    }
+    if (files.length >= MAX_UPLOAD_FILES)
+      throw new HttpError(422, TOO_MANY, { 'images[]': [TOO_MANY] });
+    const data = await part.toBuffer();
+    total += data.length;
+    if (total > MAX_UPLOAD_BYTES) throw new HttpError(413, TOO_LARGE, { 'images[]': [TOO_LARGE] });
+    files.push({ filename: part.filename, data });
+  }
+  if (files.length === 0) throw invalid('images[]', '사진을 선택해주세요');
+  return files;
+}
+
+/** Processes an upload into a fresh temporary folder and answers its name and photo addresses. */
+export async function uploadListingPhotos(request: FastifyRequest, ctx: AppContext, kind: string) {
+  const userId = memberId(request);
+  const files = await readImageParts(request);
+  const photos = await processPhotos(files);
+  const { name, entries } = ctx.storage.saveTemp(userId, kind, photos, ctx.now());
+  const base = photoBase(request, ctx.settings);
+  return {
+    temp_dir: name,
+    images: entries.map((entry, index) => ({
+      index,
+      original_name: entry.original,
+      width: entry.width,
+      height: entry.height,
+      image_url: `${base}/storage/tmp/${name}/${entry.file}`,
+      thumbnail_url: `${base}/storage/tmp/${name}/${entry.thumb}`,
+    })),
+  };
+}
+
+/** Asks the analyser about the photos of a member's temporary folder. */
+export async function analyseListingPhotos(
+  ctx: AppContext,
+  userId: number,
+  tempDir: unknown,
+): Promise<Suggestion> {
+  const photos = ctx.storage.claimTemp(tempDir, userId);
+  const categories = ctx.db
+    .prepare('SELECT id, name, slug FROM categories ORDER BY sort_order')
+    .all() as { id: number; name: string; slug: string }[];
+  const memberCategoryIds = (
+    ctx.db
+      .prepare(
+        `SELECT category_id, COUNT(*) AS n FROM (
+           SELECT category_id FROM products WHERE user_id = ?
+           UNION ALL SELECT category_id FROM auctions WHERE user_id = ?)
+         GROUP BY category_id ORDER BY n DESC`,
+      )
+      .all(userId, userId) as { category_id: number }[]
+  ).map((row) => row.category_id);
+  return ctx.analyser.analyse({
+    photos: photos.map((photo) => ({
+      file: ctx.storage.tempPath(tempDir as string, photo.thumb),
+      original: photo.original,
+      width: photo.width,
+      height: photo.height,
+    })),
+    categories,
+    memberCategoryIds,
+  });
+}
+
+export function requireCategory(ctx: AppContext, categoryId: number) {
+  if (!ctx.db.prepare('SELECT 1 FROM categories WHERE id = ?').get(categoryId)) {
+    throw invalid('category_id', '존재하지 않는 카테고리입니다');
+  }
+}

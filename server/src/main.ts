@@ -1,0 +1,53 @@
+import path from 'node:path';
+import { buildServer } from './app';
+import { readSettings } from './config';
+import { DEMO_MEMBERS } from './demoData';
+
+async function main() {
+  const settings = readSettings(process.env, path.resolve(__dirname, '..', '..'));
+  const app = await buildServer({
+    database: path.join(settings.dataDir, 'bantoria.sqlite'),
+    dataDir: settings.dataDir,
+    publicUrl: settings.publicUrl,
+    pageSize: settings.pageSize,
+    timeZone: settings.timeZone,
+    webDir: settings.webDir,
+    demoData: { password: settings.demoPassword },
+    logger: {
+      level: process.env.LOG_LEVEL || 'warn',
+      redact: ['req.headers.authorization'],
+    },
+  });
+  await app.listen({ host: settings.host, port: settings.port });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  const shownHost = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  console.log(`반토리아 backend listening on http://${shownHost}:${port}`);
+  console.log(`  API: http://${shownHost}:${port}/api   data: ${settings.dataDir}`);
+  if (settings.webDir)
+    console.log(`  web app: http://${shownHost}:${port}/ (from ${settings.webDir})`);
+  console.log(`  time zone: ${settings.timeZone}`);
+  console.log('  demo accounts (password from DEMO_PASSWORD, see server/README.md):');
+  for (const member of DEMO_MEMBERS) console.log(`    ${member.name} <${member.email}>`);
+
+  let closing = false;
+  const stop = (signal: string) => {
+    if (closing) return;
+    closing = true;
+    console.log(`반토리아 backend stopping (${signal})`);
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGTERM', () => stop('SIGTERM'));
+  process.on('SIGINT', () => stop('SIGINT'));
+}
+
+main().catch((error: unknown) => {
+  console.error(
+    '반토리아 backend failed to start:',
+    error instanceof Error ? error.message : error,
+  );
+  process.exit(1);
+});

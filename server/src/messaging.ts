@@ -1,0 +1,73 @@
+import type { AppContext } from './context';
+import type { ConversationRow, MessageRow, UserRow } from './records';
+
+/** The conversation of two members about one product (or about none), opened when missing. */
+export function conversationFor(
+  ctx: AppContext,
+  a: number,
+  b: number,
+  productId: number | null,
+): ConversationRow {
+  const low = Math.min(a, b);
+  const high = Math.max(a, b);
+  const found = ctx.db
+    .prepare(
+      'SELECT * FROM conversations WHERE user_low_id = ? AND user_high_id = ? AND COALESCE(product_id, 0) = ?',
+    )
+    .get(low, high, productId ?? 0) as ConversationRow | undefined;
+  if (found) return found;
+  const result = ctx.db
+    .prepare(
+      'INSERT INTO conversations (user_low_id, user_high_id, product_id, created_at) VALUES (?, ?, ?, ?)',
+    )
+    .run(low, high, productId, ctx.now().toISOString());
+  return ctx.db
+    .prepare('SELECT * FROM conversations WHERE id = ?')
+    .get(result.lastInsertRowid) as ConversationRow;
+}
+
+/** Stores a message and hands a push notification for the receiver to the push sender. */
+export function postMessage(
+  ctx: AppContext,
+  conversation: ConversationRow,
+  senderId: number,
+  text: string,
+): MessageRow {
+  const at = ctx.now().toISOString();
+  const result = ctx.db
+    .prepare(
+      'INSERT INTO messages (conversation_id, sender_id, message, created_at) VALUES (?, ?, ?, ?)',
+    )
+    .run(conversation.id, senderId, text, at);
+  ctx.db
+    .prepare('UPDATE conversations SET last_message_at = ? WHERE id = ?')
+    .run(at, conversation.id);
+  const receiverId =
+    conversation.user_low_id === senderId ? conversation.user_high_id : conversation.user_low_id;
+  notifyReceiver(ctx, senderId, receiverId, text);
+  return ctx.db
+    .prepare('SELECT * FROM messages WHERE id = ?')
+    .get(result.lastInsertRowid) as MessageRow;
+}
+
+function notifyReceiver(ctx: AppContext, senderId: number, receiverId: number, text: string) {
+  const tokens = (
+    ctx.db.prepare('SELECT fcm_token FROM push_tokens WHERE user_id = ?').all(receiverId) as {
+      fcm_token: string;
+    }[]
+  ).map((row) => row.fcm_token);
+  if (tokens.length === 0) return;
+  const sender = ctx.db.prepare('SELECT name FROM users WHERE id = ?').get(senderId) as
+    Pick<UserRow, 'name'> | undefined;
+  const body = text.length > 100 ? `${text.slice(0, 100)}…` : text;
+  // Push delivery must never fail the message itself.
+  ctx.push
+    .send({
+      userId: receiverId,
+      tokens,
+      title: sender ? `${sender.name}님의 새 쪽지` : '새 쪽지',
+      body,
+      data: { type: 'message', sender_id: String(senderId) },
+    })
+    .catch(() => undefined);
+}

@@ -1,0 +1,92 @@
+import type { FastifySchemaValidationError } from 'fastify';
+
+/** Korean names of the fields members fill in, for validation messages. */
+const LABELS: Record<string, string> = {
+  name: '이름',
+  email: '이메일',
+  password: '비밀번호',
+  password_confirmation: '비밀번호 확인',
+  phone: '전화번호',
+  current_password: '현재 비밀번호',
+  new_password: '새 비밀번호',
+  new_password_confirmation: '새 비밀번호 확인',
+  title: '제목',
+  description: '설명',
+  content: '내용',
+  price: '가격',
+  category_id: '카테고리',
+  location: '거래 장소',
+  condition_score: '상태 등급',
+  purchase_date: '구매일',
+  usage_period: '사용 기간',
+  defects: '하자 및 특이사항',
+  temp_dir: '업로드 폴더',
+  starting_price: '시작 가격',
+  start_at: '경매 시작일시',
+  end_at: '경매 종료일시',
+  meeting_date: '거래 예정일시',
+  meeting_location: '거래 장소',
+  meeting_time: '거래 일시',
+  amount: '입찰 금액',
+  winner_user_id: '낙찰자',
+  message: '메시지',
+  conversation_id: '대화',
+  receiver_id: '받는 사람',
+  product_id: '상품',
+  fcm_token: '푸시 토큰',
+  device_type: '기기 종류',
+  device_id: '기기 식별자',
+  parent_id: '원 댓글',
+  search: '검색어',
+  sort_by: '정렬',
+  status_filter: '상태',
+  page: '페이지',
+  per_page: '페이지 크기',
+  id: '번호',
+};
+
+export function label(field: string): string {
+  return LABELS[field] ?? field;
+}
+
+function fieldOf(error: FastifySchemaValidationError): string {
+  if (error.keyword === 'required') return String(error.params.missingProperty);
+  const parts = error.instancePath.split('/').filter(Boolean);
+  return parts[0] ?? 'body';
+}
+
+function messageOf(error: FastifySchemaValidationError, field: string): string {
+  const name = label(field);
+  const params = error.params as Record<string, unknown>;
+  switch (error.keyword) {
+    case 'required':
+      return `${name}을(를) 입력해주세요`;
+    case 'minLength':
+      return params.limit === 1
+        ? `${name}을(를) 입력해주세요`
+        : `${name}은(는) 최소 ${params.limit}자 이상이어야 합니다`;
+    case 'maxLength':
+      return `${name}은(는) 최대 ${params.limit}자까지 입력할 수 있습니다`;
+    case 'minimum':
+      return `${name}은(는) ${params.limit} 이상이어야 합니다`;
+    case 'maximum':
+      return `${name}은(는) ${params.limit} 이하여야 합니다`;
+    case 'enum':
+      return `${name} 값이 올바르지 않습니다`;
+    case 'additionalProperties':
+      return `알 수 없는 항목입니다: ${String(params.additionalProperty)}`;
+    default:
+      return `${name} 형식이 올바르지 않습니다`;
+  }
+}
+
+/** Turns schema failures into a Korean message and per-field messages. */
+export function describeValidation(errors: FastifySchemaValidationError[]) {
+  const byField: Record<string, string[]> = {};
+  for (const error of errors) {
+    const field = fieldOf(error);
+    (byField[field] ??= []).push(messageOf(error, field));
+  }
+  const first = Object.values(byField)[0]?.[0] ?? '입력값이 올바르지 않습니다';
+  return { message: first, errors: byField };
+}
