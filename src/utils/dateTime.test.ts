@@ -103,3 +103,18 @@ describeInZones('AppDateTime', (zone) => {
     expect(AppDateTime.parse('2025-12-31').format('yyyy-MM-dd')).toBe('2025-12-31');
   });
 });
+
+test.each(['0000-01-01T00:30:00+01:00', '9999-12-31T23:30:00-01:00'])(
+  'rejects %s, whose instant has no four-digit UTC year',
+  (text) => {
+    expect(AppDateTime.tryParse(text)).toBeNull();
+  },
+);
+
+test.each([
+  ['0000-01-01T00:00:00Z', '0000-01-01T00:00:00.000Z'],
+  ['0099-06-15T12:00:00Z', '0099-06-15T12:00:00.000Z'],
+  ['9999-12-31T23:59:59.999Z', '9999-12-31T23:59:59.999Z'],
+])('writes the edge year %s back unchanged', (text, iso) => {
+  expect(AppDateTime.parse(text).toIsoString()).toBe(iso);
+});

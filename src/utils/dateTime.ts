@@ -8,6 +8,8 @@ const ISO_PATTERN =
 const LOCAL_ISO_FORMAT = "yyyy-MM-dd'T'HH:mm:ss.SSS";
 const DISPLAY_LOCALE = 'ko-KR';
 const UTC_ZONE = FixedOffsetZone.utcInstance;
+const FIRST_WRITABLE_MILLIS = Date.parse('0000-01-01T00:00:00.000Z');
+const LAST_WRITABLE_MILLIS = Date.parse('9999-12-31T23:59:59.999Z');
 
 interface Parts {
   year: number;
@@ -69,7 +71,10 @@ export class AppDateTime {
     const instant = utcMillisOf(parts);
     const offsetMinutes = offsetMinutesOf(designator);
     if (instant === null || offsetMinutes === null) return null;
-    return new AppDateTime(instant - offsetMinutes * 60_000, true, UTC_ZONE);
+    const utcMillis = instant - offsetMinutes * 60_000;
+    // An offset must not push the instant out of the four-digit years it is written back in.
+    if (utcMillis < FIRST_WRITABLE_MILLIS || utcMillis > LAST_WRITABLE_MILLIS) return null;
+    return new AppDateTime(utcMillis, true, UTC_ZONE);
   }
 
   static now(): AppDateTime {
@@ -120,9 +125,10 @@ export class AppDateTime {
   /** "2025-03-14T15:30:00.000" for local times, "2025-03-14T06:30:00.000Z" for UTC times. */
   toIsoString(): string {
     if (this.isUtc) {
-      const year = new Date(this.millis).getUTCFullYear();
-      if (year >= 0 && year <= 9999) return new Date(this.millis).toISOString();
-      return this.luxon.toFormat(LOCAL_ISO_FORMAT) + 'Z';
+      const inRange = this.millis >= FIRST_WRITABLE_MILLIS && this.millis <= LAST_WRITABLE_MILLIS;
+      return inRange
+        ? new Date(this.millis).toISOString()
+        : this.luxon.toFormat(LOCAL_ISO_FORMAT) + 'Z';
     }
     return this.luxon.toFormat(LOCAL_ISO_FORMAT);
   }
