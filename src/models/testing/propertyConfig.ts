@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 /** A fixed start for generated data, so that every run checks the same cases. */
 export const FIXED_START = 20261219;
