@@ -58,7 +58,8 @@ export function readData(body: unknown): unknown {
  */
 export function readList(body: unknown): unknown[] {
   const value = field(body, 'data');
-  const list = isObject(value) && 'data' in value ? value.data : value;
+  const list =
+    isObject(value) && Object.prototype.hasOwnProperty.call(value, 'data') ? value.data : value;
   if (!Array.isArray(list)) throw new Error(`"data" is not a list: ${shown(list)}`);
   return list;
 }
