@@ -133,12 +133,10 @@ export async function buildServer(options: ServerOptions): Promise<BantoriaServe
     }
     switch (failure.code) {
       case 'FST_FILES_LIMIT':
-        return reply
-          .code(422)
-          .send({
-            success: false,
-            message: `사진은 최대 ${MAX_UPLOAD_FILES}장까지 올릴 수 있습니다`,
-          });
+        return reply.code(422).send({
+          success: false,
+          message: `사진은 최대 ${MAX_UPLOAD_FILES}장까지 올릴 수 있습니다`,
+        });
       case 'FST_REQ_FILE_TOO_LARGE':
         return reply
           .code(413)

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
-import { likePattern, memberId, paged, viewOf } from '../context';
+import { likePattern, memberId, viewOf } from '../context';
 import { forbidden, invalid, notFound, ok, Refusal } from '../errors';
 import { analyseListingPhotos, requireCategory, uploadListingPhotos } from '../listingPhotos';
 import { conversationFor, postMessage } from '../messaging';

@@ -1,0 +1,611 @@
+import {
+  call,
+  createAuction,
+  createProduct,
+  image,
+  multipart,
+  signUp,
+  startTestServer,
+  uploadPhotos,
+  type TestServer,
+} from './helpers';
+
+let server: TestServer;
+beforeEach(async () => {
+  server = await startTestServer();
+});
+afterEach(() => server.close());
+
+const isoZ = expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
+const pageOf = (length: number) => ({
+  data: expect.any(Array),
+  current_page: 1,
+  per_page: 100,
+  total: length,
+  last_page: 1,
+});
+
+describe('session and profile', () => {
+  test('sign-up, sign-in, current user, profile edit, picture and logout', async () => {
+    const { app } = server;
+    const member = await signUp(app, '홍길동');
+    const signin = await call(app, 'POST', '/api/auth/signin', null, {
+      email: member.email.toUpperCase(),
+      password: 'secret12',
+    });
+    expect(signin.status).toBe(200);
+    expect(signin.body).toMatchObject({
+      success: true,
+      data: {
+        token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
+        user: {
+          id: member.id,
+          name: '홍길동',
+          email: member.email,
+          phone: '010-1111-2222',
+          profile_image: null,
+          created_at: isoZ,
+        },
+      },
+    });
+
+    expect((await call(app, 'GET', '/api/auth/user', member)).body.data).toMatchObject({
+      id: member.id,
+      name: '홍길동',
+    });
+
+    const edited = await call(app, 'PUT', '/api/profile', member, { name: '김철수', phone: null });
+    expect(edited.body).toMatchObject({ success: true, data: { name: '김철수', phone: null } });
+
+    const form = multipart([
+      { name: 'image', filename: 'me.png', contentType: 'image/png', data: await image(900, 600) },
+    ]);
+    const picture = await app.inject({
+      method: 'POST',
+      url: '/api/profile/image',
+      headers: { authorization: `Bearer ${member.token}`, ...form.headers },
+      payload: form.payload,
+    });
+    expect(picture.statusCode).toBe(200);
+    const url: string = picture.json().data.profile_image;
+    expect(url).toMatch(/^http:\/\/photos\.test\/storage\/avatars\/.+\.jpg$/);
+    const served = await app.inject({ method: 'GET', url: url.replace('http://photos.test', '') });
+    expect(served.statusCode).toBe(200);
+    expect(served.headers['content-type']).toBe('image/jpeg');
+
+    expect((await call(app, 'POST', '/api/auth/logout', member)).body.success).toBe(true);
+    expect((await call(app, 'GET', '/api/auth/user', member)).status).toBe(401);
+  });
+
+  test('a wrong password is refused and a password change replaces every token', async () => {
+    const { app } = server;
+    const member = await signUp(app);
+    expect(
+      (
+        await call(app, 'POST', '/api/auth/signin', null, {
+          email: member.email,
+          password: 'wrong!!',
+        })
+      ).body,
+    ).toEqual({
+      success: false,
+      message: '이메일 또는 비밀번호가 올바르지 않습니다',
+    });
+    const second = (
+      await call(app, 'POST', '/api/auth/signin', null, {
+        email: member.email,
+        password: 'secret12',
+      })
+    ).body.data.token;
+
+    const wrong = await call(app, 'POST', '/api/profile/password', member, {
+      current_password: 'nope',
+      new_password: 'newpass1',
+      new_password_confirmation: 'newpass1',
+    });
+    expect(wrong.status).toBe(422);
+    expect(wrong.body.errors.current_password).toEqual(['현재 비밀번호가 올바르지 않습니다']);
+
+    const changed = await call(app, 'POST', '/api/profile/password', member, {
+      current_password: 'secret12',
+      new_password: 'newpass1',
+      new_password_confirmation: 'newpass1',
+    });
+    expect(changed.body.data).toMatchObject({ token: expect.any(String), user: { id: member.id } });
+    for (const old of [member.token, second]) {
+      expect((await call(app, 'GET', '/api/auth/user', { ...member, token: old })).status).toBe(
+        401,
+      );
+    }
+    expect(
+      (await call(app, 'GET', '/api/auth/user', { ...member, token: changed.body.data.token }))
+        .status,
+    ).toBe(200);
+    expect(
+      (
+        await call(app, 'POST', '/api/auth/signin', null, {
+          email: member.email,
+          password: 'newpass1',
+        })
+      ).body.success,
+    ).toBe(true);
+  });
+
+  test('push tokens are kept per member and device, and a new message is handed to the push sender', async () => {
+    const { app, push } = server;
+    const seller = await signUp(app, '판매자');
+    const buyer = await signUp(app, '구매자');
+    const token = 'f'.repeat(150);
+    for (let i = 0; i < 2; i += 1) {
+      const registered = await call(app, 'POST', '/api/profile/fcm-token', seller, {
+        fcm_token: token,
+        device_type: 'android',
+        device_id: token.slice(0, 20),
+      });
+      expect(registered.body.success).toBe(true);
+    }
+    expect(app.ctx.db.prepare('SELECT COUNT(*) AS n FROM push_tokens').get()).toEqual({ n: 1 });
+    const product = await createProduct(app, seller);
+    await call(app, 'POST', '/api/messages/send', buyer, {
+      message: '구매 가능할까요?',
+      receiver_id: seller.id,
+      product_id: product.id,
+    });
+    expect(push.sent).toEqual([
+      expect.objectContaining({
+        userId: seller.id,
+        tokens: [token],
+        data: { type: 'message', sender_id: String(buyer.id) },
+      }),
+    ]);
+  });
+});
+
+describe('products', () => {
+  test('upload, analysis, creation, lists, detail, edit, favourite, sold and delete', async () => {
+    const { app } = server;
+    const seller = await signUp(app, '판매자');
+    const buyer = await signUp(app, '구매자');
+    expect((await call(app, 'GET', '/api/categories', null)).body.data[0]).toEqual({
+      id: 1,
+      name: '디지털기기',
+      description: expect.any(String),
+      slug: 'digital',
+      sort_order: 1,
+    });
+
+    const uploaded = await uploadPhotos(app, seller, 'products', 2);
+    expect(uploaded.temp_dir).toMatch(/^[0-9a-f]{32}$/);
+    expect(uploaded.images).toHaveLength(2);
+    expect(uploaded.images[0].thumbnail_url).toMatch(/^http:\/\/photos\.test\/storage\/tmp\//);
+
+    const analysis = await call(app, 'POST', '/api/products/analyze-images', seller, {
+      temp_dir: uploaded.temp_dir,
+    });
+    expect(analysis.body.data.suggestions).toMatchObject({
+      category_id: 3,
+      category_name: '가구/인테리어',
+      title: 'desk',
+      description: expect.stringContaining('사진 2장'),
+      authenticity: { judgment: '평가하지 않음' },
+    });
+
+    const created = await call(app, 'POST', '/api/products/create-with-processed-images', seller, {
+      temp_dir: uploaded.temp_dir,
+      category_id: 3,
+      title: '원목 책상',
+      description: '튼튼합니다',
+      price: 50000,
+      location: '',
+      condition_score: 'B',
+      purchase_date: '2024-03-03',
+      usage_period: '1년',
+    });
+    expect(created.status).toBe(201);
+    const product = created.body.data;
+    expect(product).toMatchObject({
+      user_id: seller.id,
+      category: { id: 3 },
+      user: { id: seller.id, email: null },
+      status: 'active',
+      location: null,
+      purchase_date: '2024-03-03',
+      is_favorited: false,
+      favorite_count: 0,
+      view_count: 0,
+      created_at: isoZ,
+    });
+    expect(product.images[0].image_url).toMatch(
+      new RegExp(`^http://photos\\.test/storage/products/${product.id}/`),
+    );
+    // The folder is used up: a second creation from it is refused.
+    expect(
+      (
+        await call(app, 'POST', '/api/products/create-with-processed-images', seller, {
+          temp_dir: uploaded.temp_dir,
+          category_id: 3,
+          title: 'x',
+          description: 'y',
+          price: 1,
+        })
+      ).status,
+    ).toBe(422);
+
+    await createProduct(app, seller, {
+      title: '노트북',
+      description: '가벼운 노트북',
+      price: 900000,
+      category_id: 1,
+    });
+    const list = await call(
+      app,
+      'GET',
+      '/api/products?search=%EC%B1%85%EC%83%81&status_filter=active&sort_by=price_desc&page=1',
+      buyer,
+    );
+    expect(list.body.data).toEqual(pageOf(1));
+    expect(list.body.data.data[0].id).toBe(product.id);
+    const byPrice = await call(app, 'GET', '/api/products?sort_by=price_desc&page=1', buyer);
+    expect(byPrice.body.data.data.map((p: { price: number }) => p.price)).toEqual([900000, 50000]);
+
+    expect(
+      (await call(app, 'POST', `/api/products/${product.id}/favorite`, buyer)).body.data,
+    ).toEqual({ is_favorited: true, favorite_count: 1 });
+    const favorites = await call(app, 'GET', '/api/products/favorites', buyer);
+    expect(favorites.body.data).toEqual(pageOf(1));
+    expect(favorites.body.data.data[0]).toMatchObject({
+      id: product.id,
+      is_favorited: true,
+      created_at: product.created_at,
+    });
+
+    const detail = await call(app, 'GET', `/api/products/${product.id}`, buyer);
+    expect(detail.body.data).toMatchObject({
+      view_count: 1,
+      is_favorited: true,
+      favorite_count: 1,
+    });
+
+    const edited = await call(app, 'PUT', `/api/products/${product.id}`, seller, {
+      title: '책상 팝니다',
+      description: '급처',
+      price: 40000,
+      category_id: 3,
+      defects: '모서리 긁힘',
+    });
+    expect(edited.body.data).toMatchObject({
+      title: '책상 팝니다',
+      price: 40000,
+      defects: '모서리 긁힘',
+      purchase_date: '2024-03-03',
+    });
+
+    expect(
+      (await call(app, 'POST', `/api/products/${product.id}/sold`, seller)).body.data.status,
+    ).toBe('sold');
+    expect((await call(app, 'POST', `/api/products/${product.id}/sold`, seller)).body).toEqual({
+      success: false,
+      message: '이미 판매완료된 상품입니다',
+    });
+    expect((await call(app, 'GET', '/api/products?status_filter=sold', null)).body.data.total).toBe(
+      1,
+    );
+    expect((await call(app, 'GET', '/api/profile/products', seller)).body.data).toHaveLength(2);
+
+    expect((await call(app, 'DELETE', `/api/products/${product.id}`, seller)).body.success).toBe(
+      true,
+    );
+    expect((await call(app, 'GET', `/api/products/${product.id}`, buyer)).status).toBe(404);
+  });
+});
+
+describe('auctions', () => {
+  test('creation, list, detail, favourite, bid, my lists and winner choice with its message', async () => {
+    const { app } = server;
+    const seller = await signUp(app, '판매자');
+    const bidder = await signUp(app, '입찰자');
+    const uploaded = await uploadPhotos(app, seller, 'auctions');
+    const analysis = await call(app, 'POST', '/api/auctions/analyze-images', seller, {
+      temp_dir: uploaded.temp_dir,
+    });
+    expect(analysis.body.data).toMatchObject({
+      category_id: expect.any(Number),
+      category_name: expect.any(String),
+      title: expect.any(String),
+      description: expect.any(String),
+    });
+
+    const auction = await createAuction(server, seller, 48);
+    const list = await call(
+      app,
+      'GET',
+      '/api/auctions?status_filter=active&sort_by=ending_soon&page=1',
+      bidder,
+    );
+    expect(list.body.data).toEqual(pageOf(1));
+    expect(list.body.data.data[0]).toMatchObject({
+      id: auction.id,
+      status: 'active',
+      current_price: null,
+      bid_count: 0,
+      highest_bidder: null,
+      user: { id: seller.id },
+      category: { id: 1 },
+    });
+
+    expect(
+      (await call(app, 'POST', `/api/auctions/${auction.id}/favorite`, bidder)).body.data,
+    ).toEqual({ is_favorited: true });
+    const bid = await call(app, 'POST', `/api/auctions/${auction.id}/bid`, bidder, {
+      amount: 11000,
+    });
+    expect(bid.body).toMatchObject({
+      success: true,
+      data: {
+        auction_id: auction.id,
+        bid_amount: 11000,
+        auction: { current_price: 11000, bid_count: 1 },
+      },
+    });
+
+    const detail = await call(app, 'GET', `/api/auctions/${auction.id}`, bidder);
+    expect(detail.body.data).toMatchObject({
+      current_price: 11000,
+      bid_count: 1,
+      view_count: 1,
+      is_favorited: true,
+      highest_bidder: { id: bidder.id, name: '입찰자' },
+    });
+
+    expect((await call(app, 'GET', '/api/profile/auctions', seller)).body.data).toEqual([
+      expect.objectContaining({ id: auction.id }),
+    ]);
+    expect((await call(app, 'GET', '/api/profile/bids', bidder)).body.data).toEqual([
+      expect.objectContaining({
+        auction_id: auction.id,
+        bid_amount: 11000,
+        auction: expect.objectContaining({ id: auction.id }),
+      }),
+    ]);
+
+    const winner = await call(app, 'POST', `/api/auctions/${auction.id}/select-winner`, seller, {
+      winner_user_id: bidder.id,
+      meeting_location: '강남역 11번 출구',
+      meeting_time: '2025-03-14T15:30:00.000',
+    });
+    expect(winner.body).toMatchObject({ success: true, data: { status: 'completed' } });
+    expect(
+      (
+        await call(app, 'POST', `/api/auctions/${auction.id}/select-winner`, seller, {
+          winner_user_id: bidder.id,
+          meeting_location: '강남역',
+          meeting_time: '2025-03-14T15:30:00.000',
+        })
+      ).body,
+    ).toEqual({ success: false, message: '이미 낙찰이 완료된 경매입니다' });
+    expect(
+      (await call(app, 'GET', '/api/auctions?status_filter=ended', null)).body.data.data.map(
+        (a: { id: number }) => a.id,
+      ),
+    ).toEqual([auction.id]);
+
+    const conversations = await call(app, 'GET', '/api/messages/conversations', bidder);
+    const [conversation] = conversations.body.data.data;
+    expect(conversation).toMatchObject({
+      other_user: { id: seller.id },
+      product: null,
+      unread_count: 1,
+    });
+    // The meeting time was sent without a zone and is read in the server's zone (Seoul).
+    expect(conversation.last_message.message).toContain('거래 일시: 2025-03-14 15:30');
+    expect(conversation.last_message.message).toContain('낙찰가: 11,000원');
+  });
+
+  test('deletion by the seller', async () => {
+    const seller = await signUp(server.app);
+    const auction = await createAuction(server, seller);
+    expect(
+      (await call(server.app, 'DELETE', `/api/auctions/${auction.id}`, seller)).body.success,
+    ).toBe(true);
+    expect((await call(server.app, 'GET', `/api/auctions/${auction.id}`, null)).status).toBe(404);
+  });
+
+  test('times without a zone are read in the server zone; the status follows the clock', async () => {
+    const seller = await signUp(server.app);
+    // 12:00 in Seoul on 10 March is 03:00 UTC, the test clock's now; one hour later it starts.
+    const auction = await createAuction(server, seller, 0, {
+      start_at: '2025-03-10T13:00:00',
+      end_at: '2025-03-10T14:00:00',
+    });
+    const read = (await call(server.app, 'GET', `/api/auctions/${auction.id}`, null)).body.data;
+    expect(read).toMatchObject({
+      start_at: '2025-03-10T04:00:00.000Z',
+      end_at: '2025-03-10T05:00:00.000Z',
+      status: 'pending',
+    });
+    server.clock.now = new Date('2025-03-10T04:30:00Z');
+    expect(
+      (await call(server.app, 'GET', `/api/auctions/${auction.id}`, null)).body.data.status,
+    ).toBe('active');
+    server.clock.now = new Date('2025-03-10T05:00:00Z');
+    expect(
+      (await call(server.app, 'GET', `/api/auctions/${auction.id}`, null)).body.data.status,
+    ).toBe('ended');
+  });
+});
+
+describe('posts', () => {
+  test('writing from a form, list, detail with comments, likes and deletion', async () => {
+    const { app } = server;
+    const author = await signUp(app, '작성자');
+    const reader = await signUp(app, '독자');
+    const form = multipart([
+      { name: 'title', data: '첫 글' },
+      { name: 'content', data: '안녕하세요' },
+      { name: 'category_id', data: '2' },
+    ]);
+    const created = await app.inject({
+      method: 'POST',
+      url: '/api/posts',
+      headers: { authorization: `Bearer ${author.token}`, ...form.headers },
+      payload: form.payload,
+    });
+    expect(created.statusCode).toBe(201);
+    const post = created.json().data;
+    expect(post).toMatchObject({
+      title: '첫 글',
+      category_id: 2,
+      comment_count: 0,
+      like_count: 0,
+      is_liked: false,
+      images: [],
+    });
+
+    const comment = await call(app, 'POST', `/api/posts/${post.id}/comments`, reader, {
+      content: '반가워요',
+    });
+    expect(comment.body.data).toMatchObject({
+      post_id: post.id,
+      user: { id: reader.id },
+      parent_id: null,
+    });
+    await call(app, 'POST', `/api/posts/${post.id}/comments`, author, {
+      content: '감사합니다',
+      parent_id: comment.body.data.id,
+    });
+    expect((await call(app, 'POST', `/api/posts/${post.id}/like`, reader)).body.data).toEqual({
+      is_liked: true,
+      like_count: 1,
+    });
+
+    const detail = (await call(app, 'GET', `/api/posts/${post.id}`, reader)).body.data;
+    expect(detail).toMatchObject({
+      comment_count: 2,
+      like_count: 1,
+      is_liked: true,
+      view_count: 1,
+    });
+    expect(detail.comments).toEqual([
+      expect.objectContaining({
+        content: '반가워요',
+        replies: [expect.objectContaining({ content: '감사합니다' })],
+      }),
+    ]);
+
+    await call(app, 'POST', '/api/posts', author, {
+      title: '둘째 글',
+      content: '내용',
+      category_id: 1,
+    });
+    const popular = await call(
+      app,
+      'GET',
+      '/api/posts?search=%EA%B8%80&sort_by=popular&page=1',
+      null,
+    );
+    expect(popular.body.data).toEqual(pageOf(2));
+    expect(popular.body.data.data[0].id).toBe(post.id);
+    expect((await call(app, 'GET', '/api/posts?sort_by=comments', null)).body.data.data[0].id).toBe(
+      post.id,
+    );
+    expect((await call(app, 'GET', '/api/profile/posts', author)).body.data).toHaveLength(2);
+
+    expect((await call(app, 'POST', `/api/posts/${post.id}/like`, reader)).body.data).toEqual({
+      is_liked: false,
+      like_count: 0,
+    });
+    expect((await call(app, 'DELETE', `/api/posts/${post.id}`, author)).body.success).toBe(true);
+    expect((await call(app, 'GET', `/api/posts/${post.id}`, null)).status).toBe(404);
+  });
+});
+
+describe('messages', () => {
+  test('a message about a product opens one conversation, continued by later messages, read on opening', async () => {
+    const { app } = server;
+    const seller = await signUp(app, '판매자');
+    const buyer = await signUp(app, '구매자');
+    const product = await createProduct(app, seller);
+    const first = await call(app, 'POST', '/api/messages/send', buyer, {
+      message: '안녕하세요',
+      receiver_id: seller.id,
+      product_id: product.id,
+    });
+    expect(first.body.data).toMatchObject({
+      sender: { id: buyer.id },
+      message: '안녕하세요',
+      is_read: false,
+      read_at: null,
+    });
+    await call(app, 'POST', '/api/messages/send', buyer, {
+      message: '아직 파시나요?',
+      receiver_id: seller.id,
+      product_id: product.id,
+    });
+
+    const sellerList = (await call(app, 'GET', '/api/messages/conversations', seller)).body.data;
+    expect(sellerList).toEqual(pageOf(1));
+    const [conversation] = sellerList.data;
+    expect(conversation).toMatchObject({
+      other_user: { id: buyer.id },
+      product: { id: product.id },
+      unread_count: 2,
+      last_message: { message: '아직 파시나요?', created_at: isoZ },
+    });
+
+    await call(app, 'POST', '/api/messages/send', seller, {
+      message: '네 팝니다',
+      conversation_id: conversation.id,
+    });
+    const opened = (
+      await call(app, 'GET', `/api/messages/conversations/${conversation.id}`, seller)
+    ).body.data;
+    expect(opened).toMatchObject({
+      id: conversation.id,
+      other_user: { id: buyer.id },
+      product: { id: product.id },
+      created_at: isoZ,
+    });
+    expect(
+      opened.messages.map((m: { message: string; is_read: boolean }) => [m.message, m.is_read]),
+    ).toEqual([
+      ['안녕하세요', true],
+      ['아직 파시나요?', true],
+      ['네 팝니다', false],
+    ]);
+    expect(
+      (await call(app, 'GET', '/api/messages/conversations', seller)).body.data.data[0]
+        .unread_count,
+    ).toBe(0);
+    expect(
+      (await call(app, 'GET', '/api/messages/conversations', buyer)).body.data.data[0].unread_count,
+    ).toBe(1);
+  });
+
+  test('nobody reads or writes a conversation they are not part of', async () => {
+    const { app } = server;
+    const [a, b, stranger] = [await signUp(app), await signUp(app), await signUp(app)];
+    const sent = await call(app, 'POST', '/api/messages/send', a, {
+      message: '안녕',
+      receiver_id: b.id,
+    });
+    const id = sent.body.data.conversation_id;
+    expect((await call(app, 'GET', `/api/messages/conversations/${id}`, stranger)).status).toBe(
+      403,
+    );
+    expect(
+      (
+        await call(app, 'POST', '/api/messages/send', stranger, {
+          message: '끼어들기',
+          conversation_id: id,
+        })
+      ).status,
+    ).toBe(403);
+    expect(
+      (await call(app, 'POST', '/api/messages/send', a, { message: '나에게', receiver_id: a.id }))
+        .status,
+    ).toBe(422);
+    expect((await call(app, 'GET', '/api/messages/conversations', stranger)).body.data.total).toBe(
+      0,
+    );
+  });
+});
