@@ -6,11 +6,10 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'artifacts/*', 'data/*', 'node_modules/*', '.expo/*', 'server/data/*'],
+    ignores: ['dist/*', 'artifacts/*', 'data/*', 'node_modules/*', '.expo/*', '**/*.json'],
   },
   {
-    rules: {
-      'no-console': 'off',
-    },
+    files: ['jest.setup.app.js'],
+    languageOptions: { globals: { jest: 'readonly' } },
   },
 ]);
