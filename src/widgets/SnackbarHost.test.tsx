@@ -1,0 +1,57 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Button } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { colors, paperTheme } from '../config/theme';
+import { SnackbarHost, useSnackbar } from './SnackbarHost';
+
+function Trigger({
+  text,
+  ...options
+}: {
+  text: string;
+  color?: 'red' | 'green';
+  duration?: number;
+}) {
+  const showMessage = useSnackbar();
+  return <Button title={`show ${text}`} onPress={() => showMessage(text, options)} />;
+}
+
+function renderHost() {
+  return render(
+    <PaperProvider theme={paperTheme}>
+      <SnackbarHost>
+        <Trigger text="삭제되었습니다" color="green" />
+        <Trigger text="실패" color="red" duration={2000} />
+      </SnackbarHost>
+    </PaperProvider>,
+  );
+}
+
+describe('the snack-bar host', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('shows a message in its colour for 4 seconds by default', () => {
+    renderHost();
+    fireEvent.press(screen.getByText('show 삭제되었습니다'));
+    const message = screen.getByText('삭제되었습니다');
+    expect(message).toBeTruthy();
+    expect(JSON.stringify(screen.toJSON())).toContain(colors.success);
+
+    act(() => jest.advanceTimersByTime(3900));
+    expect(screen.queryByText('삭제되었습니다')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByText('삭제되었습니다')).toBeNull();
+  });
+
+  test('a new message replaces the shown one, with its own duration', () => {
+    renderHost();
+    fireEvent.press(screen.getByText('show 삭제되었습니다'));
+    fireEvent.press(screen.getByText('show 실패'));
+    expect(screen.queryByText('삭제되었습니다')).toBeNull();
+    expect(JSON.stringify(screen.toJSON())).toContain(colors.error);
+    act(() => jest.advanceTimersByTime(2500));
+    expect(screen.queryByText('실패')).toBeNull();
+  });
+});
