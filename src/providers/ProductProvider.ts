@@ -1,0 +1,269 @@
+import { ApiConfig } from '../config/apiConfig';
+import { Product } from '../models';
+import { appendFilePart } from '../platform/filePart';
+import type { PickedFile } from '../platform/types';
+import { failureText } from '../services/ApiException';
+import { ApiService, type QueryParams } from '../services/ApiService';
+import { readListOf, readRecord, readSuccess, readSuccessLenient } from '../services/envelope';
+import type { AppDateTime } from '../utils/dateTime';
+import { Store } from './Store';
+import { defineStore } from './StoreScope';
+
+export type JsonObject = Record<string, unknown>;
+
+export interface FetchProductsOptions {
+  search?: string | null;
+  sortBy?: string | null;
+  statusFilter?: string | null;
+}
+
+export interface ProductUpdate {
+  categoryId: number;
+  title: string;
+  description: string;
+  price: number;
+  location?: string | null;
+  conditionScore?: string | null;
+  /** yyyy-MM-dd */
+  purchaseDate?: string | null;
+  usagePeriod?: string | null;
+  defects?: string | null;
+}
+
+export interface ProductListing {
+  tempDir: string;
+  categoryId: number;
+  title: string;
+  description: string;
+  price: number;
+  location?: string | null;
+  conditionScore?: string | null;
+  usagePeriod?: string | null;
+  defects?: string | null;
+  purchaseDate?: AppDateTime | null;
+}
+
+/**
+ * Fixed-price products: the market list, the member's favourites, the product open on the
+ * detail screen, and every product action. Operations never throw: a failure's text goes to
+ * `errorMessage` and the operation gives its failed result.
+ */
+export class ProductProvider extends Store {
+  private _products: readonly Product[] = [];
+  private _favoriteProducts: readonly Product[] = [];
+  private _selectedProduct: Product | null = null;
+
+  constructor(private readonly api: ApiService) {
+    super();
+  }
+
+  get products(): readonly Product[] {
+    return this._products;
+  }
+
+  get favoriteProducts(): readonly Product[] {
+    return this._favoriteProducts;
+  }
+
+  /** The product loaded last; kept while the next one loads. */
+  get selectedProduct(): Product | null {
+    return this._selectedProduct;
+  }
+
+  async fetchProducts(options: FetchProductsOptions = {}): Promise<void> {
+    const { search, sortBy, statusFilter } = options;
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      const params: QueryParams = {};
+      if (search) params.search = search;
+      if (statusFilter != null) params.status_filter = statusFilter;
+      if (sortBy != null) params.sort_by = sortBy;
+      params.page = 1;
+      const response = await this.api.get('/products', params);
+      if (readSuccess(response.data)) {
+        this._products = readListOf(response.data, Product.fromJson);
+        this.errorMessage = null;
+      }
+    } catch (failure) {
+      this.errorMessage = failureText(failure);
+    } finally {
+      this.isLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  async fetchFavoriteProducts(): Promise<void> {
+    try {
+      const response = await this.api.get('/products/favorites');
+      if (!readSuccess(response.data)) return;
+      this._favoriteProducts = readListOf(response.data, Product.fromJson);
+      this.errorMessage = null;
+    } catch (failure) {
+      this.errorMessage = failureText(failure);
+      this._favoriteProducts = [];
+    }
+    this.notifyListeners();
+  }
+
+  async fetchProductById(id: number): Promise<void> {
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      const response = await this.api.get(ApiConfig.productDetail(id));
+      if (readSuccess(response.data)) {
+        this._selectedProduct = Product.fromJson(readRecord(response.data));
+        this.errorMessage = null;
+      }
+    } catch (failure) {
+      this.errorMessage = failureText(failure);
+    } finally {
+      this.isLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** The backend toggles the mark; true when it accepted. */
+  async toggleFavorite(id: number): Promise<boolean> {
+    try {
+      const response = await this.api.post(`/products/${id}/favorite`);
+      const success = readSuccessLenient(response.data);
+      if (success) await this.fetchFavoriteProducts();
+      return success;
+    } catch (failure) {
+      return this.failed(failure);
+    }
+  }
+
+  async markAsSold(id: number): Promise<boolean> {
+    try {
+      const response = await this.api.post(ApiConfig.productSold(id));
+      if (!readSuccess(response.data)) return false;
+    } catch (failure) {
+      return this.failed(failure);
+    }
+    await this.fetchProductById(id);
+    return true;
+  }
+
+  /** Lists are not edited: the product stays in them until they are next loaded. */
+  async deleteProduct(id: number): Promise<boolean> {
+    this.startBusy();
+    try {
+      const response = await this.api.delete(ApiConfig.productDetail(id));
+      this.isLoading = false;
+      this.notifyListeners();
+      return readSuccessLenient(response.data);
+    } catch (failure) {
+      return this.failedBusy(failure);
+    }
+  }
+
+  async updateProduct(id: number, update: ProductUpdate): Promise<boolean> {
+    this.startBusy();
+    let success: boolean;
+    try {
+      const body: JsonObject = {
+        title: update.title,
+        description: update.description,
+        price: update.price,
+        category_id: update.categoryId,
+      };
+      putIfPresent(body, 'location', update.location);
+      putIfPresent(body, 'condition_score', update.conditionScore);
+      putIfPresent(body, 'purchase_date', update.purchaseDate);
+      putIfPresent(body, 'usage_period', update.usagePeriod);
+      putIfPresent(body, 'defects', update.defects);
+      const response = await this.api.put(ApiConfig.productDetail(id), body);
+      this.isLoading = false;
+      this.notifyListeners();
+      success = readSuccess(response.data);
+    } catch (failure) {
+      return this.failedBusy(failure);
+    }
+    if (success) await this.fetchProductById(id);
+    return success;
+  }
+
+  /** One "images[]" part per file, in the picked order; the whole answer on success. */
+  async uploadProductImages(files: readonly PickedFile[]): Promise<JsonObject | null> {
+    try {
+      const form = new FormData();
+      for (const file of files) await appendFilePart(form, 'images[]', file);
+      const response = await this.api.post('/products/upload-images', form);
+      return readSuccess(response.data) ? (response.data as JsonObject) : null;
+    } catch (failure) {
+      this.failed(failure);
+      return null;
+    }
+  }
+
+  async analyzeProductImages(tempDir: string): Promise<JsonObject | null> {
+    try {
+      const response = await this.api.post('/products/analyze-images', { temp_dir: tempDir });
+      return readSuccess(response.data) ? (response.data as JsonObject) : null;
+    } catch (failure) {
+      this.failed(failure);
+      return null;
+    }
+  }
+
+  /** Lists the product; on success the market list is reloaded without filters. */
+  async createProductWithProcessedImages(listing: ProductListing): Promise<boolean> {
+    this.startBusy();
+    try {
+      const body: JsonObject = {
+        temp_dir: listing.tempDir,
+        category_id: listing.categoryId,
+        title: listing.title,
+        description: listing.description,
+        price: listing.price,
+      };
+      if (listing.location) body.location = listing.location;
+      putIfPresent(body, 'condition_score', listing.conditionScore);
+      if (listing.purchaseDate) {
+        body.purchase_date = listing.purchaseDate.toIsoString().split('T')[0];
+      }
+      putIfPresent(body, 'usage_period', listing.usagePeriod);
+      putIfPresent(body, 'defects', listing.defects);
+      const response = await this.api.post('/products/create-with-processed-images', body);
+      if (readSuccess(response.data)) {
+        await this.fetchProducts();
+        this.isLoading = false;
+        this.notifyListeners();
+        return true;
+      }
+      this.isLoading = false;
+      this.notifyListeners();
+      return false;
+    } catch (failure) {
+      return this.failedBusy(failure);
+    }
+  }
+
+  private startBusy(): void {
+    this.isLoading = true;
+    this.errorMessage = null;
+    this.notifyListeners();
+  }
+
+  private failed(failure: unknown): false {
+    this.errorMessage = failureText(failure);
+    this.notifyListeners();
+    return false;
+  }
+
+  private failedBusy(failure: unknown): false {
+    this.isLoading = false;
+    return this.failed(failure);
+  }
+}
+
+function putIfPresent(body: JsonObject, key: string, value: string | null | undefined): void {
+  if (value !== null && value !== undefined) body[key] = value;
+}
+
+export const useProductProvider = defineStore(
+  'ProductProvider',
+  () => new ProductProvider(ApiService.instance),
+);
