@@ -1,25 +1,12 @@
 import { DateTime, type DurationLike, FixedOffsetZone, Settings, type Zone } from 'luxon';
 
-// Date, then optionally "T" or a space and a time (seconds and fraction optional),
-// then optionally "Z" or a numeric offset. A zone is only allowed after a time.
-const ISO_PATTERN =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+import { type IsoParts, scanIsoText } from './isoText';
 
 const LOCAL_ISO_FORMAT = "yyyy-MM-dd'T'HH:mm:ss.SSS";
 const DISPLAY_LOCALE = 'ko-KR';
 const UTC_ZONE = FixedOffsetZone.utcInstance;
 const FIRST_WRITABLE_MILLIS = Date.parse('0000-01-01T00:00:00.000Z');
 const LAST_WRITABLE_MILLIS = Date.parse('9999-12-31T23:59:59.999Z');
-
-interface Parts {
-  year: number;
-  month: number;
-  day: number;
-  hour: number;
-  minute: number;
-  second: number;
-  millisecond: number;
-}
 
 /**
  * A backend date-time that remembers whether its text carried a zone. Texts with "Z" or an
@@ -53,25 +40,12 @@ export class AppDateTime {
 
   static tryParse(text: string): AppDateTime | null {
     if (typeof text !== 'string') return null;
-    const match = ISO_PATTERN.exec(text);
-    if (match === null) return null;
-    const parts: Parts = {
-      year: Number(match[1]),
-      month: Number(match[2]),
-      day: Number(match[3]),
-      hour: match[4] === undefined ? 0 : Number(match[4]),
-      minute: match[5] === undefined ? 0 : Number(match[5]),
-      second: match[6] === undefined ? 0 : Number(match[6]),
-      // Millisecond precision: further digits are cut off.
-      millisecond: match[7] === undefined ? 0 : Number(match[7].slice(0, 3).padEnd(3, '0')),
-    };
-    if (parts.hour > 23 || parts.minute > 59 || parts.second > 59) return null;
-    const designator = match[8];
-    if (designator === undefined) return AppDateTime.fromLocalParts(parts);
+    const parts = scanIsoText(text);
+    if (parts === null || parts.hour > 23 || parts.minute > 59 || parts.second > 59) return null;
+    if (parts.offsetMinutes === null) return AppDateTime.fromLocalParts(parts);
     const instant = utcMillisOf(parts);
-    const offsetMinutes = offsetMinutesOf(designator);
-    if (instant === null || offsetMinutes === null) return null;
-    const utcMillis = instant - offsetMinutes * 60_000;
+    if (instant === null) return null;
+    const utcMillis = instant - parts.offsetMinutes * 60_000;
     // An offset must not push the instant out of the four-digit years it is written back in.
     if (utcMillis < FIRST_WRITABLE_MILLIS || utcMillis > LAST_WRITABLE_MILLIS) return null;
     return new AppDateTime(utcMillis, true, UTC_ZONE);
@@ -96,10 +70,14 @@ export class AppDateTime {
     return new AppDateTime(millis, true, UTC_ZONE);
   }
 
-  private static fromLocalParts(parts: Parts): AppDateTime | null {
+  private static fromLocalParts(parts: IsoParts): AppDateTime | null {
     // Wall-clock times need the zone's rules (DST gaps and overlaps), so luxon resolves them.
     const zone = Settings.defaultZone;
-    const value = DateTime.fromObject(parts, { zone, locale: DISPLAY_LOCALE });
+    const { year, month, day, hour, minute, second, millisecond } = parts;
+    const value = DateTime.fromObject(
+      { year, month, day, hour, minute, second, millisecond },
+      { zone, locale: DISPLAY_LOCALE },
+    );
     if (!value.isValid) return null;
     return new AppDateTime(value.toMillis(), false, zone, value);
   }
@@ -201,23 +179,17 @@ export class AppDateTime {
   }
 }
 
-/** The instant of the parts read as UTC, or null when they name no real date and time. */
-function utcMillisOf(parts: Parts): number | null {
+/** The instant of the parts read as UTC, or null when they name no real date. */
+function utcMillisOf(parts: IsoParts): number | null {
   const { year, month, day, hour, minute, second, millisecond } = parts;
-  const date = new Date(Date.UTC(2000, month - 1, day, hour, minute, second, millisecond));
-  // Date.UTC maps years below 100 to the 1900s; setting the year afterwards avoids that.
-  date.setUTCFullYear(year, month - 1, day);
-  if (date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return null;
-  return date.getTime();
-}
-
-/** Minutes east of UTC for "Z", "+09", "+0900" or "+09:00"; null for an impossible offset. */
-function offsetMinutesOf(designator: string): number | null {
-  if (designator === 'Z' || designator === 'z') return 0;
-  const sign = designator[0] === '-' ? -1 : 1;
-  const digits = designator.slice(1).replace(':', '');
-  const hours = Number(digits.slice(0, 2));
-  const minutes = digits.length > 2 ? Number(digits.slice(2, 4)) : 0;
-  if (hours > 23 || minutes > 59) return null;
-  return sign * (hours * 60 + minutes);
+  if (month < 1 || month > 12 || day < 1) return null;
+  if (year < 100) {
+    // Date.UTC maps years below 100 to the 1900s; setting the year afterwards avoids that.
+    const date = new Date(Date.UTC(2000, month - 1, day, hour, minute, second, millisecond));
+    date.setUTCFullYear(year, month - 1, day);
+    return date.getUTCMonth() === month - 1 && date.getUTCDate() === day ? date.getTime() : null;
+  }
+  // A day past the month's end would roll over into the next month.
+  if (Date.UTC(year, month - 1, day) >= Date.UTC(year, month, 1)) return null;
+  return Date.UTC(year, month - 1, day, hour, minute, second, millisecond);
 }
