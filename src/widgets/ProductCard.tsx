@@ -1,0 +1,119 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Icon, IconButton, Text } from 'react-native-paper';
+
+import { colors } from '../config/theme';
+import type { Product } from '../models';
+import { Formatters } from '../utils/formatters';
+import { RemoteImage } from './RemoteImage';
+
+export const COVER_SIZE = 140;
+
+/** The black "판매완료" badge laid over a picture's top-left corner. */
+export function SoldBadge() {
+  return (
+    <View style={styles.badge} testID="sold-badge">
+      <Text style={styles.badgeText}>판매완료</Text>
+    </View>
+  );
+}
+
+/** The cover picture: the first photo, or a shopping bag when there is none. */
+function Cover({ product }: { product: Product }) {
+  const first = product.images[0];
+  return (
+    <View style={styles.cover}>
+      {first ? (
+        <RemoteImage uri={first} style={styles.cover} />
+      ) : (
+        <View style={[styles.cover, styles.placeholder]} testID="product-card-placeholder">
+          <Icon source="shopping-outline" size={48} color={colors.muted} />
+        </View>
+      )}
+      {product.status === 'sold' ? <SoldBadge /> : null}
+    </View>
+  );
+}
+
+/** One product in a list; the heart toggle appears only when a favourite action is given. */
+export const ProductCard = memo(function ProductCard({
+  product,
+  onPress,
+  onFavorite,
+}: {
+  product: Product;
+  onPress: () => void;
+  onFavorite?: () => void;
+}) {
+  const favorited = product.isFavorited === true;
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.card}
+      accessibilityRole="button"
+      accessibilityLabel={product.title}
+      testID={`product-card-${product.id}`}
+    >
+      <Cover product={product} />
+      <View style={styles.body}>
+        <Text numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
+          {product.title}
+        </Text>
+        <Text style={styles.price}>{Formatters.price(product.price)}</Text>
+        {product.location ? <Text style={styles.small}>{product.location}</Text> : null}
+        <View style={styles.meta}>
+          <Text style={styles.small}>{Formatters.relativeTime(product.createdAt)}</Text>
+          <Icon source="eye-outline" size={14} color={colors.muted} />
+          <Text style={styles.small}>{product.viewCount}</Text>
+          <Icon source="heart-outline" size={14} color={colors.muted} />
+          <Text style={styles.small}>{product.favoriteCount ?? 0}</Text>
+          <View style={styles.spacer} />
+          {onFavorite ? (
+            <IconButton
+              icon={favorited ? 'heart' : 'heart-outline'}
+              iconColor={favorited ? colors.error : colors.primary}
+              size={20}
+              style={styles.heart}
+              onPress={onFavorite}
+              accessibilityLabel="찜하기"
+              accessibilityState={{ selected: favorited }}
+              testID={`product-card-heart-${product.id}`}
+            />
+          ) : null}
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    backgroundColor: colors.background,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.outline,
+    borderRadius: 8,
+    overflow: 'hidden',
+    marginHorizontal: 12,
+    marginVertical: 6,
+  },
+  cover: { width: COVER_SIZE, height: COVER_SIZE },
+  placeholder: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5F5F5' },
+  badge: {
+    position: 'absolute',
+    top: 8,
+    left: 8,
+    backgroundColor: colors.primary,
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  badgeText: { color: colors.onPrimary, fontSize: 12, fontWeight: 'bold' },
+  body: { flex: 1, padding: 12, gap: 4 },
+  title: { fontSize: 16, fontWeight: '600' },
+  price: { fontSize: 16, fontWeight: 'bold' },
+  small: { fontSize: 12, color: colors.muted },
+  meta: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 'auto' },
+  spacer: { flex: 1 },
+  heart: { margin: 0 },
+});
