@@ -1,0 +1,346 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { logger } from '../platform/logger';
+import { MemoryStore } from '../platform/memoryStore';
+import { ApiService, TOKEN_KEY } from '../services/ApiService';
+import { FirebaseService, type PushMessagingClient } from '../services/FirebaseService';
+import { answer, ScriptedServer } from '../testing/scriptedServer';
+import { AuthProvider, USER_ID_KEY } from './AuthProvider';
+
+const PUSH_TOKEN = `push-${'p'.repeat(140)}`;
+const member = {
+  id: 12,
+  name: '김철수',
+  email: 'kim@example.com',
+  phone: null,
+  profile_image: null,
+  created_at: '2024-05-01T10:00:00Z',
+};
+const session = (token: unknown, user: unknown = member) => ({
+  success: true,
+  data: { token, user },
+  message: '로그인되었습니다',
+});
+
+class FakeMessaging implements PushMessagingClient {
+  deleted = 0;
+  async getToken() {
+    return PUSH_TOKEN;
+  }
+  async deleteToken() {
+    this.deleted += 1;
+  }
+  onTokenRefresh() {
+    return () => undefined;
+  }
+}
+
+async function closedPort(): Promise<number> {
+  const probe = net.createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as net.AddressInfo;
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  return port;
+}
+
+describe('AuthProvider against a real HTTP server', () => {
+  let server: ScriptedServer;
+  let tokens: MemoryStore;
+  let prefs: MemoryStore;
+  let messaging: FakeMessaging;
+  let api: ApiService;
+  let store: AuthProvider;
+  let states: boolean[];
+
+  beforeEach(async () => {
+    logger.captureInto(() => undefined);
+    server = await new ScriptedServer().start();
+    tokens = new MemoryStore();
+    prefs = new MemoryStore();
+    messaging = new FakeMessaging();
+    await build(server.baseUrl);
+  });
+
+  afterEach(async () => {
+    logger.captureInto(null);
+    await server.stop();
+  });
+
+  async function build(baseUrl: string) {
+    api = new ApiService({ baseUrl, tokenStore: tokens, timeoutMs: 2000 });
+    await api.initialize();
+    store = new AuthProvider(api, new FirebaseService(api, messaging), prefs);
+    states = [];
+    store.subscribe(() => states.push(store.isLoading));
+  }
+
+  async function signedIn() {
+    await tokens.setItem(TOKEN_KEY, 'stored-token');
+    await build(server.baseUrl);
+  }
+
+  const paths = () => server.requests.map((request) => `${request.method} ${request.url}`);
+
+  describe('initialize', () => {
+    test('without a stored token sends nothing', async () => {
+      await store.initialize();
+      expect(server.requests).toHaveLength(0);
+      expect(store.user).toBeNull();
+      expect(store.isAuthenticated).toBe(false);
+    });
+
+    test('a stored token the backend accepts restores the member', async () => {
+      await signedIn();
+      server.script({ 'GET /api/auth/user': { success: true, data: member } });
+      await store.initialize();
+      expect(server.requests[0].headers.authorization).toBe('Bearer stored-token');
+      expect(store.user?.name).toBe('김철수');
+      expect(store.isAuthenticated).toBe(true);
+      expect(prefs.items.get(USER_ID_KEY)).toBe('12');
+      expect(store.errorMessage).toBeNull();
+    });
+
+    test('a refused token is removed and the failure recorded', async () => {
+      await signedIn();
+      server.script({
+        'GET /api/auth/user': answer(401, { success: false, message: '인증이 필요합니다' }),
+      });
+      await store.initialize();
+      expect(store.user).toBeNull();
+      expect(store.errorMessage).toBe('Exception: 인증이 필요합니다');
+      expect(tokens.items.has(TOKEN_KEY)).toBe(false);
+      expect(api.token).toBeNull();
+      expect(states.length).toBeGreaterThan(0);
+    });
+
+    test('"success" false keeps the stored token and changes nothing', async () => {
+      await signedIn();
+      server.script({ 'GET /api/auth/user': { success: false, message: '다시 시도' } });
+      await store.initialize();
+      expect(store.user).toBeNull();
+      expect(store.errorMessage).toBeNull();
+      expect(tokens.items.get(TOKEN_KEY)).toBe('stored-token');
+      expect(states).toEqual([]);
+    });
+
+    test('an unreadable member removes the token as well', async () => {
+      await signedIn();
+      server.script({ 'GET /api/auth/user': { success: true, data: { id: 'x', name: 'a' } } });
+      await store.initialize();
+      expect(store.user).toBeNull();
+      expect(store.errorMessage).toContain('"id"');
+      expect(tokens.items.has(TOKEN_KEY)).toBe(false);
+    });
+
+    test('loadCurrentUser raises its failure after recording it', async () => {
+      await signedIn();
+      server.script({ 'GET /api/auth/user': answer(500, { message: '서버 점검 중' }) });
+      await expect(store.loadCurrentUser()).rejects.toThrow('서버 점검 중');
+      expect(store.errorMessage).toBe('Exception: 서버 점검 중');
+    });
+  });
+
+  describe('sign-in and sign-up', () => {
+    test('sign-in stores the token and member, then registers the push token', async () => {
+      server.script({
+        'POST /api/auth/signin': session('new-token'),
+        'POST /api/profile/fcm-token': { success: true },
+      });
+      await expect(store.login(' kim@example.com', 'secret1 ')).resolves.toBe(true);
+
+      expect(server.requests[0].json).toEqual({ email: ' kim@example.com', password: 'secret1 ' });
+      expect(store.user?.id).toBe(12);
+      expect(store.isAuthenticated).toBe(true);
+      expect(tokens.items.get(TOKEN_KEY)).toBe('new-token');
+      expect(prefs.items.get(USER_ID_KEY)).toBe('12');
+      // the registration is awaited before the sign-in answers, and carries the new token
+      expect(paths()).toEqual(['POST /api/auth/signin', 'POST /api/profile/fcm-token']);
+      expect(server.requests[1].headers.authorization).toBe('Bearer new-token');
+      expect(states).toEqual([true, false]);
+      expect(store.isLoading).toBe(false);
+    });
+
+    test('sign-up sends the five texts as given', async () => {
+      server.script({
+        'POST /api/auth/signup': session('t'),
+        'POST /api/profile/fcm-token': answer(500, {}),
+      });
+      await expect(
+        store.register('김철수', 'kim@example.com', 'secret1', 'secret1', '010-1234-5678'),
+      ).resolves.toBe(true);
+      expect(server.requests[0].json).toEqual({
+        name: '김철수',
+        email: 'kim@example.com',
+        password: 'secret1',
+        password_confirmation: 'secret1',
+        phone: '010-1234-5678',
+      });
+      // a failed push registration does not fail the sign-up
+      expect(store.isAuthenticated).toBe(true);
+    });
+
+    test.each([
+      [
+        'with a message',
+        { success: false, message: '이메일 또는 비밀번호가 올바르지 않습니다' },
+        '이메일 또는 비밀번호가 올바르지 않습니다',
+      ],
+      ['without a message', { success: false }, null],
+    ])('a refusal %s answers false', async (_, body, expected) => {
+      server.script({ 'POST /api/auth/signin': body });
+      await expect(store.login('a@b.cd', 'secret1')).resolves.toBe(false);
+      expect(store.errorMessage).toBe(expected);
+      expect(store.user).toBeNull();
+      expect(states).toEqual([true, false]);
+    });
+
+    test('an answer without a text "token" answers false and stores nothing', async () => {
+      server.script({ 'POST /api/auth/signin': session(12345) });
+      await expect(store.login('a@b.cd', 'secret1')).resolves.toBe(false);
+      expect(store.errorMessage).toBe('"token" is not a text: 12345');
+      expect(api.token).toBeNull();
+      expect(tokens.items.size).toBe(0);
+      expect(prefs.items.size).toBe(0);
+      expect(store.user).toBeNull();
+    });
+
+    test('a valid token with an unreadable member answers false; the token stays stored', async () => {
+      server.script({ 'POST /api/auth/signin': session('kept-token', { id: 12 }) });
+      await expect(store.login('a@b.cd', 'secret1')).resolves.toBe(false);
+      expect(store.errorMessage).toContain('"name"');
+      expect(tokens.items.get(TOKEN_KEY)).toBe('kept-token');
+      expect(store.user).toBeNull();
+      expect(store.isAuthenticated).toBe(false);
+    });
+
+    test('a failed request gives the client failure text', async () => {
+      await build(`http://127.0.0.1:${await closedPort()}/api`);
+      await expect(store.login('a@b.cd', 'secret1')).resolves.toBe(false);
+      expect(store.errorMessage).toBe('Exception: 네트워크 연결을 확인해주세요');
+      expect(store.isLoading).toBe(false);
+    });
+  });
+
+  describe('logout', () => {
+    async function signIn() {
+      server.script({
+        'POST /api/auth/signin': session('session-token'),
+        'POST /api/profile/fcm-token': { success: true },
+        'POST /api/auth/logout': { success: true },
+      });
+      await store.login('kim@example.com', 'secret1');
+      states = [];
+    }
+
+    test('tells the backend while the token is held, then clears everything', async () => {
+      await signIn();
+      await store.logout();
+      const logout = server.requests.find((request) => request.url === '/api/auth/logout');
+      expect(logout?.headers.authorization).toBe('Bearer session-token');
+      expect(messaging.deleted).toBe(1);
+      expect(store.user).toBeNull();
+      expect(api.token).toBeNull();
+      expect(tokens.items.has(TOKEN_KEY)).toBe(false);
+      expect(prefs.items.has(USER_ID_KEY)).toBe(false);
+      expect(states).toEqual([false]);
+    });
+
+    test('without network still ends the session', async () => {
+      await signIn();
+      await server.stop();
+      server = await new ScriptedServer().start(); // for afterEach; the old port is closed
+      await expect(store.logout()).resolves.toBeUndefined();
+      expect(store.user).toBeNull();
+      expect(tokens.items.has(TOKEN_KEY)).toBe(false);
+      expect(prefs.items.has(USER_ID_KEY)).toBe(false);
+      expect(states).toEqual([false]);
+    });
+  });
+
+  describe('profile and password', () => {
+    beforeEach(async () => {
+      await signedIn();
+      server.script({ 'GET /api/auth/user': { success: true, data: member } });
+      await store.initialize();
+      prefs.items.clear();
+      states = [];
+    });
+
+    test('a profile update without a phone sends "phone": null and takes the new record', async () => {
+      server.script({
+        'PUT /api/profile': { success: true, data: { ...member, name: '김영희' } },
+      });
+      await expect(store.updateProfile('김영희', null)).resolves.toBe(true);
+      expect(server.requests.at(-1)?.json).toEqual({ name: '김영희', phone: null });
+      expect(store.user?.name).toBe('김영희');
+      expect(prefs.items.has(USER_ID_KEY)).toBe(false);
+      expect(states).toEqual([true, false]);
+    });
+
+    test('a refused profile update keeps the member and records the message', async () => {
+      server.script({ 'PUT /api/profile': { success: false, message: '이름이 너무 깁니다' } });
+      await expect(store.updateProfile('x'.repeat(60), '010-1234-5678')).resolves.toBe(false);
+      expect(store.user?.name).toBe('김철수');
+      expect(store.errorMessage).toBe('이름이 너무 깁니다');
+    });
+
+    test('a new picture is uploaded as the part "image", then the member is reloaded', async () => {
+      const dir = mkdtempSync(path.join(os.tmpdir(), 'avatar-'));
+      const file = path.join(dir, 'me.jpg');
+      writeFileSync(file, Buffer.from([0xff, 0xd8, 0xff, 0xd9]));
+      server.script({
+        'POST /api/profile/image': { success: true, data: member },
+        'GET /api/auth/user': {
+          success: true,
+          data: { ...member, profile_image: 'http://x/avatars/12.jpg' },
+        },
+      });
+      await expect(store.updateProfileImage(file)).resolves.toBe(true);
+      expect(paths().slice(-2)).toEqual(['POST /api/profile/image', 'GET /api/auth/user']);
+      const upload = server.requests.at(-2)!;
+      expect(upload.headers['content-type']).toMatch(/^multipart\/form-data/);
+      expect(upload.body.toString('latin1')).toContain('name="image"; filename="me.jpg"');
+      expect(store.user?.profileImage).toBe('http://x/avatars/12.jpg');
+      expect(store.isLoading).toBe(false);
+    });
+
+    test('a refused upload answers false with the message and reloads nothing', async () => {
+      const dir = mkdtempSync(path.join(os.tmpdir(), 'avatar-'));
+      const file = path.join(dir, 'me.jpg');
+      writeFileSync(file, 'x');
+      server.script({
+        'POST /api/profile/image': { success: false, message: '사진이 너무 큽니다' },
+      });
+      await expect(store.updateProfileImage(file)).resolves.toBe(false);
+      expect(store.errorMessage).toBe('사진이 너무 큽니다');
+      expect(paths().at(-1)).toBe('POST /api/profile/image');
+    });
+
+    test('a password change takes the new token; the member stays signed in', async () => {
+      server.script({ 'POST /api/profile/password': session('renewed-token') });
+      await expect(store.changePassword('secret1', 'secret12', 'secret12')).resolves.toBe(true);
+      expect(server.requests.at(-1)?.json).toEqual({
+        current_password: 'secret1',
+        new_password: 'secret12',
+        new_password_confirmation: 'secret12',
+      });
+      expect(tokens.items.get(TOKEN_KEY)).toBe('renewed-token');
+      expect(store.isAuthenticated).toBe(true);
+    });
+
+    test('a refused password change keeps the old token', async () => {
+      server.script({
+        'POST /api/profile/password': answer(422, {
+          success: false,
+          message: '현재 비밀번호가 올바르지 않습니다',
+        }),
+      });
+      await expect(store.changePassword('wrong', 'secret12', 'secret12')).resolves.toBe(false);
+      expect(store.errorMessage).toBe('Exception: 현재 비밀번호가 올바르지 않습니다');
+      expect(tokens.items.get(TOKEN_KEY)).toBe('stored-token');
+    });
+  });
+});
