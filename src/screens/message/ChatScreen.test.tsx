@@ -1,0 +1,290 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { FlatList, RefreshControl } from 'react-native';
+
+import { User } from '../../models';
+import { pushForResult } from '../../navigation/navigation';
+import { AuthProvider, useAuthProvider } from '../../providers/AuthProvider';
+import { MessageProvider, useMessageProvider } from '../../providers/MessageProvider';
+import { StoreContainer } from '../../providers/StoreScope';
+import { FirebaseService } from '../../services/FirebaseService';
+import { FakeApiService, fail } from '../../testing/FakeApiService';
+import { renderScreen } from '../../testing/renderScreen';
+
+const DETAIL = 'GET /messages/conversations/7';
+const SEND = 'POST /messages/send';
+const LIST = 'GET /messages/conversations';
+
+const me = { id: 1, name: 'me' };
+const seller = { id: 2, name: 'seller' };
+
+function message(id: number, text: string, sender: object | null = seller) {
+  return { id, sender, message: text, created_at: '2024-05-01T10:00:00Z' };
+}
+
+function detail(messages: unknown[], id = 7) {
+  return {
+    success: true,
+    data: {
+      id,
+      other_user: seller,
+      product: { id: 30, user_id: 2, category_id: 1, title: '접이식 자전거', price: 50000 },
+      created_at: '2024-05-01T09:00:00Z',
+      messages,
+    },
+  };
+}
+
+async function advance(ms: number) {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+}
+
+function setup(routes: Record<string, unknown>, options: { user?: object | null } = {}) {
+  const api = new FakeApiService({ [LIST]: { success: true, data: [] }, ...routes });
+  const messages = new MessageProvider(api);
+  const auth = new AuthProvider(api, FirebaseService.instance);
+  const user = options.user === undefined ? me : options.user;
+  auth.user = user === null ? null : User.fromJson(user);
+  const stores = new StoreContainer()
+    .provide(useMessageProvider.definition, messages)
+    .provide(useAuthProvider.definition, auth);
+  return { api, messages, stores };
+}
+
+async function openChat(stores: StoreContainer) {
+  const rendered = renderScreen(
+    'Chat',
+    { conversationId: 7 },
+    { stores, below: ['ConversationList'] },
+  );
+  await advance(20); // first frame, then the first load
+  return rendered;
+}
+
+const detailCalls = (api: FakeApiService) => api.calls.filter((c) => c.path.endsWith('/7')).length;
+
+/** Gives the list a size so that its end is 1500 below the top. */
+function sizeTheList() {
+  const list = screen.getByTestId('chat-messages');
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 500 } } });
+  fireEvent(list, 'contentSizeChange', 390, 2000);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date('2024-05-01T10:05:00Z') });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('polling', () => {
+  test('polls every 5 seconds without waiting for a slow answer, and stops when closed', async () => {
+    const { api, stores } = setup({ [DETAIL]: detail([message(1, '안녕하세요')]) });
+    const { navigation } = await openChat(stores);
+    expect(detailCalls(api)).toBe(1);
+    expect(await screen.findByText('안녕하세요')).toBeTruthy();
+
+    api.script({ [DETAIL]: () => new Promise(() => undefined) }); // polls that never answer
+    await advance(5000);
+    expect(detailCalls(api)).toBe(2);
+    await advance(5000);
+    expect(detailCalls(api)).toBe(3);
+
+    await act(async () => navigation.goBack());
+    await advance(30000);
+    expect(detailCalls(api)).toBe(3);
+  });
+
+  test('reopening the chat starts one new timer', async () => {
+    const { api, stores } = setup({ [DETAIL]: detail([message(1, '안녕하세요')]) });
+    const { navigation } = await openChat(stores);
+    await act(async () => navigation.goBack());
+    const before = detailCalls(api);
+
+    await act(async () => void pushForResult(navigation, 'Chat', { conversationId: 7 }));
+    await advance(20);
+    expect(detailCalls(api)).toBe(before + 1);
+    await advance(10000);
+    expect(detailCalls(api)).toBe(before + 3);
+  });
+
+  test('the failure view gives way to the messages on the next good poll', async () => {
+    const { api, stores } = setup({ [DETAIL]: detail([message(1, '안녕하세요')]) });
+    await openChat(stores);
+    api.script({ [DETAIL]: fail('네트워크 연결을 확인해주세요') });
+    await advance(5000);
+    expect(screen.getByText('Exception: 네트워크 연결을 확인해주세요')).toBeTruthy();
+    expect(screen.queryByText('안녕하세요')).toBeNull();
+
+    api.script({ [DETAIL]: detail([message(1, '안녕하세요')]) });
+    await advance(5000);
+    expect(screen.getByText('안녕하세요')).toBeTruthy();
+    expect(screen.queryByText('다시 시도')).toBeNull();
+  });
+});
+
+describe('scrolling to the newest message', () => {
+  function scrolls() {
+    return jest.spyOn(FlatList.prototype, 'scrollToOffset');
+  }
+
+  test('a poll with the same number of messages leaves the list; one with more scrolls it', async () => {
+    const { api, stores } = setup({ [DETAIL]: detail([message(1, '하나'), message(2, '둘')]) });
+    const scrollToOffset = scrolls();
+    await openChat(stores);
+    sizeTheList();
+    await advance(400);
+    scrollToOffset.mockClear();
+
+    await advance(5000 + 400);
+    expect(scrollToOffset).not.toHaveBeenCalled();
+
+    api.script({ [DETAIL]: detail([message(1, '하나'), message(2, '둘'), message(3, '셋')]) });
+    await advance(5000 + 400);
+    expect(scrollToOffset).toHaveBeenLastCalledWith({ offset: 1500, animated: false });
+  });
+
+  test('pull-to-refresh scrolls even when nothing new arrived', async () => {
+    const { stores } = setup({ [DETAIL]: detail([message(1, '하나')]) });
+    const scrollToOffset = scrolls();
+    await openChat(stores);
+    sizeTheList();
+    await advance(400);
+    scrollToOffset.mockClear();
+
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await advance(400);
+    expect(scrollToOffset).toHaveBeenLastCalledWith({ offset: 1500, animated: false });
+  });
+
+  test('the scroll eases out over 300 ms', async () => {
+    const { stores } = setup({ [DETAIL]: detail([message(1, '하나')]) });
+    const scrollToOffset = scrolls();
+    await openChat(stores);
+    sizeTheList();
+    await advance(400);
+    scrollToOffset.mockClear();
+
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await advance(150);
+    const halfway = scrollToOffset.mock.calls.at(-1)![0]!.offset!;
+    expect(halfway).toBeGreaterThan(750); // ease-out: past the middle at half time
+    expect(halfway).toBeLessThan(1500);
+  });
+});
+
+describe('own and other bubbles', () => {
+  const mine = message(1, '내 메시지', me);
+  const theirs = message(2, '상대 메시지', seller);
+  const nobody = message(3, '보낸 사람 없음', null);
+
+  test.each([
+    ['signed in', me, ['내 메시지'], ['상대 메시지', '보낸 사람 없음']],
+    ['signed out', null, ['보낸 사람 없음'], ['내 메시지', '상대 메시지']],
+  ])('%s', async (_, user, own, other) => {
+    const { stores } = setup({ [DETAIL]: detail([mine, theirs, nobody]) }, { user });
+    await openChat(stores);
+    const texts = (id: string) =>
+      screen
+        .queryAllByTestId(id)
+        .map((row) => within(row).getAllByText(/메시지|없음/)[0].props.children);
+    expect(texts('message-own')).toEqual(own);
+    expect(texts('message-other')).toEqual(other);
+  });
+
+  test('the other member has a letter avatar, "U" without a sender', async () => {
+    const { stores } = setup({
+      [DETAIL]: detail([message(2, '상대', seller), message(3, '누구', null)]),
+    });
+    await openChat(stores);
+    const [first, second] = screen.getAllByTestId('message-other');
+    const hidden = { includeHiddenElements: true }; // the letter is decoration for readers
+    expect(within(first).getByText('S', hidden)).toBeTruthy();
+    expect(within(second).getByText('U', hidden)).toBeTruthy();
+  });
+});
+
+describe('the header', () => {
+  test('shows the other member, the product and its price', async () => {
+    const { stores } = setup({ [DETAIL]: detail([]) });
+    await openChat(stores);
+    expect(screen.getByText('seller')).toBeTruthy();
+    expect(screen.getAllByText('접이식 자전거')).toHaveLength(2); // title and product strip
+    expect(screen.getByText('50,000원')).toBeTruthy();
+    expect(screen.getByText('메시지를 보내보세요')).toBeTruthy();
+  });
+
+  test("another conversation's messages never show under this chat", async () => {
+    const { api, messages, stores } = setup({
+      'GET /messages/conversations/3': detail([message(9, '다른 대화')], 3),
+    });
+    await messages.fetchConversationMessages(3);
+    let answer: (value: unknown) => void = () => undefined;
+    api.script({ [DETAIL]: () => new Promise((resolve) => (answer = resolve)) });
+
+    await openChat(stores);
+    expect(screen.queryByText('다른 대화')).toBeNull();
+    expect(screen.getByLabelText('불러오는 중')).toBeTruthy();
+    expect(screen.getByText('채팅')).toBeTruthy();
+
+    await act(async () => answer(detail([message(1, '이 대화')])));
+    expect(screen.getByText('이 대화')).toBeTruthy();
+    expect(screen.queryByText('다른 대화')).toBeNull();
+  });
+});
+
+describe('sending', () => {
+  const input = () => screen.getByLabelText('메시지 입력');
+  const send = () => act(async () => fireEvent.press(screen.getByLabelText('전송')));
+
+  test('sends the trimmed text, empties the input and shows the new message', async () => {
+    const { api, stores } = setup({ [DETAIL]: detail([]), [SEND]: { success: true } });
+    await openChat(stores);
+    fireEvent.changeText(input(), '  안녕하세요\n');
+    api.script({ [DETAIL]: detail([message(1, '안녕하세요', me)]) });
+
+    await send();
+
+    expect(api.calls.find((c) => c.method === 'POST')?.body).toEqual({
+      message: '안녕하세요',
+      conversation_id: 7,
+    });
+    expect(input().props.value).toBe('');
+    expect(screen.getByText('안녕하세요')).toBeTruthy();
+  });
+
+  test('only spaces send nothing and stay in the input', async () => {
+    const { api, stores } = setup({ [DETAIL]: detail([]), [SEND]: { success: true } });
+    await openChat(stores);
+    fireEvent.changeText(input(), '   ');
+    await send();
+    expect(api.calls.some((c) => c.method === 'POST')).toBe(false);
+    expect(input().props.value).toBe('   ');
+  });
+
+  test.each([
+    ['refused', { success: false }],
+    ['failed', fail('네트워크 연결을 확인해주세요')],
+  ])('a %s send puts the trimmed text back', async (_, answer) => {
+    const { stores } = setup({ [DETAIL]: detail([]), [SEND]: answer });
+    await openChat(stores);
+    fireEvent.changeText(input(), ' 살게요 ');
+    await send();
+    expect(input().props.value).toBe('살게요');
+  });
+
+  test('text typed while a failed send was on its way is kept', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    const { stores } = setup({
+      [DETAIL]: detail([]),
+      [SEND]: () => new Promise((resolve) => (answer = resolve)),
+    });
+    await openChat(stores);
+    fireEvent.changeText(input(), '첫 번째');
+    await send();
+    fireEvent.changeText(input(), '두 번째');
+    await act(async () => answer({ success: false }));
+    expect(input().props.value).toBe('두 번째');
+  });
+});

@@ -1,0 +1,133 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
+
+import { navigationRef } from '../../navigation/navigation';
+import { AuthProvider, useAuthProvider } from '../../providers/AuthProvider';
+import { MessageProvider, useMessageProvider } from '../../providers/MessageProvider';
+import { StoreContainer } from '../../providers/StoreScope';
+import { FirebaseService } from '../../services/FirebaseService';
+import { FakeApiService, fail } from '../../testing/FakeApiService';
+import { currentRouteName, renderScreen } from '../../testing/renderScreen';
+
+const LIST = 'GET /messages/conversations';
+
+function conversation(id: number, fields: Record<string, unknown> = {}) {
+  return {
+    id,
+    other_user: { id: 2, name: 'kim' },
+    product: { id: 30, user_id: 2, category_id: 1, title: '접이식 자전거' },
+    last_message: { message: '아직 있나요?', created_at: '2024-05-01T08:00:00Z' },
+    unread_count: 0,
+    created_at: '2024-04-28T10:00:00Z',
+    ...fields,
+  };
+}
+
+async function advance(ms: number) {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+}
+
+function setup(routes: Record<string, unknown>) {
+  const api = new FakeApiService(routes);
+  const stores = new StoreContainer()
+    .provide(useMessageProvider.definition, new MessageProvider(api))
+    .provide(useAuthProvider.definition, new AuthProvider(api, FirebaseService.instance));
+  return { api, stores };
+}
+
+async function openList(routes: Record<string, unknown>) {
+  const { api, stores } = setup(routes);
+  renderScreen('ConversationList', undefined, { stores });
+  await advance(20);
+  return api;
+}
+
+const styleOf = (element: { props: { style?: unknown } }): TextStyle =>
+  StyleSheet.flatten(element.props.style as StyleProp<TextStyle>) ?? {};
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date('2024-05-01T10:00:00Z') });
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('rows', () => {
+  test('3 unread: badge, bold name, black last line', async () => {
+    await openList({ [LIST]: { success: true, data: [conversation(1, { unread_count: 3 })] } });
+    const row = screen.getByTestId('conversation-1');
+    expect(within(row).getByTestId('unread-badge')).toHaveTextContent('3');
+    expect(styleOf(within(row).getByText('kim')).fontWeight).toBe('bold');
+    expect(styleOf(within(row).getByText('아직 있나요?')).color).toBe('#000000');
+    expect(within(row).getByText('2시간 전')).toBeTruthy();
+    const hidden = { includeHiddenElements: true };
+    expect(within(row).getByText('K', hidden)).toBeTruthy();
+  });
+
+  test('0 unread: no badge, normal name, grey last line', async () => {
+    await openList({ [LIST]: { success: true, data: [conversation(1)] } });
+    const row = screen.getByTestId('conversation-1');
+    expect(within(row).queryByTestId('unread-badge')).toBeNull();
+    expect(styleOf(within(row).getByText('kim')).fontWeight).toBe('normal');
+    expect(styleOf(within(row).getByText('아직 있나요?')).color).not.toBe('#000000');
+  });
+
+  test('without a last message: the time of creation and only the product line', async () => {
+    const data = [
+      conversation(1, { last_message: null }),
+      conversation(2, { last_message: null, product: null, other_user: null }),
+    ];
+    await openList({ [LIST]: { success: true, data } });
+    const first = screen.getByTestId('conversation-1');
+    expect(within(first).getByText('3일 전')).toBeTruthy();
+    expect(within(first).getByText('접이식 자전거')).toBeTruthy();
+    expect(within(first).queryByTestId('last-message')).toBeNull();
+    const second = screen.getByTestId('conversation-2');
+    expect(within(second).getByText('사용자')).toBeTruthy();
+    expect(within(second).getByText('U', { includeHiddenElements: true })).toBeTruthy();
+  });
+});
+
+describe('list states', () => {
+  test('empty list', async () => {
+    await openList({ [LIST]: { success: true, data: [] } });
+    expect(screen.getByText('아직 대화가 없습니다')).toBeTruthy();
+  });
+
+  test('a failure shows the error view; retry brings the list', async () => {
+    const api = await openList({ [LIST]: fail('네트워크 연결을 확인해주세요') });
+    expect(screen.getByText('Exception: 네트워크 연결을 확인해주세요')).toBeTruthy();
+    api.script({ [LIST]: { success: true, data: [conversation(1)] } });
+    await act(async () => fireEvent.press(screen.getByLabelText('다시 시도')));
+    expect(screen.getByTestId('conversation-1')).toBeTruthy();
+  });
+});
+
+test('a row opens its chat and the list reloads once the chat closes', async () => {
+  const api = await openList({
+    [LIST]: { success: true, data: [conversation(1, { unread_count: 2 })] },
+    'GET /messages/conversations/1': {
+      success: true,
+      data: {
+        id: 1,
+        other_user: null,
+        product: null,
+        created_at: '2024-05-01T09:00:00Z',
+        messages: [],
+      },
+    },
+  });
+  const listCalls = () => api.calls.filter((c) => c.path === '/messages/conversations').length;
+  expect(listCalls()).toBe(1);
+
+  await act(async () => fireEvent.press(screen.getByTestId('conversation-1')));
+  await advance(20);
+  expect(currentRouteName()).toBe('Chat');
+  expect(api.calls.at(-1)?.path).toBe('/messages/conversations/1');
+
+  api.script({ [LIST]: { success: true, data: [conversation(1, { unread_count: 0 })] } });
+  await act(async () => navigationRef.goBack());
+  await advance(20);
+  expect(currentRouteName()).toBe('ConversationList');
+  expect(listCalls()).toBe(2);
+  expect(screen.queryByTestId('unread-badge')).toBeNull();
+});

@@ -1,0 +1,152 @@
+import { useCallback, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { colors } from '../../config/theme';
+import type { Conversation } from '../../models';
+import { pushForResult } from '../../navigation/navigation';
+import type { ScreenProps } from '../../navigation/types';
+import { useMessageProvider } from '../../providers/MessageProvider';
+import { Formatters } from '../../utils/formatters';
+import { useAfterFirstFrame } from '../../utils/useAfterFirstFrame';
+import { useMounted } from '../../utils/useMounted';
+import { listStateOf, ListStateView } from '../../widgets/ListStates';
+import { LetterAvatar } from './LetterAvatar';
+
+/** The member's conversations, newest activity as the backend orders them. */
+export function ConversationListScreen({ navigation }: ScreenProps<'ConversationList'>) {
+  const store = useMessageProvider();
+  const isMounted = useMounted();
+  const [refreshing, setRefreshing] = useState(false);
+
+  const _loadConversations = useCallback(() => store.fetchConversations(), [store]);
+
+  useAfterFirstFrame(() => {
+    void _loadConversations();
+  });
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await _loadConversations();
+    if (isMounted()) setRefreshing(false);
+  };
+
+  const openChat = async (conversationId: number) => {
+    await pushForResult(navigation, 'Chat', { conversationId });
+    if (isMounted()) void _loadConversations();
+  };
+
+  const state = listStateOf({
+    isLoading: store.isLoading,
+    errorMessage: store.errorMessage,
+    isEmpty: store.conversations.length === 0,
+  });
+
+  return (
+    <View style={styles.screen}>
+      <ListStateView
+        state={state}
+        errorMessage={store.errorMessage}
+        onRetry={() => void _loadConversations()}
+        emptyText="아직 대화가 없습니다"
+        emptyIcon="chat-outline"
+      >
+        <FlatList
+          data={store.conversations}
+          keyExtractor={(conversation) => String(conversation.id)}
+          renderItem={({ item }) => (
+            <ConversationRow conversation={item} onPress={() => void openChat(item.id)} />
+          )}
+          refreshControl={
+            <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />
+          }
+        />
+      </ListStateView>
+    </View>
+  );
+}
+
+export function ConversationRow({
+  conversation,
+  onPress,
+}: {
+  conversation: Conversation;
+  onPress: () => void;
+}) {
+  const unread = conversation.unreadCount > 0;
+  const name = conversation.otherUser?.name ?? '사용자';
+  const lastMessage = conversation.lastMessage;
+  const time = Formatters.relativeTime(lastMessage?.createdAt ?? conversation.createdAt);
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={unread ? `${name}, 읽지 않은 쪽지 ${conversation.unreadCount}개` : name}
+      testID={`conversation-${conversation.id}`}
+    >
+      <View>
+        <LetterAvatar user={conversation.otherUser} radius={28} />
+        {unread ? (
+          <View style={styles.badge} testID="unread-badge">
+            <Text style={styles.badgeText}>{conversation.unreadCount}</Text>
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.texts}>
+        <Text style={[styles.name, unread && styles.bold]} numberOfLines={1}>
+          {name}
+        </Text>
+        {conversation.product ? (
+          <Text style={styles.product} numberOfLines={1} ellipsizeMode="tail">
+            {conversation.product.title}
+          </Text>
+        ) : null}
+        {lastMessage ? (
+          <Text
+            style={[styles.lastMessage, unread && styles.lastMessageUnread]}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            testID="last-message"
+          >
+            {lastMessage.message}
+          </Text>
+        ) : null}
+      </View>
+      <Text style={styles.time}>{time}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    gap: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.outline,
+  },
+  badge: {
+    position: 'absolute',
+    top: -2,
+    right: -2,
+    minWidth: 20,
+    minHeight: 20,
+    paddingHorizontal: 5,
+    borderRadius: 10,
+    backgroundColor: colors.error,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: colors.onPrimary, fontWeight: 'bold', fontSize: 11, lineHeight: 14 },
+  texts: { flex: 1, gap: 2 },
+  name: { fontSize: 16, color: colors.text, fontWeight: 'normal' },
+  bold: { fontWeight: 'bold' },
+  product: { fontSize: 12, color: colors.muted },
+  lastMessage: { fontSize: 14, color: colors.muted },
+  lastMessageUnread: { color: colors.text },
+  time: { fontSize: 12, color: colors.muted },
+});

@@ -1,0 +1,28 @@
+import { useEffect } from 'react';
+
+/**
+ * Probes for the app benchmark (e2e/bench). The benchmark defines
+ * `globalThis.__bantoriaBench = { pollingOff?: boolean, commits: {} }` with an init script
+ * before the app loads; without that global (every member's run) the probes do nothing.
+ */
+interface BenchProbe {
+  pollingOff?: boolean;
+  commits?: Record<string, number>;
+}
+
+function probe(): BenchProbe | undefined {
+  return (globalThis as { __bantoriaBench?: BenchProbe }).__bantoriaBench;
+}
+
+/** True only when the benchmark asked for the chat to stay without its polling timer. */
+export function isPollingOff(): boolean {
+  return probe()?.pollingOff === true;
+}
+
+/** Counts the commits in which the calling component rendered, under `commits[name]`. */
+export function useCommitCounter(name: string): void {
+  useEffect(() => {
+    const commits = probe()?.commits;
+    if (commits) commits[name] = (commits[name] ?? 0) + 1;
+  });
+}
