@@ -1,5 +1,8 @@
 // Measures what reading records costs on top of JSON.parse for large list answers.
 // Prints the median time of JSON.parse alone and of JSON.parse plus the records, and their ratio.
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
 import { Auction } from '../src/models/Auction';
 import { Product } from '../src/models/Product';
 
@@ -131,7 +134,12 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+// Collecting before each timed run keeps one run's garbage out of the next run's figure.
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+
 function timeOf(action: () => unknown): number {
+  collectGarbage();
   const start = performance.now();
   action();
   return performance.now() - start;

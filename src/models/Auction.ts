@@ -3,12 +3,11 @@ import { Category, type CategoryJson } from './Category';
 import { structurallyEqual } from './equality';
 import {
   asObject,
+  frozenList,
   booleanOrNull,
   count,
   dateTime,
-  field,
-  isAbsent,
-  type JsonObject,
+  firstPresent,
   nested,
   nestedId,
   objectOrNull,
@@ -69,12 +68,6 @@ export interface AuctionJson {
   updated_at: string;
 }
 
-/** The embedded product's value for `key` when it has one, else the auction's own. */
-function productFirst(product: JsonObject | null, auction: JsonObject, key: string): unknown {
-  const fromProduct = product === null ? undefined : field(product, key);
-  return isAbsent(fromProduct) ? field(auction, key) : fromProduct;
-}
-
 /** A timed auction. The time answers are computed from the device clock at every read. */
 export class Auction implements Readonly<AuctionFields> {
   readonly id: number;
@@ -112,7 +105,7 @@ export class Auction implements Readonly<AuctionFields> {
     this.viewCount = fields.viewCount;
     this.startAt = fields.startAt;
     this.endAt = fields.endAt;
-    this.images = Object.freeze([...fields.images]);
+    this.images = frozenList(fields.images);
     this.user = fields.user;
     this.category = fields.category;
     this.highestBidder = fields.highestBidder;
@@ -126,42 +119,43 @@ export class Auction implements Readonly<AuctionFields> {
     const j = asObject(RECORD, json);
     // The offered item may come as a nested "product" whose values take precedence for the
     // title, description, images, user, category and both ids.
-    const p = objectOrNull(RECORD, 'product', field(j, 'product'));
-    const user = nested(RECORD, 'user', productFirst(p, j, 'user'), User.fromJson);
-    const category = nested(RECORD, 'category', productFirst(p, j, 'category'), Category.fromJson);
+    const p = objectOrNull(RECORD, 'product', j.product);
+    const user = nested(RECORD, 'user', firstPresent(p?.user, j.user), User.fromJson);
+    const category = nested(
+      RECORD,
+      'category',
+      firstPresent(p?.category, j.category),
+      Category.fromJson,
+    );
     return new Auction({
-      id: wholeNumber(RECORD, 'id', field(j, 'id')),
+      id: wholeNumber(RECORD, 'id', j.id),
       userId:
-        nestedId(RECORD, 'product.user', p && field(p, 'user')) ??
-        wholeNumberIfPresent(RECORD, 'user_id', field(j, 'user_id')) ??
+        nestedId(RECORD, 'product.user', p?.user) ??
+        wholeNumberIfPresent(RECORD, 'user_id', j.user_id) ??
         user?.id ??
         0,
       categoryId:
-        nestedId(RECORD, 'product.category', p && field(p, 'category')) ??
-        wholeNumberIfPresent(RECORD, 'category_id', field(j, 'category_id')) ??
+        nestedId(RECORD, 'product.category', p?.category) ??
+        wholeNumberIfPresent(RECORD, 'category_id', j.category_id) ??
         category?.id ??
         0,
-      title: textOr(productFirst(p, j, 'title'), ''),
-      description: textOr(productFirst(p, j, 'description'), ''),
-      startingPrice: truncatedMoney(RECORD, 'starting_price', field(j, 'starting_price')),
-      currentPrice: truncatedMoneyOrNull(RECORD, 'current_price', field(j, 'current_price')),
-      instantBuyPrice: truncatedMoneyOrNull(
-        RECORD,
-        'instant_buy_price',
-        field(j, 'instant_buy_price'),
-      ),
-      status: textOr(field(j, 'status'), 'pending'),
-      bidCount: count(field(j, 'bid_count')),
-      viewCount: count(field(j, 'view_count')),
-      startAt: dateTime(RECORD, 'start_at', field(j, 'start_at')),
-      endAt: dateTime(RECORD, 'end_at', field(j, 'end_at')),
-      images: photoList(RECORD, 'images', productFirst(p, j, 'images')),
+      title: textOr(firstPresent(p?.title, j.title), ''),
+      description: textOr(firstPresent(p?.description, j.description), ''),
+      startingPrice: truncatedMoney(RECORD, 'starting_price', j.starting_price),
+      currentPrice: truncatedMoneyOrNull(RECORD, 'current_price', j.current_price),
+      instantBuyPrice: truncatedMoneyOrNull(RECORD, 'instant_buy_price', j.instant_buy_price),
+      status: textOr(j.status, 'pending'),
+      bidCount: count(j.bid_count),
+      viewCount: count(j.view_count),
+      startAt: dateTime(RECORD, 'start_at', j.start_at),
+      endAt: dateTime(RECORD, 'end_at', j.end_at),
+      images: photoList(RECORD, 'images', firstPresent(p?.images, j.images)),
       user,
       category,
-      highestBidder: nested(RECORD, 'highest_bidder', field(j, 'highest_bidder'), User.fromJson),
-      isFavorited: booleanOrNull(RECORD, 'is_favorited', field(j, 'is_favorited')),
-      createdAt: dateTime(RECORD, 'created_at', field(j, 'created_at')),
-      updatedAt: dateTime(RECORD, 'updated_at', field(j, 'updated_at')),
+      highestBidder: nested(RECORD, 'highest_bidder', j.highest_bidder, User.fromJson),
+      isFavorited: booleanOrNull(RECORD, 'is_favorited', j.is_favorited),
+      createdAt: dateTime(RECORD, 'created_at', j.created_at),
+      updatedAt: dateTime(RECORD, 'updated_at', j.updated_at),
     });
   }
 

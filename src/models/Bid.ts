@@ -1,7 +1,7 @@
 import type { AppDateTime } from '../utils/dateTime';
 import { Auction, type AuctionJson } from './Auction';
 import { structurallyEqual } from './equality';
-import { asObject, dateTime, field, nested, truncatedWon, wholeNumber } from './json';
+import { asObject, dateTime, nested, truncatedWon, wholeNumber } from './json';
 
 const RECORD = 'Bid';
 
@@ -40,17 +40,17 @@ export class Bid implements Readonly<BidFields> {
 
   static fromJson(json: unknown): Bid {
     const j = asObject(RECORD, json);
-    const amount = field(j, 'bid_amount');
+    const amount = j.bid_amount;
     return new Bid({
-      id: wholeNumber(RECORD, 'id', field(j, 'id')),
-      auctionId: wholeNumber(RECORD, 'auction_id', field(j, 'auction_id')),
+      id: wholeNumber(RECORD, 'id', j.id),
+      auctionId: wholeNumber(RECORD, 'auction_id', j.auction_id),
       // A JSON number is truncated to whole won; a text must hold a whole number.
       bidAmount:
         typeof amount === 'number'
           ? truncatedWon(RECORD, 'bid_amount', amount)
           : wholeNumber(RECORD, 'bid_amount', amount),
-      createdAt: dateTime(RECORD, 'created_at', field(j, 'created_at')),
-      auction: nested(RECORD, 'auction', field(j, 'auction'), Auction.fromJson),
+      createdAt: dateTime(RECORD, 'created_at', j.created_at),
+      auction: nested(RECORD, 'auction', j.auction, Auction.fromJson),
     });
   }
 

@@ -1,4 +1,4 @@
-import { asObject, field, jsonInteger, jsonIntegerOrNull, text, textOrNullStrict } from './json';
+import { asObject, jsonInteger, jsonIntegerOrNull, text, textOrNullStrict } from './json';
 
 const RECORD = 'Category';
 
@@ -41,11 +41,11 @@ export class Category implements Readonly<CategoryFields> {
   static fromJson(json: unknown): Category {
     const j = asObject(RECORD, json);
     return new Category({
-      id: jsonInteger(RECORD, 'id', field(j, 'id')),
-      name: text(RECORD, 'name', field(j, 'name')),
-      description: textOrNullStrict(RECORD, 'description', field(j, 'description')),
-      slug: textOrNullStrict(RECORD, 'slug', field(j, 'slug')),
-      sortOrder: jsonIntegerOrNull(RECORD, 'sort_order', field(j, 'sort_order')),
+      id: jsonInteger(RECORD, 'id', j.id),
+      name: text(RECORD, 'name', j.name),
+      description: textOrNullStrict(RECORD, 'description', j.description),
+      slug: textOrNullStrict(RECORD, 'slug', j.slug),
+      sortOrder: jsonIntegerOrNull(RECORD, 'sort_order', j.sort_order),
     });
   }
 

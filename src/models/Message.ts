@@ -6,7 +6,6 @@ import {
   count,
   dateTime,
   dateTimeOrNull,
-  field,
   isoOrNull,
   nested,
   textOr,
@@ -41,8 +40,8 @@ export class LastMessage implements Readonly<LastMessageFields> {
   static fromJson(json: unknown): LastMessage {
     const j = asObject(LAST_MESSAGE, json);
     return new LastMessage({
-      message: textOr(field(j, 'message'), ''),
-      createdAt: dateTime(LAST_MESSAGE, 'created_at', field(j, 'created_at')),
+      message: textOr(j.message, ''),
+      createdAt: dateTime(LAST_MESSAGE, 'created_at', j.created_at),
     });
   }
 
@@ -102,18 +101,13 @@ export class Conversation implements Readonly<ConversationFields> {
     const j = asObject(CONVERSATION, json);
     return new Conversation({
       // Ids may come as text here, unlike posts.
-      id: wholeNumber(CONVERSATION, 'id', field(j, 'id')),
-      otherUser: nested(CONVERSATION, 'other_user', field(j, 'other_user'), User.fromJson),
-      product: nested(CONVERSATION, 'product', field(j, 'product'), Product.fromJson),
-      lastMessage: nested(
-        CONVERSATION,
-        'last_message',
-        field(j, 'last_message'),
-        LastMessage.fromJson,
-      ),
-      unreadCount: count(field(j, 'unread_count')),
-      lastMessageAt: dateTimeOrNull(CONVERSATION, 'last_message_at', field(j, 'last_message_at')),
-      createdAt: dateTime(CONVERSATION, 'created_at', field(j, 'created_at')),
+      id: wholeNumber(CONVERSATION, 'id', j.id),
+      otherUser: nested(CONVERSATION, 'other_user', j.other_user, User.fromJson),
+      product: nested(CONVERSATION, 'product', j.product, Product.fromJson),
+      lastMessage: nested(CONVERSATION, 'last_message', j.last_message, LastMessage.fromJson),
+      unreadCount: count(j.unread_count),
+      lastMessageAt: dateTimeOrNull(CONVERSATION, 'last_message_at', j.last_message_at),
+      createdAt: dateTime(CONVERSATION, 'created_at', j.created_at),
     });
   }
 
@@ -176,12 +170,12 @@ export class Message implements Readonly<MessageFields> {
   static fromJson(json: unknown): Message {
     const j = asObject(MESSAGE, json);
     return new Message({
-      id: wholeNumber(MESSAGE, 'id', field(j, 'id')),
-      sender: nested(MESSAGE, 'sender', field(j, 'sender'), User.fromJson),
-      message: textOr(field(j, 'message'), ''),
-      isRead: booleanOrNull(MESSAGE, 'is_read', field(j, 'is_read')) ?? false,
-      readAt: dateTimeOrNull(MESSAGE, 'read_at', field(j, 'read_at')),
-      createdAt: dateTime(MESSAGE, 'created_at', field(j, 'created_at')),
+      id: wholeNumber(MESSAGE, 'id', j.id),
+      sender: nested(MESSAGE, 'sender', j.sender, User.fromJson),
+      message: textOr(j.message, ''),
+      isRead: booleanOrNull(MESSAGE, 'is_read', j.is_read) ?? false,
+      readAt: dateTimeOrNull(MESSAGE, 'read_at', j.read_at),
+      createdAt: dateTime(MESSAGE, 'created_at', j.created_at),
     });
   }
 

@@ -3,10 +3,10 @@ import { Category, type CategoryJson } from './Category';
 import { structurallyEqual } from './equality';
 import {
   asObject,
+  frozenList,
   booleanOrNull,
   dateTime,
   dateTimeOrNull,
-  field,
   jsonInteger,
   jsonIntegerOrNull,
   nested,
@@ -78,7 +78,7 @@ export class Post implements Readonly<PostFields> {
     this.viewCount = fields.viewCount;
     this.commentCount = fields.commentCount;
     this.likeCount = fields.likeCount;
-    this.images = Object.freeze([...fields.images]);
+    this.images = frozenList(fields.images);
     this.user = fields.user;
     this.category = fields.category;
     this.isLiked = fields.isLiked;
@@ -89,25 +89,24 @@ export class Post implements Readonly<PostFields> {
 
   static fromJson(json: unknown): Post {
     const j = asObject(POST, json);
-    const user = nested(POST, 'user', field(j, 'user'), User.fromJson);
-    const category = nested(POST, 'category', field(j, 'category'), Category.fromJson);
+    const user = nested(POST, 'user', j.user, User.fromJson);
+    const category = nested(POST, 'category', j.category, Category.fromJson);
     return new Post({
-      id: jsonInteger(POST, 'id', field(j, 'id')),
+      id: jsonInteger(POST, 'id', j.id),
       // The flat ids win; only when they are missing does the nested record's id count.
-      userId: jsonIntegerOrNull(POST, 'user_id', field(j, 'user_id')) ?? user?.id ?? 0,
-      categoryId:
-        jsonIntegerOrNull(POST, 'category_id', field(j, 'category_id')) ?? category?.id ?? 0,
-      title: text(POST, 'title', field(j, 'title')),
-      content: text(POST, 'content', field(j, 'content')),
-      viewCount: jsonIntegerOrNull(POST, 'view_count', field(j, 'view_count')) ?? 0,
-      commentCount: jsonIntegerOrNull(POST, 'comment_count', field(j, 'comment_count')) ?? 0,
-      likeCount: jsonIntegerOrNull(POST, 'like_count', field(j, 'like_count')) ?? 0,
-      images: photoList(POST, 'images', field(j, 'images')),
+      userId: jsonIntegerOrNull(POST, 'user_id', j.user_id) ?? user?.id ?? 0,
+      categoryId: jsonIntegerOrNull(POST, 'category_id', j.category_id) ?? category?.id ?? 0,
+      title: text(POST, 'title', j.title),
+      content: text(POST, 'content', j.content),
+      viewCount: jsonIntegerOrNull(POST, 'view_count', j.view_count) ?? 0,
+      commentCount: jsonIntegerOrNull(POST, 'comment_count', j.comment_count) ?? 0,
+      likeCount: jsonIntegerOrNull(POST, 'like_count', j.like_count) ?? 0,
+      images: photoList(POST, 'images', j.images),
       user,
       category,
-      isLiked: booleanOrNull(POST, 'is_liked', field(j, 'is_liked')),
-      createdAt: dateTime(POST, 'created_at', field(j, 'created_at')),
-      updatedAt: dateTime(POST, 'updated_at', field(j, 'updated_at')),
+      isLiked: booleanOrNull(POST, 'is_liked', j.is_liked),
+      createdAt: dateTime(POST, 'created_at', j.created_at),
+      updatedAt: dateTime(POST, 'updated_at', j.updated_at),
     });
   }
 
@@ -181,7 +180,7 @@ export class Comment implements Readonly<CommentFields> {
     this.parentId = fields.parentId;
     this.content = fields.content;
     this.user = fields.user;
-    this.replies = fields.replies === null ? null : Object.freeze([...fields.replies]);
+    this.replies = fields.replies === null ? null : frozenList(fields.replies);
     this.createdAt = fields.createdAt;
     this.updatedAt = fields.updatedAt;
     Object.freeze(this);
@@ -189,19 +188,19 @@ export class Comment implements Readonly<CommentFields> {
 
   static fromJson(json: unknown): Comment {
     const j = asObject(COMMENT, json);
-    const user = nested(COMMENT, 'user', field(j, 'user'), User.fromJson);
-    const createdAt = dateTime(COMMENT, 'created_at', field(j, 'created_at'));
+    const user = nested(COMMENT, 'user', j.user, User.fromJson);
+    const createdAt = dateTime(COMMENT, 'created_at', j.created_at);
     return new Comment({
-      id: jsonInteger(COMMENT, 'id', field(j, 'id')),
-      postId: jsonIntegerOrNull(COMMENT, 'post_id', field(j, 'post_id')) ?? 0,
-      userId: jsonIntegerOrNull(COMMENT, 'user_id', field(j, 'user_id')) ?? user?.id ?? 0,
-      parentId: jsonIntegerOrNull(COMMENT, 'parent_id', field(j, 'parent_id')),
-      content: text(COMMENT, 'content', field(j, 'content')),
+      id: jsonInteger(COMMENT, 'id', j.id),
+      postId: jsonIntegerOrNull(COMMENT, 'post_id', j.post_id) ?? 0,
+      userId: jsonIntegerOrNull(COMMENT, 'user_id', j.user_id) ?? user?.id ?? 0,
+      parentId: jsonIntegerOrNull(COMMENT, 'parent_id', j.parent_id),
+      content: text(COMMENT, 'content', j.content),
       user,
-      replies: nestedListOrNull(COMMENT, 'replies', field(j, 'replies'), Comment.fromJson),
+      replies: nestedListOrNull(COMMENT, 'replies', j.replies, Comment.fromJson),
       createdAt,
       // Never changed since it was written.
-      updatedAt: dateTimeOrNull(COMMENT, 'updated_at', field(j, 'updated_at')) ?? createdAt,
+      updatedAt: dateTimeOrNull(COMMENT, 'updated_at', j.updated_at) ?? createdAt,
     });
   }
 

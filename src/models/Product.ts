@@ -3,10 +3,10 @@ import { Category, type CategoryJson } from './Category';
 import { structurallyEqual } from './equality';
 import {
   asObject,
+  frozenList,
   booleanOrNull,
   count,
   dateTimeOrNull,
-  field,
   nested,
   nestedId,
   photoList,
@@ -99,7 +99,7 @@ export class Product implements Readonly<ProductFields> {
     this.status = fields.status;
     this.viewCount = fields.viewCount;
     this.favoriteCount = fields.favoriteCount;
-    this.images = Object.freeze([...fields.images]);
+    this.images = frozenList(fields.images);
     this.user = fields.user;
     this.category = fields.category;
     this.isFavorited = fields.isFavorited;
@@ -115,39 +115,40 @@ export class Product implements Readonly<ProductFields> {
 
   static fromJson(json: unknown): Product {
     const j = asObject(RECORD, json);
-    const userJson = field(j, 'user');
-    const categoryJson = field(j, 'category');
-    // Missing dates mean "now", taken once so that both agree.
-    let now: AppDateTime | null = null;
-    const orNow = (value: AppDateTime | null) => value ?? (now ??= AppDateTime.now());
+    const userJson = j.user;
+    const categoryJson = j.category;
+    const createdAt = dateTimeOrNull(RECORD, 'created_at', j.created_at);
+    const updatedAt = dateTimeOrNull(RECORD, 'updated_at', j.updated_at);
+    // Missing dates mean "now", taken once so that both agree (and only when one is missing).
+    const now = createdAt === null || updatedAt === null ? AppDateTime.now() : createdAt;
     return new Product({
-      id: wholeNumber(RECORD, 'id', field(j, 'id')),
+      id: wholeNumber(RECORD, 'id', j.id),
       // The flat ids are parsed from text too; without them the nested record's id counts.
       userId:
-        wholeNumberIfPresent(RECORD, 'user_id', field(j, 'user_id')) ??
+        wholeNumberIfPresent(RECORD, 'user_id', j.user_id) ??
         nestedId(RECORD, 'user', userJson) ??
         0,
       categoryId:
-        wholeNumberIfPresent(RECORD, 'category_id', field(j, 'category_id')) ??
+        wholeNumberIfPresent(RECORD, 'category_id', j.category_id) ??
         nestedId(RECORD, 'category', categoryJson) ??
         0,
-      title: textOr(field(j, 'title'), ''),
-      description: textOr(field(j, 'description'), ''),
-      price: wholeNumberOrNull(field(j, 'price')),
-      status: textOr(field(j, 'status'), 'active'),
-      viewCount: count(field(j, 'view_count')),
-      favoriteCount: wholeNumberOrNull(field(j, 'favorite_count')),
-      images: photoList(RECORD, 'images', field(j, 'images')),
+      title: textOr(j.title, ''),
+      description: textOr(j.description, ''),
+      price: wholeNumberOrNull(j.price),
+      status: textOr(j.status, 'active'),
+      viewCount: count(j.view_count),
+      favoriteCount: wholeNumberOrNull(j.favorite_count),
+      images: photoList(RECORD, 'images', j.images),
       user: nested(RECORD, 'user', userJson, User.fromJson),
       category: nested(RECORD, 'category', categoryJson, Category.fromJson),
-      isFavorited: booleanOrNull(RECORD, 'is_favorited', field(j, 'is_favorited')),
-      location: textOrNull(field(j, 'location')),
-      createdAt: orNow(dateTimeOrNull(RECORD, 'created_at', field(j, 'created_at'))),
-      updatedAt: orNow(dateTimeOrNull(RECORD, 'updated_at', field(j, 'updated_at'))),
-      conditionScore: textOrNull(field(j, 'condition_score')),
-      purchaseDate: textOrNull(field(j, 'purchase_date')),
-      usagePeriod: textOrNull(field(j, 'usage_period')),
-      defects: textOrNull(field(j, 'defects')),
+      isFavorited: booleanOrNull(RECORD, 'is_favorited', j.is_favorited),
+      location: textOrNull(j.location),
+      createdAt: createdAt ?? now,
+      updatedAt: updatedAt ?? now,
+      conditionScore: textOrNull(j.condition_score),
+      purchaseDate: textOrNull(j.purchase_date),
+      usagePeriod: textOrNull(j.usage_period),
+      defects: textOrNull(j.defects),
     });
   }
 

@@ -1,14 +1,6 @@
 import type { AppDateTime } from '../utils/dateTime';
 import { structurallyEqual } from './equality';
-import {
-  asObject,
-  dateTimeOrNull,
-  field,
-  isoOrNull,
-  jsonInteger,
-  text,
-  textOrNullStrict,
-} from './json';
+import { asObject, dateTimeOrNull, isoOrNull, jsonInteger, text, textOrNullStrict } from './json';
 
 const RECORD = 'User';
 
@@ -52,12 +44,12 @@ export class User implements Readonly<UserFields> {
   static fromJson(json: unknown): User {
     const j = asObject(RECORD, json);
     return new User({
-      id: jsonInteger(RECORD, 'id', field(j, 'id')),
-      name: text(RECORD, 'name', field(j, 'name')),
-      email: textOrNullStrict(RECORD, 'email', field(j, 'email')),
-      phone: textOrNullStrict(RECORD, 'phone', field(j, 'phone')),
-      profileImage: textOrNullStrict(RECORD, 'profile_image', field(j, 'profile_image')),
-      createdAt: dateTimeOrNull(RECORD, 'created_at', field(j, 'created_at')),
+      id: jsonInteger(RECORD, 'id', j.id),
+      name: text(RECORD, 'name', j.name),
+      email: textOrNullStrict(RECORD, 'email', j.email),
+      phone: textOrNullStrict(RECORD, 'phone', j.phone),
+      profileImage: textOrNullStrict(RECORD, 'profile_image', j.profile_image),
+      createdAt: dateTimeOrNull(RECORD, 'created_at', j.created_at),
     });
   }
 

@@ -1,6 +1,6 @@
 import {
   count,
-  field,
+  nestedId,
   photoList,
   textOf,
   truncatedMoney,
@@ -95,10 +95,11 @@ describe('photoList', () => {
   });
 });
 
-test('only own keys are read', () => {
-  const hostile = JSON.parse('{"__proto__": {"id": 5}, "name": "x"}');
-  expect(field(hostile, 'id')).toBeUndefined();
-  expect(field(hostile, 'constructor')).toBeUndefined();
-  expect(field(hostile, 'toString')).toBeUndefined();
-  expect(field(hostile, 'name')).toBe('x');
+test('keys of the prototype chain and hostile keys of an answer are never read', () => {
+  const hostile = JSON.parse(
+    '{"__proto__": {"id": 5, "image_url": "x"}, "constructor": {"id": 6}}',
+  );
+  expect(nestedId('Thing', 'user', hostile)).toBeNull();
+  expect(photoList('Thing', 'images', [hostile])).toEqual([]);
+  expect(({} as { id?: unknown }).id).toBeUndefined();
 });

@@ -8,15 +8,16 @@ import { AppDateTime } from '../utils/dateTime';
  * only a number with a fraction counts as a decimal number. Texts are parsed as decimal
  * digits with an optional sign; no trimming, grouping, hex or exponent.
  *
- * Keys: only own properties are read, so a "__proto__" or "constructor" key, or anything
- * inherited from a prototype, is never mistaken for a value.
+ * Keys: records read the keys they know by name and never walk an answer's keys. None of
+ * those names is a member of Object.prototype, and JSON.parse stores a "__proto__" key as a
+ * plain own property, so "__proto__" or "constructor" keys in an answer change nothing.
  */
 
 export type JsonValue =
   string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { readonly [key: string]: unknown };
 
-const hasOwn = Object.prototype.hasOwnProperty;
+const NO_PHOTOS: readonly string[] = Object.freeze([]);
 const WHOLE_NUMBER_TEXT = /^[+-]?\d+$/;
 const DECIMAL_NUMBER_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
@@ -41,13 +42,13 @@ export function asObject(record: string, json: unknown): JsonObject {
   return json;
 }
 
-/** The value under an own key; undefined when the key is absent. */
-export function field(json: JsonObject, key: string): unknown {
-  return hasOwn.call(json, key) ? json[key] : undefined;
-}
-
 export function isAbsent(value: unknown): value is null | undefined {
   return value === null || value === undefined;
+}
+
+/** `first` unless it is null or absent, else `second`. */
+export function firstPresent(first: unknown, second: unknown): unknown {
+  return isAbsent(first) ? second : first;
 }
 
 export function isJsonInteger(value: unknown): value is number {
@@ -188,7 +189,7 @@ export function wholeNumberIfPresent(record: string, key: string, value: unknown
 /** The strict "id" of a nested object; null when the value is no object or has no id. */
 export function nestedId(record: string, key: string, value: unknown): number | null {
   if (!isJsonObject(value)) return null;
-  return wholeNumberIfPresent(record, `${key}.id`, field(value, 'id'));
+  return wholeNumberIfPresent(record, `${key}.id`, value.id);
 }
 
 /** A JSON object or null (absence counts as null); any other value fails. */
@@ -226,18 +227,23 @@ export function nestedListOrNull<T>(
  * Photo addresses: objects give their "image_url" (empty when missing), every other entry its
  * text form; empty texts are dropped. Null or absence give an empty list; a non-list fails.
  */
-export function photoList(record: string, key: string, value: unknown): string[] {
-  if (isAbsent(value)) return [];
+export function photoList(record: string, key: string, value: unknown): readonly string[] {
+  if (isAbsent(value)) return NO_PHOTOS;
   if (!Array.isArray(value)) throw new JsonReadError(record, key, `is not a list: ${shown(value)}`);
   const photos: string[] = [];
   for (const entry of value) {
-    const address = isJsonObject(entry) ? textOr(field(entry, 'image_url'), '') : textOf(entry);
+    const address = isJsonObject(entry) ? textOr(entry.image_url, '') : textOf(entry);
     if (address !== '') photos.push(address);
   }
-  return photos;
+  return Object.freeze(photos);
 }
 
 /** The ISO text of a date-time, or null. */
 export function isoOrNull(value: AppDateTime | null): string | null {
   return value === null ? null : value.toIsoString();
+}
+
+/** A frozen list: the given one when it is frozen already, else a frozen copy. */
+export function frozenList<T>(list: readonly T[]): readonly T[] {
+  return Object.isFrozen(list) ? list : Object.freeze([...list]);
 }

@@ -189,7 +189,8 @@ function utcMillisOf(parts: IsoParts): number | null {
     date.setUTCFullYear(year, month - 1, day);
     return date.getUTCMonth() === month - 1 && date.getUTCDate() === day ? date.getTime() : null;
   }
-  // A day past the month's end would roll over into the next month.
-  if (Date.UTC(year, month - 1, day) >= Date.UTC(year, month, 1)) return null;
-  return Date.UTC(year, month - 1, day, hour, minute, second, millisecond);
+  const millis = Date.UTC(year, month - 1, day, hour, minute, second, millisecond);
+  // Every month has 28 days; a later day past the month's end would roll over into the next.
+  if (day > 28 && millis >= Date.UTC(year, month, 1)) return null;
+  return millis;
 }
