@@ -1,0 +1,90 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { Icon } from 'react-native-paper';
+
+import { tabBarOptions } from '../config/theme';
+import type { MainTabParamList, ScreenProps } from '../navigation/types';
+import { useMessageProvider } from '../providers/MessageProvider';
+import { useAfterFirstFrame } from '../utils/useAfterFirstFrame';
+import { AccountScreen } from './account/AccountScreen';
+import { AuctionScreen } from './auction/AuctionScreen';
+import { CommunityScreen } from './community/CommunityScreen';
+import { HomeScreen } from './home/HomeScreen';
+import { MarketScreen } from './market/MarketScreen';
+
+const Tabs = createBottomTabNavigator<MainTabParamList>();
+
+interface TabEntry {
+  name: keyof MainTabParamList;
+  label: string;
+  icon: string;
+  selectedIcon: string;
+  component: React.ComponentType;
+}
+
+// The icon font has no outlined gavel; the auction tab shows the same gavel in both states.
+const TABS: TabEntry[] = [
+  { name: 'Home', label: '홈', icon: 'home-outline', selectedIcon: 'home', component: HomeScreen },
+  {
+    name: 'Market',
+    label: '중고거래',
+    icon: 'shopping-outline',
+    selectedIcon: 'shopping',
+    component: MarketScreen,
+  },
+  {
+    name: 'Auction',
+    label: '경매상품',
+    icon: 'gavel',
+    selectedIcon: 'gavel',
+    component: AuctionScreen,
+  },
+  {
+    name: 'Community',
+    label: '커뮤니티',
+    icon: 'forum-outline',
+    selectedIcon: 'forum',
+    component: CommunityScreen,
+  },
+  {
+    name: 'Account',
+    label: '내 계정',
+    icon: 'account-outline',
+    selectedIcon: 'account',
+    component: AccountScreen,
+  },
+];
+
+/**
+ * The signed-in frame: five tabs, all built when it opens and kept alive while the member
+ * switches, so each keeps its list, scroll position and texts.
+ */
+export function MainScreen(_props: ScreenProps<'Main'>) {
+  const messages = useMessageProvider({ watch: false });
+  // The mail buttons of the tab app bars show the unread dot from the start.
+  useAfterFirstFrame(() => {
+    void messages.fetchConversations();
+  });
+
+  return (
+    <Tabs.Navigator
+      initialRouteName="Home"
+      screenOptions={{ ...tabBarOptions, headerShown: false, lazy: false }}
+    >
+      {TABS.map((tab) => (
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          component={tab.component}
+          options={{
+            title: tab.label,
+            tabBarLabel: tab.label,
+            tabBarAccessibilityLabel: tab.label,
+            tabBarIcon: ({ focused, color, size }) => (
+              <Icon source={focused ? tab.selectedIcon : tab.icon} color={color} size={size} />
+            ),
+          }}
+        />
+      ))}
+    </Tabs.Navigator>
+  );
+}

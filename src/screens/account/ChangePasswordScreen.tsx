@@ -1,0 +1,143 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
+
+import { colors } from '../../config/theme';
+import type { ScreenProps } from '../../navigation/types';
+import { useAuthProvider } from '../../providers/AuthProvider';
+import { useMounted } from '../../utils/useMounted';
+import { EYE_CROSSED_WHILE_HIDDEN, FormTextField } from '../../widgets/FormTextField';
+import { useSnackbar } from '../../widgets/SnackbarHost';
+
+/** The new password is longer than sign-up asks for. */
+export const NEW_PASSWORD_MIN_LENGTH = 8;
+
+type Field = 'current' | 'next' | 'confirmation';
+type Errors = Record<Field, string | null>;
+
+const NO_ERRORS: Errors = { current: null, next: null, confirmation: null };
+
+function validate(current: string, next: string, confirmation: string): Errors {
+  return {
+    current: current === '' ? '현재 비밀번호를 입력해주세요' : null,
+    next:
+      next === ''
+        ? '새 비밀번호를 입력해주세요'
+        : next.length < NEW_PASSWORD_MIN_LENGTH
+          ? '비밀번호는 8자 이상이어야 합니다'
+          : null,
+    confirmation:
+      confirmation === ''
+        ? '비밀번호 확인을 입력해주세요'
+        : confirmation !== next
+          ? '비밀번호가 일치하지 않습니다'
+          : null,
+  };
+}
+
+/** Changes the password; the backend's new token keeps the member signed in. */
+export function ChangePasswordScreen({ navigation }: ScreenProps<'ChangePassword'>) {
+  const auth = useAuthProvider();
+  const showMessage = useSnackbar();
+  const isMounted = useMounted();
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [hidden, setHidden] = useState<Record<Field, boolean>>({
+    current: true,
+    next: true,
+    confirmation: true,
+  });
+  const [errors, setErrors] = useState<Errors>(NO_ERRORS);
+
+  const secure = (field: Field) => ({
+    hidden: hidden[field],
+    onToggle: () => setHidden((flags) => ({ ...flags, [field]: !flags[field] })),
+    icons: EYE_CROSSED_WHILE_HIDDEN,
+  });
+
+  async function _changePassword() {
+    const found = validate(current, next, confirmation);
+    setErrors(found);
+    if (Object.values(found).some(Boolean)) return;
+    const changed = await auth.changePassword(current, next, confirmation);
+    if (!isMounted()) return;
+    if (changed) {
+      showMessage('비밀번호가 변경되었습니다', { color: 'green' });
+      navigation.goBack();
+    } else {
+      showMessage(auth.errorMessage ?? '비밀번호 변경 실패', { color: 'red' });
+    }
+  }
+
+  if (auth.isLoading) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator color={colors.primary} accessibilityLabel="변경하는 중" />
+      </View>
+    );
+  }
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <FormTextField
+        label="현재 비밀번호"
+        value={current}
+        onChangeText={setCurrent}
+        error={errors.current}
+        autoComplete="current-password"
+        secure={secure('current')}
+      />
+      <FormTextField
+        label="새 비밀번호"
+        value={next}
+        onChangeText={setNext}
+        error={errors.next}
+        autoComplete="new-password"
+        secure={secure('next')}
+      />
+      <FormTextField
+        label="새 비밀번호 확인"
+        value={confirmation}
+        onChangeText={setConfirmation}
+        error={errors.confirmation}
+        autoComplete="new-password"
+        secure={secure('confirmation')}
+      />
+      <Button
+        mode="contained"
+        buttonColor={colors.primary}
+        textColor={colors.onPrimary}
+        labelStyle={styles.buttonLabel}
+        contentStyle={styles.buttonContent}
+        disabled={auth.isLoading}
+        onPress={_changePassword}
+      >
+        비밀번호 변경
+      </Button>
+      <View style={styles.notice}>
+        <Text variant="titleSmall" style={styles.noticeTitle}>
+          비밀번호 변경 안내
+        </Text>
+        <Text style={styles.noticeLine}>• 비밀번호는 8자 이상이어야 합니다</Text>
+        <Text style={styles.noticeLine}>• 비밀번호 변경 시 자동으로 재로그인됩니다</Text>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: 24 },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+  },
+  buttonContent: { height: 48 },
+  buttonLabel: { fontWeight: 'bold' },
+  notice: { marginTop: 24, padding: 16, borderRadius: 8, backgroundColor: '#F5F5F5' },
+  noticeTitle: { fontWeight: 'bold', marginBottom: 8 },
+  noticeLine: { color: colors.inactive, marginTop: 4 },
+});

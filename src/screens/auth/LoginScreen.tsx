@@ -1,0 +1,106 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+
+import { colors } from '../../config/theme';
+import { replaceWith } from '../../navigation/navigation';
+import type { ScreenProps } from '../../navigation/types';
+import { useAuthProvider } from '../../providers/AuthProvider';
+import { useMounted } from '../../utils/useMounted';
+import { Validators } from '../../utils/validators';
+import { EYE_OPEN_WHILE_HIDDEN, FormTextField } from '../../widgets/FormTextField';
+import { Logo } from '../../widgets/Logo';
+import { useSnackbar } from '../../widgets/SnackbarHost';
+
+interface Errors {
+  email: string | null;
+  password: string | null;
+}
+
+const NO_ERRORS: Errors = { email: null, password: null };
+
+/** Where a signed-out member signs in, or goes on to sign up. */
+export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
+  const { isLoading } = useAuthProvider();
+  const auth = useAuthProvider({ watch: false });
+  const showMessage = useSnackbar();
+  const isMounted = useMounted();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [errors, setErrors] = useState<Errors>(NO_ERRORS);
+
+  async function login() {
+    const found = { email: Validators.email(email), password: Validators.password(password) };
+    setErrors(found);
+    if (found.email || found.password) return;
+    const success = await auth.login(email, password);
+    if (!isMounted()) return;
+    if (success) replaceWith(navigation, 'Main');
+    else showMessage(auth.errorMessage ?? '로그인에 실패했습니다', { color: 'red' });
+  }
+
+  return (
+    <ScrollView
+      style={styles.ground}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={styles.logo}>
+        <Logo height={64} />
+      </View>
+      <FormTextField
+        label="이메일"
+        value={email}
+        onChangeText={setEmail}
+        error={errors.email}
+        keyboardType="email-address"
+        autoComplete="email"
+        textContentType="emailAddress"
+      />
+      <FormTextField
+        label="비밀번호"
+        value={password}
+        onChangeText={setPassword}
+        error={errors.password}
+        autoComplete="current-password"
+        textContentType="password"
+        secure={{
+          hidden: passwordHidden,
+          onToggle: () => setPasswordHidden((hidden) => !hidden),
+          icons: EYE_OPEN_WHILE_HIDDEN,
+        }}
+      />
+      <Button
+        mode="contained"
+        buttonColor={colors.onPrimary}
+        textColor={colors.primary}
+        disabled={isLoading}
+        onPress={login}
+        accessibilityLabel="로그인"
+        style={styles.button}
+        contentStyle={styles.buttonContent}
+      >
+        {isLoading ? <ActivityIndicator size={18} color={colors.primary} /> : '로그인'}
+      </Button>
+      <Button
+        mode="outlined"
+        textColor={colors.onPrimary}
+        style={[styles.button, styles.outlined]}
+        contentStyle={styles.buttonContent}
+        onPress={() => navigation.push('Signup')}
+      >
+        회원가입
+      </Button>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  ground: { flex: 1, backgroundColor: colors.primary },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  logo: { alignItems: 'center', marginBottom: 48 },
+  button: { marginTop: 12 },
+  buttonContent: { height: 48 },
+  outlined: { borderColor: colors.onPrimary },
+});

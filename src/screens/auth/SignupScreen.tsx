@@ -1,0 +1,135 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+
+import { colors } from '../../config/theme';
+import { replaceWith } from '../../navigation/navigation';
+import type { ScreenProps } from '../../navigation/types';
+import { useAuthProvider } from '../../providers/AuthProvider';
+import { useMounted } from '../../utils/useMounted';
+import { Validators } from '../../utils/validators';
+import { EYE_OPEN_WHILE_HIDDEN, FormTextField } from '../../widgets/FormTextField';
+import { useSnackbar } from '../../widgets/SnackbarHost';
+
+type Field = 'name' | 'email' | 'phone' | 'password' | 'confirmation';
+type Errors = Record<Field, string | null>;
+
+const NO_ERRORS: Errors = {
+  name: null,
+  email: null,
+  phone: null,
+  password: null,
+  confirmation: null,
+};
+
+/** Creates an account; on success the main tabs replace it, with the login screen below. */
+export function SignupScreen({ navigation }: ScreenProps<'Signup'>) {
+  const { isLoading } = useAuthProvider();
+  const auth = useAuthProvider({ watch: false });
+  const showMessage = useSnackbar();
+  const isMounted = useMounted();
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [confirmationHidden, setConfirmationHidden] = useState(true);
+  const [errors, setErrors] = useState<Errors>(NO_ERRORS);
+
+  async function register() {
+    const found: Errors = {
+      name: Validators.required(name, '이름'),
+      email: Validators.email(email),
+      phone: Validators.phone(phone),
+      password: Validators.password(password),
+      confirmation: Validators.passwordConfirm(confirmation, password),
+    };
+    setErrors(found);
+    if (Object.values(found).some(Boolean)) return;
+    const success = await auth.register(name, email, password, confirmation, phone);
+    if (!isMounted()) return;
+    if (success) replaceWith(navigation, 'Main');
+    else showMessage(auth.errorMessage ?? '회원가입에 실패했습니다', { color: 'red' });
+  }
+
+  return (
+    <ScrollView
+      style={styles.ground}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <FormTextField
+        label="이름"
+        value={name}
+        onChangeText={setName}
+        error={errors.name}
+        autoComplete="name"
+      />
+      <FormTextField
+        label="이메일"
+        value={email}
+        onChangeText={setEmail}
+        error={errors.email}
+        keyboardType="email-address"
+        autoComplete="email"
+        textContentType="emailAddress"
+      />
+      <FormTextField
+        label="전화번호"
+        value={phone}
+        onChangeText={setPhone}
+        error={errors.phone}
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        textContentType="telephoneNumber"
+      />
+      <FormTextField
+        label="비밀번호"
+        value={password}
+        onChangeText={setPassword}
+        error={errors.password}
+        autoComplete="new-password"
+        textContentType="newPassword"
+        secure={{
+          hidden: passwordHidden,
+          onToggle: () => setPasswordHidden((hidden) => !hidden),
+          icons: EYE_OPEN_WHILE_HIDDEN,
+        }}
+      />
+      <FormTextField
+        label="비밀번호 확인"
+        value={confirmation}
+        onChangeText={setConfirmation}
+        error={errors.confirmation}
+        autoComplete="new-password"
+        textContentType="newPassword"
+        secure={{
+          hidden: confirmationHidden,
+          onToggle: () => setConfirmationHidden((hidden) => !hidden),
+          icons: EYE_OPEN_WHILE_HIDDEN,
+        }}
+      />
+      <Button
+        mode="contained"
+        buttonColor={colors.primary}
+        textColor={colors.onPrimary}
+        disabled={isLoading}
+        onPress={register}
+        accessibilityLabel="회원가입"
+        style={styles.button}
+        contentStyle={styles.buttonContent}
+      >
+        {isLoading ? <ActivityIndicator size={18} color={colors.onPrimary} /> : '회원가입'}
+      </Button>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  ground: { flex: 1, backgroundColor: colors.primary },
+  content: { padding: 24 },
+  // A thin white edge keeps the black button visible on the black ground.
+  button: { marginTop: 12, borderWidth: 1, borderColor: colors.onPrimary },
+  buttonContent: { height: 48 },
+});

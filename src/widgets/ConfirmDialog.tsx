@@ -1,0 +1,51 @@
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { colors } from '../config/theme';
+
+/**
+ * A yes/no question. `onAnswer` gets true for the confirm button, false for the cancel
+ * button and undefined when the dialog is dismissed without an answer.
+ */
+export function ConfirmDialog({
+  visible,
+  title,
+  message,
+  confirmLabel = '확인',
+  cancelLabel = '취소',
+  destructive = false,
+  onAnswer,
+}: {
+  visible: boolean;
+  title: string;
+  message: string;
+  confirmLabel?: string;
+  cancelLabel?: string;
+  destructive?: boolean;
+  onAnswer: (answer: boolean | undefined) => void;
+}) {
+  return (
+    <Portal>
+      <Dialog
+        visible={visible}
+        onDismiss={() => onAnswer(undefined)}
+        style={{ backgroundColor: colors.background }}
+      >
+        <Dialog.Title>{title}</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">{message}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button textColor={colors.primary} onPress={() => onAnswer(false)}>
+            {cancelLabel}
+          </Button>
+          <Button
+            textColor={destructive ? colors.error : colors.primary}
+            onPress={() => onAnswer(true)}
+          >
+            {confirmLabel}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
