@@ -1,6 +1,8 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { ProductJson } from '../models';
+
 /** Present on routes opened with pushForResult: where the screen's result goes. */
 export interface ResultParams {
   resultKey?: string;
@@ -24,7 +26,7 @@ export type RootStackParamList = {
   ChangePassword: ResultParams | undefined;
   ProductDetail: { productId: number } & ResultParams;
   CreateProduct: ResultParams | undefined;
-  EditProduct: { productId: number; product?: unknown } & ResultParams;
+  EditProduct: { productId: number; product?: ProductJson } & ResultParams;
   MyProducts: ResultParams | undefined;
   AuctionDetail: { auctionId: number } & ResultParams;
   CreateAuction: ResultParams | undefined;

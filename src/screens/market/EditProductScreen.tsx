@@ -1,0 +1,220 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-native-paper';
+
+import { colors, textFieldProps } from '../../config/theme';
+import { Product } from '../../models';
+import { closeWithResult } from '../../navigation/navigation';
+import type { ScreenProps } from '../../navigation/types';
+import { useCategoryProvider } from '../../providers/CategoryProvider';
+import { useProductProvider } from '../../providers/ProductProvider';
+import { AppDateTime } from '../../utils/dateTime';
+import { useAfterFirstFrame } from '../../utils/useAfterFirstFrame';
+import { useMounted } from '../../utils/useMounted';
+import { parseWholeNumber } from '../../utils/wholeNumber';
+import { DatePickerField } from '../../widgets/DatePickerField';
+import { DropdownField } from '../../widgets/DropdownField';
+import { useSnackbar } from '../../widgets/SnackbarHost';
+import { EDIT_GRADE_OPTIONS, purchaseDateRange } from './conditionGrades';
+
+const TITLE_MAX = 255;
+const REQUIRED = '필수 항목입니다';
+
+interface Fields {
+  title: string;
+  description: string;
+  price: string;
+  location: string;
+  usagePeriod: string;
+  defects: string;
+}
+
+type Errors = Partial<Record<keyof Fields | 'category', string>>;
+
+function fieldsOf(product: Product): Fields {
+  return {
+    title: product.title,
+    description: product.description,
+    price: product.price === null ? '' : String(product.price),
+    location: product.location ?? '',
+    usagePeriod: product.usagePeriod ?? '',
+    defects: product.defects ?? '',
+  };
+}
+
+function purchaseDateOf(product: Product): Date | null {
+  const parsed = product.purchaseDate ? AppDateTime.tryParse(product.purchaseDate) : null;
+  return parsed ? parsed.toJsDate() : null;
+}
+
+const trimmedOrNull = (text: string) => text.trim() || null;
+
+/** Edits a listing's texts, price, category and condition; photos stay as they are. */
+export function EditProductScreen({ navigation, route }: ScreenProps<'EditProduct'>) {
+  const given = route.params.product;
+  const selected = useProductProvider({ watch: false }).selectedProduct;
+  // Opened from the detail screen with the product on display; the store's copy serves when
+  // the page was opened without it.
+  const product = given
+    ? Product.fromJson(given)
+    : selected?.id === route.params.productId
+      ? selected
+      : null;
+  if (!product) {
+    return (
+      <View style={[styles.screen, styles.centre]}>
+        <Text>상품을 찾을 수 없습니다</Text>
+      </View>
+    );
+  }
+  return <EditProductForm product={product} navigation={navigation} route={route} />;
+}
+
+function EditProductForm({
+  product,
+  navigation,
+  route,
+}: { product: Product } & ScreenProps<'EditProduct'>) {
+  const store = useProductProvider();
+  const categoryStore = useCategoryProvider();
+  const showMessage = useSnackbar();
+  const isMounted = useMounted();
+  const [fields, setFields] = useState<Fields>(() => fieldsOf(product));
+  const [categoryId, setCategoryId] = useState<number>(product.categoryId);
+  const [grade, setGrade] = useState<string | null>(product.conditionScore);
+  const [purchaseDate, setPurchaseDate] = useState<Date | null>(() => purchaseDateOf(product));
+  const [errors, setErrors] = useState<Errors>({});
+  const setField = (key: keyof Fields) => (value: string) =>
+    setFields((current) => ({ ...current, [key]: value }));
+
+  useAfterFirstFrame(() => {
+    void categoryStore.fetchCategories();
+  });
+
+  const categoryOptions = categoryStore.categories.map((c) => ({ label: c.name, value: c.id }));
+  const hasCategory = categoryId > 0;
+
+  const validate = (): boolean => {
+    const next: Errors = {};
+    if (!hasCategory) next.category = '카테고리를 선택해주세요';
+    if (fields.title === '') next.title = REQUIRED;
+    if (fields.price === '') next.price = REQUIRED;
+    else if (parseWholeNumber(fields.price) === null) next.price = '유효한 숫자를 입력하세요';
+    if (fields.description === '') next.description = REQUIRED;
+    setErrors(next);
+    return Object.keys(next).length === 0;
+  };
+
+  const _updateProduct = async () => {
+    if (!validate()) return;
+    if (!hasCategory) {
+      showMessage('카테고리를 선택해주세요', { color: 'red' });
+      return;
+    }
+    const success = await store.updateProduct(product.id, {
+      categoryId,
+      title: fields.title.trim(),
+      description: fields.description.trim(),
+      price: parseWholeNumber(fields.price) ?? 0,
+      location: trimmedOrNull(fields.location),
+      conditionScore: grade,
+      purchaseDate: purchaseDate ? AppDateTime.fromJsDate(purchaseDate).format('yyyy-MM-dd') : null,
+      usagePeriod: trimmedOrNull(fields.usagePeriod),
+      defects: trimmedOrNull(fields.defects),
+    });
+    if (!isMounted()) return;
+    if (success) {
+      closeWithResult(navigation, route.params);
+      showMessage('상품이 수정되었습니다');
+    } else {
+      showMessage(store.errorMessage ?? '상품 수정에 실패했습니다', { color: 'red' });
+    }
+  };
+
+  const field = (
+    key: keyof Fields,
+    label: string,
+    options: Partial<React.ComponentProps<typeof TextInput>> = {},
+    counter?: number,
+  ) => (
+    <View>
+      <TextInput
+        {...textFieldProps}
+        label={label}
+        accessibilityLabel={label}
+        value={fields[key]}
+        onChangeText={setField(key)}
+        error={errors[key] !== undefined}
+        {...options}
+      />
+      {errors[key] ? (
+        <HelperText type="error" visible>
+          {errors[key]}
+        </HelperText>
+      ) : null}
+      {counter !== undefined ? (
+        <Text style={styles.counter}>{`${fields[key].length}/${counter}`}</Text>
+      ) : null}
+    </View>
+  );
+
+  const { firstDate, lastDate } = purchaseDateRange();
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <DropdownField
+        label="카테고리"
+        hint="카테고리 선택"
+        value={hasCategory ? categoryId : null}
+        options={categoryOptions}
+        onChange={setCategoryId}
+        error={errors.category}
+      />
+      {field('title', '상품명', { maxLength: TITLE_MAX }, TITLE_MAX)}
+      {field('price', '가격', {
+        keyboardType: 'number-pad',
+        right: <TextInput.Affix text="원" />,
+      })}
+      {field('location', '거래 희망 장소 (선택)')}
+      <DropdownField
+        label="상태 등급 (선택)"
+        hint="등급 선택"
+        value={grade}
+        options={EDIT_GRADE_OPTIONS}
+        onChange={setGrade}
+      />
+      <DatePickerField
+        label="구매일 (선택)"
+        value={purchaseDate}
+        onChange={setPurchaseDate}
+        firstDate={firstDate}
+        lastDate={lastDate}
+        placeholder="날짜 선택"
+      />
+      {field('usagePeriod', '사용 기간 (선택)', { placeholder: '예: 3개월, 1년' })}
+      {field('description', '상품 설명', { multiline: true, numberOfLines: 5 })}
+      {field('defects', '하자 및 특이사항 (선택)', { multiline: true, numberOfLines: 3 })}
+      <Button
+        mode="contained"
+        disabled={store.isLoading}
+        onPress={() => void _updateProduct()}
+        accessibilityLabel="수정 완료"
+        style={styles.submit}
+      >
+        {store.isLoading ? <ActivityIndicator size={16} color={colors.onPrimary} /> : '수정 완료'}
+      </Button>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 16, gap: 12, paddingBottom: 48 },
+  counter: { alignSelf: 'flex-end', fontSize: 12, color: colors.muted, marginTop: 2 },
+  submit: { marginTop: 8 },
+});

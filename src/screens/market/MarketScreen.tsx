@@ -1,0 +1,185 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, FAB, TextInput } from 'react-native-paper';
+
+import { colors, textFieldProps } from '../../config/theme';
+import type { Product } from '../../models';
+import { pushForResult } from '../../navigation/navigation';
+import { useProductProvider } from '../../providers/ProductProvider';
+import { useAfterFirstFrame } from '../../utils/useAfterFirstFrame';
+import { useMounted } from '../../utils/useMounted';
+import { DropdownField, type DropdownOption } from '../../widgets/DropdownField';
+import { listStateOf, ListStateView } from '../../widgets/ListStates';
+import { ProductCard } from '../../widgets/ProductCard';
+import { RefreshableList } from '../../widgets/RefreshableList';
+import { TabAppBar } from '../../widgets/TabAppBar';
+
+const STATUS_OPTIONS: DropdownOption<string>[] = [
+  { label: '판매중', value: 'active' },
+  { label: '판매완료', value: 'sold' },
+];
+
+const SORT_OPTIONS: DropdownOption<string>[] = [
+  { label: '최신순', value: 'latest' },
+  { label: '낮은 가격순', value: 'price_asc' },
+  { label: '높은 가격순', value: 'price_desc' },
+];
+
+interface Filters {
+  search: string;
+  statusFilter: string;
+  sortBy: string;
+}
+
+/** The market tab: search, sale state and order over the store's list, and the add button. */
+export function MarketScreen() {
+  const store = useProductProvider();
+  const navigation = useNavigation();
+  const isMounted = useMounted();
+  const [filters, setFilters] = useState<Filters>({
+    search: '',
+    statusFilter: 'active',
+    sortBy: 'latest',
+  });
+  // Loads read the newest filters, also right after a dropdown changed them.
+  const current = useRef(filters);
+  const update = (change: Partial<Filters>) => {
+    current.current = { ...current.current, ...change };
+    setFilters(current.current);
+  };
+
+  const _loadProducts = useCallback(() => {
+    const { search, statusFilter, sortBy } = current.current;
+    return store.fetchProducts({ search: search || undefined, statusFilter, sortBy });
+  }, [store]);
+
+  useAfterFirstFrame(() => {
+    void _loadProducts();
+  });
+
+  const openProduct = useCallback(
+    async (product: Product) => {
+      const result = await pushForResult(navigation, 'ProductDetail', { productId: product.id });
+      if (result === true && isMounted()) void _loadProducts();
+    },
+    [navigation, isMounted, _loadProducts],
+  );
+
+  const toggleFavorite = useCallback(
+    async (product: Product) => {
+      await store.toggleFavorite(product.id);
+      await _loadProducts();
+    },
+    [store, _loadProducts],
+  );
+
+  const state = listStateOf({
+    isLoading: store.isLoading,
+    errorMessage: store.errorMessage,
+    isEmpty: store.products.length === 0,
+  });
+
+  return (
+    <View style={styles.screen}>
+      <TabAppBar title="중고거래" />
+      <View style={styles.filters}>
+        <View style={styles.searchRow}>
+          <TextInput
+            {...textFieldProps}
+            style={[textFieldProps.style, styles.search]}
+            dense
+            placeholder="상품 검색..."
+            accessibilityLabel="상품 검색"
+            value={filters.search}
+            onChangeText={(search) => update({ search })}
+            onSubmitEditing={() => void _loadProducts()}
+            returnKeyType="search"
+            left={<TextInput.Icon icon="magnify" accessibilityLabel="검색 아이콘" />}
+            right={
+              filters.search ? (
+                <TextInput.Icon
+                  icon="close"
+                  accessibilityLabel="검색어 지우기"
+                  onPress={() => {
+                    update({ search: '' });
+                    void _loadProducts();
+                  }}
+                />
+              ) : undefined
+            }
+          />
+          <Button mode="contained" onPress={() => void _loadProducts()} style={styles.searchButton}>
+            검색
+          </Button>
+        </View>
+        <View style={styles.dropdowns}>
+          <DropdownField
+            compact
+            label="판매 상태"
+            value={filters.statusFilter}
+            options={STATUS_OPTIONS}
+            onChange={(statusFilter) => {
+              update({ statusFilter });
+              void _loadProducts();
+            }}
+          />
+          <DropdownField
+            compact
+            label="정렬"
+            value={filters.sortBy}
+            options={SORT_OPTIONS}
+            onChange={(sortBy) => {
+              update({ sortBy });
+              void _loadProducts();
+            }}
+          />
+        </View>
+      </View>
+      <View style={styles.list}>
+        <ListStateView
+          state={state}
+          errorMessage={store.errorMessage}
+          onRetry={() => void _loadProducts()}
+          emptyText="등록된 상품이 없습니다"
+        >
+          <RefreshableList
+            data={store.products}
+            keyExtractor={(product) => String(product.id)}
+            renderItem={({ item }) => (
+              <ProductCard
+                product={item}
+                onPress={() => void openProduct(item)}
+                onFavorite={() => void toggleFavorite(item)}
+              />
+            )}
+            onRefresh={_loadProducts}
+            contentContainerStyle={styles.listContent}
+            initialNumToRender={8}
+            windowSize={7}
+          />
+        </ListStateView>
+      </View>
+      <FAB
+        icon="plus"
+        color={colors.onPrimary}
+        style={styles.fab}
+        accessibilityLabel="상품 등록"
+        testID="market_fab"
+        onPress={() => void pushForResult(navigation, 'CreateProduct')}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  filters: { padding: 12, gap: 8, borderBottomWidth: 1, borderBottomColor: colors.outline },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  search: { flex: 1, backgroundColor: colors.background },
+  searchButton: { justifyContent: 'center' },
+  dropdowns: { flexDirection: 'row', gap: 8 },
+  list: { flex: 1 },
+  listContent: { paddingBottom: 88 },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.primary },
+});

@@ -1,0 +1,103 @@
+import { useState } from 'react';
+import {
+  FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Icon } from 'react-native-paper';
+
+import { colors } from '../../config/theme';
+import { SoldBadge } from '../../widgets/ProductCard';
+import { RemoteImage } from '../../widgets/RemoteImage';
+
+/** One page per photo with dots for the current one; the sold badge over the pager. */
+export function PhotoPager({
+  images,
+  sold,
+  height,
+}: {
+  images: readonly string[];
+  sold: boolean;
+  height: number;
+}) {
+  const { width } = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+
+  if (images.length === 0) {
+    return (
+      <View style={[styles.empty, { height }]} testID="photo-placeholder">
+        <Icon source="shopping-outline" size={96} color={colors.onPrimary} />
+      </View>
+    );
+  }
+
+  // Read on every scroll event: the browser reports no end of momentum.
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const page = Math.round(event.nativeEvent.contentOffset.x / Math.max(1, width));
+    const next = Math.max(0, Math.min(images.length - 1, page));
+    if (next !== index) setIndex(next);
+  };
+
+  return (
+    <View style={{ height }} testID="photo-pager">
+      <FlatList
+        data={images}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        keyExtractor={(uri, position) => `${position}-${uri}`}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        getItemLayout={(_data, position) => ({
+          length: width,
+          offset: width * position,
+          index: position,
+        })}
+        renderItem={({ item, index: position }) => (
+          <RemoteImage
+            uri={item}
+            style={{ width, height }}
+            iconSize={64}
+            accessibilityLabel={`상품 사진 ${position + 1}`}
+          />
+        )}
+      />
+      {images.length > 1 ? (
+        <View style={styles.dots} pointerEvents="none">
+          {images.map((uri, position) => (
+            <View
+              key={`${position}-${uri}`}
+              testID={position === index ? 'photo-dot-current' : 'photo-dot'}
+              style={[styles.dot, position === index ? styles.dotCurrent : null]}
+            />
+          ))}
+        </View>
+      ) : null}
+      {sold ? (
+        <View style={styles.badge} pointerEvents="none">
+          <SoldBadge />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
+  dots: {
+    position: 'absolute',
+    bottom: 16,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: 'rgba(255,255,255,0.5)' },
+  dotCurrent: { backgroundColor: '#FFFFFF' },
+  // Below the pinned bar, near the top-left corner.
+  badge: { position: 'absolute', top: 64, left: 8 },
+});

@@ -1,0 +1,397 @@
+import { useCallback, useRef, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+import { Button, Divider, Icon, IconButton, Menu, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '../../config/theme';
+import type { Product } from '../../models';
+import { closeWithResult, pushForResult } from '../../navigation/navigation';
+import type { ScreenProps } from '../../navigation/types';
+import { useAuthProvider } from '../../providers/AuthProvider';
+import { useMessageProvider } from '../../providers/MessageProvider';
+import { useProductProvider } from '../../providers/ProductProvider';
+import { Formatters } from '../../utils/formatters';
+import { useAfterFirstFrame } from '../../utils/useAfterFirstFrame';
+import { useMounted } from '../../utils/useMounted';
+import { useConfirmDialog } from '../../widgets/useConfirmDialog';
+import { ErrorView, LoadingView } from '../../widgets/ListStates';
+import { useSnackbar } from '../../widgets/SnackbarHost';
+import { MessageDialog } from './MessageDialog';
+import { PhotoPager } from './PhotoPager';
+
+export const HEADER_HEIGHT = 400;
+export const BAR_HEIGHT = 56;
+const SHORT_MESSAGE_MS = 1000;
+
+/** One row of the product information: the grey label in an 80-wide column, then the value. */
+function _buildInfoRow(label: string, value: string) {
+  return (
+    <View style={styles.infoRow} key={label}>
+      <Text style={styles.infoLabel}>{label}</Text>
+      <Text style={styles.infoValue}>{value}</Text>
+    </View>
+  );
+}
+
+/** One product in full; the seller edits, sells and deletes it, others favour it and write. */
+export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductDetail'>) {
+  const { productId } = route.params;
+  const store = useProductProvider();
+  const auth = useAuthProvider();
+  const messages = useMessageProvider({ watch: false });
+  const showMessage = useSnackbar();
+  const isMounted = useMounted();
+  const insets = useSafeAreaInsets();
+  const [confirmDialog, confirm] = useConfirmDialog();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [writing, setWriting] = useState(false);
+  const messageAnswer = useRef<((text: string | null) => void) | null>(null);
+  const [scrollY] = useState(() => new Animated.Value(0));
+
+  // The store keeps the product of an earlier screen until this one's answer arrives; only
+  // this screen's product may be shown and acted on.
+  const selected = store.selectedProduct;
+  const product = selected !== null && selected.id === productId ? selected : null;
+  const isSeller = product !== null && auth.user !== null && auth.user.id === product.userId;
+  const sold = product?.status === 'sold';
+
+  useAfterFirstFrame(() => {
+    void store.fetchProductById(productId);
+  });
+
+  const reload = useCallback(() => store.fetchProductById(productId), [store, productId]);
+
+  const _editProduct = async (shown: Product) => {
+    const result = await pushForResult(navigation, 'EditProduct', {
+      productId: shown.id,
+      product: shown.toJson(),
+    });
+    if (result === true && isMounted()) await store.fetchProductById(shown.id);
+  };
+
+  const _markAsSold = async (shown: Product) => {
+    const answer = await confirm({
+      title: '판매 완료',
+      text: '이 상품을 판매 완료 처리하시겠습니까?',
+      confirmLabel: '확인',
+    });
+    if (!answer || !isMounted()) return;
+    const success = await store.markAsSold(shown.id);
+    if (!isMounted()) return;
+    if (success) showMessage('판매 완료 처리되었습니다', { color: 'green' });
+    else showMessage('처리 실패', { color: 'red' });
+  };
+
+  const _deleteFromMenu = async (shown: Product) => {
+    const answer = await confirm({
+      title: '상품 삭제',
+      text: '이 상품을 삭제하시겠습니까?',
+      confirmLabel: '삭제',
+      destructive: true,
+    });
+    if (!answer || !isMounted()) return;
+    const success = await store.deleteProduct(shown.id);
+    if (!isMounted()) return;
+    if (success) {
+      closeWithResult(navigation, route.params);
+      showMessage('상품이 삭제되었습니다');
+    } else {
+      showMessage('삭제 실패', { color: 'red' });
+    }
+  };
+
+  const _showDeleteConfirmDialog = async (shown: Product) => {
+    const answer = await confirm({
+      title: '상품 삭제',
+      text: '정말 이 상품을 삭제하시겠습니까?',
+      confirmLabel: '삭제',
+      destructive: true,
+    });
+    if (!answer || !isMounted()) return;
+    try {
+      const success = await store.deleteProduct(shown.id);
+      if (!isMounted()) return;
+      if (success) {
+        showMessage('상품이 삭제되었습니다', { color: 'black' });
+        closeWithResult(navigation, route.params);
+      } else {
+        showMessage('상품 삭제에 실패했습니다', { color: 'red' });
+      }
+    } catch {
+      if (isMounted()) showMessage('상품 삭제 중 오류가 발생했습니다', { color: 'red' });
+    }
+  };
+
+  const _toggleFromBar = async (shown: Product) => {
+    await store.toggleFavorite(shown.id);
+    if (isMounted()) await reload();
+  };
+
+  const _toggleFromBottom = async (shown: Product) => {
+    const wasFavorited = shown.isFavorited === true;
+    const success = await store.toggleFavorite(shown.id);
+    if (!success || !isMounted()) return;
+    showMessage(wasFavorited ? '찜 해제' : '찜 완료', { duration: SHORT_MESSAGE_MS });
+    await store.fetchProductById(shown.id);
+  };
+
+  const askMessage = () =>
+    new Promise<string | null>((resolve) => {
+      messageAnswer.current = resolve;
+      setWriting(true);
+    });
+
+  const _showMessageDialog = async (shown: Product) => {
+    const text = await askMessage();
+    if (!text || !isMounted()) return;
+    try {
+      const success = await messages.sendMessage(text, {
+        receiverId: shown.userId,
+        productId: shown.id,
+      });
+      if (!isMounted()) return;
+      if (success) showMessage('쪽지를 보냈습니다', { color: 'black' });
+      else showMessage('쪽지 전송에 실패했습니다', { color: 'red' });
+    } catch {
+      if (isMounted()) showMessage('쪽지 전송 중 오류가 발생했습니다', { color: 'red' });
+    }
+  };
+
+  const onMenu = (value: 'edit' | 'sold' | 'delete', shown: Product) => {
+    setMenuOpen(false);
+    if (value === 'edit') void _editProduct(shown);
+    else if (value === 'sold') void _markAsSold(shown);
+    else void _deleteFromMenu(shown);
+  };
+
+  const barBackground = scrollY.interpolate({
+    inputRange: [0, HEADER_HEIGHT - BAR_HEIGHT - insets.top],
+    outputRange: ['rgba(0,0,0,0)', 'rgba(0,0,0,1)'],
+    extrapolate: 'clamp',
+  });
+
+  const bar = (shown: Product | null, solid: boolean) => (
+    <Animated.View
+      style={[
+        styles.bar,
+        { paddingTop: insets.top, height: BAR_HEIGHT + insets.top },
+        { backgroundColor: solid ? colors.primary : barBackground },
+      ]}
+    >
+      <IconButton
+        icon="arrow-left"
+        iconColor={colors.onPrimary}
+        accessibilityLabel="뒤로"
+        onPress={() => navigation.goBack()}
+      />
+      <View style={styles.spacer} />
+      {shown && isSeller && !sold ? (
+        <Menu
+          visible={menuOpen}
+          onDismiss={() => setMenuOpen(false)}
+          anchor={
+            <IconButton
+              icon="dots-vertical"
+              iconColor={colors.onPrimary}
+              accessibilityLabel="더보기"
+              onPress={() => setMenuOpen(true)}
+            />
+          }
+        >
+          <Menu.Item title="수정" onPress={() => onMenu('edit', shown)} />
+          <Menu.Item title="판매 완료" onPress={() => onMenu('sold', shown)} />
+          <Menu.Item
+            title="삭제"
+            titleStyle={{ color: colors.error }}
+            onPress={() => onMenu('delete', shown)}
+          />
+        </Menu>
+      ) : null}
+      {shown ? (
+        <IconButton
+          icon={shown.isFavorited === true ? 'heart' : 'heart-outline'}
+          iconColor={colors.onPrimary}
+          accessibilityLabel="찜"
+          accessibilityState={{ selected: shown.isFavorited === true }}
+          testID="bar-heart"
+          onPress={() => void _toggleFromBar(shown)}
+        />
+      ) : null}
+    </Animated.View>
+  );
+
+  let body;
+  if (store.isLoading && product === null) {
+    body = <LoadingView testID="detail-loading" />;
+  } else if (store.errorMessage) {
+    body = <ErrorView message={store.errorMessage} onRetry={() => void reload()} />;
+  } else if (product === null) {
+    body = (
+      <View style={styles.centre}>
+        <Text>상품을 찾을 수 없습니다</Text>
+      </View>
+    );
+  }
+
+  if (body !== undefined || product === null) {
+    return (
+      <View style={styles.screen}>
+        <View style={{ height: BAR_HEIGHT + insets.top }}>{bar(null, true)}</View>
+        {body}
+        {confirmDialog}
+      </View>
+    );
+  }
+
+  const info: [string, string | null][] = [
+    ['상태 점수', product.conditionScore],
+    ['구매 시기', product.purchaseDate],
+    ['사용 기간', product.usagePeriod],
+    ['결함 사항', product.defects],
+  ];
+  const presentInfo = info.filter((row): row is [string, string] => row[1] !== null);
+
+  return (
+    <View style={styles.screen}>
+      <Animated.ScrollView
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+          useNativeDriver: false,
+        })}
+        scrollEventThrottle={16}
+        testID="product-detail-scroll"
+      >
+        <View style={styles.header}>
+          <PhotoPager images={product.images} sold={sold} height={HEADER_HEIGHT} />
+        </View>
+        <View style={styles.content}>
+          <Text style={styles.title}>{product.title}</Text>
+          <Text style={styles.price}>{Formatters.price(product.price)}</Text>
+          <View style={styles.row}>
+            {product.category ? (
+              <View style={styles.chip}>
+                <Text style={styles.chipText}>{product.category.name}</Text>
+              </View>
+            ) : null}
+            <Text style={styles.muted}>{Formatters.relativeTime(product.createdAt)}</Text>
+          </View>
+          <Divider style={styles.divider} />
+          <Text style={styles.heading}>상품 설명</Text>
+          <Text style={styles.description}>{product.description}</Text>
+          {presentInfo.length > 0 ? (
+            <>
+              <Divider style={styles.divider} />
+              <Text style={styles.heading}>상품 정보</Text>
+              {presentInfo.map(([label, value]) => _buildInfoRow(label, value))}
+            </>
+          ) : null}
+          <Divider style={styles.divider} />
+          <View style={styles.row}>
+            <Icon source="eye-outline" size={16} color={colors.muted} />
+            <Text style={styles.muted}>{`조회 ${product.viewCount}`}</Text>
+            <Icon source="heart-outline" size={16} color={colors.muted} />
+            <Text style={styles.muted}>{`찜 ${product.favoriteCount ?? 0}`}</Text>
+          </View>
+          <View style={styles.bottomSpace} />
+        </View>
+      </Animated.ScrollView>
+      <View style={styles.pinned}>{bar(product, false)}</View>
+      <View style={[styles.bottomBar, { paddingBottom: 8 + insets.bottom }]}>
+        {isSeller ? (
+          <>
+            {!sold ? (
+              <Button
+                mode="outlined"
+                icon="pencil"
+                style={styles.bottomButton}
+                onPress={() => void _editProduct(product)}
+              >
+                수정
+              </Button>
+            ) : null}
+            <Button
+              mode="contained"
+              icon="delete"
+              buttonColor={colors.error}
+              style={styles.bottomButton}
+              onPress={() => void _showDeleteConfirmDialog(product)}
+            >
+              삭제
+            </Button>
+          </>
+        ) : (
+          <>
+            <Button
+              mode="outlined"
+              icon={product.isFavorited === true ? 'heart' : 'heart-outline'}
+              disabled={sold}
+              style={styles.bottomButton}
+              onPress={() => void _toggleFromBottom(product)}
+            >
+              찜하기
+            </Button>
+            <Button
+              mode="contained"
+              icon={sold ? undefined : 'email-outline'}
+              disabled={sold}
+              style={styles.bottomButton}
+              onPress={() => void _showMessageDialog(product)}
+            >
+              {sold ? '판매완료' : '쪽지보내기'}
+            </Button>
+          </>
+        )}
+      </View>
+      {confirmDialog}
+      <MessageDialog
+        visible={writing}
+        onClose={(text) => {
+          setWriting(false);
+          messageAnswer.current?.(text);
+          messageAnswer.current = null;
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  header: { height: HEADER_HEIGHT, backgroundColor: colors.primary },
+  pinned: { position: 'absolute', top: 0, left: 0, right: 0 },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  spacer: { flex: 1 },
+  content: { padding: 16, gap: 8 },
+  title: { fontSize: 22, fontWeight: 'bold' },
+  price: { fontSize: 24, fontWeight: 'bold' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  chip: {
+    backgroundColor: '#9E9E9E',
+    borderRadius: 16,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  chipText: { color: colors.onPrimary, fontSize: 12 },
+  muted: { color: colors.muted, fontSize: 13 },
+  divider: { marginVertical: 8 },
+  heading: { fontSize: 17, fontWeight: 'bold' },
+  description: { fontSize: 15, lineHeight: 22 },
+  infoRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 2 },
+  infoLabel: { width: 80, color: colors.muted },
+  infoValue: { flex: 1 },
+  bottomSpace: { height: 80 },
+  bottomBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    backgroundColor: colors.background,
+    borderTopWidth: 1,
+    borderTopColor: colors.outline,
+  },
+  bottomButton: { flex: 1 },
+});

@@ -1,0 +1,94 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Icon, Menu, Text } from 'react-native-paper';
+
+import { colors } from '../config/theme';
+
+export interface DropdownOption<T> {
+  label: string;
+  value: T;
+}
+
+/**
+ * A labelled drop-down: shows the chosen entry's label, or the grey hint when the value is
+ * none or not among the entries; choosing an entry calls `onChange` with its value.
+ */
+export function DropdownField<T extends string | number>({
+  label,
+  value,
+  options,
+  onChange,
+  hint = '',
+  error,
+  compact = false,
+}: {
+  label: string;
+  value: T | null;
+  options: readonly DropdownOption<T>[];
+  onChange: (value: T) => void;
+  hint?: string;
+  /** a validation message shown under the field */
+  error?: string | null;
+  compact?: boolean;
+}) {
+  const [open, setOpen] = useState(false);
+  const chosen = options.find((option) => option.value === value);
+  return (
+    <View style={compact ? styles.compact : undefined}>
+      <Menu
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        anchorPosition="bottom"
+        anchor={
+          <Pressable
+            onPress={() => setOpen(true)}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            style={[styles.field, error ? styles.fieldError : null]}
+          >
+            <View style={styles.texts}>
+              {compact ? null : <Text style={styles.label}>{label}</Text>}
+              <Text style={chosen ? styles.value : styles.hint} numberOfLines={1}>
+                {chosen ? chosen.label : hint}
+              </Text>
+            </View>
+            <Icon source="menu-down" size={24} color={colors.inactive} />
+          </Pressable>
+        }
+      >
+        {options.map((option) => (
+          <Menu.Item
+            key={String(option.value)}
+            title={option.label}
+            accessibilityLabel={option.label}
+            onPress={() => {
+              setOpen(false);
+              onChange(option.value);
+            }}
+          />
+        ))}
+      </Menu>
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  compact: { flex: 1 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.outline,
+    borderRadius: 4,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    backgroundColor: colors.background,
+  },
+  fieldError: { borderColor: colors.error },
+  texts: { flex: 1 },
+  label: { fontSize: 12, color: colors.inactive },
+  value: { fontSize: 16, color: colors.text },
+  hint: { fontSize: 16, color: colors.muted },
+  error: { color: colors.error, fontSize: 12, marginTop: 4, marginLeft: 12 },
+});
