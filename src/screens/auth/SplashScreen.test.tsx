@@ -1,9 +1,84 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
-import { renderScreen } from '../../testing/renderScreen';
+import { logger } from '../../platform/logger';
+import { fail } from '../../testing/FakeApiService';
+import { currentRouteName, renderScreen } from '../../testing/renderScreen';
+import { TEST_MEMBER, sessionStores } from '../../testing/sessionStores';
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+let lines: string[];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  lines = [];
+  logger.captureInto((line) => lines.push(line));
+});
+
+afterEach(() => {
+  logger.captureInto(null);
+  jest.useRealTimers();
+});
+
+const splashLines = () => lines.filter((line) => line.startsWith('SplashScreen: '));
 
 test('the splash screen shows the logo and a spinner', async () => {
-  renderScreen('Splash');
+  const { stores } = await sessionStores();
+  renderScreen('Splash', undefined, { stores });
   expect(await screen.findByLabelText('반토리아')).toBeTruthy();
   expect(screen.getByLabelText('불러오는 중')).toBeTruthy();
+});
+
+test('without a stored token: "false", 2 seconds, then the login screen', async () => {
+  const { api, stores } = await sessionStores();
+  renderScreen('Splash', undefined, { stores });
+
+  await advance(1999);
+  expect(currentRouteName()).toBe('Splash');
+  await advance(1);
+
+  expect(currentRouteName()).toBe('Login');
+  expect(api.calls).toEqual([]);
+  expect(splashLines()).toEqual([
+    'SplashScreen: Starting initialization',
+    'SplashScreen: Calling authProvider.initialize()',
+    'SplashScreen: Auth provider initialized, isAuthenticated: false',
+    'SplashScreen: Navigating to LoginScreen',
+  ]);
+});
+
+test('a stored token the backend accepts leads to the main tabs on "홈"', async () => {
+  const { api, stores } = await sessionStores({
+    'GET /auth/user': { success: true, data: TEST_MEMBER },
+  });
+  await api.setToken('stored');
+  renderScreen('Splash', undefined, { stores });
+
+  await advance(2000);
+
+  expect(currentRouteName()).toBe('Home');
+  expect(splashLines()).toContain('SplashScreen: Auth provider initialized, isAuthenticated: true');
+  expect(splashLines()).toContain('SplashScreen: Navigating to MainScreen');
+});
+
+test('a stored token the backend refuses leads to login and is removed', async () => {
+  const { api, stores } = await sessionStores({ 'GET /auth/user': fail('인증이 필요합니다') });
+  await api.setToken('stored');
+  renderScreen('Splash', undefined, { stores });
+
+  await advance(2000);
+
+  expect(currentRouteName()).toBe('Login');
+  expect(api.token).toBeNull();
+});
+
+test('a failing restore is logged and still leads to login', async () => {
+  const { auth, stores } = await sessionStores();
+  jest.spyOn(auth, 'initialize').mockRejectedValue(new Error('boom'));
+  renderScreen('Splash', undefined, { stores });
+
+  await advance(0);
+
+  expect(currentRouteName()).toBe('Login');
+  expect(splashLines()).toContain('SplashScreen: Error during initialization: Error: boom');
 });

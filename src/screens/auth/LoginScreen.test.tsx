@@ -1,0 +1,111 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { fail } from '../../testing/FakeApiService';
+import { currentRouteName, renderScreen } from '../../testing/renderScreen';
+import { TEST_MEMBER, sessionStores } from '../../testing/sessionStores';
+
+const advance = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+async function openLogin(routes: Record<string, unknown> = {}) {
+  const setup = await sessionStores(routes);
+  renderScreen('Login', undefined, { stores: setup.stores });
+  await advance();
+  return setup;
+}
+
+async function fillAndPress(email: string, password: string) {
+  fireEvent.changeText(screen.getByLabelText('이메일'), email);
+  fireEvent.changeText(screen.getByLabelText('비밀번호'), password);
+  fireEvent.press(screen.getByRole('button', { name: '로그인' }));
+  await advance();
+}
+
+const SESSION = { success: true, data: { token: 'new-token', user: TEST_MEMBER } };
+
+describe('validation on press', () => {
+  test('empty fields show both messages and send nothing', async () => {
+    const { api } = await openLogin();
+    expect(screen.queryByText('이메일을 입력해주세요')).toBeNull();
+    await fillAndPress('', '');
+    expect(screen.getByText('이메일을 입력해주세요')).toBeTruthy();
+    expect(screen.getByText('비밀번호를 입력해주세요')).toBeTruthy();
+    expect(api.calls).toEqual([]);
+  });
+
+  test.each([
+    ['kim@example.com', '12345', '비밀번호는 최소 6자 이상이어야 합니다'],
+    ['kim@example.com ', 'secret1', '올바른 이메일 형식이 아닙니다'],
+  ])('%j / %j is refused with %s', async (email, password, message) => {
+    const { api } = await openLogin();
+    await fillAndPress(email, password);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(api.calls).toEqual([]);
+  });
+});
+
+test('a successful sign-in sends the texts as typed and replaces login by the tabs', async () => {
+  const { api } = await openLogin({ 'POST /auth/signin': SESSION });
+  await fillAndPress('kim@example.com', ' secret1 ');
+  expect(api.calls[0]).toEqual({
+    method: 'POST',
+    path: '/auth/signin',
+    body: { email: 'kim@example.com', password: ' secret1 ' },
+  });
+  expect(currentRouteName()).toBe('Home');
+});
+
+test.each([
+  [
+    'a refusal with a message',
+    { success: false, message: '이메일 또는 비밀번호가 올바르지 않습니다' },
+    '이메일 또는 비밀번호가 올바르지 않습니다',
+  ],
+  ['a refusal without a message', { success: false }, '로그인에 실패했습니다'],
+  [
+    'a failed request',
+    fail('네트워크 연결을 확인해주세요'),
+    'Exception: 네트워크 연결을 확인해주세요',
+  ],
+])('%s shows a red message and stays', async (_, answer, text) => {
+  await openLogin({ 'POST /auth/signin': answer });
+  await fillAndPress('kim@example.com', 'secret1');
+  expect(await screen.findByText(text)).toBeTruthy();
+  expect(currentRouteName()).toBe('Login');
+  expect(screen.getByLabelText('이메일').props.value).toBe('kim@example.com');
+});
+
+test('while signing in the button is disabled and a second press does nothing', async () => {
+  let answer: (body: unknown) => void = () => undefined;
+  const { api } = await openLogin({
+    'POST /auth/signin': () => new Promise((resolve) => (answer = resolve)),
+  });
+  await fillAndPress('kim@example.com', 'secret1');
+  const button = screen.getByRole('button', { name: '로그인' });
+  expect(button).toBeDisabled();
+  fireEvent.press(button);
+  await advance();
+  expect(api.calls.filter((call) => call.path === '/auth/signin')).toHaveLength(1);
+
+  await act(async () => answer(SESSION));
+  await advance();
+  expect(currentRouteName()).toBe('Home');
+});
+
+test('the eye button shows and hides the password', async () => {
+  await openLogin();
+  expect(screen.getByLabelText('비밀번호').props.secureTextEntry).toBe(true);
+  fireEvent.press(screen.getByLabelText('비밀번호 보기'));
+  expect(screen.getByLabelText('비밀번호').props.secureTextEntry).toBe(false);
+  fireEvent.press(screen.getByLabelText('비밀번호 숨기기'));
+  expect(screen.getByLabelText('비밀번호').props.secureTextEntry).toBe(true);
+});
+
+test('"회원가입" opens the sign-up screen', async () => {
+  await openLogin();
+  fireEvent.press(screen.getByRole('button', { name: '회원가입' }));
+  await advance();
+  expect(currentRouteName()).toBe('Signup');
+});
