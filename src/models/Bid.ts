@@ -1,7 +1,11 @@
 import type { AppDateTime } from '../utils/dateTime';
 import { Auction, type AuctionJson } from './Auction';
 import { structurallyEqual } from './equality';
-import { asObject, dateTime, nested, truncatedWon, wholeNumber } from './json';
+import * as Json from './json';
+
+// Bound once at load: in CommonJS builds every use of an imported binding is a getter call,
+// which doubles the cost of reading large lists.
+const { asObject, dateTime, nested, truncatedWon, wholeNumber } = Json;
 
 const RECORD = 'Bid';
 

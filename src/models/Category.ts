@@ -1,4 +1,8 @@
-import { asObject, jsonInteger, jsonIntegerOrNull, text, textOrNullStrict } from './json';
+import * as Json from './json';
+
+// Bound once at load: in CommonJS builds every use of an imported binding is a getter call,
+// which doubles the cost of reading large lists.
+const { asObject, jsonInteger, jsonIntegerOrNull, text, textOrNullStrict } = Json;
 
 const RECORD = 'Category';
 

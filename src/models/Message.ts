@@ -1,6 +1,12 @@
 import type { AppDateTime } from '../utils/dateTime';
 import { structurallyEqual } from './equality';
-import {
+import * as Json from './json';
+import { Product, type ProductJson } from './Product';
+import { User, type UserJson } from './User';
+
+// Bound once at load: in CommonJS builds every use of an imported binding is a getter call,
+// which doubles the cost of reading large lists.
+const {
   asObject,
   booleanOrNull,
   count,
@@ -10,9 +16,7 @@ import {
   nested,
   textOr,
   wholeNumber,
-} from './json';
-import { Product, type ProductJson } from './Product';
-import { User, type UserJson } from './User';
+} = Json;
 
 export interface LastMessageFields {
   message: string;

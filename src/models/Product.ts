@@ -1,7 +1,12 @@
 import { AppDateTime } from '../utils/dateTime';
 import { Category, type CategoryJson } from './Category';
 import { structurallyEqual } from './equality';
-import {
+import * as Json from './json';
+import { User, type UserJson } from './User';
+
+// Bound once at load: in CommonJS builds every use of an imported binding is a getter call,
+// which doubles the cost of reading large lists.
+const {
   asObject,
   frozenList,
   booleanOrNull,
@@ -15,8 +20,7 @@ import {
   wholeNumber,
   wholeNumberIfPresent,
   wholeNumberOrNull,
-} from './json';
-import { User, type UserJson } from './User';
+} = Json;
 
 const RECORD = 'Product';
 

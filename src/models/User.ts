@@ -1,6 +1,10 @@
 import type { AppDateTime } from '../utils/dateTime';
 import { structurallyEqual } from './equality';
-import { asObject, dateTimeOrNull, isoOrNull, jsonInteger, text, textOrNullStrict } from './json';
+import * as Json from './json';
+
+// Bound once at load: in CommonJS builds every use of an imported binding is a getter call,
+// which doubles the cost of reading large lists.
+const { asObject, dateTimeOrNull, isoOrNull, jsonInteger, text, textOrNullStrict } = Json;
 
 const RECORD = 'User';
 

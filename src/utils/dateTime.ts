@@ -1,10 +1,12 @@
 import { DateTime, type DurationLike, FixedOffsetZone, Settings, type Zone } from 'luxon';
 
-import { type IsoParts, scanIsoText } from './isoText';
+import { emptyIsoParts, type IsoParts, scanIsoText } from './isoText';
 
 const LOCAL_ISO_FORMAT = "yyyy-MM-dd'T'HH:mm:ss.SSS";
 const DISPLAY_LOCALE = 'ko-KR';
 const UTC_ZONE = FixedOffsetZone.utcInstance;
+// Reused by every parse; each parse reads it completely before returning.
+const scratchParts = emptyIsoParts();
 const FIRST_WRITABLE_MILLIS = Date.parse('0000-01-01T00:00:00.000Z');
 const LAST_WRITABLE_MILLIS = Date.parse('9999-12-31T23:59:59.999Z');
 
@@ -40,8 +42,9 @@ export class AppDateTime {
 
   static tryParse(text: string): AppDateTime | null {
     if (typeof text !== 'string') return null;
-    const parts = scanIsoText(text);
-    if (parts === null || parts.hour > 23 || parts.minute > 59 || parts.second > 59) return null;
+    const parts = scratchParts;
+    if (!scanIsoText(text, parts) || parts.hour > 23 || parts.minute > 59 || parts.second > 59)
+      return null;
     if (parts.offsetMinutes === null) return AppDateTime.fromLocalParts(parts);
     const instant = utcMillisOf(parts);
     if (instant === null) return null;

@@ -23,6 +23,19 @@ const ZERO = 48;
 const DASH = 45;
 const COLON = 58;
 
+export function emptyIsoParts(): IsoParts {
+  return {
+    year: 0,
+    month: 0,
+    day: 0,
+    hour: 0,
+    minute: 0,
+    second: 0,
+    millisecond: 0,
+    offsetMinutes: null,
+  };
+}
+
 /** The number of `count` decimal digits at `start`, or -1 when any is missing. */
 function digitsAt(text: string, start: number, count: number): number {
   if (start + count > text.length) return -1;
@@ -35,64 +48,67 @@ function digitsAt(text: string, start: number, count: number): number {
   return value;
 }
 
-export function scanIsoText(text: string): IsoParts | null {
+/**
+ * Scans `text` into `parts` and answers whether it has one of the forms. `parts` is filled
+ * in place so that reading a long list allocates nothing per date; its fields are only
+ * meaningful after a true answer.
+ */
+export function scanIsoText(text: string, parts: IsoParts): boolean {
   const length = text.length;
   const year = digitsAt(text, 0, 4);
   const month = digitsAt(text, 5, 2);
   const day = digitsAt(text, 8, 2);
-  if (year < 0 || month < 0 || day < 0) return null;
-  if (text.charCodeAt(4) !== DASH || text.charCodeAt(7) !== DASH) return null;
-  const parts: IsoParts = {
-    year,
-    month,
-    day,
-    hour: 0,
-    minute: 0,
-    second: 0,
-    millisecond: 0,
-    offsetMinutes: null,
-  };
-  if (length === 10) return parts;
+  if (year < 0 || month < 0 || day < 0) return false;
+  if (text.charCodeAt(4) !== DASH || text.charCodeAt(7) !== DASH) return false;
+  parts.year = year;
+  parts.month = month;
+  parts.day = day;
+  parts.hour = 0;
+  parts.minute = 0;
+  parts.second = 0;
+  parts.millisecond = 0;
+  parts.offsetMinutes = null;
+  if (length === 10) return true;
 
   const separator = text[10];
-  if (separator !== 'T' && separator !== ' ') return null;
+  if (separator !== 'T' && separator !== ' ') return false;
   parts.hour = digitsAt(text, 11, 2);
   parts.minute = digitsAt(text, 14, 2);
-  if (parts.hour < 0 || parts.minute < 0 || text.charCodeAt(13) !== COLON) return null;
+  if (parts.hour < 0 || parts.minute < 0 || text.charCodeAt(13) !== COLON) return false;
   let position = 16;
 
   if (text.charCodeAt(position) === COLON) {
     parts.second = digitsAt(text, position + 1, 2);
-    if (parts.second < 0) return null;
+    if (parts.second < 0) return false;
     position += 3;
     const mark = text[position];
     if (mark === '.' || mark === ',') {
       const fractionStart = ++position;
       while (position < length && digitsAt(text, position, 1) >= 0) position++;
       const fractionDigits = position - fractionStart;
-      if (fractionDigits === 0) return null;
+      if (fractionDigits === 0) return false;
       const milliDigits = Math.min(fractionDigits, 3);
       parts.millisecond = digitsAt(text, fractionStart, milliDigits) * 10 ** (3 - milliDigits);
     }
   }
-  if (position === length) return parts;
+  if (position === length) return true;
 
   const zone = text[position];
   if (zone === 'Z' || zone === 'z') {
     parts.offsetMinutes = 0;
-    return position + 1 === length ? parts : null;
+    return position + 1 === length;
   }
-  if (zone !== '+' && zone !== '-') return null;
+  if (zone !== '+' && zone !== '-') return false;
   const offsetHours = digitsAt(text, position + 1, 2);
-  if (offsetHours < 0) return null;
+  if (offsetHours < 0) return false;
   position += 3;
   let offsetMinutes = 0;
   if (position < length) {
     if (text.charCodeAt(position) === COLON) position++;
     offsetMinutes = digitsAt(text, position, 2);
-    if (offsetMinutes < 0 || position + 2 !== length) return null;
+    if (offsetMinutes < 0 || position + 2 !== length) return false;
   }
-  if (offsetHours > 23 || offsetMinutes > 59) return null;
+  if (offsetHours > 23 || offsetMinutes > 59) return false;
   parts.offsetMinutes = (zone === '+' ? 1 : -1) * (offsetHours * 60 + offsetMinutes);
-  return parts;
+  return true;
 }
