@@ -7,7 +7,7 @@ import { Auction } from '../src/models/Auction';
 import { Product } from '../src/models/Product';
 
 const ITEMS = 10_000;
-const RUNS = 9;
+const RUNS = 15;
 const WARM_UP_RUNS = 3;
 
 /** A small deterministic generator, so that every run measures the same answer. */
