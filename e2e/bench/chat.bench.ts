@@ -45,7 +45,7 @@ async function chatOf200(origin: string) {
       conversation_id: conversation.id,
     });
   }
-  return seller;
+  return { seller, product };
 }
 
 async function heapUsed(page: Page): Promise<number> {
@@ -60,6 +60,7 @@ async function measure(
   browser: Browser,
   origin: string,
   sellerName: string,
+  productTitle: string,
   pollingOff: boolean,
 ): Promise<Figures> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -69,8 +70,8 @@ async function measure(
     }, pollingOff);
     const page = await context.newPage();
     await signInThroughUi(page, origin, BUYER.email);
-    await openConversation(page, sellerName);
-    await page.getByText(`벤치마크 대화 ${MESSAGES}`).waitFor();
+    await openConversation(page, sellerName, productTitle);
+    await page.getByTestId('chat-messages').getByText(`벤치마크 대화 ${MESSAGES}`).waitFor();
     await page.waitForTimeout(1_000); // let the opening scroll and renders settle
 
     let polls = 0;
@@ -100,9 +101,9 @@ const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 export async function run(context: { browser: Browser; origin: string }): Promise<void> {
   const { browser, origin } = context;
-  const seller = await chatOf200(origin);
-  const polling = await measure(browser, origin, seller.name, false);
-  const still = await measure(browser, origin, seller.name, true);
+  const { seller, product } = await chatOf200(origin);
+  const polling = await measure(browser, origin, seller.name, product.title, false);
+  const still = await measure(browser, origin, seller.name, product.title, true);
 
   const extraCommits = polling.commits - still.commits;
   console.log(`chat: ${MESSAGES} messages open for ${OPEN_FOR_MS / 1000} s`);

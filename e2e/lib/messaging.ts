@@ -79,14 +79,22 @@ export async function productOfAnotherMember(
 /** Signs in through the login screen and waits for the tabs (their mail button). */
 export async function signInThroughUi(page: Page, origin: string, email: string) {
   await page.goto(origin, { waitUntil: 'load' });
-  await page.getByLabel('이메일').fill(email);
-  await page.getByLabel('비밀번호').fill(DEMO_PASSWORD);
+  await page.getByRole('textbox', { name: '이메일', exact: true }).fill(email);
+  await page.getByRole('textbox', { name: '비밀번호', exact: true }).fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: '로그인' }).click();
-  await page.getByRole('button', { name: '쪽지' }).first().waitFor({ state: 'visible' });
+  await page
+    .getByRole('button', { name: '쪽지', exact: true })
+    .first()
+    .waitFor({ state: 'visible' });
 }
 
-/** From a tab screen: the mail button, then the conversation with `otherName`. */
-export async function openConversation(page: Page, otherName: string) {
-  await page.getByRole('button', { name: '쪽지' }).first().click();
-  await page.getByRole('button', { name: otherName }).click();
+/** The conversation list's row with `otherName` about `productTitle`. */
+export function conversationRow(page: Page, otherName: string, productTitle: string) {
+  return page.getByRole('button', { name: otherName }).filter({ hasText: productTitle });
+}
+
+/** From a tab screen: the mail button, then the conversation's row. */
+export async function openConversation(page: Page, otherName: string, productTitle: string) {
+  await page.getByRole('button', { name: '쪽지', exact: true }).first().click();
+  await conversationRow(page, otherName, productTitle).click();
 }

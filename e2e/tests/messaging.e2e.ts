@@ -1,9 +1,18 @@
 import type { Page } from 'playwright-core';
 
 import { e2eTest } from '../lib/harness';
-import { BUYER, openConversation, productOfAnotherMember, signInThroughUi } from '../lib/messaging';
+import {
+  BUYER,
+  conversationRow,
+  openConversation,
+  productOfAnotherMember,
+  signInThroughUi,
+} from '../lib/messaging';
 
 const CHAT_FETCH = /\/api\/messages\/conversations\/\d+$/;
+
+/** A text among the open chat's messages (the list below keeps the last lines too). */
+const inChat = (page: Page, text: string) => page.getByTestId('chat-messages').getByText(text);
 
 /** Counts the page's fetches of one open conversation. */
 function countChatFetches(page: Page) {
@@ -21,12 +30,13 @@ async function expectCount(actual: number, expected: number, what: string) {
 }
 
 async function messageSellerFromProduct(page: Page, productTitle: string, text: string) {
-  await page.getByRole('button', { name: '쪽지' }).first().waitFor();
+  await page.getByRole('button', { name: '쪽지', exact: true }).first().waitFor();
   await page.getByText(productTitle).first().click();
   await page.getByRole('button', { name: '쪽지보내기' }).click();
   await page.getByLabel('메시지').fill(text);
   await page.getByRole('button', { name: '전송', exact: true }).click();
   await page.getByText('쪽지를 보냈습니다').waitFor();
+  await page.getByRole('button', { name: '뒤로', exact: true }).click();
 }
 
 export const tests = [
@@ -46,39 +56,39 @@ export const tests = [
       await signInThroughUi(sellerPage, origin, seller.email);
       await sellerPage.getByTestId('mail-unread-dot').first().waitFor({ state: 'visible' });
       await screenshot(sellerPage, 'messaging-unread-dot');
-      await sellerPage.getByRole('button', { name: '쪽지' }).first().click();
-      const row = sellerPage.getByRole('button', { name: `${BUYER.name}, 읽지 않은 쪽지 1개` });
+      await sellerPage.getByRole('button', { name: '쪽지', exact: true }).first().click();
+      const row = conversationRow(sellerPage, `${BUYER.name}, 읽지 않은 쪽지 1개`, product.title);
       await row.waitFor();
       await screenshot(sellerPage, 'messaging-conversation-list');
       await row.click();
-      await sellerPage.getByText(question).waitFor();
+      await inChat(sellerPage, question).waitFor();
 
       // A opens the conversation and keeps it open while B answers.
       const buyerFetches = countChatFetches(page);
-      await openConversation(page, seller.name);
-      await page.getByText(question).waitFor();
+      await openConversation(page, seller.name, product.title);
+      await inChat(page, question).waitFor();
 
       await sellerPage.getByLabel('메시지 입력').fill(reply);
       await sellerPage.getByRole('button', { name: '전송' }).click();
-      await sellerPage.getByText(reply).waitFor();
+      await inChat(sellerPage, reply).waitFor();
       if ((await sellerPage.getByLabel('메시지 입력').inputValue()) !== '') {
         throw new Error('the input was not emptied after sending');
       }
       await screenshot(sellerPage, 'messaging-chat-seller');
 
       // Within one polling period, without any action on A's side.
-      await page.getByText(reply).waitFor({ timeout: 6_000 });
+      await inChat(page, reply).waitFor({ timeout: 6_000 });
       await screenshot(page, 'messaging-chat-buyer');
 
       // Closing stops the timer; reopening starts exactly one new one.
-      await page.getByRole('button', { name: /back$/i }).click();
-      await page.getByRole('button', { name: seller.name }).waitFor();
+      await page.getByLabel(/back$/i).filter({ visible: true }).click(); // the header's back arrow
+      await conversationRow(page, seller.name, product.title).waitFor();
       buyerFetches.value = 0;
       await page.waitForTimeout(6_000);
       await expectCount(buyerFetches.value, 0, 'after closing the chat');
 
-      await page.getByRole('button', { name: seller.name }).click();
-      await page.getByText(reply).waitFor();
+      await conversationRow(page, seller.name, product.title).click();
+      await inChat(page, reply).waitFor();
       await page.waitForTimeout(11_000); // the opening fetch and two polls
       await expectCount(buyerFetches.value, 3, 'over 11 s of a reopened chat');
     },
