@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Icon, IconButton, Text } from 'react-native-paper';
 
 import { colors } from '../config/theme';
@@ -10,9 +10,9 @@ import { RemoteImage } from './RemoteImage';
 export const COVER_SIZE = 140;
 
 /** The black "판매완료" badge laid over a picture's top-left corner. */
-export function SoldBadge() {
+export function SoldBadge({ style }: { style?: StyleProp<ViewStyle> }) {
   return (
-    <View style={styles.badge} testID="sold-badge">
+    <View style={[styles.badge, style]} testID="sold-badge">
       <Text style={styles.badgeText}>판매완료</Text>
     </View>
   );
@@ -30,7 +30,7 @@ function Cover({ product }: { product: Product }) {
           <Icon source="shopping-outline" size={48} color={colors.muted} />
         </View>
       )}
-      {product.status === 'sold' ? <SoldBadge /> : null}
+      {product.status === 'sold' ? <SoldBadge style={styles.badgeCorner} /> : null}
     </View>
   );
 }
@@ -99,10 +99,9 @@ const styles = StyleSheet.create({
   },
   cover: { width: COVER_SIZE, height: COVER_SIZE },
   placeholder: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5F5F5' },
+  badgeCorner: { position: 'absolute', top: 8, left: 8 },
   badge: {
-    position: 'absolute',
-    top: 8,
-    left: 8,
+    alignSelf: 'flex-start',
     backgroundColor: colors.primary,
     borderRadius: 4,
     paddingHorizontal: 6,

@@ -76,11 +76,7 @@ export function PhotoPager({
           ))}
         </View>
       ) : null}
-      {sold ? (
-        <View style={styles.badge} pointerEvents="none">
-          <SoldBadge />
-        </View>
-      ) : null}
+      {sold ? <SoldBadge style={styles.badge} /> : null}
     </View>
   );
 }
@@ -99,5 +95,5 @@ const styles = StyleSheet.create({
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: 'rgba(255,255,255,0.5)' },
   dotCurrent: { backgroundColor: '#FFFFFF' },
   // Below the pinned bar, near the top-left corner.
-  badge: { position: 'absolute', top: 64, left: 8 },
+  badge: { position: 'absolute', top: 64, left: 12 },
 });

@@ -1,0 +1,156 @@
+import type { Page } from 'playwright-core';
+import sharp from 'sharp';
+
+import { e2eTest } from '../lib/harness';
+import { BUYER, signInThroughUi } from '../lib/messaging';
+
+/** A small PNG of one colour with a lighter square, made on the spot. */
+async function photo(red: number, green: number, blue: number): Promise<Buffer> {
+  const square = await sharp({
+    create: { width: 200, height: 200, channels: 3, background: { r: 250, g: 250, b: 250 } },
+  })
+    .png()
+    .toBuffer();
+  return sharp({
+    create: { width: 640, height: 480, channels: 3, background: { r: red, g: green, b: blue } },
+  })
+    .composite([{ input: square, left: 220, top: 140 }])
+    .png()
+    .toBuffer();
+}
+
+async function signUpThroughUi(page: Page, origin: string, email: string) {
+  await page.goto(origin, { waitUntil: 'load' });
+  await page.getByRole('button', { name: '회원가입' }).click();
+  await page.getByLabel('이름').last().fill('새회원');
+  await page.getByLabel('이메일').last().fill(email);
+  await page.getByLabel('전화번호').last().fill('010-5555-1234');
+  await page.getByLabel('비밀번호', { exact: true }).last().fill('newmember123');
+  await page.getByLabel('비밀번호 확인', { exact: true }).last().fill('newmember123');
+  await page.getByRole('button', { name: '회원가입' }).last().click();
+  await page.getByRole('button', { name: '쪽지' }).first().waitFor();
+}
+
+async function openTab(page: Page, label: string) {
+  await page
+    .getByRole('tab', { name: label })
+    .or(page.getByRole('button', { name: label }))
+    .first()
+    .click();
+}
+
+async function searchMarket(page: Page, text: string) {
+  await openTab(page, '중고거래');
+  const field = page.getByLabel('상품 검색');
+  await field.fill(text);
+  await page.getByRole('button', { name: '검색', exact: true }).click();
+}
+
+async function expectValue(page: Page, label: string, predicate: (value: string) => boolean) {
+  const value = await page.getByLabel(label, { exact: true }).inputValue();
+  if (!predicate(value)) throw new Error(`field "${label}" holds "${value}"`);
+}
+
+export const tests = [
+  e2eTest(
+    'a new member lists a product from photos, favours, edits, sells and deletes it',
+    async ({ page, origin, newPage, screenshot }) => {
+      const stamp = Date.now().toString(36);
+      await signUpThroughUi(page, origin, `seller-${stamp}@example.com`);
+
+      // Listing: two generated photos, upload and analysis, the pre-filled form.
+      await openTab(page, '중고거래');
+      await page.getByRole('button', { name: '상품 등록' }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: '이미지 선택' }).click();
+      await (
+        await chooser
+      ).setFiles([
+        { name: 'camera-front.png', mimeType: 'image/png', buffer: await photo(40, 60, 160) },
+        { name: 'camera-back.png', mimeType: 'image/png', buffer: await photo(30, 120, 60) },
+      ]);
+      await page.getByTestId('picked-thumbnail').nth(1).waitFor();
+      await screenshot(page, 'market-create-step1');
+      await page.getByRole('button', { name: 'AI 분석 시작' }).click();
+      await page.getByText('AI 분석 결과').waitFor({ timeout: 30_000 });
+      await page.getByText('업로드된 이미지').waitFor();
+      await screenshot(page, 'market-create-step2');
+      await page.getByRole('button', { name: '다음 단계로' }).click();
+      await page.getByText('상품 정보 입력').waitFor();
+      await expectValue(page, '상품명', (value) => value.length > 0);
+      await expectValue(page, '상세 설명', (value) => value.length > 0);
+      const chosenCategory = await page.getByRole('button', { name: '카테고리' }).innerText();
+      if (chosenCategory.includes('카테고리 선택')) {
+        throw new Error('the suggested category was not pre-selected');
+      }
+      const title = `테스트 카메라 ${stamp}`;
+      await page.getByLabel('상품명', { exact: true }).fill(title);
+      await page.getByLabel('가격 (원)').fill('15000');
+      await screenshot(page, 'market-create-step3');
+      await page.getByRole('button', { name: '등록하기' }).click();
+      await page.getByText('상품이 등록되었습니다').waitFor();
+
+      // Found by search; favoured from its card; listed under "찜한 상품" at home.
+      await searchMarket(page, stamp);
+      const card = page.getByRole('button', { name: title });
+      await card.waitFor();
+      await card.getByRole('button', { name: '찜하기' }).click();
+      await screenshot(page, 'market-search');
+      await openTab(page, '홈');
+      await page.getByTestId('home-favorites').getByText(title).waitFor();
+      await screenshot(page, 'market-home');
+
+      // A second member opens it and writes to the seller.
+      const buyer = await newPage();
+      await signInThroughUi(buyer, origin, BUYER.email);
+      await searchMarket(buyer, stamp);
+      await buyer.getByRole('button', { name: title }).click();
+      await buyer.getByRole('button', { name: '쪽지보내기' }).click();
+      await buyer.getByLabel('메시지').fill('구매하고 싶습니다');
+      await buyer.getByRole('button', { name: '전송', exact: true }).click();
+      await buyer.getByText('쪽지를 보냈습니다').waitFor();
+      await screenshot(buyer, 'market-detail-buyer');
+
+      // The seller edits the price and marks it sold.
+      await searchMarket(page, stamp);
+      await page.getByRole('button', { name: title }).click();
+      await page.getByTestId('product-detail-scroll').getByText('15,000원').waitFor();
+      await screenshot(page, 'market-detail-seller');
+      await page.getByRole('button', { name: '수정', exact: true }).click();
+      await page.getByLabel('가격', { exact: true }).fill('12000');
+      await page.getByRole('button', { name: '수정 완료' }).click();
+      await page.getByText('상품이 수정되었습니다').waitFor();
+      await page.getByTestId('product-detail-scroll').getByText('12,000원').waitFor();
+      await page.getByRole('button', { name: '더보기' }).click();
+      await page.getByRole('menuitem', { name: '판매 완료' }).click();
+      await page.getByRole('button', { name: '확인' }).click();
+      await page.getByText('판매 완료 처리되었습니다').waitFor();
+      await page.getByTestId('photo-pager').getByTestId('sold-badge').waitFor();
+      await screenshot(page, 'market-detail-sold');
+      await page.getByRole('button', { name: '뒤로' }).click();
+
+      // "내 상품" lists it, with its badge.
+      await openTab(page, '내 계정');
+      await page.getByText('내 상품').click();
+      const own = page.getByRole('button', { name: title });
+      await own.waitFor();
+      await own.getByTestId('sold-badge').waitFor();
+      await screenshot(page, 'market-my-products');
+      await page.getByLabel(/back$/i).filter({ visible: true }).click(); // the header's back arrow
+
+      // Deleted from the detail screen: the market list reloads without it.
+      await openTab(page, '중고거래');
+      await page.getByRole('button', { name: '판매 상태' }).click();
+      await page.getByRole('menuitem', { name: '판매완료' }).click();
+      await page.getByRole('button', { name: title }).click();
+      await page.getByRole('button', { name: '삭제', exact: true }).click();
+      await page.getByRole('button', { name: '삭제', exact: true }).last().click(); // the dialog's
+      await page.getByText('상품이 삭제되었습니다').waitFor();
+      await page.getByTestId('list-empty').waitFor();
+      if ((await page.getByRole('button', { name: title }).count()) > 0) {
+        throw new Error('the deleted product is still listed');
+      }
+      await screenshot(page, 'market-after-delete');
+    },
+  ),
+];
