@@ -1,5 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { StyleSheet } from 'react-native';
 import { Icon } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tabBarOptions } from '../config/theme';
 import type { MainTabParamList, ScreenProps } from '../navigation/types';
@@ -12,6 +14,7 @@ import { HomeScreen } from './home/HomeScreen';
 import { MarketScreen } from './market/MarketScreen';
 
 const Tabs = createBottomTabNavigator<MainTabParamList>();
+const TAB_BAR_HEIGHT = 60;
 
 interface TabEntry {
   name: keyof MainTabParamList;
@@ -60,6 +63,7 @@ const TABS: TabEntry[] = [
  */
 export function MainScreen(_props: ScreenProps<'Main'>) {
   const messages = useMessageProvider({ watch: false });
+  const insets = useSafeAreaInsets();
   // The mail buttons of the tab app bars show the unread dot from the start.
   useAfterFirstFrame(() => {
     void messages.fetchConversations();
@@ -68,7 +72,21 @@ export function MainScreen(_props: ScreenProps<'Main'>) {
   return (
     <Tabs.Navigator
       initialRouteName="Home"
-      screenOptions={{ ...tabBarOptions, headerShown: false, lazy: false }}
+      screenOptions={{
+        ...tabBarOptions,
+        // Room for the Korean labels below the icons, above the home indicator.
+        tabBarStyle: [
+          tabBarOptions.tabBarStyle,
+          {
+            height: TAB_BAR_HEIGHT + insets.bottom,
+            paddingTop: 4,
+            paddingBottom: insets.bottom + 4,
+          },
+        ],
+        tabBarLabelStyle: styles.label,
+        headerShown: false,
+        lazy: false,
+      }}
     >
       {TABS.map((tab) => (
         <Tabs.Screen
@@ -88,3 +106,7 @@ export function MainScreen(_props: ScreenProps<'Main'>) {
     </Tabs.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  label: { fontSize: 11, lineHeight: 16 },
+});

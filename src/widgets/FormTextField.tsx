@@ -26,6 +26,7 @@ export function FormTextField({
   secure,
   disabled,
   textContentType,
+  onDark = false,
 }: {
   label: string;
   value: string;
@@ -37,12 +38,17 @@ export function FormTextField({
   textContentType?: TextInputProps['textContentType'];
   secure?: SecureEntry;
   disabled?: boolean;
+  /**
+   * On a black ground the outlined label would float over black; the field is then a filled
+   * white box whose label stays inside it.
+   */
+  onDark?: boolean;
 }) {
   const plainTextEntry = keyboardType === 'email-address' || secure !== undefined;
   return (
     <View style={styles.field}>
       <TextInput
-        {...textFieldProps}
+        {...(onDark ? darkGroundProps : textFieldProps)}
         label={label}
         accessibilityLabel={label}
         value={value}
@@ -79,6 +85,13 @@ export function FormTextField({
 export const EYE_OPEN_WHILE_HIDDEN = { hidden: 'eye', shown: 'eye-off' };
 /** The reverse: a crossed eye while the text is hidden, an open eye while it is shown. */
 export const EYE_CROSSED_WHILE_HIDDEN = { hidden: 'eye-off', shown: 'eye' };
+
+const darkGroundProps = {
+  mode: 'flat' as const,
+  underlineColor: colors.outline,
+  activeUnderlineColor: colors.primary,
+  style: { backgroundColor: colors.background, borderRadius: 4 },
+};
 
 const styles = StyleSheet.create({
   field: { marginBottom: 12 },

@@ -50,6 +50,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
         <Logo height={64} />
       </View>
       <FormTextField
+        onDark
         label="이메일"
         value={email}
         onChangeText={setEmail}
@@ -59,6 +60,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
         textContentType="emailAddress"
       />
       <FormTextField
+        onDark
         label="비밀번호"
         value={password}
         onChangeText={setPassword}

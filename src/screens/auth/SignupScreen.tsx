@@ -60,6 +60,7 @@ export function SignupScreen({ navigation }: ScreenProps<'Signup'>) {
       keyboardShouldPersistTaps="handled"
     >
       <FormTextField
+        onDark
         label="이름"
         value={name}
         onChangeText={setName}
@@ -67,6 +68,7 @@ export function SignupScreen({ navigation }: ScreenProps<'Signup'>) {
         autoComplete="name"
       />
       <FormTextField
+        onDark
         label="이메일"
         value={email}
         onChangeText={setEmail}
@@ -76,6 +78,7 @@ export function SignupScreen({ navigation }: ScreenProps<'Signup'>) {
         textContentType="emailAddress"
       />
       <FormTextField
+        onDark
         label="전화번호"
         value={phone}
         onChangeText={setPhone}
@@ -85,6 +88,7 @@ export function SignupScreen({ navigation }: ScreenProps<'Signup'>) {
         textContentType="telephoneNumber"
       />
       <FormTextField
+        onDark
         label="비밀번호"
         value={password}
         onChangeText={setPassword}
@@ -98,6 +102,7 @@ export function SignupScreen({ navigation }: ScreenProps<'Signup'>) {
         }}
       />
       <FormTextField
+        onDark
         label="비밀번호 확인"
         value={confirmation}
         onChangeText={setConfirmation}
