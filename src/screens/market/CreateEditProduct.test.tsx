@@ -1,0 +1,185 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { pickImages } from '../../platform/imagePicker';
+import { renderScreen } from '../../testing/renderScreen';
+import { advance, marketStores, ok, productJson, SELLER } from './marketTesting';
+
+jest.mock('../../platform/imagePicker', () => ({ pickImages: jest.fn() }));
+const pick = pickImages as jest.MockedFunction<typeof pickImages>;
+
+const files = (count: number) =>
+  Array.from({ length: count }, (_, i) => ({
+    uri: `file:///photo${i}.jpg`,
+    name: `photo${i}.jpg`,
+  }));
+
+const CATEGORIES = ok([
+  { id: 1, name: '가전' },
+  { id: 3, name: '디지털기기' },
+]);
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date('2024-05-01T10:05:00') });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  pick.mockReset();
+});
+
+const button = (name: string) => screen.getByRole('button', { name });
+
+describe('listing a product', () => {
+  async function openCreate(analysis: unknown) {
+    const setup = marketStores(
+      {
+        'GET /categories': CATEGORIES,
+        'POST /products/upload-images': ok({
+          temp_dir: 'a'.repeat(32),
+          images: [{ thumbnail_url: 'http://x/t1.jpg' }, { thumbnail_url: 'http://x/t2.jpg' }],
+        }),
+        'POST /products/analyze-images': analysis,
+        'POST /products/create-with-processed-images': ok(productJson(9)),
+        'GET /products': ok([]),
+      },
+      SELLER,
+    );
+    renderScreen('CreateProduct', undefined, { stores: setup.stores, below: ['ConversationList'] });
+    await advance(50);
+    return setup;
+  }
+
+  test('11 photos are refused leaving the selection as it was; 10 are taken', async () => {
+    await openCreate(ok({ suggestions: {} }));
+    pick.mockResolvedValueOnce(files(2));
+    fireEvent.press(button('이미지 선택'));
+    await advance(10);
+    expect(screen.getAllByTestId('picked-thumbnail')).toHaveLength(2);
+
+    fireEvent.press(screen.getAllByRole('button', { name: '사진 빼기' })[0]);
+    fireEvent.press(screen.getAllByRole('button', { name: '사진 빼기' })[0]);
+    pick.mockResolvedValueOnce(files(11));
+    fireEvent.press(button('이미지 선택'));
+    await advance(10);
+    expect(screen.getByText('이미지는 최대 10장까지 선택할 수 있습니다')).toBeTruthy();
+    expect(screen.queryAllByTestId('picked-thumbnail')).toHaveLength(0);
+
+    pick.mockResolvedValueOnce(files(10));
+    fireEvent.press(button('이미지 선택'));
+    await advance(10);
+    expect(screen.getAllByTestId('picked-thumbnail')).toHaveLength(10);
+  });
+
+  test('the proposal is shown, pre-fills the form, and the listing is sent with the defaults', async () => {
+    const { api } = await openCreate(
+      ok({
+        suggestions: {
+          category_id: 3,
+          category_name: '디지털기기',
+          title: '필름 카메라',
+          description: '잘 작동합니다',
+          condition_grade: 'C',
+          authenticity: { judgment: '정품 추정' },
+        },
+      }),
+    );
+    pick.mockResolvedValueOnce(files(2));
+    fireEvent.press(button('이미지 선택'));
+    await advance(10);
+    fireEvent.press(button('AI 분석 시작'));
+    await advance(10);
+    expect(screen.getByText('AI 분석 결과')).toBeTruthy();
+    expect(screen.getByText('C등급')).toBeTruthy();
+    expect(screen.getByText('판단: 정품 추정')).toBeTruthy();
+
+    fireEvent.press(button('다음 단계로'));
+    await advance(10);
+    expect(screen.getByLabelText('상품명').props.value).toBe('필름 카메라');
+    expect(screen.getByText('C등급 - 사용감 있음')).toBeTruthy();
+    expect(screen.getByText('디지털기기')).toBeTruthy();
+    expect(screen.getByText('2024-02-01')).toBeTruthy(); // 90 days before opening
+
+    fireEvent.changeText(screen.getByLabelText('가격 (원)'), '12,000');
+    fireEvent.press(button('등록하기'));
+    await advance(10);
+    expect(screen.getByText('유효한 숫자를 입력하세요')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByLabelText('가격 (원)'), '12000');
+    fireEvent.press(button('등록하기'));
+    await advance(10);
+    const create = api.calls.find((c) => c.path === '/products/create-with-processed-images');
+    expect(create?.body).toEqual({
+      temp_dir: 'a'.repeat(32),
+      category_id: 3,
+      title: '필름 카메라',
+      description: '잘 작동합니다',
+      price: 12000,
+      condition_score: 'C',
+      purchase_date: '2024-02-01',
+      usage_period: '3개월',
+    });
+    expect(screen.getByText('상품이 등록되었습니다')).toBeTruthy();
+  });
+
+  test('a refused analysis keeps step 1 with its message', async () => {
+    await openCreate({ success: false, message: '분석 불가' });
+    pick.mockResolvedValueOnce(files(1));
+    fireEvent.press(button('이미지 선택'));
+    await advance(10);
+    fireEvent.press(button('AI 분석 시작'));
+    await advance(10);
+    expect(screen.getByText('Exception: AI 분석 실패')).toBeTruthy();
+    expect(button('AI 분석 시작')).toBeTruthy();
+  });
+});
+
+describe('editing a product', () => {
+  async function openEdit(product: Record<string, unknown>) {
+    const setup = marketStores(
+      {
+        'GET /categories': CATEGORIES,
+        'PUT /products/5': ok(),
+        'GET /products/5': ok(productJson(5)),
+      },
+      SELLER,
+    );
+    const json = productJson(5, product);
+    renderScreen(
+      'EditProduct',
+      { productId: 5, product: json as never },
+      { stores: setup.stores, below: ['ConversationList'] },
+    );
+    await advance(50);
+    return setup;
+  }
+
+  test('sends trimmed texts and leaves out empty optional keys', async () => {
+    const { api } = await openEdit({ location: '강남역', purchase_date: 'not a date' });
+    expect(screen.getByText('날짜 선택')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('상품명'), '  새 제목  ');
+    fireEvent.changeText(screen.getByLabelText('가격'), ' 9000 ');
+    fireEvent.changeText(screen.getByLabelText('거래 희망 장소 (선택)'), '   ');
+    fireEvent.press(button('수정 완료'));
+    await advance(10);
+    const put = api.calls.find((c) => c.method === 'PUT');
+    expect(put?.body).toEqual({
+      title: '새 제목',
+      description: '설명 5',
+      price: 9000,
+      category_id: 1,
+    });
+    expect(screen.getByText('상품이 수정되었습니다')).toBeTruthy();
+  });
+
+  test.each([
+    [{ price: null }, '', '필수 항목입니다'],
+    [{}, '1,000', '유효한 숫자를 입력하세요'],
+  ])('a product %j with price "%s" is refused with "%s"', async (product, price, message) => {
+    const { api } = await openEdit(product);
+    if (price) fireEvent.changeText(screen.getByLabelText('가격'), price);
+    fireEvent.press(button('수정 완료'));
+    await advance(10);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(api.calls.some((c) => c.method === 'PUT')).toBe(false);
+  });
+});
