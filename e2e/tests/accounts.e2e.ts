@@ -215,3 +215,52 @@ export const tests = [
     },
   ),
 ];
+
+/** The scroll offset of the largest visible scrolling element of the page. */
+async function scrollOffset(page: Page, set?: number): Promise<number> {
+  return page.evaluate((target) => {
+    const scrollers = [...document.querySelectorAll<HTMLElement>('*')].filter((element) => {
+      const style = getComputedStyle(element);
+      return (
+        /(auto|scroll)/.test(style.overflowY) &&
+        element.scrollHeight > element.clientHeight + 50 &&
+        element.offsetParent !== null
+      );
+    });
+    scrollers.sort((a, b) => b.clientHeight - a.clientHeight);
+    const scroller = scrollers[0];
+    if (!scroller) return -1;
+    if (target !== undefined) scroller.scrollTop = target;
+    return scroller.scrollTop;
+  }, set);
+}
+
+tests.push(
+  e2eTest(
+    'switching tabs keeps the market tab and its scroll position',
+    async ({ page, origin }) => {
+      const member = newMember();
+      await page.goto(origin, { waitUntil: 'load' });
+      await expectOnLogin(page);
+      await page.getByRole('button', { name: '회원가입' }).click();
+      await field(page, '이름').fill(member.name);
+      await field(page, '이메일').fill(member.email);
+      await field(page, '전화번호').fill(member.phone);
+      await field(page, '비밀번호').fill(member.password);
+      await field(page, '비밀번호 확인').fill(member.password);
+      await page.getByRole('button', { name: '회원가입' }).click();
+      await expectOnHome(page);
+
+      await page.getByRole('tab', { name: '중고거래' }).click();
+      await page.waitForTimeout(1500);
+      const before = await scrollOffset(page, 400);
+      if (before < 100) throw new Error(`the market list did not scroll (${before})`);
+      await page.getByRole('tab', { name: '경매상품' }).click();
+      await page.getByRole('tab', { name: '경매상품', selected: true }).waitFor();
+      await page.getByRole('tab', { name: '중고거래' }).click();
+      await page.getByRole('tab', { name: '중고거래', selected: true }).waitFor();
+      const after = await scrollOffset(page);
+      if (after !== before) throw new Error(`scroll position ${before} became ${after}`);
+    },
+  ),
+);
