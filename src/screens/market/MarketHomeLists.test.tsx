@@ -1,0 +1,166 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { ApiService } from '../../services/ApiService';
+import { fail } from '../../testing/FakeApiService';
+import { renderScreen } from '../../testing/renderScreen';
+import { HomeScreen } from '../home/HomeScreen';
+import { MyProductsScreen } from '../account/MyProductsScreen';
+import { advance, marketStores, ok, productJson } from './marketTesting';
+import { MarketScreen } from './MarketScreen';
+import { screens } from '../../navigation/screens';
+
+// The tab screens are shown on their own here, in place of the tabs' first route.
+const tabRoute = 'ConversationList';
+
+function showAsRoute(component: ComponentType<never>) {
+  const entry = screens.find((s) => s.name === tabRoute)!;
+  const original = entry.component;
+  entry.component = component;
+  return () => {
+    entry.component = original;
+  };
+}
+
+let restore: () => void = () => undefined;
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date('2024-05-01T10:05:00Z') });
+});
+
+afterEach(() => {
+  restore();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+async function show(component: ComponentType<never>, routes: Record<string, unknown>) {
+  restore = showAsRoute(component);
+  const setup = marketStores(routes);
+  // The own-products screen asks the shared client itself.
+  jest.spyOn(ApiService, 'instance', 'get').mockReturnValue(setup.api);
+  renderScreen(tabRoute, undefined, { stores: setup.stores });
+  await advance(50);
+  return setup;
+}
+
+const queryOf = (call: { params?: object }) => call.params;
+
+describe('the market list area', () => {
+  test('spinner, error with "다시 시도", empty text, then the cards', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    const { api } = await show(MarketScreen as never, {
+      'GET /products': () => new Promise((resolve) => (answer = resolve)),
+    });
+    expect(screen.getByTestId('list-loading')).toBeTruthy();
+    api.script({ 'GET /products': fail('네트워크 연결을 확인해주세요') });
+    answer(ok([]));
+    await advance(10);
+    expect(screen.getByText('등록된 상품이 없습니다')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: '검색' }));
+    await advance(10);
+    expect(screen.getByText('Exception: 네트워크 연결을 확인해주세요')).toBeTruthy();
+
+    api.script({ 'GET /products': ok([productJson(1), productJson(2, { status: 'sold' })]) });
+    fireEvent.press(screen.getByRole('button', { name: '다시 시도' }));
+    await advance(10);
+    expect(screen.getByText('상품 1')).toBeTruthy();
+    expect(within(screen.getByTestId('product-card-2')).getByText('판매완료')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('product-card-1')).getByTestId('product-card-placeholder'),
+    ).toBeTruthy();
+  });
+
+  test('no "search" for an empty text; a typed word goes with a changed sort', async () => {
+    const { api } = await show(MarketScreen as never, { 'GET /products': ok([]) });
+    expect(queryOf(api.calls[api.calls.length - 1])).toEqual({
+      status_filter: 'active',
+      sort_by: 'latest',
+      page: 1,
+    });
+    fireEvent.changeText(screen.getByLabelText('상품 검색'), '카메라');
+    fireEvent.press(screen.getByRole('button', { name: '정렬' }));
+    await advance(10);
+    fireEvent.press(screen.getByText('낮은 가격순'));
+    await advance(10);
+    expect(queryOf(api.calls[api.calls.length - 1])).toEqual({
+      search: '카메라',
+      status_filter: 'active',
+      sort_by: 'price_asc',
+      page: 1,
+    });
+  });
+
+  test('a card heart toggles, then the list reloads and shows the new mark', async () => {
+    const { api } = await show(MarketScreen as never, {
+      'GET /products': ok([productJson(1, { is_favorited: false })]),
+      'POST /products/1/favorite': ok(),
+      'GET /products/favorites': ok([]),
+    });
+    const heart = screen.getByTestId('product-card-heart-1');
+    expect(heart.props.accessibilityState?.selected).toBe(false);
+    api.script({ 'GET /products': ok([productJson(1, { is_favorited: true })]) });
+    fireEvent.press(heart);
+    await advance(10);
+    expect(screen.getByTestId('product-card-heart-1').props.accessibilityState?.selected).toBe(
+      true,
+    );
+    expect(api.calls.filter((c) => c.path === '/products')).toHaveLength(2);
+    // the view count, and the favourite count shown as 0 when the answer has none
+    expect(screen.getAllByText('0', { exact: true })).toHaveLength(2);
+  });
+});
+
+describe('the home tab', () => {
+  test('both sections spin while the first load runs, then show their empty texts', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    await show(HomeScreen as never, {
+      'GET /products': () => new Promise((resolve) => (answer = resolve)),
+      'GET /products/favorites': () => new Promise(() => undefined),
+    });
+    expect(screen.getByTestId('home-recent-loading')).toBeTruthy();
+    expect(screen.getByTestId('home-favorites-loading')).toBeTruthy();
+    answer(ok([]));
+    await advance(10);
+    expect(screen.getByText('등록된 상품이 없습니다')).toBeTruthy();
+    expect(screen.getByText('찜한 상품이 없습니다')).toBeTruthy();
+  });
+
+  test('shows the first five of twelve products, asking for the newest on sale', async () => {
+    const twelve = Array.from({ length: 12 }, (_, i) => productJson(i + 1));
+    const { api } = await show(HomeScreen as never, {
+      'GET /products': ok(twelve),
+      'GET /products/favorites': ok([productJson(40)]),
+    });
+    const recent = within(screen.getByTestId('home-recent'));
+    expect(recent.getAllByText(/^상품 \d+$/).map((n) => n.props.children)).toEqual([
+      '상품 1',
+      '상품 2',
+      '상품 3',
+      '상품 4',
+      '상품 5',
+    ]);
+    expect(within(screen.getByTestId('home-favorites')).getByText('상품 40')).toBeTruthy();
+    expect(api.calls.find((c) => c.path === '/products')?.params).toEqual({
+      status_filter: 'active',
+      sort_by: 'latest',
+      page: 1,
+    });
+  });
+});
+
+describe('my products', () => {
+  test('lists own products without hearts; a wrong answer shows its text with "다시 시도"', async () => {
+    const { api } = await show(MyProductsScreen as never, {
+      'GET /profile/products': ok({ not: 'a list' }),
+    });
+    expect(screen.getByText(/"data" is not a list/)).toBeTruthy();
+
+    api.script({ 'GET /profile/products': ok([productJson(3, { status: 'sold' })]) });
+    fireEvent.press(screen.getByRole('button', { name: '다시 시도' }));
+    await advance(10);
+    expect(within(screen.getByTestId('product-card-3')).getByText('판매완료')).toBeTruthy();
+    expect(screen.queryByTestId('product-card-heart-3')).toBeNull();
+  });
+});
