@@ -1,0 +1,66 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { currentRouteName, renderScreen } from '../testing/renderScreen';
+import { TEST_MEMBER, sessionStores } from '../testing/sessionStores';
+
+const advance = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+function conversation(id: number, unread: number) {
+  return {
+    id,
+    other_user: { id: 2, name: 'kim' },
+    product: null,
+    last_message: null,
+    unread_count: unread,
+    created_at: '2024-04-28T10:00:00Z',
+  };
+}
+
+async function openMain(conversations: unknown[]) {
+  const setup = await sessionStores(
+    { 'GET /messages/conversations': { success: true, data: conversations } },
+    { member: TEST_MEMBER },
+  );
+  renderScreen('Main', undefined, { stores: setup.stores });
+  return setup;
+}
+
+test('opens on "홈" with all five tab screens built at once', async () => {
+  await openMain([]);
+  await advance(20);
+  expect(currentRouteName()).toBe('Home');
+  // The app bar titles of the tabs not shown yet are there already.
+  for (const title of ['경매상품', '커뮤니티', '내 계정']) {
+    expect(screen.getByRole('header', { name: title, includeHiddenElements: true })).toBeTruthy();
+  }
+});
+
+test('the conversations load right after the first frame, and unread ones show the dot', async () => {
+  const { api } = await openMain([conversation(1, 0), conversation(2, 3)]);
+  expect(api.calls.some((call) => call.path === '/messages/conversations')).toBe(false);
+  await advance(20);
+  expect(api.calls.filter((call) => call.path === '/messages/conversations')).toHaveLength(1);
+  expect(screen.getAllByTestId('mail-unread-dot').length).toBeGreaterThan(0);
+});
+
+test('no unread messages: no dot', async () => {
+  await openMain([conversation(1, 0)]);
+  await advance(20);
+  expect(screen.queryAllByTestId('mail-unread-dot')).toHaveLength(0);
+});
+
+test('pressing a tab shows it; pressing it again changes nothing', async () => {
+  const { api } = await openMain([]);
+  await advance(20);
+  fireEvent.press(screen.getByLabelText('커뮤니티'));
+  await advance();
+  expect(currentRouteName()).toBe('Community');
+  const calls = api.calls.length;
+  fireEvent.press(screen.getByLabelText('커뮤니티'));
+  await advance();
+  expect(currentRouteName()).toBe('Community');
+  expect(api.calls.length).toBe(calls);
+});
