@@ -32,10 +32,17 @@ test('opens on "홈" with all five tab screens built at once', async () => {
   await openMain([]);
   await advance(20);
   expect(currentRouteName()).toBe('Home');
-  // The app bar titles of the tabs not shown yet are there already.
-  for (const title of ['경매상품', '커뮤니티', '내 계정']) {
-    expect(screen.getByRole('header', { name: title, includeHiddenElements: true })).toBeTruthy();
-  }
+  // Every tab's app bar is there, the hidden tabs' too; only the first is shown.
+  const titles = (options?: { includeHiddenElements: boolean }) =>
+    screen.queryAllByRole('header', options).map((header) => header.props.children);
+  expect(titles({ includeHiddenElements: true })).toEqual([
+    '홈',
+    '중고거래',
+    '경매상품',
+    '커뮤니티',
+    '내 계정',
+  ]);
+  expect(titles()).toEqual(['홈']);
 });
 
 test('the conversations load right after the first frame, and unread ones show the dot', async () => {
