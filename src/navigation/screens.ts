@@ -1,4 +1,3 @@
-// HELPERS: before anything else, read /work/main/.helpers/RULES.md (your brief's missing rules and the list of what exists). Remove nothing of this line; the lead engineer removes it.
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
