@@ -14,6 +14,7 @@ export function animateScroll(options: {
   scrollTo: (offset: number) => void;
   durationMs: number;
   curve?: (t: number) => number;
+  onEnd?: () => void;
 }): () => void {
   const curve = options.curve ?? easeOut;
   const started = Date.now();
@@ -23,10 +24,14 @@ export function animateScroll(options: {
     const target = options.target();
     options.scrollTo(options.from + (target - options.from) * curve(t));
     frame = t < 1 ? requestAnimationFrame(step) : null;
+    if (frame === null) options.onEnd?.();
   };
   frame = requestAnimationFrame(step);
   return () => {
-    if (frame !== null) cancelAnimationFrame(frame);
-    frame = null;
+    if (frame !== null) {
+      cancelAnimationFrame(frame);
+      frame = null;
+      options.onEnd?.();
+    }
   };
 }

@@ -158,6 +158,22 @@ describe('scrolling to the newest message', () => {
     expect(scrollToOffset).toHaveBeenLastCalledWith({ offset: 1500, animated: false });
   });
 
+  test('rows laid out after the scroll are followed to the new end', async () => {
+    const { stores } = setup({ [DETAIL]: detail([message(1, '하나')]) });
+    const scrollToOffset = scrolls();
+    await openChat(stores);
+    sizeTheList();
+    await advance(400);
+
+    fireEvent(screen.getByTestId('chat-messages'), 'contentSizeChange', 390, 3000);
+    expect(scrollToOffset).toHaveBeenLastCalledWith({ offset: 2500, animated: false });
+
+    await advance(1500); // long after: growth no longer moves the list
+    scrollToOffset.mockClear();
+    fireEvent(screen.getByTestId('chat-messages'), 'contentSizeChange', 390, 4000);
+    expect(scrollToOffset).not.toHaveBeenCalled();
+  });
+
   test('the scroll eases out over 300 ms', async () => {
     const { stores } = setup({ [DETAIL]: detail([message(1, '하나')]) });
     const scrollToOffset = scrolls();

@@ -40,6 +40,7 @@ import { LetterAvatar } from './LetterAvatar';
 
 export const POLLING_PERIOD_MS = 5000;
 const SCROLL_DURATION_MS = 300;
+const FOLLOW_GROWTH_MS = 1000;
 
 /** Own when the sender's id equals the signed-in member's; both absent compare equal. */
 export function isOwnMessage(message: Message, user: User | null): boolean {
@@ -70,7 +71,7 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
   const header = isThisConversation ? current : null;
 
   const scroll = useScrollToBottom();
-  const { _scrollToBottom } = scroll;
+  const { _scrollToBottom, scrollAfterNextFrame } = scroll;
 
   const _loadMessages = useCallback(
     async (silent = false) => {
@@ -78,11 +79,9 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
       await store.fetchConversationMessages(conversationId);
       if (!isMounted()) return;
       setAnswered(true);
-      if (!silent || store.messages.length > before) {
-        requestAnimationFrame(() => _scrollToBottom());
-      }
+      if (!silent || store.messages.length > before) scrollAfterNextFrame();
     },
-    [store, conversationId, isMounted, _scrollToBottom],
+    [store, conversationId, isMounted, scrollAfterNextFrame],
   );
 
   const pollingTimer = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -167,6 +166,7 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
               listRef={scroll.listRef}
               onLayout={scroll.onLayout}
               onScroll={scroll.onScroll}
+              onScrollBeginDrag={scroll.onScrollBeginDrag}
               onContentSizeChange={scroll.onContentSizeChange}
               refreshControl={refreshControl}
             />
@@ -207,36 +207,78 @@ function useScrollToBottom() {
   const listRef = useRef<FlatList<Message>>(null);
   const metrics = useRef({ offset: 0, viewport: 0, content: 0 });
   const stop = useRef<(() => void) | null>(null);
+  // A long list lays out its rows in batches, after the animation has ended: for a short
+  // while the end is followed as the content grows, unless the member takes the list.
+  const following = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const maxExtent = () => Math.max(0, metrics.current.content - metrics.current.viewport);
+  const stopFollowing = useCallback(() => {
+    if (following.current !== null) clearTimeout(following.current);
+    following.current = null;
+  }, []);
+  const followEnd = useCallback(() => {
+    stopFollowing();
+    following.current = setTimeout(() => (following.current = null), FOLLOW_GROWTH_MS);
+  }, [stopFollowing]);
 
   const _scrollToBottom = useCallback(() => {
     if (listRef.current === null) return; // the list is not on screen
     stop.current?.();
-    const maxExtent = () => Math.max(0, metrics.current.content - metrics.current.viewport);
+    followEnd();
     stop.current = animateScroll({
       from: metrics.current.offset,
       target: maxExtent,
       durationMs: SCROLL_DURATION_MS,
       scrollTo: (offset) => listRef.current?.scrollToOffset({ offset, animated: false }),
+      onEnd: () => (stop.current = null),
     });
-  }, []);
+  }, [followEnd]);
 
-  useEffect(() => () => stop.current?.(), []);
+  // The first answer replaces the spinner with the list, which may mount a frame or two
+  // later: a scroll asked for meanwhile waits for the list's first content size.
+  const pending = useRef(false);
+  const scrollAfterNextFrame = useCallback(() => {
+    requestAnimationFrame(() => {
+      if (listRef.current === null) pending.current = true;
+      else _scrollToBottom();
+    });
+  }, [_scrollToBottom]);
+
+  useEffect(
+    () => () => {
+      stop.current?.();
+      stopFollowing();
+    },
+    [stopFollowing],
+  );
 
   return useMemo(
     () => ({
       listRef,
       _scrollToBottom,
+      scrollAfterNextFrame,
       onLayout: (event: LayoutChangeEvent) => {
         metrics.current.viewport = event.nativeEvent.layout.height;
       },
       onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
         metrics.current.offset = event.nativeEvent.contentOffset.y;
       },
+      onScrollBeginDrag: stopFollowing,
       onContentSizeChange: (_width: number, height: number) => {
         metrics.current.content = height;
+        if (pending.current && listRef.current !== null) {
+          pending.current = false;
+          _scrollToBottom();
+          return;
+        }
+        // A running animation reads the new end by itself.
+        if (following.current !== null && stop.current === null && listRef.current !== null) {
+          listRef.current.scrollToOffset({ offset: maxExtent(), animated: false });
+          followEnd();
+        }
       },
     }),
-    [_scrollToBottom],
+    [_scrollToBottom, scrollAfterNextFrame, stopFollowing, followEnd],
   );
 }
 
@@ -247,6 +289,7 @@ const MessageList = memo(function MessageList({
   refreshControl,
   onLayout,
   onScroll,
+  onScrollBeginDrag,
   onContentSizeChange,
 }: {
   messages: readonly Message[];
@@ -255,6 +298,7 @@ const MessageList = memo(function MessageList({
   refreshControl: ReactElement<ComponentProps<typeof RefreshControl>>;
   onLayout: (event: LayoutChangeEvent) => void;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  onScrollBeginDrag: () => void;
   onContentSizeChange: (width: number, height: number) => void;
 }) {
   return (
@@ -268,6 +312,7 @@ const MessageList = memo(function MessageList({
       refreshControl={refreshControl}
       onLayout={onLayout}
       onScroll={onScroll}
+      onScrollBeginDrag={onScrollBeginDrag}
       scrollEventThrottle={16}
       onContentSizeChange={onContentSizeChange}
     />
