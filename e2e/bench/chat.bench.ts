@@ -116,6 +116,9 @@ export async function run(context: { browser: Browser; origin: string }): Promis
   console.log(
     `  commits per poll: ${polling.polls ? (extraCommits / polling.polls).toFixed(2) : 'n/a'}`,
   );
+  console.log(
+    `  heap growth per poll: ${polling.polls ? kib((polling.heapGrowth - still.heapGrowth) / polling.polls) : 'n/a'}`,
+  );
   // A growth near zero without polling makes a ratio meaningless; both figures stand above.
   const ratio =
     Math.abs(still.heapGrowth) >= 64 * 1024
