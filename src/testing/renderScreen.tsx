@@ -1,17 +1,14 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { navigationTheme, paperTheme, stackHeaderOptions } from '../config/theme';
+import { navigationTheme, paperTheme } from '../config/theme';
 import { navigationRef, settleClosedScreens } from '../navigation/navigation';
-import { screens } from '../navigation/screens';
+import { RootNavigator } from '../navigation/RootNavigator';
 import type { RootStackParamList, RouteName } from '../navigation/types';
 import { StoreContainer, StoreScope } from '../providers/StoreScope';
 import { SnackbarHost } from '../widgets/SnackbarHost';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -42,16 +39,8 @@ export function renderScreen<N extends RouteName>(
               initialState={initialState}
               onStateChange={settleClosedScreens}
             >
-              <Stack.Navigator screenOptions={stackHeaderOptions}>
-                {screens.map((screen) => (
-                  <Stack.Screen
-                    key={screen.name}
-                    name={screen.name}
-                    component={screen.component as never}
-                    options={screen.options}
-                  />
-                ))}
-              </Stack.Navigator>
+              {/* The initial state above decides the first routes. */}
+              <RootNavigator />
             </NavigationContainer>
           </SnackbarHost>
         </PaperProvider>
