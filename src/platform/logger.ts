@@ -1,4 +1,5 @@
-// Debug lines go to the console in development builds (and tests) only, one line per event.
+// Debug lines go to the console in development builds only, one line per event (tests read
+// them through captureInto and keep the console quiet).
 // Every logged value passes through `maskSecrets`, the one place that hides tokens.
 
 declare const __DEV__: boolean | undefined;
@@ -18,6 +19,7 @@ const MASK = '***';
 let sink: ((line: string) => void) | null = null;
 
 function isDevelopment(): boolean {
+  if (typeof process !== 'undefined' && process.env?.JEST_WORKER_ID) return false;
   if (typeof __DEV__ !== 'undefined') return Boolean(__DEV__);
   return typeof process !== 'undefined' && process.env?.NODE_ENV !== 'production';
 }
