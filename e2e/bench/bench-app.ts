@@ -1,0 +1,95 @@
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+import type { Browser } from 'playwright-core';
+
+import { ensureWebBuild, WEB_DIR } from '../../scripts/webBuild';
+import { startBackend } from '../lib/backend';
+import { launchChromium } from '../lib/chromium';
+
+// The app's benchmarks: the web build served by the development backend, whose data folder
+// holds 1,000 extra products, driven in headless Chromium. Each e2e/bench/*.bench.ts module
+// exports `run({ browser, origin })` and prints its own figures.
+
+const BENCH_PRODUCTS = 1000;
+
+/** Adds `count` products on sale, spread over the demo members, each with a demo photo. */
+function addProducts(dataDir: string, count: number): void {
+  const db = new Database(path.join(dataDir, 'bantoria.sqlite'));
+  db.pragma('busy_timeout = 10000');
+  try {
+    const members = db.prepare('SELECT id FROM users ORDER BY id').all() as { id: number }[];
+    const categories = db.prepare('SELECT id FROM categories ORDER BY id').all() as {
+      id: number;
+    }[];
+    const photo = db
+      .prepare('SELECT path, thumbnail_path FROM product_images ORDER BY id LIMIT 1')
+      .get() as { path: string; thumbnail_path: string } | undefined;
+    const insertProduct = db.prepare(
+      `INSERT INTO products (user_id, category_id, title, description, price, status, view_count,
+         location, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, 'active', ?, ?, ?, ?)`,
+    );
+    const insertPhoto = db.prepare(
+      'INSERT INTO product_images (product_id, path, thumbnail_path, sort_order) VALUES (?, ?, ?, 0)',
+    );
+    const start = Date.now() - count * 60_000;
+    db.transaction(() => {
+      for (let i = 0; i < count; i += 1) {
+        const at = new Date(start + i * 60_000).toISOString();
+        const result = insertProduct.run(
+          members[i % members.length].id,
+          categories[i % categories.length].id,
+          `벤치마크 상품 ${i + 1}`,
+          `벤치마크용 상품 설명 ${i + 1}`,
+          1000 * ((i % 300) + 1),
+          i % 50,
+          i % 3 === 0 ? '서울 강남구' : null,
+          at,
+          at,
+        );
+        if (photo) insertPhoto.run(result.lastInsertRowid, photo.path, photo.thumbnail_path);
+      }
+    })();
+  } finally {
+    db.close();
+  }
+}
+
+async function main(): Promise<void> {
+  ensureWebBuild();
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'bantoria-bench-'));
+  const backend = await startBackend({
+    webDir: WEB_DIR,
+    env: { ...process.env, DATA_DIR: dataDir, PAGE_SIZE: '500' },
+  });
+  let browser: Browser | null = null;
+  try {
+    addProducts(dataDir, BENCH_PRODUCTS);
+    browser = await launchChromium();
+    const modules = readdirSync(__dirname)
+      .filter((file) => file.endsWith('.bench.ts'))
+      .sort();
+    for (const file of modules) {
+      console.log(`\n== ${file}`);
+      const loaded = (await import(path.join(__dirname, file))) as {
+        run(context: { browser: Browser; origin: string }): Promise<void>;
+      };
+      await loaded.run({ browser, origin: backend.origin });
+    }
+  } finally {
+    await browser?.close();
+    await backend.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
