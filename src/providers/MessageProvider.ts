@@ -39,26 +39,17 @@ export class MessageProvider extends Store {
   }
 
   async fetchConversations(): Promise<void> {
-    this.isLoading = true;
-    this.notifyListeners();
-    try {
+    await this.whileLoading(async () => {
       const response = await this.api.get('/messages/conversations');
       if (readSuccess(response.data)) {
         this._conversations = readListOf(response.data, Conversation.fromJson);
         this.errorMessage = null;
       }
-    } catch (failure) {
-      this.errorMessage = failureText(failure);
-    } finally {
-      this.isLoading = false;
-      this.notifyListeners();
-    }
+    });
   }
 
   async fetchConversationMessages(conversationId: number): Promise<void> {
-    this.isLoading = true;
-    this.notifyListeners();
-    try {
+    await this.whileLoading(async () => {
       const response = await this.api.get(`/messages/conversations/${conversationId}`);
       if (readSuccess(response.data)) {
         const detail = readRecord(response.data);
@@ -67,12 +58,7 @@ export class MessageProvider extends Store {
         this._currentConversation = headerOf(detail, this._messages);
         this.errorMessage = null;
       }
-    } catch (failure) {
-      this.errorMessage = failureText(failure);
-    } finally {
-      this.isLoading = false;
-      this.notifyListeners();
-    }
+    });
   }
 
   /**

@@ -72,9 +72,7 @@ export class ProductProvider extends Store {
 
   async fetchProducts(options: FetchProductsOptions = {}): Promise<void> {
     const { search, sortBy, statusFilter } = options;
-    this.isLoading = true;
-    this.notifyListeners();
-    try {
+    await this.whileLoading(async () => {
       const params: QueryParams = {};
       if (search) params.search = search;
       if (statusFilter != null) params.status_filter = statusFilter;
@@ -85,12 +83,7 @@ export class ProductProvider extends Store {
         this._products = readListOf(response.data, Product.fromJson);
         this.errorMessage = null;
       }
-    } catch (failure) {
-      this.errorMessage = failureText(failure);
-    } finally {
-      this.isLoading = false;
-      this.notifyListeners();
-    }
+    });
   }
 
   async fetchFavoriteProducts(): Promise<void> {
@@ -107,20 +100,13 @@ export class ProductProvider extends Store {
   }
 
   async fetchProductById(id: number): Promise<void> {
-    this.isLoading = true;
-    this.notifyListeners();
-    try {
+    await this.whileLoading(async () => {
       const response = await this.api.get(ApiConfig.productDetail(id));
       if (readSuccess(response.data)) {
         this._selectedProduct = Product.fromJson(readRecord(response.data));
         this.errorMessage = null;
       }
-    } catch (failure) {
-      this.errorMessage = failureText(failure);
-    } finally {
-      this.isLoading = false;
-      this.notifyListeners();
-    }
+    });
   }
 
   /** The backend toggles the mark; true when it accepted. */

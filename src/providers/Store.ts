@@ -1,3 +1,5 @@
+import { failureText } from '../services/ApiException';
+
 type Listener = () => void;
 
 /**
@@ -28,6 +30,23 @@ export abstract class Store {
     if (this.disposed) return;
     this._version += 1;
     for (const listener of [...this.listeners]) listener();
+  }
+
+  /**
+   * Runs a load with the busy flag raised: notifies when it goes up and when it comes down,
+   * and records a failure's text in `errorMessage` instead of raising it.
+   */
+  protected async whileLoading(work: () => Promise<void>): Promise<void> {
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      await work();
+    } catch (failure) {
+      this.errorMessage = failureText(failure);
+    } finally {
+      this.isLoading = false;
+      this.notifyListeners();
+    }
   }
 
   /** Called once when the app root is torn down. */
