@@ -319,6 +319,26 @@ describe('AuthProvider against a real HTTP server', () => {
       expect(paths().at(-1)).toBe('POST /api/profile/image');
     });
 
+    test.each([
+      ['a server hiccup keeps the session', 503, '잠시 후 다시 시도해주세요', true],
+      ['a refused token still ends it', 401, '인증이 필요합니다', false],
+    ])('a failed reload after the upload: %s', async (_, status, message, signedInAfter) => {
+      const dir = mkdtempSync(path.join(os.tmpdir(), 'avatar-'));
+      const file = path.join(dir, 'me.jpg');
+      writeFileSync(file, 'x');
+      server.script({
+        'POST /api/profile/image': { success: true, data: member },
+        'GET /api/auth/user': answer(status, { success: false, message }),
+      });
+      await expect(store.updateProfileImage(file)).resolves.toBe(false);
+      expect(store.errorMessage).toBe(`Exception: ${message}`);
+      expect(store.isLoading).toBe(false);
+      expect(store.user?.name).toBe('김철수');
+      expect(store.isAuthenticated).toBe(signedInAfter);
+      expect(tokens.items.has(TOKEN_KEY)).toBe(signedInAfter);
+      expect(states.at(-1)).toBe(false);
+    });
+
     test('a password change takes the new token; the member stays signed in', async () => {
       server.script({ 'POST /api/profile/password': session('renewed-token') });
       await expect(store.changePassword('secret1', 'secret12', 'secret12')).resolves.toBe(true);

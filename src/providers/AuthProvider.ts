@@ -56,12 +56,7 @@ export class AuthProvider extends Store {
   /** Reads the signed-in member; a failure removes the stored token and is raised. */
   async loadCurrentUser(): Promise<void> {
     try {
-      const response = await this.api.get('/auth/user');
-      if (!readSuccess(response.data)) return;
-      const user = User.fromJson(readRecord(response.data));
-      this.user = user;
-      await this.prefs.setItem(USER_ID_KEY, String(user.id));
-      this.notifyListeners();
+      await this.fetchCurrentUser();
     } catch (failure) {
       this.errorMessage = failureText(failure);
       await this.api.clearToken().catch(() => undefined);
@@ -117,12 +112,16 @@ export class AuthProvider extends Store {
     });
   }
 
-  /** Uploads a new profile picture, then reloads the member to show it. */
+  /**
+   * Uploads a new profile picture, then reloads the member to show it. A reload that fails
+   * answers false but keeps the session: the upload went through and the token is still
+   * good (a refused token is cleared by the API client on its 401).
+   */
   updateProfileImage(file: PickedFile | string): Promise<boolean> {
     return this.run(async () => {
       const response = await this.api.uploadFile(file);
       if (!readSuccess(response.data)) return this.refused(response.data);
-      await this.loadCurrentUser();
+      await this.fetchCurrentUser();
       return true;
     });
   }
@@ -139,6 +138,16 @@ export class AuthProvider extends Store {
       await this.api.setToken(tokenOf(readRecord(response.data)));
       return true;
     });
+  }
+
+  /** GET "/auth/user": a "success" true answer sets the member; "success" false changes nothing. */
+  private async fetchCurrentUser(): Promise<void> {
+    const response = await this.api.get('/auth/user');
+    if (!readSuccess(response.data)) return;
+    const user = User.fromJson(readRecord(response.data));
+    this.user = user;
+    await this.prefs.setItem(USER_ID_KEY, String(user.id));
+    this.notifyListeners();
   }
 
   /** Sign-in and sign-up: the answer holds the token and the member. */
