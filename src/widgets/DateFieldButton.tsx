@@ -17,6 +17,11 @@ export function parseDateText(text: string): Date | null {
   return dateText(date) === text ? date : null;
 }
 
+/** The date the picker opens at, kept within its first and last dates. */
+export function pickerStartDate(props: DatePickerFieldProps): Date {
+  return clampDate(props.initialDate ?? props.value ?? new Date(), props.firstDate, props.lastDate);
+}
+
 /** Keeps a date within the picker's first and last dates. */
 export function clampDate(date: Date, first: Date, last: Date): Date {
   if (date.getTime() < first.getTime()) return first;
@@ -32,6 +37,8 @@ export interface DatePickerFieldProps {
   onChange: (date: Date) => void;
   firstDate: Date;
   lastDate: Date;
+  /** where the picker opens; the field's date (today when there is none) unless given */
+  initialDate?: Date;
   /** shown in grey while there is no date */
   placeholder: string;
 }

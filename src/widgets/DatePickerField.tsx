@@ -3,15 +3,15 @@ import { useState } from 'react';
 import { Platform } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { clampDate, DateFieldButton, type DatePickerFieldProps } from './DateFieldButton';
+import { DateFieldButton, type DatePickerFieldProps, pickerStartDate } from './DateFieldButton';
 
 /** A date field opening the platform's own date picker, limited to first..last. */
 export function DatePickerField(props: DatePickerFieldProps) {
   const { label, value, onChange, firstDate, lastDate, placeholder } = props;
-  const initial = clampDate(value ?? new Date(), firstDate, lastDate);
   const [draft, setDraft] = useState<Date | null>(null);
 
   const open = () => {
+    const initial = pickerStartDate(props);
     if (Platform.OS === 'android') {
       // Android's picker is a dialog of its own.
       DateTimePickerAndroid.open({

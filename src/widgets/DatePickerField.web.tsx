@@ -12,6 +12,7 @@ import {
   type DatePickerFieldProps,
   dateText,
   parseDateText,
+  pickerStartDate,
 } from './DateFieldButton';
 
 /** In the browser: the field opens a dialog holding the browser's own date input. */
@@ -26,7 +27,7 @@ export function DatePickerField(props: DatePickerFieldProps) {
         label={label}
         value={value}
         placeholder={placeholder}
-        onPress={() => setDraft(dateText(clampDate(value ?? new Date(), firstDate, lastDate)))}
+        onPress={() => setDraft(dateText(pickerStartDate(props)))}
       />
       <Portal>
         <Dialog visible={draft !== null} onDismiss={() => setDraft(null)}>

@@ -7,12 +7,23 @@ import { pushForResult } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/types';
 import { failureText } from '../../services/ApiException';
 import { ApiService } from '../../services/ApiService';
-import { readListOf, readMessage, readSuccess } from '../../services/envelope';
+import { readData, readMessage, readSuccess } from '../../services/envelope';
 import { useAfterFirstFrame } from '../../utils/useAfterFirstFrame';
 import { useMounted } from '../../utils/useMounted';
 import { listStateOf, ListStateView } from '../../widgets/ListStates';
 import { ProductCard } from '../../widgets/ProductCard';
 import { RefreshableList } from '../../widgets/RefreshableList';
+
+/** This answer's "data" is always a plain list of products; a page object is not read. */
+function readProducts(body: unknown): Product[] {
+  const data = readData(body);
+  if (!Array.isArray(data)) {
+    throw new Error(
+      `"data" is not a list: ${data === undefined ? 'absent' : JSON.stringify(data)}`,
+    );
+  }
+  return data.map(Product.fromJson);
+}
 
 interface Loaded {
   products: readonly Product[];
@@ -31,7 +42,7 @@ export function MyProductsScreen({ navigation }: ScreenProps<'MyProducts'>) {
     try {
       const response = await ApiService.instance.get('/profile/products');
       next = readSuccess(response.data)
-        ? { products: readListOf(response.data, Product.fromJson) }
+        ? { products: readProducts(response.data) }
         : { message: readMessage(response.data) };
     } catch (failure) {
       next = { message: failureText(failure) };
@@ -70,6 +81,7 @@ export function MyProductsScreen({ navigation }: ScreenProps<'MyProducts'>) {
             <ProductCard product={item} onPress={() => void openProduct(item)} />
           )}
           onRefresh={_loadMyProducts}
+          testID="my-products-list"
         />
       </ListStateView>
     </View>

@@ -1,6 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import DateTimePicker from '@react-native-community/datetimepicker';
+
 import { pickImages } from '../../platform/imagePicker';
+import { dateText as dateOf } from '../../widgets/DateFieldButton';
 import { renderScreen } from '../../testing/renderScreen';
 import { advance, marketStores, ok, productJson, SELLER } from './marketTesting';
 
@@ -99,6 +102,14 @@ describe('listing a product', () => {
     expect(screen.getByText('디지털기기')).toBeTruthy();
     expect(screen.getByText('2024-02-01')).toBeTruthy(); // 90 days before opening
 
+    // The picker opens at today, not at the preset purchase date.
+    fireEvent.press(button('구매 날짜'));
+    await advance(10);
+    expect(dateOf(screen.UNSAFE_getByType(DateTimePicker).props.value)).toBe('2024-05-01');
+    fireEvent.press(button('취소'));
+    await advance(10);
+    expect(screen.getByText('2024-02-01')).toBeTruthy();
+
     fireEvent.changeText(screen.getByLabelText('가격 (원)'), '12,000');
     fireEvent.press(button('등록하기'));
     await advance(10);
@@ -170,6 +181,27 @@ describe('editing a product', () => {
     });
     expect(screen.getByText('상품이 수정되었습니다')).toBeTruthy();
   });
+
+  test.each(['2024-03-03', '2024-03-03T00:00:00.000000Z'])(
+    'a stored purchase date %s opens and goes back as the same day',
+    async (stored) => {
+      const { api } = await openEdit({ purchase_date: stored, condition_score: 'B' });
+      expect(screen.getByText('2024-03-03')).toBeTruthy();
+      expect(screen.getByText('B등급')).toBeTruthy();
+      fireEvent.press(button('수정 완료'));
+      await advance(10);
+      const put = api.calls.find((c) => c.method === 'PUT');
+      expect(put?.body).toMatchObject({ condition_score: 'B', purchase_date: '2024-03-03' });
+      expect(Object.keys(put?.body as object)).toEqual([
+        'title',
+        'description',
+        'price',
+        'category_id',
+        'condition_score',
+        'purchase_date',
+      ]);
+    },
+  );
 
   test.each([
     [{ price: null }, '', '필수 항목입니다'],

@@ -226,13 +226,13 @@ export function CreateProductScreen({ navigation }: ScreenProps<'CreateProduct'>
           </ScrollView>
           <Button
             mode="contained"
-            icon={uploading || analysing ? undefined : 'creation'}
+            icon="creation"
+            loading={uploading || analysing}
             disabled={uploading || analysing}
             onPress={() => void _uploadAndAnalyzeImages()}
           >
             {uploading ? '이미지 처리 중...' : analysing ? 'AI 분석 중...' : 'AI 분석 시작'}
           </Button>
-          {uploading || analysing ? <ActivityIndicator color={colors.primary} /> : null}
         </>
       )}
     </View>
@@ -367,6 +367,7 @@ export function CreateProductScreen({ navigation }: ScreenProps<'CreateProduct'>
         onChange={setPurchaseDate}
         firstDate={firstDate}
         lastDate={lastDate}
+        initialDate={lastDate}
         placeholder="선택하세요"
       />
       {field('usagePeriod', '사용 기간 (예: 6개월)')}

@@ -12,6 +12,7 @@ import { AppDateTime } from '../../utils/dateTime';
 import { useAfterFirstFrame } from '../../utils/useAfterFirstFrame';
 import { useMounted } from '../../utils/useMounted';
 import { parseWholeNumber } from '../../utils/wholeNumber';
+import { parseDateText } from '../../widgets/DateFieldButton';
 import { DatePickerField } from '../../widgets/DatePickerField';
 import { DropdownField } from '../../widgets/DropdownField';
 import { useSnackbar } from '../../widgets/SnackbarHost';
@@ -42,9 +43,10 @@ function fieldsOf(product: Product): Fields {
   };
 }
 
+/** The stored purchase day, kept as the same calendar date whatever zone the text names. */
 function purchaseDateOf(product: Product): Date | null {
   const parsed = product.purchaseDate ? AppDateTime.tryParse(product.purchaseDate) : null;
-  return parsed ? parsed.toJsDate() : null;
+  return parsed ? parseDateText(parsed.format('yyyy-MM-dd')) : null;
 }
 
 const trimmedOrNull = (text: string) => text.trim() || null;

@@ -24,7 +24,9 @@ export function PhotoPager({
   height: number;
 }) {
   const { width } = useWindowDimensions();
-  const [index, setIndex] = useState(0);
+  const [shownIndex, setIndex] = useState(0);
+  // A reload may bring fewer photos than the page last swiped to.
+  const index = Math.min(shownIndex, Math.max(0, images.length - 1));
 
   if (images.length === 0) {
     return (
