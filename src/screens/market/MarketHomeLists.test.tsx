@@ -6,7 +6,7 @@ import { fail } from '../../testing/FakeApiService';
 import { renderScreen } from '../../testing/renderScreen';
 import { HomeScreen } from '../home/HomeScreen';
 import { MyProductsScreen } from '../account/MyProductsScreen';
-import { advance, marketStores, ok, productJson } from './marketTesting';
+import { advance, BUYER, marketStores, ok, productJson, SELLER } from './marketTesting';
 import { MarketScreen } from './MarketScreen';
 import { screens } from '../../navigation/screens';
 
@@ -34,9 +34,13 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function show(component: ComponentType<never>, routes: Record<string, unknown>) {
+async function show(
+  component: ComponentType<never>,
+  routes: Record<string, unknown>,
+  user: { id: number; name: string } | null = BUYER,
+) {
   restore = showAsRoute(component);
-  const setup = marketStores(routes);
+  const setup = marketStores(routes, user);
   // The own-products screen asks the shared client itself.
   jest.spyOn(ApiService, 'instance', 'get').mockReturnValue(setup.api);
   renderScreen(tabRoute, undefined, { stores: setup.stores });
@@ -147,6 +151,41 @@ describe('the home tab', () => {
       sort_by: 'latest',
       page: 1,
     });
+  });
+});
+
+describe('coming back from a product', () => {
+  test.each([
+    ['market', MarketScreen],
+    ['home', HomeScreen],
+  ])('the %s list reloads after a delete there, not after the back action', async (_, tab) => {
+    const { api } = await show(
+      tab as never,
+      {
+        'GET /products': ok([productJson(5)]),
+        'GET /products/favorites': ok([]),
+        'GET /products/5': ok(productJson(5)),
+        'DELETE /products/5': { success: true },
+      },
+      SELLER,
+    );
+    const loads = () => api.calls.filter((c) => c.path === '/products').length;
+    expect(loads()).toBe(1);
+
+    fireEvent.press(screen.getByTestId('product-card-5'));
+    await advance(50);
+    fireEvent.press(screen.getByRole('button', { name: '뒤로' }));
+    await advance(50);
+    expect(loads()).toBe(1);
+
+    fireEvent.press(screen.getByTestId('product-card-5'));
+    await advance(50);
+    fireEvent.press(screen.getByRole('button', { name: '삭제' }));
+    await advance(10);
+    fireEvent.press(screen.getAllByRole('button', { name: '삭제' }).at(-1)!);
+    await advance(50);
+    expect(screen.getByText('상품이 삭제되었습니다')).toBeTruthy();
+    expect(loads()).toBe(2);
   });
 });
 
