@@ -1,7 +1,11 @@
 import type { AppContext } from './context';
 import type { ConversationRow, MessageRow, UserRow } from './records';
 
-/** The conversation of two members about one product (or about none), opened when missing. */
+/**
+ * The conversation of two members about one product (or about none), opened when missing.
+ * It is found by the product's id as it was when the conversation was opened, so a
+ * conversation whose product has since been deleted is never picked up again.
+ */
 export function conversationFor(
   ctx: AppContext,
   a: number,
@@ -12,15 +16,15 @@ export function conversationFor(
   const high = Math.max(a, b);
   const found = ctx.db
     .prepare(
-      'SELECT * FROM conversations WHERE user_low_id = ? AND user_high_id = ? AND COALESCE(product_id, 0) = ?',
+      'SELECT * FROM conversations WHERE user_low_id = ? AND user_high_id = ? AND product_key = ?',
     )
     .get(low, high, productId ?? 0) as ConversationRow | undefined;
   if (found) return found;
   const result = ctx.db
     .prepare(
-      'INSERT INTO conversations (user_low_id, user_high_id, product_id, created_at) VALUES (?, ?, ?, ?)',
+      'INSERT INTO conversations (user_low_id, user_high_id, product_id, product_key, created_at) VALUES (?, ?, ?, ?, ?)',
     )
-    .run(low, high, productId, ctx.now().toISOString());
+    .run(low, high, productId, productId ?? 0, ctx.now().toISOString());
   return ctx.db
     .prepare('SELECT * FROM conversations WHERE id = ?')
     .get(result.lastInsertRowid) as ConversationRow;

@@ -87,6 +87,8 @@ export interface ConversationRow {
   user_low_id: number;
   user_high_id: number;
   product_id: number | null;
+  /** The product's id when the conversation was opened (0 for none); kept after a deletion. */
+  product_key: number;
   created_at: string;
   last_message_at: string | null;
 }
