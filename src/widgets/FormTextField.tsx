@@ -1,6 +1,6 @@
 import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
 import { StyleSheet, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { HelperText, Text, TextInput } from 'react-native-paper';
 
 import { colors, textFieldProps } from '../config/theme';
 
@@ -14,20 +14,10 @@ export interface SecureEntry {
 
 /**
  * An outlined form field with its rule's message beneath it. With `secure` the input is
- * hidden while `secure.hidden` is true and a trailing eye button flips it.
+ * hidden while `secure.hidden` is true and a trailing eye button flips it; with
+ * `showCounter` the length is shown against `maxLength` beneath it.
  */
-export function FormTextField({
-  label,
-  value,
-  onChangeText,
-  error,
-  keyboardType,
-  autoComplete,
-  secure,
-  disabled,
-  textContentType,
-  onDark = false,
-}: {
+export interface FormTextFieldProps {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
@@ -38,15 +28,44 @@ export function FormTextField({
   textContentType?: TextInputProps['textContentType'];
   secure?: SecureEntry;
   disabled?: boolean;
+  multiline?: boolean;
+  numberOfLines?: number;
+  maxLength?: number;
+  placeholder?: string;
+  /** a unit shown at the end of the field ("원") */
+  suffix?: string;
+  showCounter?: boolean;
+  /** a margin beneath the field; off where the form spaces its fields itself */
+  spaced?: boolean;
   /**
    * On a black ground the outlined label would float over black; the field is then a filled
    * white box whose label stays inside it.
    */
   onDark?: boolean;
-}) {
+}
+
+export function FormTextField({
+  label,
+  value,
+  onChangeText,
+  error,
+  keyboardType,
+  autoComplete,
+  secure,
+  disabled,
+  textContentType,
+  multiline,
+  numberOfLines,
+  maxLength,
+  placeholder,
+  suffix,
+  showCounter = false,
+  spaced = true,
+  onDark = false,
+}: FormTextFieldProps) {
   const plainTextEntry = keyboardType === 'email-address' || secure !== undefined;
   return (
-    <View style={styles.field}>
+    <View style={spaced ? styles.field : undefined}>
       <TextInput
         {...(onDark ? darkGroundProps : textFieldProps)}
         label={label}
@@ -61,6 +80,10 @@ export function FormTextField({
         autoCorrect={plainTextEntry ? false : undefined}
         secureTextEntry={secure?.hidden}
         disabled={disabled}
+        multiline={multiline}
+        numberOfLines={numberOfLines}
+        maxLength={maxLength}
+        placeholder={placeholder}
         right={
           secure ? (
             <TextInput.Icon
@@ -69,6 +92,8 @@ export function FormTextField({
               accessibilityLabel={secure.hidden ? `${label} 보기` : `${label} 숨기기`}
               forceTextInputFocus={false}
             />
+          ) : suffix ? (
+            <TextInput.Affix text={suffix} />
           ) : undefined
         }
       />
@@ -77,9 +102,26 @@ export function FormTextField({
           {error}
         </HelperText>
       ) : null}
+      {showCounter && maxLength !== undefined ? (
+        <Text style={styles.counter}>{`${value.length}/${maxLength}`}</Text>
+      ) : null}
     </View>
   );
 }
+
+/** What a form may set on a plain text field besides its label, value and message. */
+export type FieldOptions = Partial<
+  Pick<
+    FormTextFieldProps,
+    | 'keyboardType'
+    | 'multiline'
+    | 'numberOfLines'
+    | 'maxLength'
+    | 'placeholder'
+    | 'suffix'
+    | 'showCounter'
+  >
+>;
 
 /** The eye buttons: an open eye while the text is hidden, a crossed eye while it is shown. */
 export const EYE_OPEN_WHILE_HIDDEN = { hidden: 'eye', shown: 'eye-off' };
@@ -96,4 +138,5 @@ const darkGroundProps = {
 const styles = StyleSheet.create({
   field: { marginBottom: 12 },
   error: { color: colors.error, paddingHorizontal: 4 },
+  counter: { alignSelf: 'flex-end', fontSize: 12, color: colors.muted, marginTop: 2 },
 });

@@ -6,14 +6,12 @@ import {
   Button,
   Card,
   Divider,
-  HelperText,
   IconButton,
   ProgressBar,
   Text,
-  TextInput,
 } from 'react-native-paper';
 
-import { colors, textFieldProps } from '../../config/theme';
+import { colors } from '../../config/theme';
 import { pickImages } from '../../platform/imagePicker';
 import type { PickedFile } from '../../platform/types';
 import { useCategoryProvider } from '../../providers/CategoryProvider';
@@ -25,6 +23,7 @@ import { useMounted } from '../../utils/useMounted';
 import { Validators } from '../../utils/validators';
 import { parseWholeNumber } from '../../utils/wholeNumber';
 import { DatePickerField } from '../../widgets/DatePickerField';
+import { type FieldOptions, FormTextField } from '../../widgets/FormTextField';
 import { DropdownField } from '../../widgets/DropdownField';
 import { RemoteImage } from '../../widgets/RemoteImage';
 import { useSnackbar } from '../../widgets/SnackbarHost';
@@ -309,27 +308,15 @@ export function CreateProductScreen({ navigation }: ScreenProps<'CreateProduct'>
     );
   };
 
-  const field = (
-    key: keyof Fields,
-    label: string,
-    options: Partial<React.ComponentProps<typeof TextInput>> = {},
-  ) => (
-    <View>
-      <TextInput
-        {...textFieldProps}
-        label={label}
-        accessibilityLabel={label}
-        value={fields[key]}
-        onChangeText={setField(key)}
-        error={errors[key] !== undefined}
-        {...options}
-      />
-      {errors[key] ? (
-        <HelperText type="error" visible>
-          {errors[key]}
-        </HelperText>
-      ) : null}
-    </View>
+  const field = (key: keyof Fields, label: string, options: FieldOptions = {}) => (
+    <FormTextField
+      spaced={false}
+      label={label}
+      value={fields[key]}
+      onChangeText={setField(key)}
+      error={errors[key]}
+      {...options}
+    />
   );
 
   const { firstDate, lastDate } = purchaseDateRange();

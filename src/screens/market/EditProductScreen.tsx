@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import { colors, textFieldProps } from '../../config/theme';
+import { colors } from '../../config/theme';
 import { Product } from '../../models';
 import { closeWithResult } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/types';
@@ -15,6 +15,7 @@ import { parseWholeNumber } from '../../utils/wholeNumber';
 import { parseDateText } from '../../widgets/DateFieldButton';
 import { DatePickerField } from '../../widgets/DatePickerField';
 import { DropdownField } from '../../widgets/DropdownField';
+import { type FieldOptions, FormTextField } from '../../widgets/FormTextField';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { EDIT_GRADE_OPTIONS, purchaseDateRange } from './conditionGrades';
 
@@ -133,31 +134,15 @@ function EditProductForm({
     }
   };
 
-  const field = (
-    key: keyof Fields,
-    label: string,
-    options: Partial<React.ComponentProps<typeof TextInput>> = {},
-    counter?: number,
-  ) => (
-    <View>
-      <TextInput
-        {...textFieldProps}
-        label={label}
-        accessibilityLabel={label}
-        value={fields[key]}
-        onChangeText={setField(key)}
-        error={errors[key] !== undefined}
-        {...options}
-      />
-      {errors[key] ? (
-        <HelperText type="error" visible>
-          {errors[key]}
-        </HelperText>
-      ) : null}
-      {counter !== undefined ? (
-        <Text style={styles.counter}>{`${fields[key].length}/${counter}`}</Text>
-      ) : null}
-    </View>
+  const field = (key: keyof Fields, label: string, options: FieldOptions = {}) => (
+    <FormTextField
+      spaced={false}
+      label={label}
+      value={fields[key]}
+      onChangeText={setField(key)}
+      error={errors[key]}
+      {...options}
+    />
   );
 
   const { firstDate, lastDate } = purchaseDateRange();
@@ -176,11 +161,8 @@ function EditProductForm({
         onChange={setCategoryId}
         error={errors.category}
       />
-      {field('title', '상품명', { maxLength: TITLE_MAX }, TITLE_MAX)}
-      {field('price', '가격', {
-        keyboardType: 'number-pad',
-        right: <TextInput.Affix text="원" />,
-      })}
+      {field('title', '상품명', { maxLength: TITLE_MAX, showCounter: true })}
+      {field('price', '가격', { keyboardType: 'number-pad', suffix: '원' })}
       {field('location', '거래 희망 장소 (선택)')}
       <DropdownField
         label="상태 등급 (선택)"
@@ -217,6 +199,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   centre: { alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, gap: 12, paddingBottom: 48 },
-  counter: { alignSelf: 'flex-end', fontSize: 12, color: colors.muted, marginTop: 2 },
   submit: { marginTop: 8 },
 });
