@@ -86,6 +86,7 @@ export const tests = [
       const title = `테스트 카메라 ${stamp}`;
       await page.getByLabel('상품명', { exact: true }).fill(title);
       await page.getByLabel('가격 (원)').fill('15000');
+      await page.waitForTimeout(400);
       await screenshot(page, 'market-create-step3');
       await page.getByRole('button', { name: '등록하기' }).click();
       await page.getByText('상품이 등록되었습니다').waitFor();
