@@ -2,7 +2,13 @@ import type { FastifyRequest } from 'fastify';
 import type { AppContext } from './context';
 import { memberId, photoBase } from './context';
 import { HttpError, invalid } from './errors';
-import { MAX_UPLOAD_BYTES, MAX_UPLOAD_FILES, processPhotos, type UploadedFile } from './photos';
+import {
+  MAX_UPLOAD_BYTES,
+  MAX_UPLOAD_FILES,
+  processPhotos,
+  type TempPhoto,
+  type UploadedFile,
+} from './photos';
 import type { Suggestion } from './analyser';
 
 const TOO_MANY = `사진은 최대 ${MAX_UPLOAD_FILES}장까지 올릴 수 있습니다`;
@@ -86,4 +92,28 @@ export function requireCategory(ctx: AppContext, categoryId: number) {
   if (!ctx.db.prepare('SELECT 1 FROM categories WHERE id = ?').get(categoryId)) {
     throw invalid('category_id', '존재하지 않는 카테고리입니다');
   }
+}
+
+const IMAGE_TABLES = {
+  products: { table: 'product_images', owner: 'product_id' },
+  auctions: { table: 'auction_images', owner: 'auction_id' },
+} as const;
+
+/**
+ * Moves a created listing's processed photos from the temporary folder to permanent storage
+ * and records them in order. Runs inside the creation's transaction.
+ */
+export function keepListingPhotos(
+  ctx: AppContext,
+  kind: keyof typeof IMAGE_TABLES,
+  listingId: number,
+  tempDir: string,
+  photos: TempPhoto[],
+): void {
+  const { table, owner } = IMAGE_TABLES[kind];
+  const moved = ctx.storage.moveTemp(tempDir, photos, `${kind}/${listingId}`);
+  const insert = ctx.db.prepare(
+    `INSERT INTO ${table} (${owner}, path, thumbnail_path, sort_order) VALUES (?, ?, ?, ?)`,
+  );
+  moved.forEach((photo, index) => insert.run(listingId, photo.path, photo.thumbnail_path, index));
 }

@@ -2,7 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { likePattern, memberId, viewOf } from '../context';
 import { forbidden, invalid, notFound, ok, Refusal } from '../errors';
-import { analyseListingPhotos, requireCategory, uploadListingPhotos } from '../listingPhotos';
+import {
+  analyseListingPhotos,
+  keepListingPhotos,
+  requireCategory,
+  uploadListingPhotos,
+} from '../listingPhotos';
 import { conversationFor, postMessage } from '../messaging';
 import { auctionStatus, auctionStatusSql, type AuctionRow, type AuctionStatus } from '../records';
 import {
@@ -258,13 +263,7 @@ export function registerAuctionRoutes(api: FastifyInstance, ctx: AppContext) {
             at,
           );
         const auctionId = Number(result.lastInsertRowid);
-        const moved = ctx.storage.moveTemp(body.temp_dir, photos, `auctions/${auctionId}`);
-        const insert = db.prepare(
-          'INSERT INTO auction_images (auction_id, path, thumbnail_path, sort_order) VALUES (?, ?, ?, ?)',
-        );
-        moved.forEach((photo, index) =>
-          insert.run(auctionId, photo.path, photo.thumbnail_path, index),
-        );
+        keepListingPhotos(ctx, 'auctions', auctionId, body.temp_dir, photos);
         return auctionId;
       })();
       reply.code(201);

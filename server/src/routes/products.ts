@@ -2,7 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { likePattern, memberId, memberView, paged, viewOf } from '../context';
 import { forbidden, notFound, ok, Refusal } from '../errors';
-import { analyseListingPhotos, requireCategory, uploadListingPhotos } from '../listingPhotos';
+import {
+  analyseListingPhotos,
+  keepListingPhotos,
+  requireCategory,
+  uploadListingPhotos,
+} from '../listingPhotos';
 import type { ProductRow } from '../records';
 import {
   anything,
@@ -226,13 +231,7 @@ export function registerProductRoutes(api: FastifyInstance, ctx: AppContext) {
             at,
           );
         const productId = Number(result.lastInsertRowid);
-        const moved = ctx.storage.moveTemp(body.temp_dir, photos, `products/${productId}`);
-        const insert = db.prepare(
-          'INSERT INTO product_images (product_id, path, thumbnail_path, sort_order) VALUES (?, ?, ?, ?)',
-        );
-        moved.forEach((photo, index) =>
-          insert.run(productId, photo.path, photo.thumbnail_path, index),
-        );
+        keepListingPhotos(ctx, 'products', productId, body.temp_dir, photos);
         return productId;
       })();
       reply.code(201);
