@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { FlatList, RefreshControl } from 'react-native';
 
 import { User } from '../../models';
@@ -174,6 +175,28 @@ describe('scrolling to the newest message', () => {
     expect(scrollToOffset).not.toHaveBeenCalled();
   });
 
+  test('a send after the failure view scrolls the list that comes back', async () => {
+    const { api, stores } = setup({
+      [DETAIL]: detail([message(1, '하나')]),
+      [SEND]: { success: true },
+    });
+    const scrollToOffset = scrolls();
+    await openChat(stores);
+    sizeTheList();
+    await advance(400);
+    api.script({ [DETAIL]: fail('네트워크 연결을 확인해주세요') });
+    await advance(5000);
+    expect(screen.queryByTestId('chat-messages')).toBeNull();
+    scrollToOffset.mockClear();
+
+    api.script({ [DETAIL]: detail([message(1, '하나'), message(2, '둘', me)]) });
+    fireEvent.changeText(screen.getByLabelText('메시지 입력'), '둘');
+    await act(async () => fireEvent.press(screen.getByLabelText('전송')));
+    sizeTheList();
+    await advance(400);
+    expect(scrollToOffset).toHaveBeenLastCalledWith({ offset: 1500, animated: false });
+  });
+
   test('the scroll eases out over 300 ms', async () => {
     const { stores } = setup({ [DETAIL]: detail([message(1, '하나')]) });
     const scrollToOffset = scrolls();
@@ -188,6 +211,22 @@ describe('scrolling to the newest message', () => {
     expect(halfway).toBeGreaterThan(750); // ease-out: past the middle at half time
     expect(halfway).toBeLessThan(1500);
   });
+});
+
+test('an unchanged poll keeps the rows; a changed one gives the list the new messages', async () => {
+  const { api, stores } = setup({ [DETAIL]: detail([message(1, '하나'), message(2, '둘')]) });
+  await openChat(stores);
+  const shown = () => screen.UNSAFE_getByType(FlatList).props.data as unknown[];
+  const first = shown();
+
+  await advance(5000);
+  expect(detailCalls(api)).toBe(2);
+  expect(shown()).toBe(first);
+
+  api.script({ [DETAIL]: detail([message(1, '하나'), message(2, '둘!')]) });
+  await advance(5000);
+  expect(shown()).not.toBe(first);
+  expect(screen.getByText('둘!')).toBeTruthy();
 });
 
 describe('own and other bubbles', () => {
@@ -229,6 +268,19 @@ describe('the header', () => {
     expect(screen.getAllByText('접이식 자전거')).toHaveLength(2); // title and product strip
     expect(screen.getByText('50,000원')).toBeTruthy();
     expect(screen.getByText('메시지를 보내보세요')).toBeTruthy();
+  });
+
+  test("the product's photo is fetched past the disk cache, an icon when it fails", async () => {
+    const withPhoto = detail([]);
+    Object.assign(withPhoto.data.product, { images: ['https://img.example/1.jpg'] });
+    const { stores } = setup({ [DETAIL]: withPhoto });
+    await openChat(stores);
+    const photo = screen.UNSAFE_getByType(Image);
+    expect(photo.props.source).toEqual({ uri: 'https://img.example/1.jpg' });
+    expect(photo.props.cachePolicy).toBe('none');
+
+    await act(async () => photo.props.onError());
+    expect(screen.UNSAFE_queryByType(Image)).toBeNull();
   });
 
   test("another conversation's messages never show under this chat", async () => {

@@ -26,7 +26,13 @@ import { Icon, IconButton, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../config/theme';
-import type { Conversation, Message, Product, User } from '../../models';
+import {
+  type Conversation,
+  type Message,
+  type Product,
+  structurallyEqual,
+  type User,
+} from '../../models';
 import type { ScreenProps } from '../../navigation/types';
 import { useAuthProvider } from '../../providers/AuthProvider';
 import { useMessageProvider } from '../../providers/MessageProvider';
@@ -66,12 +72,15 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
   // The store holds the conversation fetched last, which may be another one: until a fetch of
   // this one has answered, its messages must not show under this screen.
   const [answered, setAnswered] = useState(false);
-  const current = store.currentConversation;
+  const current = useSteady(store.currentConversation);
   const isThisConversation = answered && current !== null && current.id === conversationId;
   const header = isThisConversation ? current : null;
+  // A poll answers with new records even when nothing changed: the list then keeps the ones it
+  // shows and does not render its rows again.
+  const messages = useSteady(store.messages);
 
   const scroll = useScrollToBottom();
-  const { _scrollToBottom, scrollAfterNextFrame } = scroll;
+  const { scrollAfterNextFrame } = scroll;
 
   const _loadMessages = useCallback(
     async (silent = false) => {
@@ -111,7 +120,7 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
     if (!isMounted()) return;
     if (sent) {
       setAnswered(true);
-      _scrollToBottom();
+      scroll.scrollWhenShown();
     } else if (textRef.current === '') {
       // Nothing was sent: give the member's text back unless they started a new one.
       setText(message);
@@ -136,7 +145,7 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
     ? listStateOf({
         isLoading: store.isLoading,
         errorMessage: store.errorMessage,
-        isEmpty: store.messages.length === 0,
+        isEmpty: messages.length === 0,
       })
     : store.errorMessage && answered
       ? 'error'
@@ -148,7 +157,9 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       keyboardVerticalOffset={Platform.OS === 'ios' ? 100 : 0}
     >
-      {header?.product ? <ProductStrip product={header.product} /> : null}
+      {header?.product ? (
+        <ProductStrip key={header.product.images[0] ?? ''} product={header.product} />
+      ) : null}
       <View style={styles.messages}>
         {state === 'loading' ? (
           <LoadingView />
@@ -161,7 +172,7 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
             emptyIcon=""
           >
             <MessageList
-              messages={store.messages}
+              messages={messages}
               user={user}
               listRef={scroll.listRef}
               onLayout={scroll.onLayout}
@@ -237,12 +248,13 @@ function useScrollToBottom() {
   // The first answer replaces the spinner with the list, which may mount a frame or two
   // later: a scroll asked for meanwhile waits for the list's first content size.
   const pending = useRef(false);
-  const scrollAfterNextFrame = useCallback(() => {
-    requestAnimationFrame(() => {
-      if (listRef.current === null) pending.current = true;
-      else _scrollToBottom();
-    });
+  const scrollWhenShown = useCallback(() => {
+    if (listRef.current === null) pending.current = true;
+    else _scrollToBottom();
   }, [_scrollToBottom]);
+  const scrollAfterNextFrame = useCallback(() => {
+    requestAnimationFrame(scrollWhenShown);
+  }, [scrollWhenShown]);
 
   useEffect(
     () => () => {
@@ -257,6 +269,7 @@ function useScrollToBottom() {
       listRef,
       _scrollToBottom,
       scrollAfterNextFrame,
+      scrollWhenShown,
       onLayout: (event: LayoutChangeEvent) => {
         metrics.current.viewport = event.nativeEvent.layout.height;
       },
@@ -278,8 +291,20 @@ function useScrollToBottom() {
         }
       },
     }),
-    [_scrollToBottom, scrollAfterNextFrame, stopFollowing, followEnd],
+    [_scrollToBottom, scrollAfterNextFrame, scrollWhenShown, stopFollowing, followEnd],
   );
+}
+
+/**
+ * Gives the value of the previous render while the new one is equal to it, so that what is
+ * built from it (the rows, the app bar title) is not built again.
+ */
+function useSteady<T extends object | null>(value: T): T {
+  const [kept, setKept] = useState({ seen: value, shown: value });
+  if (kept.seen === value) return kept.shown;
+  const shown = structurallyEqual(kept.shown, value) ? kept.shown : value;
+  setKept({ seen: value, shown });
+  return shown;
 }
 
 const MessageList = memo(function MessageList({
@@ -377,6 +402,7 @@ function ProductStrip({ product }: { product: Product }) {
             source={{ uri: photo }}
             style={styles.photoImage}
             contentFit="cover"
+            cachePolicy="none"
             onError={() => setBroken(true)}
             accessibilityLabel={product.title}
           />
