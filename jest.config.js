@@ -12,7 +12,7 @@ const nodeSuite = {
     '<rootDir>/scripts/**/*.test.ts',
   ],
   transform: { '^.+\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
-  transformIgnorePatterns: ['/node_modules/(?!(typebox|expo/virtual|content-disposition|cookie)/)'],
+  transformIgnorePatterns: ['/node_modules/(?!(expo/virtual|content-disposition|cookie)/)'],
 };
 
 const appSuite = {
