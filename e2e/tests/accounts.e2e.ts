@@ -126,6 +126,7 @@ export const tests = [
       await screenshot(page, 'accounts-account-tab');
       await page.getByRole('button', { name: '로그아웃' }).click();
       await page.getByText('로그아웃 하시겠습니까?').waitFor();
+      await page.waitForTimeout(400); // the dialog's fade-in
       await screenshot(page, 'accounts-logout-dialog');
       await page.getByRole('button', { name: '확인' }).click();
       await expectOnLogin(page);

@@ -1,6 +1,7 @@
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 
 import { colors } from '../config/theme';
+import { AppDialog } from './AppDialog';
 
 /**
  * A yes/no question. `onAnswer` gets true for the confirm button, false for the cancel
@@ -24,28 +25,26 @@ export function ConfirmDialog({
   onAnswer: (answer: boolean | undefined) => void;
 }) {
   return (
-    <Portal>
-      <Dialog
-        visible={visible}
-        onDismiss={() => onAnswer(undefined)}
-        style={{ backgroundColor: colors.background }}
-      >
-        <Dialog.Title>{title}</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{message}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button textColor={colors.primary} onPress={() => onAnswer(false)}>
-            {cancelLabel}
-          </Button>
-          <Button
-            textColor={destructive ? colors.error : colors.primary}
-            onPress={() => onAnswer(true)}
-          >
-            {confirmLabel}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog
+      visible={visible}
+      onDismiss={() => onAnswer(undefined)}
+      style={{ backgroundColor: colors.background }}
+    >
+      <Dialog.Title>{title}</Dialog.Title>
+      <Dialog.Content>
+        <Text variant="bodyMedium">{message}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button textColor={colors.primary} onPress={() => onAnswer(false)}>
+          {cancelLabel}
+        </Button>
+        <Button
+          textColor={destructive ? colors.error : colors.primary}
+          onPress={() => onAnswer(true)}
+        >
+          {confirmLabel}
+        </Button>
+      </Dialog.Actions>
+    </AppDialog>
   );
 }

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog } from 'react-native-paper';
 // react-native-web renders DOM elements through createElement; it has no types of its own.
 // @ts-expect-error untyped module
 import { createElement } from 'react-native-web';
@@ -14,6 +14,7 @@ import {
   parseDateText,
   pickerStartDate,
 } from './DateFieldButton';
+import { AppDialog } from './AppDialog';
 
 /** In the browser: the field opens a dialog holding the browser's own date input. */
 export function DatePickerField(props: DatePickerFieldProps) {
@@ -29,36 +30,34 @@ export function DatePickerField(props: DatePickerFieldProps) {
         placeholder={placeholder}
         onPress={() => setDraft(dateText(pickerStartDate(props)))}
       />
-      <Portal>
-        <Dialog visible={draft !== null} onDismiss={() => setDraft(null)}>
-          <Dialog.Title>{label}</Dialog.Title>
-          <Dialog.Content>
-            {draft !== null
-              ? createElement('input', {
-                  type: 'date',
-                  value: draft,
-                  min: dateText(firstDate),
-                  max: dateText(lastDate),
-                  'aria-label': label,
-                  onChange: (event: { target: { value: string } }) => setDraft(event.target.value),
-                  style: styles.input,
-                })
-              : null}
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setDraft(null)}>취소</Button>
-            <Button
-              disabled={picked === null}
-              onPress={() => {
-                if (picked) onChange(clampDate(picked, firstDate, lastDate));
-                setDraft(null);
-              }}
-            >
-              확인
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <AppDialog visible={draft !== null} onDismiss={() => setDraft(null)}>
+        <Dialog.Title>{label}</Dialog.Title>
+        <Dialog.Content>
+          {draft !== null
+            ? createElement('input', {
+                type: 'date',
+                value: draft,
+                min: dateText(firstDate),
+                max: dateText(lastDate),
+                'aria-label': label,
+                onChange: (event: { target: { value: string } }) => setDraft(event.target.value),
+                style: styles.input,
+              })
+            : null}
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => setDraft(null)}>취소</Button>
+          <Button
+            disabled={picked === null}
+            onPress={() => {
+              if (picked) onChange(clampDate(picked, firstDate, lastDate));
+              setDraft(null);
+            }}
+          >
+            확인
+          </Button>
+        </Dialog.Actions>
+      </AppDialog>
     </>
   );
 }

@@ -70,7 +70,7 @@ describe('the logout dialog', () => {
 
   test.each([
     ['취소', () => fireEvent.press(screen.getByText('취소'))],
-    ['dismissing', () => fireEvent.press(screen.getByLabelText('Close modal'))],
+    ['dismissing', () => fireEvent.press(screen.getByLabelText('닫기'))],
   ])('%s leaves everything as it was', async (_, answer) => {
     const { api, auth } = await askLogout();
     answer();
