@@ -137,7 +137,7 @@ export const tests = [
       await own.waitFor();
       await own.getByTestId('sold-badge').waitFor();
       await screenshot(page, 'market-my-products');
-      await page.getByLabel(/back$/i).filter({ visible: true }).click(); // the header's back arrow
+      await page.getByRole('button', { name: '뒤로' }).filter({ visible: true }).click();
 
       // Deleted from the detail screen: the market list reloads without it.
       await openTab(page, '중고거래');

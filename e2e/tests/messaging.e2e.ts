@@ -81,7 +81,7 @@ export const tests = [
       await screenshot(page, 'messaging-chat-buyer');
 
       // Closing stops the timer; reopening starts exactly one new one.
-      await page.getByLabel(/back$/i).filter({ visible: true }).click(); // the header's back arrow
+      await page.getByRole('button', { name: '뒤로' }).filter({ visible: true }).click();
       await conversationRow(page, seller.name, product.title).waitFor();
       buyerFetches.value = 0;
       await page.waitForTimeout(6_000);
