@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
@@ -127,6 +128,20 @@ export type FieldOptions = Partial<
 export const EYE_OPEN_WHILE_HIDDEN = { hidden: 'eye', shown: 'eye-off' };
 /** The reverse: a crossed eye while the text is hidden, an open eye while it is shown. */
 export const EYE_CROSSED_WHILE_HIDDEN = { hidden: 'eye-off', shown: 'eye' };
+
+/** A password field, hidden at first, whose eye button shows and hides the text. */
+export function PasswordField({
+  eyeIcons = EYE_OPEN_WHILE_HIDDEN,
+  ...props
+}: Omit<FormTextFieldProps, 'secure'> & { eyeIcons?: SecureEntry['icons'] }) {
+  const [hidden, setHidden] = useState(true);
+  return (
+    <FormTextField
+      {...props}
+      secure={{ hidden, onToggle: () => setHidden((flag) => !flag), icons: eyeIcons }}
+    />
+  );
+}
 
 const darkGroundProps = {
   mode: 'flat' as const,

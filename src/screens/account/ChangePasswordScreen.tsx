@@ -6,7 +6,7 @@ import { colors } from '../../config/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { useAuthProvider } from '../../providers/AuthProvider';
 import { useMounted } from '../../utils/useMounted';
-import { EYE_CROSSED_WHILE_HIDDEN, FormTextField } from '../../widgets/FormTextField';
+import { EYE_CROSSED_WHILE_HIDDEN, PasswordField } from '../../widgets/FormTextField';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 
 /** The new password is longer than sign-up asks for. */
@@ -43,18 +43,7 @@ export function ChangePasswordScreen({ navigation }: ScreenProps<'ChangePassword
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [hidden, setHidden] = useState<Record<Field, boolean>>({
-    current: true,
-    next: true,
-    confirmation: true,
-  });
   const [errors, setErrors] = useState<Errors>(NO_ERRORS);
-
-  const secure = (field: Field) => ({
-    hidden: hidden[field],
-    onToggle: () => setHidden((flags) => ({ ...flags, [field]: !flags[field] })),
-    icons: EYE_CROSSED_WHILE_HIDDEN,
-  });
 
   async function _changePassword() {
     const found = validate(current, next, confirmation);
@@ -80,29 +69,29 @@ export function ChangePasswordScreen({ navigation }: ScreenProps<'ChangePassword
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <FormTextField
+      <PasswordField
         label="현재 비밀번호"
         value={current}
         onChangeText={setCurrent}
         error={errors.current}
         autoComplete="current-password"
-        secure={secure('current')}
+        eyeIcons={EYE_CROSSED_WHILE_HIDDEN}
       />
-      <FormTextField
+      <PasswordField
         label="새 비밀번호"
         value={next}
         onChangeText={setNext}
         error={errors.next}
         autoComplete="new-password"
-        secure={secure('next')}
+        eyeIcons={EYE_CROSSED_WHILE_HIDDEN}
       />
-      <FormTextField
+      <PasswordField
         label="새 비밀번호 확인"
         value={confirmation}
         onChangeText={setConfirmation}
         error={errors.confirmation}
         autoComplete="new-password"
-        secure={secure('confirmation')}
+        eyeIcons={EYE_CROSSED_WHILE_HIDDEN}
       />
       <Button
         mode="contained"

@@ -8,7 +8,7 @@ import type { ScreenProps } from '../../navigation/types';
 import { useAuthProvider } from '../../providers/AuthProvider';
 import { useMounted } from '../../utils/useMounted';
 import { Validators } from '../../utils/validators';
-import { EYE_OPEN_WHILE_HIDDEN, FormTextField } from '../../widgets/FormTextField';
+import { FormTextField, PasswordField } from '../../widgets/FormTextField';
 import { Logo } from '../../widgets/Logo';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 
@@ -27,7 +27,6 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   const isMounted = useMounted();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [passwordHidden, setPasswordHidden] = useState(true);
   const [errors, setErrors] = useState<Errors>(NO_ERRORS);
 
   async function login() {
@@ -59,7 +58,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
         autoComplete="email"
         textContentType="emailAddress"
       />
-      <FormTextField
+      <PasswordField
         onDark
         label="비밀번호"
         value={password}
@@ -67,11 +66,6 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
         error={errors.password}
         autoComplete="current-password"
         textContentType="password"
-        secure={{
-          hidden: passwordHidden,
-          onToggle: () => setPasswordHidden((hidden) => !hidden),
-          icons: EYE_OPEN_WHILE_HIDDEN,
-        }}
       />
       <Button
         mode="contained"

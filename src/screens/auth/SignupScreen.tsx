@@ -8,7 +8,7 @@ import type { ScreenProps } from '../../navigation/types';
 import { useAuthProvider } from '../../providers/AuthProvider';
 import { useMounted } from '../../utils/useMounted';
 import { Validators } from '../../utils/validators';
-import { EYE_OPEN_WHILE_HIDDEN, FormTextField } from '../../widgets/FormTextField';
+import { FormTextField, PasswordField } from '../../widgets/FormTextField';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 
 type Field = 'name' | 'email' | 'phone' | 'password' | 'confirmation';
@@ -33,8 +33,6 @@ export function SignupScreen({ navigation }: ScreenProps<'Signup'>) {
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [passwordHidden, setPasswordHidden] = useState(true);
-  const [confirmationHidden, setConfirmationHidden] = useState(true);
   const [errors, setErrors] = useState<Errors>(NO_ERRORS);
 
   async function register() {
@@ -87,7 +85,7 @@ export function SignupScreen({ navigation }: ScreenProps<'Signup'>) {
         autoComplete="tel"
         textContentType="telephoneNumber"
       />
-      <FormTextField
+      <PasswordField
         onDark
         label="비밀번호"
         value={password}
@@ -95,13 +93,8 @@ export function SignupScreen({ navigation }: ScreenProps<'Signup'>) {
         error={errors.password}
         autoComplete="new-password"
         textContentType="newPassword"
-        secure={{
-          hidden: passwordHidden,
-          onToggle: () => setPasswordHidden((hidden) => !hidden),
-          icons: EYE_OPEN_WHILE_HIDDEN,
-        }}
       />
-      <FormTextField
+      <PasswordField
         onDark
         label="비밀번호 확인"
         value={confirmation}
@@ -109,11 +102,6 @@ export function SignupScreen({ navigation }: ScreenProps<'Signup'>) {
         error={errors.confirmation}
         autoComplete="new-password"
         textContentType="newPassword"
-        secure={{
-          hidden: confirmationHidden,
-          onToggle: () => setConfirmationHidden((hidden) => !hidden),
-          icons: EYE_OPEN_WHILE_HIDDEN,
-        }}
       />
       <Button
         mode="contained"
