@@ -124,6 +124,29 @@ export type FieldOptions = Partial<
   >
 >;
 
+/**
+ * For forms that keep their texts in one record: gives `field(key, label, options)`, which
+ * draws that text's field with its message, unspaced (the form spaces its fields).
+ */
+export function textFieldsOf<F extends Record<keyof F, string>>(
+  values: F,
+  update: (change: (current: F) => F) => void,
+  errors: Partial<Record<keyof F, string | null>>,
+) {
+  return function field(key: keyof F, label: string, options: FieldOptions = {}) {
+    return (
+      <FormTextField
+        spaced={false}
+        label={label}
+        value={values[key]}
+        onChangeText={(text) => update((current) => ({ ...current, [key]: text }))}
+        error={errors[key]}
+        {...options}
+      />
+    );
+  };
+}
+
 /** The eye buttons: an open eye while the text is hidden, a crossed eye while it is shown. */
 export const EYE_OPEN_WHILE_HIDDEN = { hidden: 'eye', shown: 'eye-off' };
 /** The reverse: a crossed eye while the text is hidden, an open eye while it is shown. */

@@ -23,7 +23,7 @@ import { useMounted } from '../../utils/useMounted';
 import { Validators } from '../../utils/validators';
 import { parseWholeNumber } from '../../utils/wholeNumber';
 import { DatePickerField } from '../../widgets/DatePickerField';
-import { type FieldOptions, FormTextField } from '../../widgets/FormTextField';
+import { textFieldsOf } from '../../widgets/FormTextField';
 import { DropdownField } from '../../widgets/DropdownField';
 import { RemoteImage } from '../../widgets/RemoteImage';
 import { useSnackbar } from '../../widgets/SnackbarHost';
@@ -82,9 +82,6 @@ export function CreateProductScreen({ navigation }: ScreenProps<'CreateProduct'>
     usagePeriod: '3개월',
   });
   const [errors, setErrors] = useState<FieldErrors>({});
-  const setField = (key: keyof Fields) => (value: string) =>
-    setFields((current) => ({ ...current, [key]: value }));
-
   useAfterFirstFrame(() => {
     void categoryStore.fetchCategories();
   });
@@ -308,16 +305,7 @@ export function CreateProductScreen({ navigation }: ScreenProps<'CreateProduct'>
     );
   };
 
-  const field = (key: keyof Fields, label: string, options: FieldOptions = {}) => (
-    <FormTextField
-      spaced={false}
-      label={label}
-      value={fields[key]}
-      onChangeText={setField(key)}
-      error={errors[key]}
-      {...options}
-    />
-  );
+  const field = textFieldsOf(fields, setFields, errors);
 
   const { firstDate, lastDate } = purchaseDateRange();
   const categoryOptions = categoryStore.categories.map((c) => ({ label: c.name, value: c.id }));

@@ -15,7 +15,7 @@ import { parseWholeNumber } from '../../utils/wholeNumber';
 import { parseDateText } from '../../widgets/DateFieldButton';
 import { DatePickerField } from '../../widgets/DatePickerField';
 import { DropdownField } from '../../widgets/DropdownField';
-import { type FieldOptions, FormTextField } from '../../widgets/FormTextField';
+import { textFieldsOf } from '../../widgets/FormTextField';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { EDIT_GRADE_OPTIONS, purchaseDateRange } from './conditionGrades';
 
@@ -87,9 +87,6 @@ function EditProductForm({
   const [grade, setGrade] = useState<string | null>(product.conditionScore);
   const [purchaseDate, setPurchaseDate] = useState<Date | null>(() => purchaseDateOf(product));
   const [errors, setErrors] = useState<Errors>({});
-  const setField = (key: keyof Fields) => (value: string) =>
-    setFields((current) => ({ ...current, [key]: value }));
-
   useAfterFirstFrame(() => {
     void categoryStore.fetchCategories();
   });
@@ -134,16 +131,7 @@ function EditProductForm({
     }
   };
 
-  const field = (key: keyof Fields, label: string, options: FieldOptions = {}) => (
-    <FormTextField
-      spaced={false}
-      label={label}
-      value={fields[key]}
-      onChangeText={setField(key)}
-      error={errors[key]}
-      {...options}
-    />
-  );
+  const field = textFieldsOf(fields, setFields, errors);
 
   const { firstDate, lastDate } = purchaseDateRange();
 
