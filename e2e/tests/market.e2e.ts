@@ -145,7 +145,9 @@ export const tests = [
       await page.getByRole('menuitem', { name: '판매완료' }).click();
       await page.getByRole('button', { name: title }).click();
       await page.getByRole('button', { name: '삭제', exact: true }).click();
-      await page.getByRole('button', { name: '삭제', exact: true }).last().click(); // the dialog's
+      // The dialog's own "삭제", once the dialog is drawn above the bar's button.
+      await page.getByText('정말 이 상품을 삭제하시겠습니까?').waitFor();
+      await page.getByRole('button', { name: '삭제', exact: true }).last().click();
       await page.getByText('상품이 삭제되었습니다').waitFor();
       await page.getByTestId('list-empty').waitFor();
       if ((await page.getByRole('button', { name: title }).count()) > 0) {
