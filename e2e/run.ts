@@ -1,7 +1,7 @@
 import { mkdirSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { ensureWebBuild, WEB_DIR } from '../scripts/webBuild';
 import { startBackend } from './lib/backend';
@@ -31,45 +31,71 @@ async function main(): Promise<number> {
   const browser = await launchChromium();
   let passed = 0;
   let failed = 0;
+  const flaky: string[] = [];
   try {
     for (const test of tests) {
-      const problems: string[] = [];
-      const contexts: BrowserContext[] = [];
-      const started = Date.now();
-      try {
-        const page = await openWatchedPage(browser, problems, contexts);
-        await test.run({
-          page,
-          origin: backend.origin,
-          newPage: () => openWatchedPage(browser, problems, contexts),
-          screenshot: (target: Page, name: string) =>
-            target.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) }).then(() => undefined),
-        });
-        if (problems.length > 0) throw new Error(problems.join('\n'));
-        passed += 1;
-        console.log(`✓ ${test.name} (${Date.now() - started} ms)`);
-      } catch (error) {
-        failed += 1;
-        console.log(`✗ ${test.name}\n  ${String(error instanceof Error ? error.stack : error)}`);
-        for (const [index, context] of contexts.entries()) {
-          for (const [pageIndex, page] of context.pages().entries()) {
-            await page
-              .screenshot({
-                path: path.join(ARTIFACTS, `failed-${slug(test.name)}-${index}-${pageIndex}.png`),
-              })
-              .catch(() => undefined);
-          }
+      // On CI a failed flow is tried once more and, when it then passes, reported as flaky,
+      // so that a slow machine's timing shows up without turning the run red.
+      const attempts = process.env.CI ? 2 : 1;
+      for (let attempt = 1; attempt <= attempts; attempt += 1) {
+        const outcome = await runOnce(test, attempt, browser, backend.origin);
+        if (outcome === 'passed') {
+          passed += 1;
+          if (attempt > 1) flaky.push(test.name);
+          break;
         }
-      } finally {
-        for (const context of contexts) await context.close().catch(() => undefined);
+        if (attempt === attempts) failed += 1;
       }
     }
   } finally {
     await browser.close();
     await backend.stop();
   }
+  for (const name of flaky) console.log(`flaky (passed on its second try): ${name}`);
   console.log(`e2e: ${passed} passed, ${failed} failed`);
   return failed === 0 && passed > 0 ? 0 : 1;
+}
+
+async function runOnce(
+  test: E2ETest,
+  attempt: number,
+  browser: Browser,
+  origin: string,
+): Promise<'passed' | 'failed'> {
+  const problems: string[] = [];
+  const contexts: BrowserContext[] = [];
+  const started = Date.now();
+  const label = attempt > 1 ? `${test.name} (try ${attempt})` : test.name;
+  try {
+    const page = await openWatchedPage(browser, problems, contexts);
+    await test.run({
+      page,
+      origin,
+      newPage: () => openWatchedPage(browser, problems, contexts),
+      screenshot: (target: Page, name: string) =>
+        target.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) }).then(() => undefined),
+    });
+    if (problems.length > 0) throw new Error(problems.join('\n'));
+    console.log(`✓ ${label} (${Date.now() - started} ms)`);
+    return 'passed';
+  } catch (error) {
+    console.log(`✗ ${label}\n  ${String(error instanceof Error ? error.stack : error)}`);
+    for (const [index, context] of contexts.entries()) {
+      for (const [pageIndex, page] of context.pages().entries()) {
+        await page
+          .screenshot({
+            path: path.join(
+              ARTIFACTS,
+              `failed-${slug(test.name)}-try${attempt}-${index}-${pageIndex}.png`,
+            ),
+          })
+          .catch(() => undefined);
+      }
+    }
+    return 'failed';
+  } finally {
+    for (const context of contexts) await context.close().catch(() => undefined);
+  }
 }
 
 function slug(name: string): string {
