@@ -130,6 +130,18 @@ describe('ApiService against a real HTTP server', () => {
     expect(await failureOf(api.get('/products'))).toBe('Exception: 연결 시간이 초과되었습니다');
   });
 
+  test('an upload whose answer never comes times out like any other request', async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'upload-'));
+    const file = path.join(dir, 'photo.jpg');
+    writeFileSync(file, Buffer.alloc(64 * 1024, 7));
+    server.handle = () => undefined; // reads the whole body, never answers
+    const api = await client({ timeoutMs: 300 });
+
+    expect(await failureOf(api.uploadFile(file))).toBe('Exception: 연결 시간이 초과되었습니다');
+    expect(server.requests).toHaveLength(1);
+    expect(server.requests[0].body.length).toBeGreaterThan(64 * 1024);
+  });
+
   test('a refused connection is a network failure', async () => {
     const port = await closedPort();
     const api = await client({ baseUrl: `http://127.0.0.1:${port}/api` });

@@ -13,6 +13,7 @@ import { logger, logText } from '../platform/logger';
 import { protectedStore } from '../platform/protectedStore';
 import type { KeyValueStore, PickedFile } from '../platform/types';
 import { ApiException } from './ApiException';
+import { UploadDeadline } from './uploadDeadline';
 
 export const TOKEN_KEY = 'auth_token';
 const DEFAULT_TIMEOUT_MS = 30_000;
@@ -66,8 +67,12 @@ export class ApiService {
   }
 
   /** Builds the HTTP client, then loads the stored token. */
+  private get timeoutMs(): number {
+    return this.options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  }
+
   async initialize(): Promise<void> {
-    const timeout = this.options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    const timeout = this.timeoutMs;
     const client = createAxios({
       baseURL: this.options.baseUrl ?? ApiConfig.baseUrl(),
       headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
@@ -150,12 +155,25 @@ export class ApiService {
     headers?: Record<string, string>;
   }): Promise<ApiResponse<T>> {
     if (!this.client) throw new Error('ApiService.initialize() must run before the first request');
+    // A multipart body has no overall limit: only its silences are limited (UploadDeadline).
+    const deadline = isMultipart(config.data) ? new UploadDeadline(this.timeoutMs) : null;
+    const request = deadline
+      ? {
+          ...config,
+          timeout: 0,
+          signal: deadline.signal,
+          onUploadProgress: deadline.onUploadProgress,
+        }
+      : config;
     try {
-      const response = await this.client.request<T>(config);
+      const response = await this.client.request<T>(request);
       return { statusCode: response.status, data: response.data };
     } catch (failure) {
+      if (deadline?.expired) throw new ApiException('연결 시간이 초과되었습니다');
       if (isAxiosError(failure)) throw this._handleError(failure);
       throw failure;
+    } finally {
+      deadline?.finish();
     }
   }
 
@@ -193,9 +211,11 @@ function messageText(value: unknown): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
+function isMultipart(data: RequestBody | undefined): data is FormData {
+  return typeof FormData !== 'undefined' && data instanceof FormData;
+}
+
 // A multipart form replaces the JSON content type; the platform adds the boundary.
 function multipartHeaders(data: RequestBody | undefined): { headers?: Record<string, string> } {
-  return typeof FormData !== 'undefined' && data instanceof FormData
-    ? { headers: { 'Content-Type': 'multipart/form-data' } }
-    : {};
+  return isMultipart(data) ? { headers: { 'Content-Type': 'multipart/form-data' } } : {};
 }
