@@ -8,6 +8,7 @@ import {
   requireCategory,
   uploadListingPhotos,
 } from '../listingPhotos';
+import { toggleMark } from '../marks';
 import { conversationFor, postMessage } from '../messaging';
 import { auctionStatus, auctionStatusSql, type AuctionRow, type AuctionStatus } from '../records';
 import {
@@ -302,16 +303,7 @@ export function registerAuctionRoutes(api: FastifyInstance, ctx: AppContext) {
     async (request) => {
       const userId = memberId(request);
       const row = findAuction(request.params.id);
-      const favorited = db.transaction(() => {
-        const removed = db
-          .prepare('DELETE FROM auction_favorites WHERE user_id = ? AND auction_id = ?')
-          .run(userId, row.id).changes;
-        if (removed) return false;
-        db.prepare(
-          'INSERT INTO auction_favorites (user_id, auction_id, created_at) VALUES (?, ?, ?)',
-        ).run(userId, row.id, ctx.now().toISOString());
-        return true;
-      })();
+      const { marked: favorited } = toggleMark(ctx, 'auction_favorites', userId, row.id);
       return ok(
         { is_favorited: favorited },
         favorited ? '관심 경매에 추가되었습니다' : '관심 경매에서 제거되었습니다',

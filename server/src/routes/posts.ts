@@ -16,6 +16,7 @@ import {
   schemas,
   text,
 } from '../schema';
+import { toggleMark } from '../marks';
 
 const postJson = {
   type: 'object',
@@ -152,25 +153,7 @@ export function registerPostRoutes(api: FastifyInstance, ctx: AppContext) {
     async (request) => {
       const userId = memberId(request);
       const row = findPost(request.params.id);
-      const liked = db.transaction(() => {
-        if (
-          db.prepare('DELETE FROM post_likes WHERE user_id = ? AND post_id = ?').run(userId, row.id)
-            .changes
-        ) {
-          return false;
-        }
-        db.prepare('INSERT INTO post_likes (user_id, post_id, created_at) VALUES (?, ?, ?)').run(
-          userId,
-          row.id,
-          ctx.now().toISOString(),
-        );
-        return true;
-      })();
-      const count = (
-        db.prepare('SELECT COUNT(*) AS n FROM post_likes WHERE post_id = ?').get(row.id) as {
-          n: number;
-        }
-      ).n;
+      const { marked: liked, count } = toggleMark(ctx, 'post_likes', userId, row.id);
       return ok(
         { is_liked: liked, like_count: count },
         liked ? '좋아요를 눌렀습니다' : '좋아요를 취소했습니다',

@@ -8,6 +8,7 @@ import {
   requireCategory,
   uploadListingPhotos,
 } from '../listingPhotos';
+import { toggleMark } from '../marks';
 import type { ProductRow } from '../records';
 import {
   anything,
@@ -326,21 +327,7 @@ export function registerProductRoutes(api: FastifyInstance, ctx: AppContext) {
       const id = request.params.id;
       if (!db.prepare('SELECT 1 FROM products WHERE id = ?').get(id))
         throw notFound('상품을 찾을 수 없습니다');
-      const favorited = db.transaction(() => {
-        const removed = db
-          .prepare('DELETE FROM product_favorites WHERE user_id = ? AND product_id = ?')
-          .run(userId, id).changes;
-        if (removed) return false;
-        db.prepare(
-          'INSERT INTO product_favorites (user_id, product_id, created_at) VALUES (?, ?, ?)',
-        ).run(userId, id, ctx.now().toISOString());
-        return true;
-      })();
-      const count = (
-        db.prepare('SELECT COUNT(*) AS n FROM product_favorites WHERE product_id = ?').get(id) as {
-          n: number;
-        }
-      ).n;
+      const { marked: favorited, count } = toggleMark(ctx, 'product_favorites', userId, id);
       return ok(
         { is_favorited: favorited, favorite_count: count },
         favorited ? '관심 상품에 추가되었습니다' : '관심 상품에서 제거되었습니다',
