@@ -104,7 +104,7 @@ export class AuthProvider extends Store {
   }
 
   updateProfile(name: string, phone: string | null): Promise<boolean> {
-    return this.run(async () => {
+    return this.busy(async () => {
       const response = await this.api.put('/profile', { name, phone });
       if (!readSuccess(response.data)) return this.refused(response.data);
       this.user = User.fromJson(readRecord(response.data));
@@ -118,7 +118,7 @@ export class AuthProvider extends Store {
    * good (a refused token is cleared by the API client on its 401).
    */
   updateProfileImage(file: PickedFile | string): Promise<boolean> {
-    return this.run(async () => {
+    return this.busy(async () => {
       const response = await this.api.uploadFile(file);
       if (!readSuccess(response.data)) return this.refused(response.data);
       await this.fetchCurrentUser();
@@ -128,7 +128,7 @@ export class AuthProvider extends Store {
 
   /** The backend issues a new token with the new password; the member stays signed in. */
   changePassword(current: string, next: string, confirmation: string): Promise<boolean> {
-    return this.run(async () => {
+    return this.busy(async () => {
       const response = await this.api.post('/profile/password', {
         current_password: current,
         new_password: next,
@@ -152,7 +152,7 @@ export class AuthProvider extends Store {
 
   /** Sign-in and sign-up: the answer holds the token and the member. */
   private startSession(path: string, body: Record<string, string>): Promise<boolean> {
-    return this.run(async () => {
+    return this.busy(async () => {
       const response = await this.api.post(path, body);
       if (!readSuccess(response.data)) return this.refused(response.data);
       const data = readRecord(response.data);
@@ -172,20 +172,8 @@ export class AuthProvider extends Store {
   }
 
   /** Busy while `operation` runs; a failure is recorded and answered with false. */
-  private async run(operation: () => Promise<boolean>): Promise<boolean> {
-    this.isLoading = true;
-    this.errorMessage = null;
-    this.notifyListeners();
-    let result = false;
-    try {
-      result = await operation();
-    } catch (failure) {
-      this.errorMessage = failureText(failure);
-      result = false;
-    }
-    this.isLoading = false;
-    this.notifyListeners();
-    return result;
+  private busy(operation: () => Promise<boolean>): Promise<boolean> {
+    return this.run(operation, { busy: true, clearError: true, onFailure: false });
   }
 }
 

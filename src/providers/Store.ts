@@ -2,6 +2,15 @@ import { failureText } from '../services/ApiException';
 
 type Listener = () => void;
 
+export interface RunOptions<R> {
+  /** raise `isLoading` while the operation runs */
+  busy?: boolean;
+  /** clear `errorMessage` when the operation starts */
+  clearError?: boolean;
+  /** what the operation answers when it fails */
+  onFailure: R;
+}
+
 /**
  * An observable store: screens subscribe and rebuild whenever it calls notifyListeners().
  * Subclasses mutate their members, then notify; `version` changes with every notification,
@@ -36,17 +45,35 @@ export abstract class Store {
    * Runs a load with the busy flag raised: notifies when it goes up and when it comes down,
    * and records a failure's text in `errorMessage` instead of raising it.
    */
-  protected async whileLoading(work: () => Promise<void>): Promise<void> {
-    this.isLoading = true;
-    this.notifyListeners();
+  protected whileLoading(work: () => Promise<void>): Promise<void> {
+    return this.run(work, { busy: true, onFailure: undefined });
+  }
+
+  /**
+   * The one way a store runs an operation. It never raises: a failure's text goes to
+   * `errorMessage` and the operation answers `onFailure`.
+   * - `busy`: `isLoading` is raised (with a notification) while it runs and lowered after.
+   * - `clearError`: `errorMessage` is cleared when it starts.
+   * Listeners hear of the start when anything changed then, and always of the end when busy
+   * or failed; a quiet success (not busy) notifies only if the work itself does.
+   */
+  protected async run<R>(work: () => Promise<R>, options: RunOptions<R>): Promise<R> {
+    const { busy = false, clearError = false, onFailure } = options;
+    if (busy) this.isLoading = true;
+    if (clearError) this.errorMessage = null;
+    if (busy || clearError) this.notifyListeners();
+    let result: R;
+    let failed = false;
     try {
-      await work();
+      result = await work();
     } catch (failure) {
       this.errorMessage = failureText(failure);
-    } finally {
-      this.isLoading = false;
-      this.notifyListeners();
+      result = onFailure;
+      failed = true;
     }
+    if (busy) this.isLoading = false;
+    if (busy || failed) this.notifyListeners();
+    return result;
   }
 
   /** Called once when the app root is torn down. */

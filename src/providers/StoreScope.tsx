@@ -1,11 +1,6 @@
-import {
-  createContext,
-  type ReactNode,
-  useContext,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+
+import { useSyncExternalStoreWithSelector } from 'use-sync-external-store/with-selector';
 
 import type { Store } from './Store';
 
@@ -67,20 +62,33 @@ function useContainer(): StoreContainer {
 
 /**
  * Declares a store. The returned hook gives the root's single instance, creating it on first
- * read, and rebuilds the component whenever the store notifies. `.use({ watch: false })`
- * gives the instance without observing it.
+ * read:
+ * - `useX()` gives the store and rebuilds the component whenever the store notifies;
+ * - `useX((s) => s.field)` gives the selected value and rebuilds only when it changes
+ *   (compared with `Object.is`, or the given `isEqual`);
+ * - `useX({ watch: false })` gives the instance without observing it.
  */
 export function defineStore<T extends Store>(name: string, create: () => T) {
   const definition: StoreDefinition<T> = { name, create };
-  function useStore(options: { watch?: boolean } = {}): T {
+  function useStore(options?: { watch?: boolean }): T;
+  function useStore<S>(selector: (store: T) => S, isEqual?: (a: S, b: S) => boolean): S;
+  function useStore<S>(
+    arg?: { watch?: boolean } | ((store: T) => S),
+    isEqual?: (a: S, b: S) => boolean,
+  ): T | S {
     const store = useContainer().read(definition);
-    const watch = options.watch ?? true;
-    useSyncExternalStore(
+    const selector = typeof arg === 'function' ? arg : null;
+    const watch = selector !== null || ((arg as { watch?: boolean } | undefined)?.watch ?? true);
+    // With no selector the store itself is the selection, and its version decides.
+    const select = (selector ? () => selector(store) : () => store.version) as () => S;
+    const selected = useSyncExternalStoreWithSelector(
       watch ? store.subscribe : noSubscription,
       watch ? store.getVersion : zero,
       watch ? store.getVersion : zero,
+      select,
+      selector ? isEqual : undefined,
     );
-    return store;
+    return selector ? (selected as S) : store;
   }
   return Object.assign(useStore, { definition });
 }
