@@ -9,3 +9,8 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));
+
+// A test file's first render loads and, on an empty cache, compiles most of React Native,
+// Paper and the navigators inside its first test. On a busy machine that alone has taken
+// 5 s, so screen tests get a wider limit than jest's default; none waits on real time.
+jest.setTimeout(30_000);
