@@ -12,5 +12,5 @@ jest.mock('expo-font', () => ({
 
 // A test file's first render loads and, on an empty cache, compiles most of React Native,
 // Paper and the navigators inside its first test. On a busy machine that alone has taken
-// 5 s, so screen tests get a wider limit than jest's default; none waits on real time.
+// 5 s, so screen tests get a wider limit than jest's default.
 jest.setTimeout(30_000);
