@@ -6,7 +6,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'artifacts/*', 'data/*', 'node_modules/*', '.expo/*', '**/*.json'],
+    ignores: [
+      'dist/*',
+      'dist-bench/*',
+      'artifacts/*',
+      'data/*',
+      'node_modules/*',
+      '.expo/*',
+      '**/*.json',
+    ],
   },
   {
     files: ['jest.setup.app.js'],

@@ -4,6 +4,9 @@ import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
 export const WEB_DIR = path.join(ROOT, 'dist');
+/** The benchmark's own build: the shipped app plus its probes (src/utils/benchProbes.ts). */
+export const BENCH_WEB_DIR = path.join(ROOT, 'dist-bench');
+export const BENCH_BUILD_ENV: Record<string, string> = { EXPO_PUBLIC_BENCH_PROBES: '1' };
 const SOURCES = [
   'src',
   'assets',
@@ -26,8 +29,8 @@ function newestChange(target: string): number {
 }
 
 /** True when the exported web app is missing or older than any of its sources. */
-export function webBuildIsStale(): boolean {
-  const index = path.join(WEB_DIR, 'index.html');
+export function webBuildIsStale(outputDir = WEB_DIR): boolean {
+  const index = path.join(outputDir, 'index.html');
   if (!existsSync(index)) return true;
   const built = statSync(index).mtimeMs;
   return SOURCES.some((source) => {
@@ -37,10 +40,15 @@ export function webBuildIsStale(): boolean {
 }
 
 /** Exports the web app (expo export -p web) when it is missing or stale. */
-export function ensureWebBuild(options: { force?: boolean; env?: NodeJS.ProcessEnv } = {}): void {
-  if (!options.force && !webBuildIsStale()) return;
-  console.log('Building the web app (expo export -p web)...');
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+export function ensureWebBuild(
+  options: { force?: boolean; env?: Record<string, string | undefined>; outputDir?: string } = {},
+): void {
+  const outputDir = options.outputDir ?? WEB_DIR;
+  if (!options.force && !webBuildIsStale(outputDir)) return;
+  console.log(
+    `Building the web app (expo export -p web) into ${path.relative(ROOT, outputDir)}...`,
+  );
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir], {
     cwd: ROOT,
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, ...options.env, CI: '1' },

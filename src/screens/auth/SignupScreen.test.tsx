@@ -1,16 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '../../navigation/navigation';
+import { advance } from '../../testing/fakeClock';
 import { currentRouteName, renderScreen } from '../../testing/renderScreen';
-import { TEST_MEMBER, sessionStores } from '../../testing/sessionStores';
-
-const advance = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
+import { TEST_MEMBER, screenStores } from '../../testing/screenStores';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 async function openSignup(routes: Record<string, unknown> = {}) {
-  const setup = await sessionStores(routes);
+  const setup = await screenStores(routes);
   renderScreen('Signup', undefined, { stores: setup.stores, below: ['Login'] });
   await advance();
   return setup;

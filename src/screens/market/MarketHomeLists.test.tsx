@@ -2,11 +2,13 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { ApiService } from '../../services/ApiService';
+import { advance } from '../../testing/fakeClock';
 import { fail } from '../../testing/FakeApiService';
 import { renderScreen } from '../../testing/renderScreen';
 import { HomeScreen } from '../home/HomeScreen';
 import { MyProductsScreen } from '../account/MyProductsScreen';
-import { advance, BUYER, marketStores, ok, productJson, SELLER } from './marketTesting';
+import { BUYER, ok, productJson, SELLER } from '../../testing/products';
+import { screenStores } from '../../testing/screenStores';
 import { MarketScreen } from './MarketScreen';
 import { screens } from '../../navigation/screens';
 
@@ -40,7 +42,7 @@ async function show(
   user: { id: number; name: string } | null = BUYER,
 ) {
   restore = showAsRoute(component);
-  const setup = marketStores(routes, user);
+  const setup = await screenStores(routes, { member: user });
   // The own-products screen asks the shared client itself.
   jest.spyOn(ApiService, 'instance', 'get').mockReturnValue(setup.api);
   renderScreen(tabRoute, undefined, { stores: setup.stores });
