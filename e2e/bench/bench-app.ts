@@ -40,8 +40,8 @@ function addProducts(dataDir: string, count: number): void {
       for (let i = 0; i < count; i += 1) {
         const at = new Date(start + i * 60_000).toISOString();
         const result = insertProduct.run(
-          members[i % members.length].id,
-          categories[i % categories.length].id,
+          members[i % members.length]!.id,
+          categories[i % categories.length]!.id,
           `벤치마크 상품 ${i + 1}`,
           `벤치마크용 상품 설명 ${i + 1}`,
           1000 * ((i % 300) + 1),

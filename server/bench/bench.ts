@@ -65,7 +65,7 @@ async function main() {
     auctions.find(
       (auction) =>
         auction.user.name === '김민수' && Date.parse(auction.end_at) > Date.now() + 120_000,
-    ) ?? auctions[0];
+    ) ?? auctions[0]!;
   let amount = (target.current_price ?? target.starting_price) + 1000;
   let turn = 0;
 

@@ -83,7 +83,7 @@ describe('ApiService against a real HTTP server', () => {
     expect(api.token).toBeNull();
     expect(store.items.has(TOKEN_KEY)).toBe(false);
     await api.get('/categories');
-    expect(server.requests[1].headers.authorization).toBeUndefined();
+    expect(server.requests[1]!.headers.authorization).toBeUndefined();
   });
 
   test.each([
@@ -139,7 +139,7 @@ describe('ApiService against a real HTTP server', () => {
 
     expect(await failureOf(api.uploadFile(file))).toBe('Exception: 연결 시간이 초과되었습니다');
     expect(server.requests).toHaveLength(1);
-    expect(server.requests[0].body.length).toBeGreaterThan(64 * 1024);
+    expect(server.requests[0]!.body.length).toBeGreaterThan(64 * 1024);
   });
 
   test('a refused connection is a network failure', async () => {
@@ -193,7 +193,7 @@ describe('ApiService against a real HTTP server', () => {
 
     await api.uploadFile(file);
 
-    const request = server.requests[0];
+    const request = server.requests[0]!;
     const contentType = String(request.headers['content-type']);
     expect(contentType).toMatch(/^multipart\/form-data; boundary=/);
     const form = (await new Response(new Uint8Array(request.body), {

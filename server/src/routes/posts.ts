@@ -73,7 +73,7 @@ export function registerPostRoutes(api: FastifyInstance, ctx: AppContext) {
           request.query,
           {
             from: `FROM posts p ${where}`,
-            order: ORDERS[request.query.sort_by ?? 'latest'],
+            order: ORDERS[request.query.sort_by ?? 'latest']!,
             params,
           },
           (row) => records.post(row, view),

@@ -134,7 +134,7 @@ export function registerProductRoutes(api: FastifyInstance, ctx: AppContext) {
           request.query,
           {
             from: `FROM products p ${where.length ? `WHERE ${where.join(' AND ')}` : ''}`,
-            order: ORDERS[request.query.sort_by ?? 'latest'],
+            order: ORDERS[request.query.sort_by ?? 'latest']!,
             params,
           },
           (row) => records.product(row, view),

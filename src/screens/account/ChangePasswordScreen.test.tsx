@@ -56,7 +56,7 @@ test('a change takes the new token, says so in green and closes', async () => {
     'POST /profile/password': { success: true, data: { token: 'renewed', user: TEST_MEMBER } },
   });
   await fillAndPress('secret1', 'secret12', 'secret12');
-  expect(passwordCalls(api.calls)[0].body).toEqual({
+  expect(passwordCalls(api.calls)[0]!.body).toEqual({
     current_password: 'secret1',
     new_password: 'secret12',
     new_password_confirmation: 'secret12',

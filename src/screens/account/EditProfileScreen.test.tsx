@@ -92,7 +92,7 @@ test('a picked picture is shown, uploaded first, then the profile is saved', asy
     'GET /auth/user',
     'PUT /profile',
   ]);
-  expect(profileCalls(api.calls)[0].body).toBeInstanceOf(FormData);
+  expect(profileCalls(api.calls)[0]!.body).toBeInstanceOf(FormData);
 });
 
 test('a refused upload stops before the profile update and keeps the picture for a retry', async () => {

@@ -79,7 +79,7 @@ test('a sign-up lands on the tabs; back from the tabs returns to login', async (
     'POST /auth/signup': { success: true, data: { token: 't', user: TEST_MEMBER } },
   });
   await fillAndPress({});
-  expect(api.calls[0].body).toEqual({
+  expect(api.calls[0]!.body).toEqual({
     name: '김철수',
     email: 'kim@example.com',
     password: 'secret1',

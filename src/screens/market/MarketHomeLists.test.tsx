@@ -80,7 +80,7 @@ describe('the market list area', () => {
 
   test('no "search" for an empty text; a typed word goes with a changed sort', async () => {
     const { api } = await show(MarketScreen as never, { 'GET /products': ok([]) });
-    expect(queryOf(api.calls[api.calls.length - 1])).toEqual({
+    expect(queryOf(api.calls[api.calls.length - 1]!)).toEqual({
       status_filter: 'active',
       sort_by: 'latest',
       page: 1,
@@ -90,7 +90,7 @@ describe('the market list area', () => {
     await advance(10);
     fireEvent.press(screen.getByText('낮은 가격순'));
     await advance(10);
-    expect(queryOf(api.calls[api.calls.length - 1])).toEqual({
+    expect(queryOf(api.calls[api.calls.length - 1]!)).toEqual({
       search: '카메라',
       status_filter: 'active',
       sort_by: 'price_asc',
