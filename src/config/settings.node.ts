@@ -1,4 +1,4 @@
-import type { PushProjectOptions } from './settings';
+import type { PushProjectOptions } from './pushProjectOptions';
 
 // Test runtime: the same settings, read from the process environment.
 
