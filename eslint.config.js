@@ -17,6 +17,22 @@ module.exports = defineConfig([
     ],
   },
   {
+    // Type-aware checks: a promise is awaited, returned or marked `void`, and never handed
+    // to a place that expects a plain function or a boolean.
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
+    files: ['eslint.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
     files: ['jest.setup.app.js'],
     languageOptions: { globals: { jest: 'readonly' } },
   },

@@ -12,7 +12,7 @@ function Entry() {
   const [started, setStarted] = useState(false);
   useEffect(() => {
     let shown = true;
-    ready.finally(() => shown && setStarted(true));
+    void ready.finally(() => shown && setStarted(true));
     return () => {
       shown = false;
     };

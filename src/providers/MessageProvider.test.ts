@@ -155,7 +155,9 @@ describe('MessageProvider against a real HTTP server', () => {
     expect(await store.sendMessage('  네 ', { conversationId: 7 })).toBe(true);
 
     expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([SEND, DETAIL]);
-    expect(JSON.stringify(server.requests[0]!.json)).toBe('{"message":"  네 ","conversation_id":7}');
+    expect(JSON.stringify(server.requests[0]!.json)).toBe(
+      '{"message":"  네 ","conversation_id":7}',
+    );
     expect(store.messages.map((m) => m.message)).toEqual(['  네 ']);
   });
 

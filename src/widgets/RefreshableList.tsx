@@ -39,7 +39,7 @@ export function RefreshableList<T>({
         <IconButton
           icon="refresh"
           size={20}
-          onPress={refresh}
+          onPress={() => void refresh()}
           disabled={refreshing}
           accessibilityLabel="새로고침"
         />
@@ -54,7 +54,7 @@ export function RefreshableList<T>({
       refreshControl={
         <RefreshControl
           refreshing={refreshing}
-          onRefresh={refresh}
+          onRefresh={() => void refresh()}
           tintColor={colors.primary}
           colors={[colors.primary]}
         />

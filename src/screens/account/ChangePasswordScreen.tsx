@@ -100,7 +100,7 @@ export function ChangePasswordScreen({ navigation }: ScreenProps<'ChangePassword
         labelStyle={styles.buttonLabel}
         contentStyle={styles.buttonContent}
         disabled={auth.isLoading}
-        onPress={_changePassword}
+        onPress={() => void _changePassword()}
       >
         비밀번호 변경
       </Button>

@@ -72,7 +72,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
         buttonColor={colors.onPrimary}
         textColor={colors.primary}
         disabled={isLoading}
-        onPress={login}
+        onPress={() => void login()}
         accessibilityLabel="로그인"
         style={styles.button}
         contentStyle={styles.buttonContent}

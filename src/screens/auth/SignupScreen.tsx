@@ -108,7 +108,7 @@ export function SignupScreen({ navigation }: ScreenProps<'Signup'>) {
         buttonColor={colors.primary}
         textColor={colors.onPrimary}
         disabled={isLoading}
-        onPress={register}
+        onPress={() => void register()}
         accessibilityLabel="회원가입"
         style={styles.button}
         contentStyle={styles.buttonContent}
