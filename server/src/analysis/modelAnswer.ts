@@ -87,7 +87,6 @@ function withoutCodeFence(text: string): string {
 /** Text without control characters (line breaks kept), trimmed, at most `limit` characters. */
 export function cleanText(value: unknown, limit: number): string | null {
   if (typeof value !== 'string') return null;
-  // eslint-disable-next-line no-control-regex
   const cleaned = value
     .replace(/[\u0000-\u0008\u000b-\u001f\u007f-\u009f\u2028\u2029]/g, '')
     .trim();
