@@ -16,6 +16,9 @@ test('every demo listing has drawn photos of its own, two views for a product', 
       .data;
     const auctions = (await call(demo.app, 'GET', '/api/auctions?per_page=50', null)).body.data
       .data;
+    expect(products.map((product: { images: unknown[] }) => product.images.length)).toEqual(
+      products.map(() => 2),
+    );
     const seen = new Map<string, string>();
     for (const listing of [...products, ...auctions] as {
       title: string;
