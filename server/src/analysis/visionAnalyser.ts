@@ -33,7 +33,11 @@ export class VisionModelAnalyser implements Analyser {
     try {
       verdict = await this.ask(input);
     } catch (error) {
-      const reason = error instanceof AnalysisFailure ? error.reason : 'unexpected failure';
+      // Only texts this backend wrote are logged; a stray error's message might not be one.
+      const reason =
+        error instanceof AnalysisFailure
+          ? error.reason
+          : `unexpected ${error instanceof Error ? error.name : 'failure'}`;
       log?.warn({ analyser: this.where(), reason }, FELL_BACK);
       return builtIn;
     }
