@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import type { FunctionComponent } from 'react';
 
 import { ApiService } from '../../services/ApiService';
 import { advance } from '../../testing/fakeClock';
@@ -10,13 +10,13 @@ import { MyProductsScreen } from '../account/MyProductsScreen';
 import { BUYER, ok, productJson, SELLER } from '../../testing/products';
 import { screenStores } from '../../testing/screenStores';
 import { MarketScreen } from './MarketScreen';
-import { screens } from '../../navigation/screens';
+import { type ScreenEntry, screens } from '../../root/screens';
 
 // The tab screens are shown on their own here, in place of the tabs' first route.
 const tabRoute = 'ConversationList';
 
-function showAsRoute(component: ComponentType<never>) {
-  const entry = screens.find((s) => s.name === tabRoute)!;
+function showAsRoute(component: FunctionComponent) {
+  const entry = screens.find((s): s is ScreenEntry<typeof tabRoute> => s.name === tabRoute)!;
   const original = entry.component;
   entry.component = component;
   return () => {
@@ -37,7 +37,7 @@ afterEach(() => {
 });
 
 async function show(
-  component: ComponentType<never>,
+  component: FunctionComponent,
   routes: Record<string, unknown>,
   user: { id: number; name: string } | null = BUYER,
 ) {
