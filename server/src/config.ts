@@ -12,6 +12,8 @@ export interface Settings {
   webDir: string | null;
   publicUrl: string | null;
   demoPassword: string;
+  /** a Firebase service account key file: pushes go out through FCM only when it is set */
+  fcmServiceAccountFile: string | null;
 }
 
 /** Reads the backend's settings from the environment; a wrong value stops the start. */
@@ -34,5 +36,8 @@ export function readSettings(env: NodeJS.ProcessEnv, projectRoot: string): Setti
     webDir: env.WEB_DIR ? path.resolve(projectRoot, env.WEB_DIR) : null,
     publicUrl: env.PUBLIC_URL || null,
     demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    fcmServiceAccountFile: env.FCM_SERVICE_ACCOUNT_FILE
+      ? path.resolve(projectRoot, env.FCM_SERVICE_ACCOUNT_FILE)
+      : null,
   };
 }

@@ -2,6 +2,7 @@ import path from 'node:path';
 import { buildServer } from './app';
 import { readSettings } from './config';
 import { DEMO_MEMBERS } from './demoData';
+import { pushSenderFor } from './push/choice';
 
 async function main() {
   const settings = readSettings(process.env, path.resolve(__dirname, '..', '..'));
@@ -13,6 +14,7 @@ async function main() {
     timeZone: settings.timeZone,
     webDir: settings.webDir,
     demoData: { password: settings.demoPassword },
+    push: pushSenderFor(settings.fcmServiceAccountFile, (line) => console.log(line)),
     logger: {
       level: process.env.LOG_LEVEL || 'warn',
       redact: ['req.headers.authorization'],
@@ -27,6 +29,9 @@ async function main() {
   if (settings.webDir)
     console.log(`  web app: http://${shownHost}:${port}/ (from ${settings.webDir})`);
   console.log(`  time zone: ${settings.timeZone}`);
+  console.log(
+    `  push: ${settings.fcmServiceAccountFile ? 'Firebase Cloud Messaging' : 'log only (FCM_SERVICE_ACCOUNT_FILE unset)'}`,
+  );
   console.log('  demo accounts (password from DEMO_PASSWORD, see server/README.md):');
   for (const member of DEMO_MEMBERS) console.log(`    ${member.name} <${member.email}>`);
 

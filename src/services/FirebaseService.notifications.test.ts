@@ -201,7 +201,14 @@ describe('FirebaseService notification side', () => {
     expect(lines[0]).toBe('Received foreground message: m-1');
   });
 
-  test.each([
+  interface ForegroundCase {
+    name: string;
+    userId: string | null;
+    data: Record<string, string>;
+    shown: boolean;
+    check: string | null;
+  }
+  test.each<ForegroundCase>([
     {
       name: 'own chat message is skipped',
       userId: '12',
