@@ -12,7 +12,9 @@ const pending = new WeakMap<AppContext, Set<Promise<void>>>();
  */
 export function pushToMember(ctx: AppContext, userId: number, notice: Notice): void {
   const tokens = (
-    ctx.db.prepare('SELECT fcm_token FROM push_tokens WHERE user_id = ?').all(userId) as {
+    ctx.db
+      .prepare('SELECT fcm_token FROM push_tokens WHERE user_id = ? ORDER BY id')
+      .all(userId) as {
       fcm_token: string;
     }[]
   ).map((row) => row.fcm_token);
