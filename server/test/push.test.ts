@@ -257,9 +257,9 @@ describe('the Firebase HTTP v1 sender', () => {
 
     // One access token for both sends, asked for with a JWT signed by the account's key.
     expect(tokenRequests).toHaveLength(1);
-    const request = tokenRequests[0];
+    const request = tokenRequests[0] ?? new URLSearchParams();
     expect(request.get('grant_type')).toBe('urn:ietf:params:oauth:grant-type:jwt-bearer');
-    const [header, claims, signature] = (request.get('assertion') ?? '').split('.');
+    const [header = '', claims = '', signature = ''] = (request.get('assertion') ?? '').split('.');
     const verifier = createVerify('RSA-SHA256');
     verifier.update(`${header}.${claims}`);
     expect(verifier.verify(publicKey, Buffer.from(signature, 'base64url'))).toBe(true);

@@ -35,6 +35,7 @@ interface ClickedNotice {
   isFirebaseMessaging?: boolean;
   messageType?: string;
   messageId?: string;
+  fcmMessageId?: string;
   data?: Record<string, string>;
   notification?: { title?: string; body?: string };
 }
@@ -66,7 +67,12 @@ function clientFor(messaging: ReturnType<typeof getMessaging>): PushMessagingCli
       const onNotice = (event: MessageEvent<ClickedNotice>) => {
         const notice = event.data;
         if (!notice?.isFirebaseMessaging || notice.messageType !== 'notification-clicked') return;
-        listener(messageOf(notice as MessagePayload));
+        listener(
+          messageOf({
+            ...notice,
+            messageId: notice.messageId ?? notice.fcmMessageId,
+          } as MessagePayload),
+        );
       };
       worker.addEventListener('message', onNotice);
       return () => worker.removeEventListener('message', onNotice);

@@ -350,7 +350,9 @@ describe('FirebaseService notification side', () => {
     await prefs.setItem('user_id', '12');
     const firebase = await started();
     const heard: string[] = [];
-    const stop = firebase.addForegroundListener((received) => heard.push(received.data.type));
+    const stop = firebase.addForegroundListener((received) =>
+      heard.push(received.data.type ?? 'none'),
+    );
     messaging.receive(message({ type: 'message', sender_id: '12' }));
     stop();
     messaging.receive(message({ type: 'message', sender_id: '7' }));
