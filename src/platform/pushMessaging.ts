@@ -61,7 +61,7 @@ export function messageOf(notification: Notifications.Notification): PushMessage
 }
 
 /** A background task's payload (a headless data message or a response) as a message. */
-function backgroundMessageOf(payload: unknown): PushMessage {
+export function backgroundMessageOf(payload: unknown): PushMessage {
   const record = (payload ?? {}) as Record<string, unknown>;
   if ('notification' in record && record.notification && 'actionIdentifier' in record) {
     return messageOf(record.notification as Notifications.Notification);
