@@ -1,10 +1,6 @@
 import type * as Notifications from 'expo-notifications';
 
-import type * as PhoneAdapter from './pushMessaging';
-
-// The phone adapter itself (the app suite replaces it by the test runtime's elsewhere).
-const { messageOf, backgroundMessageOf } =
-  jest.requireActual<typeof PhoneAdapter>('./pushMessaging');
+import { backgroundMessageOf, messageOf } from './expoPushMessages';
 
 function notification(
   trigger: unknown,
