@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { readVisionModelSettings, type VisionModelSettings } from './analysis/settings';
 import { isValidZone } from './time';
 
 export const DEFAULT_DEMO_PASSWORD = 'bantoria1234';
@@ -12,7 +13,9 @@ export interface Settings {
   webDir: string | null;
   publicUrl: string | null;
   demoPassword: string;
-  /** a Firebase service account key file: pushes go out through FCM only when it is set */
+  /** The vision model that analyses listing photos; none keeps the built-in analyser. */
+  visionModel: VisionModelSettings | null;
+  /** A Firebase service account key file; pushes go out through FCM only when it is set. */
   fcmServiceAccountFile: string | null;
 }
 
@@ -36,6 +39,7 @@ export function readSettings(env: NodeJS.ProcessEnv, projectRoot: string): Setti
     webDir: env.WEB_DIR ? path.resolve(projectRoot, env.WEB_DIR) : null,
     publicUrl: env.PUBLIC_URL || null,
     demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    visionModel: readVisionModelSettings(env),
     fcmServiceAccountFile: env.FCM_SERVICE_ACCOUNT_FILE
       ? path.resolve(projectRoot, env.FCM_SERVICE_ACCOUNT_FILE)
       : null,

@@ -1,4 +1,6 @@
 import path from 'node:path';
+import { createAnalyser } from './analysis/visionAnalyser';
+import { shownAddress } from './analysis/settings';
 import { buildServer } from './app';
 import { readSettings } from './config';
 import { DEMO_MEMBERS } from './demoData';
@@ -14,6 +16,7 @@ async function main() {
     timeZone: settings.timeZone,
     webDir: settings.webDir,
     demoData: { password: settings.demoPassword },
+    analyser: createAnalyser(settings.visionModel),
     push: pushSenderFor(settings.fcmServiceAccountFile, (line) => console.log(line)),
     logger: {
       level: process.env.LOG_LEVEL || 'warn',
@@ -29,6 +32,12 @@ async function main() {
   if (settings.webDir)
     console.log(`  web app: http://${shownHost}:${port}/ (from ${settings.webDir})`);
   console.log(`  time zone: ${settings.timeZone}`);
+  const model = settings.visionModel;
+  console.log(
+    model
+      ? `  photo analysis: ${model.model} at ${shownAddress(model.baseUrl)} (built-in analyser as fallback)`
+      : '  photo analysis: built-in analyser (set ANALYSER_URL and ANALYSER_MODEL for a vision model)',
+  );
   console.log(
     `  push: ${settings.fcmServiceAccountFile ? 'Firebase Cloud Messaging' : 'log only (FCM_SERVICE_ACCOUNT_FILE unset)'}`,
   );
