@@ -10,6 +10,10 @@ jest.mock('expo-font', () => ({
   loadAsync: () => Promise.resolve(),
 }));
 
+// Screens run without a messaging service, as on a machine without push options; the
+// service itself is tested with fakes of the messaging client and the local notifications.
+jest.mock('./src/platform/pushMessaging', () => require('./src/platform/pushMessaging.node'));
+
 // A test file's first render loads and, on an empty cache, compiles most of React Native,
 // Paper and the navigators inside its first test. On a busy machine that alone has taken
 // 5 s, so screen tests get a wider limit than jest's default.

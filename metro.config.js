@@ -1,14 +1,15 @@
+const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// Metro's transform cache is shared by every build on the machine, and Babel inlines the
-// EXPO_PUBLIC_* settings into the code: they belong in the cache key, or a build made with
-// other settings (the benchmark's, another backend host) would hand its code to this one.
-const inlined = Object.keys(process.env)
+// EXPO_PUBLIC_* settings are inlined into the bundle at build time, and Metro's cache is
+// shared by every build on the machine: their values belong to the cache key.
+const publicSettings = Object.keys(process.env)
   .filter((name) => name.startsWith('EXPO_PUBLIC_'))
   .sort()
-  .map((name) => `${name}=${process.env[name]}`);
-config.cacheVersion = [config.cacheVersion ?? '', ...inlined].join('\n');
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+config.cacheVersion = createHash('sha256').update(publicSettings).digest('hex').slice(0, 16);
 
 module.exports = config;

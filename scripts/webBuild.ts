@@ -2,6 +2,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import { writePushServiceWorker } from './pushServiceWorker';
+
 const ROOT = path.resolve(__dirname, '..');
 export const WEB_DIR = path.join(ROOT, 'dist');
 /** The benchmark's own build: the shipped app plus its probes (src/utils/benchProbes.ts). */
@@ -12,6 +14,7 @@ const SOURCES = [
   'assets',
   'index.ts',
   'app.json',
+  'app.config.ts',
   'package.json',
   'metro.config.js',
   'babel.config.js',
@@ -54,4 +57,5 @@ export function ensureWebBuild(
     env: { ...process.env, ...options.env, CI: '1' },
   });
   if (result.status !== 0) throw new Error('expo export -p web failed');
+  writePushServiceWorker(outputDir, { ...process.env, ...options.env });
 }

@@ -1,5 +1,7 @@
 import type { PushProjectOptions } from './pushProjectOptions';
 
+export type { PushProjectOptions };
+
 // Test runtime: the same settings, read from the process environment.
 
 export function apiHostSetting(): string | undefined {
@@ -14,4 +16,8 @@ export function pushProjectOptions(): PushProjectOptions {
     projectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
     storageBucket: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
   };
+}
+
+export function pushVapidKey(): string | undefined {
+  return process.env.EXPO_PUBLIC_FIREBASE_VAPID_KEY || undefined;
 }
