@@ -33,7 +33,7 @@ module.exports = defineConfig([
     languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {
-    files: ['jest.setup.app.js'],
+    files: ['jest.setup.app.js', 'jest.setup.node.js'],
     languageOptions: { globals: { jest: 'readonly' } },
   },
 ]);

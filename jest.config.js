@@ -11,6 +11,7 @@ const nodeSuite = {
     '<rootDir>/server/**/*.test.ts',
     '<rootDir>/scripts/**/*.test.ts',
   ],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.node.js'],
   transform: { '^.+\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
   transformIgnorePatterns: ['/node_modules/(?!(expo/virtual|content-disposition|cookie)/)'],
 };
