@@ -15,6 +15,8 @@ export const colors = {
   inactive: '#666666',
   text: '#000000',
   muted: '#757575',
+  /** the light grey ground of a highlighted box */
+  tint: '#F3F3F3',
 } as const;
 
 export const BUTTON_RADIUS = 8;
