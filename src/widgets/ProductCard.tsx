@@ -116,3 +116,25 @@ const styles = StyleSheet.create({
   spacer: { flex: 1 },
   heart: { margin: 0 },
 });
+
+/**
+ * A list row: the card with actions that take the product, so a list passes one stable
+ * callback for all rows and a held row is not rebuilt when another changes.
+ */
+export const ProductRow = memo(function ProductRow({
+  product,
+  onOpen,
+  onFavorite,
+}: {
+  product: Product;
+  onOpen: (product: Product) => void;
+  onFavorite?: (product: Product) => void;
+}) {
+  return (
+    <ProductCard
+      product={product}
+      onPress={() => onOpen(product)}
+      onFavorite={onFavorite ? () => onFavorite(product) : undefined}
+    />
+  );
+});

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { type Ref, useCallback, useState } from 'react';
 import {
   FlatList,
   type FlatListProps,
@@ -18,9 +18,11 @@ import { useMounted } from '../utils/useMounted';
  */
 export function RefreshableList<T>({
   onRefresh,
+  listRef,
   ...props
 }: Omit<FlatListProps<T>, 'refreshControl' | 'refreshing' | 'onRefresh'> & {
   onRefresh: () => Promise<unknown>;
+  listRef?: Ref<FlatList<T>>;
 }) {
   const [refreshing, setRefreshing] = useState(false);
   const isMounted = useMounted();
@@ -48,6 +50,7 @@ export function RefreshableList<T>({
 
   return (
     <FlatList
+      ref={listRef}
       ItemSeparatorComponent={Divider}
       ListHeaderComponent={header}
       {...props}
