@@ -40,6 +40,10 @@ export function useOwnList<T>(load: () => Promise<OwnListAnswer<T>>) {
 
   const state: ListState = held.loading
     ? 'loading'
-    : listStateOf({ isLoading: false, errorMessage: held.message, isEmpty: held.items.length === 0 });
+    : listStateOf({
+        isLoading: false,
+        errorMessage: held.message,
+        isEmpty: held.items.length === 0,
+      });
   return { items: held.items, isLoading: held.loading, errorMessage: held.message, state, reload };
 }
