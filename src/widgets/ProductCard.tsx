@@ -98,7 +98,11 @@ const styles = StyleSheet.create({
     marginVertical: 6,
   },
   cover: { width: COVER_SIZE, height: COVER_SIZE },
-  placeholder: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5F5F5' },
+  placeholder: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.placeholder,
+  },
   badgeCorner: { position: 'absolute', top: 8, left: 8 },
   badge: {
     alignSelf: 'flex-start',

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, ProgressBar, Text } from 'react-native-paper';
+import { Button, Card, ProgressBar, Text } from 'react-native-paper';
 
 import { colors } from '../../config/theme';
 import {
@@ -28,6 +28,7 @@ import {
   UploadedPhotoStrip,
 } from '../../widgets/PhotoListing';
 import { useSnackbar } from '../../widgets/SnackbarHost';
+import { SubmitButton } from '../../widgets/SubmitButton';
 import { type PhotoListingService, usePhotoListing } from '../../widgets/usePhotoListing';
 import { LISTING_GRADE_OPTIONS, purchaseDateRange } from './conditionGrades';
 
@@ -265,15 +266,12 @@ export function CreateProductScreen({ navigation }: ScreenProps<'CreateProduct'>
         numberOfLines: 3,
         placeholder: '있는 경우 상세히 기재해주세요',
       })}
-      <Button
-        mode="contained"
-        disabled={store.isLoading}
+      <SubmitButton
+        label="등록하기"
+        busy={store.isLoading}
         onPress={() => void _createProduct()}
-        accessibilityLabel="등록하기"
         style={styles.submit}
-      >
-        {store.isLoading ? <ActivityIndicator size={16} color={colors.onPrimary} /> : '등록하기'}
-      </Button>
+      />
     </View>
   );
 

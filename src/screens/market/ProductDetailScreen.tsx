@@ -366,7 +366,7 @@ const styles = StyleSheet.create({
   price: { fontSize: 24, fontWeight: 'bold' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   chip: {
-    backgroundColor: '#9E9E9E',
+    backgroundColor: colors.chip,
     borderRadius: 16,
     paddingHorizontal: 10,
     paddingVertical: 4,
