@@ -22,7 +22,7 @@ const NO_ERRORS: Errors = { email: null, password: null };
 
 /** Where a signed-out member signs in, or goes on to sign up. */
 export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
-  const { isLoading } = useAuthProvider();
+  const isLoading = useAuthProvider((s) => s.isLoading);
   const auth = useAuthProvider({ watch: false });
   const showMessage = useSnackbar();
   const isMounted = useMounted();

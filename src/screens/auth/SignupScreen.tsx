@@ -24,7 +24,7 @@ const NO_ERRORS: Errors = {
 
 /** Creates an account; on success the main tabs replace it, with the login screen below. */
 export function SignupScreen({ navigation }: ScreenProps<'Signup'>) {
-  const { isLoading } = useAuthProvider();
+  const isLoading = useAuthProvider((s) => s.isLoading);
   const auth = useAuthProvider({ watch: false });
   const showMessage = useSnackbar();
   const isMounted = useMounted();

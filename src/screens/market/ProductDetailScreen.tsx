@@ -41,8 +41,11 @@ function _buildInfoRow(label: string, value: string) {
 /** One product in full; the seller edits, sells and deletes it, others favour it and write. */
 export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductDetail'>) {
   const { productId } = route.params;
-  const store = useProductProvider();
-  const auth = useAuthProvider();
+  const store = useProductProvider({ watch: false });
+  const selected = useProductProvider((s) => s.selectedProduct);
+  const isLoading = useProductProvider((s) => s.isLoading);
+  const errorMessage = useProductProvider((s) => s.errorMessage);
+  const user = useAuthProvider((s) => s.user);
   const messages = useMessageProvider({ watch: false });
   const showMessage = useSnackbar();
   const isMounted = useMounted();
@@ -53,9 +56,8 @@ export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductD
 
   // The store keeps the product of an earlier screen until this one's answer arrives; only
   // this screen's product may be shown and acted on.
-  const selected = store.selectedProduct;
   const product = selected !== null && selected.id === productId ? selected : null;
-  const isSeller = product !== null && auth.user !== null && auth.user.id === product.userId;
+  const isSeller = product !== null && user !== null && user.id === product.userId;
   const sold = product?.status === 'sold';
 
   useAfterFirstFrame(() => {
@@ -205,10 +207,10 @@ export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductD
   );
 
   let body;
-  if (store.isLoading && product === null) {
+  if (isLoading && product === null) {
     body = <LoadingView testID="detail-loading" />;
-  } else if (store.errorMessage) {
-    body = <ErrorView message={store.errorMessage} onRetry={() => void reload()} />;
+  } else if (errorMessage) {
+    body = <ErrorView message={errorMessage} onRetry={() => void reload()} />;
   } else if (product === null) {
     body = (
       <View style={styles.centre}>

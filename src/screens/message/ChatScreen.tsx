@@ -59,7 +59,7 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
   const storeMessages = useMessageProvider((s) => s.messages);
   const isLoading = useMessageProvider((s) => s.isLoading);
   const errorMessage = useMessageProvider((s) => s.errorMessage);
-  const { user } = useAuthProvider();
+  const user = useAuthProvider((s) => s.user);
   const isMounted = useMounted();
   const insets = useSafeAreaInsets();
   useCommitCounter('chat');
