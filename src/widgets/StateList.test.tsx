@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform, StyleSheet, Text } from 'react-native';
+import { Platform, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { colors } from '../config/theme';
@@ -31,13 +31,18 @@ function renderList(props: Partial<Parameters<typeof StateList<{ id: number }>>[
 }
 
 describe('the list kit', () => {
-  test.each([
+  type Case = [
+    string,
+    { items?: readonly { id: number }[]; isLoading?: boolean; errorMessage?: string },
+    string | null,
+  ];
+  test.each<Case>([
     ['busy with nothing held', { items: [], isLoading: true }, 'list-loading'],
     ['busy over held rows', { isLoading: true }, null],
     ['failed', { errorMessage: 'Exception: 실패' }, 'list-error'],
     ['empty', { items: [] }, 'list-empty'],
     ['rows', {}, null],
-  ] as const)('%s', (_, props, shownState) => {
+  ])('%s', (_, props, shownState) => {
     renderList({ ...props, items: props.items ?? rows });
     for (const state of ['list-loading', 'list-error', 'list-empty']) {
       expect(screen.queryByTestId(state) !== null).toBe(state === shownState);
@@ -92,7 +97,8 @@ describe('the submit button', () => {
       fireEvent.press(button);
       expect(onPress).toHaveBeenCalledTimes(1);
       const grounds = screen.UNSAFE_root.findAll(
-        (node) => StyleSheet.flatten(node.props.style)?.backgroundColor === ground,
+        (node: { props: { style?: unknown } }) =>
+          StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>)?.backgroundColor === ground,
       );
       expect(grounds.length).toBeGreaterThan(0);
     },
