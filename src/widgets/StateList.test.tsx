@@ -71,6 +71,12 @@ describe('the list kit', () => {
 });
 
 describe('the submit button', () => {
+  // Paper animates a pressed button; the clock is run inside act so it settles in the test.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
   test.each([
     ['black', colors.primary],
     ['white', colors.onPrimary],
