@@ -2,6 +2,7 @@ import path from 'node:path';
 import { buildServer } from './app';
 import { readSettings } from './config';
 import { DEMO_MEMBERS } from './demoData';
+import { loggerOptions } from './logging';
 
 async function main() {
   const settings = readSettings(process.env, path.resolve(__dirname, '..', '..'));
@@ -11,12 +12,10 @@ async function main() {
     publicUrl: settings.publicUrl,
     pageSize: settings.pageSize,
     timeZone: settings.timeZone,
+    bidExtensionMinutes: settings.bidExtensionMinutes,
     webDir: settings.webDir,
     demoData: { password: settings.demoPassword },
-    logger: {
-      level: process.env.LOG_LEVEL || 'warn',
-      redact: ['req.headers.authorization'],
-    },
+    logger: loggerOptions(process.env.LOG_LEVEL || 'warn'),
   });
   await app.listen({ host: settings.host, port: settings.port });
   const address = app.server.address();
