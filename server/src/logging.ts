@@ -41,11 +41,16 @@ export function loggerOptions(
     serializers: {
       req: (request: { method: string; url: string }) => ({
         method: request.method,
-        url: request.url.replace(/([?&][^=]*token[^=]*=)[^&]*/gi, `$1${REDACTED}`),
+        url: String(request.url ?? '').replace(/([?&][^=]*token[^=]*=)[^&]*/gi, `$1${REDACTED}`),
       }),
     },
     formatters: {
-      log: (object: Record<string, unknown>) => scrub(object) as Record<string, unknown>,
+      // The request and answer have serializers of their own; everything else is scrubbed.
+      log: ({ req, res, ...rest }: Record<string, unknown>) => ({
+        ...(scrub(rest) as Record<string, unknown>),
+        ...(req === undefined ? {} : { req }),
+        ...(res === undefined ? {} : { res }),
+      }),
     },
   };
 }
