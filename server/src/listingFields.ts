@@ -1,5 +1,4 @@
 /** What products and auctions share in their bodies and answers. */
-import type { TOptional } from '@sinclair/typebox';
 import { int, nullable, record, str, Type, type Static } from './schema';
 
 export const GRADES = ['A', 'B', 'C', 'D', 'E'] as const;
@@ -20,13 +19,9 @@ export const detailFields = {
   defects: nullable(str({ maxLength: 2000 })),
 };
 
-const detailsObject = Type.Object(
-  Object.fromEntries(
-    Object.entries(detailFields).map(([key, schema]) => [key, Type.Optional(schema)]),
-  ) as { [K in keyof typeof detailFields]: TOptional<(typeof detailFields)[K]> },
-);
-export type Details = Static<typeof detailsObject>;
 export type DetailKey = keyof typeof detailFields;
+/** The details as a body carries them: each optional, each possibly null. */
+export type Details = { [K in DetailKey]?: Static<(typeof detailFields)[K]> };
 export type StoredDetails = { [K in DetailKey]: string | null };
 
 /** An optional text: absent, null or blank all mean none. */
