@@ -47,10 +47,12 @@ export type ListingKind = 'product' | 'auction';
 export const NOT_AN_IMAGE = '이미지 파일만 업로드할 수 있습니다';
 export const TOO_MANY_PIXELS = '사진 해상도가 너무 큽니다 (최대 5000만 화소)';
 
-const notAnImage = (filename: string, field: string) =>
-  new HttpError(422, `${NOT_AN_IMAGE}: ${path.basename(filename || '')}`.trim(), {
+const notAnImage = (filename: string, field: string) => {
+  const name = path.basename(filename || '');
+  return new HttpError(422, name ? `${NOT_AN_IMAGE}: ${name}` : NOT_AN_IMAGE, {
     [field]: [NOT_AN_IMAGE],
   });
+};
 
 let decoding = 0;
 const waiting: (() => void)[] = [];

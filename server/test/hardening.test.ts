@@ -6,6 +6,7 @@ import {
   call,
   createAuction,
   createProduct,
+  multipart,
   signUp,
   startTestServer,
   upload,
@@ -278,6 +279,23 @@ describe('photos', () => {
     ]);
     expect(result.status).toBe(422);
     expect(result.body.message).toBe('사진 해상도가 너무 큽니다 (최대 5000만 화소)');
+  });
+
+  it.each([
+    ['a bomb', () => pngHeader(16000, 16000), '사진 해상도가 너무 큽니다 (최대 5000만 화소)'],
+    ['a text file', () => Buffer.from('not a picture'), '이미지 파일만 업로드할 수 있습니다'],
+  ])('as a profile picture, %s is refused with its reason', async (_name, data, message) => {
+    const member = await signUp(server.app);
+    const body = multipart([
+      { name: 'image', filename: 'me.png', contentType: 'image/png', data: data() },
+    ]);
+    const response = await server.app.inject({
+      method: 'POST',
+      url: '/api/profile/image',
+      headers: { authorization: `Bearer ${member.token}`, ...body.headers },
+      payload: body.payload,
+    });
+    expect([response.statusCode, response.json().message]).toEqual([422, message]);
   });
 
   it('uploaded for one kind of listing are claimed only by that kind', async () => {
