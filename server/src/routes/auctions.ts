@@ -172,6 +172,7 @@ export function registerAuctionRoutes(api: Api, ctx: AppContext) {
         memberId(request),
         request.body.temp_dir,
         'auction',
+        request.log,
       );
       const { condition_grade, ...rest } = suggestion;
       return ok(

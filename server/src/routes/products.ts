@@ -150,6 +150,7 @@ export function registerProductRoutes(api: Api, ctx: AppContext) {
         memberId(request),
         request.body.temp_dir,
         'product',
+        request.log,
       );
       return ok({ suggestions }, '사진 분석이 완료되었습니다');
     },
