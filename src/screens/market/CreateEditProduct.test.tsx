@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import DateTimePicker from '@react-native-community/datetimepicker';
 
 import { pickImages } from '../../platform/imagePicker';
-import { dateText as dateOf } from '../../widgets/DateFieldButton';
+import { dateText as dateOf } from '../../utils/dateTime';
 import { advance } from '../../testing/fakeClock';
 import { renderScreen } from '../../testing/renderScreen';
 import { ok, productJson, SELLER } from '../../testing/products';
