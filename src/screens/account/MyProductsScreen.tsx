@@ -5,7 +5,7 @@ import { colors } from '../../config/theme';
 import { Product } from '../../models';
 import { pushForResult } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/types';
-import { failureText } from '../../services/ApiException';
+import { failureText, UnreadableAnswer } from '../../services/ApiException';
 import { ApiService } from '../../services/ApiService';
 import { readData, readMessage, readSuccess } from '../../services/envelope';
 import { useAfterFirstFrame } from '../../utils/useAfterFirstFrame';
@@ -18,7 +18,7 @@ import { RefreshableList } from '../../widgets/RefreshableList';
 function readProducts(body: unknown): Product[] {
   const data = readData(body);
   if (!Array.isArray(data)) {
-    throw new Error(
+    throw new UnreadableAnswer(
       `"data" is not a list: ${data === undefined ? 'absent' : JSON.stringify(data)}`,
     );
   }
