@@ -28,9 +28,11 @@ export interface WebBuildOptions {
   /** build even when the export is up to date */
   force?: boolean;
   /** settings added to this process's environment for the build */
-  env?: NodeJS.ProcessEnv;
+  env?: Record<string, string | undefined>;
   /** where the export goes; defaults to dist/ */
   outputDir?: string;
+  /** keep Expo's output unless the export fails (tests) */
+  quiet?: boolean;
 }
 
 function newestChange(target: string): number {
@@ -45,7 +47,7 @@ function newestChange(target: string): number {
 }
 
 function buildEnv(options: WebBuildOptions): NodeJS.ProcessEnv {
-  return { ...process.env, ...options.env };
+  return { ...process.env, ...options.env } as NodeJS.ProcessEnv;
 }
 
 function builtSettings(outputDir: string): string | null {
@@ -77,12 +79,17 @@ export function ensureWebBuild(options: WebBuildOptions = {}): void {
   if (!options.force && !webBuildIsStale(options)) return;
   const outputDir = options.outputDir ?? WEB_DIR;
   const env = buildEnv(options);
-  console.log('Building the web app (expo export -p web)...');
+  if (!options.quiet) console.log('Building the web app (expo export -p web)...');
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir], {
     cwd: ROOT,
-    stdio: ['ignore', 'inherit', 'inherit'],
+    stdio: ['ignore', options.quiet ? 'pipe' : 'inherit', options.quiet ? 'pipe' : 'inherit'],
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
     env: { ...env, CI: '1' },
   });
-  if (result.status !== 0) throw new Error('expo export -p web failed');
+  if (result.status !== 0) {
+    const output = options.quiet ? `\n${result.stdout ?? ''}${result.stderr ?? ''}` : '';
+    throw new Error(`expo export -p web failed${output}`);
+  }
   writeFileSync(path.join(outputDir, SETTINGS_STAMP), `${publicSettingsKey(env)}\n`);
 }
