@@ -195,7 +195,8 @@ export class ApiService {
       const response = await this.client.request<T>({
         ...config,
         signal: deadline.signal,
-        onUploadProgress: deadline.onUploadProgress,
+        // Only a body has upload progress; without one the wait runs from the start.
+        ...(config.data === undefined ? {} : { onUploadProgress: deadline.onUploadProgress }),
         onDownloadProgress: deadline.onDownloadProgress,
       });
       return { statusCode: response.status, data: response.data };
