@@ -39,6 +39,8 @@ describe('web exports with different backend hosts', () => {
         outputDir: outputFor(),
         env: { EXPO_PUBLIC_API_HOST: host },
         quiet: true,
+        // the other test files run beside this one
+        maxWorkers: 2,
       });
       const first = built(HOSTS[0]);
       const second = built(HOSTS[1]);
