@@ -3,6 +3,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import path from 'node:path';
 
 import { publicSettingsKey } from './publicSettings';
+import { writePushServiceWorker } from './pushServiceWorker';
 
 const ROOT = path.resolve(__dirname, '..');
 export const WEB_DIR = path.join(ROOT, 'dist');
@@ -11,6 +12,7 @@ const SOURCES = [
   'assets',
   'index.ts',
   'app.json',
+  'app.config.ts',
   'package.json',
   'metro.config.js',
   'babel.config.js',
@@ -95,5 +97,6 @@ export function ensureWebBuild(options: WebBuildOptions = {}): void {
     const output = options.quiet ? `\n${result.stdout ?? ''}${result.stderr ?? ''}` : '';
     throw new Error(`expo export -p web failed${output}`);
   }
+  writePushServiceWorker(outputDir, env);
   writeFileSync(path.join(outputDir, SETTINGS_STAMP), `${publicSettingsKey(env)}\n`);
 }

@@ -9,7 +9,8 @@ import { openDatabase } from './db';
 import { loadDemoData } from './demoData';
 import { HttpError, Refusal } from './errors';
 import { MAX_UPLOAD_BYTES, MAX_UPLOAD_FILES, PhotoStorage } from './photos';
-import { RecordingPushSender, type PushSender } from './push';
+import { notifyEndedAuctions, settlePushes } from './push/notify';
+import { RecordingPushSender, type PushSender } from './push/sender';
 import { Records } from './records';
 import { registerAuctionRoutes } from './routes/auctions';
 import { registerAuthRoutes } from './routes/auth';
@@ -44,6 +45,7 @@ export interface ServerOptions {
 export type BantoriaServer = FastifyInstance & { ctx: AppContext };
 
 const HOUR_MS = 60 * 60 * 1000;
+const AUCTION_END_CHECK_MS = 30 * 1000;
 
 export async function buildServer(options: ServerOptions): Promise<BantoriaServer> {
   const now = options.now ?? (() => new Date());
@@ -203,8 +205,13 @@ export async function buildServer(options: ServerOptions): Promise<BantoriaServe
   storage.removeStaleTemp(now());
   const sweeper = setInterval(() => storage.removeStaleTemp(now()), HOUR_MS);
   sweeper.unref();
+  notifyEndedAuctions(ctx);
+  const auctionEnds = setInterval(() => notifyEndedAuctions(ctx), AUCTION_END_CHECK_MS);
+  auctionEnds.unref();
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
+    clearInterval(auctionEnds);
+    await settlePushes(ctx);
     db.close();
   });
   return app;

@@ -15,6 +15,8 @@ export interface Settings {
   demoPassword: string;
   /** The vision model that analyses listing photos; none keeps the built-in analyser. */
   visionModel: VisionModelSettings | null;
+  /** A Firebase service account key file; pushes go out through FCM only when it is set. */
+  fcmServiceAccountFile: string | null;
 }
 
 /** Reads the backend's settings from the environment; a wrong value stops the start. */
@@ -38,5 +40,8 @@ export function readSettings(env: NodeJS.ProcessEnv, projectRoot: string): Setti
     publicUrl: env.PUBLIC_URL || null,
     demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     visionModel: readVisionModelSettings(env),
+    fcmServiceAccountFile: env.FCM_SERVICE_ACCOUNT_FILE
+      ? path.resolve(projectRoot, env.FCM_SERVICE_ACCOUNT_FILE)
+      : null,
   };
 }

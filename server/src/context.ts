@@ -3,7 +3,7 @@ import type { Analyser } from './analyser';
 import type { Db } from './db';
 import { unauthorized } from './errors';
 import type { PhotoStorage } from './photos';
-import type { PushSender } from './push';
+import type { PushSender } from './push/sender';
 import { Records, type View } from './records';
 
 export interface ServerSettings {

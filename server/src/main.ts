@@ -4,6 +4,7 @@ import { shownAddress } from './analysis/settings';
 import { buildServer } from './app';
 import { readSettings } from './config';
 import { DEMO_MEMBERS } from './demoData';
+import { pushSenderFor } from './push/choice';
 
 async function main() {
   const settings = readSettings(process.env, path.resolve(__dirname, '..', '..'));
@@ -16,6 +17,7 @@ async function main() {
     webDir: settings.webDir,
     demoData: { password: settings.demoPassword },
     analyser: createAnalyser(settings.visionModel),
+    push: pushSenderFor(settings.fcmServiceAccountFile, (line) => console.log(line)),
     logger: {
       level: process.env.LOG_LEVEL || 'warn',
       redact: ['req.headers.authorization'],
@@ -35,6 +37,9 @@ async function main() {
     model
       ? `  photo analysis: ${model.model} at ${shownAddress(model.baseUrl)} (built-in analyser as fallback)`
       : '  photo analysis: built-in analyser (set ANALYSER_URL and ANALYSER_MODEL for a vision model)',
+  );
+  console.log(
+    `  push: ${settings.fcmServiceAccountFile ? 'Firebase Cloud Messaging' : 'log only (FCM_SERVICE_ACCOUNT_FILE unset)'}`,
   );
   console.log('  demo accounts (password from DEMO_PASSWORD, see server/README.md):');
   for (const member of DEMO_MEMBERS) console.log(`    ${member.name} <${member.email}>`);

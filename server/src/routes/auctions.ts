@@ -10,6 +10,7 @@ import {
 } from '../listingPhotos';
 import { toggleMark } from '../marks';
 import { conversationFor, postMessage } from '../messaging';
+import { notifyOvertakenBidder } from '../push/notify';
 import { auctionStatus, auctionStatusSql, type AuctionRow, type AuctionStatus } from '../records';
 import {
   anything,
@@ -351,6 +352,7 @@ export function registerAuctionRoutes(api: FastifyInstance, ctx: AppContext) {
     async (request) => {
       const userId = memberId(request);
       const bidId = placeBid.immediate(request.params.id, userId, request.body.amount, ctx.now());
+      notifyOvertakenBidder(ctx, bidId);
       const bid = db.prepare('SELECT * FROM bids WHERE id = ?').get(bidId) as {
         id: number;
         auction_id: number;
