@@ -5,6 +5,7 @@ import { buildServer } from './app';
 import { readSettings } from './config';
 import { DEMO_MEMBERS } from './demoData';
 import { pushSenderFor } from './push/choice';
+import { loggerOptions } from './logging';
 
 async function main() {
   const settings = readSettings(process.env, path.resolve(__dirname, '..', '..'));
@@ -14,14 +15,12 @@ async function main() {
     publicUrl: settings.publicUrl,
     pageSize: settings.pageSize,
     timeZone: settings.timeZone,
+    bidExtensionMinutes: settings.bidExtensionMinutes,
     webDir: settings.webDir,
     demoData: { password: settings.demoPassword },
     analyser: createAnalyser(settings.visionModel),
     push: pushSenderFor(settings.fcmServiceAccountFile, (line) => console.log(line)),
-    logger: {
-      level: process.env.LOG_LEVEL || 'warn',
-      redact: ['req.headers.authorization'],
-    },
+    logger: loggerOptions(process.env.LOG_LEVEL || 'warn'),
   });
   await app.listen({ host: settings.host, port: settings.port });
   const address = app.server.address();
