@@ -35,8 +35,6 @@ export interface WebBuildOptions {
   outputDir?: string;
   /** keep Expo's output unless the export fails (tests) */
   quiet?: boolean;
-  /** at most this many bundler workers, to leave cores to other work (tests) */
-  maxWorkers?: number;
 }
 
 function newestChange(target: string): number {
@@ -84,9 +82,7 @@ export function ensureWebBuild(options: WebBuildOptions = {}): void {
   const outputDir = options.outputDir ?? WEB_DIR;
   const env = buildEnv(options);
   if (!options.quiet) console.log('Building the web app (expo export -p web)...');
-  const args = ['expo', 'export', '-p', 'web', '--output-dir', outputDir];
-  if (options.maxWorkers) args.push('--max-workers', String(options.maxWorkers));
-  const result = spawnSync('npx', args, {
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir], {
     cwd: ROOT,
     stdio: ['ignore', options.quiet ? 'pipe' : 'inherit', options.quiet ? 'pipe' : 'inherit'],
     encoding: 'utf8',
