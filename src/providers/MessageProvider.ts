@@ -1,4 +1,5 @@
 import { Conversation, Message } from '../models';
+import { UnreadableAnswer } from '../services/ApiException';
 import { ApiService } from '../services/ApiService';
 import { readListOf, readRecord, readSuccess } from '../services/envelope';
 import { Store } from './Store';
@@ -89,7 +90,8 @@ export class MessageProvider extends Store {
 }
 
 function listOrFail(value: unknown): unknown[] {
-  if (!Array.isArray(value)) throw new Error(`"messages" is not a list: ${JSON.stringify(value)}`);
+  if (!Array.isArray(value))
+    throw new UnreadableAnswer(`"messages" is not a list: ${JSON.stringify(value)}`);
   return value;
 }
 
