@@ -18,3 +18,7 @@ jest.mock('./src/platform/pushMessaging', () => require('./src/platform/pushMess
 // Paper and the navigators inside its first test. On a busy machine that alone has taken
 // 5 s, so screen tests get a wider limit than jest's default.
 jest.setTimeout(30_000);
+
+// findBy/waitFor give up after 1 s by default, which a loaded machine can spend on one
+// render; fake-timer tests advance the clock themselves and are not slowed by a wider limit.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 10_000 });
