@@ -53,3 +53,23 @@ describe('held secrets in logged texts', () => {
     ]);
   });
 });
+
+describe('lines built on demand', () => {
+  afterEach(() => logger.captureInto(null));
+
+  test('a built line costs nothing while no sink takes lines (tests keep the console off)', () => {
+    const build = jest.fn(() => 'never built');
+    logger.debug(build);
+    expect(build).not.toHaveBeenCalled();
+  });
+
+  test('a taken line is built once and masked like a plain one', () => {
+    const lines: string[] = [];
+    logger.captureInto((line) => lines.push(line));
+    hideInLogs('held-secret-42');
+    const build = jest.fn(() => `answer ${logText({ token: 't', note: 'held-secret-42' })}`);
+    logger.debug(build);
+    expect(build).toHaveBeenCalledTimes(1);
+    expect(lines).toEqual(['answer {"token":"***","note":"***"}']);
+  });
+});

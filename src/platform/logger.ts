@@ -110,14 +110,24 @@ export function logText(value: unknown): string {
   return String(value);
 }
 
+/** A line, or a function that builds it: called only when a sink or the console takes it. */
+export type LogLine = string | (() => string);
+
+/** True when a debug line would go anywhere; callers never need it, `debug` checks. */
+function lineIsTaken(): boolean {
+  return sink !== null || isDevelopment();
+}
+
 export const logger = {
-  debug(text: string): void {
-    const line = maskSecrets(text) as string;
-    if (sink) {
-      sink(line);
-      return;
-    }
-    if (isDevelopment()) console.log(line);
+  /**
+   * Writes one debug line. Pass a function when building the text costs something (a
+   * logged answer): it runs, and its text is masked, only when the line is taken.
+   */
+  debug(text: LogLine): void {
+    if (!lineIsTaken()) return;
+    const line = maskSecrets(typeof text === 'function' ? text() : text) as string;
+    if (sink) sink(line);
+    else console.log(line);
   },
   /** Tests capture lines here instead of the console; pass null to restore. */
   captureInto(target: ((line: string) => void) | null): void {

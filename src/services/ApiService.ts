@@ -227,7 +227,7 @@ export class ApiService {
 
   private onResponse(response: AxiosResponse): AxiosResponse {
     logger.debug(`✅ Response: ${response.status} ${this.addressOf(response.config)}`);
-    logger.debug(`📦 Response data: ${logText(response.data)}`);
+    logger.debug(() => `📦 Response data: ${logText(response.data)}`);
     return response;
   }
 
@@ -236,7 +236,7 @@ export class ApiService {
       const status = failure.response?.status ?? null;
       const address = failure.config ? this.addressOf(failure.config) : 'null';
       logger.debug(`❌ Error: ${status} ${address}`);
-      logger.debug(`Error data: ${logText(failure.response?.data)}`);
+      logger.debug(() => `Error data: ${logText(failure.response?.data)}`);
       // Only the token this request carried is refused: a newer one (a sign-in while it
       // was under way) stays.
       if (status === 401 && this.token !== null && sentToken(failure) === this.token) {
