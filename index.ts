@@ -32,6 +32,16 @@ function Entry() {
     };
   }, []);
   if (!started) return null;
+  // The app benchmark's plain list, in its own build only (the condition is false at build
+  // time elsewhere, so the module is left out of the shipped bundle).
+  if (__DEV__ || process.env.EXPO_PUBLIC_BENCH_PROBES === '1') {
+    if ((globalThis as { __bantoriaBench?: { plainList?: boolean } }).__bantoriaBench?.plainList) {
+      const { BenchPlainList } =
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        require('./src/utils/BenchPlainList') as typeof import('./src/utils/BenchPlainList');
+      return createElement(BenchPlainList);
+    }
+  }
   if (started.hostProblem) {
     return createElement(SettingErrorScreen, { text: started.hostProblem.memberText });
   }

@@ -1,3 +1,5 @@
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { publicSettingsKey } = require('./scripts/publicSettings');
@@ -10,5 +12,20 @@ const config = getDefaultConfig(__dirname);
 config.cacheVersion = [config.cacheVersion, publicSettingsKey(process.env)]
   .filter(Boolean)
   .join('$');
+
+// Paper draws every icon through the first icon set it can load; it gets the app's own,
+// which holds only the glyphs the app uses (scripts/iconSubset.ts), instead of the whole
+// Material Community map and its 1.3 MB font.
+const APP_ICONS = path.join(__dirname, 'src/widgets/icons/AppIcon.tsx');
+const FULL_ICON_SETS = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (FULL_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICONS };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -8,10 +8,12 @@ import type { Browser } from 'playwright-core';
 import { BENCH_BUILD_ENV, BENCH_WEB_DIR, ensureWebBuild } from '../../scripts/webBuild';
 import { startBackend } from '../lib/backend';
 import { launchChromium } from '../lib/chromium';
+import { buildHelloWorld } from './helloWorld';
+import type { BenchContext } from './types';
 
 // The app's benchmarks: the web build with its probes (see scripts/webBuild.ts), served by the development backend, whose data folder
 // holds 1,000 extra products, driven in headless Chromium. Each e2e/bench/*.bench.ts module
-// exports `run({ browser, origin })` and prints its own figures.
+// exports `run(context)` (see ./types.ts) and prints its own figures.
 
 const BENCH_PRODUCTS = 1000;
 
@@ -59,29 +61,41 @@ function addProducts(dataDir: string, count: number): void {
 }
 
 async function main(): Promise<void> {
+  const only = process.argv.slice(2);
   ensureWebBuild({ outputDir: BENCH_WEB_DIR, env: BENCH_BUILD_ENV });
+  const helloDir = buildHelloWorld();
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'bantoria-bench-'));
   const backend = await startBackend({
     webDir: BENCH_WEB_DIR,
     env: { ...process.env, DATA_DIR: dataDir, PAGE_SIZE: '500' },
   });
+  const hello = await startBackend({ webDir: helloDir });
   let browser: Browser | null = null;
   try {
     addProducts(dataDir, BENCH_PRODUCTS);
     browser = await launchChromium();
     const modules = readdirSync(__dirname)
       .filter((file) => file.endsWith('.bench.ts'))
+      // `npm run bench:app -- market` runs only the modules whose names hold a given word.
+      .filter((file) => only.length === 0 || only.some((word) => file.includes(word)))
       .sort();
     for (const file of modules) {
       console.log(`\n== ${file}`);
       const loaded = (await import(path.join(__dirname, file))) as {
-        run(context: { browser: Browser; origin: string }): Promise<void>;
+        run(context: BenchContext): Promise<void>;
       };
-      await loaded.run({ browser, origin: backend.origin });
+      await loaded.run({
+        browser,
+        origin: backend.origin,
+        helloOrigin: hello.origin,
+        webDir: BENCH_WEB_DIR,
+        helloDir,
+      });
     }
   } finally {
     await browser?.close();
     await backend.stop();
+    await hello.stop();
     rmSync(dataDir, { recursive: true, force: true });
   }
 }

@@ -1,22 +1,23 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import path from 'node:path';
-import { gzipSync } from 'node:zlib';
-
 import type { Browser, Page } from 'playwright-core';
 
-import { BENCH_WEB_DIR } from '../../scripts/webBuild';
 import { PHONE_VIEWPORT } from '../lib/harness';
 import { BUYER, signInThroughUi } from '../lib/messaging';
+import { medianPair, PAINTED_AFTER, PLAIN_LIST, printRatio, scriptMs } from './figures';
+import type { BenchContext } from './types';
 
-// The market tab over every product in one answer, beside the same products drawn as plain
-// rows of text, in the same browser. The backend pages at most 500 per answer, so the bench
-// joins its pages into one page answer and serves that to both pages.
+// The market tab over every product in one answer, beside a plain FlatList of the same
+// ProductCards with default props in the same bundle (src/utils/BenchPlainList.tsx). Both
+// figures are the browser's script time: from the answer's release until the first cards
+// are painted, and while the list is scrolled to its end in the same steps. The backend
+// pages at most 500 per answer, so the bench joins its pages into one answer for both.
 
 const PER_PAGE = 500;
+const CARD = '[data-testid^="product-card-"]';
 
 interface Figures {
-  firstPaintMs: number;
-  heapBytes: number;
+  showMs: number;
+  scrollMs: number;
+  longFrames: number;
 }
 
 async function allProducts(origin: string): Promise<unknown[]> {
@@ -29,98 +30,115 @@ async function allProducts(origin: string): Promise<unknown[]> {
   }
 }
 
-async function heapAfterGc(page: Page): Promise<number> {
-  const session = await page.context().newCDPSession(page);
-  await session.send('HeapProfiler.collectGarbage');
-  const { usedSize } = (await session.send('Runtime.getHeapUsage')) as { usedSize: number };
-  await session.detach();
-  return usedSize;
+/**
+ * Page script: scrolls the visible list holding the cards to its end, one screen a frame,
+ * until its last card is drawn; resolves with the frames of the scroll that took over 50 ms.
+ */
+const SCROLL_TO_END = `(lastCard) => new Promise((resolve, reject) => {
+  const visible = [...document.querySelectorAll('[data-testid^="product-card-"]')]
+    .find((card) => card.getBoundingClientRect().width > 0);
+  let list = visible;
+  while (list && !(list.scrollHeight > list.clientHeight + 1 &&
+    /auto|scroll/.test(getComputedStyle(list).overflowY))) list = list.parentElement;
+  if (!list) throw new Error('no scrolling list around the cards');
+  let longFrames = 0;
+  let last = performance.now();
+  let steps = 0;
+  const step = () => {
+    steps += 1;
+    if (steps > 3000) {
+      const ids = [...document.querySelectorAll('[data-testid^="product-card-"]')].map((card) => card.dataset.testid).slice(-3);
+      return reject(new Error('the list did not reach its last card: ' + JSON.stringify({ top: list.scrollTop, height: list.scrollHeight, client: list.clientHeight, ids })));
+    }
+    const now = performance.now();
+    if (now - last > 50) longFrames += 1;
+    last = now;
+    const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+    if (atEnd && document.querySelector(lastCard)) return resolve(longFrames);
+    list.scrollTop += list.clientHeight;
+    requestAnimationFrame(() => setTimeout(step));
+  };
+  step();
+})`;
+
+async function measureList(page: Page, release: () => void, lastId: number): Promise<Figures> {
+  if (process.env.BENCH_TRACE) console.log('measure');
+  const before = await scriptMs(page);
+  const painted = page.evaluate(`(${PAINTED_AFTER})(${JSON.stringify(CARD)})`);
+  release();
+  await painted;
+  const shown = await scriptMs(page);
+  if (process.env.BENCH_TRACE) console.log('shown');
+  const longFrames = (await page.evaluate(
+    `(${SCROLL_TO_END})(${JSON.stringify(`[data-testid="product-card-${lastId}"]`)})`,
+  )) as number;
+  const scrolled = await scriptMs(page);
+  return { showMs: shown - before, scrollMs: scrolled - shown, longFrames };
 }
 
 /**
- * Page script: resolves with performance.now() once `selector` exists and a frame has been
- * painted after it. Kept as text: the bench runner's compiler adds helpers the page lacks.
+ * Serves `answer` to the page's product list requests once released; `requested` settles
+ * when the first of them has been sent.
  */
-const PAINTED_AFTER = `(selector) => new Promise((resolve) => {
-  const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
-  if (document.querySelector(selector)) return done();
-  const observer = new MutationObserver(() => {
-    if (!document.querySelector(selector)) return;
-    observer.disconnect();
-    done();
+async function holdAnswers(page: Page, answer: string) {
+  let release: () => void = () => undefined;
+  let sent: () => void = () => undefined;
+  const opened = new Promise<void>((resolve) => (release = resolve));
+  const requested = new Promise<void>((resolve) => (sent = resolve));
+  await page.route(/\/api\/products(\/favorites)?(\?|$)/, async (route) => {
+    if (new URL(route.request().url()).pathname.endsWith('/favorites')) {
+      await opened;
+      await route.continue();
+      return;
+    }
+    sent();
+    await opened;
+    await route.fulfill({ status: 200, contentType: 'application/json', body: answer });
   });
-  observer.observe(document.body, { childList: true, subtree: true });
-})`;
+  return { release, requested };
+}
 
-async function marketTab(browser: Browser, origin: string, answer: string): Promise<Figures> {
+async function marketTab(
+  browser: Browser,
+  origin: string,
+  answer: string,
+  lastId: number,
+): Promise<Figures> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'ko-KR' });
   const page = await context.newPage();
-  // The list answers are held until the tab opens, so that the figure covers the answer's
-  // transfer, reading and drawing, as the plain rows' figure does.
-  let release: () => void = () => undefined;
-  const opened = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/api\/products(\/favorites)?(\?|$)/, async (route) => {
-    await opened;
-    if (new URL(route.request().url()).pathname.endsWith('/favorites')) await route.continue();
-    else await route.fulfill({ status: 200, contentType: 'application/json', body: answer });
-  });
+  const { release } = await holdAnswers(page, answer);
   await signInThroughUi(page, origin, BUYER.email);
-  const started = await page.evaluate(() => performance.now());
-  const painted = page.evaluate(
-    `(${PAINTED_AFTER})('[data-testid^="product-card-"]')`,
-  ) as Promise<number>;
   await page
     .getByRole('tab', { name: '중고거래' })
     .or(page.getByRole('button', { name: '중고거래' }))
     .first()
     .click();
-  release();
-  const firstPaintMs = (await painted) - started;
-  const heapBytes = await heapAfterGc(page);
+  const figures = await measureList(page, release, lastId);
   await context.close();
-  return { firstPaintMs, heapBytes };
+  return figures;
 }
 
-async function plainRows(browser: Browser, origin: string, answer: string): Promise<Figures> {
+async function plainList(
+  browser: Browser,
+  origin: string,
+  answer: string,
+  lastId: number,
+): Promise<Figures> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'ko-KR' });
-  const page = await context.newPage();
-  await page.route(`${origin}/bench-rows`, (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><body></body>' }),
-  );
-  await page.route(/\/api\/products\?/, (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: answer }),
-  );
-  await page.goto(`${origin}/bench-rows`);
-  const firstPaintMs = await page.evaluate(async () => {
-    const started = performance.now();
-    const response = await fetch('/api/products?page=1');
-    const body = (await response.json()) as { data: { data: { title: string; price: number }[] } };
-    const list = document.createElement('div');
-    for (const product of body.data.data) {
-      const row = document.createElement('div');
-      row.textContent = `${product.title} ${product.price}원`;
-      list.appendChild(row);
-    }
-    document.body.appendChild(list);
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
-    return performance.now() - started;
+  await context.addInitScript(() => {
+    (globalThis as { __bantoriaBench?: object }).__bantoriaBench = { plainList: true };
   });
-  const heapBytes = await heapAfterGc(page);
+  const page = await context.newPage();
+  const { release, requested } = await holdAnswers(page, answer);
+  await page.goto(origin, { waitUntil: 'load' });
+  await requested;
+  const figures = await measureList(page, release, lastId);
   await context.close();
-  return { firstPaintMs, heapBytes };
+  return figures;
 }
 
-function webBundleGzipBytes(): number {
-  const dir = path.join(BENCH_WEB_DIR, '_expo', 'static', 'js', 'web');
-  return readdirSync(dir)
-    .filter((file) => file.endsWith('.js'))
-    .reduce((sum, file) => sum + gzipSync(readFileSync(path.join(dir, file))).length, 0);
-}
-
-const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
-
-export async function run({ browser, origin }: { browser: Browser; origin: string }) {
-  const products = await allProducts(origin);
+export async function run({ browser, origin }: BenchContext) {
+  const products = (await allProducts(origin)) as { id: number }[];
   const answer = JSON.stringify({
     success: true,
     data: {
@@ -131,16 +149,41 @@ export async function run({ browser, origin }: { browser: Browser; origin: strin
       last_page: 1,
     },
   });
-  const app = await marketTab(browser, origin, answer);
-  const rows = await plainRows(browser, origin, answer);
-  console.log(`market tab, ${products.length} products in one answer:`);
-  console.log(
-    `  first cards painted  ${app.firstPaintMs.toFixed(0)} ms   plain rows ${rows.firstPaintMs.toFixed(0)} ms   ratio ${(app.firstPaintMs / rows.firstPaintMs).toFixed(1)}×`,
+  const lastId = products[products.length - 1]!.id;
+  const apps: Figures[] = [];
+  const plains: Figures[] = [];
+  const pair = async (pick: (figures: Figures) => number) =>
+    medianPair(
+      async () => {
+        const figures = await marketTab(browser, origin, answer, lastId);
+        apps.push(figures);
+        return pick(figures);
+      },
+      async () => {
+        const figures = await plainList(browser, origin, answer, lastId);
+        plains.push(figures);
+        return pick(figures);
+      },
+    );
+  const scroll = await pair((figures) => figures.scrollMs);
+  const median = (list: Figures[], pick: (figures: Figures) => number) =>
+    [...list.map(pick)].sort((a, b) => a - b)[Math.floor(list.length / 2)]!;
+  console.log(`market list, ${products.length} products in one answer, vs a plain FlatList:`);
+  printRatio(
+    'script time, scrolling to the end',
+    scroll.app,
+    scroll.baseline,
+    PLAIN_LIST.scroll,
+    'ms',
+  );
+  printRatio(
+    'script time, showing it',
+    median(apps, (f) => f.showMs),
+    median(plains, (f) => f.showMs),
+    PLAIN_LIST.show,
+    'ms',
   );
   console.log(
-    `  JS heap afterwards   ${mb(app.heapBytes)}   plain rows ${mb(rows.heapBytes)}   ratio ${(app.heapBytes / rows.heapBytes).toFixed(1)}×`,
-  );
-  console.log(
-    `web bundle (expo export -p web): ${(webBundleGzipBytes() / 1024).toFixed(0)} KB gzip`,
+    `  frames over 50 ms while scrolling: ${median(apps, (f) => f.longFrames)} vs ${median(plains, (f) => f.longFrames)}`,
   );
 }

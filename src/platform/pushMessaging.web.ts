@@ -1,11 +1,4 @@
-import { getApp, getApps, initializeApp } from 'firebase/app';
-import {
-  deleteToken,
-  getMessaging,
-  getToken,
-  type MessagePayload,
-  onMessage,
-} from 'firebase/messaging';
+import type { MessagePayload, Messaging } from 'firebase/messaging';
 
 import { pushVapidKey } from '../config/settings';
 import { authorizationStatus, requireAllPushOptions } from './pushOptions';
@@ -19,6 +12,16 @@ import type {
 // Browsers: the Firebase JavaScript SDK. Messages that arrive while the page is hidden are
 // handled by the service worker shipped beside the page ("/firebase-messaging-sw.js"), which
 // also shows their notification part; the page itself shows nothing.
+
+// The SDK is loaded when push starts, outside the first bundle: without the push project's
+// options (the usual case) it is never fetched at all.
+type Sdk = [typeof import('firebase/app'), typeof import('firebase/messaging')];
+let sdk: Sdk | null = null;
+
+function loadedSdk(): Sdk {
+  if (!sdk) throw new Error('the Firebase app is not initialised');
+  return sdk;
+}
 
 function messageOf(payload: MessagePayload): PushMessage {
   return {
@@ -40,7 +43,8 @@ interface ClickedNotice {
   notification?: { title?: string; body?: string };
 }
 
-function clientFor(messaging: ReturnType<typeof getMessaging>): PushMessagingClient {
+function clientFor(messaging: Messaging): PushMessagingClient {
+  const [, { deleteToken, getToken, onMessage }] = loadedSdk();
   return {
     async getToken() {
       const vapidKey = pushVapidKey();
@@ -85,10 +89,13 @@ function clientFor(messaging: ReturnType<typeof getMessaging>): PushMessagingCli
 const platform: PushPlatform = {
   async initializeApp(options) {
     const complete = requireAllPushOptions(options);
+    sdk ??= await Promise.all([import('firebase/app'), import('firebase/messaging')]);
+    const [{ getApps, initializeApp }] = sdk;
     if (getApps().length > 0) throw new Error('the Firebase app is already initialised');
     initializeApp(complete);
   },
   getMessaging() {
+    const [{ getApp }, { getMessaging }] = loadedSdk();
     return clientFor(getMessaging(getApp()));
   },
 };

@@ -1,0 +1,96 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { Page } from 'playwright-core';
+
+// Shared by the app benchmarks: medians, the browser's script time, paint times and the
+// initial JavaScript of an export, and one line per figure with its baseline and goal.
+
+/** Runs per figure; the median is reported, the machine being shared. */
+export const RUNS = 3;
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+/** Runs `measure` RUNS times, interleaving the app and its baseline, and gives both medians. */
+export async function medianPair(
+  app: () => Promise<number>,
+  baseline: () => Promise<number>,
+): Promise<{ app: number; baseline: number }> {
+  const apps: number[] = [];
+  const baselines: number[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    apps.push(await app());
+    baselines.push(await baseline());
+  }
+  return { app: median(apps), baseline: median(baselines) };
+}
+
+/** The page's script time so far (the browser's ScriptDuration metric), in milliseconds. */
+export async function scriptMs(page: Page): Promise<number> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Performance.enable');
+  const { metrics } = await session.send('Performance.getMetrics');
+  await session.detach();
+  return 1000 * (metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? 0);
+}
+
+/** The page's first contentful paint, in milliseconds after its navigation started. */
+export async function firstContentfulPaint(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0];
+          if (entry) resolve(entry.startTime);
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
+}
+
+/**
+ * Page script: resolves with performance.now() once `selector` exists and a frame has been
+ * painted after it. Kept as text: the bench runner's compiler adds helpers the page lacks.
+ */
+export const PAINTED_AFTER = `(selector) => new Promise((resolve) => {
+  const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
+  if (document.querySelector(selector)) return done();
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector(selector)) return;
+    observer.disconnect();
+    done();
+  });
+  observer.observe(document.documentElement, { childList: true, subtree: true });
+})`;
+
+/** Gzip bytes of the scripts an export's index.html loads before anything else. */
+export function initialJsGzipBytes(webDir: string): number {
+  const html = readFileSync(path.join(webDir, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]!);
+  return sources.reduce(
+    (sum, source) => sum + gzipSync(readFileSync(path.join(webDir, source))).length,
+    0,
+  );
+}
+
+/** One figure: the app's value, its baseline's, the ratio and the goal it is held to. */
+export function printRatio(
+  name: string,
+  app: number,
+  baseline: number,
+  goal: number,
+  unit: string,
+): void {
+  const ratio = app / baseline;
+  const verdict = ratio <= goal ? 'meets' : 'misses';
+  console.log(
+    `  ${name}: ${app.toFixed(0)} ${unit} vs ${baseline.toFixed(0)} ${unit}  ratio ${ratio.toFixed(2)}×  goal ≤ ${goal}×  (${verdict})`,
+  );
+}
+
+/** The goals, as ratios to the baseline beside each figure. */
+export const HELLO = { bundle: 2.5, splash: 2, firstCard: 2 };
+export const PLAIN_LIST = { scroll: 0.8, show: 0.75 };

@@ -1,0 +1,12 @@
+import type { Browser } from 'playwright-core';
+
+/** What e2e/bench/bench-app.ts gives each *.bench.ts module's `run`. */
+export interface BenchContext {
+  browser: Browser;
+  /** the app's bench build and the development backend */
+  origin: string;
+  /** the hello-world export, served by a second development backend */
+  helloOrigin: string;
+  webDir: string;
+  helloDir: string;
+}

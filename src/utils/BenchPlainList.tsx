@@ -1,0 +1,37 @@
+import { useEffect, useState } from 'react';
+import { FlatList, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { paperTheme } from '../config/theme';
+import { Product } from '../models';
+import { readListOf } from '../services/envelope';
+import { ProductCard } from '../widgets/ProductCard';
+
+const ignore = () => undefined;
+
+/**
+ * The app benchmark's yardstick (e2e/bench): the same products and `ProductCard`s as the
+ * market list, in a FlatList with default props and fresh callbacks per row. Built only into
+ * the benchmark's own build; the entry shows it when the benchmark asks for it.
+ */
+export function BenchPlainList() {
+  const [products, setProducts] = useState<Product[]>([]);
+  useEffect(() => {
+    void fetch('/api/products?page=1')
+      .then((response) => response.json())
+      .then((body: unknown) => setProducts(readListOf(body, Product.fromJson)));
+  }, []);
+  return (
+    <PaperProvider theme={paperTheme}>
+      <View style={{ flex: 1 }}>
+        <FlatList
+          data={products}
+          keyExtractor={(product) => String(product.id)}
+          renderItem={({ item }) => (
+            <ProductCard product={item} onPress={() => ignore()} onFavorite={() => ignore()} />
+          )}
+        />
+      </View>
+    </PaperProvider>
+  );
+}
