@@ -29,13 +29,17 @@ export async function medianPair(
   return { app: median(apps), baseline: median(baselines) };
 }
 
-/** The page's script time so far (the browser's ScriptDuration metric), in milliseconds. */
-export async function scriptMs(page: Page): Promise<number> {
+/**
+ * A reader of the page's script time so far (the browser's ScriptDuration metric), in
+ * milliseconds. One session for the page's life: the metric counts from its enabling.
+ */
+export async function scriptClock(page: Page): Promise<() => Promise<number>> {
   const session = await page.context().newCDPSession(page);
   await session.send('Performance.enable');
-  const { metrics } = await session.send('Performance.getMetrics');
-  await session.detach();
-  return 1000 * (metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? 0);
+  return async () => {
+    const { metrics } = await session.send('Performance.getMetrics');
+    return 1000 * (metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? 0);
+  };
 }
 
 /** The page's first contentful paint, in milliseconds after its navigation started. */

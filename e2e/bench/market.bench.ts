@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { PHONE_VIEWPORT } from '../lib/harness';
 import { BUYER, signInThroughUi } from '../lib/messaging';
-import { medianPair, PAINTED_AFTER, PLAIN_LIST, printRatio, scriptMs } from './figures';
+import { medianPair, PAINTED_AFTER, PLAIN_LIST, printRatio, scriptClock } from './figures';
 import type { BenchContext } from './types';
 
 // The market tab over every product in one answer, beside a plain FlatList of the same
@@ -31,15 +31,17 @@ async function allProducts(origin: string): Promise<unknown[]> {
 }
 
 /**
- * Page script: scrolls the visible list holding the cards to its end, one screen a frame,
+ * Page script: scrolls the visible list to its end, one screen a frame,
  * until its last card is drawn; resolves with the frames of the scroll that took over 50 ms.
  */
 const SCROLL_TO_END = `(lastCard) => new Promise((resolve, reject) => {
-  const visible = [...document.querySelectorAll('[data-testid^="product-card-"]')]
-    .find((card) => card.getBoundingClientRect().width > 0);
-  let list = visible;
-  while (list && !(list.scrollHeight > list.clientHeight + 1 &&
-    /auto|scroll/.test(getComputedStyle(list).overflowY))) list = list.parentElement;
+  // The tallest visible scroller: the list of every product, not a tab's short one.
+  let list = null;
+  for (const element of document.querySelectorAll('div')) {
+    if (element.getBoundingClientRect().width === 0) continue;
+    if (!/auto|scroll/.test(getComputedStyle(element).overflowY)) continue;
+    if (!list || element.scrollHeight > list.scrollHeight) list = element;
+  }
   if (!list) throw new Error('no scrolling list around the cards');
   let longFrames = 0;
   let last = performance.now();
@@ -62,17 +64,16 @@ const SCROLL_TO_END = `(lastCard) => new Promise((resolve, reject) => {
 })`;
 
 async function measureList(page: Page, release: () => void, lastId: number): Promise<Figures> {
-  if (process.env.BENCH_TRACE) console.log('measure');
-  const before = await scriptMs(page);
+  const scriptMs = await scriptClock(page);
+  const before = await scriptMs();
   const painted = page.evaluate(`(${PAINTED_AFTER})(${JSON.stringify(CARD)})`);
   release();
   await painted;
-  const shown = await scriptMs(page);
-  if (process.env.BENCH_TRACE) console.log('shown');
+  const shown = await scriptMs();
   const longFrames = (await page.evaluate(
     `(${SCROLL_TO_END})(${JSON.stringify(`[data-testid="product-card-${lastId}"]`)})`,
   )) as number;
-  const scrolled = await scriptMs(page);
+  const scrolled = await scriptMs();
   return { showMs: shown - before, scrollMs: scrolled - shown, longFrames };
 }
 

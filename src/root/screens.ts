@@ -1,19 +1,21 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { ChangePasswordScreen } from '../screens/account/ChangePasswordScreen';
-import { EditProfileScreen } from '../screens/account/EditProfileScreen';
-import { MyProductsScreen } from '../screens/account/MyProductsScreen';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { SignupScreen } from '../screens/auth/SignupScreen';
 import { SplashScreen } from '../screens/auth/SplashScreen';
 import { MainScreen } from '../screens/MainScreen';
-import { CreateProductScreen } from '../screens/market/CreateProductScreen';
-import { EditProductScreen } from '../screens/market/EditProductScreen';
-import { ProductDetailScreen } from '../screens/market/ProductDetailScreen';
-import { ChatScreen } from '../screens/message/ChatScreen';
-import { ConversationListScreen } from '../screens/message/ConversationListScreen';
 import type { RouteName, ScreenProps } from '../navigation/types';
+import {
+  ChangePasswordScreen,
+  EditProfileScreen,
+  MyProductsScreen,
+  CreateProductScreen,
+  EditProductScreen,
+  ProductDetailScreen,
+  ChatScreen,
+  ConversationListScreen,
+} from './offPathScreens';
 
 /** A route of the stack and its screen, which takes that route's arguments. */
 export interface RouteScreen<Name extends RouteName> {

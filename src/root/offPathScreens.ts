@@ -1,0 +1,10 @@
+// Phones and tests load every screen with the app; the web loads these on demand
+// (offPathScreens.web.ts).
+export { ChangePasswordScreen } from '../screens/account/ChangePasswordScreen';
+export { EditProfileScreen } from '../screens/account/EditProfileScreen';
+export { MyProductsScreen } from '../screens/account/MyProductsScreen';
+export { CreateProductScreen } from '../screens/market/CreateProductScreen';
+export { EditProductScreen } from '../screens/market/EditProductScreen';
+export { ProductDetailScreen } from '../screens/market/ProductDetailScreen';
+export { ChatScreen } from '../screens/message/ChatScreen';
+export { ConversationListScreen } from '../screens/message/ConversationListScreen';
