@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { PHONE_VIEWPORT } from '../lib/harness';
 import { BUYER, signInThroughUi } from '../lib/messaging';
-import { medianPair, PAINTED_AFTER, PLAIN_LIST, printRatio, scriptClock } from './figures';
+import { median, PAINTED_AFTER, PLAIN_LIST, printRatio, RUNS, scriptClock } from './figures';
 import type { BenchContext } from './types';
 
 // The market tab over every product in one answer, beside a plain FlatList of the same
@@ -104,8 +104,14 @@ async function marketTab(
   origin: string,
   answer: string,
   lastId: number,
+  listWindow?: Record<string, number>,
 ): Promise<Figures> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'ko-KR' });
+  if (listWindow) {
+    await context.addInitScript((tried) => {
+      (globalThis as { __bantoriaBench?: object }).__bantoriaBench = { listWindow: tried };
+    }, listWindow);
+  }
   const page = await context.newPage();
   const { release } = await holdAnswers(page, answer);
   await signInThroughUi(page, origin, BUYER.email);
@@ -151,40 +157,31 @@ export async function run({ browser, origin }: BenchContext) {
     },
   });
   const lastId = products[products.length - 1]!.id;
-  const apps: Figures[] = [];
-  const plains: Figures[] = [];
-  const pair = async (pick: (figures: Figures) => number) =>
-    medianPair(
-      async () => {
-        const figures = await marketTab(browser, origin, answer, lastId);
-        apps.push(figures);
-        return pick(figures);
-      },
-      async () => {
-        const figures = await plainList(browser, origin, answer, lastId);
-        plains.push(figures);
-        return pick(figures);
-      },
-    );
-  const scroll = await pair((figures) => figures.scrollMs);
-  const median = (list: Figures[], pick: (figures: Figures) => number) =>
-    [...list.map(pick)].sort((a, b) => a - b)[Math.floor(list.length / 2)]!;
+  // BENCH_LIST_WINDOWS='[{"windowSize":11}]' also tries other window settings on the list
+  // kit (benchmark build only), each beside the same plain list.
+  const tried = JSON.parse(process.env.BENCH_LIST_WINDOWS ?? '[]') as Record<string, number>[];
   console.log(`market list, ${products.length} products in one answer, vs a plain FlatList:`);
-  printRatio(
-    'script time, scrolling to the end',
-    scroll.app,
-    scroll.baseline,
-    PLAIN_LIST.scroll,
-    'ms',
-  );
-  printRatio(
-    'script time, showing it',
-    median(apps, (f) => f.showMs),
-    median(plains, (f) => f.showMs),
-    PLAIN_LIST.show,
-    'ms',
-  );
-  console.log(
-    `  frames over 50 ms while scrolling: ${median(apps, (f) => f.longFrames)} vs ${median(plains, (f) => f.longFrames)}`,
-  );
+  for (const listWindow of [undefined, ...tried]) {
+    const apps: Figures[] = [];
+    const plains: Figures[] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      apps.push(await marketTab(browser, origin, answer, lastId, listWindow));
+      plains.push(await plainList(browser, origin, answer, lastId));
+    }
+    const app = (pick: (figures: Figures) => number) => median(apps.map(pick));
+    const plain = (pick: (figures: Figures) => number) => median(plains.map(pick));
+    if (listWindow) console.log(` tried ${JSON.stringify(listWindow)}:`);
+    const scroll = (figures: Figures) => figures.scrollMs;
+    const show = (figures: Figures) => figures.showMs;
+    const longFrames = (figures: Figures) => figures.longFrames;
+    printRatio(
+      'script time, scrolling to the end',
+      app(scroll),
+      plain(scroll),
+      PLAIN_LIST.scroll,
+      'ms',
+    );
+    printRatio('script time, showing it', app(show), plain(show), PLAIN_LIST.show, 'ms');
+    console.log(`  frames over 50 ms while scrolling: ${app(longFrames)} vs ${plain(longFrames)}`);
+  }
 }

@@ -12,6 +12,8 @@ const PROBES_BUILT_IN = __DEV__ || process.env.EXPO_PUBLIC_BENCH_PROBES === '1';
 interface BenchProbe {
   pollingOff?: boolean;
   commits?: Record<string, number>;
+  /** window settings tried on the list kit's lists instead of their own */
+  listWindow?: Record<string, number>;
 }
 
 function probe(): BenchProbe | undefined {
@@ -30,4 +32,9 @@ export function useCommitCounter(name: string): void {
     const commits = probe()?.commits;
     if (commits) commits[name] = (commits[name] ?? 0) + 1;
   });
+}
+
+/** The window settings the benchmark tries on the list kit's lists, if any. */
+export function benchListWindow(): Record<string, number> | undefined {
+  return probe()?.listWindow;
 }

@@ -1,4 +1,4 @@
-import { type ReactNode, type Ref, useCallback, useState } from 'react';
+import { memo, type ReactNode, type Ref, useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
   type FlatListProps,
@@ -11,10 +11,20 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { Divider, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
-import { colors } from '../config/theme';
+import { colors, paperTheme } from '../config/theme';
 import { useMounted } from '../utils/useMounted';
+
+const REFRESH_COLORS = [colors.primary];
+
+/**
+ * The line between rows, as Paper's divider draws it; memoised, because the list draws every
+ * held row's separator again on each of its updates.
+ */
+const RowSeparator = memo(function RowSeparator() {
+  return <View style={styles.separator} />;
+});
 
 /** A refresh that waits for `onRefresh`, with its running flag. */
 function useRefresh(onRefresh: () => Promise<unknown>) {
@@ -28,13 +38,17 @@ function useRefresh(onRefresh: () => Promise<unknown>) {
       if (isMounted()) setRefreshing(false);
     }
   }, [onRefresh, isMounted]);
-  const control = (
-    <RefreshControl
-      refreshing={refreshing}
-      onRefresh={() => void refresh()}
-      tintColor={colors.primary}
-      colors={[colors.primary]}
-    />
+  // Kept while the flag is unchanged: a new element would re-render the whole list.
+  const control = useMemo(
+    () => (
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={() => void refresh()}
+        tintColor={colors.primary}
+        colors={REFRESH_COLORS}
+      />
+    ),
+    [refreshing, refresh],
   );
   return { refreshing, refresh, control };
 }
@@ -76,14 +90,17 @@ export function RefreshableList<T>({
   listRef?: Ref<FlatList<T>>;
 }) {
   const { refreshing, refresh, control } = useRefresh(onRefresh);
-  const header =
-    Platform.OS === 'web' ? (
-      <WebRefreshBar refreshing={refreshing} onPress={() => void refresh()} />
-    ) : undefined;
+  const header = useMemo(
+    () =>
+      Platform.OS === 'web' ? (
+        <WebRefreshBar refreshing={refreshing} onPress={() => void refresh()} />
+      ) : undefined,
+    [refreshing, refresh],
+  );
   return (
     <FlatList
       ref={listRef}
-      ItemSeparatorComponent={Divider}
+      ItemSeparatorComponent={RowSeparator}
       ListHeaderComponent={header}
       {...props}
       refreshControl={control}
@@ -113,4 +130,8 @@ export function RefreshableScrollView({
 
 const styles = StyleSheet.create({
   webBar: { alignItems: 'flex-end', paddingHorizontal: 4 },
+  separator: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: paperTheme.colors.outlineVariant,
+  },
 });

@@ -1,6 +1,7 @@
 import { type ReactElement, type Ref, useCallback } from 'react';
 import type { FlatList, FlatListProps, ListRenderItemInfo } from 'react-native';
 
+import { benchListWindow } from '../utils/benchProbes';
 import { type ListState, listStateOf, ListStateView } from './ListStates';
 import { RefreshableList } from './RefreshableList';
 
@@ -56,6 +57,7 @@ export function StateList<T>({
         data={items}
         keyExtractor={keyExtractor}
         renderItem={renderItem}
+        {...benchListWindow()}
       />
     </ListStateView>
   );
