@@ -12,9 +12,7 @@ export interface SendMessageTarget {
 
 /** How a conversation fetch ended; a refusal carries the answer's message, if any. */
 export type ConversationFetch =
-  | { outcome: 'loaded' }
-  | { outcome: 'refused'; message: string | null }
-  | { outcome: 'failed' };
+  { outcome: 'loaded' } | { outcome: 'refused'; message: string | null } | { outcome: 'failed' };
 
 /**
  * The member's conversations and the conversation fetched last. `messages` and

@@ -33,6 +33,8 @@ import { type PhotoListingService, usePhotoListing } from '../../widgets/usePhot
 import { LISTING_GRADE_OPTIONS, purchaseDateRange } from './conditionGrades';
 
 export const MAX_PHOTOS = 10;
+/** The analysis card keeps a light grey edge; the theme's black outline is for buttons. */
+const greyEdge = { colors: { outline: colors.outline } };
 const PURCHASE_DAYS_BACK = 90;
 
 interface Fields {
@@ -196,7 +198,7 @@ export function CreateProductScreen({ navigation }: ScreenProps<'CreateProduct'>
           </>
         ) : null}
         {suggestions && shown ? (
-          <Card mode="outlined" style={styles.card}>
+          <Card mode="outlined" style={styles.card} theme={greyEdge}>
             <Card.Content>
               <AnalysisRow label="카테고리" text={shown.categoryName} />
               <AnalysisRow label="제목 제안" text={shown.title} />

@@ -103,7 +103,9 @@ describe('the market list area', () => {
     expect(screen.getByLabelText('상품 검색').props.value).toBe(`${'가'.repeat(98)}😀😀`);
     fireEvent.press(screen.getByRole('button', { name: '검색' }));
     await advance(10);
-    expect(queryOf(api.calls[api.calls.length - 1]).search).toBe(`${'가'.repeat(98)}😀😀`);
+    expect(queryOf(api.calls[api.calls.length - 1])).toMatchObject({
+      search: `${'가'.repeat(98)}😀😀`,
+    });
   });
 
   test('a card heart toggles, then the list reloads and shows the new mark', async () => {

@@ -31,6 +31,7 @@ import {
   type User,
 } from '../../models';
 import type { ScreenProps } from '../../navigation/types';
+import { sendOnEnter } from '../../platform/keys';
 import { useAuthProvider } from '../../providers/AuthProvider';
 import { useMessageProvider } from '../../providers/MessageProvider';
 import { isPollingOff, useCommitCounter } from '../../utils/benchProbes';
@@ -197,6 +198,7 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
           onChangeText={setText}
           placeholder="메시지를 입력하세요..."
           accessibilityLabel="메시지 입력"
+          onKeyPress={(event) => sendOnEnter(event, () => void _sendMessage())}
           outlineColor={colors.outline}
           activeOutlineColor={colors.primary}
           style={styles.input}
