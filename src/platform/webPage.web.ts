@@ -19,10 +19,8 @@ export function prepareWebPage(): void {
   style.textContent = PAGE_STYLE;
   document.head.appendChild(style);
 
-  const animated = Animated as unknown as Record<
-    string,
-    (value: unknown, config?: Configured) => unknown
-  >;
+  type Starter = (value: unknown, config?: Configured) => unknown;
+  const animated = Animated as unknown as Record<'timing' | 'spring' | 'decay' | 'event', Starter>;
   for (const name of ['timing', 'spring', 'decay'] as const) {
     const original = animated[name];
     animated[name] = (value, config) => original(value, { ...config, useNativeDriver: false });
