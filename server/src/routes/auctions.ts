@@ -146,7 +146,7 @@ export function registerAuctionRoutes(api: Api, ctx: AppContext) {
             params,
           },
           orderFor(request.query.sort_by, now),
-          (row: AuctionRow) => records.auction(row, view),
+          (rows: AuctionRow[]) => records.auctions(rows, view),
         ),
       );
     },

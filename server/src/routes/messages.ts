@@ -38,7 +38,7 @@ export function registerMessageRoutes(api: Api, ctx: AppContext) {
             params: [view.viewerId, view.viewerId],
           },
           { sql: 'last_message_at DESC, id DESC' },
-          (row: ConversationRow) => records.conversation(row, view),
+          (rows: ConversationRow[]) => records.conversations(rows, view),
         ),
       );
     },
@@ -58,7 +58,7 @@ export function registerMessageRoutes(api: Api, ctx: AppContext) {
         .prepare('SELECT * FROM messages WHERE conversation_id = ? ORDER BY created_at, id')
         .all(row.id) as MessageRow[];
       const header = records.conversation(row, view);
-      return ok({ ...header, messages: messages.map((message) => records.message(message, view)) });
+      return ok({ ...header, messages: records.messages(messages, view) });
     },
   );
 

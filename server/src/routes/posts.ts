@@ -97,7 +97,7 @@ export function registerPostRoutes(api: Api, ctx: AppContext) {
           request.query,
           { from: `FROM posts p ${where}`, params },
           { sql: ORDERS[request.query.sort_by ?? 'latest'] },
-          (row: PostRow) => records.post(row, view),
+          (rows: PostRow[]) => records.posts(rows, view),
         ),
       );
     },

@@ -97,7 +97,7 @@ export function registerProductRoutes(api: Api, ctx: AppContext) {
           request.query,
           { from: `FROM products p ${where.length ? `WHERE ${where.join(' AND ')}` : ''}`, params },
           { sql: ORDERS[request.query.sort_by ?? 'latest'] },
-          (row: ProductRow) => records.product(row, view),
+          (rows: ProductRow[]) => records.products(rows, view),
         ),
       );
     },
@@ -123,7 +123,7 @@ export function registerProductRoutes(api: Api, ctx: AppContext) {
             params: [view.viewerId],
           },
           { sql: 'f.created_at DESC, p.id DESC' },
-          (row: ProductRow) => records.product(row, view),
+          (rows: ProductRow[]) => records.products(rows, view),
         ),
       );
     },

@@ -165,7 +165,7 @@ export function registerProfileRoutes(api: Api, ctx: AppContext) {
       const rows = db
         .prepare('SELECT * FROM products WHERE user_id = ? ORDER BY created_at DESC, id DESC')
         .all(view.viewerId) as ProductRow[];
-      return ok(rows.map((row) => records.product(row, view)));
+      return ok(records.products(rows, view));
     },
   );
 
@@ -177,7 +177,7 @@ export function registerProfileRoutes(api: Api, ctx: AppContext) {
       const rows = db
         .prepare('SELECT * FROM auctions WHERE user_id = ? ORDER BY created_at DESC, id DESC')
         .all(view.viewerId) as AuctionRow[];
-      return ok(rows.map((row) => records.auction(row, view)));
+      return ok(records.auctions(rows, view));
     },
   );
 
@@ -186,7 +186,7 @@ export function registerProfileRoutes(api: Api, ctx: AppContext) {
     const rows = db
       .prepare('SELECT * FROM bids WHERE user_id = ? ORDER BY created_at DESC, id DESC')
       .all(view.viewerId) as BidRow[];
-    return ok(rows.map((row) => records.bid(row, view)));
+    return ok(records.bids(rows, view));
   });
 
   api.get('/profile/posts', { schema: { response: { 200: envelope(list) } } }, async (request) => {
@@ -194,6 +194,6 @@ export function registerProfileRoutes(api: Api, ctx: AppContext) {
     const rows = db
       .prepare('SELECT * FROM posts WHERE user_id = ? ORDER BY created_at DESC, id DESC')
       .all(view.viewerId) as PostRow[];
-    return ok(rows.map((row) => records.post(row, view)));
+    return ok(records.posts(rows, view));
   });
 }
