@@ -15,6 +15,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
+import { AnswerCache } from '../src/answerCache';
 import { buildServer, type BantoriaServer } from '../src/app';
 import { MAX_PHOTO_PIXELS, MAX_UPLOAD_FILES } from '../src/photos';
 import type { LoadFigures, LoadJob } from './load';
@@ -179,11 +180,19 @@ async function main() {
     ['GET /api/posts', get('/posts?page=1'), LIST_GOAL],
     ['GET /api/messages/conversations', get('/messages/conversations'), LIST_GOAL],
   ];
+  const cache = app.ctx.answers;
+  const noCache = new AnswerCache(app.ctx.db, 0);
+  // The same page read afresh on every request, as after every write.
+  const uncached = get('/products?sort_by=latest&page=1');
   const bareRuns: LoadFigures[] = [];
   const quietRuns = quiet.map((): LoadFigures[] => []);
+  const uncachedRuns: LoadFigures[] = [];
   for (let round = 0; round < ROUNDS; round += 1) {
     bareRuns.push(await load({ url: `${bareUrl}/bare` }));
     for (const [index, [, job]] of quiet.entries()) quietRuns[index].push(await load(job));
+    app.ctx.answers = noCache;
+    uncachedRuns.push(await load(uncached));
+    app.ctx.answers = cache;
   }
   const baseline = medianFigures(bareRuns);
 
@@ -263,6 +272,7 @@ async function main() {
     `${'bare Fastify route (baseline)'.padEnd(34)} ${baseline.rps.toFixed(0).padStart(7)} req/s   p99 ${String(baseline.p99).padStart(4)} ms`,
   );
   quiet.forEach(([name, , goal], index) => line(name, medianFigures(quietRuns[index]), goal));
+  line('GET /api/products, no kept answers', medianFigures(uncachedRuns), null);
   line('POST bid (1 connection)', bids, null);
   console.log(`bids stored on auction ${target.id}: ${accepted}`);
   console.log('');

@@ -1,5 +1,5 @@
 import type { AppContext } from './context';
-import { prepared } from './records';
+import { prepared } from './db';
 
 export interface PageQuery {
   page?: number;

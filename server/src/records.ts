@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import type { Db } from './db';
+import { prepared, type Db } from './db';
 import { notFound } from './errors';
 
 /** What every record needs to be written for one request: who looks, and where photos live. */
@@ -151,24 +151,6 @@ export function auctionStatusSql(status: AuctionStatus): { sql: string; binds: n
 
 export function photoUrl(view: View, relativePath: string | null): string | null {
   return relativePath ? `${view.photoBase}/storage/${relativePath}` : null;
-}
-
-/** Statements prepared once per database: list reads run them on every request. */
-const preparedByDb = new WeakMap<Db, Map<string, Database.Statement>>();
-
-/** The statement for `sql`, prepared on its first use. Only fixed SQL texts come here. */
-export function prepared(db: Db, sql: string): Database.Statement {
-  let statements = preparedByDb.get(db);
-  if (!statements) {
-    statements = new Map();
-    preparedByDb.set(db, statements);
-  }
-  let statement = statements.get(sql);
-  if (!statement) {
-    statement = db.prepare(sql);
-    statements.set(sql, statement);
-  }
-  return statement;
 }
 
 // A page's ids travel as one JSON list bound to a single placeholder, so that each related
