@@ -130,6 +130,12 @@ async function uploadBody() {
 async function main() {
   const bare = Fastify();
   bare.get('/bare', async () => ({ success: true, data: [] }));
+  // The same route sending a fixed copy of the products page: what any answer of that size
+  // costs on the wire and in the load generator.
+  let pageBytes = Buffer.alloc(0);
+  bare.get('/bare-page', (_request, reply) => {
+    reply.type('application/json; charset=utf-8').send(pageBytes);
+  });
   const bareUrl = await bare.listen({ host: '127.0.0.1', port: 0 });
 
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bantoria-bench-'));
@@ -153,6 +159,9 @@ async function main() {
   const jieun = await signIn('jieun@bantoria.kr');
   const seojun = await signIn('seojun@bantoria.kr');
   fillCatalogue(app, jieun.id);
+  pageBytes = Buffer.from(
+    (await app.inject({ method: 'GET', url: '/api/products?sort_by=latest&page=1' })).body,
+  );
   const productCount = (
     app.ctx.db.prepare('SELECT COUNT(*) AS n FROM products').get() as { n: number }
   ).n;
@@ -187,8 +196,10 @@ async function main() {
   const bareRuns: LoadFigures[] = [];
   const quietRuns = quiet.map((): LoadFigures[] => []);
   const uncachedRuns: LoadFigures[] = [];
+  const barePageRuns: LoadFigures[] = [];
   for (let round = 0; round < ROUNDS; round += 1) {
     bareRuns.push(await load({ url: `${bareUrl}/bare` }));
+    barePageRuns.push(await load({ url: `${bareUrl}/bare-page` }));
     for (const [index, [, job]] of quiet.entries()) quietRuns[index].push(await load(job));
     app.ctx.answers = noCache;
     uncachedRuns.push(await load(uncached));
@@ -270,6 +281,11 @@ async function main() {
   );
   console.log(
     `${'bare Fastify route (baseline)'.padEnd(34)} ${baseline.rps.toFixed(0).padStart(7)} req/s   p99 ${String(baseline.p99).padStart(4)} ms`,
+  );
+  line(
+    `bare route, fixed ${(pageBytes.length / 1024).toFixed(0)} KB page`,
+    medianFigures(barePageRuns),
+    null,
   );
   quiet.forEach(([name, , goal], index) => line(name, medianFigures(quietRuns[index]), goal));
   line('GET /api/products, no kept answers', medianFigures(uncachedRuns), null);

@@ -7,7 +7,7 @@ import type { ServerSettings } from './context';
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 /**
- * Serialised list answers, kept while the database is unchanged. Every row this connection
+ * Serialised list answers (their bytes), kept while the database is unchanged. Every row this connection
  * inserts, updates or deletes moves `total_changes()`, and a commit by any other connection
  * moves `data_version`, so an answer is only reused while both stand still. Only answers that
  * follow from the stored rows, the query, the viewer and the photo address are kept (not
@@ -15,7 +15,7 @@ const JSON_TYPE = 'application/json; charset=utf-8';
  */
 export class AnswerCache {
   private readonly version: Database.Statement;
-  private readonly answers = new Map<string, string>();
+  private readonly answers = new Map<string, Buffer>();
   private seenVersion = '';
 
   /** `limit` answers are kept at most; 0 keeps none. */
@@ -30,7 +30,7 @@ export class AnswerCache {
       .raw(true);
   }
 
-  private current(): Map<string, string> {
+  private current(): Map<string, Buffer> {
     const version = (this.version.get() as number[]).join('/');
     if (version !== this.seenVersion) {
       this.answers.clear();
@@ -39,16 +39,16 @@ export class AnswerCache {
     return this.answers;
   }
 
-  get(key: string): string | undefined {
+  get(key: string): Buffer | undefined {
     return this.current().get(key);
   }
 
-  set(key: string, text: string): void {
+  set(key: string, answer: Buffer): void {
     const answers = this.current();
     if (this.limit === 0) return;
     // The oldest answer makes room: a Map iterates in insertion order.
     if (answers.size >= this.limit) answers.delete(answers.keys().next().value!);
-    answers.set(key, text);
+    answers.set(key, answer);
   }
 }
 
@@ -64,10 +64,11 @@ export function sendCached(
   build: () => unknown,
 ): FastifyReply {
   const key = `${request.userId ?? ''} ${photoBase(request, settings)} ${request.url}`;
-  let text = cache.get(key);
-  if (text === undefined) {
-    text = reply.serialize(build()) as string;
-    cache.set(key, text);
+  // Kept as bytes, so that a kept answer is not encoded again on every request.
+  let answer = cache.get(key);
+  if (answer === undefined) {
+    answer = Buffer.from(reply.serialize(build()) as string);
+    cache.set(key, answer);
   }
-  return reply.type(JSON_TYPE).send(text);
+  return reply.type(JSON_TYPE).send(answer);
 }
