@@ -112,9 +112,12 @@ describe('ProductProvider lists', () => {
     server.script({
       'GET /api/products': { success: true, data: [product(2), { title: 'id 없음' }] },
     });
+    const lines: string[] = [];
+    logger.captureInto((line) => lines.push(line));
     await store.fetchProducts();
     expect(store.products.map((p) => p.id)).toEqual([1]);
-    expect(store.errorMessage).toMatch(/id/);
+    expect(store.errorMessage).toBe('Exception: 서버 응답을 읽을 수 없습니다');
+    expect(lines.find((line) => line.startsWith('❌ Unreadable answer: '))).toMatch(/"id"/);
     expect(store.isLoading).toBe(false);
 
     server.script({ 'GET /api/products': { success: false, message: '거절' } });
@@ -171,8 +174,11 @@ describe('ProductProvider single product and actions', () => {
     });
     expect(await store.toggleFavorite(5)).toBe(false);
     expect(store.errorMessage).toBeNull();
+    const lines: string[] = [];
+    logger.captureInto((line) => lines.push(line));
     expect(await store.markAsSold(5)).toBe(false);
-    expect(store.errorMessage).toMatch(/"success" is not a boolean/);
+    expect(store.errorMessage).toBe('Exception: 서버 응답을 읽을 수 없습니다');
+    expect(lines).toContain('❌ Unreadable answer: "success" is not a boolean: absent');
   });
 
   test('toggleFavorite and markAsSold reload what they changed', async () => {

@@ -194,7 +194,7 @@ describe('my products', () => {
     const { api } = await show(MyProductsScreen as never, {
       'GET /profile/products': ok({ not: 'a list' }),
     });
-    expect(screen.getByText(/"data" is not a list/)).toBeTruthy();
+    expect(screen.getByText('Exception: 서버 응답을 읽을 수 없습니다')).toBeTruthy();
 
     api.script({ 'GET /profile/products': ok([productJson(3, { status: 'sold' })]) });
     fireEvent.press(screen.getByRole('button', { name: '다시 시도' }));
@@ -207,7 +207,7 @@ describe('my products', () => {
     await show(MyProductsScreen as never, {
       'GET /profile/products': ok({ data: [productJson(3)], current_page: 1 }),
     });
-    expect(screen.getByText(/"data" is not a list/)).toBeTruthy();
+    expect(screen.getByText('Exception: 서버 응답을 읽을 수 없습니다')).toBeTruthy();
     expect(screen.queryByTestId('product-card-3')).toBeNull();
     expect(screen.getByRole('button', { name: '다시 시도' })).toBeTruthy();
   });
