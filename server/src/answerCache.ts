@@ -14,7 +14,8 @@ const JSON_TYPE = 'application/json; charset=utf-8';
  * those that depend on the clock).
  */
 export class AnswerCache {
-  private readonly version: Database.Statement;
+  private readonly changes: Database.Statement;
+  private readonly dataVersion: Database.Statement;
   private readonly answers = new Map<string, Buffer>();
   private seenVersion = '';
 
@@ -23,15 +24,12 @@ export class AnswerCache {
     db: Db,
     private readonly limit = 64,
   ) {
-    this.version = db
-      .prepare(
-        'SELECT total_changes() AS changes, (SELECT data_version FROM pragma_data_version) AS version',
-      )
-      .raw(true);
+    this.changes = db.prepare('SELECT total_changes()').pluck();
+    this.dataVersion = db.prepare('PRAGMA data_version').pluck();
   }
 
   private current(): Map<string, Buffer> {
-    const version = (this.version.get() as number[]).join('/');
+    const version = `${this.changes.get() as number}/${this.dataVersion.get() as number}`;
     if (version !== this.seenVersion) {
       this.answers.clear();
       this.seenVersion = version;
