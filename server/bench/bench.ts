@@ -46,7 +46,7 @@ function load(job: Omit<LoadJob, 'seconds' | 'connections'> & { connections?: nu
   });
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? 0;
 
 function medianFigures(runs: LoadFigures[]): LoadFigures {
   return {
@@ -82,7 +82,7 @@ function fillCatalogue(app: BantoriaServer, favouredBy: number) {
       const at = new Date(start + n * 60_000).toISOString();
       const id = Number(
         insertProduct.run(
-          users[n % users.length].id,
+          users[n % users.length]!.id,
           1 + (n % 12),
           `중고 물품 ${n}번 깨끗하게 사용했습니다`,
           `직거래 우선입니다. 상태 좋은 물품 ${n}번이고 구매 후 몇 번 쓰지 않았습니다.`,
@@ -200,7 +200,7 @@ async function main() {
   for (let round = 0; round < ROUNDS; round += 1) {
     bareRuns.push(await load({ url: `${bareUrl}/bare` }));
     barePageRuns.push(await load({ url: `${bareUrl}/bare-page` }));
-    for (const [index, [, job]] of quiet.entries()) quietRuns[index].push(await load(job));
+    for (const [index, [, job]] of quiet.entries()) quietRuns[index]!.push(await load(job));
     app.ctx.answers = noCache;
     uncachedRuns.push(await load(uncached));
     app.ctx.answers = cache;
@@ -250,7 +250,7 @@ async function main() {
     auctions.find(
       (auction) =>
         auction.user.name === '김민수' && Date.parse(auction.end_at) > Date.now() + 120_000,
-    ) ?? auctions[0];
+    ) ?? auctions[0]!;
   const bids = await load({
     url: `${url}/api/auctions/${target.id}/bid`,
     connections: 1,
@@ -287,7 +287,7 @@ async function main() {
     medianFigures(barePageRuns),
     null,
   );
-  quiet.forEach(([name, , goal], index) => line(name, medianFigures(quietRuns[index]), goal));
+  quiet.forEach(([name, , goal], index) => line(name, medianFigures(quietRuns[index]!), goal));
   line('GET /api/products, no kept answers', medianFigures(uncachedRuns), null);
   line('POST bid (1 connection)', bids, null);
   console.log(`bids stored on auction ${target.id}: ${accepted}`);

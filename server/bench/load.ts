@@ -47,7 +47,7 @@ function requestsFor(job: LoadJob): autocannon.Request[] | undefined {
 }
 
 function main() {
-  const job = JSON.parse(process.argv[2]) as LoadJob;
+  const job = JSON.parse(process.argv[2]!) as LoadJob;
   autocannon(
     {
       url: job.url,

@@ -188,6 +188,13 @@ function countsByOwner(rows: { owner: number; n: number }[]): Map<number, number
   return new Map(rows.map((row) => [row.owner, row.n]));
 }
 
+/** The single record a one-row batch writes. */
+function only<T>(written: T[]): T {
+  const [record] = written;
+  if (record === undefined) throw new Error('a one-row batch wrote no record');
+  return record;
+}
+
 function idList(ids: Iterable<number | null>): string {
   const unique = new Set<number>();
   for (const id of ids) if (id !== null) unique.add(id);
@@ -321,7 +328,7 @@ export class Records {
   }
 
   product(row: ProductRow, view: View) {
-    return this.products([row], view)[0];
+    return only(this.products([row], view));
   }
 
   products(rows: ProductRow[], view: View) {
@@ -379,7 +386,7 @@ export class Records {
   }
 
   auction(row: AuctionRow, view: View) {
-    return this.auctions([row], view)[0];
+    return only(this.auctions([row], view));
   }
 
   auctions(rows: AuctionRow[], view: View) {
@@ -426,7 +433,7 @@ export class Records {
   }
 
   bid(row: BidRow, view: View) {
-    return this.bids([row], view)[0];
+    return only(this.bids([row], view));
   }
 
   /** Bids with their auctions; a bid whose auction is gone fails as before. */
@@ -451,7 +458,7 @@ export class Records {
   }
 
   post(row: PostRow, view: View) {
-    return this.posts([row], view)[0];
+    return only(this.posts([row], view));
   }
 
   posts(rows: PostRow[], view: View) {
@@ -534,7 +541,7 @@ export class Records {
   }
 
   conversation(row: ConversationRow, view: View & { viewerId: number }) {
-    return this.conversations([row], view)[0];
+    return only(this.conversations([row], view));
   }
 
   conversations(rows: ConversationRow[], view: View & { viewerId: number }) {
@@ -569,7 +576,7 @@ export class Records {
   }
 
   message(row: MessageRow, view: View) {
-    return this.messages([row], view)[0];
+    return only(this.messages([row], view));
   }
 
   messages(rows: MessageRow[], view: View) {

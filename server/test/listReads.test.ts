@@ -493,9 +493,9 @@ describe('kept answers', () => {
 
   test('opening a conversation clears its unread count in the kept list', async () => {
     const unread = async () =>
-      ((await listed('/api/messages/conversations', 'seller')).data as Row[])[0].unread_count;
+      ((await listed('/api/messages/conversations', 'seller')).data as Row[])[0]!.unread_count;
     expect(await unread()).toBe(2);
-    const id = ((await listed('/api/messages/conversations', 'seller')).data as Row[])[0].id;
+    const id = ((await listed('/api/messages/conversations', 'seller')).data as Row[])[0]!.id;
     await call(server.app, 'GET', `/api/messages/conversations/${id}`, seller);
     expect(await unread()).toBe(0);
   });
