@@ -91,6 +91,28 @@ describe('ProductProvider lists', () => {
     expect(queryOf(0)).toEqual(query);
   });
 
+  test('a load with the filters of the one under way shares its answer; other loads go out', async () => {
+    const store = new ProductProvider(api);
+    let sent = 0;
+    server.script({
+      'GET /api/products': () => {
+        sent += 1;
+        return { success: true, data: [product(sent)] };
+      },
+    });
+    const active = { statusFilter: 'active', sortBy: 'latest' };
+    await Promise.all([store.fetchProducts(active), store.fetchProducts({ ...active })]);
+    expect(sent).toBe(1);
+    expect(store.products.map((p) => p.id)).toEqual([1]);
+
+    // Once settled, the same filters load again; different filters never join.
+    await store.fetchProducts(active);
+    await Promise.all([store.fetchProducts(active), store.fetchProducts({ search: '의자' })]);
+    expect(sent).toBe(4);
+    const searches = [2, 3].map((index) => new Map(queryOf(index)).get('search'));
+    expect(searches.sort()).toEqual([undefined, '의자'].sort());
+  });
+
   test('a page object and a plain list give the same products', async () => {
     const store = new ProductProvider(api);
     server.script({

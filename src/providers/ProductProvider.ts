@@ -75,20 +75,33 @@ export class ProductProvider extends Store {
     return this._selectedProduct;
   }
 
-  async fetchProducts(options: FetchProductsOptions = {}): Promise<void> {
+  /** The newest list load and its query, joined by an identical load while under way. */
+  private latestFetch: { query: string; done: Promise<void> } | null = null;
+
+  /**
+   * Loads the first page with these filters. A load with the same filters as the newest one
+   * still under way (the home and market tabs both load at start) shares its answer.
+   */
+  fetchProducts(options: FetchProductsOptions = {}): Promise<void> {
     const { search, sortBy, statusFilter } = options;
-    await this.whileLoading(async () => {
-      const params: QueryParams = {};
-      if (search) params.search = search;
-      if (statusFilter != null) params.status_filter = statusFilter;
-      if (sortBy != null) params.sort_by = sortBy;
-      params.page = 1;
+    const params: QueryParams = {};
+    if (search) params.search = search;
+    if (statusFilter != null) params.status_filter = statusFilter;
+    if (sortBy != null) params.sort_by = sortBy;
+    params.page = 1;
+    const query = JSON.stringify(params);
+    if (this.latestFetch?.query === query) return this.latestFetch.done;
+    const done = this.whileLoading(async () => {
       const response = await this.api.get('/products', params);
       if (readSuccess(response.data)) {
         this._products = readListOf(response.data, Product.fromJson);
         this.errorMessage = null;
       }
+    }).finally(() => {
+      if (this.latestFetch?.done === done) this.latestFetch = null;
     });
+    this.latestFetch = { query, done };
+    return done;
   }
 
   async fetchFavoriteProducts(): Promise<void> {
