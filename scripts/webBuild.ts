@@ -13,6 +13,8 @@ export const BENCH_BUILD_ENV: Record<string, string> = { EXPO_PUBLIC_BENCH_PROBE
 const SOURCES = [
   'src',
   'assets',
+  // the page the export starts from (its splash look)
+  'public',
   'index.ts',
   'app.json',
   'app.config.ts',
