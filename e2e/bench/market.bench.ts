@@ -35,14 +35,26 @@ async function allProducts(origin: string): Promise<unknown[]> {
  * until its last card is drawn; resolves with the frames of the scroll that took over 50 ms.
  */
 const SCROLL_TO_END = `(lastCard) => new Promise((resolve, reject) => {
-  // The tallest visible scroller: the list of every product, not a tab's short one.
+  // The tallest visible scroller, once it is the list of every product (a tab switch may
+  // still be under way): not a tab's short one.
+  const tallest = () => {
+    let found = null;
+    for (const element of document.querySelectorAll('div')) {
+      if (element.getBoundingClientRect().width === 0) continue;
+      if (!/auto|scroll/.test(getComputedStyle(element).overflowY)) continue;
+      if (!found || element.scrollHeight > found.scrollHeight) found = element;
+    }
+    return found && found.scrollHeight > 10 * found.clientHeight ? found : null;
+  };
   let list = null;
-  for (const element of document.querySelectorAll('div')) {
-    if (element.getBoundingClientRect().width === 0) continue;
-    if (!/auto|scroll/.test(getComputedStyle(element).overflowY)) continue;
-    if (!list || element.scrollHeight > list.scrollHeight) list = element;
-  }
-  if (!list) throw new Error('no scrolling list around the cards');
+  let waited = 0;
+  const start = () => {
+    list = tallest();
+    if (list) return step();
+    waited += 1;
+    if (waited > 600) return reject(new Error('no list of every product on the page'));
+    requestAnimationFrame(() => setTimeout(start));
+  };
   let longFrames = 0;
   let last = performance.now();
   let steps = 0;
@@ -60,7 +72,7 @@ const SCROLL_TO_END = `(lastCard) => new Promise((resolve, reject) => {
     list.scrollTop += list.clientHeight;
     requestAnimationFrame(() => setTimeout(step));
   };
-  step();
+  start();
 })`;
 
 async function measureList(page: Page, release: () => void, lastId: number): Promise<Figures> {
