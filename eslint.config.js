@@ -9,6 +9,8 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-bench/*',
+      'dist-bench-hello/*',
+      '.bench-hello/*',
       'artifacts/*',
       'data/*',
       'node_modules/*',

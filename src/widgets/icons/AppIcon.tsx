@@ -7,10 +7,6 @@ import glyphMap from './glyphMap.json';
  * (both built by scripts/iconSubset.ts). Metro gives this module to Paper in place of the
  * full icon set (metro.config.js), so every icon of the app comes from here.
  */
-const AppIcon = createIconSet(
-  glyphMap,
-  'app-icons',
-  require('../../../assets/fonts/AppIcons.ttf'),
-);
+const AppIcon = createIconSet(glyphMap, 'app-icons', require('../../../assets/fonts/AppIcons.ttf'));
 
 export default AppIcon;
