@@ -127,11 +127,21 @@ async function marketTab(
   const page = await context.newPage();
   const { release } = await holdAnswers(page, answer);
   await signInThroughUi(page, origin, BUYER.email);
-  await page
-    .getByRole('tab', { name: '중고거래' })
-    .or(page.getByRole('button', { name: '중고거래' }))
-    .first()
-    .click();
+  // A click during the sign-in transition can be lost: clicked again until the tab shows.
+  const search = page.getByRole('textbox', { name: '상품 검색' });
+  for (let attempt = 1; ; attempt += 1) {
+    await page
+      .getByRole('tab', { name: '중고거래' })
+      .or(page.getByRole('button', { name: '중고거래' }))
+      .first()
+      .click();
+    try {
+      await search.waitFor({ state: 'visible', timeout: 3000 });
+      break;
+    } catch (error) {
+      if (attempt >= 5) throw error;
+    }
+  }
   const figures = await measureList(page, release, lastId);
   await context.close();
   return figures;
