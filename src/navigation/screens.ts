@@ -11,6 +11,7 @@ import { MainScreen } from '../screens/MainScreen';
 import { CreateProductScreen } from '../screens/market/CreateProductScreen';
 import { EditProductScreen } from '../screens/market/EditProductScreen';
 import { ProductDetailScreen } from '../screens/market/ProductDetailScreen';
+import { PostDetailScreen } from '../screens/community/PostDetailScreen';
 import { ChatScreen } from '../screens/message/ChatScreen';
 import { ConversationListScreen } from '../screens/message/ConversationListScreen';
 import type { RouteName } from './types';
@@ -37,6 +38,7 @@ export const screens: ScreenEntry[] = [
   { name: 'CreateProduct', component: CreateProductScreen, options: { title: '상품 등록' } },
   { name: 'EditProduct', component: EditProductScreen, options: { title: '상품 수정' } },
   { name: 'MyProducts', component: MyProductsScreen, options: { title: '내 상품' } },
+  { name: 'PostDetail', component: PostDetailScreen, options: { title: '게시글' } },
   { name: 'ConversationList', component: ConversationListScreen, options: { title: '쪽지' } },
   { name: 'Chat', component: ChatScreen, options: { title: '채팅' } },
 ];

@@ -42,7 +42,7 @@ import { animateScroll } from '../../utils/scrollAnimation';
 import { useAfterFirstFrame } from '../../utils/useAfterFirstFrame';
 import { useMounted } from '../../utils/useMounted';
 import { listStateOf, ListStateView, LoadingView } from '../../widgets/ListStates';
-import { LetterAvatar } from './LetterAvatar';
+import { LetterAvatar } from '../../widgets/LetterAvatar';
 
 export const POLLING_PERIOD_MS = 5000;
 const SCROLL_DURATION_MS = 300;

@@ -11,7 +11,7 @@ import { Formatters } from '../../utils/formatters';
 import { useAfterFirstFrame } from '../../utils/useAfterFirstFrame';
 import { useMounted } from '../../utils/useMounted';
 import { listStateOf, ListStateView } from '../../widgets/ListStates';
-import { LetterAvatar } from './LetterAvatar';
+import { LetterAvatar } from '../../widgets/LetterAvatar';
 
 /** The member's conversations, newest activity as the backend orders them. */
 export function ConversationListScreen({ navigation }: ScreenProps<'ConversationList'>) {

@@ -1,0 +1,277 @@
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import {
+  Keyboard,
+  Platform,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  type TextInput as NativeTextInput,
+  View,
+} from 'react-native';
+import { Icon, IconButton, Menu, Text, TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, textFieldProps } from '../../config/theme';
+import type { Comment } from '../../models';
+import type { ScreenProps } from '../../navigation/types';
+import { useAuthProvider } from '../../providers/AuthProvider';
+import { usePostProvider } from '../../providers/PostProvider';
+import { Formatters } from '../../utils/formatters';
+import { useAfterFirstFrame } from '../../utils/useAfterFirstFrame';
+import { useMounted } from '../../utils/useMounted';
+import { LetterAvatar } from '../../widgets/LetterAvatar';
+import { ErrorView, LoadingView } from '../../widgets/ListStates';
+import { useSnackbar } from '../../widgets/SnackbarHost';
+import { useConfirmDialog } from '../../widgets/useConfirmDialog';
+import { PostImage } from './PostImage';
+import { PostAuthorRow, PostFooter } from './PostParts';
+
+/** One comment: the writer's letter, name and age, and the text in full; no actions. */
+function _buildCommentItem(comment: Comment) {
+  return (
+    <View key={comment.id} style={styles.comment} testID={`comment-${comment.id}`}>
+      <LetterAvatar user={comment.user} radius={16} asWritten />
+      <View style={styles.commentBody}>
+        <View style={styles.commentHead}>
+          <Text style={styles.commentName}>{comment.user?.name ?? '사용자'}</Text>
+          <Text style={styles.commentAge}>{Formatters.relativeTime(comment.createdAt)}</Text>
+        </View>
+        <Text style={styles.commentText}>{comment.content}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** One post in full with its comments; its author may delete it. */
+export function PostDetailScreen({ navigation, route }: ScreenProps<'PostDetail'>) {
+  const { postId } = route.params;
+  const store = usePostProvider();
+  const user = useAuthProvider((auth) => auth.user);
+  const showMessage = useSnackbar();
+  const isMounted = useMounted();
+  const insets = useSafeAreaInsets();
+  const [confirmDialog, confirm] = useConfirmDialog();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [commentText, setCommentText] = useState('');
+  const [refreshing, setRefreshing] = useState(false);
+  const commentInput = useRef<NativeTextInput>(null);
+
+  // The store holds the post loaded last, perhaps by an earlier detail screen: only this
+  // screen's post, and its comments, may be shown and acted on.
+  const held = store.currentPost;
+  const post = held !== null && held.id === postId ? held : null;
+  const comments = post === null ? [] : store.comments;
+  const isAuthor = post !== null && user !== null && user.id === post.userId;
+
+  const _loadPostData = useCallback(() => store.fetchPostById(postId), [store, postId]);
+
+  useAfterFirstFrame(() => {
+    void _loadPostData();
+  });
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await _loadPostData();
+    if (isMounted()) setRefreshing(false);
+  };
+
+  const _showDeleteConfirmDialog = useCallback(
+    async (id: number) => {
+      const answer = await confirm({
+        title: '게시글 삭제',
+        text: '정말 이 게시글을 삭제하시겠습니까?',
+        confirmLabel: '삭제',
+        destructive: true,
+        filled: true,
+      });
+      if (!answer || !isMounted()) return;
+      const success = await store.deletePost(id);
+      // A refusal keeps the screen silently; a failure shows through the store's text.
+      if (!success || !isMounted()) return;
+      navigation.goBack();
+      showMessage('게시글이 삭제되었습니다');
+    },
+    [confirm, isMounted, store, navigation, showMessage],
+  );
+
+  const authorPostId = isAuthor ? post.id : null;
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight:
+        authorPostId === null
+          ? undefined
+          : () => (
+              <Menu
+                visible={menuOpen}
+                onDismiss={() => setMenuOpen(false)}
+                anchor={
+                  <IconButton
+                    icon="dots-vertical"
+                    iconColor={colors.onPrimary}
+                    accessibilityLabel="더보기"
+                    onPress={() => setMenuOpen(true)}
+                  />
+                }
+              >
+                <Menu.Item
+                  leadingIcon={({ size }) => (
+                    <Icon source="delete" color={colors.error} size={size} />
+                  )}
+                  title="삭제"
+                  onPress={() => {
+                    setMenuOpen(false);
+                    void _showDeleteConfirmDialog(authorPostId);
+                  }}
+                />
+              </Menu>
+            ),
+    });
+  }, [navigation, authorPostId, menuOpen, _showDeleteConfirmDialog]);
+
+  const like = async (id: number) => {
+    await store.toggleLike(id);
+    if (isMounted()) await _loadPostData();
+  };
+
+  const send = async () => {
+    const text = commentText.trim();
+    if (text === '') return;
+    const success = await store.createComment(text, postId);
+    if (!success || !isMounted()) return;
+    setCommentText('');
+    commentInput.current?.blur();
+    Keyboard.dismiss();
+  };
+
+  let body;
+  if (store.isLoading && post === null) {
+    body = <LoadingView testID="detail-loading" />;
+  } else if (store.errorMessage) {
+    body = <ErrorView message={store.errorMessage} onRetry={() => void _loadPostData()} />;
+  } else if (post === null) {
+    body = (
+      <View style={styles.centre}>
+        <Text>게시글을 찾을 수 없습니다</Text>
+      </View>
+    );
+  }
+  if (body !== undefined || post === null) {
+    return (
+      <View style={styles.screen}>
+        {body}
+        {confirmDialog}
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView
+        style={styles.page}
+        alwaysBounceVertical
+        contentContainerStyle={styles.pageContent}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
+            tintColor={colors.primary}
+            colors={[colors.primary]}
+          />
+        }
+        testID="post-detail-scroll"
+      >
+        {Platform.OS === 'web' ? (
+          <View style={styles.webBar}>
+            <IconButton
+              icon="refresh"
+              size={20}
+              disabled={refreshing}
+              onPress={() => void refresh()}
+              accessibilityLabel="새로고침"
+            />
+          </View>
+        ) : null}
+        <View style={styles.section}>
+          <PostAuthorRow post={post} large />
+          <Text style={styles.title} accessibilityRole="header">
+            {post.title}
+          </Text>
+          <Text style={styles.content}>{post.content}</Text>
+          {post.images.length > 0 ? (
+            <View>
+              {post.images.map((uri, index) => (
+                <PostImage key={`${index}:${uri}`} uri={uri} index={index} />
+              ))}
+            </View>
+          ) : null}
+          <PostFooter post={post} onLike={() => void like(post.id)} />
+        </View>
+        <View style={[styles.section, styles.comments]}>
+          <Text style={styles.heading}>{`댓글 ${comments.length}`}</Text>
+          {comments.length === 0 ? (
+            <Text style={styles.invitation}>첫 댓글을 작성해보세요</Text>
+          ) : (
+            comments.map(_buildCommentItem)
+          )}
+        </View>
+      </ScrollView>
+      <View style={[styles.commentBar, { paddingBottom: 8 + insets.bottom }]}>
+        <TextInput
+          {...textFieldProps}
+          ref={commentInput}
+          style={[textFieldProps.style, styles.commentField]}
+          dense
+          multiline
+          placeholder="댓글을 입력하세요..."
+          accessibilityLabel="댓글 입력"
+          value={commentText}
+          onChangeText={setCommentText}
+        />
+        <IconButton
+          icon="send"
+          iconColor={colors.primary}
+          accessibilityLabel="댓글 보내기"
+          onPress={() => void send()}
+        />
+      </View>
+      {confirmDialog}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F2F2F2' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1 },
+  pageContent: { flexGrow: 1, gap: 8 },
+  webBar: { alignItems: 'flex-end', paddingHorizontal: 4, backgroundColor: colors.background },
+  section: { backgroundColor: colors.background, padding: 16, gap: 12 },
+  comments: { flexGrow: 1, gap: 0 },
+  title: { fontSize: 20, fontWeight: 'bold' },
+  content: { fontSize: 16, lineHeight: 16 * 1.6 },
+  heading: { fontSize: 16, fontWeight: 'bold', marginBottom: 8 },
+  invitation: { color: colors.muted, textAlign: 'center', paddingVertical: 24 },
+  comment: {
+    flexDirection: 'row',
+    gap: 12,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.outline,
+  },
+  commentBody: { flex: 1, gap: 4 },
+  commentHead: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
+  commentName: { fontWeight: 'bold' },
+  commentAge: { fontSize: 12, color: colors.muted },
+  commentText: { fontSize: 14, lineHeight: 14 * 1.4 },
+  commentBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 12,
+    paddingTop: 8,
+    backgroundColor: colors.background,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.outline,
+  },
+  commentField: { flex: 1, maxHeight: 120 },
+});
