@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { WEB_DIR } from '../../scripts/webBuild';
 import { heapAfterGc, mb, paintedAfter } from '../lib/benchPage';
