@@ -11,7 +11,8 @@ import { launchChromium } from '../lib/chromium';
 
 // The app's benchmarks: the web build served by the development backend, whose data folder
 // holds 1,000 extra products, driven in headless Chromium. Each e2e/bench/*.bench.ts module
-// exports `run({ browser, origin })` and prints its own figures.
+// exports `run({ browser, origin })` and prints its own figures. `npm run bench:app -- post`
+// runs the modules whose file name contains "post".
 
 const BENCH_PRODUCTS = 1000;
 
@@ -69,8 +70,9 @@ async function main(): Promise<void> {
   try {
     addProducts(dataDir, BENCH_PRODUCTS);
     browser = await launchChromium();
+    const filter = process.argv[2];
     const modules = readdirSync(__dirname)
-      .filter((file) => file.endsWith('.bench.ts'))
+      .filter((file) => file.endsWith('.bench.ts') && (!filter || file.includes(filter)))
       .sort();
     for (const file of modules) {
       console.log(`\n== ${file}`);

@@ -32,12 +32,12 @@ async function busyPost(origin: string): Promise<{ post: BoardPost; answer: stri
   const board = await json<{ data: BoardPost[] }>(`${origin}/api/posts?page=1`);
   const post = board.data[0];
   if (!post) throw new Error('the board is empty');
-  const products = await json<{ data: { images: string[] }[] }>(
+  const products = await json<{ data: { images: { image_url: string }[] }[] }>(
     `${origin}/api/products?page=1&per_page=${IMAGES}`,
   );
   const images = products.data
     .map((product, index) => {
-      const url = product.images[0];
+      const url = product.images[0]?.image_url;
       if (!url) return null;
       const absolute = url.startsWith('/') ? `${origin}${url}` : url;
       return `${absolute}${absolute.includes('?') ? '&' : '?'}bench=${index}`;
