@@ -3,7 +3,7 @@ import sharp from 'sharp';
 import { ScriptedServer, sendJson, type RecordedRequest } from '../../src/testing/scriptedServer';
 import { wordsOfFileName } from '../src/analyser';
 import { TEXT_LIMITS } from '../src/analysis/modelAnswer';
-import { readVisionModelSettings } from '../src/analysis/settings';
+import { readVisionModelSettings, type VisionModelSettings } from '../src/analysis/settings';
 import { VisionModelAnalyser } from '../src/analysis/visionAnalyser';
 import {
   call,
@@ -16,7 +16,11 @@ import {
 } from './helpers';
 
 const KEY = 'sk-test-secret-key';
+// Answers that come get far more time than any loaded machine needs; only the case that
+// never answers waits for the short limit.
+const GENEROUS_TIMEOUT_MS = 30_000;
 const TIMEOUT_MS = 200;
+let settings: VisionModelSettings;
 
 /** A chat-completions answer whose first choice says `content`. */
 const chatAnswer = (content: unknown, message: object = {}) => ({
@@ -80,13 +84,14 @@ afterAll(() => model.stop());
 beforeEach(async () => {
   model.requests.length = 0;
   logLines = [];
+  settings = {
+    baseUrl: `${model.origin}/v1`,
+    model: 'test-vision',
+    apiKey: KEY,
+    timeoutMs: GENEROUS_TIMEOUT_MS,
+  };
   server = await startTestServer({
-    analyser: new VisionModelAnalyser({
-      baseUrl: `${model.origin}/v1`,
-      model: 'test-vision',
-      apiKey: KEY,
-      timeoutMs: TIMEOUT_MS,
-    }),
+    analyser: new VisionModelAnalyser(settings),
     logger: { level: 'warn', stream: { write: (line: string) => logLines.push(line) } },
   });
 });
@@ -240,6 +245,7 @@ describe('a vision model behind the chat-completions API', () => {
     ],
   ])('%s falls back to the built-in proposal and logs why', async (_name, respond, reason) => {
     scriptModel(respond);
+    if (reason.startsWith('no answer within')) settings.timeoutMs = TIMEOUT_MS;
     const data = await analyse();
     expect(data.suggestions).toMatchObject(BUILT_IN);
     expect(data.suggestions.condition_grade).toBeUndefined();
@@ -261,7 +267,7 @@ describe('a vision model behind the chat-completions API', () => {
         baseUrl: `${origin}/v1`,
         model: 'test-vision',
         apiKey: null,
-        timeoutMs: TIMEOUT_MS,
+        timeoutMs: GENEROUS_TIMEOUT_MS,
       }),
       logger: { level: 'warn', stream: { write: (line: string) => logLines.push(line) } },
     });
