@@ -11,6 +11,8 @@ import { MainScreen } from '../screens/MainScreen';
 import { CreateProductScreen } from '../screens/market/CreateProductScreen';
 import { EditProductScreen } from '../screens/market/EditProductScreen';
 import { ProductDetailScreen } from '../screens/market/ProductDetailScreen';
+import { MyPostsScreen } from '../screens/account/MyPostsScreen';
+import { CreatePostScreen } from '../screens/community/CreatePostScreen';
 import { PostDetailScreen } from '../screens/community/PostDetailScreen';
 import { ChatScreen } from '../screens/message/ChatScreen';
 import { ConversationListScreen } from '../screens/message/ConversationListScreen';
@@ -39,6 +41,8 @@ export const screens: ScreenEntry[] = [
   { name: 'EditProduct', component: EditProductScreen, options: { title: '상품 수정' } },
   { name: 'MyProducts', component: MyProductsScreen, options: { title: '내 상품' } },
   { name: 'PostDetail', component: PostDetailScreen, options: { title: '게시글' } },
+  { name: 'CreatePost', component: CreatePostScreen, options: { title: '게시글 작성' } },
+  { name: 'MyPosts', component: MyPostsScreen, options: { title: '내 게시글' } },
   { name: 'ConversationList', component: ConversationListScreen, options: { title: '쪽지' } },
   { name: 'Chat', component: ChatScreen, options: { title: '채팅' } },
 ];

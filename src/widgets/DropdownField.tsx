@@ -21,6 +21,7 @@ export function DropdownField<T extends string | number>({
   hint = '',
   error,
   compact = false,
+  icon,
 }: {
   label: string;
   value: T | null;
@@ -30,6 +31,8 @@ export function DropdownField<T extends string | number>({
   /** a validation message shown under the field */
   error?: string | null;
   compact?: boolean;
+  /** an icon at the start of the field */
+  icon?: string;
 }) {
   const [open, setOpen] = useState(false);
   const chosen = options.find((option) => option.value === value);
@@ -46,7 +49,8 @@ export function DropdownField<T extends string | number>({
             accessibilityLabel={label}
             style={[styles.field, error ? styles.fieldError : null]}
           >
-            <View style={styles.texts}>
+            {icon ? <Icon source={icon} size={24} color={colors.inactive} /> : null}
+            <View style={[styles.texts, icon ? styles.afterIcon : null]}>
               {compact ? null : <Text style={styles.label}>{label}</Text>}
               <Text style={chosen ? styles.value : styles.hint} numberOfLines={1}>
                 {chosen ? chosen.label : hint}
@@ -78,6 +82,7 @@ const styles = StyleSheet.create({
   field: fieldBoxStyle,
   fieldError: { borderColor: colors.error },
   texts: { flex: 1 },
+  afterIcon: { marginLeft: 12 },
   label: { fontSize: 12, color: colors.inactive },
   value: { fontSize: 16, color: colors.text },
   hint: { fontSize: 16, color: colors.muted },

@@ -35,6 +35,8 @@ export interface FormTextFieldProps {
   placeholder?: string;
   /** a unit shown at the end of the field ("원") */
   suffix?: string;
+  /** an icon at the start of the field */
+  icon?: string;
   showCounter?: boolean;
   /** a margin beneath the field; off where the form spaces its fields itself */
   spaced?: boolean;
@@ -60,6 +62,7 @@ export function FormTextField({
   maxLength,
   placeholder,
   suffix,
+  icon,
   showCounter = false,
   spaced = true,
   onDark = false,
@@ -85,6 +88,9 @@ export function FormTextField({
         numberOfLines={numberOfLines}
         maxLength={maxLength}
         placeholder={placeholder}
+        left={
+          icon ? <TextInput.Icon icon={icon} accessibilityLabel={`${label} 아이콘`} /> : undefined
+        }
         right={
           secure ? (
             <TextInput.Icon
@@ -120,6 +126,7 @@ export type FieldOptions = Partial<
     | 'maxLength'
     | 'placeholder'
     | 'suffix'
+    | 'icon'
     | 'showCounter'
   >
 >;
