@@ -140,6 +140,13 @@ describe('the board', () => {
     expect(within(like).getByText('1')).toBeTruthy();
   });
 
+  test('the write button opens the form', async () => {
+    await showBoard({ 'GET /categories': ok([]) });
+    fireEvent.press(screen.getByRole('button', { name: '게시글 작성' }));
+    await advance(50);
+    expect(currentRouteName()).toBe('CreatePost');
+  });
+
   test('a card opens its post; coming back does not reload the board', async () => {
     const { loads } = await showBoard({
       'GET /posts': ok([postJson(1), postJson(2)]),

@@ -8,10 +8,9 @@ import type { Post } from '../../models';
 import { usePostProvider } from '../../providers/PostProvider';
 import { useAfterFirstFrame } from '../../utils/useAfterFirstFrame';
 import { type Choice, ChoiceDialog } from '../../widgets/ChoiceDialog';
-import { listStateOf, ListStateView } from '../../widgets/ListStates';
-import { RefreshableList } from '../../widgets/RefreshableList';
+import { idKey, StateList } from '../../widgets/StateList';
 import { TabAppBar } from '../../widgets/TabAppBar';
-import { PostCard } from './PostCard';
+import { PostRow } from './PostCard';
 
 export const SORT_CHOICES: readonly Choice<string>[] = [
   { label: '최신순', value: 'latest' },
@@ -21,7 +20,11 @@ export const SORT_CHOICES: readonly Choice<string>[] = [
 
 /** The community tab: the board with search and sort, likes from the list, and writing. */
 export function CommunityScreen() {
-  const store = usePostProvider();
+  // A tab kept alive: it redraws only for the store members it shows.
+  const store = usePostProvider({ watch: false });
+  const posts = usePostProvider((s) => s.posts);
+  const isLoading = usePostProvider((s) => s.isLoading);
+  const errorMessage = usePostProvider((s) => s.errorMessage);
   const navigation = useNavigation();
   const [searchQuery, setSearchQuery] = useState('');
   const [sortBy, setSortBy] = useState('latest');
@@ -57,18 +60,19 @@ export function CommunityScreen() {
   );
 
   const like = useCallback(
-    async (post: Post) => {
-      await store.toggleLike(post.id);
-      await _loadPosts();
+    (post: Post) => {
+      void (async () => {
+        await store.toggleLike(post.id);
+        await _loadPosts();
+      })();
     },
     [store, _loadPosts],
   );
 
-  const state = listStateOf({
-    isLoading: store.isLoading,
-    errorMessage: store.errorMessage,
-    isEmpty: store.posts.length === 0,
-  });
+  const renderRow = useCallback(
+    (post: Post) => <PostRow post={post} onOpen={openPost} onLike={like} />,
+    [openPost, like],
+  );
 
   return (
     <View style={styles.screen}>
@@ -113,26 +117,22 @@ export function CommunityScreen() {
         </Button>
       </View>
       <View style={styles.list}>
-        <ListStateView
-          state={state}
-          errorMessage={store.errorMessage}
+        <StateList
+          items={posts}
+          isLoading={isLoading}
+          errorMessage={errorMessage}
           onRetry={() => void _loadPosts()}
+          onRefresh={_loadPosts}
           emptyText="등록된 게시글이 없습니다"
           emptyIcon="forum-outline"
-        >
-          <RefreshableList
-            data={store.posts}
-            keyExtractor={(post) => String(post.id)}
-            renderItem={({ item }) => (
-              <PostCard post={item} onPress={() => openPost(item)} onLike={() => void like(item)} />
-            )}
-            onRefresh={_loadPosts}
-            ItemSeparatorComponent={null}
-            contentContainerStyle={styles.listContent}
-            initialNumToRender={6}
-            windowSize={7}
-          />
-        </ListStateView>
+          keyOf={idKey}
+          renderRow={renderRow}
+          ItemSeparatorComponent={null}
+          contentContainerStyle={styles.listContent}
+          initialNumToRender={6}
+          windowSize={7}
+          testID="community-list"
+        />
       </View>
       <FAB
         icon="plus"

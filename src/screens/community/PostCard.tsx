@@ -93,3 +93,16 @@ const styles = StyleSheet.create({
   },
   moreText: { color: colors.onPrimary, fontSize: 18, fontWeight: 'bold' },
 });
+
+/** The board's row: a card whose actions take the post, so that held rows are not redrawn. */
+export const PostRow = memo(function PostRow({
+  post,
+  onOpen,
+  onLike,
+}: {
+  post: Post;
+  onOpen: (post: Post) => void;
+  onLike: (post: Post) => void;
+}) {
+  return <PostCard post={post} onPress={() => onOpen(post)} onLike={() => onLike(post)} />;
+});

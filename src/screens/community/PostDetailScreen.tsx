@@ -1,35 +1,36 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import {
   Keyboard,
+  KeyboardAvoidingView,
+  type ListRenderItemInfo,
   Platform,
-  RefreshControl,
-  ScrollView,
   StyleSheet,
   type TextInput as NativeTextInput,
   View,
 } from 'react-native';
 import { Icon, IconButton, Menu, Text, TextInput } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, textFieldProps } from '../../config/theme';
-import type { Comment } from '../../models';
+import type { Comment, Post } from '../../models';
 import type { ScreenProps } from '../../navigation/types';
 import { useAuthProvider } from '../../providers/AuthProvider';
 import { usePostProvider } from '../../providers/PostProvider';
 import { Formatters } from '../../utils/formatters';
 import { useAfterFirstFrame } from '../../utils/useAfterFirstFrame';
 import { useMounted } from '../../utils/useMounted';
+import { BOTTOM_BAR_SPACE, BottomActionBar } from '../../widgets/DetailLayout';
 import { LetterAvatar } from '../../widgets/LetterAvatar';
 import { ErrorView, LoadingView } from '../../widgets/ListStates';
+import { RefreshableList } from '../../widgets/RefreshableList';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { useConfirmDialog } from '../../widgets/useConfirmDialog';
 import { PostImage } from './PostImage';
 import { PostAuthorRow, PostFooter } from './PostParts';
 
 /** One comment: the writer's letter, name and age, and the text in full; no actions. */
-function _buildCommentItem(comment: Comment) {
+const CommentRow = memo(function CommentRow({ comment }: { comment: Comment }) {
   return (
-    <View key={comment.id} style={styles.comment} testID={`comment-${comment.id}`}>
+    <View style={styles.comment} testID={`comment-${comment.id}`}>
       <LetterAvatar user={comment.user} radius={16} asWritten />
       <View style={styles.commentBody}>
         <View style={styles.commentHead}>
@@ -40,6 +41,43 @@ function _buildCommentItem(comment: Comment) {
       </View>
     </View>
   );
+});
+
+const _buildCommentItem = ({ item }: ListRenderItemInfo<Comment>) => <CommentRow comment={item} />;
+const commentKey = (comment: Comment) => String(comment.id);
+
+/** The post in full, then the heading over its comments. */
+function PostSection({
+  post,
+  commentCount,
+  onLike,
+}: {
+  post: Post;
+  commentCount: number;
+  onLike: () => void;
+}) {
+  return (
+    <>
+      <View style={styles.section}>
+        <PostAuthorRow post={post} large />
+        <Text style={styles.title} accessibilityRole="header">
+          {post.title}
+        </Text>
+        <Text style={styles.content}>{post.content}</Text>
+        {post.images.length > 0 ? (
+          <View>
+            {post.images.map((uri, index) => (
+              <PostImage key={`${index}:${uri}`} uri={uri} index={index} />
+            ))}
+          </View>
+        ) : null}
+        <PostFooter post={post} onLike={onLike} />
+      </View>
+      <View style={styles.gap} />
+      {/* The comments actually received are counted, not the post's comment count. */}
+      <Text style={[styles.heading, styles.commentsEdge]}>{`댓글 ${commentCount}`}</Text>
+    </>
+  );
 }
 
 /** One post in full with its comments; its author may delete it. */
@@ -49,11 +87,9 @@ export function PostDetailScreen({ navigation, route }: ScreenProps<'PostDetail'
   const user = useAuthProvider((auth) => auth.user);
   const showMessage = useSnackbar();
   const isMounted = useMounted();
-  const insets = useSafeAreaInsets();
   const [confirmDialog, confirm] = useConfirmDialog();
   const [menuOpen, setMenuOpen] = useState(false);
   const [commentText, setCommentText] = useState('');
-  const [refreshing, setRefreshing] = useState(false);
   const commentInput = useRef<NativeTextInput>(null);
 
   // The store holds the post loaded last, perhaps by an earlier detail screen: only this
@@ -68,12 +104,6 @@ export function PostDetailScreen({ navigation, route }: ScreenProps<'PostDetail'
   useAfterFirstFrame(() => {
     void _loadPostData();
   });
-
-  const refresh = async () => {
-    setRefreshing(true);
-    await _loadPostData();
-    if (isMounted()) setRefreshing(false);
-  };
 
   const _showDeleteConfirmDialog = useCallback(
     async (id: number) => {
@@ -130,7 +160,7 @@ export function PostDetailScreen({ navigation, route }: ScreenProps<'PostDetail'
 
   const like = async (id: number) => {
     await store.toggleLike(id);
-    if (isMounted()) await _loadPostData();
+    await _loadPostData();
   };
 
   const send = async () => {
@@ -165,57 +195,35 @@ export function PostDetailScreen({ navigation, route }: ScreenProps<'PostDetail'
   }
 
   return (
-    <View style={styles.screen}>
-      <ScrollView
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      keyboardVerticalOffset={Platform.OS === 'ios' ? 100 : 0}
+    >
+      <RefreshableList
         style={styles.page}
-        alwaysBounceVertical
         contentContainerStyle={styles.pageContent}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            tintColor={colors.primary}
-            colors={[colors.primary]}
+        alwaysBounceVertical
+        data={comments}
+        keyExtractor={commentKey}
+        renderItem={_buildCommentItem}
+        ItemSeparatorComponent={null}
+        ListHeaderComponent={
+          <PostSection
+            post={post}
+            commentCount={comments.length}
+            onLike={() => void like(post.id)}
           />
         }
+        ListEmptyComponent={<Text style={styles.invitation}>첫 댓글을 작성해보세요</Text>}
+        ListFooterComponent={<View style={styles.bottomSpace} />}
+        onRefresh={_loadPostData}
+        initialNumToRender={12}
+        windowSize={9}
+        keyboardShouldPersistTaps="handled"
         testID="post-detail-scroll"
-      >
-        {Platform.OS === 'web' ? (
-          <View style={styles.webBar}>
-            <IconButton
-              icon="refresh"
-              size={20}
-              disabled={refreshing}
-              onPress={() => void refresh()}
-              accessibilityLabel="새로고침"
-            />
-          </View>
-        ) : null}
-        <View style={styles.section}>
-          <PostAuthorRow post={post} large />
-          <Text style={styles.title} accessibilityRole="header">
-            {post.title}
-          </Text>
-          <Text style={styles.content}>{post.content}</Text>
-          {post.images.length > 0 ? (
-            <View>
-              {post.images.map((uri, index) => (
-                <PostImage key={`${index}:${uri}`} uri={uri} index={index} />
-              ))}
-            </View>
-          ) : null}
-          <PostFooter post={post} onLike={() => void like(post.id)} />
-        </View>
-        <View style={[styles.section, styles.comments]}>
-          <Text style={styles.heading}>{`댓글 ${comments.length}`}</Text>
-          {comments.length === 0 ? (
-            <Text style={styles.invitation}>첫 댓글을 작성해보세요</Text>
-          ) : (
-            comments.map(_buildCommentItem)
-          )}
-        </View>
-      </ScrollView>
-      <View style={[styles.commentBar, { paddingBottom: 8 + insets.bottom }]}>
+      />
+      <BottomActionBar>
         <TextInput
           {...textFieldProps}
           ref={commentInput}
@@ -233,27 +241,28 @@ export function PostDetailScreen({ navigation, route }: ScreenProps<'PostDetail'
           accessibilityLabel="댓글 보내기"
           onPress={() => void send()}
         />
-      </View>
+      </BottomActionBar>
       {confirmDialog}
-    </View>
+    </KeyboardAvoidingView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F2F2F2' },
+  screen: { flex: 1, backgroundColor: colors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   page: { flex: 1 },
-  pageContent: { flexGrow: 1, gap: 8 },
-  webBar: { alignItems: 'flex-end', paddingHorizontal: 4, backgroundColor: colors.background },
-  section: { backgroundColor: colors.background, padding: 16, gap: 12 },
-  comments: { flexGrow: 1, gap: 0 },
+  pageContent: { flexGrow: 1 },
+  section: { padding: 16, gap: 12 },
+  gap: { height: 8, backgroundColor: colors.tint },
+  commentsEdge: { paddingHorizontal: 16, paddingTop: 16 },
   title: { fontSize: 20, fontWeight: 'bold' },
   content: { fontSize: 16, lineHeight: 16 * 1.6 },
-  heading: { fontSize: 16, fontWeight: 'bold', marginBottom: 8 },
+  heading: { fontSize: 16, fontWeight: 'bold', paddingBottom: 8 },
   invitation: { color: colors.muted, textAlign: 'center', paddingVertical: 24 },
   comment: {
     flexDirection: 'row',
     gap: 12,
+    marginHorizontal: 16,
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.outline,
@@ -263,15 +272,6 @@ const styles = StyleSheet.create({
   commentName: { fontWeight: 'bold' },
   commentAge: { fontSize: 12, color: colors.muted },
   commentText: { fontSize: 14, lineHeight: 14 * 1.4 },
-  commentBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 12,
-    paddingTop: 8,
-    backgroundColor: colors.background,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.outline,
-  },
   commentField: { flex: 1, maxHeight: 120 },
+  bottomSpace: { height: BOTTOM_BAR_SPACE },
 });

@@ -4,6 +4,7 @@ import { Divider, Icon, Text } from 'react-native-paper';
 import { colors } from '../../config/theme';
 import type { Post } from '../../models';
 import { Formatters } from '../../utils/formatters';
+import { CategoryChip } from '../../widgets/CategoryChip';
 import { LetterAvatar } from '../../widgets/LetterAvatar';
 import { toggleAccessibility } from '../../widgets/toggleAccessibility';
 
@@ -21,11 +22,7 @@ export function PostAuthorRow({ post, large = false }: { post: Post; large?: boo
           {Formatters.relativeTime(post.createdAt)}
         </Text>
       </View>
-      {post.category ? (
-        <View style={styles.chip}>
-          <Text style={styles.chipText}>{post.category.name}</Text>
-        </View>
-      ) : null}
+      {post.category ? <CategoryChip name={post.category.name} small={!large} /> : null}
     </View>
   );
 }
@@ -79,8 +76,6 @@ const styles = StyleSheet.create({
   nameLarge: { fontSize: 15, fontWeight: 'bold' },
   age: { fontSize: 12, color: GREY },
   ageLarge: { fontSize: 13, color: GREY },
-  chip: { backgroundColor: '#9E9E9E', borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2 },
-  chipText: { color: colors.onPrimary, fontSize: 12 },
   divider: { marginTop: 12, marginBottom: 8 },
   footer: { flexDirection: 'row', alignItems: 'center', gap: 20 },
   counter: { flexDirection: 'row', alignItems: 'center', gap: 4 },
