@@ -87,6 +87,16 @@ export const tests = [
       await card.getByText('1', { exact: true }).first().waitFor();
       await screenshot(page, 'community-sorted');
 
+      // "내 게시글" lists it with its counts.
+      await openTab(page, '내 계정');
+      await page.getByText('내 게시글').click();
+      const own = page.getByRole('button', { name: title });
+      await own.waitFor();
+      await own.getByText('방금 전').waitFor();
+      await screenshot(page, 'community-my-posts');
+      await page.getByRole('button', { name: '뒤로' }).filter({ visible: true }).click();
+      await openTab(page, '커뮤니티');
+
       // The author deletes it; the board no longer shows it.
       await card.click();
       await page.getByText('댓글 3').waitFor();

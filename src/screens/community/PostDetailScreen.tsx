@@ -21,6 +21,7 @@ import { useMounted } from '../../utils/useMounted';
 import { BOTTOM_BAR_SPACE, BottomActionBar } from '../../widgets/DetailLayout';
 import { LetterAvatar } from '../../widgets/LetterAvatar';
 import { ErrorView, LoadingView } from '../../widgets/ListStates';
+import { PopupMenu } from '../../widgets/PopupMenu';
 import { RefreshableList } from '../../widgets/RefreshableList';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { useConfirmDialog } from '../../widgets/useConfirmDialog';
@@ -80,6 +81,31 @@ function PostSection({
   );
 }
 
+/** The author's menu in the app bar: one entry, to delete the post. */
+function AuthorMenu({ onDelete }: { onDelete: () => void }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <IconButton
+        icon="dots-vertical"
+        iconColor={colors.onPrimary}
+        accessibilityLabel="더보기"
+        onPress={() => setOpen(true)}
+      />
+      <PopupMenu visible={open} onDismiss={() => setOpen(false)}>
+        <Menu.Item
+          leadingIcon={({ size }) => <Icon source="delete" color={colors.error} size={size} />}
+          title="삭제"
+          onPress={() => {
+            setOpen(false);
+            onDelete();
+          }}
+        />
+      </PopupMenu>
+    </>
+  );
+}
+
 /** One post in full with its comments; its author may delete it. */
 export function PostDetailScreen({ navigation, route }: ScreenProps<'PostDetail'>) {
   const { postId } = route.params;
@@ -88,7 +114,6 @@ export function PostDetailScreen({ navigation, route }: ScreenProps<'PostDetail'
   const showMessage = useSnackbar();
   const isMounted = useMounted();
   const [confirmDialog, confirm] = useConfirmDialog();
-  const [menuOpen, setMenuOpen] = useState(false);
   const [commentText, setCommentText] = useState('');
   const commentInput = useRef<NativeTextInput>(null);
 
@@ -130,33 +155,9 @@ export function PostDetailScreen({ navigation, route }: ScreenProps<'PostDetail'
       headerRight:
         authorPostId === null
           ? undefined
-          : () => (
-              <Menu
-                visible={menuOpen}
-                onDismiss={() => setMenuOpen(false)}
-                anchor={
-                  <IconButton
-                    icon="dots-vertical"
-                    iconColor={colors.onPrimary}
-                    accessibilityLabel="더보기"
-                    onPress={() => setMenuOpen(true)}
-                  />
-                }
-              >
-                <Menu.Item
-                  leadingIcon={({ size }) => (
-                    <Icon source="delete" color={colors.error} size={size} />
-                  )}
-                  title="삭제"
-                  onPress={() => {
-                    setMenuOpen(false);
-                    void _showDeleteConfirmDialog(authorPostId);
-                  }}
-                />
-              </Menu>
-            ),
+          : () => <AuthorMenu onDelete={() => void _showDeleteConfirmDialog(authorPostId)} />,
     });
-  }, [navigation, authorPostId, menuOpen, _showDeleteConfirmDialog]);
+  }, [navigation, authorPostId, _showDeleteConfirmDialog]);
 
   const like = async (id: number) => {
     await store.toggleLike(id);
