@@ -1,5 +1,5 @@
 import { type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,23 +7,39 @@ import { colors } from '../config/theme';
 import { DIALOG_BACKDROP_LABEL } from './AppDialog';
 
 const BAR_HEIGHT = 56;
+const EDGE = 8;
+
+/** Where a menu opens: under a field, as wide as it (window coordinates). */
+export interface MenuAnchor {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
 
 /**
- * The pop-up menu of an app bar's menu button, drawn under the bar at its right end; give it
- * Paper `Menu.Item`s. Tapping beside it or going back closes it. Unlike Paper's menu it does
- * not measure its button, which in a browser can leave Paper's menu closed when the button
- * is pressed while its screen is still sliding in.
+ * A pop-up menu of Paper `Menu.Item`s: under `anchor` when given, else under the app bar at
+ * its right end (a menu button's place). Tapping beside it or going back closes it. Unlike
+ * Paper's own menu it never waits to measure itself, which in a browser can leave that menu
+ * closed for good when it is opened soon after its screen appeared.
  */
 export function PopupMenu({
   visible,
   onDismiss,
+  anchor,
   children,
 }: {
   visible: boolean;
   onDismiss: () => void;
+  anchor?: MenuAnchor | null;
   children: ReactNode;
 }) {
   const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const top = anchor ? anchor.y + anchor.height : insets.top + BAR_HEIGHT - EDGE;
+  const place = anchor
+    ? { top, left: anchor.x, width: anchor.width }
+    : { top, right: EDGE + insets.right };
   return (
     <Modal visible={visible} transparent animationType="none" onRequestClose={onDismiss}>
       <Pressable
@@ -33,10 +49,10 @@ export function PopupMenu({
       />
       <Surface
         elevation={2}
-        style={[styles.menu, { top: insets.top + BAR_HEIGHT - 8, right: 8 + insets.right }]}
+        style={[styles.menu, place, { maxHeight: Math.max(120, window.height - top - EDGE) }]}
         accessibilityRole="menu"
       >
-        <View>{children}</View>
+        <ScrollView bounces={false}>{children}</ScrollView>
       </Surface>
     </Modal>
   );
