@@ -1,10 +1,12 @@
 import { logger } from '../platform/logger';
 import { MemoryStore } from '../platform/memoryStore';
+import { UNREADABLE_ANSWER } from '../services/ApiException';
 import { ApiService } from '../services/ApiService';
 import { answer, type RecordedRequest, ScriptedServer } from '../testing/scriptedServer';
 import { PostProvider } from './PostProvider';
 
 const LIST = 'GET /api/posts';
+const UNREADABLE = `Exception: ${UNREADABLE_ANSWER}`;
 const DETAIL = 'GET /api/posts/5';
 
 const post = (id: number, extra: Record<string, unknown> = {}) => ({
@@ -130,7 +132,10 @@ describe('PostProvider board list', () => {
       await store.fetchPosts();
       expect(store.posts.map((p) => p.id)).toEqual([1]);
       expect(store.errorMessage).not.toBeNull();
-      const logged = lines.filter((l) => !/^(🚀|✅|📦|❌ Error|Error data)/u.test(l));
+      // The client's request lines and the store helper's line about an unreadable answer.
+      const logged = lines.filter(
+        (l) => !/^(🚀|✅|📦|❌ Error|Error data|❌ Unreadable answer)/u.test(l),
+      );
       expect(logged).toHaveLength(2);
       expect(logged[0]).toBe(`❌ Post fetch error: ${text}`);
       expect(logged[1]).toMatch(/^Stack trace: \S/);
@@ -179,11 +184,15 @@ describe('PostProvider post detail', () => {
     await store.fetchPostById(6);
     expect(store.currentPost?.id).toBe(6);
     expect(store.comments.map((c) => c.id)).toEqual([2, 1]);
-    expect(store.errorMessage).toMatch(/Comment/);
+    expect(store.errorMessage).toBe(UNREADABLE);
+    expect(lines).toContain(
+      '❌ Unreadable answer: Comment.fromJson: "created_at" is not a date-time text: null',
+    );
 
     server.script({ 'GET /api/posts/6': { success: true, data: post(6, { comments: 'none' }) } });
     await store.fetchPostById(6);
-    expect(store.errorMessage).toMatch(/"comments" is not a list/);
+    expect(store.errorMessage).toBe(UNREADABLE);
+    expect(lines).toContain('❌ Unreadable answer: "comments" is not a list: "none"');
   });
 
   test('a refused or failed load keeps the post held; only a failure records its text', async () => {
@@ -210,7 +219,7 @@ describe('PostProvider actions', () => {
     ['"success" false', { success: false, message: '안 됨' }, false, null],
     ['no "success"', { data: { is_liked: true } }, false, null],
     ['"success" null', { success: null }, false, null],
-    ['"success" as text', { success: 'true' }, false, '"success" is not a boolean: "true"'],
+    ['"success" as text', { success: 'true' }, false, UNREADABLE],
     ['a 500', answer(500, { message: '서버 오류' }), false, 'Exception: 서버 오류'],
   ])(
     'toggleLike answered with %s gives %s, sends no body and reloads nothing',
@@ -243,7 +252,7 @@ describe('PostProvider actions', () => {
 
   test.each([
     ['refused', { success: false, message: '금지어' }, null],
-    ['answered without "success"', { data: null }, '"success" is not a boolean: absent'],
+    ['answered without "success"', { data: null }, UNREADABLE],
     ['failed', answer(401, { message: '로그인이 필요합니다' }), 'Exception: 로그인이 필요합니다'],
   ])('a comment %s gives false and reloads nothing', async (_, reply, failure) => {
     server.script({ [DETAIL]: detail({ comments: [comment(1)] }) });

@@ -1,5 +1,6 @@
 import { Comment, Post } from '../models';
 import { logger } from '../platform/logger';
+import { UnreadableAnswer } from '../services/ApiException';
 import { ApiService, type QueryParams } from '../services/ApiService';
 import { readListOf, readRecord, readSuccess, readSuccessLenient } from '../services/envelope';
 import { Store } from './Store';
@@ -140,7 +141,9 @@ export class PostProvider extends Store {
 }
 
 function listOf(key: string, value: unknown): unknown[] {
-  if (!Array.isArray(value)) throw new Error(`"${key}" is not a list: ${JSON.stringify(value)}`);
+  if (!Array.isArray(value)) {
+    throw new UnreadableAnswer(`"${key}" is not a list: ${JSON.stringify(value)}`);
+  }
   return value;
 }
 

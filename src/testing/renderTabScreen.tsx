@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { screens } from '../navigation/screens';
+import { type ScreenEntry, screens } from '../root/screens';
 import type { StoreContainer } from '../providers/StoreScope';
 import { renderScreen } from './renderScreen';
 
@@ -12,10 +12,10 @@ let restore: (() => void) | null = null;
 
 /** Renders `component` as the first route of the app's stack; undo with `restoreTabScreen`. */
 export function renderTabScreen(component: ComponentType, stores: StoreContainer) {
-  const entry = screens.find((s) => s.name === STAND_IN);
+  const entry = screens.find((s): s is ScreenEntry<typeof STAND_IN> => s.name === STAND_IN);
   if (!entry) throw new Error(`no ${STAND_IN} route to stand in for`);
   const original = entry.component;
-  entry.component = component as ComponentType<never>;
+  entry.component = component as typeof original;
   restore = () => {
     entry.component = original;
   };

@@ -17,7 +17,7 @@ afterEach(() => {
 });
 
 async function openMyPosts(routes: Record<string, unknown>) {
-  const setup = communityStores(routes);
+  const setup = await communityStores(routes);
   // The screen asks the shared client itself.
   jest.spyOn(ApiService, 'instance', 'get').mockReturnValue(setup.api);
   renderScreen('MyPosts', undefined, { stores: setup.stores, below: ['ConversationList'] });
@@ -69,7 +69,7 @@ describe('my posts', () => {
     api.script({ [MINE]: ok({ data: [postJson(4)], current_page: 1 }) });
     fireEvent(screen.getByTestId('my-posts-list'), 'refresh');
     await advance(10);
-    expect(screen.getByText(/"data" is not a list/)).toBeTruthy();
+    expect(screen.getByText('Exception: 서버 응답을 읽을 수 없습니다')).toBeTruthy();
     expect(screen.queryByTestId('my-post-4')).toBeNull();
     expect(screen.getByRole('button', { name: '다시 시도' })).toBeTruthy();
   });

@@ -17,7 +17,7 @@ afterEach(() => {
 });
 
 async function showBoard(routes: Record<string, unknown>) {
-  const setup = communityStores({ 'GET /posts': ok([postJson(1)]), ...routes });
+  const setup = await communityStores({ 'GET /posts': ok([postJson(1)]), ...routes });
   renderTabScreen(CommunityScreen, setup.stores);
   await advance(50);
   const loads = () => setup.api.calls.filter((c) => c.method === 'GET' && c.path === '/posts');

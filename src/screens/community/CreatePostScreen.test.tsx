@@ -18,7 +18,7 @@ afterEach(() => {
 });
 
 async function openForm(routes: Record<string, unknown> = {}) {
-  const setup = communityStores({
+  const setup = await communityStores({
     'GET /categories': CATEGORIES,
     'POST /posts': ok(postJson(10)),
     'GET /posts': ok([postJson(10)]),

@@ -29,7 +29,7 @@ async function openPost(
   routes: Record<string, unknown>,
   user: { id: number; name: string } | null = READER,
 ) {
-  const setup = communityStores(routes, user);
+  const setup = await communityStores(routes, user);
   renderScreen('PostDetail', { postId: 5 }, { stores: setup.stores, below: ['ConversationList'] });
   await advance(50);
   const loads = () => setup.api.calls.filter((c) => c.path === '/posts/5').length;
@@ -42,7 +42,7 @@ const send = () => fireEvent.press(screen.getByRole('button', { name: '댓글 �
 describe('the post on display', () => {
   test('an earlier post and its comments never show while this one loads, nor after a refusal', async () => {
     let answer: (value: unknown) => void = () => undefined;
-    const setup = communityStores({
+    const setup = await communityStores({
       'GET /posts/1': ok(
         postJson(1, { title: '이전 글', comments: [commentJson(1, '이전 댓글')] }),
       ),

@@ -1,15 +1,8 @@
-import { User } from '../../models';
-import { AuthProvider, useAuthProvider } from '../../providers/AuthProvider';
-import { CategoryProvider, useCategoryProvider } from '../../providers/CategoryProvider';
-import { MessageProvider, useMessageProvider } from '../../providers/MessageProvider';
-import { PostProvider, usePostProvider } from '../../providers/PostProvider';
-import { StoreContainer } from '../../providers/StoreScope';
-import { FirebaseService } from '../../services/FirebaseService';
-import { FakeApiService } from '../../testing/FakeApiService';
-import { ok } from '../market/marketTesting';
+import { ok } from '../../testing/products';
+import { screenStores } from '../../testing/screenStores';
 
-export { advance, ok } from '../market/marketTesting';
-
+export { advance } from '../../testing/fakeClock';
+export { ok } from '../../testing/products';
 export const AUTHOR = { id: 7, name: 'minsu' };
 export const READER = { id: 8, name: '지은' };
 
@@ -42,20 +35,10 @@ export function commentJson(id: number, content: string, extra: Record<string, u
   };
 }
 
-/** The board's stores over one fake API, signed in as `user` (nobody when null). */
+/** Every store over one fake API, signed in as `user` (nobody when null). */
 export function communityStores(
   routes: Record<string, unknown>,
   user: { id: number; name: string } | null = READER,
 ) {
-  const api = new FakeApiService({ 'GET /messages/conversations': ok([]), ...routes });
-  const posts = new PostProvider(api);
-  const categories = new CategoryProvider(api);
-  const auth = new AuthProvider(api, FirebaseService.instance);
-  auth.user = user === null ? null : User.fromJson(user);
-  const stores = new StoreContainer()
-    .provide(usePostProvider.definition, posts)
-    .provide(useCategoryProvider.definition, categories)
-    .provide(useMessageProvider.definition, new MessageProvider(api))
-    .provide(useAuthProvider.definition, auth);
-  return { api, posts, categories, auth, stores };
+  return screenStores({ 'GET /messages/conversations': ok([]), ...routes }, { member: user });
 }
