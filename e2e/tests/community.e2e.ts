@@ -51,6 +51,10 @@ export const tests = [
       // Found by search.
       await searchBoard(page, stamp);
       await page.getByRole('button', { name: title }).waitFor();
+      const nested = await page.evaluate(
+        () => document.querySelectorAll('button button, [role="button"] [role="button"]').length,
+      );
+      if (nested > 0) throw new Error(`${nested} buttons lie inside other buttons`);
       await screenshot(page, 'community-search');
 
       // A second member likes and comments; the heading counts the comments.
@@ -83,8 +87,15 @@ export const tests = [
       await page.getByRole('radio', { name: '댓글 많은순' }).click();
       await waitForFirstCard(page, title);
       const card = page.getByRole('button', { name: title });
-      await card.getByRole('button', { name: '좋아요', pressed: false }).waitFor();
-      await card.getByText('1', { exact: true }).first().waitFor();
+      // The like control sits beside the card's button: the reader's like shows as a count.
+      const boardLike = page
+        .getByTestId(/^post-like-/)
+        .filter({ visible: true })
+        .first();
+      if ((await boardLike.getAttribute('aria-pressed')) !== 'false') {
+        throw new Error("the author's like control is not shown as off");
+      }
+      if ((await boardLike.innerText()).trim() !== '1') throw new Error('the like count is not 1');
       await screenshot(page, 'community-sorted');
 
       // "내 게시글" lists it with its counts.

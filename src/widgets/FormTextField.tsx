@@ -144,6 +144,7 @@ export type FieldOptions = Partial<
     | 'placeholder'
     | 'suffix'
     | 'icon'
+    | 'onSubmitEditing'
     | 'showCounter'
   >
 >;

@@ -34,6 +34,7 @@ export function CreatePostScreen({ navigation }: ScreenProps<'CreatePost'>) {
   });
 
   const _createPost = async () => {
+    if (store.isLoading) return;
     // Fields are checked only when the member submits.
     const found = {
       title: Validators.required(fields.title, '제목'),
@@ -56,6 +57,7 @@ export function CreatePostScreen({ navigation }: ScreenProps<'CreatePost'>) {
     }
   };
 
+  const submit = () => void _createPost();
   const field = textFieldsOf(fields, setFields, errors);
   const categoryOptions = categoryStore.categories.map((c) => ({ label: c.name, value: c.id }));
 
@@ -66,7 +68,7 @@ export function CreatePostScreen({ navigation }: ScreenProps<'CreatePost'>) {
       keyboardShouldPersistTaps="handled"
     >
       <View style={styles.form}>
-        {field('title', '제목', { icon: 'format-title' })}
+        {field('title', '제목', { icon: 'format-title', onSubmitEditing: submit })}
         {categoryStore.isLoading ? (
           <ProgressBar indeterminate color={colors.primary} testID="categories-loading" />
         ) : categoryOptions.length === 0 ? (
@@ -81,11 +83,16 @@ export function CreatePostScreen({ navigation }: ScreenProps<'CreatePost'>) {
             onChange={setSelectedCategoryId}
           />
         )}
-        {field('content', '내용', { icon: 'text', multiline: true, numberOfLines: 10 })}
+        {field('content', '내용', {
+          icon: 'text',
+          multiline: true,
+          numberOfLines: 10,
+          onSubmitEditing: submit,
+        })}
         <SubmitButton
           label="작성하기"
           busy={store.isLoading}
-          onPress={() => void _createPost()}
+          onPress={submit}
           style={styles.submit}
         />
       </View>

@@ -81,19 +81,22 @@ describe('PostCard', () => {
     '"is_liked" %s shows the like control\'s matching state and colour',
     (_, extra, on, colour) => {
       renderCard(extra);
-      const like = screen.getByRole('togglebutton', { name: '좋아요' });
-      expect(like.props.accessibilityState).toEqual({ checked: on });
+      const like = screen.getByRole('button', { name: '좋아요' });
+      expect(like.props.accessibilityState).toMatchObject({ selected: on });
       expect(within(like).getByText('1234')).toHaveStyle({ color: colour });
     },
   );
 
   test('the like control runs the like action only; the rest of the card opens the post', () => {
     const { onPress, onLike, card } = renderCard();
-    fireEvent.press(screen.getByRole('togglebutton', { name: '좋아요' }));
+    fireEvent.press(screen.getByRole('button', { name: '좋아요' }));
     expect(onLike).toHaveBeenCalledTimes(1);
     expect(onPress).not.toHaveBeenCalled();
     fireEvent.press(card);
-    expect(onPress).toHaveBeenCalledTimes(1);
+    // The counts beside the like control belong to the card's tap area too.
+    fireEvent.press(screen.getByLabelText('조회 12'));
+    expect(onPress).toHaveBeenCalledTimes(2);
+    expect(onLike).toHaveBeenCalledTimes(1);
   });
 
   test.each([
@@ -110,7 +113,7 @@ describe('PostCard', () => {
     }
     if (header.length === 2) expect(within(card).queryByText('생활')).toBeNull();
     expect(within(card).getByText('1시간 전')).toBeTruthy();
-    expect(within(card).getByLabelText('댓글 4')).toBeTruthy();
-    expect(within(card).getByLabelText('조회 12')).toBeTruthy();
+    expect(screen.getByLabelText('댓글 4')).toBeTruthy();
+    expect(screen.getByLabelText('조회 12')).toBeTruthy();
   });
 });

@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { colors } from '../../config/theme';
 import type { Post } from '../../models';
 import { RemoteImage } from '../../widgets/RemoteImage';
-import { PostAuthorRow, PostFooter } from './PostParts';
+import { FooterDivider, PostAuthorRow, PostFooter } from './PostParts';
 
 export const THUMBNAIL_SIZE = 80;
 const MAX_THUMBNAILS = 3;
@@ -47,24 +47,30 @@ export const PostCard = memo(function PostCard({
   onPress: () => void;
   onLike: () => void;
 }) {
+  // The like control is the card button's sibling, not a button inside it.
   return (
-    <Pressable
-      onPress={onPress}
-      style={styles.card}
-      accessibilityRole="button"
-      accessibilityLabel={post.title}
-      testID={`post-card-${post.id}`}
-    >
-      <PostAuthorRow post={post} />
-      <Text numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
-        {post.title}
-      </Text>
-      <Text numberOfLines={3} ellipsizeMode="tail" style={styles.content}>
-        {post.content}
-      </Text>
-      {post.images.length > 0 ? <Thumbnails images={post.images} /> : null}
-      <PostFooter post={post} onLike={onLike} />
-    </Pressable>
+    <View style={styles.card}>
+      <Pressable
+        onPress={onPress}
+        style={styles.body}
+        accessibilityRole="button"
+        accessibilityLabel={post.title}
+        testID={`post-card-${post.id}`}
+      >
+        <PostAuthorRow post={post} />
+        <Text numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
+          {post.title}
+        </Text>
+        <Text numberOfLines={3} ellipsizeMode="tail" style={styles.content}>
+          {post.content}
+        </Text>
+        {post.images.length > 0 ? <Thumbnails images={post.images} /> : null}
+        <FooterDivider />
+      </Pressable>
+      <View style={styles.footer}>
+        <PostFooter post={post} onLike={onLike} onPressCounts={onPress} />
+      </View>
+    </View>
   );
 });
 
@@ -74,11 +80,11 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.outline,
     borderRadius: 8,
-    padding: 12,
     marginHorizontal: 12,
     marginVertical: 6,
-    gap: 8,
   },
+  body: { paddingHorizontal: 12, paddingTop: 12, gap: 8 },
+  footer: { paddingHorizontal: 12, paddingBottom: 12 },
   title: { fontSize: 16, fontWeight: 'bold' },
   content: { fontSize: 14, color: colors.muted },
   strip: { flexDirection: 'row', height: THUMBNAIL_SIZE },

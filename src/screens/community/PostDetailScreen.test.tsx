@@ -241,13 +241,13 @@ describe('likes and images', () => {
       [DETAIL]: ok(postJson(5, { like_count: 2 })),
       'POST /posts/5/like': ok({ is_liked: true }),
     });
-    const like = () => screen.getByRole('togglebutton', { name: '좋아요' });
-    expect(like().props.accessibilityState).toEqual({ checked: false });
+    const like = () => screen.getByRole('button', { name: '좋아요' });
+    expect(like().props.accessibilityState).toMatchObject({ selected: false });
     api.script({ [DETAIL]: ok(postJson(5, { like_count: 3, is_liked: true })) });
     fireEvent.press(like());
     await advance(10);
     expect(loads()).toBe(2);
-    expect(like().props.accessibilityState).toEqual({ checked: true });
+    expect(like().props.accessibilityState).toMatchObject({ selected: true });
     expect(within(like()).getByText('3')).toBeTruthy();
   });
 

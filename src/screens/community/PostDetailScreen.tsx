@@ -13,6 +13,7 @@ import { Icon, IconButton, Menu, Text, TextInput } from 'react-native-paper';
 import { colors, textFieldProps } from '../../config/theme';
 import type { Comment, Post } from '../../models';
 import type { ScreenProps } from '../../navigation/types';
+import { sendOnEnter } from '../../platform/keys';
 import { useAuthProvider } from '../../providers/AuthProvider';
 import { usePostProvider } from '../../providers/PostProvider';
 import { Formatters } from '../../utils/formatters';
@@ -26,7 +27,7 @@ import { RefreshableList } from '../../widgets/RefreshableList';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { useConfirmDialog } from '../../widgets/useConfirmDialog';
 import { PostImage } from './PostImage';
-import { PostAuthorRow, PostFooter } from './PostParts';
+import { FooterDivider, PostAuthorRow, PostFooter } from './PostParts';
 
 /** One comment: the writer's letter, name and age, and the text in full; no actions. */
 const CommentRow = memo(function CommentRow({ comment }: { comment: Comment }) {
@@ -72,6 +73,7 @@ function PostSection({
             ))}
           </View>
         ) : null}
+        <FooterDivider />
         <PostFooter post={post} onLike={onLike} />
       </View>
       <View style={styles.gap} />
@@ -235,6 +237,7 @@ export function PostDetailScreen({ navigation, route }: ScreenProps<'PostDetail'
           accessibilityLabel="댓글 입력"
           value={commentText}
           onChangeText={setCommentText}
+          onKeyPress={(event) => sendOnEnter(event, () => void send())}
         />
         <IconButton
           icon="send"

@@ -3,10 +3,10 @@ import { Divider, Icon, Text } from 'react-native-paper';
 
 import { colors } from '../../config/theme';
 import type { Post } from '../../models';
+import { toggleState } from '../../platform/toggleState';
 import { Formatters } from '../../utils/formatters';
 import { CategoryChip } from '../../widgets/CategoryChip';
 import { LetterAvatar } from '../../widgets/LetterAvatar';
-import { toggleAccessibility } from '../../widgets/toggleAccessibility';
 
 const LIKED = colors.error;
 const GREY = colors.muted;
@@ -36,8 +36,9 @@ export function LikeControl({ post, onPress }: { post: Post; onPress: () => void
       onPress={onPress}
       hitSlop={8}
       style={styles.counter}
+      accessibilityRole="button"
       accessibilityLabel="좋아요"
-      {...toggleAccessibility(liked)}
+      {...toggleState(liked)}
       testID={`post-like-${post.id}`}
     >
       <Icon source={liked ? 'heart' : 'heart-outline'} size={18} color={colour} />
@@ -55,18 +56,42 @@ function Counter({ icon, count, label }: { icon: string; count: number; label: s
   );
 }
 
-/** A divider, then the like control, the comment count and the view count. */
-export function PostFooter({ post, onLike }: { post: Post; onLike: () => void }) {
-  return (
+/**
+ * The like control, the comment count and the view count. With `onPressCounts` the counts
+ * are part of the card's tap area (a touch area only: the card's own button is named).
+ */
+export function PostFooter({
+  post,
+  onLike,
+  onPressCounts,
+}: {
+  post: Post;
+  onLike: () => void;
+  onPressCounts?: () => void;
+}) {
+  const counts = (
     <>
-      <Divider style={styles.divider} />
-      <View style={styles.footer}>
-        <LikeControl post={post} onPress={onLike} />
-        <Counter icon="comment-outline" count={post.commentCount} label="댓글" />
-        <Counter icon="eye-outline" count={post.viewCount} label="조회" />
-      </View>
+      <Counter icon="comment-outline" count={post.commentCount} label="댓글" />
+      <Counter icon="eye-outline" count={post.viewCount} label="조회" />
     </>
   );
+  return (
+    <View style={styles.footer}>
+      <LikeControl post={post} onPress={onLike} />
+      {onPressCounts ? (
+        <Pressable onPress={onPressCounts} accessible={false} style={styles.counts}>
+          {counts}
+        </Pressable>
+      ) : (
+        <View style={styles.counts}>{counts}</View>
+      )}
+    </View>
+  );
+}
+
+/** The thin line above the footer. */
+export function FooterDivider() {
+  return <Divider style={styles.divider} />;
 }
 
 const styles = StyleSheet.create({
@@ -78,6 +103,7 @@ const styles = StyleSheet.create({
   ageLarge: { fontSize: 13, color: GREY },
   divider: { marginTop: 12, marginBottom: 8 },
   footer: { flexDirection: 'row', alignItems: 'center', gap: 20 },
+  counts: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 20, alignSelf: 'stretch' },
   counter: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   count: { fontSize: 13, color: GREY },
 });
