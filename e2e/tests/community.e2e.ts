@@ -95,7 +95,7 @@ export const tests = [
       if ((await boardLike.getAttribute('aria-pressed')) !== 'false') {
         throw new Error("the author's like control is not shown as off");
       }
-      if ((await boardLike.innerText()).trim() !== '1') throw new Error('the like count is not 1');
+      await boardLike.getByText('1', { exact: true }).waitFor();
       await screenshot(page, 'community-sorted');
 
       // "내 게시글" lists it with its counts.
