@@ -1,15 +1,49 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
+import { useMemo } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationTheme, paperTheme } from './config/theme';
+import { createLinking } from './navigation/linking';
 import { navigationRef, settleClosedScreens } from './navigation/navigation';
+import { APP_TITLE, pageTitle } from './navigation/pageTitle';
 import { RootNavigator } from './navigation/RootNavigator';
-import { type StoreContainer, StoreScope } from './providers/StoreScope';
+import { startAddressNow } from './platform/startAddress';
+import { useAuthProvider } from './providers/AuthProvider';
+import { type StoreContainer, StoreScope, useStoreContainer } from './providers/StoreScope';
 import { SnackbarHost } from './widgets/SnackbarHost';
 
-export const APP_TITLE = '반토리아';
+export { APP_TITLE };
+
+// Every run starts on the splash screen, whatever the address: it restores the session and
+// then opens the screen of the address (see `leaveSplash`).
+const SPLASH_FIRST = { routes: [{ name: 'Splash' as const }] };
+const documentTitle = { formatter: pageTitle };
+
+/** The navigation container with the app's addresses: the browser's and phone links. */
+function AppNavigation() {
+  const stores = useStoreContainer();
+  const linking = useMemo(() => {
+    // The session store is created by the first screen that reads it, not by the addresses.
+    const auth = useAuthProvider.definition;
+    const isSignedIn = () => stores.has(auth) && stores.read(auth).isAuthenticated;
+    return createLinking({ isSignedIn, startAddress: startAddressNow });
+  }, [stores]);
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigationTheme}
+      linking={linking}
+      initialState={SPLASH_FIRST}
+      documentTitle={documentTitle}
+      onStateChange={settleClosedScreens}
+    >
+      <StatusBar style="light" />
+      <RootNavigator />
+    </NavigationContainer>
+  );
+}
 
 /**
  * The app root: the stores (AuthProvider, CategoryProvider, ProductProvider, AuctionProvider,
@@ -22,15 +56,7 @@ export function MyApp({ stores }: { stores?: StoreContainer } = {}) {
       <SafeAreaProvider>
         <PaperProvider theme={paperTheme}>
           <SnackbarHost>
-            <NavigationContainer
-              ref={navigationRef}
-              theme={navigationTheme}
-              documentTitle={{ formatter: () => APP_TITLE }}
-              onStateChange={settleClosedScreens}
-            >
-              <StatusBar style="light" />
-              <RootNavigator />
-            </NavigationContainer>
+            <AppNavigation />
           </SnackbarHost>
         </PaperProvider>
       </SafeAreaProvider>
