@@ -10,6 +10,7 @@ export const WEB_DIR = path.join(ROOT, 'dist');
 const SOURCES = [
   'src',
   'assets',
+  'public',
   'index.ts',
   'app.json',
   'app.config.ts',
