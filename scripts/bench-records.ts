@@ -20,7 +20,7 @@ function numbers(start: number): () => number {
 }
 
 const next = numbers(42);
-const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)];
+const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)]!;
 const whole = (max: number) => Math.floor(next() * max);
 
 const WORDS = [
@@ -131,7 +131,7 @@ function auction(id: number) {
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 // Collecting before each timed run keeps one run's garbage out of the next run's figure.

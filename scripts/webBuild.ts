@@ -7,6 +7,9 @@ import { writePushServiceWorker } from './pushServiceWorker';
 
 const ROOT = path.resolve(__dirname, '..');
 export const WEB_DIR = path.join(ROOT, 'dist');
+/** The benchmark's own build: the shipped app plus its probes (src/utils/benchProbes.ts). */
+export const BENCH_WEB_DIR = path.join(ROOT, 'dist-bench');
+export const BENCH_BUILD_ENV: Record<string, string> = { EXPO_PUBLIC_BENCH_PROBES: '1' };
 const SOURCES = [
   'src',
   'assets',

@@ -8,10 +8,10 @@ import { navigationTheme, paperTheme } from './config/theme';
 import { createLinking } from './navigation/linking';
 import { navigationRef, settleClosedScreens } from './navigation/navigation';
 import { APP_TITLE, pageTitle } from './navigation/pageTitle';
-import { RootNavigator } from './navigation/RootNavigator';
 import { startAddressNow } from './platform/startAddress';
 import { useAuthProvider } from './providers/AuthProvider';
 import { type StoreContainer, StoreScope, useStoreContainer } from './providers/StoreScope';
+import { RootNavigator } from './root/RootNavigator';
 import { SnackbarHost } from './widgets/SnackbarHost';
 
 export { APP_TITLE };

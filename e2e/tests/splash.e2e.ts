@@ -40,7 +40,7 @@ export const tests = [
         ([key, value]) => {
           if (!localStorage.getItem(key)) localStorage.setItem(key, value);
         },
-        [TOKEN_KEY, token],
+        [TOKEN_KEY, token] as const,
       );
       // The Wi-Fi's login page answers in place of the backend.
       const portal = '<html><body>Wi-Fi 로그인</body></html>';

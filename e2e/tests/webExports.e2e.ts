@@ -8,7 +8,7 @@ import { e2eTest } from '../lib/harness';
 // Real exports through Metro's shared transform cache: a build must carry the settings it
 // was run with, whatever was built before it on this machine. It runs here, one test at a
 // time, because an export takes every core it can get.
-const HOSTS = ['one.bantoria.test', 'two.bantoria.test'];
+const HOSTS = ['one.bantoria.test', 'two.bantoria.test'] as const;
 
 /** Which of the two hosts the exported bundle holds. */
 function hostsIn(outputDir: string): string[] {

@@ -54,7 +54,10 @@ async function main() {
         payload: { email, password: PASSWORD },
       })
     ).json().data.token as string;
-  const tokens = [await signIn('jieun@bantoria.kr'), await signIn('seojun@bantoria.kr')];
+  const tokens: [string, string] = [
+    await signIn('jieun@bantoria.kr'),
+    await signIn('seojun@bantoria.kr'),
+  ];
   const auctions = (
     await app.inject({ method: 'GET', url: '/api/auctions?status_filter=active' })
   ).json().data.data as {
@@ -69,7 +72,7 @@ async function main() {
     auctions.find(
       (auction) =>
         auction.user.name === '김민수' && Date.parse(auction.end_at) > Date.now() + 120_000,
-    ) ?? auctions[0];
+    ) ?? auctions[0]!;
   let amount = (target.current_price ?? target.starting_price) + 1000;
   let turn = 0;
 

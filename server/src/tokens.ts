@@ -38,5 +38,5 @@ export function revokeOtherTokens(db: Db, userId: number, keepToken: string | nu
 export function bearerToken(header: string | undefined): string | null {
   if (!header) return null;
   const match = /^Bearer\s+(\S+)$/i.exec(header.trim());
-  return match ? match[1] : null;
+  return match?.[1] ?? null;
 }

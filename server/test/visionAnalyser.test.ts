@@ -112,7 +112,7 @@ describe('a vision model behind the chat-completions API', () => {
     });
     expect(logLines).toEqual([]);
 
-    const [request] = model.requests;
+    const request = model.requests[0]!;
     expect(request.headers.authorization).toBe(`Bearer ${KEY}`);
     const body = request.json as {
       model: string;
@@ -125,12 +125,12 @@ describe('a vision model behind the chat-completions API', () => {
       role: 'system',
       content: expect.stringContaining('digital (디지털기기)'),
     });
-    const parts = body.messages[1].content as { type: string; image_url?: { url: string } }[];
+    const parts = body.messages[1]!.content as { type: string; image_url?: { url: string } }[];
     const images = parts.filter((part) => part.type === 'image_url');
     expect(images).toHaveLength(2);
     for (const part of images) {
       const [, data64] = /^data:image\/jpeg;base64,(.+)$/.exec(part.image_url!.url)!;
-      const meta = await sharp(Buffer.from(data64, 'base64')).metadata();
+      const meta = await sharp(Buffer.from(data64!, 'base64')).metadata();
       expect(meta.format).toBe('jpeg');
       expect(Math.max(meta.width!, meta.height!)).toBeLessThanOrEqual(1024);
     }

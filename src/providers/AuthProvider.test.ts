@@ -84,7 +84,7 @@ describe('AuthProvider against a real HTTP server', () => {
       await signedIn();
       server.script({ 'GET /api/auth/user': { success: true, data: member } });
       await expect(store.initialize()).resolves.toBe('restored');
-      expect(server.requests[0].headers.authorization).toBe('Bearer stored-token');
+      expect(server.requests[0]!.headers.authorization).toBe('Bearer stored-token');
       expect(store.user?.name).toBe('김철수');
       expect(store.isAuthenticated).toBe(true);
       expect(prefs.items.get(USER_ID_KEY)).toBe('12');
@@ -173,14 +173,14 @@ describe('AuthProvider against a real HTTP server', () => {
       });
       await expect(store.login(' kim@example.com', 'secret1 ')).resolves.toBe(true);
 
-      expect(server.requests[0].json).toEqual({ email: ' kim@example.com', password: 'secret1 ' });
+      expect(server.requests[0]!.json).toEqual({ email: ' kim@example.com', password: 'secret1 ' });
       expect(store.user?.id).toBe(12);
       expect(store.isAuthenticated).toBe(true);
       expect(tokens.items.get(TOKEN_KEY)).toBe('new-token');
       expect(prefs.items.get(USER_ID_KEY)).toBe('12');
       // the registration is awaited before the sign-in answers, and carries the new token
       expect(paths()).toEqual(['POST /api/auth/signin', 'POST /api/profile/fcm-token']);
-      expect(server.requests[1].headers.authorization).toBe('Bearer new-token');
+      expect(server.requests[1]!.headers.authorization).toBe('Bearer new-token');
       expect(states).toEqual([true, false]);
       expect(store.isLoading).toBe(false);
     });
@@ -193,7 +193,7 @@ describe('AuthProvider against a real HTTP server', () => {
       await expect(
         store.register('김철수', 'kim@example.com', 'secret1', 'secret1', '010-1234-5678'),
       ).resolves.toBe(true);
-      expect(server.requests[0].json).toEqual({
+      expect(server.requests[0]!.json).toEqual({
         name: '김철수',
         email: 'kim@example.com',
         password: 'secret1',

@@ -158,7 +158,9 @@ describe('MessageProvider against a real HTTP server', () => {
     expect(await store.sendMessage('  네 ', { conversationId: 7 })).toBe(true);
 
     expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([SEND, DETAIL]);
-    expect(JSON.stringify(server.requests[0].json)).toBe('{"message":"  네 ","conversation_id":7}');
+    expect(JSON.stringify(server.requests[0]!.json)).toBe(
+      '{"message":"  네 ","conversation_id":7}',
+    );
     expect(store.messages.map((m) => m.message)).toEqual(['  네 ']);
   });
 
@@ -173,7 +175,7 @@ describe('MessageProvider against a real HTTP server', () => {
     );
 
     expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([SEND, LIST]);
-    expect(JSON.stringify(server.requests[0].json)).toBe(
+    expect(JSON.stringify(server.requests[0]!.json)).toBe(
       '{"message":"구매 가능할까요?","receiver_id":2,"product_id":30}',
     );
     expect(store.conversations.map((c) => c.id)).toEqual([9]);

@@ -97,7 +97,7 @@ function listOrFail(value: unknown): unknown[] {
 
 /** The open chat's header: the conversation's own fields and a summary of its newest message. */
 function headerOf(detail: Record<string, unknown>, messages: readonly Message[]): Conversation {
-  const newest = messages.length > 0 ? messages[messages.length - 1] : null;
+  const newest = messages[messages.length - 1] ?? null;
   return Conversation.fromJson({
     id: detail.id,
     other_user: detail.other_user,

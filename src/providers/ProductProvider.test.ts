@@ -34,7 +34,7 @@ afterEach(async () => {
 });
 
 function queryOf(index: number): [string, string][] {
-  return [...new URL(server.requests[index].url, server.origin).searchParams.entries()];
+  return [...new URL(server.requests[index]!.url, server.origin).searchParams.entries()];
 }
 
 describe('CategoryProvider', () => {
@@ -199,7 +199,7 @@ describe('ProductProvider single product and actions', () => {
       'POST /api/products/5/sold',
       'GET /api/products/5',
     ]);
-    expect(server.requests[0].body.length).toBe(0);
+    expect(server.requests[0]!.body.length).toBe(0);
   });
 
   test.each([
@@ -236,7 +236,7 @@ describe('ProductProvider single product and actions', () => {
       defects: '흠집',
     });
     expect(result).toBe(true);
-    expect(Object.entries(server.requests[0].json as object)).toEqual([
+    expect(Object.entries(server.requests[0]!.json as object)).toEqual([
       ['title', '제목'],
       ['description', '설명'],
       ['price', 5000],
@@ -263,7 +263,7 @@ describe('ProductProvider listing', () => {
     const result = await new ProductProvider(api).uploadProductImages(files);
 
     expect(result).toEqual(envelope);
-    const request = server.requests[0];
+    const request = server.requests[0]!;
     const form = (await new Response(new Uint8Array(request.body), {
       headers: { 'Content-Type': String(request.headers['content-type']) },
     }).formData()) as unknown as { getAll(key: string): File[]; keys(): Iterable<string> };
@@ -285,7 +285,7 @@ describe('ProductProvider listing', () => {
       'POST /api/products/analyze-images': { success: false, message: '분석 불가' },
     });
     expect(await store.analyzeProductImages('tmp_1')).toBeNull();
-    expect(server.requests[0].json).toEqual({ temp_dir: 'tmp_1' });
+    expect(server.requests[0]!.json).toEqual({ temp_dir: 'tmp_1' });
     expect(store.errorMessage).toBeNull();
     server.script({ 'POST /api/products/analyze-images': answer(503, { message: '잠시 후' }) });
     expect(await store.analyzeProductImages('tmp_1')).toBeNull();
@@ -311,7 +311,7 @@ describe('ProductProvider listing', () => {
       purchaseDate: AppDateTime.parse('2024-03-03T15:30:00'),
     });
     expect(result).toBe(true);
-    expect(Object.entries(server.requests[0].json as object)).toEqual([
+    expect(Object.entries(server.requests[0]!.json as object)).toEqual([
       ['temp_dir', 'tmp_1'],
       ['category_id', 4],
       ['title', '제목 '],
@@ -321,7 +321,7 @@ describe('ProductProvider listing', () => {
       ['purchase_date', '2024-03-03'],
       ['usage_period', '3개월'],
     ]);
-    expect(server.requests[1].url).toBe('/api/products?page=1');
+    expect(server.requests[1]!.url).toBe('/api/products?page=1');
     expect(store.products.map((p) => p.id)).toEqual([1]);
     expect(store.isLoading).toBe(false);
   });

@@ -88,7 +88,7 @@ describe('ApiService against a real HTTP server', () => {
     expect(api.token).toBeNull();
     expect(store.items.has(TOKEN_KEY)).toBe(false);
     await api.get('/categories');
-    expect(server.requests[1].headers.authorization).toBeUndefined();
+    expect(server.requests[1]!.headers.authorization).toBeUndefined();
   });
 
   test.each([
@@ -144,7 +144,7 @@ describe('ApiService against a real HTTP server', () => {
 
     expect(await failureOf(api.uploadFile(file))).toBe('Exception: 연결 시간이 초과되었습니다');
     expect(server.requests).toHaveLength(1);
-    expect(server.requests[0].body.length).toBeGreaterThan(64 * 1024);
+    expect(server.requests[0]!.body.length).toBeGreaterThan(64 * 1024);
   });
 
   test('a refused connection is a network failure', async () => {
@@ -207,7 +207,7 @@ describe('ApiService against a real HTTP server', () => {
     expect(api.token).toBe(SECRET);
     expect(store.items.get(TOKEN_KEY)).toBe(SECRET);
     await api.get('/auth/user');
-    expect(server.requests[1].headers.authorization).toBe(`Bearer ${SECRET}`);
+    expect(server.requests[1]!.headers.authorization).toBe(`Bearer ${SECRET}`);
   });
 
   describe('the silence limit of every request', () => {
@@ -385,7 +385,7 @@ describe('ApiService against a real HTTP server', () => {
 
     await api.uploadFile(file);
 
-    const request = server.requests[0];
+    const request = server.requests[0]!;
     const contentType = String(request.headers['content-type']);
     expect(contentType).toMatch(/^multipart\/form-data; boundary=/);
     const form = (await new Response(new Uint8Array(request.body), {

@@ -1,20 +1,22 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import type { FunctionComponent } from 'react';
 
 import { ApiService } from '../../services/ApiService';
+import { advance } from '../../testing/fakeClock';
 import { fail } from '../../testing/FakeApiService';
 import { renderScreen } from '../../testing/renderScreen';
 import { HomeScreen } from '../home/HomeScreen';
 import { MyProductsScreen } from '../account/MyProductsScreen';
-import { advance, BUYER, marketStores, ok, productJson, SELLER } from './marketTesting';
+import { BUYER, ok, productJson, SELLER } from '../../testing/products';
+import { screenStores } from '../../testing/screenStores';
 import { MarketScreen } from './MarketScreen';
-import { screens } from '../../navigation/screens';
+import { type ScreenEntry, screens } from '../../root/screens';
 
 // The tab screens are shown on their own here, in place of the tabs' first route.
 const tabRoute = 'ConversationList';
 
-function showAsRoute(component: ComponentType<never>) {
-  const entry = screens.find((s) => s.name === tabRoute)!;
+function showAsRoute(component: FunctionComponent) {
+  const entry = screens.find((s): s is ScreenEntry<typeof tabRoute> => s.name === tabRoute)!;
   const original = entry.component;
   entry.component = component;
   return () => {
@@ -35,12 +37,12 @@ afterEach(() => {
 });
 
 async function show(
-  component: ComponentType<never>,
+  component: FunctionComponent,
   routes: Record<string, unknown>,
   user: { id: number; name: string } | null = BUYER,
 ) {
   restore = showAsRoute(component);
-  const setup = marketStores(routes, user);
+  const setup = await screenStores(routes, { member: user });
   // The own-products screen asks the shared client itself.
   jest.spyOn(ApiService, 'instance', 'get').mockReturnValue(setup.api);
   renderScreen(tabRoute, undefined, { stores: setup.stores });
@@ -78,7 +80,7 @@ describe('the market list area', () => {
 
   test('no "search" for an empty text; a typed word goes with a changed sort', async () => {
     const { api } = await show(MarketScreen as never, { 'GET /products': ok([]) });
-    expect(queryOf(api.calls[api.calls.length - 1])).toEqual({
+    expect(queryOf(api.calls[api.calls.length - 1]!)).toEqual({
       status_filter: 'active',
       sort_by: 'latest',
       page: 1,
@@ -88,7 +90,7 @@ describe('the market list area', () => {
     await advance(10);
     fireEvent.press(screen.getByText('낮은 가격순'));
     await advance(10);
-    expect(queryOf(api.calls[api.calls.length - 1])).toEqual({
+    expect(queryOf(api.calls[api.calls.length - 1]!)).toEqual({
       search: '카메라',
       status_filter: 'active',
       sort_by: 'price_asc',
