@@ -1,4 +1,10 @@
-import { addressOfState, type LinkState, landingState, stateFromAddress } from './linking';
+import {
+  actionForLink,
+  addressOfState,
+  type LinkState,
+  landingState,
+  stateFromAddress,
+} from './linking';
 
 interface Row {
   address: string;
@@ -179,3 +185,25 @@ describe('where an address leads signed in and signed out', () => {
     ]);
   });
 });
+
+test.each([
+  {
+    link: '/products/12',
+    signedIn: true,
+    action: { type: 'PUSH', payload: { name: 'ProductDetail', params: { productId: 12 } } },
+  },
+  {
+    link: '/market',
+    signedIn: true,
+    action: {
+      type: 'NAVIGATE',
+      payload: { name: 'Main', params: { screen: 'Market' }, pop: true },
+    },
+  },
+  { link: '/products/12', signedIn: false, action: { type: 'RESET' } },
+])(
+  'a link to $link followed while the app runs (signed in: $signedIn)',
+  ({ link, signedIn, action }) => {
+    expect(actionForLink(landingState(link, signedIn))).toMatchObject(action);
+  },
+);

@@ -1,9 +1,11 @@
 import {
+  CommonActions,
   getPathFromState,
   getStateFromPath,
   type LinkingOptions,
   type NavigationState,
   type PartialState,
+  StackActions,
 } from '@react-navigation/native';
 
 import type { MainTabParamList, RootStackParamList, RouteName } from './types';
@@ -225,6 +227,21 @@ export function landingState(
 }
 
 /**
+ * A link followed while the app runs: its screen goes on top of the member's stack (a tab is
+ * selected), so the tabs keep their lists; the login screen replaces everything.
+ */
+export function actionForLink(state: LinkState) {
+  const top = topRoute(state);
+  if (!top) return undefined;
+  if (top.name === 'Main') {
+    const tab = top.state?.routes[top.state.routes.length - 1]?.name ?? 'Home';
+    return CommonActions.navigate({ name: 'Main', params: { screen: tab }, pop: true });
+  }
+  if (top.name === 'Login') return CommonActions.reset(state as PartialState<NavigationState>);
+  return StackActions.push(top.name, top.params);
+}
+
+/**
  * The navigation container's linking options. While the splash screen is up the address is
  * left as it was opened (`startAddress`), so that a reload returns to it once the session is
  * restored.
@@ -238,6 +255,7 @@ export function createLinking(options: {
     config: linkingConfig,
     getStateFromPath: (path) =>
       landingState(path, options.isSignedIn()) as PartialState<NavigationState>,
+    getActionFromState: (state) => actionForLink(state as LinkState) as never,
     getPathFromState: (state) =>
       topRoute(state as LinkState)?.name === 'Splash'
         ? options.startAddress()
