@@ -62,11 +62,7 @@ export function EditProductScreen({ navigation, route }: ScreenProps<'EditProduc
   const isLoading = useProductProvider((s) => s.isLoading);
   // Opened from the detail screen with the product on display; the store's copy serves when
   // the page was opened at its address, loaded here if nothing has loaded it yet.
-  const product = given
-    ? Product.fromJson(given)
-    : selected?.id === productId
-      ? selected
-      : null;
+  const product = given ? Product.fromJson(given) : selected?.id === productId ? selected : null;
   useAfterFirstFrame(() => {
     if (!given && store.selectedProduct?.id !== productId) void store.fetchProductById(productId);
   });
