@@ -1,11 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationTheme, paperTheme } from './config/theme';
-import { createLinking } from './navigation/linking';
+import { createLinking, type LinkState, signedOutReplacement } from './navigation/linking';
 import { navigationRef, settleClosedScreens } from './navigation/navigation';
 import { APP_TITLE, pageTitle } from './navigation/pageTitle';
 import { startAddressNow } from './platform/startAddress';
@@ -24,11 +24,19 @@ const documentTitle = { formatter: pageTitle };
 /** The navigation container with the app's addresses: the browser's and phone links. */
 function AppNavigation() {
   const stores = useStoreContainer();
-  const linking = useMemo(() => {
+  const { linking, onStateChange } = useMemo(() => {
     // The session store is created by the first screen that reads it, not by the addresses.
     const auth = useAuthProvider.definition;
     const isSignedIn = () => stores.has(auth) && stores.read(auth).isAuthenticated;
-    return createLinking({ isSignedIn, startAddress: startAddressNow });
+    const onStateChange = (state: NavigationState | undefined) => {
+      settleClosedScreens(state);
+      const replacement = state && signedOutReplacement(state as LinkState, isSignedIn());
+      if (replacement) navigationRef.reset(replacement as never);
+    };
+    return {
+      linking: createLinking({ isSignedIn, startAddress: startAddressNow }),
+      onStateChange,
+    };
   }, [stores]);
   return (
     <NavigationContainer
@@ -37,7 +45,7 @@ function AppNavigation() {
       linking={linking}
       initialState={SPLASH_FIRST}
       documentTitle={documentTitle}
-      onStateChange={settleClosedScreens}
+      onStateChange={onStateChange}
     >
       <StatusBar style="light" />
       <RootNavigator />

@@ -185,20 +185,35 @@ export const tests = [
   e2eTest(
     'a reload keeps the market tab and an open chat',
     async ({ page, origin, screenshot }) => {
+      // A newcomer of its own writes to a seller, so the demo members' unread counts stay as
+      // the other browser tests expect them.
       const { product, seller } = await productOfAnotherMember(origin);
-      const buyerToken = await apiSignIn(origin, BUYER.email);
+      const email = `linking-${Date.now().toString(36)}@example.com`;
+      const signup = await fetch(`${origin}/api/auth/signup`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          name: '링크회원',
+          email,
+          password: DEMO_PASSWORD,
+          password_confirmation: DEMO_PASSWORD,
+          phone: '010-4444-1234',
+        }),
+      });
+      if (!signup.ok) throw new Error(`sign-up failed: ${signup.status}`);
+      const token = await apiSignIn(origin, email);
       const text = `링크 테스트 ${Date.now().toString(36)}`;
-      await apiSend(origin, buyerToken, {
+      await apiSend(origin, token, {
         receiver_id: product.user_id,
         product_id: product.id,
         message: text,
       });
-      const conversation = (await apiConversations(origin, buyerToken)).find(
+      const conversation = (await apiConversations(origin, token)).find(
         (item) => item.product?.id === product.id,
       );
       if (!conversation) throw new Error('the conversation was not created');
 
-      await signInThroughUi(page, origin, BUYER.email);
+      await signInThroughUi(page, origin, email);
       await page
         .getByRole('tab', { name: '중고거래' })
         .or(page.getByRole('button', { name: '중고거래' }))
@@ -294,6 +309,35 @@ export const tests = [
       await page.goForward();
       await productDetail(page, title).waitFor();
       await expectAddress(page, productAddress);
+    },
+  ),
+
+  e2eTest(
+    'after logout the browser back button leads to the login screen, not a member screen',
+    async ({ page, origin }) => {
+      await signInThroughUi(page, origin, BUYER.email);
+      await page
+        .getByRole('tab', { name: '중고거래' })
+        .or(page.getByRole('button', { name: '중고거래' }))
+        .first()
+        .click();
+      await expectAddress(page, '/market');
+      await page
+        .getByRole('tab', { name: '내 계정' })
+        .or(page.getByRole('button', { name: '내 계정' }))
+        .first()
+        .click();
+      await page.getByRole('button', { name: '로그아웃' }).click();
+      await page.getByRole('button', { name: '확인' }).click();
+      await page.getByRole('textbox', { name: '이메일', exact: true }).waitFor();
+      await expectAddress(page, '/login');
+
+      await page.goBack();
+      await page.getByRole('textbox', { name: '이메일', exact: true }).waitFor();
+      await expectAddress(page, '/login');
+      if ((await page.getByRole('tab', { name: '홈' }).filter({ visible: true }).count()) > 0) {
+        throw new Error('the tabs came back after logout');
+      }
     },
   ),
 ];

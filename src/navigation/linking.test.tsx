@@ -3,6 +3,7 @@ import {
   addressOfState,
   type LinkState,
   landingState,
+  signedOutReplacement,
   stateFromAddress,
 } from './linking';
 
@@ -207,3 +208,15 @@ test.each([
     expect(actionForLink(landingState(link, signedIn))).toMatchObject(action);
   },
 );
+
+test('signed out, a member screen brought back from the history gives way to the login screen', () => {
+  const product = stateFromAddress('/products/12');
+  expect(signedOutReplacement(product, true)).toBeNull();
+  const replacement = signedOutReplacement(product, false);
+  expect(replacement && names(replacement)).toEqual(['Login']);
+  expect(replacement && top(replacement).params).toEqual({ next: '/products/12' });
+  for (const address of ['/login', '/signup', '/nowhere']) {
+    expect(signedOutReplacement(stateFromAddress(address), false)).toBeNull();
+  }
+  expect(signedOutReplacement({ routes: [{ name: 'Splash' }] }, false)).toBeNull();
+});

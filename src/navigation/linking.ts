@@ -227,6 +227,16 @@ export function landingState(
 }
 
 /**
+ * After logout the browser's back button can bring back a member's screen from its history:
+ * signed out, such a state gives way to the login screen (which returns there after sign-in).
+ */
+export function signedOutReplacement(state: LinkState, signedIn: boolean): LinkState | null {
+  const top = topRoute(state);
+  if (signedIn || !top || top.name === 'Splash' || PUBLIC_ROUTES.has(top.name)) return null;
+  return landingState(addressOfState(state), false);
+}
+
+/**
  * A link followed while the app runs: its screen goes on top of the member's stack (a tab is
  * selected), so the tabs keep their lists; the login screen replaces everything.
  */
