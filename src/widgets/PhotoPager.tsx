@@ -10,6 +10,7 @@ import {
 import { Icon } from 'react-native-paper';
 
 import { colors } from '../config/theme';
+import { BelowDetailBar } from './DetailLayout';
 import { SoldBadge } from './ProductCard';
 import { RemoteImage } from './RemoteImage';
 
@@ -78,7 +79,11 @@ export function PhotoPager({
           ))}
         </View>
       ) : null}
-      {sold ? <SoldBadge style={styles.badge} /> : null}
+      {sold ? (
+        <BelowDetailBar>
+          <SoldBadge />
+        </BelowDetailBar>
+      ) : null}
     </View>
   );
 }
@@ -96,6 +101,4 @@ const styles = StyleSheet.create({
   },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: 'rgba(255,255,255,0.5)' },
   dotCurrent: { backgroundColor: '#FFFFFF' },
-  // Below the pinned bar, near the top-left corner.
-  badge: { position: 'absolute', top: 64, left: 12 },
 });

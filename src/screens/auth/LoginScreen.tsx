@@ -35,6 +35,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
   const [errors, setErrors] = useState<Errors>(NO_ERRORS);
 
   async function login() {
+    if (auth.isLoading) return; // Enter while busy, like a press on the disabled button
     const found = { email: Validators.email(email), password: Validators.password(password) };
     setErrors(found);
     if (found.email || found.password) return;
@@ -43,6 +44,9 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
     if (success) enterSignedIn(navigation, route.params);
     else showMessage(auth.errorMessage ?? '로그인에 실패했습니다', { color: 'red' });
   }
+
+  // Enter in any field (the keyboard's submit key on a phone) submits the form.
+  const submit = () => void login();
 
   return (
     <ScrollView
@@ -55,6 +59,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
       </View>
       <FormTextField
         onDark
+        onSubmitEditing={submit}
         label="이메일"
         value={email}
         onChangeText={setEmail}
@@ -65,6 +70,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
       />
       <PasswordField
         onDark
+        onSubmitEditing={submit}
         label="비밀번호"
         value={password}
         onChangeText={setPassword}
@@ -76,7 +82,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
         tone="white"
         label="로그인"
         busy={isLoading}
-        onPress={() => void login()}
+        onPress={submit}
         style={styles.button}
         contentStyle={styles.buttonContent}
       />

@@ -39,6 +39,7 @@ export function SignupScreen({ navigation, route }: ScreenProps<'Signup'>) {
   const [errors, setErrors] = useState<Errors>(NO_ERRORS);
 
   async function register() {
+    if (auth.isLoading) return; // Enter while busy, like a press on the disabled button
     const found: Errors = {
       name: Validators.required(name, '이름'),
       email: Validators.email(email),
@@ -54,6 +55,9 @@ export function SignupScreen({ navigation, route }: ScreenProps<'Signup'>) {
     else showMessage(auth.errorMessage ?? '회원가입에 실패했습니다', { color: 'red' });
   }
 
+  // Enter in any field (the keyboard's submit key on a phone) submits the form.
+  const submit = () => void register();
+
   return (
     <ScrollView
       style={styles.ground}
@@ -62,6 +66,7 @@ export function SignupScreen({ navigation, route }: ScreenProps<'Signup'>) {
     >
       <FormTextField
         onDark
+        onSubmitEditing={submit}
         label="이름"
         value={name}
         onChangeText={setName}
@@ -70,6 +75,7 @@ export function SignupScreen({ navigation, route }: ScreenProps<'Signup'>) {
       />
       <FormTextField
         onDark
+        onSubmitEditing={submit}
         label="이메일"
         value={email}
         onChangeText={setEmail}
@@ -80,6 +86,7 @@ export function SignupScreen({ navigation, route }: ScreenProps<'Signup'>) {
       />
       <FormTextField
         onDark
+        onSubmitEditing={submit}
         label="전화번호"
         value={phone}
         onChangeText={setPhone}
@@ -90,6 +97,7 @@ export function SignupScreen({ navigation, route }: ScreenProps<'Signup'>) {
       />
       <PasswordField
         onDark
+        onSubmitEditing={submit}
         label="비밀번호"
         value={password}
         onChangeText={setPassword}
@@ -99,6 +107,7 @@ export function SignupScreen({ navigation, route }: ScreenProps<'Signup'>) {
       />
       <PasswordField
         onDark
+        onSubmitEditing={submit}
         label="비밀번호 확인"
         value={confirmation}
         onChangeText={setConfirmation}
@@ -109,7 +118,7 @@ export function SignupScreen({ navigation, route }: ScreenProps<'Signup'>) {
       <SubmitButton
         label="회원가입"
         busy={isLoading}
-        onPress={() => void register()}
+        onPress={submit}
         style={styles.button}
         contentStyle={styles.buttonContent}
       />

@@ -7,12 +7,16 @@ import { colors, textFieldProps } from '../../config/theme';
 import type { Product } from '../../models';
 import { pushForResult } from '../../navigation/navigation';
 import { useProductProvider } from '../../providers/ProductProvider';
+import { limitCodePoints } from '../../utils/textLength';
 import { useAfterFirstFrame } from '../../utils/useAfterFirstFrame';
 import { useMounted } from '../../utils/useMounted';
 import { DropdownField, type DropdownOption } from '../../widgets/DropdownField';
 import { ProductRow } from '../../widgets/ProductCard';
 import { idKey, StateList } from '../../widgets/StateList';
 import { TabAppBar } from '../../widgets/TabAppBar';
+
+/** The backend refuses a longer search text. */
+const SEARCH_MAX = 100;
 
 const STATUS_OPTIONS: DropdownOption<string>[] = [
   { label: '판매중', value: 'active' },
@@ -101,7 +105,7 @@ export function MarketScreen() {
             placeholder="상품 검색..."
             accessibilityLabel="상품 검색"
             value={filters.search}
-            onChangeText={(search) => update({ search })}
+            onChangeText={(search) => update({ search: limitCodePoints(search, SEARCH_MAX) })}
             onSubmitEditing={() => void _loadProducts()}
             returnKeyType="search"
             left={<TextInput.Icon icon="magnify" accessibilityLabel="검색 아이콘" />}

@@ -7,6 +7,7 @@ import type { Product } from '../../models';
 import { closeWithResult, pushForResult } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/types';
 import { usePageTitle } from '../../navigation/usePageTitle';
+import { toggleState } from '../../platform/toggleState';
 import { useAuthProvider } from '../../providers/AuthProvider';
 import { useMessageProvider } from '../../providers/MessageProvider';
 import { useProductProvider } from '../../providers/ProductProvider';
@@ -201,7 +202,7 @@ export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductD
         icon={shown.isFavorited === true ? 'heart' : 'heart-outline'}
         iconColor={colors.onPrimary}
         accessibilityLabel="찜"
-        accessibilityState={{ selected: shown.isFavorited === true }}
+        {...toggleState(shown.isFavorited === true)}
         testID="bar-heart"
         onPress={() => void _toggleFromBar(shown)}
       />
