@@ -56,13 +56,13 @@ const QUERY_PARAMS: Partial<Record<LinkedRoute, string[]>> = {
   Signup: ['next'],
 };
 
-const ID_PARAMS = ['productId', 'auctionId', 'postId', 'conversationId'] as const;
-const parseIds = Object.fromEntries(ID_PARAMS.map((name) => [name, Number]));
+const ID_PARAMS = ['productId', 'auctionId', 'postId', 'conversationId'];
 
+/** A route's path, with its ids read as numbers. */
 function routeConfig(path: string) {
-  const usesId = ID_PARAMS.filter((name) => path.includes(`:${name}`));
-  if (usesId.length === 0) return path;
-  return { path, parse: Object.fromEntries(usesId.map((name) => [name, parseIds[name]])) };
+  const ids = ID_PARAMS.filter((name) => path.includes(`:${name}`));
+  if (ids.length === 0) return path;
+  return { path, parse: Object.fromEntries(ids.map((name) => [name, Number])) };
 }
 
 export const linkingConfig = {
