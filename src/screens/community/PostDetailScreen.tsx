@@ -13,6 +13,7 @@ import { Icon, IconButton, Menu, Text, TextInput } from 'react-native-paper';
 import { colors, textFieldProps } from '../../config/theme';
 import type { Comment, Post } from '../../models';
 import type { ScreenProps } from '../../navigation/types';
+import { usePageTitle } from '../../navigation/usePageTitle';
 import { sendOnEnter } from '../../platform/keys';
 import { useAuthProvider } from '../../providers/AuthProvider';
 import { usePostProvider } from '../../providers/PostProvider';
@@ -123,6 +124,7 @@ export function PostDetailScreen({ navigation, route }: ScreenProps<'PostDetail'
   // screen's post, and its comments, may be shown and acted on.
   const held = store.currentPost;
   const post = held !== null && held.id === postId ? held : null;
+  usePageTitle(navigation, post?.title);
   const comments = post === null ? [] : store.comments;
   const isAuthor = post !== null && user !== null && user.id === post.userId;
 
