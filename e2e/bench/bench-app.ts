@@ -13,7 +13,8 @@ import type { BenchContext } from './types';
 
 // The app's benchmarks: the web build with its probes (see scripts/webBuild.ts), served by the development backend, whose data folder
 // holds 1,000 extra products, driven in headless Chromium. Each e2e/bench/*.bench.ts module
-// exports `run(context)` (see ./types.ts) and prints its own figures.
+// exports `run(context)` (see ./types.ts) and prints its own figures. `npm run bench:app -- post`
+// runs the modules whose file name contains "post".
 
 const BENCH_PRODUCTS = 1000;
 
@@ -75,8 +76,8 @@ async function main(): Promise<void> {
     addProducts(dataDir, BENCH_PRODUCTS);
     browser = await launchChromium();
     const modules = readdirSync(__dirname)
+      // Several words run every module whose name holds one of them.
       .filter((file) => file.endsWith('.bench.ts'))
-      // `npm run bench:app -- market` runs only the modules whose names hold a given word.
       .filter((file) => only.length === 0 || only.some((word) => file.includes(word)))
       .sort();
     for (const file of modules) {

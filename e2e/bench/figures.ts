@@ -55,21 +55,6 @@ export async function firstContentfulPaint(page: Page): Promise<number> {
   );
 }
 
-/**
- * Page script: resolves with performance.now() once `selector` exists and a frame has been
- * painted after it. Kept as text: the bench runner's compiler adds helpers the page lacks.
- */
-export const PAINTED_AFTER = `(selector) => new Promise((resolve) => {
-  const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
-  if (document.querySelector(selector)) return done();
-  const observer = new MutationObserver(() => {
-    if (!document.querySelector(selector)) return;
-    observer.disconnect();
-    done();
-  });
-  observer.observe(document.documentElement, { childList: true, subtree: true });
-})`;
-
 /** Gzip bytes of the scripts an export's index.html loads before anything else. */
 export function initialJsGzipBytes(webDir: string): number {
   const html = readFileSync(path.join(webDir, 'index.html'), 'utf8');

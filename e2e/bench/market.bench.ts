@@ -1,8 +1,10 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { PHONE_VIEWPORT } from '../lib/harness';
+import { openTab } from '../lib/members';
 import { BUYER, signInThroughUi } from '../lib/messaging';
-import { median, PAINTED_AFTER, PLAIN_LIST, printRatio, RUNS, scriptClock } from './figures';
+import { paintedAfter } from '../lib/benchPage';
+import { median, PLAIN_LIST, printRatio, RUNS, scriptClock } from './figures';
 import type { BenchContext } from './types';
 
 // The market tab over every product in one answer, beside a plain FlatList of the same
@@ -78,7 +80,7 @@ const SCROLL_TO_END = `(lastCard) => new Promise((resolve, reject) => {
 async function measureList(page: Page, release: () => void, lastId: number): Promise<Figures> {
   const scriptMs = await scriptClock(page);
   const before = await scriptMs();
-  const painted = page.evaluate(`(${PAINTED_AFTER})(${JSON.stringify(CARD)})`);
+  const painted = paintedAfter(page, CARD);
   release();
   await painted;
   const shown = await scriptMs();
@@ -130,11 +132,7 @@ async function marketTab(
   // A click during the sign-in transition can be lost: clicked again until the tab shows.
   const search = page.getByRole('textbox', { name: '상품 검색' });
   for (let attempt = 1; ; attempt += 1) {
-    await page
-      .getByRole('tab', { name: '중고거래' })
-      .or(page.getByRole('button', { name: '중고거래' }))
-      .first()
-      .click();
+    await openTab(page, '중고거래');
     try {
       await search.waitFor({ state: 'visible', timeout: 3000 });
       break;

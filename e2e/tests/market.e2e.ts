@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { e2eTest } from '../lib/harness';
+import { openTab, signUpThroughUi } from '../lib/members';
 import { BUYER, signInThroughUi } from '../lib/messaging';
 
 /** A small PNG of one colour with a lighter square, made on the spot. */
@@ -17,26 +18,6 @@ async function photo(red: number, green: number, blue: number): Promise<Buffer> 
     .composite([{ input: square, left: 220, top: 140 }])
     .png()
     .toBuffer();
-}
-
-async function signUpThroughUi(page: Page, origin: string, email: string) {
-  await page.goto(origin, { waitUntil: 'load' });
-  await page.getByRole('button', { name: '회원가입' }).click();
-  await page.getByLabel('이름').last().fill('새회원');
-  await page.getByLabel('이메일').last().fill(email);
-  await page.getByLabel('전화번호').last().fill('010-5555-1234');
-  await page.getByLabel('비밀번호', { exact: true }).last().fill('newmember123');
-  await page.getByLabel('비밀번호 확인', { exact: true }).last().fill('newmember123');
-  await page.getByRole('button', { name: '회원가입' }).last().click();
-  await page.getByRole('button', { name: '쪽지' }).first().waitFor();
-}
-
-async function openTab(page: Page, label: string) {
-  await page
-    .getByRole('tab', { name: label })
-    .or(page.getByRole('button', { name: label }))
-    .first()
-    .click();
 }
 
 async function searchMarket(page: Page, text: string) {

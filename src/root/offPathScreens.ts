@@ -6,5 +6,8 @@ export { MyProductsScreen } from '../screens/account/MyProductsScreen';
 export { CreateProductScreen } from '../screens/market/CreateProductScreen';
 export { EditProductScreen } from '../screens/market/EditProductScreen';
 export { ProductDetailScreen } from '../screens/market/ProductDetailScreen';
+export { MyPostsScreen } from '../screens/account/MyPostsScreen';
+export { CreatePostScreen } from '../screens/community/CreatePostScreen';
+export { PostDetailScreen } from '../screens/community/PostDetailScreen';
 export { ChatScreen } from '../screens/message/ChatScreen';
 export { ConversationListScreen } from '../screens/message/ConversationListScreen';

@@ -21,6 +21,15 @@ export const EditProductScreen = lazyScreen(() =>
 export const ProductDetailScreen = lazyScreen(() =>
   import('../screens/market/ProductDetailScreen').then((m) => m.ProductDetailScreen),
 );
+export const MyPostsScreen = lazyScreen(() =>
+  import('../screens/account/MyPostsScreen').then((m) => m.MyPostsScreen),
+);
+export const CreatePostScreen = lazyScreen(() =>
+  import('../screens/community/CreatePostScreen').then((m) => m.CreatePostScreen),
+);
+export const PostDetailScreen = lazyScreen(() =>
+  import('../screens/community/PostDetailScreen').then((m) => m.PostDetailScreen),
+);
 export const ChatScreen = lazyScreen(() =>
   import('../screens/message/ChatScreen').then((m) => m.ChatScreen),
 );

@@ -5,6 +5,7 @@ import { LoginScreen } from '../screens/auth/LoginScreen';
 import { SignupScreen } from '../screens/auth/SignupScreen';
 import { SplashScreen } from '../screens/auth/SplashScreen';
 import { MainScreen } from '../screens/MainScreen';
+import { NotFoundScreen } from '../screens/NotFoundScreen';
 import type { RouteName, ScreenProps } from '../navigation/types';
 import {
   ChangePasswordScreen,
@@ -13,6 +14,9 @@ import {
   CreateProductScreen,
   EditProductScreen,
   ProductDetailScreen,
+  MyPostsScreen,
+  CreatePostScreen,
+  PostDetailScreen,
   ChatScreen,
   ConversationListScreen,
 } from './offPathScreens';
@@ -45,6 +49,10 @@ export const screens: ScreenEntry[] = [
   { name: 'CreateProduct', component: CreateProductScreen, options: { title: '상품 등록' } },
   { name: 'EditProduct', component: EditProductScreen, options: { title: '상품 수정' } },
   { name: 'MyProducts', component: MyProductsScreen, options: { title: '내 상품' } },
+  { name: 'PostDetail', component: PostDetailScreen, options: { title: '게시글' } },
+  { name: 'CreatePost', component: CreatePostScreen, options: { title: '게시글 작성' } },
+  { name: 'MyPosts', component: MyPostsScreen, options: { title: '내 게시글' } },
   { name: 'ConversationList', component: ConversationListScreen, options: { title: '쪽지' } },
   { name: 'Chat', component: ChatScreen, options: { title: '채팅' } },
+  { name: 'NotFound', component: NotFoundScreen, options: { title: '페이지를 찾을 수 없습니다' } },
 ];

@@ -3,6 +3,7 @@ import { MemoryStore } from '../platform/memoryStore';
 import { AuthProvider, useAuthProvider } from '../providers/AuthProvider';
 import { CategoryProvider, useCategoryProvider } from '../providers/CategoryProvider';
 import { MessageProvider, useMessageProvider } from '../providers/MessageProvider';
+import { PostProvider, usePostProvider } from '../providers/PostProvider';
 import { ProductProvider, useProductProvider } from '../providers/ProductProvider';
 import { StoreContainer } from '../providers/StoreScope';
 import { FirebaseService } from '../services/FirebaseService';
@@ -39,10 +40,12 @@ export async function screenStores(
   const products = new ProductProvider(api);
   const categories = new CategoryProvider(api);
   const messages = new MessageProvider(api);
+  const posts = new PostProvider(api);
   const stores = new StoreContainer()
     .provide(useAuthProvider.definition, auth)
     .provide(useProductProvider.definition, products)
     .provide(useCategoryProvider.definition, categories)
-    .provide(useMessageProvider.definition, messages);
-  return { api, auth, products, categories, messages, stores };
+    .provide(useMessageProvider.definition, messages)
+    .provide(usePostProvider.definition, posts);
+  return { api, auth, products, categories, messages, posts, stores };
 }

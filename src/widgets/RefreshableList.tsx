@@ -1,4 +1,13 @@
-import { memo, type ReactNode, type Ref, useCallback, useMemo, useState } from 'react';
+import {
+  createElement,
+  isValidElement,
+  memo,
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useMemo,
+  useState,
+} from 'react';
 import {
   FlatList,
   type FlatListProps,
@@ -79,24 +88,34 @@ function WebRefreshBar({
 
 /**
  * A virtualised list whose refresh waits for `onRefresh`: pulled down on phones; in the
- * browser a "새로고침" button heads the list.
+ * browser a "새로고침" button heads the list, above the list's own `ListHeaderComponent`.
  */
 export function RefreshableList<T>({
   onRefresh,
   listRef,
+  ListHeaderComponent,
   ...props
 }: Omit<FlatListProps<T>, 'refreshControl' | 'refreshing' | 'onRefresh'> & {
   onRefresh: () => Promise<unknown>;
   listRef?: Ref<FlatList<T>>;
 }) {
   const { refreshing, refresh, control } = useRefresh(onRefresh);
-  const header = useMemo(
-    () =>
-      Platform.OS === 'web' ? (
+  // Kept while its inputs are unchanged: a new element would re-render the whole list.
+  const header = useMemo(() => {
+    const own = isValidElement(ListHeaderComponent)
+      ? ListHeaderComponent
+      : ListHeaderComponent
+        ? createElement(ListHeaderComponent)
+        : null;
+    return Platform.OS === 'web' ? (
+      <>
         <WebRefreshBar refreshing={refreshing} onPress={() => void refresh()} />
-      ) : undefined,
-    [refreshing, refresh],
-  );
+        {own}
+      </>
+    ) : (
+      (own ?? undefined)
+    );
+  }, [ListHeaderComponent, refreshing, refresh]);
   return (
     <FlatList
       ref={listRef}

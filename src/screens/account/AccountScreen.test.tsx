@@ -44,6 +44,7 @@ test.each([
   ['비밀번호 변경', 'ChangePassword'],
   ['쪽지', 'ConversationList'],
   ['내 상품', 'MyProducts'],
+  ['내 게시글', 'MyPosts'],
 ])('"%s" opens %s', async (entry, route) => {
   await openAccountTab();
   fireEvent.press(screen.getByText(entry));

@@ -6,6 +6,7 @@ import { colors } from '../../config/theme';
 import type { Product } from '../../models';
 import { closeWithResult, pushForResult } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/types';
+import { usePageTitle } from '../../navigation/usePageTitle';
 import { toggleState } from '../../platform/toggleState';
 import { useAuthProvider } from '../../providers/AuthProvider';
 import { useMessageProvider } from '../../providers/MessageProvider';
@@ -22,6 +23,7 @@ import {
   DETAIL_HEADER_HEIGHT,
   DetailPlaceholder,
 } from '../../widgets/DetailLayout';
+import { CategoryChip } from '../../widgets/CategoryChip';
 import { ErrorView, LoadingView } from '../../widgets/ListStates';
 import { PhotoPager } from '../../widgets/PhotoPager';
 import { useSnackbar } from '../../widgets/SnackbarHost';
@@ -60,6 +62,7 @@ export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductD
   const product = selected !== null && selected.id === productId ? selected : null;
   const isSeller = product !== null && user !== null && user.id === product.userId;
   const sold = product?.status === 'sold';
+  usePageTitle(navigation, product?.title);
 
   useAfterFirstFrame(() => {
     void store.fetchProductById(productId);
@@ -309,11 +312,7 @@ export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductD
         <Text style={styles.title}>{product.title}</Text>
         <Text style={styles.price}>{Formatters.price(product.price)}</Text>
         <View style={styles.row}>
-          {product.category ? (
-            <View style={styles.chip}>
-              <Text style={styles.chipText}>{product.category.name}</Text>
-            </View>
-          ) : null}
+          {product.category ? <CategoryChip name={product.category.name} /> : null}
           <Text style={styles.muted}>{Formatters.relativeTime(product.createdAt)}</Text>
         </View>
         <Divider style={styles.divider} />
@@ -346,13 +345,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 22, fontWeight: 'bold' },
   price: { fontSize: 24, fontWeight: 'bold' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  chip: {
-    backgroundColor: colors.chip,
-    borderRadius: 16,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-  },
-  chipText: { color: colors.onPrimary, fontSize: 12 },
   muted: { color: colors.muted, fontSize: 13 },
   divider: { marginVertical: 8 },
   heading: { fontSize: 17, fontWeight: 'bold' },
