@@ -54,7 +54,11 @@ const SCROLL_TO_END = `(lastCard) => new Promise((resolve, reject) => {
     list = tallest();
     if (list) return step();
     waited += 1;
-    if (waited > 600) return reject(new Error('no list of every product on the page'));
+    if (waited > 600) {
+      const cards = [...document.querySelectorAll('[data-testid^="product-card-"]')];
+      const shown = cards.filter((card) => card.getBoundingClientRect().width > 0).length;
+      return reject(new Error('no list of every product on the page: ' + JSON.stringify({ cards: cards.length, shown })));
+    }
     requestAnimationFrame(() => setTimeout(start));
   };
   let longFrames = 0;
