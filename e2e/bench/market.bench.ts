@@ -37,16 +37,16 @@ async function allProducts(origin: string): Promise<unknown[]> {
  * until its last card is drawn; resolves with the frames of the scroll that took over 50 ms.
  */
 const SCROLL_TO_END = `(lastCard) => new Promise((resolve, reject) => {
-  // The tallest visible scroller, once it is the list of every product (a tab switch may
-  // still be under way): not a tab's short one.
+  // The tallest visible scroller holding cards, once it scrolls: the list of every product.
   const tallest = () => {
     let found = null;
     for (const element of document.querySelectorAll('div')) {
       if (element.getBoundingClientRect().width === 0) continue;
       if (!/auto|scroll/.test(getComputedStyle(element).overflowY)) continue;
+      if (!element.querySelector('[data-testid^="product-card-"]')) continue;
       if (!found || element.scrollHeight > found.scrollHeight) found = element;
     }
-    return found && found.scrollHeight > 10 * found.clientHeight ? found : null;
+    return found && found.scrollHeight > 2 * found.clientHeight ? found : null;
   };
   let list = null;
   let waited = 0;
