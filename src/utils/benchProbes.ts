@@ -2,11 +2,12 @@ import { useEffect } from 'react';
 
 /**
  * Probes for the app benchmark (e2e/bench). The benchmark defines
- * `globalThis.__bantoriaBench = { pollingOff?: boolean, commits: {} }` with an init script
+ * `globalThis.__bantoriaBench = { pollingOff?, tickingOff?, commits: {} }` with an init script
  * before the app loads; without that global (every member's run) the probes do nothing.
  */
 interface BenchProbe {
   pollingOff?: boolean;
+  tickingOff?: boolean;
   commits?: Record<string, number>;
 }
 
@@ -17,6 +18,11 @@ function probe(): BenchProbe | undefined {
 /** True only when the benchmark asked for the chat to stay without its polling timer. */
 export function isPollingOff(): boolean {
   return probe()?.pollingOff === true;
+}
+
+/** True only when the benchmark asked for the countdowns to stand still. */
+export function isTickingOff(): boolean {
+  return probe()?.tickingOff === true;
 }
 
 /** Counts the commits in which the calling component rendered, under `commits[name]`. */
