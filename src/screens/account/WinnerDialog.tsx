@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
 import { colors } from '../../config/theme';
