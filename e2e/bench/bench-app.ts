@@ -10,10 +10,11 @@ import { startBackend } from '../lib/backend';
 import { launchChromium } from '../lib/chromium';
 
 // The app's benchmarks: the web build served by the development backend, whose data folder
-// holds 1,000 extra products, driven in headless Chromium. Each e2e/bench/*.bench.ts module
-// exports `run({ browser, origin })` and prints its own figures.
+// holds 1,000 extra products and 500 running auctions, driven in headless Chromium. Each
+// e2e/bench/*.bench.ts module exports `run({ browser, origin })` and prints its own figures.
 
 const BENCH_PRODUCTS = 1000;
+const BENCH_AUCTIONS = 500;
 
 /** Adds `count` products on sale, spread over the demo members, each with a demo photo. */
 function addProducts(dataDir: string, count: number): void {
@@ -58,6 +59,47 @@ function addProducts(dataDir: string, count: number): void {
   }
 }
 
+/**
+ * Adds `count` running auctions without photos, ending from 20 minutes to about five days
+ * ahead, so that the soonest show seconds and the rest hours or days.
+ */
+function addAuctions(dataDir: string, count: number): void {
+  const db = new Database(path.join(dataDir, 'bantoria.sqlite'));
+  db.pragma('busy_timeout = 10000');
+  try {
+    const members = db.prepare('SELECT id FROM users ORDER BY id').all() as { id: number }[];
+    const categories = db.prepare('SELECT id FROM categories ORDER BY id').all() as {
+      id: number;
+    }[];
+    const insert = db.prepare(
+      `INSERT INTO auctions (user_id, category_id, title, description, starting_price, view_count,
+         start_at, end_at, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const now = Date.now();
+    const started = new Date(now - 60 * 60_000).toISOString();
+    db.transaction(() => {
+      for (let i = 0; i < count; i += 1) {
+        const end = new Date(now + 20 * 60_000 + i * 15 * 60_000).toISOString();
+        insert.run(
+          members[i % members.length].id,
+          categories[i % categories.length].id,
+          `벤치마크 경매 ${i + 1}`,
+          `벤치마크용 경매 설명 ${i + 1}`,
+          1000 * ((i % 300) + 1),
+          i % 40,
+          started,
+          end,
+          started,
+          started,
+        );
+      }
+    })();
+  } finally {
+    db.close();
+  }
+}
+
 async function main(): Promise<void> {
   ensureWebBuild();
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'bantoria-bench-'));
@@ -68,6 +110,7 @@ async function main(): Promise<void> {
   let browser: Browser | null = null;
   try {
     addProducts(dataDir, BENCH_PRODUCTS);
+    addAuctions(dataDir, BENCH_AUCTIONS);
     browser = await launchChromium();
     const modules = readdirSync(__dirname)
       .filter((file) => file.endsWith('.bench.ts'))
