@@ -1,43 +1,8 @@
 import type { Page } from 'playwright-core';
-import sharp from 'sharp';
 
 import { e2eTest } from '../lib/harness';
+import { openTab, photo, signUpThroughUi } from '../lib/members';
 import { BUYER, signInThroughUi } from '../lib/messaging';
-
-/** A small PNG of one colour with a lighter square, made on the spot. */
-async function photo(red: number, green: number, blue: number): Promise<Buffer> {
-  const square = await sharp({
-    create: { width: 200, height: 200, channels: 3, background: { r: 250, g: 250, b: 250 } },
-  })
-    .png()
-    .toBuffer();
-  return sharp({
-    create: { width: 640, height: 480, channels: 3, background: { r: red, g: green, b: blue } },
-  })
-    .composite([{ input: square, left: 220, top: 140 }])
-    .png()
-    .toBuffer();
-}
-
-async function signUpThroughUi(page: Page, origin: string, email: string) {
-  await page.goto(origin, { waitUntil: 'load' });
-  await page.getByRole('button', { name: '회원가입' }).click();
-  await page.getByLabel('이름').last().fill('새회원');
-  await page.getByLabel('이메일').last().fill(email);
-  await page.getByLabel('전화번호').last().fill('010-5555-1234');
-  await page.getByLabel('비밀번호', { exact: true }).last().fill('newmember123');
-  await page.getByLabel('비밀번호 확인', { exact: true }).last().fill('newmember123');
-  await page.getByRole('button', { name: '회원가입' }).last().click();
-  await page.getByRole('button', { name: '쪽지' }).first().waitFor();
-}
-
-async function openTab(page: Page, label: string) {
-  await page
-    .getByRole('tab', { name: label })
-    .or(page.getByRole('button', { name: label }))
-    .first()
-    .click();
-}
 
 async function searchMarket(page: Page, text: string) {
   await openTab(page, '중고거래');
