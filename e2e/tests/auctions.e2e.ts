@@ -6,14 +6,14 @@ import { openTab, photo, signUpThroughUi } from '../lib/members';
 const BID_REQUEST = /\/api\/auctions\/\d+\/bid$/;
 
 /** Counts the page's bid requests. */
-function countBids(page: Page) {
-  const counter = { value: 0 };
+function countBids(page: Page): () => number {
+  let count = 0;
   page.on('request', (request) => {
     if (request.method() === 'POST' && BID_REQUEST.test(new URL(request.url()).pathname)) {
-      counter.value += 1;
+      count += 1;
     }
   });
-  return counter;
+  return () => count;
 }
 
 /** The auction tab searched for `text`, then the auction's card opened. */
@@ -102,13 +102,13 @@ export const tests = [
       await field.fill('11500');
       await secondPage.getByRole('button', { name: '입찰', exact: true }).click();
       await secondPage.getByText('최소 12,000원 이상 입찰해야 합니다').waitFor();
-      if (bids.value !== 0) throw new Error('a bid below the minimum was sent');
+      if (bids() !== 0) throw new Error('a bid below the minimum was sent');
       await screenshot(secondPage, 'auction-bid-refused');
       await field.fill('12000');
       await secondPage.getByRole('button', { name: '입찰', exact: true }).click();
       await secondPage.getByText('입찰이 완료되었습니다').waitFor();
       await bottomButton(secondPage, '현재 최고 입찰자입니다').waitFor();
-      if (bids.value !== 1) throw new Error(`${bids.value} bid requests, expected 1`);
+      if (bids() !== 1) throw new Error(`${bids()} bid requests, expected 1`);
 
       // Outbid, the first bidder may bid again once the auction is reloaded.
       await firstPage.getByRole('button', { name: '뒤로' }).filter({ visible: true }).click();
