@@ -2,7 +2,8 @@ import path from 'node:path';
 import sharp from 'sharp';
 
 export interface AnalysisInput {
-  photos: { file: string; original: string; width: number; height: number }[];
+  /** Each processed photo (at most 1600 px), its 400×400 thumbnail and its uploaded name. */
+  photos: { file: string; thumbnail: string; original: string; width: number; height: number }[];
   categories: { id: number; name: string; slug: string }[];
   /** The member's categories, most used first. */
   memberCategoryIds: number[];
@@ -18,10 +19,18 @@ export interface Suggestion {
   authenticity?: { judgment?: string; confidence?: string; reason?: string; notes?: string };
 }
 
+/** Where an analyser reports why it fell back; Fastify's request logger fits. */
+export interface AnalysisLog {
+  warn(details: object, message: string): void;
+}
+
 /** Proposes a listing from uploaded photos. */
 export interface Analyser {
-  analyse(input: AnalysisInput): Promise<Suggestion>;
+  analyse(input: AnalysisInput, log?: AnalysisLog): Promise<Suggestion>;
 }
+
+/** The title proposed when the photos' names say nothing about the item. */
+export const WRITE_TITLE_YOURSELF = '상품명을 직접 입력해주세요';
 
 /** File-name words that point at a category slug. */
 const KEYWORDS: [RegExp, string][] = [
@@ -80,19 +89,24 @@ export function colourName(rgb: { r: number; g: number; b: number }): string {
   return best[0];
 }
 
-/** The words of a camera or generic file name ("IMG_1234", "photo") say nothing. */
+/** Words that cameras, phones and apps put in file names; dropped wherever they stand. */
+const DEVICE_WORD =
+  /^(img|image|photo|pic|pxl|dsc|dscf|dscn|dcim|gopr|dji|mvimg|pano|burst|screenshot|capture|kakaotalk|mmexport|untitled|사진|이미지|스크린샷|캡처)\d*$/i;
+/** "camera1" is a device's name for a file, while "canon camera" may name the item. */
+const CAMERA_WORD = /^(camera|cam|카메라)\d*$/i;
+
+/**
+ * The words of a photo's file name that may describe the item. A name made only of a
+ * camera's words and numbers ("IMG_1234", "camera1", "KakaoTalk_Photo_2024-03-01") gives none.
+ */
 export function wordsOfFileName(fileName: string): string {
   const stem = path.parse(fileName).name;
   const words = stem
     .replace(/[_\-.]+/g, ' ')
     .split(/\s+/)
-    .filter((word) => word && !/^\d+$/.test(word))
-    .filter(
-      (word) =>
-        !/^(img|image|photo|pxl|dsc|dcim|screenshot|kakaotalk|사진|이미지|스크린샷)$/i.test(word),
-    )
-    .filter((word) => !/^(img|dsc|pxl)\d+$/i.test(word));
-  return words.join(' ').trim();
+    .filter((word) => word && !/^\d+$/.test(word) && !DEVICE_WORD.test(word));
+  if (words.every((word) => CAMERA_WORD.test(word))) return '';
+  return words.join(' ');
 }
 
 /**
@@ -131,7 +145,7 @@ export class MeasuringAnalyser implements Analyser {
     const colours: string[] = [];
     for (const photo of input.photos) {
       try {
-        const stats = await sharp(photo.file).stats();
+        const stats = await sharp(photo.thumbnail).stats();
         colours.push(colourName(stats.dominant));
       } catch {
         // A photo that cannot be measured adds no colour.
@@ -143,18 +157,19 @@ export class MeasuringAnalyser implements Analyser {
       input.photos[0],
     );
 
-    const title = names[0]
-      ? names[0].slice(0, 100)
-      : `${mainColour ? `${mainColour} ` : ''}${category ? category.name : '중고'} 상품`;
+    const title = names[0] ? names[0].slice(0, 100) : WRITE_TITLE_YOURSELF;
     const measured = [
       `사진 ${input.photos.length}장`,
       largest ? `가장 큰 사진 ${largest.width}×${largest.height}` : null,
       mainColour ? `주된 색상 ${mainColour} 계열` : null,
-      names.length ? `파일 이름 "${names.join('", "')}"` : '파일 이름에서 읽을 단어 없음',
+      names.length
+        ? `파일 이름 "${names.join('", "')}"`
+        : '파일 이름이 카메라가 붙인 이름이나 숫자뿐이라 상품명을 알 수 없음',
     ].filter(Boolean);
     const description =
       `자동 분석이 측정한 내용: ${measured.join(', ')}. ` +
       `카테고리 근거: ${categoryBasis}. ` +
+      (names.length ? '' : '상품명은 직접 적어주세요. ') +
       '상품의 상태, 구성품, 구매 시기는 직접 적어주세요.';
 
     return {

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { readVisionModelSettings, type VisionModelSettings } from './analysis/settings';
 import { isValidZone } from './time';
 
 export const DEFAULT_DEMO_PASSWORD = 'bantoria1234';
@@ -12,6 +13,8 @@ export interface Settings {
   webDir: string | null;
   publicUrl: string | null;
   demoPassword: string;
+  /** The vision model that analyses listing photos; none keeps the built-in analyser. */
+  visionModel: VisionModelSettings | null;
 }
 
 /** Reads the backend's settings from the environment; a wrong value stops the start. */
@@ -34,5 +37,6 @@ export function readSettings(env: NodeJS.ProcessEnv, projectRoot: string): Setti
     webDir: env.WEB_DIR ? path.resolve(projectRoot, env.WEB_DIR) : null,
     publicUrl: env.PUBLIC_URL || null,
     demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    visionModel: readVisionModelSettings(env),
   };
 }

@@ -1,5 +1,5 @@
-import sharp from 'sharp';
 import type { AppContext } from './context';
+import { DEMO_ITEMS, drawDemoPicture, type DemoItem } from './demoPictures';
 import { conversationFor } from './messaging';
 import { hashPassword } from './passwords';
 
@@ -12,25 +12,9 @@ export const DEMO_MEMBERS = [
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
-
-/** A simple drawn picture: a coloured ground with a few shapes, made on the spot. */
-async function drawPhoto(
-  hue: number,
-  variant: number,
-): Promise<{ photo: Buffer; thumbnail: Buffer }> {
-  const ground = `hsl(${hue}, 45%, 82%)`;
-  const shape = `hsl(${(hue + 30) % 360}, 55%, 45%)`;
-  const accent = `hsl(${(hue + 180) % 360}, 60%, 55%)`;
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="800">
-    <rect width="800" height="800" fill="${ground}"/>
-    <rect x="${180 + variant * 20}" y="220" width="440" height="360" rx="40" fill="${shape}"/>
-    <circle cx="${560 - variant * 30}" cy="260" r="90" fill="${accent}" opacity="0.85"/>
-    <rect x="240" y="620" width="320" height="24" rx="12" fill="${shape}" opacity="0.5"/>
-  </svg>`;
-  const photo = await sharp(Buffer.from(svg)).jpeg({ quality: 85 }).toBuffer();
-  const thumbnail = await sharp(photo).resize(400, 400).jpeg({ quality: 80 }).toBuffer();
-  return { photo, thumbnail };
-}
+/** Photos per demo listing: a product shows two views of its item, an auction one. */
+const PRODUCT_VIEWS = 2;
+const AUCTION_VIEWS = 1;
 
 /** Fills an empty database with members, listings, auctions, posts and chats to try the app with. */
 export async function loadDemoData(ctx: AppContext, password: string): Promise<boolean> {
@@ -42,8 +26,11 @@ export async function loadDemoData(ctx: AppContext, password: string): Promise<b
     (db.prepare('SELECT id FROM categories WHERE slug = ?').get(slug) as { id: number }).id;
 
   const hashes = await Promise.all(DEMO_MEMBERS.map(() => hashPassword(password)));
-  const pictures: { photo: Buffer; thumbnail: Buffer }[] = [];
-  for (let i = 0; i < 12; i += 1) pictures.push(await drawPhoto((i * 47) % 360, i % 3));
+  const pictures = new Map<string, { photo: Buffer; thumbnail: Buffer }>();
+  for (const item of DEMO_ITEMS) {
+    for (let view = 0; view < PRODUCT_VIEWS; view += 1)
+      pictures.set(`${item}/${view}`, await drawDemoPicture(item, view));
+  }
 
   db.transaction(() => {
     const users = DEMO_MEMBERS.map((member, index) => {
@@ -58,11 +45,14 @@ export async function loadDemoData(ctx: AppContext, password: string): Promise<b
       );
     });
     const [minsu, jieun, seojun] = users;
-    let picture = 0;
-    const attachPhotos = (table: 'product' | 'auction', id: number, count: number) => {
+    const attachPhotos = (
+      table: 'product' | 'auction',
+      id: number,
+      item: DemoItem,
+      count: number,
+    ) => {
       for (let i = 0; i < count; i += 1) {
-        const { photo, thumbnail } = pictures[picture % pictures.length];
-        picture += 1;
+        const { photo, thumbnail } = pictures.get(`${item}/${i}`)!;
         const folder = `${table}s/${id}`;
         ctx.storage.write(`${folder}/demo_${i + 1}.jpg`, photo);
         ctx.storage.write(`${folder}/demo_${i + 1}_thumb.jpg`, thumbnail);
@@ -77,6 +67,7 @@ export async function loadDemoData(ctx: AppContext, password: string): Promise<b
         user: minsu,
         slug: 'digital',
         title: '아이폰 13 128GB 미드나이트',
+        item: 'phone' as DemoItem,
         description: '액정 기스 없이 깨끗합니다. 배터리 성능 88%.',
         price: 520000,
         status: 'active',
@@ -89,6 +80,7 @@ export async function loadDemoData(ctx: AppContext, password: string): Promise<b
         user: jieun,
         slug: 'furniture',
         title: '원목 책상 120cm',
+        item: 'desk' as DemoItem,
         description: '이사로 인해 판매합니다. 직접 가져가셔야 해요.',
         price: 80000,
         status: 'active',
@@ -101,6 +93,7 @@ export async function loadDemoData(ctx: AppContext, password: string): Promise<b
         user: seojun,
         slug: 'sports',
         title: '로드 자전거 입문용',
+        item: 'bicycle' as DemoItem,
         description: '주말에만 탔습니다. 헬멧 함께 드려요.',
         price: 250000,
         status: 'active',
@@ -113,6 +106,7 @@ export async function loadDemoData(ctx: AppContext, password: string): Promise<b
         user: minsu,
         slug: 'books',
         title: '자바스크립트 완벽 가이드',
+        item: 'book' as DemoItem,
         description: '밑줄 없는 새 책 수준입니다.',
         price: 25000,
         status: 'sold',
@@ -125,6 +119,7 @@ export async function loadDemoData(ctx: AppContext, password: string): Promise<b
         user: jieun,
         slug: 'clothing',
         title: '울 코트 네이비 M',
+        item: 'coat' as DemoItem,
         description: '두 번 입었습니다. 드라이클리닝 완료.',
         price: 90000,
         status: 'active',
@@ -137,6 +132,7 @@ export async function loadDemoData(ctx: AppContext, password: string): Promise<b
         user: seojun,
         slug: 'hobby',
         title: '닌텐도 스위치 OLED',
+        item: 'console' as DemoItem,
         description: '박스 풀구성, 조이콘 쏠림 없음.',
         price: 300000,
         status: 'sold',
@@ -169,7 +165,7 @@ export async function loadDemoData(ctx: AppContext, password: string): Promise<b
             created,
           ).lastInsertRowid,
       );
-      attachPhotos('product', id, 2);
+      attachPhotos('product', id, product.item, PRODUCT_VIEWS);
       return id;
     });
     const favorite = db.prepare(
@@ -184,6 +180,7 @@ export async function loadDemoData(ctx: AppContext, password: string): Promise<b
         user: jieun,
         slug: 'digital',
         title: '갤럭시 탭 S8 와이파이',
+        item: 'tablet' as DemoItem,
         start: 2 * HOUR,
         end: 3 * DAY,
         price: 200000,
@@ -193,6 +190,7 @@ export async function loadDemoData(ctx: AppContext, password: string): Promise<b
         user: minsu,
         slug: 'hobby',
         title: '레고 테크닉 포르쉐',
+        item: 'toyCar' as DemoItem,
         start: -2 * DAY,
         end: 45 * MINUTE,
         price: 150000,
@@ -205,6 +203,7 @@ export async function loadDemoData(ctx: AppContext, password: string): Promise<b
         user: seojun,
         slug: 'accessories',
         title: '가죽 백팩 브라운',
+        item: 'backpack' as DemoItem,
         start: -DAY,
         end: 2 * DAY,
         price: 50000,
@@ -214,6 +213,7 @@ export async function loadDemoData(ctx: AppContext, password: string): Promise<b
         user: minsu,
         slug: 'appliances',
         title: '무선 청소기 V10',
+        item: 'vacuum' as DemoItem,
         start: -5 * DAY,
         end: -DAY,
         price: 100000,
@@ -226,6 +226,7 @@ export async function loadDemoData(ctx: AppContext, password: string): Promise<b
         user: jieun,
         slug: 'books',
         title: '만화책 전권 세트',
+        item: 'comics' as DemoItem,
         start: -6 * DAY,
         end: -2 * DAY,
         price: 30000,
@@ -272,7 +273,7 @@ export async function loadDemoData(ctx: AppContext, password: string): Promise<b
             at(Math.min(auction.end, 0) - (auction.bids.length - bidIndex) * HOUR),
           ),
       );
-      attachPhotos('auction', id, 1);
+      attachPhotos('auction', id, auction.item, AUCTION_VIEWS);
       return id;
     });
     // The last auction closed with its winner chosen.

@@ -9,7 +9,7 @@ import {
   type TempPhoto,
   type UploadedFile,
 } from './photos';
-import type { Suggestion } from './analyser';
+import type { AnalysisLog, Suggestion } from './analyser';
 
 const TOO_MANY = `사진은 최대 ${MAX_UPLOAD_FILES}장까지 올릴 수 있습니다`;
 const TOO_LARGE = '사진 용량은 모두 합쳐 10MB까지입니다';
@@ -61,6 +61,7 @@ export async function analyseListingPhotos(
   ctx: AppContext,
   userId: number,
   tempDir: unknown,
+  log?: AnalysisLog,
 ): Promise<Suggestion> {
   const photos = ctx.storage.claimTemp(tempDir, userId);
   const categories = ctx.db
@@ -76,16 +77,20 @@ export async function analyseListingPhotos(
       )
       .all(userId, userId) as { category_id: number }[]
   ).map((row) => row.category_id);
-  return ctx.analyser.analyse({
-    photos: photos.map((photo) => ({
-      file: ctx.storage.tempPath(tempDir as string, photo.thumb),
-      original: photo.original,
-      width: photo.width,
-      height: photo.height,
-    })),
-    categories,
-    memberCategoryIds,
-  });
+  return ctx.analyser.analyse(
+    {
+      photos: photos.map((photo) => ({
+        file: ctx.storage.tempPath(tempDir as string, photo.file),
+        thumbnail: ctx.storage.tempPath(tempDir as string, photo.thumb),
+        original: photo.original,
+        width: photo.width,
+        height: photo.height,
+      })),
+      categories,
+      memberCategoryIds,
+    },
+    log,
+  );
 }
 
 export function requireCategory(ctx: AppContext, categoryId: number) {

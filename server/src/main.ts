@@ -1,4 +1,6 @@
 import path from 'node:path';
+import { createAnalyser } from './analysis/visionAnalyser';
+import { shownAddress } from './analysis/settings';
 import { buildServer } from './app';
 import { readSettings } from './config';
 import { DEMO_MEMBERS } from './demoData';
@@ -13,6 +15,7 @@ async function main() {
     timeZone: settings.timeZone,
     webDir: settings.webDir,
     demoData: { password: settings.demoPassword },
+    analyser: createAnalyser(settings.visionModel),
     logger: {
       level: process.env.LOG_LEVEL || 'warn',
       redact: ['req.headers.authorization'],
@@ -27,6 +30,12 @@ async function main() {
   if (settings.webDir)
     console.log(`  web app: http://${shownHost}:${port}/ (from ${settings.webDir})`);
   console.log(`  time zone: ${settings.timeZone}`);
+  const model = settings.visionModel;
+  console.log(
+    model
+      ? `  photo analysis: ${model.model} at ${shownAddress(model.baseUrl)} (built-in analyser as fallback)`
+      : '  photo analysis: built-in analyser (set ANALYSER_URL and ANALYSER_MODEL for a vision model)',
+  );
   console.log('  demo accounts (password from DEMO_PASSWORD, see server/README.md):');
   for (const member of DEMO_MEMBERS) console.log(`    ${member.name} <${member.email}>`);
 

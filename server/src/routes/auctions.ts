@@ -181,7 +181,12 @@ export function registerAuctionRoutes(api: FastifyInstance, ctx: AppContext) {
       },
     },
     async (request) => {
-      const suggestion = await analyseListingPhotos(ctx, memberId(request), request.body.temp_dir);
+      const suggestion = await analyseListingPhotos(
+        ctx,
+        memberId(request),
+        request.body.temp_dir,
+        request.log,
+      );
       const { condition_grade, ...rest } = suggestion;
       return ok(
         { ...rest, condition_score: condition_grade ?? null, suggestions: suggestion },

@@ -185,7 +185,12 @@ export function registerProductRoutes(api: FastifyInstance, ctx: AppContext) {
       },
     },
     async (request) => {
-      const suggestions = await analyseListingPhotos(ctx, memberId(request), request.body.temp_dir);
+      const suggestions = await analyseListingPhotos(
+        ctx,
+        memberId(request),
+        request.body.temp_dir,
+        request.log,
+      );
       return ok({ suggestions }, '사진 분석이 완료되었습니다');
     },
   );

@@ -1,0 +1,96 @@
+import {
+  MeasuringAnalyser,
+  type Analyser,
+  type AnalysisInput,
+  type AnalysisLog,
+  type Suggestion,
+} from '../analyser';
+import { completeChat } from './chatCompletions';
+import { AnalysisFailure } from './failure';
+import { readModelAnswer, type ModelVerdict } from './modelAnswer';
+import { imageParts } from './photoParts';
+import { chatMessages } from './prompt';
+import { shownAddress, type VisionModelSettings } from './settings';
+
+const FELL_BACK = 'photo analysis fell back to the built-in analyser';
+
+/**
+ * Asks a vision model served over the chat-completions API for the proposal. The built-in
+ * analyser runs beside it: its answer replaces the model's whenever the model fails, and its
+ * category stands in when the model names none from the list.
+ */
+export class VisionModelAnalyser implements Analyser {
+  constructor(
+    private readonly settings: VisionModelSettings,
+    private readonly fallback: Analyser = new MeasuringAnalyser(),
+  ) {}
+
+  async analyse(input: AnalysisInput, log?: AnalysisLog): Promise<Suggestion> {
+    const builtIn = this.fallback.analyse(input);
+    // Awaited below; a failure of its own must not count as unhandled meanwhile.
+    builtIn.catch(() => undefined);
+    let verdict: ModelVerdict;
+    try {
+      verdict = await this.ask(input);
+    } catch (error) {
+      // Only texts this backend wrote are logged; a stray error's message might not be one.
+      const reason =
+        error instanceof AnalysisFailure
+          ? error.reason
+          : `unexpected ${error instanceof Error ? error.name : 'failure'}`;
+      log?.warn({ analyser: this.where(), reason }, FELL_BACK);
+      return builtIn;
+    }
+    const guess = await builtIn;
+    const category = input.categories.find((entry) => entry.slug === verdict.categorySlug);
+    if (!category) {
+      log?.warn(
+        { analyser: this.where(), reason: 'the model named no category from the list' },
+        'photo analysis took the built-in category',
+      );
+    }
+    return {
+      category_id: category ? category.id : guess.category_id,
+      category_name: category ? category.name : guess.category_name,
+      title: verdict.title,
+      description: verdict.description,
+      ...(verdict.conditionGrade
+        ? {
+            condition_grade: verdict.conditionGrade,
+            condition_reason: verdict.conditionReason ?? '사진으로 본 상태입니다.',
+          }
+        : { condition_reason: guess.condition_reason }),
+      authenticity: verdict.authenticity
+        ? {
+            ...verdict.authenticity,
+            notes:
+              verdict.authenticity.notes ??
+              'AI가 사진만 보고 판단한 결과입니다. 실물과 구매 증빙을 함께 확인해주세요.',
+          }
+        : guess.authenticity,
+    };
+  }
+
+  private async ask(input: AnalysisInput): Promise<ModelVerdict> {
+    let images;
+    try {
+      images = await imageParts(input.photos.map((photo) => photo.file));
+    } catch {
+      throw new AnalysisFailure('the photos could not be prepared');
+    }
+    const text = await completeChat(this.settings, chatMessages(input.categories, images));
+    return readModelAnswer(
+      text,
+      input.categories.map((category) => category.slug),
+    );
+  }
+
+  private where(): string {
+    return `${this.settings.model} at ${shownAddress(this.settings.baseUrl)}`;
+  }
+}
+
+/** The vision model adapter when settings name one, else the built-in analyser. */
+export function createAnalyser(settings: VisionModelSettings | null): Analyser {
+  return settings ? new VisionModelAnalyser(settings) : new MeasuringAnalyser();
+}
