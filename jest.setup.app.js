@@ -9,3 +9,7 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));
+
+// Screens run without a messaging service, as on a machine without push options; the
+// service itself is tested with fakes of the messaging client and the local notifications.
+jest.mock('./src/platform/pushMessaging', () => require('./src/platform/pushMessaging.node'));

@@ -2,6 +2,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import { writePushServiceWorker } from './pushServiceWorker';
+
 const ROOT = path.resolve(__dirname, '..');
 export const WEB_DIR = path.join(ROOT, 'dist');
 const SOURCES = [
@@ -9,6 +11,7 @@ const SOURCES = [
   'assets',
   'index.ts',
   'app.json',
+  'app.config.ts',
   'package.json',
   'metro.config.js',
   'babel.config.js',
@@ -46,4 +49,5 @@ export function ensureWebBuild(options: { force?: boolean; env?: NodeJS.ProcessE
     env: { ...process.env, ...options.env, CI: '1' },
   });
   if (result.status !== 0) throw new Error('expo export -p web failed');
+  writePushServiceWorker(WEB_DIR, { ...process.env, ...options.env });
 }

@@ -10,6 +10,8 @@ declare module 'autocannon' {
     }
     interface Options {
       url: string;
+      method?: string;
+      headers?: Record<string, string>;
       connections?: number;
       duration?: number;
       requests?: Request[];

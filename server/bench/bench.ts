@@ -1,14 +1,18 @@
 /**
- * Loads GET /api/products and a bid request with autocannon on loopback, beside a bare
- * Fastify route measured in the same run; the ratio to the bare route is the figure.
- * BENCH_SECONDS sets the duration of each run (default 10).
+ * Loads GET /api/products, a favourite toggle and a bid request with autocannon on loopback,
+ * beside a bare Fastify route measured in the same run; the ratio to the bare route is the
+ * figure. The list and write routes run again under 50 connections while three maximal photo
+ * uploads (ten photos just under the pixel limit each) go on, and their p99 is shown beside the
+ * quiet one. BENCH_SECONDS sets the duration of each run (default 10).
  */
 import autocannon from 'autocannon';
 import Fastify from 'fastify';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import sharp from 'sharp';
 import { buildServer } from '../src/app';
+import { MAX_PHOTO_PIXELS, MAX_UPLOAD_FILES } from '../src/photos';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const PASSWORD = 'bench-password';
@@ -69,8 +73,64 @@ async function main() {
   let amount = (target.current_price ?? target.starting_price) + 1000;
   let turn = 0;
 
+  const favourite = (token: string, productId: number): autocannon.Options => ({
+    url: `${url}/api/products/${productId}/favorite`,
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+  });
+
   const baseline = await run({ url: `${bareUrl}/bare` });
   const products = await run({ url: `${url}/api/products` });
+  const wide = {
+    bare: await run({ url: `${bareUrl}/bare`, connections: 50 }),
+    products: await run({ url: `${url}/api/products`, connections: 50 }),
+    favourite: await run({ ...favourite(tokens[0], 1), connections: 50 }),
+  };
+
+  // Three members keep sending the largest upload the rules allow while the routes are loaded.
+  const side = Math.floor(Math.sqrt(MAX_PHOTO_PIXELS)) - 1;
+  const photo = await sharp({
+    create: { width: side, height: side, channels: 3, background: '#808080' },
+  })
+    .jpeg({ quality: 90 })
+    .toBuffer();
+  const boundary = 'bench-boundary';
+  const uploadBody = Buffer.concat([
+    ...Array.from({ length: MAX_UPLOAD_FILES }, (_, index) =>
+      Buffer.concat([
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="images[]"; filename="big${index}.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`,
+        ),
+        photo,
+        Buffer.from('\r\n'),
+      ]),
+    ),
+    Buffer.from(`--${boundary}--\r\n`),
+  ]);
+  let uploading = true;
+  let uploadsDone = 0;
+  const uploader = async (token: string) => {
+    while (uploading) {
+      const answer = await fetch(`${url}/api/products/upload-images`, {
+        method: 'POST',
+        headers: {
+          authorization: `Bearer ${token}`,
+          'content-type': `multipart/form-data; boundary=${boundary}`,
+        },
+        body: uploadBody,
+      });
+      await answer.arrayBuffer();
+      if (answer.ok) uploadsDone += 1;
+    }
+  };
+  const uploaders = [tokens[0], tokens[1], tokens[0]].map(uploader);
+  const loaded = {
+    products: await run({ url: `${url}/api/products`, connections: 50 }),
+    favourite: await run({ ...favourite(tokens[1], 1), connections: 50 }),
+  };
+  uploading = false;
+  await Promise.all(uploaders);
+
   const bids = await run({
     url: `${url}/api/auctions/${target.id}/bid`,
     connections: 1,
@@ -107,6 +167,22 @@ async function main() {
   line('GET /api/products', products);
   line('POST bid (1 connection)', bids);
   console.log(`bids stored on auction ${target.id}: ${accepted}`);
+  console.log('');
+  console.log('50 connections; p99 beside the quiet run while three maximal photo uploads go on:');
+  const wideLine = (name: string, quiet: Figures, busy?: Figures) =>
+    console.log(
+      `${name.padEnd(22)} p99 ${String(quiet.p99).padStart(4)} ms (bare ${wide.bare.p99} ms)${
+        busy
+          ? `   with uploads p99 ${String(busy.p99).padStart(4)} ms, ${(busy.p99 / Math.max(quiet.p99, 1)).toFixed(2)}x (goal at most 1.5x)${busy.non2xx ? `   non-2xx ${busy.non2xx}` : ''}`
+          : ''
+      }`,
+    );
+  wideLine('bare Fastify route', wide.bare);
+  wideLine('GET /api/products', wide.products, loaded.products);
+  wideLine('POST favourite', wide.favourite, loaded.favourite);
+  console.log(
+    `uploads of ${MAX_UPLOAD_FILES} photos of ${side}x${side} finished meanwhile: ${uploadsDone}`,
+  );
 
   await app.close();
   await bare.close();

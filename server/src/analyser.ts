@@ -29,9 +29,6 @@ export interface Analyser {
   analyse(input: AnalysisInput, log?: AnalysisLog): Promise<Suggestion>;
 }
 
-/** The title proposed when the photos' names say nothing about the item. */
-export const WRITE_TITLE_YOURSELF = '상품명을 직접 입력해주세요';
-
 /** File-name words that point at a category slug. */
 const KEYWORDS: [RegExp, string][] = [
   [
@@ -157,7 +154,9 @@ export class MeasuringAnalyser implements Analyser {
       input.photos[0],
     );
 
-    const title = names[0] ? names[0].slice(0, 100) : WRITE_TITLE_YOURSELF;
+    // No title rather than a placeholder one: the form keeps its title field empty, so the
+    // member has to write it (the description says so).
+    const title = names[0] ? names[0].slice(0, 100) : undefined;
     const measured = [
       `사진 ${input.photos.length}장`,
       largest ? `가장 큰 사진 ${largest.width}×${largest.height}` : null,

@@ -1,15 +1,20 @@
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Ajv from 'ajv';
+import addFormats from 'ajv-formats';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import { MeasuringAnalyser, type Analyser } from './analyser';
 import type { AppContext } from './context';
+import { DEFAULT_BID_EXTENSION_MINUTES, DEFAULT_TIME_ZONE } from './config';
 import { openDatabase } from './db';
 import { loadDemoData } from './demoData';
 import { HttpError, Refusal } from './errors';
 import { MAX_UPLOAD_BYTES, MAX_UPLOAD_FILES, PhotoStorage } from './photos';
-import { RecordingPushSender, type PushSender } from './push';
+import { notifyEndedAuctions, settlePushes } from './push/notify';
+import { RecordingPushSender, type PushSender } from './push/sender';
 import { Records } from './records';
 import { registerAuctionRoutes } from './routes/auctions';
 import { registerAuthRoutes } from './routes/auth';
@@ -29,8 +34,10 @@ export interface ServerOptions {
   /** Base of photo addresses; by default the request's own scheme and host. */
   publicUrl?: string | null;
   pageSize?: number;
-  /** Zone for times sent without one; by default the machine's. */
+  /** Zone for times sent without one; by default the market's, Asia/Seoul. */
   timeZone?: string;
+  /** Minutes a late bid pushes an auction's end out to (default 3; 0 turns it off). */
+  bidExtensionMinutes?: number;
   /** A folder of the exported web app served at "/"; none serves the API alone. */
   webDir?: string | null;
   /** Fills a fresh database with demo members, listings and chats. */
@@ -44,6 +51,13 @@ export interface ServerOptions {
 export type BantoriaServer = FastifyInstance & { ctx: AppContext };
 
 const HOUR_MS = 60 * 60 * 1000;
+const AUCTION_END_CHECK_MS = 30 * 1000;
+
+function validatorFor(options: { coerceTypes: boolean }) {
+  const ajv = new Ajv({ ...options, allErrors: true, removeAdditional: false, strict: false });
+  addFormats(ajv);
+  return ajv;
+}
 
 export async function buildServer(options: ServerOptions): Promise<BantoriaServer> {
   const now = options.now ?? (() => new Date());
@@ -57,8 +71,9 @@ export async function buildServer(options: ServerOptions): Promise<BantoriaServe
     push: options.push ?? new RecordingPushSender(),
     settings: {
       pageSize: options.pageSize ?? 100,
-      timeZone: options.timeZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone,
+      timeZone: options.timeZone ?? DEFAULT_TIME_ZONE,
       publicUrl: options.publicUrl ?? null,
+      bidExtensionMinutes: options.bidExtensionMinutes ?? DEFAULT_BID_EXTENSION_MINUTES,
     },
     now,
   };
@@ -68,8 +83,16 @@ export async function buildServer(options: ServerOptions): Promise<BantoriaServe
     logger: options.logger ?? false,
     trustProxy: false,
     bodyLimit: 1024 * 1024,
-    ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allErrors: true } },
   }) as unknown as BantoriaServer;
+  // JSON bodies keep their JSON types (a number must be sent as a number); queries and path
+  // parameters are text by nature and are read as the numbers they spell.
+  const validators = {
+    body: validatorFor({ coerceTypes: false }),
+    text: validatorFor({ coerceTypes: true }),
+  };
+  app.setValidatorCompiler(({ schema, httpPart }) =>
+    (httpPart === 'body' ? validators.body : validators.text).compile(schema),
+  );
   app.decorate('ctx', ctx);
   app.decorateRequest('userId', null);
   app.decorateRequest('bearer', null);
@@ -188,7 +211,8 @@ export async function buildServer(options: ServerOptions): Promise<BantoriaServe
   });
 
   await app.register(
-    async (api) => {
+    async (scope) => {
+      const api = scope.withTypeProvider<TypeBoxTypeProvider>();
       registerAuthRoutes(api, ctx);
       registerProfileRoutes(api, ctx);
       registerCatalogRoutes(api, ctx);
@@ -203,8 +227,13 @@ export async function buildServer(options: ServerOptions): Promise<BantoriaServe
   storage.removeStaleTemp(now());
   const sweeper = setInterval(() => storage.removeStaleTemp(now()), HOUR_MS);
   sweeper.unref();
+  notifyEndedAuctions(ctx);
+  const auctionEnds = setInterval(() => notifyEndedAuctions(ctx), AUCTION_END_CHECK_MS);
+  auctionEnds.unref();
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
+    clearInterval(auctionEnds);
+    await settlePushes(ctx);
     db.close();
   });
   return app;

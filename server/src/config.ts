@@ -3,6 +3,9 @@ import { readVisionModelSettings, type VisionModelSettings } from './analysis/se
 import { isValidZone } from './time';
 
 export const DEFAULT_DEMO_PASSWORD = 'bantoria1234';
+/** The market's zone: times the app sends without a zone are read in it. */
+export const DEFAULT_TIME_ZONE = 'Asia/Seoul';
+export const DEFAULT_BID_EXTENSION_MINUTES = 3;
 
 export interface Settings {
   host: string;
@@ -10,11 +13,14 @@ export interface Settings {
   dataDir: string;
   pageSize: number;
   timeZone: string;
+  bidExtensionMinutes: number;
   webDir: string | null;
   publicUrl: string | null;
   demoPassword: string;
   /** The vision model that analyses listing photos; none keeps the built-in analyser. */
   visionModel: VisionModelSettings | null;
+  /** A Firebase service account key file; pushes go out through FCM only when it is set. */
+  fcmServiceAccountFile: string | null;
 }
 
 /** Reads the backend's settings from the environment; a wrong value stops the start. */
@@ -26,17 +32,35 @@ export function readSettings(env: NodeJS.ProcessEnv, projectRoot: string): Setti
   if (!Number.isInteger(pageSize) || pageSize < 1 || pageSize > 500) {
     throw new Error(`PAGE_SIZE must be a whole number from 1 to 500: ${env.PAGE_SIZE}`);
   }
-  const timeZone = env.SERVER_TIME_ZONE || Intl.DateTimeFormat().resolvedOptions().timeZone;
+  const timeZone = env.SERVER_TIME_ZONE || DEFAULT_TIME_ZONE;
   if (!isValidZone(timeZone)) throw new Error(`SERVER_TIME_ZONE is not a time zone: ${timeZone}`);
+  const bidExtensionMinutes = Number(
+    env.BID_EXTENSION_MINUTES === undefined || env.BID_EXTENSION_MINUTES === ''
+      ? DEFAULT_BID_EXTENSION_MINUTES
+      : env.BID_EXTENSION_MINUTES,
+  );
+  if (
+    !Number.isInteger(bidExtensionMinutes) ||
+    bidExtensionMinutes < 0 ||
+    bidExtensionMinutes > 60
+  ) {
+    throw new Error(
+      `BID_EXTENSION_MINUTES must be a whole number from 0 to 60: ${env.BID_EXTENSION_MINUTES}`,
+    );
+  }
   return {
     host: env.HOST || '127.0.0.1',
     port,
     dataDir: path.resolve(projectRoot, env.DATA_DIR || 'data'),
     pageSize,
     timeZone,
+    bidExtensionMinutes,
     webDir: env.WEB_DIR ? path.resolve(projectRoot, env.WEB_DIR) : null,
     publicUrl: env.PUBLIC_URL || null,
     demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     visionModel: readVisionModelSettings(env),
+    fcmServiceAccountFile: env.FCM_SERVICE_ACCOUNT_FILE
+      ? path.resolve(projectRoot, env.FCM_SERVICE_ACCOUNT_FILE)
+      : null,
   };
 }

@@ -18,6 +18,6 @@ export const invalid = (field: string, message: string) =>
 /** A refusal by the marketplace's rules: status 200 with "success" false and the reason. */
 export class Refusal extends Error {}
 
-export function ok(data: unknown, message?: string) {
+export function ok<T>(data: T, message?: string): { success: boolean; data: T; message?: string } {
   return message === undefined ? { success: true, data } : { success: true, data, message };
 }

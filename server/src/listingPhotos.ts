@@ -1,11 +1,12 @@
 import type { FastifyRequest } from 'fastify';
 import type { AppContext } from './context';
-import { memberId, photoBase } from './context';
+import { memberId, photoBase } from './viewer';
 import { HttpError, invalid } from './errors';
 import {
   MAX_UPLOAD_BYTES,
   MAX_UPLOAD_FILES,
   processPhotos,
+  type ListingKind,
   type TempPhoto,
   type UploadedFile,
 } from './photos';
@@ -37,7 +38,11 @@ async function readImageParts(request: FastifyRequest): Promise<UploadedFile[]> 
 }
 
 /** Processes an upload into a fresh temporary folder and answers its name and photo addresses. */
-export async function uploadListingPhotos(request: FastifyRequest, ctx: AppContext, kind: string) {
+export async function uploadListingPhotos(
+  request: FastifyRequest,
+  ctx: AppContext,
+  kind: ListingKind,
+) {
   const userId = memberId(request);
   const files = await readImageParts(request);
   const photos = await processPhotos(files);
@@ -61,9 +66,10 @@ export async function analyseListingPhotos(
   ctx: AppContext,
   userId: number,
   tempDir: unknown,
+  kind: ListingKind,
   log?: AnalysisLog,
 ): Promise<Suggestion> {
-  const photos = ctx.storage.claimTemp(tempDir, userId);
+  const photos = ctx.storage.claimTemp(tempDir, userId, kind);
   const categories = ctx.db
     .prepare('SELECT id, name, slug FROM categories ORDER BY sort_order')
     .all() as { id: number; name: string; slug: string }[];

@@ -4,6 +4,8 @@ import { shownAddress } from './analysis/settings';
 import { buildServer } from './app';
 import { readSettings } from './config';
 import { DEMO_MEMBERS } from './demoData';
+import { pushSenderFor } from './push/choice';
+import { loggerOptions } from './logging';
 
 async function main() {
   const settings = readSettings(process.env, path.resolve(__dirname, '..', '..'));
@@ -13,13 +15,12 @@ async function main() {
     publicUrl: settings.publicUrl,
     pageSize: settings.pageSize,
     timeZone: settings.timeZone,
+    bidExtensionMinutes: settings.bidExtensionMinutes,
     webDir: settings.webDir,
     demoData: { password: settings.demoPassword },
     analyser: createAnalyser(settings.visionModel),
-    logger: {
-      level: process.env.LOG_LEVEL || 'warn',
-      redact: ['req.headers.authorization'],
-    },
+    push: pushSenderFor(settings.fcmServiceAccountFile, (line) => console.log(line)),
+    logger: loggerOptions(process.env.LOG_LEVEL || 'warn'),
   });
   await app.listen({ host: settings.host, port: settings.port });
   const address = app.server.address();
@@ -35,6 +36,9 @@ async function main() {
     model
       ? `  photo analysis: ${model.model} at ${shownAddress(model.baseUrl)} (built-in analyser as fallback)`
       : '  photo analysis: built-in analyser (set ANALYSER_URL and ANALYSER_MODEL for a vision model)',
+  );
+  console.log(
+    `  push: ${settings.fcmServiceAccountFile ? 'Firebase Cloud Messaging' : 'log only (FCM_SERVICE_ACCOUNT_FILE unset)'}`,
   );
   console.log('  demo accounts (password from DEMO_PASSWORD, see server/README.md):');
   for (const member of DEMO_MEMBERS) console.log(`    ${member.name} <${member.email}>`);

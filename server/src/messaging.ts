@@ -1,4 +1,5 @@
 import type { AppContext } from './context';
+import { pushToMember } from './push/notify';
 import type { ConversationRow, MessageRow, UserRow } from './records';
 
 /**
@@ -55,23 +56,11 @@ export function postMessage(
 }
 
 function notifyReceiver(ctx: AppContext, senderId: number, receiverId: number, text: string) {
-  const tokens = (
-    ctx.db.prepare('SELECT fcm_token FROM push_tokens WHERE user_id = ?').all(receiverId) as {
-      fcm_token: string;
-    }[]
-  ).map((row) => row.fcm_token);
-  if (tokens.length === 0) return;
   const sender = ctx.db.prepare('SELECT name FROM users WHERE id = ?').get(senderId) as
     Pick<UserRow, 'name'> | undefined;
-  const body = text.length > 100 ? `${text.slice(0, 100)}…` : text;
-  // Push delivery must never fail the message itself.
-  ctx.push
-    .send({
-      userId: receiverId,
-      tokens,
-      title: sender ? `${sender.name}님의 새 쪽지` : '새 쪽지',
-      body,
-      data: { type: 'message', sender_id: String(senderId) },
-    })
-    .catch(() => undefined);
+  pushToMember(ctx, receiverId, {
+    title: sender ? `${sender.name}님의 새 쪽지` : '새 쪽지',
+    body: text.length > 100 ? `${text.slice(0, 100)}…` : text,
+    data: { type: 'message', sender_id: String(senderId) },
+  });
 }

@@ -1,11 +1,18 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 import type { Db } from './db';
 import { HttpError } from './errors';
 
 export const MAX_UPLOAD_FILES = 10;
+/** Phone photos stay well below this; a larger image is refused before it is decoded. */
+export const MAX_PHOTO_PIXELS = 50_000_000;
+/** Photos decoded at once across all requests, so a burst of uploads cannot exhaust memory. */
+const DECODE_SLOTS = Math.max(1, Math.min(2, os.availableParallelism() - 1));
+// Each decoding uses one libvips thread, so photos never take every core from the requests.
+sharp.concurrency(1);
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 const MAX_EDGE = 1600;
 const THUMBNAIL_EDGE = 400;
@@ -35,17 +42,65 @@ export interface TempPhoto {
   height: number;
 }
 
+export type ListingKind = 'product' | 'auction';
+
 export const NOT_AN_IMAGE = '이미지 파일만 업로드할 수 있습니다';
+export const TOO_MANY_PIXELS = '사진 해상도가 너무 큽니다 (최대 5000만 화소)';
+
+const notAnImage = (filename: string, field: string) => {
+  const name = path.basename(filename || '');
+  return new HttpError(422, name ? `${NOT_AN_IMAGE}: ${name}` : NOT_AN_IMAGE, {
+    [field]: [NOT_AN_IMAGE],
+  });
+};
+
+let decoding = 0;
+const waiting: (() => void)[] = [];
+
+/** Runs a decoding job when one of the few decoding slots is free. */
+async function inDecodeSlot<T>(job: () => Promise<T>): Promise<T> {
+  if (decoding >= DECODE_SLOTS) await new Promise<void>((resolve) => waiting.push(resolve));
+  else decoding += 1;
+  try {
+    return await job();
+  } finally {
+    const next = waiting.shift();
+    if (next) next();
+    else decoding -= 1;
+  }
+}
+
+/** Reads only the image's header and refuses what is not an image or has too many pixels. */
+async function checkSize(data: Buffer, filename: string, field: string): Promise<void> {
+  let width = 0;
+  let height = 0;
+  try {
+    ({ width = 0, height = 0 } = await sharp(data).metadata());
+  } catch {
+    throw notAnImage(filename, field);
+  }
+  if (width * height > MAX_PHOTO_PIXELS) {
+    throw new HttpError(422, TOO_MANY_PIXELS, { [field]: [TOO_MANY_PIXELS] });
+  }
+}
+
+const decodeOptions = { failOn: 'error', limitInputPixels: MAX_PHOTO_PIXELS } as const;
 
 /**
  * Decodes every file with sharp and re-encodes it as JPEG. Metadata (EXIF, location) is not
  * carried over; the orientation is applied to the pixels first.
  */
 export async function processPhotos(files: UploadedFile[]): Promise<ProcessedPhoto[]> {
+  for (const file of files) await checkSize(file.data, file.filename, 'images[]');
   const result: ProcessedPhoto[] = [];
-  for (const file of files) {
+  for (const file of files) result.push(await inDecodeSlot(() => processPhoto(file)));
+  return result;
+}
+
+async function processPhoto(file: UploadedFile): Promise<ProcessedPhoto> {
+  {
     try {
-      const base = sharp(file.data, { failOn: 'error' }).rotate();
+      const base = sharp(file.data, decodeOptions).rotate();
       const { data: photo, info } = await base
         .clone()
         .resize(MAX_EDGE, MAX_EDGE, { fit: 'inside', withoutEnlargement: true })
@@ -56,29 +111,29 @@ export async function processPhotos(files: UploadedFile[]): Promise<ProcessedPho
         .resize(THUMBNAIL_EDGE, THUMBNAIL_EDGE, { fit: 'cover' })
         .jpeg({ quality: 80 })
         .toBuffer();
-      result.push({
+      return {
         original: path.basename(file.filename || 'photo'),
         photo,
         thumbnail,
         width: info.width,
         height: info.height,
-      });
+      };
     } catch {
-      throw new HttpError(422, `${NOT_AN_IMAGE}: ${path.basename(file.filename || '')}`.trim(), {
-        'images[]': [NOT_AN_IMAGE],
-      });
+      throw notAnImage(file.filename, 'images[]');
     }
   }
-  return result;
 }
 
 export async function processAvatar(data: Buffer): Promise<Buffer> {
+  await checkSize(data, '', 'image');
   try {
-    return await sharp(data, { failOn: 'error' })
-      .rotate()
-      .resize(AVATAR_EDGE, AVATAR_EDGE, { fit: 'cover' })
-      .jpeg({ quality: 85 })
-      .toBuffer();
+    return await inDecodeSlot(() =>
+      sharp(data, decodeOptions)
+        .rotate()
+        .resize(AVATAR_EDGE, AVATAR_EDGE, { fit: 'cover' })
+        .jpeg({ quality: 85 })
+        .toBuffer(),
+    );
   } catch {
     throw new HttpError(422, NOT_AN_IMAGE, { image: [NOT_AN_IMAGE] });
   }
@@ -130,16 +185,19 @@ export class PhotoStorage {
     return { name, entries };
   }
 
-  /** The photos of a temporary folder, only in its exact form and only for its uploader. */
-  claimTemp(name: unknown, userId: number): TempPhoto[] {
+  /**
+   * The photos of a temporary folder, only in its exact form, only for its uploader and only
+   * for the kind of listing it was uploaded for.
+   */
+  claimTemp(name: unknown, userId: number, kind: ListingKind): TempPhoto[] {
     const refused = new HttpError(422, '업로드한 사진을 찾을 수 없습니다. 사진을 다시 올려주세요', {
       temp_dir: ['업로드한 사진을 찾을 수 없습니다'],
     });
     if (typeof name !== 'string' || !TEMP_NAME.test(name)) throw refused;
     const row = this.db
-      .prepare('SELECT user_id, files FROM temp_uploads WHERE name = ?')
-      .get(name) as { user_id: number; files: string } | undefined;
-    if (!row || row.user_id !== userId) throw refused;
+      .prepare('SELECT user_id, kind, files FROM temp_uploads WHERE name = ?')
+      .get(name) as { user_id: number; kind: string; files: string } | undefined;
+    if (!row || row.user_id !== userId || row.kind !== kind) throw refused;
     return JSON.parse(row.files) as TempPhoto[];
   }
 

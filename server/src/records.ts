@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { notFound } from './errors';
 
 /** What every record needs to be written for one request: who looks, and where photos live. */
 export interface View {
@@ -70,6 +71,14 @@ export interface PostRow {
   view_count: number;
   created_at: string;
   updated_at: string;
+}
+
+export interface BidRow {
+  id: number;
+  auction_id: number;
+  user_id: number;
+  bid_amount: number;
+  created_at: string;
 }
 
 export interface CommentRow {
@@ -226,7 +235,14 @@ export class Records {
     }));
   }
 
+  /** A product known to exist (just written or checked). */
   productById(id: number, view: View) {
+    const product = this.productIfAny(id, view);
+    if (!product) throw notFound('상품을 찾을 수 없습니다');
+    return product;
+  }
+
+  private productIfAny(id: number, view: View) {
     const row = this.statements.product.get(id) as ProductRow | undefined;
     return row ? this.product(row, view) : null;
   }
@@ -259,9 +275,11 @@ export class Records {
     };
   }
 
+  /** An auction known to exist (just written or checked). */
   auctionById(id: number, view: View) {
     const row = this.statements.auction.get(id) as AuctionRow | undefined;
-    return row ? this.auction(row, view) : null;
+    if (!row) throw notFound('경매를 찾을 수 없습니다');
+    return this.auction(row, view);
   }
 
   auction(row: AuctionRow, view: View) {
@@ -299,7 +317,7 @@ export class Records {
     };
   }
 
-  bid(row: { id: number; auction_id: number; bid_amount: number; created_at: string }, view: View) {
+  bid(row: BidRow, view: View) {
     return {
       id: row.id,
       auction_id: row.auction_id,
@@ -372,7 +390,7 @@ export class Records {
     return {
       id: row.id,
       other_user: this.publicUser(this.otherParticipant(row, view.viewerId), view),
-      product: row.product_id === null ? null : this.productById(row.product_id, view),
+      product: row.product_id === null ? null : this.productIfAny(row.product_id, view),
       last_message: last ?? null,
       unread_count: (this.statements.unread.get(row.id, view.viewerId) as { n: number }).n,
       last_message_at: row.last_message_at,

@@ -1,78 +1,113 @@
-/** Small builders for the JSON Schemas of bodies, queries and answers. */
-type Schema = Record<string, unknown>;
+/**
+ * Builders for the JSON Schemas of bodies, queries and answers. The schemas are TypeBox
+ * values, so each route's request and answer types are read from its schema.
+ */
+import {
+  Type,
+  type Static,
+  type TOptional,
+  type TProperties,
+  type TSchema,
+  type StringOptions,
+  type IntegerOptions,
+} from '@sinclair/typebox';
 
-export const str = (extra: Schema = {}): Schema => ({ type: 'string', ...extra });
-export const text = (max: number, extra: Schema = {}): Schema => ({
-  type: 'string',
-  minLength: 1,
-  maxLength: max,
-  pattern: '\\S',
-  ...extra,
-});
-export const int = (extra: Schema = {}): Schema => ({ type: 'integer', ...extra });
-export const nullable = (schema: Schema): Schema => ({
-  ...schema,
-  type: [schema.type as string, 'null'],
-});
-export const oneOf = (values: string[]): Schema => ({ type: 'string', enum: values });
+export { Type, type Static, type TSchema };
 
-export function object(properties: Record<string, Schema>, required: string[] = []): Schema {
-  return { type: 'object', properties, required, additionalProperties: false };
+export const str = (extra: StringOptions = {}) => Type.String(extra);
+/** A text that must hold something besides spaces. Lengths count code points. */
+export const text = (max: number, extra: StringOptions = {}) =>
+  Type.String({ minLength: 1, maxLength: max, pattern: '\\S', ...extra });
+export const int = (extra: IntegerOptions = {}) => Type.Integer(extra);
+export const oneOf = <const V extends string[]>(values: V) =>
+  Type.Unsafe<V[number]>({ type: 'string', enum: values });
+
+/** The same schema, also accepting null (a key sent as null clears its value). */
+export function nullable<T extends TSchema>(schema: T) {
+  const {
+    type,
+    enum: values,
+    ...rest
+  } = schema as unknown as {
+    type: string;
+    enum?: unknown[];
+  };
+  return Type.Unsafe<Static<T> | null>({
+    ...rest,
+    type: [type, 'null'],
+    ...(values ? { enum: [...values, null] } : {}),
+  });
 }
 
-export const idParams = object({ id: int({ minimum: 1 }) }, ['id']);
+/** A body or query object: unknown keys are refused; keys not named in `required` are optional. */
+export function object<P extends TProperties, K extends keyof P & string = never>(
+  properties: P,
+  required: readonly K[] = [],
+) {
+  const shaped = Object.fromEntries(
+    Object.entries(properties).map(([key, schema]) => [
+      key,
+      (required as readonly string[]).includes(key) ? schema : Type.Optional(schema),
+    ]),
+  ) as { [Key in keyof P]: Key extends K ? P[Key] : TOptional<P[Key]> };
+  return Type.Object(shaped, { additionalProperties: false });
+}
+
+/** Ids are positive and within what a JSON number holds exactly. */
+export const idInt = () => int({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER });
+export const idParams = object({ id: idInt() }, ['id']);
 
 /** The envelope every answer is wrapped in. */
-export function envelope(data: Schema = {}): Schema {
-  return {
-    type: 'object',
-    properties: { success: { type: 'boolean' }, message: { type: 'string' }, data },
-    required: ['success'],
-  };
+export function envelope<T extends TSchema>(data: T) {
+  return Type.Object({
+    success: Type.Boolean(),
+    message: Type.Optional(Type.String()),
+    data: Type.Optional(data),
+  });
 }
 
+/** An envelope whose data is null (deletions, logout, token registration). */
+export const emptyEnvelope = () => envelope(Type.Null());
+
+/** `page` is bounded so that its offset stays a whole number SQLite can hold. */
+export const MAX_PAGE = 1_000_000;
+
 export const pageQuery = {
-  page: int({ minimum: 1 }),
+  page: int({ minimum: 1, maximum: MAX_PAGE }),
   per_page: int({ minimum: 1, maximum: 500 }),
   search: str({ maxLength: 100 }),
 };
 
-export const anything: Schema = {};
+/** An answer whose shape is the record writer's; serialized as it is. */
+export const anything = Type.Unknown();
 
-const userJson = {
-  type: 'object',
-  properties: {
-    id: int(),
-    name: str(),
-    email: nullable(str()),
-    phone: nullable(str()),
-    profile_image: nullable(str()),
-    created_at: str(),
-  },
-  required: ['id', 'name'],
-};
+/** A record answer: the keys every reader relies on are typed, the others pass unchanged. */
+export function record<P extends TProperties>(properties: P) {
+  return Type.Object(properties, { additionalProperties: true });
+}
+
+const userJson = Type.Object({
+  id: int(),
+  name: str(),
+  email: nullable(str()),
+  phone: nullable(str()),
+  profile_image: nullable(str()),
+  created_at: Type.Optional(str()),
+});
 
 export const schemas = {
   user: userJson,
-  session: {
-    type: 'object',
-    properties: { token: str(), user: userJson },
-    required: ['token', 'user'],
+  session: Type.Object({ token: str(), user: userJson }),
+  page<T extends TSchema>(item: T) {
+    return Type.Object({
+      data: Type.Array(item),
+      current_page: int(),
+      per_page: int(),
+      total: int(),
+      last_page: int(),
+    });
   },
-  page(item: Schema): Schema {
-    return {
-      type: 'object',
-      properties: {
-        data: { type: 'array', items: item },
-        current_page: int(),
-        per_page: int(),
-        total: int(),
-        last_page: int(),
-      },
-      required: ['data', 'current_page', 'per_page', 'total', 'last_page'],
-    };
-  },
-  list(item: Schema): Schema {
-    return { type: 'array', items: item };
+  list<T extends TSchema>(item: T) {
+    return Type.Array(item);
   },
 };

@@ -26,3 +26,8 @@ export function formatLocal(date: Date, zone: string): string {
 export function isValidZone(zone: string): boolean {
   return DateTime.now().setZone(zone).isValid;
 }
+
+/** The calendar day ("yyyy-MM-dd") a moment falls on in the server's zone. */
+export function localDay(date: Date, zone: string): string {
+  return DateTime.fromJSDate(date, { zone }).toFormat('yyyy-MM-dd');
+}

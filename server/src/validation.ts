@@ -43,6 +43,7 @@ const LABELS: Record<string, string> = {
   page: '페이지',
   per_page: '페이지 크기',
   id: '번호',
+  body: '요청 본문',
 };
 
 export function label(field: string): string {

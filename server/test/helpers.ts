@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 import { buildServer, type BantoriaServer, type ServerOptions } from '../src/app';
-import { RecordingPushSender } from '../src/push';
+import { RecordingPushSender } from '../src/push/sender';
 
 export interface TestServer {
   app: BantoriaServer;

@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import sharp from 'sharp';
 import { ScriptedServer, sendJson, type RecordedRequest } from '../../src/testing/scriptedServer';
-import { WRITE_TITLE_YOURSELF, wordsOfFileName } from '../src/analyser';
+import { wordsOfFileName } from '../src/analyser';
 import { TEXT_LIMITS } from '../src/analysis/modelAnswer';
 import { readVisionModelSettings } from '../src/analysis/settings';
 import { VisionModelAnalyser } from '../src/analysis/visionAnalyser';
@@ -297,7 +297,7 @@ describe('the built-in analyser', () => {
     expect(wordsOfFileName(name)).toBe(words);
   });
 
-  test('photos named only by the camera get a "write the title yourself" proposal', async () => {
+  test('photos named only by the camera get no title and a "write the title yourself" note', async () => {
     const plain = await startTestServer();
     try {
       const member = await signUp(plain.app);
@@ -310,8 +310,7 @@ describe('the built-in analyser', () => {
         temp_dir: uploaded.body.data.temp_dir,
       });
       const { suggestions } = answer.body.data;
-      expect(suggestions.title).toBe(WRITE_TITLE_YOURSELF);
-      expect(suggestions.title).not.toMatch(/camera/);
+      expect(suggestions).not.toHaveProperty('title');
       expect(suggestions.description).toContain('상품명은 직접 적어주세요');
     } finally {
       await plain.close();

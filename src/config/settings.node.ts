@@ -15,3 +15,7 @@ export function pushProjectOptions(): PushProjectOptions {
     storageBucket: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
   };
 }
+
+export function pushVapidKey(): string | undefined {
+  return process.env.EXPO_PUBLIC_FIREBASE_VAPID_KEY || undefined;
+}

@@ -42,3 +42,8 @@ export function pushProjectOptions(): PushProjectOptions {
     ),
   };
 }
+
+/** The web push certificate's public key; the browser SDK has a default when it is unset. */
+export function pushVapidKey(): string | undefined {
+  return setting(process.env.EXPO_PUBLIC_FIREBASE_VAPID_KEY, 'firebaseVapidKey');
+}

@@ -1,5 +1,6 @@
-// Debug lines go to the console in development builds only, one line per event (tests read
-// them through captureInto and keep the console quiet).
+// Debug lines go to the console in development builds, one line per event (tests read
+// them through captureInto and keep the console quiet). A production web build writes them
+// too when the page's localStorage holds "bantoria_debug" = "1" (browser tests set it).
 // Every logged value passes through `maskSecrets`, the one place that hides tokens.
 
 declare const __DEV__: boolean | undefined;
@@ -20,8 +21,24 @@ let sink: ((line: string) => void) | null = null;
 
 function isDevelopment(): boolean {
   if (typeof process !== 'undefined' && process.env?.JEST_WORKER_ID) return false;
+  if (debugSwitchedOn()) return true;
   if (typeof __DEV__ !== 'undefined') return Boolean(__DEV__);
   return typeof process !== 'undefined' && process.env?.NODE_ENV !== 'production';
+}
+
+let switchedOn: boolean | null = null;
+
+function debugSwitchedOn(): boolean {
+  if (switchedOn === null) {
+    try {
+      const storage = (globalThis as { localStorage?: { getItem(key: string): string | null } })
+        .localStorage;
+      switchedOn = storage?.getItem('bantoria_debug') === '1';
+    } catch {
+      switchedOn = false;
+    }
+  }
+  return switchedOn;
 }
 
 /** Returns a copy of `value` in which every secret-bearing key, at any depth, is masked. */

@@ -6,7 +6,8 @@ import path from 'node:path';
 import { logger } from '../platform/logger';
 import { MemoryStore } from '../platform/memoryStore';
 import { ApiService, TOKEN_KEY } from '../services/ApiService';
-import { FirebaseService, type PushMessagingClient } from '../services/FirebaseService';
+import { FirebaseService } from '../services/FirebaseService';
+import { FakeMessaging } from '../testing/fakePush';
 import { answer, ScriptedServer } from '../testing/scriptedServer';
 import { AuthProvider, USER_ID_KEY } from './AuthProvider';
 
@@ -24,19 +25,6 @@ const session = (token: unknown, user: unknown = member) => ({
   data: { token, user },
   message: '로그인되었습니다',
 });
-
-class FakeMessaging implements PushMessagingClient {
-  deleted = 0;
-  async getToken() {
-    return PUSH_TOKEN;
-  }
-  async deleteToken() {
-    this.deleted += 1;
-  }
-  onTokenRefresh() {
-    return () => undefined;
-  }
-}
 
 async function closedPort(): Promise<number> {
   const probe = net.createServer();
@@ -60,7 +48,7 @@ describe('AuthProvider against a real HTTP server', () => {
     server = await new ScriptedServer().start();
     tokens = new MemoryStore();
     prefs = new MemoryStore();
-    messaging = new FakeMessaging();
+    messaging = new FakeMessaging(PUSH_TOKEN);
     await build(server.baseUrl);
   });
 

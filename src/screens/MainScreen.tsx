@@ -12,6 +12,7 @@ import { AuctionScreen } from './auction/AuctionScreen';
 import { CommunityScreen } from './community/CommunityScreen';
 import { HomeScreen } from './home/HomeScreen';
 import { MarketScreen } from './market/MarketScreen';
+import { useConversationRefresh } from './message/useConversationRefresh';
 
 const Tabs = createBottomTabNavigator<MainTabParamList>();
 const TAB_BAR_HEIGHT = 60;
@@ -68,6 +69,7 @@ export function MainScreen(_props: ScreenProps<'Main'>) {
   useAfterFirstFrame(() => {
     void messages.fetchConversations();
   });
+  useConversationRefresh(messages);
 
   return (
     <Tabs.Navigator

@@ -2,35 +2,8 @@ import { logger } from '../platform/logger';
 import { MemoryStore } from '../platform/memoryStore';
 import { answer, ScriptedServer } from '../testing/scriptedServer';
 import { ApiService } from './ApiService';
-import { FirebaseService, maskToken, type PushMessagingClient } from './FirebaseService';
-
-class FakeMessaging implements PushMessagingClient {
-  deleteFailure: Error | null = null;
-  deleted = 0;
-  private listener: ((token: string) => void) | null = null;
-
-  constructor(public token: string | null) {}
-
-  async getToken(): Promise<string | null> {
-    return this.token;
-  }
-
-  async deleteToken(): Promise<void> {
-    if (this.deleteFailure) throw this.deleteFailure;
-    this.deleted += 1;
-  }
-
-  onTokenRefresh(listener: (token: string) => void): () => void {
-    this.listener = listener;
-    return () => {
-      this.listener = null;
-    };
-  }
-
-  issue(token: string): void {
-    this.listener?.(token);
-  }
-}
+import { FakeMessaging } from '../testing/fakePush';
+import { FirebaseService, maskToken } from './FirebaseService';
 
 const tokenOf = (length: number, mark = 't') => `${mark}${'x'.repeat(length - 1)}`;
 

@@ -1,14 +1,88 @@
+import { pushProjectOptions, type PushProjectOptions } from '../config/settings';
 import { logger, logText } from '../platform/logger';
+import { preferences } from '../platform/preferences';
+import { pushFacilities } from '../platform/pushMessaging';
+import type {
+  LocalNotificationService,
+  NotificationChannel,
+  NotificationDetails,
+  PushMessage,
+  PushMessagingClient,
+  PushPlatform,
+} from '../platform/pushTypes';
+import type { KeyValueStore } from '../platform/types';
 import { ApiService } from './ApiService';
 
-/** What the service needs from the push messaging client (Firebase Cloud Messaging). */
-export interface PushMessagingClient {
-  /** The device's registration token; null when the messaging service gives none. */
-  getToken(): Promise<string | null>;
-  /** Deletes the device's registration token at the messaging service. */
-  deleteToken(): Promise<void>;
-  /** Calls `listener` with every newly issued token; gives the unsubscribe. */
-  onTokenRefresh(listener: (token: string) => void): () => void;
+export type { PushMessage, PushMessagingClient } from '../platform/pushTypes';
+
+/** What the notification side runs on; tests give fakes. */
+export interface PushFacilities {
+  platform: PushPlatform;
+  notifications: LocalNotificationService;
+  /** Local notifications are set up and shown on Android only. */
+  isAndroid: boolean;
+  preferences?: KeyValueStore;
+  options?: () => PushProjectOptions;
+  now?: () => number;
+}
+
+/** The preference the session store keeps the signed-in member's id under. */
+const USER_ID_KEY = 'user_id';
+const DEFAULT_ICON = '@mipmap/ic_launcher';
+
+export const NOTIFICATION_CHANNEL: NotificationChannel = {
+  id: 'high_importance_channel',
+  name: 'High Importance Notifications',
+  description: 'This channel is used for important notifications.',
+  importance: 'high',
+  showBadge: true,
+  playSound: true,
+  enableVibration: true,
+  enableLights: false,
+  audioUsage: 'notification',
+};
+
+export const NOTIFICATION_DETAILS: NotificationDetails = {
+  channelId: NOTIFICATION_CHANNEL.id,
+  priority: 'high',
+  showWhen: true,
+  autoCancel: true,
+  ongoing: false,
+  silent: false,
+  onlyAlertOnce: false,
+  showProgress: false,
+  grouped: false,
+  style: 'plain',
+};
+
+/** The data map as one text: "{key: value, key: value}". */
+export function payloadText(data: Record<string, string>): string {
+  return `{${Object.entries(data)
+    .map(([key, value]) => `${key}: ${value}`)
+    .join(', ')}}`;
+}
+
+/** A sender id in decimal, or none when the text is not a whole decimal number. */
+function parseUserId(text: string | null | undefined): number | null {
+  if (text == null || !/^[+-]?\d+$/.test(text.trim())) return null;
+  return Number.parseInt(text.trim(), 10);
+}
+
+/**
+ * The handler of messages that arrive while the app is not in the foreground. It runs in a
+ * background context of its own and shares nothing with the app.
+ */
+export async function _firebaseMessagingBackgroundHandler(
+  message: PushMessage,
+  platform: PushPlatform = pushFacilities.platform,
+  options: () => PushProjectOptions = pushProjectOptions,
+): Promise<void> {
+  try {
+    await platform.initializeApp(options());
+  } catch (failure) {
+    logger.debug(`Firebase already initialized or error: ${String(failure)}`);
+  }
+  logger.debug(`Handling background message: ${message.messageId}`);
 }
 
 const DEVICE_ID_LENGTH = 20;
@@ -30,22 +104,158 @@ export class FirebaseService {
 
   /** The shared instance, created on first use. */
   static get instance(): FirebaseService {
-    FirebaseService.shared ??= new FirebaseService(ApiService.instance);
+    FirebaseService.shared ??= new FirebaseService(ApiService.instance, null, pushFacilities);
     return FirebaseService.shared;
   }
 
   /** The device's current registration token, as last obtained. */
   pushToken: string | null = null;
   private unsubscribeRefresh: (() => void) | null = null;
+  private readonly foregroundListeners = new Set<(message: PushMessage) => void>();
+  private readonly prefs: KeyValueStore;
+  private readonly options: () => PushProjectOptions;
+  private readonly now: () => number;
 
   /**
-   * `messaging` is none until the notification side has started the messaging client;
-   * without it the token operations do nothing.
+   * `messaging` is none until `initialize` has obtained the messaging client; without it the
+   * token operations do nothing. Without `facilities` there is no messaging service.
    */
   constructor(
     private readonly api: ApiService,
     public messaging: PushMessagingClient | null = null,
-  ) {}
+    private readonly facilities: PushFacilities | null = null,
+  ) {
+    this.prefs = facilities?.preferences ?? preferences;
+    this.options = facilities?.options ?? pushProjectOptions;
+    this.now = facilities?.now ?? Date.now;
+  }
+
+  /** Starts the messaging client, the permission, the channel, the token and the listeners. */
+  async initialize(): Promise<void> {
+    const platform = this.facilities?.platform;
+    try {
+      if (!platform) throw new Error('no messaging service on this platform');
+      await platform.initializeApp(this.options());
+      logger.debug('Firebase initialized successfully');
+    } catch (failure) {
+      logger.debug(`Firebase already initialized or error: ${String(failure)}`);
+    }
+    try {
+      if (!platform) throw new Error('no messaging service on this platform');
+      const messaging = platform.getMessaging();
+      this.messaging = messaging;
+      await messaging.setBackgroundMessageHandler((message) =>
+        _firebaseMessagingBackgroundHandler(message, platform, this.options),
+      );
+      await this._requestPermissions();
+      await this._initializeLocalNotifications();
+      await this.getFCMToken();
+      this._listenToForegroundMessages();
+      this._listenToMessageOpenedApp();
+      this._listenToTokenRefresh();
+      logger.debug('Firebase Service initialized successfully');
+    } catch (failure) {
+      this.log(`Error initializing Firebase Service: ${String(failure)}`, this.pushToken);
+    }
+  }
+
+  /** Asks for alert, badge and sound permission; a refusal is only logged. */
+  async _requestPermissions(): Promise<void> {
+    const messaging = this.messaging;
+    if (!messaging) return;
+    const status = await messaging.requestPermission();
+    logger.debug(`Permission status: ${status}`);
+  }
+
+  /** The default icon, the tap handler and the channel; Android only. */
+  async _initializeLocalNotifications(): Promise<void> {
+    const facilities = this.facilities;
+    if (!facilities?.isAndroid) return;
+    await facilities.notifications.initialize({
+      defaultIcon: DEFAULT_ICON,
+      onTap: (payload) => this._onNotificationTapped(payload),
+    });
+    await facilities.notifications.createChannel(NOTIFICATION_CHANNEL);
+  }
+
+  /** Shows each foreground message, except a chat message the member sent themselves. */
+  _listenToForegroundMessages(): void {
+    this.messaging?.onMessage((message) => {
+      void this.handleForegroundMessage(message);
+    });
+  }
+
+  /** Calls `listener` with every message received in the foreground; gives the unsubscribe. */
+  addForegroundListener(listener: (message: PushMessage) => void): () => void {
+    this.foregroundListeners.add(listener);
+    return () => {
+      this.foregroundListeners.delete(listener);
+    };
+  }
+
+  private async handleForegroundMessage(message: PushMessage): Promise<void> {
+    logger.debug(`Received foreground message: ${message.messageId}`);
+    logger.debug(`Message data: ${logText(message.data)}`);
+    for (const listener of this.foregroundListeners) {
+      try {
+        listener(message);
+      } catch (failure) {
+        logger.debug(`Foreground message listener failed: ${String(failure)}`);
+      }
+    }
+    if (message.data.type === 'message' && (await this.sentByMember(message.data))) {
+      logger.debug('Skipping notification - user sent this message');
+      return;
+    }
+    const notification = message.notification;
+    if (!notification) return;
+    void this._showLocalNotification(
+      notification.title ?? 'Notification',
+      notification.body ?? '',
+      payloadText(message.data),
+    );
+  }
+
+  private async sentByMember(data: Record<string, string>): Promise<boolean> {
+    try {
+      const stored = parseUserId(await this.prefs.getItem(USER_ID_KEY));
+      const sender = parseUserId(data.sender_id ?? '');
+      logger.debug(`Current user ID: ${stored}, Sender ID: ${sender}`);
+      return stored !== null && sender !== null && stored === sender;
+    } catch (failure) {
+      logger.debug(`Error checking sender: ${String(failure)}`);
+      return false;
+    }
+  }
+
+  /** Shows one local notification; its id is the time in whole seconds. Android only. */
+  async _showLocalNotification(title: string, body: string, payload: string): Promise<void> {
+    const facilities = this.facilities;
+    if (!facilities?.isAndroid) return;
+    const id = Math.floor(this.now() / 1000);
+    try {
+      await facilities.notifications.show(id, title, body, payload, NOTIFICATION_DETAILS);
+    } catch (failure) {
+      logger.debug(`Error showing notification: ${String(failure)}`);
+    }
+  }
+
+  /** Logs each message whose notification opened the app; no screen is opened. */
+  _listenToMessageOpenedApp(): void {
+    this.messaging?.onMessageOpenedApp((message) => {
+      logger.debug(`Message opened app: ${message.messageId}`);
+      this._handleMessageData(message.data);
+    });
+  }
+
+  _handleMessageData(data: Record<string, string>): void {
+    logger.debug(`Handling message data: ${logText(data)}`);
+  }
+
+  /** A tap on a local notification only logs its payload. */
+  _onNotificationTapped(payload: string | null): void {
+    logger.debug(`Notification tapped: ${payload}`);
+  }
 
   /** Obtains the device's token and registers it; never fails. */
   async getFCMToken(): Promise<void> {

@@ -1,7 +1,14 @@
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context';
-import { likePattern, memberId, viewOf } from '../context';
+import type { Api, AppContext } from '../context';
 import { forbidden, invalid, notFound, ok, Refusal } from '../errors';
+import {
+  blankToNull,
+  categoryField,
+  detailFields,
+  listingAnswer,
+  newDetails,
+  priceField,
+  tempDirField,
+} from '../listingFields';
 import {
   analyseListingPhotos,
   keepListingPhotos,
@@ -10,10 +17,14 @@ import {
 } from '../listingPhotos';
 import { toggleMark } from '../marks';
 import { conversationFor, postMessage } from '../messaging';
-import { auctionStatus, auctionStatusSql, type AuctionRow, type AuctionStatus } from '../records';
+import { likePattern, paged, type Ordering } from '../paging';
+import { notifyOvertakenBidder } from '../push/notify';
+import { auctionStatus, auctionStatusSql, type AuctionRow, type BidRow } from '../records';
 import {
   anything,
+  emptyEnvelope,
   envelope,
+  idInt,
   idParams,
   int,
   nullable,
@@ -23,60 +34,49 @@ import {
   schemas,
   str,
   text,
+  Type,
 } from '../schema';
 import { formatLocal, parseClientTime } from '../time';
+import { countView } from '../views';
+import { memberId, viewOf } from '../viewer';
 
 /** A bid must beat the current price (or the starting price) by at least this much. */
 export const MIN_BID_STEP = 1000;
-const DATE_PATTERN = '^\\d{4}-\\d{2}-\\d{2}$';
 const MAX_DURATION_MS = 366 * 24 * 60 * 60 * 1000;
+const MINUTE_MS = 60 * 1000;
 
-const auctionJson = {
-  type: 'object',
-  required: [
-    'id',
-    'user_id',
-    'category_id',
-    'title',
-    'starting_price',
-    'status',
-    'bid_count',
-    'start_at',
-    'end_at',
-    'images',
-    'created_at',
-    'updated_at',
-  ],
-  additionalProperties: true,
-};
+const auctionJson = listingAnswer({
+  starting_price: int(),
+  bid_count: int(),
+  start_at: str(),
+  end_at: str(),
+});
 
-interface ListQuery {
-  page?: number;
-  per_page?: number;
-  search?: string;
-  status_filter?: AuctionStatus;
-  sort_by?: string;
-}
+const listQuery = object({
+  ...pageQuery,
+  status_filter: oneOf(['pending', 'active', 'ended', 'completed']),
+  sort_by: oneOf(['ending_soon', 'latest', 'price_desc', 'price_asc', 'popular']),
+});
 
-interface CreateBody {
-  temp_dir: string;
-  category_id: number;
-  title: string;
-  description: string;
-  starting_price: number;
-  start_at?: string;
-  end_at: string;
-  meeting_date?: string;
-  meeting_location?: string;
-  condition_score?: string | null;
-  purchase_date?: string | null;
-  usage_period?: string | null;
-  defects?: string | null;
-}
+const createBody = object(
+  {
+    temp_dir: tempDirField(),
+    category_id: categoryField(),
+    title: text(255),
+    description: text(5000),
+    starting_price: priceField(),
+    start_at: nullable(str({ maxLength: 40 })),
+    end_at: str({ minLength: 1, maxLength: 40 }),
+    meeting_date: nullable(str({ maxLength: 40 })),
+    meeting_location: nullable(str({ maxLength: 255 })),
+    ...detailFields,
+  },
+  ['temp_dir', 'category_id', 'title', 'description', 'starting_price', 'end_at'],
+);
 
 const price = 'COALESCE(a.current_price, a.starting_price)';
 
-function orderFor(sortBy: string | undefined, now: string): { sql: string; params: unknown[] } {
+function orderFor(sortBy: string | undefined, now: string): Ordering {
   switch (sortBy) {
     case 'latest':
       return { sql: 'a.created_at DESC, a.id DESC', params: [] };
@@ -97,10 +97,7 @@ function orderFor(sortBy: string | undefined, now: string): { sql: string; param
   }
 }
 
-const blankToNull = (value: string | null | undefined) =>
-  value === undefined || value === null || value.trim() === '' ? null : value.trim();
-
-export function registerAuctionRoutes(api: FastifyInstance, ctx: AppContext) {
+export function registerAuctionRoutes(api: Api, ctx: AppContext) {
   const { db, records } = ctx;
   const zone = () => ctx.settings.timeZone;
 
@@ -110,15 +107,11 @@ export function registerAuctionRoutes(api: FastifyInstance, ctx: AppContext) {
     return row;
   };
 
-  api.get<{ Querystring: ListQuery }>(
+  api.get(
     '/auctions',
     {
       schema: {
-        querystring: object({
-          ...pageQuery,
-          status_filter: oneOf(['pending', 'active', 'ended', 'completed']),
-          sort_by: oneOf(['ending_soon', 'latest', 'price_desc', 'price_asc', 'popular']),
-        }),
+        querystring: listQuery,
         response: { 200: envelope(schemas.page(auctionJson)) },
       },
     },
@@ -143,25 +136,19 @@ export function registerAuctionRoutes(api: FastifyInstance, ctx: AppContext) {
         for (const condition of conditions)
           for (let i = 0; i < condition.binds; i += 1) params.push(now);
       }
-      const order = orderFor(request.query.sort_by, now);
-      const whereSql = where.length ? `WHERE ${where.join(' AND ')}` : '';
-      const perPage = Math.min(request.query.per_page ?? ctx.settings.pageSize, 500);
-      const page = request.query.page ?? 1;
-      const total = (
-        db.prepare(`SELECT COUNT(*) AS n FROM auctions a ${whereSql}`).get(...params) as {
-          n: number;
-        }
-      ).n;
-      const rows = db
-        .prepare(`SELECT a.* FROM auctions a ${whereSql} ORDER BY ${order.sql} LIMIT ? OFFSET ?`)
-        .all(...params, ...order.params, perPage, (page - 1) * perPage) as AuctionRow[];
-      return ok({
-        data: rows.map((row) => records.auction(row, view)),
-        current_page: page,
-        per_page: perPage,
-        total,
-        last_page: Math.max(1, Math.ceil(total / perPage)),
-      });
+      return ok(
+        paged(
+          ctx,
+          request.query,
+          {
+            select: 'a.*',
+            from: `FROM auctions a ${where.length ? `WHERE ${where.join(' AND ')}` : ''}`,
+            params,
+          },
+          orderFor(request.query.sort_by, now),
+          (row: AuctionRow) => records.auction(row, view),
+        ),
+      );
     },
   );
 
@@ -172,11 +159,11 @@ export function registerAuctionRoutes(api: FastifyInstance, ctx: AppContext) {
       ok(await uploadListingPhotos(request, ctx, 'auction'), '사진이 업로드되었습니다'),
   );
 
-  api.post<{ Body: { temp_dir: string } }>(
+  api.post(
     '/auctions/analyze-images',
     {
       schema: {
-        body: object({ temp_dir: str({ minLength: 1, maxLength: 64 }) }, ['temp_dir']),
+        body: object({ temp_dir: tempDirField() }, ['temp_dir']),
         response: { 200: envelope(anything) },
       },
     },
@@ -185,6 +172,7 @@ export function registerAuctionRoutes(api: FastifyInstance, ctx: AppContext) {
         ctx,
         memberId(request),
         request.body.temp_dir,
+        'auction',
         request.log,
       );
       const { condition_grade, ...rest } = suggestion;
@@ -195,31 +183,9 @@ export function registerAuctionRoutes(api: FastifyInstance, ctx: AppContext) {
     },
   );
 
-  api.post<{ Body: CreateBody }>(
+  api.post(
     '/auctions/create-with-processed-images',
-    {
-      schema: {
-        body: object(
-          {
-            temp_dir: str({ minLength: 1, maxLength: 64 }),
-            category_id: int({ minimum: 1 }),
-            title: text(255),
-            description: text(5000),
-            starting_price: int({ minimum: 0, maximum: 1_000_000_000 }),
-            start_at: str({ maxLength: 40 }),
-            end_at: str({ minLength: 1, maxLength: 40 }),
-            meeting_date: str({ maxLength: 40 }),
-            meeting_location: str({ maxLength: 255 }),
-            condition_score: nullable({ type: 'string', enum: ['A', 'B', 'C', 'D', 'E', null] }),
-            purchase_date: nullable(str({ pattern: DATE_PATTERN })),
-            usage_period: nullable(str({ maxLength: 100 })),
-            defects: nullable(str({ maxLength: 2000 })),
-          },
-          ['temp_dir', 'category_id', 'title', 'description', 'starting_price', 'end_at'],
-        ),
-        response: { 201: envelope(auctionJson) },
-      },
-    },
+    { schema: { body: createBody, response: { 201: envelope(auctionJson) } } },
     async (request, reply) => {
       const userId = memberId(request);
       const body = request.body;
@@ -242,7 +208,8 @@ export function registerAuctionRoutes(api: FastifyInstance, ctx: AppContext) {
         if (!parsed) throw invalid('meeting_date', '거래 예정일시 형식이 올바르지 않습니다');
         meeting = parsed.toISOString();
       }
-      const photos = ctx.storage.claimTemp(body.temp_dir, userId);
+      const photos = ctx.storage.claimTemp(body.temp_dir, userId, 'auction');
+      const details = newDetails(body);
       const at = now.toISOString();
       const id = db.transaction(() => {
         const result = db
@@ -261,10 +228,10 @@ export function registerAuctionRoutes(api: FastifyInstance, ctx: AppContext) {
             end.toISOString(),
             meeting,
             blankToNull(body.meeting_location),
-            body.condition_score ?? null,
-            body.purchase_date ?? null,
-            blankToNull(body.usage_period),
-            blankToNull(body.defects),
+            details.condition_score,
+            details.purchase_date,
+            details.usage_period,
+            details.defects,
             at,
             at,
           );
@@ -277,21 +244,19 @@ export function registerAuctionRoutes(api: FastifyInstance, ctx: AppContext) {
     },
   );
 
-  api.get<{ Params: { id: number } }>(
+  api.get(
     '/auctions/:id',
     { schema: { params: idParams, response: { 200: envelope(auctionJson) } } },
     async (request) => {
       const row = findAuction(request.params.id);
-      if (request.userId !== row.user_id) {
-        db.prepare('UPDATE auctions SET view_count = view_count + 1 WHERE id = ?').run(row.id);
-      }
+      countView(ctx, 'auctions', row, request.userId);
       return ok(records.auctionById(row.id, viewOf(request, ctx)));
     },
   );
 
-  api.delete<{ Params: { id: number } }>(
+  api.delete(
     '/auctions/:id',
-    { schema: { params: idParams, response: { 200: envelope() } } },
+    { schema: { params: idParams, response: { 200: emptyEnvelope() } } },
     async (request) => {
       const row = findAuction(request.params.id);
       if (row.user_id !== memberId(request))
@@ -302,9 +267,14 @@ export function registerAuctionRoutes(api: FastifyInstance, ctx: AppContext) {
     },
   );
 
-  api.post<{ Params: { id: number } }>(
+  api.post(
     '/auctions/:id/favorite',
-    { schema: { params: idParams, response: { 200: envelope(anything) } } },
+    {
+      schema: {
+        params: idParams,
+        response: { 200: envelope(Type.Object({ is_favorited: Type.Boolean() })) },
+      },
+    },
     async (request) => {
       const userId = memberId(request);
       const row = findAuction(request.params.id);
@@ -315,6 +285,13 @@ export function registerAuctionRoutes(api: FastifyInstance, ctx: AppContext) {
       );
     },
   );
+
+  /** A bid in the last minutes moves the end that far past the bid, so nobody snipes. */
+  const extendedEnd = (endAt: string, at: Date): string => {
+    const window = ctx.settings.bidExtensionMinutes * MINUTE_MS;
+    const extended = at.getTime() + window;
+    return window > 0 && Date.parse(endAt) < extended ? new Date(extended).toISOString() : endAt;
+  };
 
   // Bids run in one immediate transaction: the check and the write see the same highest bid.
   const placeBid = db.transaction((auctionId: number, userId: number, amount: number, at: Date) => {
@@ -334,12 +311,12 @@ export function registerAuctionRoutes(api: FastifyInstance, ctx: AppContext) {
       .prepare('INSERT INTO bids (auction_id, user_id, bid_amount, created_at) VALUES (?, ?, ?, ?)')
       .run(auctionId, userId, amount, at.toISOString());
     db.prepare(
-      'UPDATE auctions SET current_price = ?, highest_bidder_id = ?, bid_count = bid_count + 1, updated_at = ? WHERE id = ?',
-    ).run(amount, userId, at.toISOString(), auctionId);
+      'UPDATE auctions SET current_price = ?, highest_bidder_id = ?, bid_count = bid_count + 1, end_at = ?, updated_at = ? WHERE id = ?',
+    ).run(amount, userId, extendedEnd(row.end_at, at), at.toISOString(), auctionId);
     return Number(result.lastInsertRowid);
   });
 
-  api.post<{ Params: { id: number }; Body: { amount: number } }>(
+  api.post(
     '/auctions/:id/bid',
     {
       schema: {
@@ -351,27 +328,20 @@ export function registerAuctionRoutes(api: FastifyInstance, ctx: AppContext) {
     async (request) => {
       const userId = memberId(request);
       const bidId = placeBid.immediate(request.params.id, userId, request.body.amount, ctx.now());
-      const bid = db.prepare('SELECT * FROM bids WHERE id = ?').get(bidId) as {
-        id: number;
-        auction_id: number;
-        bid_amount: number;
-        created_at: string;
-      };
+      notifyOvertakenBidder(ctx, bidId);
+      const bid = db.prepare('SELECT * FROM bids WHERE id = ?').get(bidId) as BidRow;
       return ok(records.bid(bid, viewOf(request, ctx)), '입찰이 완료되었습니다');
     },
   );
 
-  api.post<{
-    Params: { id: number };
-    Body: { winner_user_id: number; meeting_location: string; meeting_time: string };
-  }>(
+  api.post(
     '/auctions/:id/select-winner',
     {
       schema: {
         params: idParams,
         body: object(
           {
-            winner_user_id: int({ minimum: 1 }),
+            winner_user_id: idInt(),
             meeting_location: text(255),
             meeting_time: str({ minLength: 1, maxLength: 40 }),
           },

@@ -1,27 +1,23 @@
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context';
-import { memberId, viewOf } from '../context';
+import type { Api, AppContext } from '../context';
 import { invalid, notFound, ok, Refusal } from '../errors';
 import { hashPassword, verifyPassword } from '../passwords';
 import type { UserRow } from '../records';
-import { envelope, object, schemas, str, text } from '../schema';
+import { emptyEnvelope, envelope, nullable, object, schemas, str, text } from '../schema';
 import { issueToken, revokeToken } from '../tokens';
+import { memberId, viewOf } from '../viewer';
 
 export const EMAIL_PATTERN = '^[\\w\\-.]+@([\\w-]+\\.)+[\\w-]{2,4}$';
 export const PHONE_PATTERN = '^01[0-9]-?\\d{3,4}-?\\d{4}$';
 
-interface SignUpBody {
-  name: string;
-  email: string;
-  password: string;
-  password_confirmation: string;
-  phone?: string | null;
-}
+const TAKEN = '이미 사용 중인 이메일입니다';
 
-export function registerAuthRoutes(api: FastifyInstance, ctx: AppContext) {
+const isUniqueConflict = (error: unknown) =>
+  (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+
+export function registerAuthRoutes(api: Api, ctx: AppContext) {
   const { db, records } = ctx;
 
-  api.post<{ Body: SignUpBody }>(
+  api.post(
     '/auth/signup',
     {
       schema: {
@@ -31,7 +27,7 @@ export function registerAuthRoutes(api: FastifyInstance, ctx: AppContext) {
             email: str({ maxLength: 255, pattern: EMAIL_PATTERN }),
             password: str({ minLength: 6, maxLength: 100 }),
             password_confirmation: str({ maxLength: 100 }),
-            phone: { type: ['string', 'null'], pattern: PHONE_PATTERN },
+            phone: nullable(str({ pattern: PHONE_PATTERN })),
           },
           ['name', 'email', 'password', 'password_confirmation'],
         ),
@@ -44,16 +40,22 @@ export function registerAuthRoutes(api: FastifyInstance, ctx: AppContext) {
         throw invalid('password_confirmation', '비밀번호가 일치하지 않습니다');
       }
       const email = body.email.trim().toLowerCase();
-      if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) {
-        throw invalid('email', '이미 사용 중인 이메일입니다');
-      }
+      if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email))
+        throw invalid('email', TAKEN);
       const hash = await hashPassword(body.password);
       const at = ctx.now().toISOString();
-      const result = db
-        .prepare(
-          'INSERT INTO users (name, email, phone, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
-        )
-        .run(body.name.trim(), email, body.phone ?? null, hash, at, at);
+      let result;
+      try {
+        result = db
+          .prepare(
+            'INSERT INTO users (name, email, phone, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+          )
+          .run(body.name.trim(), email, body.phone ?? null, hash, at, at);
+      } catch (error) {
+        // Another sign-up with the address finished while this one hashed its password.
+        if (isUniqueConflict(error)) throw invalid('email', TAKEN);
+        throw error;
+      }
       const user = db
         .prepare('SELECT * FROM users WHERE id = ?')
         .get(result.lastInsertRowid) as UserRow;
@@ -66,7 +68,7 @@ export function registerAuthRoutes(api: FastifyInstance, ctx: AppContext) {
     },
   );
 
-  api.post<{ Body: { email: string; password: string } }>(
+  api.post(
     '/auth/signin',
     {
       schema: {
@@ -102,7 +104,7 @@ export function registerAuthRoutes(api: FastifyInstance, ctx: AppContext) {
     },
   );
 
-  api.post('/auth/logout', { schema: { response: { 200: envelope() } } }, async (request) => {
+  api.post('/auth/logout', { schema: { response: { 200: emptyEnvelope() } } }, async (request) => {
     memberId(request);
     if (request.bearer) revokeToken(db, request.bearer);
     return ok(null, '로그아웃되었습니다');

@@ -1,21 +1,16 @@
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context';
+import type { Api, AppContext } from '../context';
 import { ok } from '../errors';
-import { envelope, int, schemas, str } from '../schema';
+import { envelope, int, nullable, schemas, str, Type, type Static } from '../schema';
 
-const categoryJson = {
-  type: 'object',
-  properties: {
-    id: int(),
-    name: str(),
-    description: { type: ['string', 'null'] },
-    slug: { type: ['string', 'null'] },
-    sort_order: { type: ['integer', 'null'] },
-  },
-  required: ['id', 'name'],
-};
+const categoryJson = Type.Object({
+  id: int(),
+  name: str(),
+  description: nullable(str()),
+  slug: nullable(str()),
+  sort_order: nullable(int()),
+});
 
-export function registerCatalogRoutes(api: FastifyInstance, ctx: AppContext) {
+export function registerCatalogRoutes(api: Api, ctx: AppContext) {
   api.get(
     '/categories',
     { schema: { response: { 200: envelope(schemas.list(categoryJson)) } } },
@@ -25,7 +20,7 @@ export function registerCatalogRoutes(api: FastifyInstance, ctx: AppContext) {
           .prepare(
             'SELECT id, name, description, slug, sort_order FROM categories ORDER BY sort_order, id',
           )
-          .all(),
+          .all() as Static<typeof categoryJson>[],
       ),
   );
 }

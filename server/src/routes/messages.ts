@@ -1,19 +1,12 @@
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context';
-import { memberView, paged } from '../context';
+import type { Api, AppContext } from '../context';
 import { forbidden, invalid, notFound, ok } from '../errors';
 import { conversationFor, postMessage } from '../messaging';
 import type { ConversationRow, MessageRow } from '../records';
-import { anything, envelope, idParams, int, object, pageQuery, schemas, text } from '../schema';
+import { paged } from '../paging';
+import { anything, envelope, idInt, idParams, object, pageQuery, schemas, text } from '../schema';
+import { memberView } from '../viewer';
 
-interface SendBody {
-  message: string;
-  conversation_id?: number;
-  receiver_id?: number;
-  product_id?: number;
-}
-
-export function registerMessageRoutes(api: FastifyInstance, ctx: AppContext) {
+export function registerMessageRoutes(api: Api, ctx: AppContext) {
   const { db, records } = ctx;
 
   const participantConversation = (id: number, userId: number) => {
@@ -26,7 +19,7 @@ export function registerMessageRoutes(api: FastifyInstance, ctx: AppContext) {
     return row;
   };
 
-  api.get<{ Querystring: { page?: number; per_page?: number } }>(
+  api.get(
     '/messages/conversations',
     {
       schema: {
@@ -37,21 +30,21 @@ export function registerMessageRoutes(api: FastifyInstance, ctx: AppContext) {
     async (request) => {
       const view = memberView(request, ctx);
       return ok(
-        paged<ConversationRow, unknown>(
+        paged(
           ctx,
           request.query,
           {
             from: 'FROM conversations WHERE (user_low_id = ? OR user_high_id = ?) AND last_message_at IS NOT NULL',
-            order: 'last_message_at DESC, id DESC',
             params: [view.viewerId, view.viewerId],
           },
-          (row) => records.conversation(row, view),
+          { sql: 'last_message_at DESC, id DESC' },
+          (row: ConversationRow) => records.conversation(row, view),
         ),
       );
     },
   );
 
-  api.get<{ Params: { id: number } }>(
+  api.get(
     '/messages/conversations/:id',
     { schema: { params: idParams, response: { 200: envelope(anything) } } },
     async (request) => {
@@ -69,16 +62,16 @@ export function registerMessageRoutes(api: FastifyInstance, ctx: AppContext) {
     },
   );
 
-  api.post<{ Body: SendBody }>(
+  api.post(
     '/messages/send',
     {
       schema: {
         body: object(
           {
             message: text(2000),
-            conversation_id: int({ minimum: 1 }),
-            receiver_id: int({ minimum: 1 }),
-            product_id: int({ minimum: 1 }),
+            conversation_id: idInt(),
+            receiver_id: idInt(),
+            product_id: idInt(),
           },
           ['message'],
         ),

@@ -1,48 +1,72 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { AppContext } from '../context';
-import { likePattern, memberId, paged, viewOf } from '../context';
+import type { FastifyRequest } from 'fastify';
+import type { Api, AppContext } from '../context';
 import { forbidden, invalid, notFound, ok } from '../errors';
 import { requireCategory } from '../listingPhotos';
 import type { CommentRow, PostRow } from '../records';
+import { categoryField } from '../listingFields';
+import { toggleMark } from '../marks';
+import { likePattern, paged } from '../paging';
 import {
   anything,
+  emptyEnvelope,
   envelope,
+  idInt,
   idParams,
   int,
   nullable,
   object,
   oneOf,
   pageQuery,
+  record,
   schemas,
+  str,
   text,
+  Type,
 } from '../schema';
-import { toggleMark } from '../marks';
+import { countView } from '../views';
+import { memberId, viewOf } from '../viewer';
 
-const postJson = {
-  type: 'object',
-  required: ['id', 'user_id', 'category_id', 'title', 'content', 'created_at', 'updated_at'],
-  additionalProperties: true,
-};
+const postJson = record({
+  id: int(),
+  user_id: int(),
+  category_id: int(),
+  title: str(),
+  content: str(),
+  created_at: str(),
+  updated_at: str(),
+});
 
-const ORDERS: Record<string, string> = {
+const postBody = object({ title: text(255), content: text(10000), category_id: categoryField() }, [
+  'title',
+  'content',
+  'category_id',
+]);
+
+const ORDERS = {
   latest: 'p.created_at DESC, p.id DESC',
   popular:
     '(SELECT COUNT(*) FROM post_likes l WHERE l.post_id = p.id) DESC, p.view_count DESC, p.id DESC',
   comments: '(SELECT COUNT(*) FROM comments c WHERE c.post_id = p.id) DESC, p.id DESC',
 };
 
-/** The board's form may arrive as multipart fields; they become the body before validation. */
+/**
+ * The board's form may arrive as multipart fields; they become the body before validation.
+ * Form fields are text, so a whole number in a numeric field is read as that number.
+ */
 async function readFormFields(request: FastifyRequest) {
   if (!request.isMultipart()) return;
-  const fields: Record<string, string> = {};
+  const fields: Record<string, string | number> = {};
   for await (const part of request.parts()) {
-    if (part.type === 'field') fields[part.fieldname] = String(part.value);
-    else await part.toBuffer();
+    if (part.type === 'field') {
+      const value = String(part.value);
+      fields[part.fieldname] =
+        part.fieldname === 'category_id' && /^[0-9]{1,15}$/.test(value) ? Number(value) : value;
+    } else await part.toBuffer();
   }
   request.body = fields;
 }
 
-export function registerPostRoutes(api: FastifyInstance, ctx: AppContext) {
+export function registerPostRoutes(api: Api, ctx: AppContext) {
   const { db, records } = ctx;
   const findPost = (id: number) => {
     const row = db.prepare('SELECT * FROM posts WHERE id = ?').get(id) as PostRow | undefined;
@@ -50,11 +74,11 @@ export function registerPostRoutes(api: FastifyInstance, ctx: AppContext) {
     return row;
   };
 
-  api.get<{ Querystring: { page?: number; per_page?: number; search?: string; sort_by?: string } }>(
+  api.get(
     '/posts',
     {
       schema: {
-        querystring: object({ ...pageQuery, sort_by: oneOf(Object.keys(ORDERS)) }),
+        querystring: object({ ...pageQuery, sort_by: oneOf(['latest', 'popular', 'comments']) }),
         response: { 200: envelope(schemas.page(postJson)) },
       },
     },
@@ -68,30 +92,23 @@ export function registerPostRoutes(api: FastifyInstance, ctx: AppContext) {
         params.push(likePattern(search), likePattern(search));
       }
       return ok(
-        paged<PostRow, unknown>(
+        paged(
           ctx,
           request.query,
-          {
-            from: `FROM posts p ${where}`,
-            order: ORDERS[request.query.sort_by ?? 'latest'],
-            params,
-          },
-          (row) => records.post(row, view),
+          { from: `FROM posts p ${where}`, params },
+          { sql: ORDERS[request.query.sort_by ?? 'latest'] },
+          (row: PostRow) => records.post(row, view),
         ),
       );
     },
   );
 
-  api.post<{ Body: { title: string; content: string; category_id: number } }>(
+  api.post(
     '/posts',
     {
       preValidation: readFormFields,
       schema: {
-        body: object({ title: text(255), content: text(10000), category_id: int({ minimum: 1 }) }, [
-          'title',
-          'content',
-          'category_id',
-        ]),
+        body: postBody,
         response: { 201: envelope(postJson) },
       },
     },
@@ -119,14 +136,12 @@ export function registerPostRoutes(api: FastifyInstance, ctx: AppContext) {
     },
   );
 
-  api.get<{ Params: { id: number } }>(
+  api.get(
     '/posts/:id',
     { schema: { params: idParams, response: { 200: envelope(postJson) } } },
     async (request) => {
       const row = findPost(request.params.id);
-      if (request.userId !== row.user_id) {
-        db.prepare('UPDATE posts SET view_count = view_count + 1 WHERE id = ?').run(row.id);
-      }
+      countView(ctx, 'posts', row, request.userId);
       const view = viewOf(request, ctx);
       return ok({
         ...records.post(findPost(row.id), view),
@@ -135,9 +150,9 @@ export function registerPostRoutes(api: FastifyInstance, ctx: AppContext) {
     },
   );
 
-  api.delete<{ Params: { id: number } }>(
+  api.delete(
     '/posts/:id',
-    { schema: { params: idParams, response: { 200: envelope() } } },
+    { schema: { params: idParams, response: { 200: emptyEnvelope() } } },
     async (request) => {
       const row = findPost(request.params.id);
       if (row.user_id !== memberId(request))
@@ -147,9 +162,14 @@ export function registerPostRoutes(api: FastifyInstance, ctx: AppContext) {
     },
   );
 
-  api.post<{ Params: { id: number } }>(
+  api.post(
     '/posts/:id/like',
-    { schema: { params: idParams, response: { 200: envelope(anything) } } },
+    {
+      schema: {
+        params: idParams,
+        response: { 200: envelope(Type.Object({ is_liked: Type.Boolean(), like_count: int() })) },
+      },
+    },
     async (request) => {
       const userId = memberId(request);
       const row = findPost(request.params.id);
@@ -161,14 +181,12 @@ export function registerPostRoutes(api: FastifyInstance, ctx: AppContext) {
     },
   );
 
-  api.post<{ Params: { id: number }; Body: { content: string; parent_id?: number | null } }>(
+  api.post(
     '/posts/:id/comments',
     {
       schema: {
         params: idParams,
-        body: object({ content: text(2000), parent_id: nullable(int({ minimum: 1 })) }, [
-          'content',
-        ]),
+        body: object({ content: text(2000), parent_id: nullable(idInt()) }, ['content']),
         response: { 201: envelope(anything) },
       },
     },

@@ -1,7 +1,14 @@
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context';
-import { likePattern, memberId, memberView, paged, viewOf } from '../context';
+import type { Api, AppContext } from '../context';
 import { forbidden, notFound, ok, Refusal } from '../errors';
+import {
+  categoryField,
+  detailFields,
+  editedDetails,
+  listingAnswer,
+  newDetails,
+  priceField,
+  tempDirField,
+} from '../listingFields';
 import {
   analyseListingPhotos,
   keepListingPhotos,
@@ -9,9 +16,12 @@ import {
   uploadListingPhotos,
 } from '../listingPhotos';
 import { toggleMark } from '../marks';
+import { likePattern, paged } from '../paging';
+import { countView } from '../views';
 import type { ProductRow } from '../records';
 import {
   anything,
+  emptyEnvelope,
   envelope,
   idParams,
   int,
@@ -20,72 +30,23 @@ import {
   oneOf,
   pageQuery,
   schemas,
-  str,
   text,
+  Type,
 } from '../schema';
+import { memberId, memberView, viewOf } from '../viewer';
 
-const GRADES = ['A', 'B', 'C', 'D', 'E'];
-const DATE_PATTERN = '^\\d{4}-\\d{2}-\\d{2}$';
-
-const productJson = {
-  type: 'object',
-  required: [
-    'id',
-    'user_id',
-    'category_id',
-    'title',
-    'status',
-    'images',
-    'created_at',
-    'updated_at',
-  ],
-  additionalProperties: true,
-};
-
-/** The optional details shared by creation and editing. */
-const detailFields = {
-  location: nullable(str({ maxLength: 255 })),
-  condition_score: nullable({ type: 'string', enum: [...GRADES, null] }),
-  purchase_date: nullable(str({ pattern: DATE_PATTERN })),
-  usage_period: nullable(str({ maxLength: 100 })),
-  defects: nullable(str({ maxLength: 2000 })),
-};
+const productJson = listingAnswer({ price: nullable(int()) });
 
 const editFields = {
   title: text(255),
   description: text(5000),
-  price: int({ minimum: 0, maximum: 1_000_000_000 }),
-  category_id: int({ minimum: 1 }),
+  price: priceField(),
+  category_id: categoryField(),
   ...detailFields,
 };
+const editRequired = ['title', 'description', 'price', 'category_id'] as const;
 
-interface Details {
-  location?: string | null;
-  condition_score?: string | null;
-  purchase_date?: string | null;
-  usage_period?: string | null;
-  defects?: string | null;
-}
-
-interface EditBody extends Details {
-  title: string;
-  description: string;
-  price: number;
-  category_id: number;
-}
-
-const blankToNull = (value: string | null | undefined) =>
-  value === undefined || value === null || value.trim() === '' ? null : value.trim();
-
-interface ListQuery {
-  page?: number;
-  per_page?: number;
-  search?: string;
-  status_filter?: 'active' | 'sold';
-  sort_by?: 'latest' | 'price_asc' | 'price_desc' | 'popular';
-}
-
-const ORDERS: Record<string, string> = {
+const ORDERS = {
   latest: 'p.created_at DESC, p.id DESC',
   price_asc: 'p.price IS NULL, p.price ASC, p.id DESC',
   price_desc: 'p.price IS NULL, p.price DESC, p.id DESC',
@@ -93,7 +54,13 @@ const ORDERS: Record<string, string> = {
     '(SELECT COUNT(*) FROM product_favorites f WHERE f.product_id = p.id) DESC, p.view_count DESC, p.id DESC',
 };
 
-export function registerProductRoutes(api: FastifyInstance, ctx: AppContext) {
+const listQuery = object({
+  ...pageQuery,
+  status_filter: oneOf(['active', 'sold']),
+  sort_by: oneOf(['latest', 'price_asc', 'price_desc', 'popular']),
+});
+
+export function registerProductRoutes(api: Api, ctx: AppContext) {
   const { db, records } = ctx;
 
   const ownedProduct = (id: number, userId: number) => {
@@ -103,15 +70,11 @@ export function registerProductRoutes(api: FastifyInstance, ctx: AppContext) {
     return row;
   };
 
-  api.get<{ Querystring: ListQuery }>(
+  api.get(
     '/products',
     {
       schema: {
-        querystring: object({
-          ...pageQuery,
-          status_filter: oneOf(['active', 'sold']),
-          sort_by: oneOf(Object.keys(ORDERS)),
-        }),
+        querystring: listQuery,
         response: { 200: envelope(schemas.page(productJson)) },
       },
     },
@@ -129,21 +92,18 @@ export function registerProductRoutes(api: FastifyInstance, ctx: AppContext) {
         params.push(request.query.status_filter);
       }
       return ok(
-        paged<ProductRow, unknown>(
+        paged(
           ctx,
           request.query,
-          {
-            from: `FROM products p ${where.length ? `WHERE ${where.join(' AND ')}` : ''}`,
-            order: ORDERS[request.query.sort_by ?? 'latest'],
-            params,
-          },
-          (row) => records.product(row, view),
+          { from: `FROM products p ${where.length ? `WHERE ${where.join(' AND ')}` : ''}`, params },
+          { sql: ORDERS[request.query.sort_by ?? 'latest'] },
+          (row: ProductRow) => records.product(row, view),
         ),
       );
     },
   );
 
-  api.get<{ Querystring: ListQuery }>(
+  api.get(
     '/products/favorites',
     {
       schema: {
@@ -154,16 +114,16 @@ export function registerProductRoutes(api: FastifyInstance, ctx: AppContext) {
     async (request) => {
       const view = memberView(request, ctx);
       return ok(
-        paged<ProductRow, unknown>(
+        paged(
           ctx,
           request.query,
           {
             select: 'p.*',
             from: 'FROM products p JOIN product_favorites f ON f.product_id = p.id WHERE f.user_id = ?',
-            order: 'f.created_at DESC, p.id DESC',
             params: [view.viewerId],
           },
-          (row) => records.product(row, view),
+          { sql: 'f.created_at DESC, p.id DESC' },
+          (row: ProductRow) => records.product(row, view),
         ),
       );
     },
@@ -176,11 +136,11 @@ export function registerProductRoutes(api: FastifyInstance, ctx: AppContext) {
       ok(await uploadListingPhotos(request, ctx, 'product'), '사진이 업로드되었습니다'),
   );
 
-  api.post<{ Body: { temp_dir: string } }>(
+  api.post(
     '/products/analyze-images',
     {
       schema: {
-        body: object({ temp_dir: str({ minLength: 1, maxLength: 64 }) }, ['temp_dir']),
+        body: object({ temp_dir: tempDirField() }, ['temp_dir']),
         response: { 200: envelope(anything) },
       },
     },
@@ -189,23 +149,18 @@ export function registerProductRoutes(api: FastifyInstance, ctx: AppContext) {
         ctx,
         memberId(request),
         request.body.temp_dir,
+        'product',
         request.log,
       );
       return ok({ suggestions }, '사진 분석이 완료되었습니다');
     },
   );
 
-  api.post<{ Body: EditBody & { temp_dir: string } }>(
+  api.post(
     '/products/create-with-processed-images',
     {
       schema: {
-        body: object({ temp_dir: str({ minLength: 1, maxLength: 64 }), ...editFields }, [
-          'temp_dir',
-          'title',
-          'description',
-          'price',
-          'category_id',
-        ]),
+        body: object({ temp_dir: tempDirField(), ...editFields }, ['temp_dir', ...editRequired]),
         response: { 201: envelope(productJson) },
       },
     },
@@ -213,7 +168,8 @@ export function registerProductRoutes(api: FastifyInstance, ctx: AppContext) {
       const userId = memberId(request);
       const body = request.body;
       requireCategory(ctx, body.category_id);
-      const photos = ctx.storage.claimTemp(body.temp_dir, userId);
+      const photos = ctx.storage.claimTemp(body.temp_dir, userId, 'product');
+      const details = newDetails(body);
       const at = ctx.now().toISOString();
       const id = db.transaction(() => {
         const result = db
@@ -228,11 +184,11 @@ export function registerProductRoutes(api: FastifyInstance, ctx: AppContext) {
             body.title.trim(),
             body.description.trim(),
             body.price,
-            blankToNull(body.location),
-            body.condition_score ?? null,
-            body.purchase_date ?? null,
-            blankToNull(body.usage_period),
-            blankToNull(body.defects),
+            details.location,
+            details.condition_score,
+            details.purchase_date,
+            details.usage_period,
+            details.defects,
             at,
             at,
           );
@@ -245,27 +201,24 @@ export function registerProductRoutes(api: FastifyInstance, ctx: AppContext) {
     },
   );
 
-  api.get<{ Params: { id: number } }>(
+  api.get(
     '/products/:id',
     { schema: { params: idParams, response: { 200: envelope(productJson) } } },
     async (request) => {
       const row = db.prepare('SELECT * FROM products WHERE id = ?').get(request.params.id) as
         ProductRow | undefined;
       if (!row) throw notFound('상품을 찾을 수 없습니다');
-      // A view counts when someone other than the seller opens the listing.
-      if (request.userId !== row.user_id) {
-        db.prepare('UPDATE products SET view_count = view_count + 1 WHERE id = ?').run(row.id);
-      }
+      countView(ctx, 'products', row, request.userId);
       return ok(records.productById(row.id, viewOf(request, ctx)));
     },
   );
 
-  api.put<{ Params: { id: number }; Body: EditBody }>(
+  api.put(
     '/products/:id',
     {
       schema: {
         params: idParams,
-        body: object(editFields, ['title', 'description', 'price', 'category_id']),
+        body: object(editFields, editRequired),
         response: { 200: envelope(productJson) },
       },
     },
@@ -273,12 +226,7 @@ export function registerProductRoutes(api: FastifyInstance, ctx: AppContext) {
       const row = ownedProduct(request.params.id, memberId(request));
       const body = request.body;
       requireCategory(ctx, body.category_id);
-      const keep = <K extends keyof Details>(key: K) =>
-        body[key] === undefined
-          ? row[key]
-          : key === 'condition_score' || key === 'purchase_date'
-            ? (body[key] ?? null)
-            : blankToNull(body[key]);
+      const details = editedDetails(body, row);
       db.prepare(
         `UPDATE products SET title = ?, description = ?, price = ?, category_id = ?, location = ?,
            condition_score = ?, purchase_date = ?, usage_period = ?, defects = ?, updated_at = ? WHERE id = ?`,
@@ -287,11 +235,11 @@ export function registerProductRoutes(api: FastifyInstance, ctx: AppContext) {
         body.description.trim(),
         body.price,
         body.category_id,
-        keep('location'),
-        keep('condition_score'),
-        keep('purchase_date'),
-        keep('usage_period'),
-        keep('defects'),
+        details.location,
+        details.condition_score,
+        details.purchase_date,
+        details.usage_period,
+        details.defects,
         ctx.now().toISOString(),
         row.id,
       );
@@ -299,9 +247,9 @@ export function registerProductRoutes(api: FastifyInstance, ctx: AppContext) {
     },
   );
 
-  api.delete<{ Params: { id: number } }>(
+  api.delete(
     '/products/:id',
-    { schema: { params: idParams, response: { 200: envelope() } } },
+    { schema: { params: idParams, response: { 200: emptyEnvelope() } } },
     async (request) => {
       const row = ownedProduct(request.params.id, memberId(request));
       db.prepare('DELETE FROM products WHERE id = ?').run(row.id);
@@ -310,7 +258,7 @@ export function registerProductRoutes(api: FastifyInstance, ctx: AppContext) {
     },
   );
 
-  api.post<{ Params: { id: number } }>(
+  api.post(
     '/products/:id/sold',
     { schema: { params: idParams, response: { 200: envelope(productJson) } } },
     async (request) => {
@@ -324,9 +272,16 @@ export function registerProductRoutes(api: FastifyInstance, ctx: AppContext) {
     },
   );
 
-  api.post<{ Params: { id: number } }>(
+  api.post(
     '/products/:id/favorite',
-    { schema: { params: idParams, response: { 200: envelope(anything) } } },
+    {
+      schema: {
+        params: idParams,
+        response: {
+          200: envelope(Type.Object({ is_favorited: Type.Boolean(), favorite_count: int() })),
+        },
+      },
+    },
     async (request) => {
       const userId = memberId(request);
       const id = request.params.id;

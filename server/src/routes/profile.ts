@@ -1,28 +1,36 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context';
-import { memberId, memberView, viewOf } from '../context';
+import type { Api, AppContext } from '../context';
 import { invalid, ok } from '../errors';
 import { hashPassword, verifyPassword } from '../passwords';
 import { MAX_UPLOAD_BYTES, processAvatar } from '../photos';
-import type { AuctionRow, PostRow, ProductRow, UserRow } from '../records';
-import { envelope, object, schemas, str, text, anything } from '../schema';
+import type { AuctionRow, BidRow, PostRow, ProductRow, UserRow } from '../records';
+import {
+  anything,
+  emptyEnvelope,
+  envelope,
+  nullable,
+  object,
+  oneOf,
+  schemas,
+  str,
+  text,
+} from '../schema';
 import { issueToken, revokeOtherTokens } from '../tokens';
+import { memberId, memberView, viewOf } from '../viewer';
 import { PHONE_PATTERN } from './auth';
 
-export function registerProfileRoutes(api: FastifyInstance, ctx: AppContext) {
+export function registerProfileRoutes(api: Api, ctx: AppContext) {
   const { db, records } = ctx;
   const loadUser = (id: number) =>
     db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
 
-  api.put<{ Body: { name: string; phone?: string | null } }>(
+  api.put(
     '/profile',
     {
       schema: {
-        body: object(
-          { name: text(50), phone: { type: ['string', 'null'], pattern: PHONE_PATTERN } },
-          ['name'],
-        ),
+        body: object({ name: text(50), phone: nullable(str({ pattern: PHONE_PATTERN })) }, [
+          'name',
+        ]),
         response: { 200: envelope(schemas.user) },
       },
     },
@@ -72,9 +80,7 @@ export function registerProfileRoutes(api: FastifyInstance, ctx: AppContext) {
     },
   );
 
-  api.post<{
-    Body: { current_password: string; new_password: string; new_password_confirmation: string };
-  }>(
+  api.post(
     '/profile/password',
     {
       schema: {
@@ -115,19 +121,19 @@ export function registerProfileRoutes(api: FastifyInstance, ctx: AppContext) {
     },
   );
 
-  api.post<{ Body: { fcm_token: string; device_type: string; device_id: string } }>(
+  api.post(
     '/profile/fcm-token',
     {
       schema: {
         body: object(
           {
             fcm_token: str({ minLength: 1, maxLength: 4096 }),
-            device_type: { type: 'string', enum: ['android', 'ios', 'web'] },
+            device_type: oneOf(['android', 'ios', 'web']),
             device_id: str({ minLength: 1, maxLength: 255 }),
           },
           ['fcm_token', 'device_type', 'device_id'],
         ),
-        response: { 200: envelope() },
+        response: { 200: emptyEnvelope() },
       },
     },
     async (request) => {
@@ -179,12 +185,7 @@ export function registerProfileRoutes(api: FastifyInstance, ctx: AppContext) {
     const view = memberView(request, ctx);
     const rows = db
       .prepare('SELECT * FROM bids WHERE user_id = ? ORDER BY created_at DESC, id DESC')
-      .all(view.viewerId) as {
-      id: number;
-      auction_id: number;
-      bid_amount: number;
-      created_at: string;
-    }[];
+      .all(view.viewerId) as BidRow[];
     return ok(rows.map((row) => records.bid(row, view)));
   });
 
