@@ -15,6 +15,12 @@ export const colors = {
   inactive: '#666666',
   text: '#000000',
   muted: '#757575',
+  /** the light grey ground of a highlighted box */
+  tint: '#F3F3F3',
+  /** the ground of a picture still loading or missing, and of notice boxes */
+  placeholder: '#F5F5F5',
+  /** the ground of a grey label chip */
+  chip: '#9E9E9E',
 } as const;
 
 export const BUTTON_RADIUS = 8;
@@ -71,6 +77,18 @@ export const tabBarOptions = {
   tabBarActiveTintColor: colors.primary,
   tabBarInactiveTintColor: colors.inactive,
   tabBarShowLabel: true,
+};
+
+/** The box of a tappable form field (drop-downs, date fields), matching the text fields. */
+export const fieldBoxStyle = {
+  flexDirection: 'row' as const,
+  alignItems: 'center' as const,
+  borderWidth: 1,
+  borderColor: colors.outline,
+  borderRadius: 4,
+  paddingHorizontal: 14,
+  paddingVertical: 10,
+  backgroundColor: colors.background,
 };
 
 /** Outlined text fields: light grey outline, black when focused, red on error. */

@@ -18,19 +18,16 @@ export class CategoryProvider extends Store {
 
   /** Loads the whole list; a failed or refused load keeps the previous list, silently. */
   async fetchCategories(): Promise<void> {
-    this.isLoading = true;
-    this.notifyListeners();
-    try {
-      const response = await this.api.get('/categories');
-      if (readSuccess(response.data)) {
-        this._categories = readListOf(response.data, Category.fromJson);
+    await this.whileLoading(async () => {
+      try {
+        const response = await this.api.get('/categories');
+        if (readSuccess(response.data)) {
+          this._categories = readListOf(response.data, Category.fromJson);
+        }
+      } catch {
+        // Forms show their own text when the list stays empty; no error is recorded.
       }
-    } catch {
-      // Forms show their own text when the list stays empty.
-    } finally {
-      this.isLoading = false;
-      this.notifyListeners();
-    }
+    });
   }
 }
 

@@ -1,5 +1,4 @@
 import { Conversation, Message } from '../models';
-import { failureText } from '../services/ApiException';
 import { ApiService } from '../services/ApiService';
 import { readListOf, readRecord, readSuccess } from '../services/envelope';
 import { Store } from './Store';
@@ -70,14 +69,11 @@ export class MessageProvider extends Store {
     if (target.conversationId !== undefined) body.conversation_id = target.conversationId;
     if (target.receiverId !== undefined) body.receiver_id = target.receiverId;
     if (target.productId !== undefined) body.product_id = target.productId;
-    try {
-      const response = await this.api.post('/messages/send', body);
-      if (!readSuccess(response.data)) return false;
-    } catch (failure) {
-      this.errorMessage = failureText(failure);
-      this.notifyListeners();
-      return false;
-    }
+    const sent = await this.run(
+      async () => readSuccess((await this.api.post('/messages/send', body)).data),
+      { onFailure: false },
+    );
+    if (!sent) return false;
     if (target.conversationId !== undefined) {
       await this.fetchConversationMessages(target.conversationId);
     } else {

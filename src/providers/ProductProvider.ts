@@ -2,7 +2,6 @@ import { ApiConfig } from '../config/apiConfig';
 import { Product } from '../models';
 import { appendFilePart } from '../platform/filePart';
 import type { PickedFile } from '../platform/types';
-import { failureText } from '../services/ApiException';
 import { ApiService, type QueryParams } from '../services/ApiService';
 import { readListOf, readRecord, readSuccess, readSuccessLenient } from '../services/envelope';
 import type { AppDateTime } from '../utils/dateTime';
@@ -42,6 +41,9 @@ export interface ProductListing {
   defects?: string | null;
   purchaseDate?: AppDateTime | null;
 }
+
+/** The product actions a member starts: busy while they run, an old error cleared. */
+const BUSY_CLEARING = { busy: true, clearError: true, onFailure: false } as const;
 
 /**
  * Fixed-price products: the market list, the member's favourites, the product open on the
@@ -87,16 +89,22 @@ export class ProductProvider extends Store {
   }
 
   async fetchFavoriteProducts(): Promise<void> {
-    try {
-      const response = await this.api.get('/products/favorites');
-      if (!readSuccess(response.data)) return;
-      this._favoriteProducts = readListOf(response.data, Product.fromJson);
-      this.errorMessage = null;
-    } catch (failure) {
-      this.errorMessage = failureText(failure);
-      this._favoriteProducts = [];
-    }
-    this.notifyListeners();
+    await this.run(
+      async () => {
+        try {
+          const response = await this.api.get('/products/favorites');
+          if (!readSuccess(response.data)) return;
+          this._favoriteProducts = readListOf(response.data, Product.fromJson);
+          this.errorMessage = null;
+          this.notifyListeners();
+        } catch (failure) {
+          // A failed load empties the list rather than showing a stale one.
+          this._favoriteProducts = [];
+          throw failure;
+        }
+      },
+      { onFailure: undefined },
+    );
   }
 
   async fetchProductById(id: number): Promise<void> {
@@ -111,44 +119,33 @@ export class ProductProvider extends Store {
 
   /** The backend toggles the mark; true when it accepted. */
   async toggleFavorite(id: number): Promise<boolean> {
-    try {
-      const response = await this.api.post(`/products/${id}/favorite`);
-      const success = readSuccessLenient(response.data);
-      if (success) await this.fetchFavoriteProducts();
-      return success;
-    } catch (failure) {
-      return this.failed(failure);
-    }
+    const success = await this.run(
+      async () => readSuccessLenient((await this.api.post(`/products/${id}/favorite`)).data),
+      { onFailure: false },
+    );
+    if (success) await this.fetchFavoriteProducts();
+    return success;
   }
 
   async markAsSold(id: number): Promise<boolean> {
-    try {
-      const response = await this.api.post(ApiConfig.productSold(id));
-      if (!readSuccess(response.data)) return false;
-    } catch (failure) {
-      return this.failed(failure);
-    }
-    await this.fetchProductById(id);
-    return true;
+    const success = await this.run(
+      async () => readSuccess((await this.api.post(ApiConfig.productSold(id))).data),
+      { onFailure: false },
+    );
+    if (success) await this.fetchProductById(id);
+    return success;
   }
 
   /** Lists are not edited: the product stays in them until they are next loaded. */
   async deleteProduct(id: number): Promise<boolean> {
-    this.startBusy();
-    try {
-      const response = await this.api.delete(ApiConfig.productDetail(id));
-      this.isLoading = false;
-      this.notifyListeners();
-      return readSuccessLenient(response.data);
-    } catch (failure) {
-      return this.failedBusy(failure);
-    }
+    return this.run(
+      async () => readSuccessLenient((await this.api.delete(ApiConfig.productDetail(id))).data),
+      BUSY_CLEARING,
+    );
   }
 
   async updateProduct(id: number, update: ProductUpdate): Promise<boolean> {
-    this.startBusy();
-    let success: boolean;
-    try {
+    const success = await this.run(async () => {
       const body: JsonObject = {
         title: update.title,
         description: update.description,
@@ -160,44 +157,38 @@ export class ProductProvider extends Store {
       putIfPresent(body, 'purchase_date', update.purchaseDate);
       putIfPresent(body, 'usage_period', update.usagePeriod);
       putIfPresent(body, 'defects', update.defects);
-      const response = await this.api.put(ApiConfig.productDetail(id), body);
-      this.isLoading = false;
-      this.notifyListeners();
-      success = readSuccess(response.data);
-    } catch (failure) {
-      return this.failedBusy(failure);
-    }
+      return readSuccess((await this.api.put(ApiConfig.productDetail(id), body)).data);
+    }, BUSY_CLEARING);
     if (success) await this.fetchProductById(id);
     return success;
   }
 
   /** One "images[]" part per file, in the picked order; the whole answer on success. */
   async uploadProductImages(files: readonly PickedFile[]): Promise<JsonObject | null> {
-    try {
-      const form = new FormData();
-      for (const file of files) await appendFilePart(form, 'images[]', file);
-      const response = await this.api.post('/products/upload-images', form);
-      return readSuccess(response.data) ? (response.data as JsonObject) : null;
-    } catch (failure) {
-      this.failed(failure);
-      return null;
-    }
+    return this.run(
+      async () => {
+        const form = new FormData();
+        for (const file of files) await appendFilePart(form, 'images[]', file);
+        const response = await this.api.post('/products/upload-images', form);
+        return readSuccess(response.data) ? (response.data as JsonObject) : null;
+      },
+      { onFailure: null },
+    );
   }
 
   async analyzeProductImages(tempDir: string): Promise<JsonObject | null> {
-    try {
-      const response = await this.api.post('/products/analyze-images', { temp_dir: tempDir });
-      return readSuccess(response.data) ? (response.data as JsonObject) : null;
-    } catch (failure) {
-      this.failed(failure);
-      return null;
-    }
+    return this.run(
+      async () => {
+        const response = await this.api.post('/products/analyze-images', { temp_dir: tempDir });
+        return readSuccess(response.data) ? (response.data as JsonObject) : null;
+      },
+      { onFailure: null },
+    );
   }
 
   /** Lists the product; on success the market list is reloaded without filters. */
   async createProductWithProcessedImages(listing: ProductListing): Promise<boolean> {
-    this.startBusy();
-    try {
+    return this.run(async () => {
       const body: JsonObject = {
         temp_dir: listing.tempDir,
         category_id: listing.categoryId,
@@ -213,35 +204,11 @@ export class ProductProvider extends Store {
       putIfPresent(body, 'usage_period', listing.usagePeriod);
       putIfPresent(body, 'defects', listing.defects);
       const response = await this.api.post('/products/create-with-processed-images', body);
-      if (readSuccess(response.data)) {
-        await this.fetchProducts();
-        this.isLoading = false;
-        this.notifyListeners();
-        return true;
-      }
-      this.isLoading = false;
-      this.notifyListeners();
-      return false;
-    } catch (failure) {
-      return this.failedBusy(failure);
-    }
-  }
-
-  private startBusy(): void {
-    this.isLoading = true;
-    this.errorMessage = null;
-    this.notifyListeners();
-  }
-
-  private failed(failure: unknown): false {
-    this.errorMessage = failureText(failure);
-    this.notifyListeners();
-    return false;
-  }
-
-  private failedBusy(failure: unknown): false {
-    this.isLoading = false;
-    return this.failed(failure);
+      if (!readSuccess(response.data)) return false;
+      // Reloaded while still busy, so the market shows the new product when the flag drops.
+      await this.fetchProducts();
+      return true;
+    }, BUSY_CLEARING);
   }
 }
 

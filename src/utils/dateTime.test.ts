@@ -1,7 +1,7 @@
 import { DateTime } from 'luxon';
 
 import { describeInZones } from '../models/testing/timeZones';
-import { AppDateTime } from './dateTime';
+import { AppDateTime, clampDate, dateText, dateTimeText, parseDateText } from './dateTime';
 
 describeInZones('AppDateTime', (zone) => {
   test.each([
@@ -126,4 +126,30 @@ test.each([
   ['9999-12-31T23:59:59.999Z', '9999-12-31T23:59:59.999Z'],
 ])('writes the edge year %s back unchanged', (text, iso) => {
   expect(AppDateTime.parse(text).toIsoString()).toBe(iso);
+});
+
+describe('form date texts', () => {
+  it('writes a local date and time with zero-padded fields', () => {
+    const date = new Date(2025, 2, 4, 9, 5, 59);
+    expect(dateText(date)).toBe('2025-03-04');
+    expect(dateTimeText(date)).toBe('2025-03-04 09:05');
+  });
+
+  it.each([
+    ['2024-02-29', new Date(2024, 1, 29)],
+    ['2023-02-29', null],
+    ['2024-13-01', null],
+    ['2024-1-01', null],
+    [' 2024-01-01', null],
+  ])('reads %j as %s', (text, expected) => {
+    expect(parseDateText(text)).toEqual(expected);
+  });
+
+  it('keeps a date within the first and last dates', () => {
+    const first = new Date(2024, 0, 1);
+    const last = new Date(2024, 0, 31);
+    expect(clampDate(new Date(2023, 11, 31), first, last)).toBe(first);
+    expect(clampDate(new Date(2024, 1, 1), first, last)).toBe(last);
+    expect(clampDate(new Date(2024, 0, 15), first, last)).toEqual(new Date(2024, 0, 15));
+  });
 });

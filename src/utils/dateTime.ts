@@ -197,3 +197,28 @@ function utcMillisOf(parts: IsoParts): number | null {
   if (day > 28 && millis >= Date.UTC(year, month, 1)) return null;
   return millis;
 }
+
+/** A picked calendar date as "yyyy-MM-dd" in the device's zone. */
+export function dateText(date: Date): string {
+  return AppDateTime.fromJsDate(date).format('yyyy-MM-dd');
+}
+
+/** A picked date and time as "yyyy-MM-dd HH:mm" in the device's zone. */
+export function dateTimeText(date: Date): string {
+  return AppDateTime.fromJsDate(date).format('yyyy-MM-dd HH:mm');
+}
+
+/** Midnight of a "yyyy-MM-dd" text in the device's zone, or null when it is no date. */
+export function parseDateText(text: string): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return null;
+  const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  return dateText(date) === text ? date : null;
+}
+
+/** Keeps a date within the picker's first and last dates. */
+export function clampDate(date: Date, first: Date, last: Date): Date {
+  if (date.getTime() < first.getTime()) return first;
+  if (date.getTime() > last.getTime()) return last;
+  return date;
+}

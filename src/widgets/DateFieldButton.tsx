@@ -1,32 +1,12 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { colors } from '../config/theme';
-import { AppDateTime } from '../utils/dateTime';
-
-/** A picked calendar date as "yyyy-MM-dd" in the device's zone. */
-export function dateText(date: Date): string {
-  return AppDateTime.fromJsDate(date).format('yyyy-MM-dd');
-}
-
-/** Midnight of a "yyyy-MM-dd" text in the device's zone, or null when it is no date. */
-export function parseDateText(text: string): Date | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return null;
-  const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-  return dateText(date) === text ? date : null;
-}
+import { colors, fieldBoxStyle } from '../config/theme';
+import { clampDate, dateText } from '../utils/dateTime';
 
 /** The date the picker opens at, kept within its first and last dates. */
 export function pickerStartDate(props: DatePickerFieldProps): Date {
   return clampDate(props.initialDate ?? props.value ?? new Date(), props.firstDate, props.lastDate);
-}
-
-/** Keeps a date within the picker's first and last dates. */
-export function clampDate(date: Date, first: Date, last: Date): Date {
-  if (date.getTime() < first.getTime()) return first;
-  if (date.getTime() > last.getTime()) return last;
-  return date;
 }
 
 export interface DatePickerFieldProps {
@@ -75,16 +55,7 @@ export function DateFieldButton({
 }
 
 const styles = StyleSheet.create({
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: colors.outline,
-    borderRadius: 4,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    backgroundColor: colors.background,
-  },
+  field: fieldBoxStyle,
   texts: { flex: 1 },
   label: { fontSize: 12, color: colors.inactive },
   value: { fontSize: 16, color: colors.text },

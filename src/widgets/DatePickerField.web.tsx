@@ -6,15 +6,9 @@ import { Button, Dialog } from 'react-native-paper';
 import { createElement } from 'react-native-web';
 
 import { colors } from '../config/theme';
-import {
-  clampDate,
-  DateFieldButton,
-  type DatePickerFieldProps,
-  dateText,
-  parseDateText,
-  pickerStartDate,
-} from './DateFieldButton';
+import { DateFieldButton, type DatePickerFieldProps, pickerStartDate } from './DateFieldButton';
 import { AppDialog } from './AppDialog';
+import { clampDate, dateText, parseDateText } from '../utils/dateTime';
 
 /** In the browser: the field opens a dialog holding the browser's own date input. */
 export function DatePickerField(props: DatePickerFieldProps) {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Menu, Text } from 'react-native-paper';
 
-import { colors } from '../config/theme';
+import { colors, fieldBoxStyle } from '../config/theme';
 
 export interface DropdownOption<T> {
   label: string;
@@ -75,16 +75,7 @@ export function DropdownField<T extends string | number>({
 
 const styles = StyleSheet.create({
   compact: { flex: 1 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: colors.outline,
-    borderRadius: 4,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    backgroundColor: colors.background,
-  },
+  field: fieldBoxStyle,
   fieldError: { borderColor: colors.error },
   texts: { flex: 1 },
   label: { fontSize: 12, color: colors.inactive },

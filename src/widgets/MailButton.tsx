@@ -11,7 +11,7 @@ import { useMessageProvider } from '../providers/MessageProvider';
  */
 export function MailButton({ color = colors.onPrimary }: { color?: string }) {
   const navigation = useNavigation();
-  const unread = useMessageProvider().getLocalUnreadCount();
+  const unread = useMessageProvider((s) => s.getLocalUnreadCount());
   return (
     <View>
       <IconButton

@@ -98,7 +98,11 @@ const styles = StyleSheet.create({
     marginVertical: 6,
   },
   cover: { width: COVER_SIZE, height: COVER_SIZE },
-  placeholder: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5F5F5' },
+  placeholder: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.placeholder,
+  },
   badgeCorner: { position: 'absolute', top: 8, left: 8 },
   badge: {
     alignSelf: 'flex-start',
@@ -115,4 +119,26 @@ const styles = StyleSheet.create({
   meta: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 'auto' },
   spacer: { flex: 1 },
   heart: { margin: 0 },
+});
+
+/**
+ * A list row: the card with actions that take the product, so a list passes one stable
+ * callback for all rows and a held row is not rebuilt when another changes.
+ */
+export const ProductRow = memo(function ProductRow({
+  product,
+  onOpen,
+  onFavorite,
+}: {
+  product: Product;
+  onOpen: (product: Product) => void;
+  onFavorite?: (product: Product) => void;
+}) {
+  return (
+    <ProductCard
+      product={product}
+      onPress={() => onOpen(product)}
+      onFavorite={onFavorite ? () => onFavorite(product) : undefined}
+    />
+  );
 });

@@ -1,27 +1,23 @@
-import { useCallback, useState } from 'react';
+import { type ReactNode, type Ref, useCallback, useState } from 'react';
 import {
   FlatList,
   type FlatListProps,
   Platform,
   RefreshControl,
+  ScrollView,
+  type ScrollViewProps,
+  type StyleProp,
   StyleSheet,
   View,
+  type ViewStyle,
 } from 'react-native';
 import { Divider, IconButton } from 'react-native-paper';
 
 import { colors } from '../config/theme';
 import { useMounted } from '../utils/useMounted';
 
-/**
- * A virtualised list whose refresh waits for `onRefresh`: pulled down on phones; in the
- * browser, where pulling is no gesture, a "새로고침" button heads the list.
- */
-export function RefreshableList<T>({
-  onRefresh,
-  ...props
-}: Omit<FlatListProps<T>, 'refreshControl' | 'refreshing' | 'onRefresh'> & {
-  onRefresh: () => Promise<unknown>;
-}) {
+/** A refresh that waits for `onRefresh`, with its running flag. */
+function useRefresh(onRefresh: () => Promise<unknown>) {
   const [refreshing, setRefreshing] = useState(false);
   const isMounted = useMounted();
   const refresh = useCallback(async () => {
@@ -32,34 +28,86 @@ export function RefreshableList<T>({
       if (isMounted()) setRefreshing(false);
     }
   }, [onRefresh, isMounted]);
+  const control = (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={() => void refresh()}
+      tintColor={colors.primary}
+      colors={[colors.primary]}
+    />
+  );
+  return { refreshing, refresh, control };
+}
 
+/** In the browser, where pulling is no gesture, a "새로고침" button heads the content. */
+function WebRefreshBar({
+  refreshing,
+  onPress,
+  style,
+}: {
+  refreshing: boolean;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
+  if (Platform.OS !== 'web') return null;
+  return (
+    <View style={[styles.webBar, style]}>
+      <IconButton
+        icon="refresh"
+        size={20}
+        onPress={onPress}
+        disabled={refreshing}
+        accessibilityLabel="새로고침"
+      />
+    </View>
+  );
+}
+
+/**
+ * A virtualised list whose refresh waits for `onRefresh`: pulled down on phones; in the
+ * browser a "새로고침" button heads the list.
+ */
+export function RefreshableList<T>({
+  onRefresh,
+  listRef,
+  ...props
+}: Omit<FlatListProps<T>, 'refreshControl' | 'refreshing' | 'onRefresh'> & {
+  onRefresh: () => Promise<unknown>;
+  listRef?: Ref<FlatList<T>>;
+}) {
+  const { refreshing, refresh, control } = useRefresh(onRefresh);
   const header =
     Platform.OS === 'web' ? (
-      <View style={styles.webBar}>
-        <IconButton
-          icon="refresh"
-          size={20}
-          onPress={refresh}
-          disabled={refreshing}
-          accessibilityLabel="새로고침"
-        />
-      </View>
+      <WebRefreshBar refreshing={refreshing} onPress={() => void refresh()} />
     ) : undefined;
-
   return (
     <FlatList
+      ref={listRef}
       ItemSeparatorComponent={Divider}
       ListHeaderComponent={header}
       {...props}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={refresh}
-          tintColor={colors.primary}
-          colors={[colors.primary]}
-        />
-      }
+      refreshControl={control}
     />
+  );
+}
+
+/** A scrolling page with the same refresh, for content that is not one list. */
+export function RefreshableScrollView({
+  onRefresh,
+  children,
+  webBarStyle,
+  ...props
+}: Omit<ScrollViewProps, 'refreshControl'> & {
+  onRefresh: () => Promise<unknown>;
+  children: ReactNode;
+  webBarStyle?: StyleProp<ViewStyle>;
+}) {
+  const { refreshing, refresh, control } = useRefresh(onRefresh);
+  return (
+    <ScrollView {...props} refreshControl={control}>
+      <WebRefreshBar refreshing={refreshing} onPress={() => void refresh()} style={webBarStyle} />
+      {children}
+    </ScrollView>
   );
 }
 

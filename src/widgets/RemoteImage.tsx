@@ -77,7 +77,7 @@ export function RemoteImage({
 }
 
 const styles = StyleSheet.create({
-  frame: { overflow: 'hidden', backgroundColor: '#F5F5F5' },
+  frame: { overflow: 'hidden', backgroundColor: colors.placeholder },
   centre: {
     position: 'absolute',
     top: 0,

@@ -50,10 +50,10 @@ function open(navigation: Navigation, route: RouteName) {
 /** The fifth tab: the member's profile and the account menu, or the way to sign in. */
 export function AccountScreen() {
   const navigation = useNavigation<Navigation>();
-  const auth = useAuthProvider();
+  const auth = useAuthProvider({ watch: false });
+  const user = useAuthProvider((s) => s.user);
   const isMounted = useMounted();
   const [askingLogout, setAskingLogout] = useState(false);
-  const user = auth.user;
 
   async function answerLogout(answer: boolean | undefined) {
     setAskingLogout(false);

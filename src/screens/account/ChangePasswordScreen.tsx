@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { colors } from '../../config/theme';
 import type { ScreenProps } from '../../navigation/types';
@@ -8,6 +8,7 @@ import { useAuthProvider } from '../../providers/AuthProvider';
 import { useMounted } from '../../utils/useMounted';
 import { EYE_CROSSED_WHILE_HIDDEN, PasswordField } from '../../widgets/FormTextField';
 import { useSnackbar } from '../../widgets/SnackbarHost';
+import { SubmitButton } from '../../widgets/SubmitButton';
 
 /** The new password is longer than sign-up asks for. */
 export const NEW_PASSWORD_MIN_LENGTH = 8;
@@ -93,17 +94,13 @@ export function ChangePasswordScreen({ navigation }: ScreenProps<'ChangePassword
         autoComplete="new-password"
         eyeIcons={EYE_CROSSED_WHILE_HIDDEN}
       />
-      <Button
-        mode="contained"
-        buttonColor={colors.primary}
-        textColor={colors.onPrimary}
+      <SubmitButton
+        label="비밀번호 변경"
+        busy={auth.isLoading}
+        onPress={() => void _changePassword()}
         labelStyle={styles.buttonLabel}
         contentStyle={styles.buttonContent}
-        disabled={auth.isLoading}
-        onPress={_changePassword}
-      >
-        비밀번호 변경
-      </Button>
+      />
       <View style={styles.notice}>
         <Text variant="titleSmall" style={styles.noticeTitle}>
           비밀번호 변경 안내
@@ -126,7 +123,7 @@ const styles = StyleSheet.create({
   },
   buttonContent: { height: 48 },
   buttonLabel: { fontWeight: 'bold' },
-  notice: { marginTop: 24, padding: 16, borderRadius: 8, backgroundColor: '#F5F5F5' },
+  notice: { marginTop: 24, padding: 16, borderRadius: 8, backgroundColor: colors.placeholder },
   noticeTitle: { fontWeight: 'bold', marginBottom: 8 },
   noticeLine: { color: colors.inactive, marginTop: 4 },
 });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { colors } from '../../config/theme';
 import { replaceWith } from '../../navigation/navigation';
@@ -11,6 +11,7 @@ import { Validators } from '../../utils/validators';
 import { FormTextField, PasswordField } from '../../widgets/FormTextField';
 import { Logo } from '../../widgets/Logo';
 import { useSnackbar } from '../../widgets/SnackbarHost';
+import { SubmitButton } from '../../widgets/SubmitButton';
 
 interface Errors {
   email: string | null;
@@ -21,7 +22,7 @@ const NO_ERRORS: Errors = { email: null, password: null };
 
 /** Where a signed-out member signs in, or goes on to sign up. */
 export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
-  const { isLoading } = useAuthProvider();
+  const isLoading = useAuthProvider((s) => s.isLoading);
   const auth = useAuthProvider({ watch: false });
   const showMessage = useSnackbar();
   const isMounted = useMounted();
@@ -67,18 +68,14 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
         autoComplete="current-password"
         textContentType="password"
       />
-      <Button
-        mode="contained"
-        buttonColor={colors.onPrimary}
-        textColor={colors.primary}
-        disabled={isLoading}
-        onPress={login}
-        accessibilityLabel="로그인"
+      <SubmitButton
+        tone="white"
+        label="로그인"
+        busy={isLoading}
+        onPress={() => void login()}
         style={styles.button}
         contentStyle={styles.buttonContent}
-      >
-        {isLoading ? <ActivityIndicator size={18} color={colors.primary} /> : '로그인'}
-      </Button>
+      />
       <Button
         mode="outlined"
         textColor={colors.onPrimary}

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { colors } from '../../config/theme';
 import { replaceWith } from '../../navigation/navigation';
@@ -10,6 +9,7 @@ import { useMounted } from '../../utils/useMounted';
 import { Validators } from '../../utils/validators';
 import { FormTextField, PasswordField } from '../../widgets/FormTextField';
 import { useSnackbar } from '../../widgets/SnackbarHost';
+import { SubmitButton } from '../../widgets/SubmitButton';
 
 type Field = 'name' | 'email' | 'phone' | 'password' | 'confirmation';
 type Errors = Record<Field, string | null>;
@@ -24,7 +24,7 @@ const NO_ERRORS: Errors = {
 
 /** Creates an account; on success the main tabs replace it, with the login screen below. */
 export function SignupScreen({ navigation }: ScreenProps<'Signup'>) {
-  const { isLoading } = useAuthProvider();
+  const isLoading = useAuthProvider((s) => s.isLoading);
   const auth = useAuthProvider({ watch: false });
   const showMessage = useSnackbar();
   const isMounted = useMounted();
@@ -103,18 +103,13 @@ export function SignupScreen({ navigation }: ScreenProps<'Signup'>) {
         autoComplete="new-password"
         textContentType="newPassword"
       />
-      <Button
-        mode="contained"
-        buttonColor={colors.primary}
-        textColor={colors.onPrimary}
-        disabled={isLoading}
-        onPress={register}
-        accessibilityLabel="회원가입"
+      <SubmitButton
+        label="회원가입"
+        busy={isLoading}
+        onPress={() => void register()}
         style={styles.button}
         contentStyle={styles.buttonContent}
-      >
-        {isLoading ? <ActivityIndicator size={18} color={colors.onPrimary} /> : '회원가입'}
-      </Button>
+      />
     </ScrollView>
   );
 }

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
-import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider, IconButton, Text } from 'react-native-paper';
+import { memo, useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Divider, Text } from 'react-native-paper';
 
 import { colors } from '../../config/theme';
 import type { Product } from '../../models';
@@ -9,12 +9,13 @@ import { pushForResult } from '../../navigation/navigation';
 import { useProductProvider } from '../../providers/ProductProvider';
 import { useAfterFirstFrame } from '../../utils/useAfterFirstFrame';
 import { useMounted } from '../../utils/useMounted';
-import { ProductCard } from '../../widgets/ProductCard';
+import { ProductRow } from '../../widgets/ProductCard';
+import { RefreshableScrollView } from '../../widgets/RefreshableList';
 import { TabAppBar } from '../../widgets/TabAppBar';
 
 export const HOME_SECTION_SIZE = 5;
 
-function Section({
+const Section = memo(function Section({
   products,
   isLoading,
   emptyText,
@@ -48,23 +49,21 @@ function Section({
       {products.slice(0, HOME_SECTION_SIZE).map((product, index) => (
         <View key={product.id}>
           {index > 0 ? <Divider /> : null}
-          <ProductCard
-            product={product}
-            onPress={() => onOpen(product)}
-            onFavorite={() => onFavorite(product)}
-          />
+          <ProductRow product={product} onOpen={onOpen} onFavorite={onFavorite} />
         </View>
       ))}
     </View>
   );
-}
+});
 
 /** The home tab: the five newest products on sale and five of the member's favourites. */
 export function HomeScreen() {
-  const store = useProductProvider();
+  const store = useProductProvider({ watch: false });
+  const products = useProductProvider((s) => s.products);
+  const favoriteProducts = useProductProvider((s) => s.favoriteProducts);
+  const isLoading = useProductProvider((s) => s.isLoading);
   const navigation = useNavigation();
   const isMounted = useMounted();
-  const [refreshing, setRefreshing] = useState(false);
 
   const _loadData = useCallback(async () => {
     await Promise.all([
@@ -77,61 +76,46 @@ export function HomeScreen() {
     void _loadData();
   });
 
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await _loadData();
-    } finally {
-      if (isMounted()) setRefreshing(false);
-    }
-  };
+  const openProduct = useCallback(
+    (product: Product) => {
+      void (async () => {
+        const result = await pushForResult(navigation, 'ProductDetail', {
+          productId: product.id,
+        });
+        if (result === true && isMounted()) void _loadData();
+      })();
+    },
+    [navigation, isMounted, _loadData],
+  );
 
-  const openProduct = async (product: Product) => {
-    const result = await pushForResult(navigation, 'ProductDetail', { productId: product.id });
-    if (result === true && isMounted()) void _loadData();
-  };
-
-  const toggleFavorite = async (product: Product) => {
-    await store.toggleFavorite(product.id);
-    await _loadData();
-  };
+  const toggleFavorite = useCallback(
+    (product: Product) => {
+      void (async () => {
+        await store.toggleFavorite(product.id);
+        await _loadData();
+      })();
+    },
+    [store, _loadData],
+  );
 
   return (
     <View style={styles.screen}>
       <TabAppBar title="홈" />
-      <ScrollView
+      <RefreshableScrollView
         style={styles.body}
         contentContainerStyle={styles.content}
         alwaysBounceVertical
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            tintColor={colors.primary}
-            colors={[colors.primary]}
-          />
-        }
+        onRefresh={_loadData}
+        webBarStyle={styles.webBar}
       >
-        {Platform.OS === 'web' ? (
-          // Pulling is no gesture in the browser.
-          <View style={styles.webBar}>
-            <IconButton
-              icon="refresh"
-              size={20}
-              disabled={refreshing}
-              onPress={() => void refresh()}
-              accessibilityLabel="새로고침"
-            />
-          </View>
-        ) : null}
         <Text style={styles.heading}>최근 상품</Text>
         <Section
           testID="home-recent"
-          products={store.products}
-          isLoading={store.isLoading}
+          products={products}
+          isLoading={isLoading}
           emptyText="등록된 상품이 없습니다"
-          onOpen={(product) => void openProduct(product)}
-          onFavorite={(product) => void toggleFavorite(product)}
+          onOpen={openProduct}
+          onFavorite={toggleFavorite}
         />
         <View style={styles.gap} />
         <Divider />
@@ -139,13 +123,13 @@ export function HomeScreen() {
         <Text style={styles.heading}>찜한 상품</Text>
         <Section
           testID="home-favorites"
-          products={store.favoriteProducts}
-          isLoading={store.isLoading}
+          products={favoriteProducts}
+          isLoading={isLoading}
           emptyText="찜한 상품이 없습니다"
-          onOpen={(product) => void openProduct(product)}
-          onFavorite={(product) => void toggleFavorite(product)}
+          onOpen={openProduct}
+          onFavorite={toggleFavorite}
         />
-      </ScrollView>
+      </RefreshableScrollView>
     </View>
   );
 }
@@ -154,7 +138,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
   content: { paddingVertical: 16, flexGrow: 1 },
-  webBar: { alignItems: 'flex-end', paddingHorizontal: 4, marginTop: -12 },
+  webBar: { marginTop: -12 },
   heading: { fontSize: 20, fontWeight: 'bold', marginHorizontal: 16, marginBottom: 8 },
   sectionState: { paddingVertical: 32, alignItems: 'center' },
   empty: { color: colors.muted },

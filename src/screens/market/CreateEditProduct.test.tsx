@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import DateTimePicker from '@react-native-community/datetimepicker';
 
 import { pickImages } from '../../platform/imagePicker';
-import { dateText as dateOf } from '../../widgets/DateFieldButton';
+import { dateText as dateOf } from '../../utils/dateTime';
 import { renderScreen } from '../../testing/renderScreen';
 import { advance, marketStores, ok, productJson, SELLER } from './marketTesting';
 

@@ -1,21 +1,15 @@
-import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  Card,
-  Divider,
-  IconButton,
-  ProgressBar,
-  Text,
-} from 'react-native-paper';
+import { Button, Card, ProgressBar, Text } from 'react-native-paper';
 
 import { colors } from '../../config/theme';
-import { pickImages } from '../../platform/imagePicker';
-import type { PickedFile } from '../../platform/types';
+import {
+  type ListingSuggestions,
+  readProductAnalysis,
+  readProductUpload,
+} from '../../models/ListingPhotos';
+import { type ProductProvider, useProductProvider } from '../../providers/ProductProvider';
 import { useCategoryProvider } from '../../providers/CategoryProvider';
-import { type JsonObject, useProductProvider } from '../../providers/ProductProvider';
 import type { ScreenProps } from '../../navigation/types';
 import { AppDateTime } from '../../utils/dateTime';
 import { useAfterFirstFrame } from '../../utils/useAfterFirstFrame';
@@ -25,14 +19,21 @@ import { parseWholeNumber } from '../../utils/wholeNumber';
 import { DatePickerField } from '../../widgets/DatePickerField';
 import { textFieldsOf } from '../../widgets/FormTextField';
 import { DropdownField } from '../../widgets/DropdownField';
-import { RemoteImage } from '../../widgets/RemoteImage';
+import {
+  AnalysisRow,
+  AuthenticityView,
+  PhotoPickBox,
+  PickedPhotoStrip,
+  StepHeading,
+  UploadedPhotoStrip,
+} from '../../widgets/PhotoListing';
 import { useSnackbar } from '../../widgets/SnackbarHost';
+import { SubmitButton } from '../../widgets/SubmitButton';
+import { type PhotoListingService, usePhotoListing } from '../../widgets/usePhotoListing';
 import { LISTING_GRADE_OPTIONS, purchaseDateRange } from './conditionGrades';
 
 export const MAX_PHOTOS = 10;
 const PURCHASE_DAYS_BACK = 90;
-
-type Step = 1 | 2 | 3;
 
 interface Fields {
   title: string;
@@ -45,13 +46,23 @@ interface Fields {
 
 type FieldErrors = Partial<Record<keyof Fields, string>>;
 
-function isObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+const UPLOAD_FAILED = '이미지 업로드 실패';
+const ANALYSIS_FAILED = 'AI 분석 실패';
 
-function textOf(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  return typeof value === 'string' ? value : JSON.stringify(value);
+/** The product side of the photo listing: a refused upload or analysis is a failure. */
+function productPhotoService(store: ProductProvider): PhotoListingService<ListingSuggestions> {
+  return {
+    async upload(files) {
+      const read = readProductUpload(await store.uploadProductImages(files));
+      if (read === null) throw new Error(UPLOAD_FAILED);
+      return read;
+    },
+    async analyse(tempDir) {
+      const read = readProductAnalysis(await store.analyzeProductImages(tempDir));
+      if (read === null) throw new Error(ANALYSIS_FAILED);
+      return read;
+    },
+  };
 }
 
 /** Lists a product in three steps: photos, the backend's analysis, then the form. */
@@ -61,13 +72,19 @@ export function CreateProductScreen({ navigation }: ScreenProps<'CreateProduct'>
   const showMessage = useSnackbar();
   const isMounted = useMounted();
 
-  const [step, setStep] = useState<Step>(1);
-  const [files, setFiles] = useState<PickedFile[]>([]);
-  const [uploading, setUploading] = useState(false);
-  const [analysing, setAnalysing] = useState(false);
-  const [tempDir, setTempDir] = useState<string | null>(null);
-  const [uploadedImages, setUploadedImages] = useState<JsonObject[] | null>(null);
-  const [suggestions, setSuggestions] = useState<JsonObject | null>(null);
+  const service = useMemo(() => productPhotoService(store), [store]);
+  const onFailure = useCallback(
+    (failure: unknown) => {
+      const text = failure instanceof Error ? failure.message : String(failure);
+      showMessage(`Exception: ${text}`, { color: 'red' });
+    },
+    [showMessage],
+  );
+  const listing = usePhotoListing({ service, onFailure, maxPhotos: MAX_PHOTOS });
+  const { step, files, uploading, analysing } = listing;
+  const suggestions = listing.analysis;
+  const tempDir = listing.uploaded?.tempDir ?? null;
+  const uploadedImages = listing.uploaded?.photos ?? null;
   const [categoryId, setCategoryId] = useState<number | null>(null);
   const [grade, setGrade] = useState<string | null>(null);
   const [purchaseDate, setPurchaseDate] = useState<Date>(() =>
@@ -86,63 +103,21 @@ export function CreateProductScreen({ navigation }: ScreenProps<'CreateProduct'>
     void categoryStore.fetchCategories();
   });
 
-  const _pickImages = async () => {
-    try {
-      const picked = await pickImages();
-      if (!isMounted() || picked.length === 0) return;
-      if (picked.length > MAX_PHOTOS) {
-        showMessage('이미지는 최대 10장까지 선택할 수 있습니다', { color: 'red' });
-        return;
-      }
-      setFiles(picked);
-    } catch (failure) {
-      if (!isMounted()) return;
-      const text = failure instanceof Error ? failure.message : String(failure);
-      showMessage(`이미지 선택 중 오류가 발생했습니다: ${text}`, { color: 'red' });
-    }
-  };
-
   const _uploadAndAnalyzeImages = async () => {
     if (files.length === 0) return;
-    setUploading(true);
-    try {
-      const upload = await store.uploadProductImages(files);
-      if (upload === null || upload.success !== true) throw new Error('이미지 업로드 실패');
-      const data = isObject(upload.data) ? upload.data : {};
-      const folder = data.temp_dir;
-      const images = data.images;
-      if (typeof folder !== 'string' || !Array.isArray(images)) {
-        throw new Error('이미지 업로드 실패');
-      }
-      setTempDir(folder);
-      setUploadedImages(images.map((entry) => (isObject(entry) ? { ...entry } : {})));
-      setUploading(false);
-      setAnalysing(true);
-
-      const analysis = await store.analyzeProductImages(folder);
-      if (analysis === null || analysis.success !== true) throw new Error('AI 분석 실패');
-      const found = isObject(analysis.data) ? analysis.data.suggestions : undefined;
-      if (!isObject(found)) throw new Error('AI 분석 실패');
-      if (!isMounted()) return;
-      setSuggestions(found);
-      if (typeof found.category_id === 'number') setCategoryId(found.category_id);
-      const prefill: Partial<Fields> = {};
-      if (typeof found.title === 'string') prefill.title = found.title;
-      if (typeof found.description === 'string') prefill.description = found.description;
-      setFields((current) => ({ ...current, ...prefill }));
-      if (typeof found.condition_grade === 'string') setGrade(found.condition_grade);
-      setAnalysing(false);
-      setStep(2);
-    } catch (failure) {
-      if (!isMounted()) return;
-      setUploading(false);
-      setAnalysing(false);
-      const text = failure instanceof Error ? failure.message : String(failure);
-      showMessage(`Exception: ${text}`, { color: 'red' });
-    }
+    const found = await listing.uploadAndAnalyse();
+    if (found === null) return;
+    const { prefill } = found;
+    if (prefill.categoryId !== undefined) setCategoryId(prefill.categoryId);
+    const taken: Partial<Fields> = {};
+    if (prefill.title !== undefined) taken.title = prefill.title;
+    if (prefill.description !== undefined) taken.description = prefill.description;
+    setFields((current) => ({ ...current, ...taken }));
+    if (prefill.conditionGrade !== undefined) setGrade(prefill.conditionGrade);
+    listing.setStep(2);
   };
 
-  const _proceedToDetails = () => setStep(3);
+  const _proceedToDetails = () => listing.setStep(3);
 
   const validate = (): boolean => {
     const next: FieldErrors = {};
@@ -189,42 +164,17 @@ export function CreateProductScreen({ navigation }: ScreenProps<'CreateProduct'>
 
   const _buildStep1 = () => (
     <View style={styles.section}>
-      <Text style={styles.heading}>상품 이미지</Text>
-      <Text style={styles.muted}>최대 10장, 전체 크기 10MB 이하</Text>
+      <StepHeading title="상품 이미지" note="최대 10장, 전체 크기 10MB 이하" />
       {files.length === 0 ? (
-        <Button
-          mode="outlined"
-          icon="image-multiple"
-          style={styles.pickButton}
-          contentStyle={styles.pickButtonContent}
-          onPress={() => void _pickImages()}
-        >
-          이미지 선택
-        </Button>
+        <PhotoPickBox label="이미지 선택" onPress={() => void listing.pick()} />
       ) : (
         <>
-          <ScrollView horizontal contentContainerStyle={styles.strip}>
-            {files.map((file, index) => (
-              <View key={`${index}-${file.uri}`} style={styles.thumb} testID="picked-thumbnail">
-                <Image source={{ uri: file.uri }} style={styles.thumbImage} contentFit="cover" />
-                <IconButton
-                  icon="close"
-                  size={14}
-                  mode="contained"
-                  containerColor="rgba(0,0,0,0.6)"
-                  iconColor={colors.onPrimary}
-                  style={styles.removeMark}
-                  accessibilityLabel="사진 빼기"
-                  onPress={() => setFiles((current) => current.filter((_, i) => i !== index))}
-                />
-              </View>
-            ))}
-          </ScrollView>
+          <PickedPhotoStrip files={files} onRemove={listing.removeFile} />
           <Button
             mode="contained"
             icon="creation"
-            loading={uploading || analysing}
-            disabled={uploading || analysing}
+            loading={listing.busy}
+            disabled={listing.busy}
             onPress={() => void _uploadAndAnalyzeImages()}
           >
             {uploading ? '이미지 처리 중...' : analysing ? 'AI 분석 중...' : 'AI 분석 시작'}
@@ -234,66 +184,30 @@ export function CreateProductScreen({ navigation }: ScreenProps<'CreateProduct'>
     </View>
   );
 
-  const block = (label: string, value: unknown, extra?: unknown) =>
-    value === null || value === undefined ? null : (
-      <View key={label} style={styles.block}>
-        <Text style={styles.blockLabel}>{label}</Text>
-        <Text>{label === '사용감 등급' ? `${textOf(value)}등급` : textOf(value)}</Text>
-        {extra !== null && extra !== undefined ? (
-          <Text style={styles.muted}>{textOf(extra)}</Text>
-        ) : null}
-        <Divider style={styles.blockDivider} />
-      </View>
-    );
-
   const _buildStep2 = () => {
-    const authenticity =
-      suggestions && isObject(suggestions.authenticity) ? suggestions.authenticity : null;
-    const authenticityLines = authenticity
-      ? (
-          [
-            ['판단: ', authenticity.judgment],
-            ['신뢰도: ', authenticity.confidence],
-            ['이유: ', authenticity.reason],
-            ['주의사항: ', authenticity.notes],
-          ] as const
-        ).filter(([, value]) => value !== null && value !== undefined)
-      : [];
+    const shown = suggestions?.shown;
     return (
       <View style={styles.section}>
-        <Text style={styles.heading}>AI 분석 결과</Text>
+        <StepHeading title="AI 분석 결과" />
         {uploadedImages && uploadedImages.length > 0 ? (
           <>
             <Text style={styles.subheading}>업로드된 이미지</Text>
-            <ScrollView horizontal contentContainerStyle={styles.strip}>
-              {uploadedImages.map((image, index) =>
-                typeof image.thumbnail_url === 'string' ? (
-                  <RemoteImage key={index} uri={image.thumbnail_url} style={styles.preview} />
-                ) : (
-                  <View key={index} style={[styles.preview, styles.centre]}>
-                    <IconButton icon="image-broken-variant" accessibilityLabel="미리보기 없음" />
-                  </View>
-                ),
-              )}
-            </ScrollView>
+            <UploadedPhotoStrip photos={uploadedImages} />
           </>
         ) : null}
-        {suggestions ? (
+        {suggestions && shown ? (
           <Card mode="outlined" style={styles.card}>
             <Card.Content>
-              {block('카테고리', suggestions.category_name)}
-              {block('제목 제안', suggestions.title)}
-              {block('설명 제안', suggestions.description)}
-              {block('사용감 등급', suggestions.condition_grade, suggestions.condition_reason)}
-              {authenticity ? (
-                <View style={styles.block}>
-                  <Text style={styles.blockLabel}>정품 분석</Text>
-                  <View style={styles.tinted}>
-                    {authenticityLines.map(([prefix, value]) => (
-                      <Text key={prefix}>{`${prefix}${textOf(value)}`}</Text>
-                    ))}
-                  </View>
-                </View>
+              <AnalysisRow label="카테고리" text={shown.categoryName} />
+              <AnalysisRow label="제목 제안" text={shown.title} />
+              <AnalysisRow label="설명 제안" text={shown.description} />
+              <AnalysisRow
+                label="사용감 등급"
+                text={shown.conditionGrade === null ? null : `${shown.conditionGrade}등급`}
+                note={shown.conditionReason}
+              />
+              {suggestions.authenticity ? (
+                <AuthenticityView lines={suggestions.authenticity} />
               ) : null}
             </Card.Content>
           </Card>
@@ -352,15 +266,12 @@ export function CreateProductScreen({ navigation }: ScreenProps<'CreateProduct'>
         numberOfLines: 3,
         placeholder: '있는 경우 상세히 기재해주세요',
       })}
-      <Button
-        mode="contained"
-        disabled={store.isLoading}
+      <SubmitButton
+        label="등록하기"
+        busy={store.isLoading}
         onPress={() => void _createProduct()}
-        accessibilityLabel="등록하기"
         style={styles.submit}
-      >
-        {store.isLoading ? <ActivityIndicator size={16} color={colors.onPrimary} /> : '등록하기'}
-      </Button>
+      />
     </View>
   );
 
@@ -382,18 +293,6 @@ const styles = StyleSheet.create({
   heading: { fontSize: 20, fontWeight: 'bold' },
   subheading: { fontSize: 16, fontWeight: '600' },
   muted: { color: colors.muted },
-  pickButton: { borderStyle: 'dashed' },
-  pickButtonContent: { height: 160 },
-  strip: { gap: 8 },
-  thumb: { width: 120, height: 120, borderRadius: 8, overflow: 'hidden' },
-  thumbImage: { width: 120, height: 120 },
-  removeMark: { position: 'absolute', top: 0, right: 0, margin: 2 },
-  preview: { width: 100, height: 100, borderRadius: 8 },
-  centre: { alignItems: 'center', justifyContent: 'center' },
   card: { backgroundColor: colors.background },
-  block: { paddingVertical: 6, gap: 4 },
-  blockLabel: { fontWeight: 'bold' },
-  blockDivider: { marginTop: 8 },
-  tinted: { backgroundColor: '#F3F3F3', borderRadius: 8, padding: 10, gap: 4 },
   submit: { marginTop: 8 },
 });

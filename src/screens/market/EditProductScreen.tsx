@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { colors } from '../../config/theme';
 import { Product } from '../../models';
@@ -8,15 +8,15 @@ import { closeWithResult } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/types';
 import { useCategoryProvider } from '../../providers/CategoryProvider';
 import { useProductProvider } from '../../providers/ProductProvider';
-import { AppDateTime } from '../../utils/dateTime';
+import { AppDateTime, parseDateText } from '../../utils/dateTime';
 import { useAfterFirstFrame } from '../../utils/useAfterFirstFrame';
 import { useMounted } from '../../utils/useMounted';
 import { parseWholeNumber } from '../../utils/wholeNumber';
-import { parseDateText } from '../../widgets/DateFieldButton';
 import { DatePickerField } from '../../widgets/DatePickerField';
 import { DropdownField } from '../../widgets/DropdownField';
 import { textFieldsOf } from '../../widgets/FormTextField';
 import { useSnackbar } from '../../widgets/SnackbarHost';
+import { SubmitButton } from '../../widgets/SubmitButton';
 import { EDIT_GRADE_OPTIONS, purchaseDateRange } from './conditionGrades';
 
 const TITLE_MAX = 255;
@@ -170,15 +170,12 @@ function EditProductForm({
       {field('usagePeriod', '사용 기간 (선택)', { placeholder: '예: 3개월, 1년' })}
       {field('description', '상품 설명', { multiline: true, numberOfLines: 5 })}
       {field('defects', '하자 및 특이사항 (선택)', { multiline: true, numberOfLines: 3 })}
-      <Button
-        mode="contained"
-        disabled={store.isLoading}
+      <SubmitButton
+        label="수정 완료"
+        busy={store.isLoading}
         onPress={() => void _updateProduct()}
-        accessibilityLabel="수정 완료"
         style={styles.submit}
-      >
-        {store.isLoading ? <ActivityIndicator size={16} color={colors.onPrimary} /> : '수정 완료'}
-      </Button>
+      />
     </ScrollView>
   );
 }

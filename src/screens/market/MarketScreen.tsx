@@ -10,9 +10,8 @@ import { useProductProvider } from '../../providers/ProductProvider';
 import { useAfterFirstFrame } from '../../utils/useAfterFirstFrame';
 import { useMounted } from '../../utils/useMounted';
 import { DropdownField, type DropdownOption } from '../../widgets/DropdownField';
-import { listStateOf, ListStateView } from '../../widgets/ListStates';
-import { ProductCard } from '../../widgets/ProductCard';
-import { RefreshableList } from '../../widgets/RefreshableList';
+import { ProductRow } from '../../widgets/ProductCard';
+import { idKey, StateList } from '../../widgets/StateList';
 import { TabAppBar } from '../../widgets/TabAppBar';
 
 const STATUS_OPTIONS: DropdownOption<string>[] = [
@@ -34,7 +33,10 @@ interface Filters {
 
 /** The market tab: search, sale state and order over the store's list, and the add button. */
 export function MarketScreen() {
-  const store = useProductProvider();
+  const store = useProductProvider({ watch: false });
+  const products = useProductProvider((s) => s.products);
+  const isLoading = useProductProvider((s) => s.isLoading);
+  const errorMessage = useProductProvider((s) => s.errorMessage);
   const navigation = useNavigation();
   const isMounted = useMounted();
   const [filters, setFilters] = useState<Filters>({
@@ -59,26 +61,33 @@ export function MarketScreen() {
   });
 
   const openProduct = useCallback(
-    async (product: Product) => {
-      const result = await pushForResult(navigation, 'ProductDetail', { productId: product.id });
-      if (result === true && isMounted()) void _loadProducts();
+    (product: Product) => {
+      void (async () => {
+        const result = await pushForResult(navigation, 'ProductDetail', {
+          productId: product.id,
+        });
+        if (result === true && isMounted()) void _loadProducts();
+      })();
     },
     [navigation, isMounted, _loadProducts],
   );
 
   const toggleFavorite = useCallback(
-    async (product: Product) => {
-      await store.toggleFavorite(product.id);
-      await _loadProducts();
+    (product: Product) => {
+      void (async () => {
+        await store.toggleFavorite(product.id);
+        await _loadProducts();
+      })();
     },
     [store, _loadProducts],
   );
 
-  const state = listStateOf({
-    isLoading: store.isLoading,
-    errorMessage: store.errorMessage,
-    isEmpty: store.products.length === 0,
-  });
+  const renderRow = useCallback(
+    (product: Product) => (
+      <ProductRow product={product} onOpen={openProduct} onFavorite={toggleFavorite} />
+    ),
+    [openProduct, toggleFavorite],
+  );
 
   return (
     <View style={styles.screen}>
@@ -137,28 +146,19 @@ export function MarketScreen() {
         </View>
       </View>
       <View style={styles.list}>
-        <ListStateView
-          state={state}
-          errorMessage={store.errorMessage}
+        <StateList
+          items={products}
+          isLoading={isLoading}
+          errorMessage={errorMessage}
           onRetry={() => void _loadProducts()}
+          onRefresh={_loadProducts}
           emptyText="등록된 상품이 없습니다"
-        >
-          <RefreshableList
-            data={store.products}
-            keyExtractor={(product) => String(product.id)}
-            renderItem={({ item }) => (
-              <ProductCard
-                product={item}
-                onPress={() => void openProduct(item)}
-                onFavorite={() => void toggleFavorite(item)}
-              />
-            )}
-            onRefresh={_loadProducts}
-            contentContainerStyle={styles.listContent}
-            initialNumToRender={8}
-            windowSize={7}
-          />
-        </ListStateView>
+          keyOf={idKey}
+          renderRow={renderRow}
+          contentContainerStyle={styles.listContent}
+          initialNumToRender={8}
+          windowSize={7}
+        />
       </View>
       <FAB
         icon="plus"

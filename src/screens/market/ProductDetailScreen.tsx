@@ -1,7 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Divider, Icon, IconButton, Menu, Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../config/theme';
 import type { Product } from '../../models';
@@ -14,13 +13,19 @@ import { Formatters } from '../../utils/formatters';
 import { useAfterFirstFrame } from '../../utils/useAfterFirstFrame';
 import { useMounted } from '../../utils/useMounted';
 import { useConfirmDialog } from '../../widgets/useConfirmDialog';
+import {
+  BOTTOM_BAR_SPACE,
+  BottomActionBar,
+  bottomActionStyle,
+  CollapsingDetail,
+  DETAIL_HEADER_HEIGHT,
+  DetailPlaceholder,
+} from '../../widgets/DetailLayout';
 import { ErrorView, LoadingView } from '../../widgets/ListStates';
+import { PhotoPager } from '../../widgets/PhotoPager';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { MessageDialog } from './MessageDialog';
-import { PhotoPager } from './PhotoPager';
 
-export const HEADER_HEIGHT = 400;
-export const BAR_HEIGHT = 56;
 const SHORT_MESSAGE_MS = 1000;
 
 /** One row of the product information: the grey label in an 80-wide column, then the value. */
@@ -36,23 +41,23 @@ function _buildInfoRow(label: string, value: string) {
 /** One product in full; the seller edits, sells and deletes it, others favour it and write. */
 export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductDetail'>) {
   const { productId } = route.params;
-  const store = useProductProvider();
-  const auth = useAuthProvider();
+  const store = useProductProvider({ watch: false });
+  const selected = useProductProvider((s) => s.selectedProduct);
+  const isLoading = useProductProvider((s) => s.isLoading);
+  const errorMessage = useProductProvider((s) => s.errorMessage);
+  const user = useAuthProvider((s) => s.user);
   const messages = useMessageProvider({ watch: false });
   const showMessage = useSnackbar();
   const isMounted = useMounted();
-  const insets = useSafeAreaInsets();
   const [confirmDialog, confirm] = useConfirmDialog();
   const [menuOpen, setMenuOpen] = useState(false);
   const [writing, setWriting] = useState(false);
   const messageAnswer = useRef<((text: string | null) => void) | null>(null);
-  const [scrollY] = useState(() => new Animated.Value(0));
 
   // The store keeps the product of an earlier screen until this one's answer arrives; only
   // this screen's product may be shown and acted on.
-  const selected = store.selectedProduct;
   const product = selected !== null && selected.id === productId ? selected : null;
-  const isSeller = product !== null && auth.user !== null && auth.user.id === product.userId;
+  const isSeller = product !== null && user !== null && user.id === product.userId;
   const sold = product?.status === 'sold';
 
   useAfterFirstFrame(() => {
@@ -164,28 +169,11 @@ export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductD
     else void _deleteFromMenu(shown);
   };
 
-  const barBackground = scrollY.interpolate({
-    inputRange: [0, HEADER_HEIGHT - BAR_HEIGHT - insets.top],
-    outputRange: ['rgba(0,0,0,0)', 'rgba(0,0,0,1)'],
-    extrapolate: 'clamp',
-  });
+  const goBack = () => navigation.goBack();
 
-  const bar = (shown: Product | null, solid: boolean) => (
-    <Animated.View
-      style={[
-        styles.bar,
-        { paddingTop: insets.top, height: BAR_HEIGHT + insets.top },
-        { backgroundColor: solid ? colors.primary : barBackground },
-      ]}
-    >
-      <IconButton
-        icon="arrow-left"
-        iconColor={colors.onPrimary}
-        accessibilityLabel="뒤로"
-        onPress={() => navigation.goBack()}
-      />
-      <View style={styles.spacer} />
-      {shown && isSeller && !sold ? (
+  const actions = (shown: Product) => (
+    <>
+      {isSeller && !sold ? (
         <Menu
           visible={menuOpen}
           onDismiss={() => setMenuOpen(false)}
@@ -207,24 +195,22 @@ export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductD
           />
         </Menu>
       ) : null}
-      {shown ? (
-        <IconButton
-          icon={shown.isFavorited === true ? 'heart' : 'heart-outline'}
-          iconColor={colors.onPrimary}
-          accessibilityLabel="찜"
-          accessibilityState={{ selected: shown.isFavorited === true }}
-          testID="bar-heart"
-          onPress={() => void _toggleFromBar(shown)}
-        />
-      ) : null}
-    </Animated.View>
+      <IconButton
+        icon={shown.isFavorited === true ? 'heart' : 'heart-outline'}
+        iconColor={colors.onPrimary}
+        accessibilityLabel="찜"
+        accessibilityState={{ selected: shown.isFavorited === true }}
+        testID="bar-heart"
+        onPress={() => void _toggleFromBar(shown)}
+      />
+    </>
   );
 
   let body;
-  if (store.isLoading && product === null) {
+  if (isLoading && product === null) {
     body = <LoadingView testID="detail-loading" />;
-  } else if (store.errorMessage) {
-    body = <ErrorView message={store.errorMessage} onRetry={() => void reload()} />;
+  } else if (errorMessage) {
+    body = <ErrorView message={errorMessage} onRetry={() => void reload()} />;
   } else if (product === null) {
     body = (
       <View style={styles.centre}>
@@ -235,11 +221,10 @@ export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductD
 
   if (body !== undefined || product === null) {
     return (
-      <View style={styles.screen}>
-        <View style={{ height: BAR_HEIGHT + insets.top }}>{bar(null, true)}</View>
+      <DetailPlaceholder onBack={goBack}>
         {body}
         {confirmDialog}
-      </View>
+      </DetailPlaceholder>
     );
   }
 
@@ -252,121 +237,116 @@ export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductD
   const presentInfo = info.filter((row): row is [string, string] => row[1] !== null);
 
   return (
-    <View style={styles.screen}>
-      <Animated.ScrollView
-        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-          useNativeDriver: false,
-        })}
-        scrollEventThrottle={16}
-        testID="product-detail-scroll"
-      >
-        <View style={styles.header}>
-          <PhotoPager images={product.images} sold={sold} height={HEADER_HEIGHT} />
-        </View>
-        <View style={styles.content}>
-          <Text style={styles.title}>{product.title}</Text>
-          <Text style={styles.price}>{Formatters.price(product.price)}</Text>
-          <View style={styles.row}>
-            {product.category ? (
-              <View style={styles.chip}>
-                <Text style={styles.chipText}>{product.category.name}</Text>
-              </View>
-            ) : null}
-            <Text style={styles.muted}>{Formatters.relativeTime(product.createdAt)}</Text>
-          </View>
-          <Divider style={styles.divider} />
-          <Text style={styles.heading}>상품 설명</Text>
-          <Text style={styles.description}>{product.description}</Text>
-          {presentInfo.length > 0 ? (
+    <CollapsingDetail
+      testID="product-detail-scroll"
+      onBack={goBack}
+      header={<PhotoPager images={product.images} sold={sold} height={DETAIL_HEADER_HEIGHT} />}
+      actions={actions(product)}
+      footer={
+        <BottomActionBar>
+          {isSeller ? (
             <>
-              <Divider style={styles.divider} />
-              <Text style={styles.heading}>상품 정보</Text>
-              {presentInfo.map(([label, value]) => _buildInfoRow(label, value))}
+              {!sold ? (
+                <Button
+                  mode="outlined"
+                  icon="pencil"
+                  style={bottomActionStyle}
+                  onPress={() => void _editProduct(product)}
+                >
+                  수정
+                </Button>
+              ) : null}
+              <Button
+                mode="contained"
+                icon="delete"
+                buttonColor={colors.error}
+                style={bottomActionStyle}
+                onPress={() => void _showDeleteConfirmDialog(product)}
+              >
+                삭제
+              </Button>
             </>
-          ) : null}
-          <Divider style={styles.divider} />
-          <View style={styles.row}>
-            <Icon source="eye-outline" size={16} color={colors.muted} />
-            <Text style={styles.muted}>{`조회 ${product.viewCount}`}</Text>
-            <Icon source="heart-outline" size={16} color={colors.muted} />
-            <Text style={styles.muted}>{`찜 ${product.favoriteCount ?? 0}`}</Text>
-          </View>
-          <View style={styles.bottomSpace} />
-        </View>
-      </Animated.ScrollView>
-      <View style={styles.pinned}>{bar(product, false)}</View>
-      <View style={[styles.bottomBar, { paddingBottom: 8 + insets.bottom }]}>
-        {isSeller ? (
-          <>
-            {!sold ? (
+          ) : (
+            <>
               <Button
                 mode="outlined"
-                icon="pencil"
-                style={styles.bottomButton}
-                onPress={() => void _editProduct(product)}
+                icon={product.isFavorited === true ? 'heart' : 'heart-outline'}
+                disabled={sold}
+                style={bottomActionStyle}
+                onPress={() => void _toggleFromBottom(product)}
               >
-                수정
+                찜하기
               </Button>
-            ) : null}
-            <Button
-              mode="contained"
-              icon="delete"
-              buttonColor={colors.error}
-              style={styles.bottomButton}
-              onPress={() => void _showDeleteConfirmDialog(product)}
-            >
-              삭제
-            </Button>
-          </>
-        ) : (
+              <Button
+                mode="contained"
+                icon={sold ? undefined : 'email-outline'}
+                disabled={sold}
+                style={bottomActionStyle}
+                onPress={() => void _showMessageDialog(product)}
+              >
+                {sold ? '판매완료' : '쪽지보내기'}
+              </Button>
+            </>
+          )}
+        </BottomActionBar>
+      }
+      overlays={
+        <>
+          {confirmDialog}
+          <MessageDialog
+            visible={writing}
+            onClose={(text) => {
+              setWriting(false);
+              messageAnswer.current?.(text);
+              messageAnswer.current = null;
+            }}
+          />
+        </>
+      }
+    >
+      <View style={styles.content}>
+        <Text style={styles.title}>{product.title}</Text>
+        <Text style={styles.price}>{Formatters.price(product.price)}</Text>
+        <View style={styles.row}>
+          {product.category ? (
+            <View style={styles.chip}>
+              <Text style={styles.chipText}>{product.category.name}</Text>
+            </View>
+          ) : null}
+          <Text style={styles.muted}>{Formatters.relativeTime(product.createdAt)}</Text>
+        </View>
+        <Divider style={styles.divider} />
+        <Text style={styles.heading}>상품 설명</Text>
+        <Text style={styles.description}>{product.description}</Text>
+        {presentInfo.length > 0 ? (
           <>
-            <Button
-              mode="outlined"
-              icon={product.isFavorited === true ? 'heart' : 'heart-outline'}
-              disabled={sold}
-              style={styles.bottomButton}
-              onPress={() => void _toggleFromBottom(product)}
-            >
-              찜하기
-            </Button>
-            <Button
-              mode="contained"
-              icon={sold ? undefined : 'email-outline'}
-              disabled={sold}
-              style={styles.bottomButton}
-              onPress={() => void _showMessageDialog(product)}
-            >
-              {sold ? '판매완료' : '쪽지보내기'}
-            </Button>
+            <Divider style={styles.divider} />
+            <Text style={styles.heading}>상품 정보</Text>
+            {presentInfo.map(([label, value]) => _buildInfoRow(label, value))}
           </>
-        )}
+        ) : null}
+        <Divider style={styles.divider} />
+        <View style={styles.row}>
+          <Icon source="eye-outline" size={16} color={colors.muted} />
+          <Text style={styles.muted}>{`조회 ${product.viewCount}`}</Text>
+          <Icon source="heart-outline" size={16} color={colors.muted} />
+          <Text style={styles.muted}>{`찜 ${product.favoriteCount ?? 0}`}</Text>
+        </View>
+        <View style={styles.bottomSpace} />
       </View>
-      {confirmDialog}
-      <MessageDialog
-        visible={writing}
-        onClose={(text) => {
-          setWriting(false);
-          messageAnswer.current?.(text);
-          messageAnswer.current = null;
-        }}
-      />
-    </View>
+    </CollapsingDetail>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  header: { height: HEADER_HEIGHT, backgroundColor: colors.primary },
-  pinned: { position: 'absolute', top: 0, left: 0, right: 0 },
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  spacer: { flex: 1 },
   content: { padding: 16, gap: 8 },
   title: { fontSize: 22, fontWeight: 'bold' },
   price: { fontSize: 24, fontWeight: 'bold' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   chip: {
-    backgroundColor: '#9E9E9E',
+    backgroundColor: colors.chip,
     borderRadius: 16,
     paddingHorizontal: 10,
     paddingVertical: 4,
@@ -379,19 +359,5 @@ const styles = StyleSheet.create({
   infoRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 2 },
   infoLabel: { width: 80, color: colors.muted },
   infoValue: { flex: 1 },
-  bottomSpace: { height: 80 },
-  bottomBar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    flexDirection: 'row',
-    gap: 8,
-    paddingHorizontal: 16,
-    paddingTop: 8,
-    backgroundColor: colors.background,
-    borderTopWidth: 1,
-    borderTopColor: colors.outline,
-  },
-  bottomButton: { flex: 1 },
+  bottomSpace: { height: BOTTOM_BAR_SPACE },
 });

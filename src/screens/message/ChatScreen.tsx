@@ -1,8 +1,6 @@
 import { Image } from 'expo-image';
 import {
-  type ComponentProps,
   memo,
-  type ReactElement,
   type RefObject,
   useCallback,
   useEffect,
@@ -18,7 +16,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
-  RefreshControl,
   StyleSheet,
   View,
 } from 'react-native';
@@ -42,6 +39,7 @@ import { animateScroll } from '../../utils/scrollAnimation';
 import { useAfterFirstFrame } from '../../utils/useAfterFirstFrame';
 import { useMounted } from '../../utils/useMounted';
 import { listStateOf, ListStateView, LoadingView } from '../../widgets/ListStates';
+import { RefreshableList } from '../../widgets/RefreshableList';
 import { LetterAvatar } from './LetterAvatar';
 
 export const POLLING_PERIOD_MS = 5000;
@@ -56,8 +54,12 @@ export function isOwnMessage(message: Message, user: User | null): boolean {
 /** One conversation, refreshed every few seconds while it is open. */
 export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
   const { conversationId } = route.params;
-  const store = useMessageProvider();
-  const { user } = useAuthProvider();
+  const store = useMessageProvider({ watch: false });
+  const currentConversation = useMessageProvider((s) => s.currentConversation);
+  const storeMessages = useMessageProvider((s) => s.messages);
+  const isLoading = useMessageProvider((s) => s.isLoading);
+  const errorMessage = useMessageProvider((s) => s.errorMessage);
+  const user = useAuthProvider((s) => s.user);
   const isMounted = useMounted();
   const insets = useSafeAreaInsets();
   useCommitCounter('chat');
@@ -72,12 +74,12 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
   // The store holds the conversation fetched last, which may be another one: until a fetch of
   // this one has answered, its messages must not show under this screen.
   const [answered, setAnswered] = useState(false);
-  const current = useSteady(store.currentConversation);
+  const current = useSteady(currentConversation);
   const isThisConversation = answered && current !== null && current.id === conversationId;
   const header = isThisConversation ? current : null;
   // A poll answers with new records even when nothing changed: the list then keeps the ones it
   // shows and does not render its rows again.
-  const messages = useSteady(store.messages);
+  const messages = useSteady(storeMessages);
 
   const scroll = useScrollToBottom();
   const { scrollAfterNextFrame } = scroll;
@@ -131,23 +133,15 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
     navigation.setOptions({ headerTitle: () => <ChatTitle conversation={header} /> });
   }, [navigation, header]);
 
-  const [refreshing, setRefreshing] = useState(false);
-  const refreshControl = useMemo(() => {
-    const refresh = async () => {
-      setRefreshing(true);
-      await _loadMessages();
-      if (isMounted()) setRefreshing(false);
-    };
-    return <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />;
-  }, [refreshing, _loadMessages, isMounted]);
+  const refreshMessages = useCallback(() => _loadMessages(), [_loadMessages]);
 
   const state = isThisConversation
     ? listStateOf({
-        isLoading: store.isLoading,
-        errorMessage: store.errorMessage,
+        isLoading,
+        errorMessage,
         isEmpty: messages.length === 0,
       })
-    : store.errorMessage && answered
+    : errorMessage && answered
       ? 'error'
       : 'loading';
 
@@ -166,7 +160,7 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
         ) : (
           <ListStateView
             state={state}
-            errorMessage={store.errorMessage}
+            errorMessage={errorMessage}
             onRetry={() => void _loadMessages()}
             emptyText="메시지를 보내보세요"
             emptyIcon=""
@@ -179,7 +173,7 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
               onScroll={scroll.onScroll}
               onScrollBeginDrag={scroll.onScrollBeginDrag}
               onContentSizeChange={scroll.onContentSizeChange}
-              refreshControl={refreshControl}
+              onRefresh={refreshMessages}
             />
           </ListStateView>
         )}
@@ -311,7 +305,7 @@ const MessageList = memo(function MessageList({
   messages,
   user,
   listRef,
-  refreshControl,
+  onRefresh,
   onLayout,
   onScroll,
   onScrollBeginDrag,
@@ -320,21 +314,28 @@ const MessageList = memo(function MessageList({
   messages: readonly Message[];
   user: User | null;
   listRef: RefObject<FlatList<Message> | null>;
-  refreshControl: ReactElement<ComponentProps<typeof RefreshControl>>;
+  onRefresh: () => Promise<unknown>;
   onLayout: (event: LayoutChangeEvent) => void;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   onScrollBeginDrag: () => void;
   onContentSizeChange: (width: number, height: number) => void;
 }) {
+  const renderItem = useCallback(
+    ({ item }: { item: Message }) => (
+      <MessageBubble message={item} own={isOwnMessage(item, user)} />
+    ),
+    [user],
+  );
   return (
-    <FlatList
-      ref={listRef}
+    <RefreshableList
+      listRef={listRef}
       testID="chat-messages"
       data={messages}
-      keyExtractor={(message) => String(message.id)}
-      renderItem={({ item }) => <MessageBubble message={item} own={isOwnMessage(item, user)} />}
+      keyExtractor={messageKey}
+      renderItem={renderItem}
+      ItemSeparatorComponent={null}
       contentContainerStyle={styles.listContent}
-      refreshControl={refreshControl}
+      onRefresh={onRefresh}
       onLayout={onLayout}
       onScroll={onScroll}
       onScrollBeginDrag={onScrollBeginDrag}
@@ -343,6 +344,8 @@ const MessageList = memo(function MessageList({
     />
   );
 });
+
+const messageKey = (message: Message) => String(message.id);
 
 // A poll replaces every record; unchanged messages keep their rendered bubble.
 const MessageBubble = memo(
@@ -457,7 +460,7 @@ const styles = StyleSheet.create({
     height: 60,
     borderRadius: 8,
     overflow: 'hidden',
-    backgroundColor: '#F5F5F5',
+    backgroundColor: colors.placeholder,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,5 +1,5 @@
-import { useCallback, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors } from '../../config/theme';
@@ -10,14 +10,16 @@ import { useMessageProvider } from '../../providers/MessageProvider';
 import { Formatters } from '../../utils/formatters';
 import { useAfterFirstFrame } from '../../utils/useAfterFirstFrame';
 import { useMounted } from '../../utils/useMounted';
-import { listStateOf, ListStateView } from '../../widgets/ListStates';
+import { idKey, StateList } from '../../widgets/StateList';
 import { LetterAvatar } from './LetterAvatar';
 
 /** The member's conversations, newest activity as the backend orders them. */
 export function ConversationListScreen({ navigation }: ScreenProps<'ConversationList'>) {
-  const store = useMessageProvider();
+  const store = useMessageProvider({ watch: false });
+  const conversations = useMessageProvider((s) => s.conversations);
+  const isLoading = useMessageProvider((s) => s.isLoading);
+  const errorMessage = useMessageProvider((s) => s.errorMessage);
   const isMounted = useMounted();
-  const [refreshing, setRefreshing] = useState(false);
 
   const _loadConversations = useCallback(() => store.fetchConversations(), [store]);
 
@@ -25,53 +27,46 @@ export function ConversationListScreen({ navigation }: ScreenProps<'Conversation
     void _loadConversations();
   });
 
-  const refresh = async () => {
-    setRefreshing(true);
-    await _loadConversations();
-    if (isMounted()) setRefreshing(false);
-  };
-
-  const openChat = async (conversationId: number) => {
-    await pushForResult(navigation, 'Chat', { conversationId });
-    if (isMounted()) void _loadConversations();
-  };
-
-  const state = listStateOf({
-    isLoading: store.isLoading,
-    errorMessage: store.errorMessage,
-    isEmpty: store.conversations.length === 0,
-  });
+  const openChat = useCallback(
+    (conversation: Conversation) => {
+      void (async () => {
+        await pushForResult(navigation, 'Chat', { conversationId: conversation.id });
+        if (isMounted()) void _loadConversations();
+      })();
+    },
+    [navigation, isMounted, _loadConversations],
+  );
+  const renderRow = useCallback(
+    (conversation: Conversation) => (
+      <ConversationRow conversation={conversation} onOpen={openChat} />
+    ),
+    [openChat],
+  );
 
   return (
     <View style={styles.screen}>
-      <ListStateView
-        state={state}
-        errorMessage={store.errorMessage}
+      <StateList
+        items={conversations}
+        isLoading={isLoading}
+        errorMessage={errorMessage}
         onRetry={() => void _loadConversations()}
+        onRefresh={_loadConversations}
         emptyText="아직 대화가 없습니다"
         emptyIcon="chat-outline"
-      >
-        <FlatList
-          data={store.conversations}
-          keyExtractor={(conversation) => String(conversation.id)}
-          renderItem={({ item }) => (
-            <ConversationRow conversation={item} onPress={() => void openChat(item.id)} />
-          )}
-          refreshControl={
-            <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />
-          }
-        />
-      </ListStateView>
+        keyOf={idKey}
+        renderRow={renderRow}
+        ItemSeparatorComponent={null}
+      />
     </View>
   );
 }
 
-export function ConversationRow({
+export const ConversationRow = memo(function ConversationRow({
   conversation,
-  onPress,
+  onOpen,
 }: {
   conversation: Conversation;
-  onPress: () => void;
+  onOpen: (conversation: Conversation) => void;
 }) {
   const unread = conversation.unreadCount > 0;
   const name = conversation.otherUser?.name ?? '사용자';
@@ -80,7 +75,7 @@ export function ConversationRow({
   return (
     <Pressable
       style={styles.row}
-      onPress={onPress}
+      onPress={() => onOpen(conversation)}
       accessibilityRole="button"
       accessibilityLabel={unread ? `${name}, 읽지 않은 쪽지 ${conversation.unreadCount}개` : name}
       testID={`conversation-${conversation.id}`}
@@ -116,7 +111,7 @@ export function ConversationRow({
       <Text style={styles.time}>{time}</Text>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },

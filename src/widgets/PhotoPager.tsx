@@ -9,9 +9,9 @@ import {
 } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { colors } from '../../config/theme';
-import { SoldBadge } from '../../widgets/ProductCard';
-import { RemoteImage } from '../../widgets/RemoteImage';
+import { colors } from '../config/theme';
+import { SoldBadge } from './ProductCard';
+import { RemoteImage } from './RemoteImage';
 
 /** One page per photo with dots for the current one; the sold badge over the pager. */
 export function PhotoPager({

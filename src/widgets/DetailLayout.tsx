@@ -1,0 +1,148 @@
+import { type ReactNode, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '../config/theme';
+
+export const DETAIL_HEADER_HEIGHT = 400;
+export const DETAIL_BAR_HEIGHT = 56;
+
+type Background = string | Animated.AnimatedInterpolation<string>;
+
+/** The detail screen's top bar: the back arrow, then the screen's actions at the right. */
+export function DetailBar({
+  background,
+  onBack,
+  children,
+}: {
+  background: Background;
+  onBack: () => void;
+  children?: ReactNode;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Animated.View
+      style={[
+        styles.bar,
+        { paddingTop: insets.top, height: DETAIL_BAR_HEIGHT + insets.top },
+        { backgroundColor: background },
+      ]}
+    >
+      <IconButton
+        icon="arrow-left"
+        iconColor={colors.onPrimary}
+        accessibilityLabel="뒤로"
+        onPress={onBack}
+      />
+      <View style={styles.spacer} />
+      {children}
+    </Animated.View>
+  );
+}
+
+/**
+ * A detail screen with nothing to show yet (loading, failed, not found): a solid bar with the
+ * back arrow above `children`.
+ */
+export function DetailPlaceholder({
+  onBack,
+  children,
+}: {
+  onBack: () => void;
+  children?: ReactNode;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.screen}>
+      <View style={{ height: DETAIL_BAR_HEIGHT + insets.top }}>
+        <DetailBar background={colors.primary} onBack={onBack} />
+      </View>
+      {children}
+    </View>
+  );
+}
+
+/**
+ * A detail screen: `header` (a photo pager) fills a black box at the top and scrolls away
+ * under the pinned bar, which turns from clear to black as it goes; `children` follow it.
+ * `footer` (a `BottomActionBar`) and `overlays` (dialogs) sit over the page.
+ */
+export function CollapsingDetail({
+  header,
+  actions,
+  onBack,
+  children,
+  footer,
+  overlays,
+  testID,
+}: {
+  header: ReactNode;
+  actions?: ReactNode;
+  onBack: () => void;
+  children: ReactNode;
+  footer?: ReactNode;
+  overlays?: ReactNode;
+  testID?: string;
+}) {
+  const insets = useSafeAreaInsets();
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const barBackground = scrollY.interpolate({
+    inputRange: [0, DETAIL_HEADER_HEIGHT - DETAIL_BAR_HEIGHT - insets.top],
+    outputRange: ['rgba(0,0,0,0)', 'rgba(0,0,0,1)'],
+    extrapolate: 'clamp',
+  });
+  return (
+    <View style={styles.screen}>
+      <Animated.ScrollView
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+          useNativeDriver: false,
+        })}
+        scrollEventThrottle={16}
+        testID={testID}
+      >
+        <View style={styles.header}>{header}</View>
+        {children}
+      </Animated.ScrollView>
+      <View style={styles.pinned}>
+        <DetailBar background={barBackground} onBack={onBack}>
+          {actions}
+        </DetailBar>
+      </View>
+      {footer}
+      {overlays}
+    </View>
+  );
+}
+
+/** The bar of main actions fixed to the bottom edge; give each button `bottomActionStyle`. */
+export function BottomActionBar({ children }: { children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return <View style={[styles.bottomBar, { paddingBottom: 8 + insets.bottom }]}>{children}</View>;
+}
+
+/** Room left under a detail's content so the bottom bar covers none of it. */
+export const BOTTOM_BAR_SPACE = 80;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  header: { height: DETAIL_HEADER_HEIGHT, backgroundColor: colors.primary },
+  pinned: { position: 'absolute', top: 0, left: 0, right: 0 },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  spacer: { flex: 1 },
+  bottomBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    backgroundColor: colors.background,
+    borderTopWidth: 1,
+    borderTopColor: colors.outline,
+  },
+});
+
+export const bottomActionStyle = { flex: 1 } as const;

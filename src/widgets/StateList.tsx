@@ -1,0 +1,67 @@
+import { type ReactElement, type Ref, useCallback } from 'react';
+import type { FlatList, FlatListProps, ListRenderItemInfo } from 'react-native';
+
+import { type ListState, listStateOf, ListStateView } from './ListStates';
+import { RefreshableList } from './RefreshableList';
+
+export type StateListProps<T> = Omit<
+  FlatListProps<T>,
+  'data' | 'renderItem' | 'keyExtractor' | 'refreshControl' | 'refreshing' | 'onRefresh'
+> & {
+  items: readonly T[];
+  /** A module-level function or a stable callback: the row's key. */
+  keyOf: (item: T) => string | number;
+  /** A stable callback (useCallback) giving a memoised row, so held rows are not rebuilt. */
+  renderRow: (item: T) => ReactElement | null;
+  isLoading: boolean;
+  errorMessage: string | null | undefined;
+  /** Replaces the usual choice of view (see `listStateOf`). */
+  state?: ListState;
+  onRetry: () => void;
+  /** Pulled on phones, the list's own "새로고침" button on the web; awaited. */
+  onRefresh: () => Promise<unknown>;
+  emptyText: string;
+  emptyIcon?: string;
+  listRef?: Ref<FlatList<T>>;
+};
+
+/**
+ * A list area in four states: a spinner while busy with nothing held, the failure text with
+ * "다시 시도", the empty text, else the refreshable rows.
+ */
+export function StateList<T>({
+  items,
+  keyOf,
+  renderRow,
+  isLoading,
+  errorMessage,
+  state,
+  onRetry,
+  emptyText,
+  emptyIcon,
+  ...listProps
+}: StateListProps<T>) {
+  const keyExtractor = useCallback((item: T) => String(keyOf(item)), [keyOf]);
+  const renderItem = useCallback(({ item }: ListRenderItemInfo<T>) => renderRow(item), [renderRow]);
+  return (
+    <ListStateView
+      state={state ?? listStateOf({ isLoading, errorMessage, isEmpty: items.length === 0 })}
+      errorMessage={errorMessage}
+      onRetry={onRetry}
+      emptyText={emptyText}
+      emptyIcon={emptyIcon}
+    >
+      <RefreshableList
+        {...listProps}
+        data={items}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
+      />
+    </ListStateView>
+  );
+}
+
+/** The key of any record with a numeric id. */
+export function idKey(item: { id: number }): number {
+  return item.id;
+}
