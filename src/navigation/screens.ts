@@ -3,7 +3,11 @@ import type { ComponentType } from 'react';
 
 import { ChangePasswordScreen } from '../screens/account/ChangePasswordScreen';
 import { EditProfileScreen } from '../screens/account/EditProfileScreen';
+import { MyAuctionsScreen } from '../screens/account/MyAuctionsScreen';
+import { MyBidsScreen } from '../screens/account/MyBidsScreen';
 import { MyProductsScreen } from '../screens/account/MyProductsScreen';
+import { AuctionDetailScreen } from '../screens/auction/AuctionDetailScreen';
+import { CreateAuctionWithAiScreen } from '../screens/auction/CreateAuctionWithAiScreen';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { SignupScreen } from '../screens/auth/SignupScreen';
 import { SplashScreen } from '../screens/auth/SplashScreen';
@@ -37,6 +41,12 @@ export const screens: ScreenEntry[] = [
   { name: 'CreateProduct', component: CreateProductScreen, options: { title: '상품 등록' } },
   { name: 'EditProduct', component: EditProductScreen, options: { title: '상품 수정' } },
   { name: 'MyProducts', component: MyProductsScreen, options: { title: '내 상품' } },
+  // The detail screen draws its own collapsing header.
+  { name: 'AuctionDetail', component: AuctionDetailScreen, options: noHeader },
+  // The creation screen sets its title with its step.
+  { name: 'CreateAuction', component: CreateAuctionWithAiScreen, options: { title: '경매 등록' } },
+  { name: 'MyAuctions', component: MyAuctionsScreen, options: { title: '내 경매' } },
+  { name: 'MyBids', component: MyBidsScreen, options: { title: '내 입찰 내역' } },
   { name: 'ConversationList', component: ConversationListScreen, options: { title: '쪽지' } },
   { name: 'Chat', component: ChatScreen, options: { title: '채팅' } },
 ];

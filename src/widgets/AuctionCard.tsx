@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Icon, IconButton, Text } from 'react-native-paper';
 
-import { colors } from '../config/theme';
+import { colors, withOpacity } from '../config/theme';
 import type { Auction } from '../models';
 import { useCommitCounter } from '../utils/benchProbes';
 import { Formatters } from '../utils/formatters';
@@ -12,23 +12,23 @@ import { RemoteImage } from './RemoteImage';
 
 export const AUCTION_COVER_SIZE = 140;
 
-/** A colour at 10 % opacity, for the countdown's ground. */
-export function tint(hex: string): string {
-  const value = Number.parseInt(hex.slice(1), 16);
-  return `rgba(${(value >> 16) & 255},${(value >> 8) & 255},${value & 255},0.1)`;
-}
-
 /** The current price: the highest bid, or the starting price before the first bid. */
 export function shownPrice(auction: Auction): number {
   return auction.currentPrice ?? auction.startingPrice;
 }
 
-/** The "경매종료" badge over the cover, from the moment the auction is over. */
-function EndedBadge({ auction, ticking }: { auction: Auction; ticking: boolean }) {
+/** The "경매종료" badge over a picture, from the moment the auction is over. */
+export function EndedBadge({
+  auction,
+  ticking,
+  style,
+}: {
+  auction: Auction;
+  ticking: boolean;
+  style: StyleProp<ViewStyle>;
+}) {
   const ended = useEnded(auction, ticking);
-  return ended ? (
-    <CornerBadge label="경매종료" style={styles.badgeCorner} testID="auction-ended-badge" />
-  ) : null;
+  return ended ? <CornerBadge label="경매종료" style={style} testID="auction-ended-badge" /> : null;
 }
 
 /**
@@ -44,7 +44,7 @@ function TimeLine({ auction, ticking }: { auction: Auction; ticking: boolean }) 
   const colour = countdown.urgent ? colors.error : colors.primary;
   return (
     <View
-      style={[styles.chip, { borderColor: colour, backgroundColor: tint(colour) }]}
+      style={[styles.chip, { borderColor: colour, backgroundColor: withOpacity(colour, 0.1) }]}
       testID="countdown-chip"
       accessibilityLabel={`남은 시간 ${countdown.text}`}
     >
@@ -87,7 +87,7 @@ export const AuctionCard = memo(function AuctionCard({
             <Icon source="gavel" size={48} color={colors.muted} />
           </View>
         )}
-        <EndedBadge auction={auction} ticking={ticking} />
+        <EndedBadge auction={auction} ticking={ticking} style={styles.badgeCorner} />
       </View>
       <View style={styles.body}>
         <Text numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
@@ -152,4 +152,23 @@ const styles = StyleSheet.create({
   counters: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 'auto' },
   spacer: { flex: 1 },
   heart: { margin: 0 },
+});
+
+/** An auction card for lists: the record and stable callbacks, so held rows are not rebuilt. */
+export const AuctionRow = memo(function AuctionRow({
+  auction,
+  onOpen,
+  onFavorite,
+}: {
+  auction: Auction;
+  onOpen: (auction: Auction) => void;
+  onFavorite: (auction: Auction) => void;
+}) {
+  return (
+    <AuctionCard
+      auction={auction}
+      onPress={() => onOpen(auction)}
+      onFavorite={() => onFavorite(auction)}
+    />
+  );
 });

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
 import { AppDialog } from './AppDialog';
-import { clampDate } from './DateFieldButton';
+import { clampDate } from '../utils/dateTime';
 import { combineDateAndTime, type DateTimeRequest } from './dateTimeRequest';
 
 type Step = { request: DateTimeRequest; mode: 'date' | 'time'; draft: Date; day: Date };

@@ -7,7 +7,7 @@ import { createElement } from 'react-native-web';
 
 import { colors } from '../config/theme';
 import { AppDialog } from './AppDialog';
-import { clampDate, dateText, parseDateText } from './DateFieldButton';
+import { clampDate, dateText, parseDateText } from '../utils/dateTime';
 import {
   combineDateAndTime,
   type DateTimeRequest,

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import {
   FlatList,
   type NativeScrollEvent,
@@ -10,18 +10,38 @@ import {
 import { Icon } from 'react-native-paper';
 
 import { colors } from '../config/theme';
-import { SoldBadge } from './ProductCard';
 import { RemoteImage } from './RemoteImage';
 
-/** One page per photo with dots for the current one; the sold badge over the pager. */
+/** What the pager shows without photos: an icon on a ground. */
+export interface PagerPlaceholder {
+  icon: string;
+  ground: string;
+  ink: string;
+}
+
+const BAG_ON_BLACK: PagerPlaceholder = {
+  icon: 'shopping-outline',
+  ground: colors.primary,
+  ink: colors.onPrimary,
+};
+
+/** Where a badge over the pager sits by default: below the pinned bar, near the left edge. */
+export const PAGER_BADGE_STYLE = { position: 'absolute', top: 64, left: 12 } as const;
+
+/**
+ * One page per photo with dots for the current one, and `badge` (positioned by the caller)
+ * laid over the photos. Without photos only the placeholder shows, without the badge.
+ */
 export function PhotoPager({
   images,
-  sold,
   height,
+  badge,
+  placeholder = BAG_ON_BLACK,
 }: {
   images: readonly string[];
-  sold: boolean;
   height: number;
+  badge?: ReactNode;
+  placeholder?: PagerPlaceholder;
 }) {
   const { width } = useWindowDimensions();
   const [shownIndex, setIndex] = useState(0);
@@ -30,8 +50,11 @@ export function PhotoPager({
 
   if (images.length === 0) {
     return (
-      <View style={[styles.empty, { height }]} testID="photo-placeholder">
-        <Icon source="shopping-outline" size={96} color={colors.onPrimary} />
+      <View
+        style={[styles.empty, { height, backgroundColor: placeholder.ground }]}
+        testID="photo-placeholder"
+      >
+        <Icon source={placeholder.icon} size={96} color={placeholder.ink} />
       </View>
     );
   }
@@ -78,13 +101,13 @@ export function PhotoPager({
           ))}
         </View>
       ) : null}
-      {sold ? <SoldBadge style={styles.badge} /> : null}
+      {badge}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  empty: { backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
+  empty: { alignItems: 'center', justifyContent: 'center' },
   dots: {
     position: 'absolute',
     bottom: 16,
@@ -96,6 +119,4 @@ const styles = StyleSheet.create({
   },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: 'rgba(255,255,255,0.5)' },
   dotCurrent: { backgroundColor: '#FFFFFF' },
-  // Below the pinned bar, near the top-left corner.
-  badge: { position: 'absolute', top: 64, left: 12 },
 });

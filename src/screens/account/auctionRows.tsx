@@ -34,17 +34,17 @@ function Thumbnail({ auction, ground }: { auction: Auction; ground: string }) {
  */
 export const MyAuctionRow = memo(function MyAuctionRow({
   auction,
-  onPress,
+  onOpen,
   onSelectWinner,
 }: {
   auction: Auction;
-  onPress: () => void;
-  onSelectWinner: () => void;
+  onOpen: (auction: Auction) => void;
+  onSelectWinner: (auction: Auction) => void;
 }) {
   const bidder = auction.highestBidder;
   return (
     <Pressable
-      onPress={onPress}
+      onPress={() => onOpen(auction)}
       style={styles.row}
       accessibilityRole="button"
       accessibilityLabel={auction.title}
@@ -73,7 +73,7 @@ export const MyAuctionRow = memo(function MyAuctionRow({
               mode="contained"
               icon="check"
               buttonColor={colors.success}
-              onPress={onSelectWinner}
+              onPress={() => onSelectWinner(auction)}
               style={styles.winnerButton}
             >
               낙찰하기

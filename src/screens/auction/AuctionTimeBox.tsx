@@ -1,13 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { colors } from '../../config/theme';
+import { colors, withOpacity } from '../../config/theme';
 import type { Auction } from '../../models';
 import { useCommitCounter } from '../../utils/benchProbes';
-import { tint } from '../../widgets/AuctionCard';
 import { useCountdown } from '../../widgets/auctionCountdown';
 
-const ENDED_GREY = '#9E9E9E';
+const ENDED_GREY = colors.chip;
 
 /**
  * The detail screen's time box: the remaining time while the auction runs (black from one
@@ -29,7 +28,7 @@ export function AuctionTimeBox({ auction, ticking }: { auction: Auction; ticking
   const colour = countdown.urgent ? colors.error : colors.primary;
   return (
     <View
-      style={[styles.box, { borderColor: colour, backgroundColor: tint(colour) }]}
+      style={[styles.box, { borderColor: colour, backgroundColor: withOpacity(colour, 0.1) }]}
       testID="auction-time-box"
     >
       <Icon source="timer-outline" size={20} color={colour} />
@@ -48,6 +47,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
-  ended: { borderColor: ENDED_GREY, backgroundColor: tint(ENDED_GREY) },
+  ended: { borderColor: ENDED_GREY, backgroundColor: withOpacity(ENDED_GREY, 0.1) },
   text: { fontWeight: 'bold', fontSize: 15 },
 });

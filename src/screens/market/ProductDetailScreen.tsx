@@ -22,7 +22,8 @@ import {
   DetailPlaceholder,
 } from '../../widgets/DetailLayout';
 import { ErrorView, LoadingView } from '../../widgets/ListStates';
-import { PhotoPager } from '../../widgets/PhotoPager';
+import { PAGER_BADGE_STYLE, PhotoPager } from '../../widgets/PhotoPager';
+import { SoldBadge } from '../../widgets/ProductCard';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { MessageDialog } from './MessageDialog';
 
@@ -240,7 +241,13 @@ export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductD
     <CollapsingDetail
       testID="product-detail-scroll"
       onBack={goBack}
-      header={<PhotoPager images={product.images} sold={sold} height={DETAIL_HEADER_HEIGHT} />}
+      header={
+        <PhotoPager
+          images={product.images}
+          height={DETAIL_HEADER_HEIGHT}
+          badge={sold ? <SoldBadge style={PAGER_BADGE_STYLE} /> : null}
+        />
+      }
       actions={actions(product)}
       footer={
         <BottomActionBar>
