@@ -45,6 +45,8 @@ test.each([
   ['비밀번호 변경', 'ChangePassword'],
   ['쪽지', 'ConversationList'],
   ['내 상품', 'MyProducts'],
+  ['내 경매', 'MyAuctions'],
+  ['내 입찰', 'MyBids'],
 ])('"%s" opens %s', async (entry, route) => {
   await openAccountTab();
   fireEvent.press(screen.getByText(entry));
@@ -54,7 +56,7 @@ test.each([
 
 test('an entry whose list is not part of the app yet stays on the account tab', async () => {
   await openAccountTab();
-  fireEvent.press(screen.getByRole('button', { name: '내 경매' }));
+  fireEvent.press(screen.getByRole('button', { name: '내 게시글' }));
   await advance();
   expect(currentRouteName()).toBe('Account');
 });

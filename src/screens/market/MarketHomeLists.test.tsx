@@ -3,25 +3,13 @@ import type { ComponentType } from 'react';
 
 import { ApiService } from '../../services/ApiService';
 import { fail } from '../../testing/FakeApiService';
-import { renderScreen } from '../../testing/renderScreen';
+import { renderInPlaceOf } from '../../testing/renderScreen';
 import { HomeScreen } from '../home/HomeScreen';
 import { MyProductsScreen } from '../account/MyProductsScreen';
 import { advance, BUYER, marketStores, ok, productJson, SELLER } from './marketTesting';
 import { MarketScreen } from './MarketScreen';
-import { screens } from '../../navigation/screens';
 
-// The tab screens are shown on their own here, in place of the tabs' first route.
-const tabRoute = 'ConversationList';
-
-function showAsRoute(component: ComponentType<never>) {
-  const entry = screens.find((s) => s.name === tabRoute)!;
-  const original = entry.component;
-  entry.component = component;
-  return () => {
-    entry.component = original;
-  };
-}
-
+// The tab screens are shown on their own here, in place of another route.
 let restore: () => void = () => undefined;
 
 beforeEach(() => {
@@ -39,11 +27,10 @@ async function show(
   routes: Record<string, unknown>,
   user: { id: number; name: string } | null = BUYER,
 ) {
-  restore = showAsRoute(component);
   const setup = marketStores(routes, user);
   // The own-products screen asks the shared client itself.
   jest.spyOn(ApiService, 'instance', 'get').mockReturnValue(setup.api);
-  renderScreen(tabRoute, undefined, { stores: setup.stores });
+  restore = renderInPlaceOf(component, setup.stores).restore;
   await advance(50);
   return setup;
 }
