@@ -58,7 +58,7 @@ export const tests = [
       await page.getByRole('button', { name: '사진 선택' }).click();
       await (
         await chooser
-      ).setFiles([{ name: 'camera.png', mimeType: 'image/png', buffer: await photo(60, 40, 150) }]);
+      ).setFiles([{ name: 'film-camera.png', mimeType: 'image/png', buffer: await photo(60, 40, 150) }]);
       await page.getByTestId('picked-thumbnail').first().waitFor();
       await page.getByRole('button', { name: '업로드 및 다음 단계' }).click();
       await page.getByText('경매 등록 (2/3)').waitFor();
@@ -76,6 +76,7 @@ export const tests = [
       await page.getByLabel('상품명', { exact: true }).fill(title);
       await page.getByLabel('시작 가격', { exact: true }).fill('10000');
       await page.getByLabel('거래 희망 장소', { exact: true }).fill('강남역 2번 출구');
+      await page.waitForTimeout(400); // the field's label settles
       await screenshot(page, 'auction-create-step3');
       await page.getByRole('button', { name: '경매 등록', exact: true }).last().click();
       await page.getByText('경매가 등록되었습니다').waitFor();
@@ -91,6 +92,7 @@ export const tests = [
       await firstPage.getByText('입찰이 완료되었습니다').waitFor();
       await bottomButton(firstPage, '현재 최고 입찰자입니다').waitFor();
       await firstPage.getByTestId('auction-detail-scroll').getByText('11,000원').first().waitFor();
+      await firstPage.waitForTimeout(400); // the dialog's fade-out
       await screenshot(firstPage, 'auction-detail-highest');
 
       // The second bidder is proposed current + 1000; a lower amount never leaves the page.
@@ -103,6 +105,7 @@ export const tests = [
       await secondPage.getByRole('button', { name: '입찰', exact: true }).click();
       await secondPage.getByText('최소 12,000원 이상 입찰해야 합니다').waitFor();
       if (bids() !== 0) throw new Error('a bid below the minimum was sent');
+      await secondPage.waitForTimeout(400); // the message's fade-in
       await screenshot(secondPage, 'auction-bid-refused');
       await field.fill('12000');
       await secondPage.getByRole('button', { name: '입찰', exact: true }).click();
@@ -124,6 +127,7 @@ export const tests = [
       await screenshot(page, 'auction-my-auctions');
       await page.getByRole('button', { name: '낙찰하기' }).click();
       await page.getByLabel('거래 장소', { exact: true }).fill('역삼역 3번 출구');
+      await page.waitForTimeout(400); // the field's label settles
       await screenshot(page, 'auction-winner-dialog');
       await page.getByRole('button', { name: '낙찰 확정', exact: true }).click();
       await page.getByText('낙찰이 완료되었습니다. 낙찰자에게 쪽지가 전송되었습니다.').waitFor();

@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { Portal, Snackbar } from 'react-native-paper';
 
 import { colors } from '../config/theme';
 
@@ -32,7 +32,10 @@ const SnackbarContext = createContext<Show | null>(null);
 
 let counter = 0;
 
-/** Shows one message at a time at the bottom of the screen; a new message replaces the old. */
+/**
+ * Shows one message at a time at the bottom of the screen, above any open dialog; a new
+ * message replaces the old.
+ */
 export function SnackbarHost({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<Message | null>(null);
   const show = useCallback<Show>((text, options = {}) => {
@@ -54,16 +57,19 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
   return (
     <SnackbarContext.Provider value={show}>
       {children}
-      <Snackbar
-        key={message?.id}
-        visible={message !== null}
-        onDismiss={dismiss}
-        duration={message?.duration ?? DEFAULT_SNACKBAR_DURATION}
-        style={style}
-        accessibilityLiveRegion="polite"
-      >
-        {message?.text ?? ''}
-      </Snackbar>
+      {/* Each message mounts its own portal, which lies above every dialog already open:
+          a dialog's own refusal (a bid below the minimum) shows over the dialog. */}
+      <Portal key={message?.id}>
+        <Snackbar
+          visible={message !== null}
+          onDismiss={dismiss}
+          duration={message?.duration ?? DEFAULT_SNACKBAR_DURATION}
+          style={style}
+          accessibilityLiveRegion="polite"
+        >
+          {message?.text ?? ''}
+        </Snackbar>
+      </Portal>
     </SnackbarContext.Provider>
   );
 }
