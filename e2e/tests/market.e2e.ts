@@ -6,7 +6,7 @@ import { BUYER, signInThroughUi } from '../lib/messaging';
 
 async function searchMarket(page: Page, text: string) {
   await openTab(page, '중고거래');
-  const field = page.getByLabel('상품 검색');
+  const field = page.getByLabel('상품 검색', { exact: true });
   await field.fill(text);
   await page.getByRole('button', { name: '검색', exact: true }).click();
 }
