@@ -9,7 +9,7 @@ import { BUYER, signInThroughUi } from '../lib/messaging';
 // and React's commits are counted by an init script installed before the app loads.
 
 const BENCH_AUCTIONS = 500;
-const WINDOW_MS = 10_000;
+const WINDOW_MS = 20_000;
 
 /**
  * Page script, kept as text (the bench runner's compiler adds helpers the page lacks): counts

@@ -112,8 +112,10 @@ async function main(): Promise<void> {
     addProducts(dataDir, BENCH_PRODUCTS);
     addAuctions(dataDir, BENCH_AUCTIONS);
     browser = await launchChromium();
+    // `npm run bench:app -- auction` runs the modules whose name contains "auction".
+    const filter = process.argv[2];
     const modules = readdirSync(__dirname)
-      .filter((file) => file.endsWith('.bench.ts'))
+      .filter((file) => file.endsWith('.bench.ts') && (!filter || file.includes(filter)))
       .sort();
     for (const file of modules) {
       console.log(`\n== ${file}`);

@@ -41,18 +41,23 @@ function TimeLine({ auction, ticking }: { auction: Auction; ticking: boolean }) 
   useCommitCounter('AuctionCountdown');
   if (countdown.kind === 'ended') return <Text style={styles.endedText}>경매 종료</Text>;
   if (countdown.kind === 'none') return null;
-  const colour = countdown.urgent ? colors.error : colors.primary;
+  const look = countdown.urgent ? URGENT : CALM;
   return (
     <View
-      style={[styles.chip, { borderColor: colour, backgroundColor: withOpacity(colour, 0.1) }]}
+      style={look.chip}
       testID="countdown-chip"
       accessibilityLabel={`남은 시간 ${countdown.text}`}
     >
-      <Icon source="timer-outline" size={14} color={colour} />
-      <Text style={[styles.chipText, { color: colour }]}>{countdown.text}</Text>
+      <TimerIcon colour={look.colour} />
+      <Text style={look.text}>{countdown.text}</Text>
     </View>
   );
 }
+
+/** The chip's icon; it redraws only when the colour turns, not at every tick. */
+const TimerIcon = memo(function TimerIcon({ colour }: { colour: string }) {
+  return <Icon source="timer-outline" size={14} color={colour} />;
+});
 
 /**
  * One auction in a list. Its countdown starts at the first redraw that shows a running
@@ -121,6 +126,30 @@ export const AuctionCard = memo(function AuctionCard({
   );
 });
 
+const chipBase = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  alignSelf: 'flex-start',
+  gap: 4,
+  borderWidth: 1,
+  borderRadius: 12,
+  paddingHorizontal: 8,
+  paddingVertical: 2,
+} as const;
+
+/** The chip's two looks, made once: a tick that keeps the colour passes the same styles. */
+function chipLook(colour: string) {
+  return {
+    colour,
+    ...StyleSheet.create({
+      chip: { ...chipBase, borderColor: colour, backgroundColor: withOpacity(colour, 0.1) },
+      text: { fontSize: 12, fontWeight: '600', color: colour },
+    }),
+  };
+}
+const CALM = chipLook(colors.primary);
+const URGENT = chipLook(colors.error);
+
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
@@ -138,17 +167,6 @@ const styles = StyleSheet.create({
   price: { fontSize: 16, fontWeight: 'bold' },
   small: { fontSize: 12, color: colors.muted },
   endedText: { fontSize: 13, color: colors.muted },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    gap: 4,
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-  },
-  chipText: { fontSize: 12, fontWeight: '600' },
   counters: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 'auto' },
   spacer: { flex: 1 },
   heart: { margin: 0 },
