@@ -6,10 +6,34 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'artifacts/*', 'data/*', 'node_modules/*', '.expo/*', '**/*.json'],
+    ignores: [
+      'dist/*',
+      'dist-bench/*',
+      'artifacts/*',
+      'data/*',
+      'node_modules/*',
+      '.expo/*',
+      '**/*.json',
+    ],
   },
   {
-    files: ['jest.setup.app.js'],
+    // Type-aware checks: a promise is awaited, returned or marked `void`, and never handed
+    // to a place that expects a plain function or a boolean.
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
+    files: ['eslint.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
+    files: ['jest.setup.app.js', 'jest.setup.node.js'],
     languageOptions: { globals: { jest: 'readonly' } },
   },
 ]);

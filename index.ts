@@ -3,11 +3,12 @@ import { createElement, useEffect, useState } from 'react';
 
 import { MyApp } from './src/App';
 import { defineBackgroundMessageHandler } from './src/platform/pushMessaging';
+import { SettingErrorScreen } from './src/screens/SettingErrorScreen';
 import {
   _firebaseMessagingBackgroundHandler,
   FirebaseService,
 } from './src/services/FirebaseService';
-import { startInBackground, startUp } from './src/startup';
+import { type StartupResult, startInBackground, startUp } from './src/startup';
 
 // A phone runs this entry in a background context of its own when a push message arrives
 // while the app is not in the foreground: the handler must exist before anything else.
@@ -19,15 +20,22 @@ startInBackground(() => FirebaseService.instance.initialize());
 const ready = startUp();
 
 function Entry() {
-  const [started, setStarted] = useState(false);
+  const [started, setStarted] = useState<StartupResult | null>(null);
   useEffect(() => {
     let shown = true;
-    ready.finally(() => shown && setStarted(true));
+    ready.then(
+      (result) => shown && setStarted(result),
+      () => shown && setStarted({ hostProblem: null }),
+    );
     return () => {
       shown = false;
     };
   }, []);
-  return started ? createElement(MyApp) : null;
+  if (!started) return null;
+  if (started.hostProblem) {
+    return createElement(SettingErrorScreen, { text: started.hostProblem.memberText });
+  }
+  return createElement(MyApp);
 }
 
 registerRootComponent(Entry);

@@ -11,6 +11,7 @@ const nodeSuite = {
     '<rootDir>/server/**/*.test.ts',
     '<rootDir>/scripts/**/*.test.ts',
   ],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.node.js'],
   transform: { '^.+\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
   transformIgnorePatterns: ['/node_modules/(?!(expo/virtual|content-disposition|cookie)/)'],
 };
@@ -25,6 +26,11 @@ const appSuite = {
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|react-native-paper|react-native-vector-icons))',
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
+    // Already compiled to plain CommonJS: Babel would only slow the first render of each
+    // test file (the React Native renderer alone is 740 kB and takes seconds).
+    '/node_modules/react-native/Libraries/Renderer/implementations/',
+    '/node_modules/react-native-paper/lib/commonjs/.+\\.js$',
+    '/node_modules/expo/virtual/streams\\.js$',
   ],
 };
 

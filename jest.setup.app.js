@@ -13,3 +13,12 @@ jest.mock('expo-font', () => ({
 // Screens run without a messaging service, as on a machine without push options; the
 // service itself is tested with fakes of the messaging client and the local notifications.
 jest.mock('./src/platform/pushMessaging', () => require('./src/platform/pushMessaging.node'));
+
+// A test file's first render loads and, on an empty cache, compiles most of React Native,
+// Paper and the navigators inside its first test. On a busy machine that alone has taken
+// 5 s, so screen tests get a wider limit than jest's default.
+jest.setTimeout(30_000);
+
+// findBy/waitFor give up after 1 s by default, which a loaded machine can spend on one
+// render; fake-timer tests advance the clock themselves and are not slowed by a wider limit.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 10_000 });

@@ -1,15 +1,14 @@
-const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { publicSettingsKey } = require('./scripts/publicSettings');
 
 const config = getDefaultConfig(__dirname);
 
-// EXPO_PUBLIC_* settings are inlined into the bundle at build time, and Metro's cache is
-// shared by every build on the machine: their values belong to the cache key.
-const publicSettings = Object.keys(process.env)
-  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
-  .sort()
-  .map((name) => `${name}=${process.env[name]}`)
-  .join('\n');
-config.cacheVersion = createHash('sha256').update(publicSettings).digest('hex').slice(0, 16);
+// Builds inline every EXPO_PUBLIC_* value into the code, while Metro's transform cache is
+// shared by every build on the machine: the values belong in its key, or a build made with
+// one backend host would reuse code transformed with another.
+config.cacheVersion = [config.cacheVersion, publicSettingsKey(process.env)]
+  .filter(Boolean)
+  .join('$');
 
 module.exports = config;

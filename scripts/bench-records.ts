@@ -1,14 +1,19 @@
-// Measures what reading records costs on top of JSON.parse for large list answers.
-// Prints the median time of JSON.parse alone and of JSON.parse plus the records, and their ratio.
+// Measures what reading records costs on top of JSON.parse for large list answers, read as
+// the app reads them: the page envelope through the envelope readers, each entry through its
+// record's reader. Prints the median time of JSON.parse alone and of JSON.parse plus the
+// records, and their ratio beside its goal.
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
 import { Auction } from '../src/models/Auction';
 import { Product } from '../src/models/Product';
+import { readListOf, readSuccess } from '../src/services/envelope';
 
 const ITEMS = 10_000;
 const RUNS = 15;
 const WARM_UP_RUNS = 3;
+/** The most reading the records may cost, as a multiple of JSON.parse alone. */
+const GOAL = 1.5;
 
 /** A small deterministic generator, so that every run measures the same answer. */
 function numbers(start: number): () => number {
@@ -20,7 +25,7 @@ function numbers(start: number): () => number {
 }
 
 const next = numbers(42);
-const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)];
+const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)]!;
 const whole = (max: number) => Math.floor(next() * max);
 
 const WORDS = [
@@ -131,7 +136,7 @@ function auction(id: number) {
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 // Collecting before each timed run keeps one run's garbage out of the next run's figure.
@@ -146,8 +151,11 @@ function timeOf(action: () => unknown): number {
 }
 
 function measure(name: string, answer: string, read: (json: unknown) => unknown): void {
-  const parseOnly = () => JSON.parse(answer) as unknown[];
-  const parseAndRead = () => (JSON.parse(answer) as unknown[]).map(read);
+  const parseOnly = () => JSON.parse(answer) as unknown;
+  const parseAndRead = () => {
+    const body = JSON.parse(answer) as unknown;
+    return readSuccess(body) ? readListOf(body, read) : [];
+  };
   for (let run = 0; run < WARM_UP_RUNS; run++) {
     parseOnly();
     parseAndRead();
@@ -163,12 +171,24 @@ function measure(name: string, answer: string, read: (json: unknown) => unknown)
   console.log(
     `${name}: ${ITEMS} items, ${(answer.length / 1e6).toFixed(1)} MB | ` +
       `JSON.parse ${parse.toFixed(1)} ms | JSON.parse + records ${records.toFixed(1)} ms | ` +
-      `ratio ${(records / parse).toFixed(2)} (goal below 2)`,
+      `ratio ${(records / parse).toFixed(2)} (goal at most ${GOAL}: ${records / parse <= GOAL ? 'met' : 'not met'})`,
   );
 }
 
-const products = JSON.stringify(Array.from({ length: ITEMS }, (_, index) => product(index + 1)));
-const auctions = JSON.stringify(Array.from({ length: ITEMS }, (_, index) => auction(index + 1)));
+/** A list answer as the backend sends it: the envelope around one page. */
+const pageAnswer = (items: unknown[]) =>
+  JSON.stringify({
+    success: true,
+    data: {
+      data: items,
+      current_page: 1,
+      per_page: items.length,
+      total: items.length,
+      last_page: 1,
+    },
+  });
+const products = pageAnswer(Array.from({ length: ITEMS }, (_, index) => product(index + 1)));
+const auctions = pageAnswer(Array.from({ length: ITEMS }, (_, index) => auction(index + 1)));
 console.log(`median of ${RUNS} runs after ${WARM_UP_RUNS} warm-up runs`);
 measure('products', products, Product.fromJson);
 measure('auctions', auctions, Auction.fromJson);

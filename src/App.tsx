@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationTheme, paperTheme } from './config/theme';
 import { navigationRef, settleClosedScreens } from './navigation/navigation';
-import { RootNavigator } from './navigation/RootNavigator';
+import { RootNavigator } from './root/RootNavigator';
 import { type StoreContainer, StoreScope } from './providers/StoreScope';
 import { SnackbarHost } from './widgets/SnackbarHost';
 

@@ -41,7 +41,7 @@ test('start-up finishes while the push service is still starting', async () => {
     started = true;
     return new Promise<void>(() => undefined);
   });
-  await expect(startup.startUp(api)).resolves.toBeUndefined();
+  await expect(startup.startUp(api)).resolves.toEqual({ hostProblem: null });
   expect(started).toBe(true);
   release();
 });

@@ -5,13 +5,14 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Browser } from 'playwright-core';
 
-import { ensureWebBuild, WEB_DIR } from '../../scripts/webBuild';
+import { BENCH_BUILD_ENV, BENCH_WEB_DIR, ensureWebBuild } from '../../scripts/webBuild';
 import { startBackend } from '../lib/backend';
 import { launchChromium } from '../lib/chromium';
 
-// The app's benchmarks: the web build served by the development backend, whose data folder
-// holds 1,000 extra products and 500 running auctions, driven in headless Chromium. Each
-// e2e/bench/*.bench.ts module exports `run({ browser, origin })` and prints its own figures.
+// The app's benchmarks: the web build with its probes (see scripts/webBuild.ts), served by
+// the development backend, whose data folder holds 1,000 extra products and 500 running
+// auctions, driven in headless Chromium. Each e2e/bench/*.bench.ts module exports
+// `run({ browser, origin })` and prints its own figures.
 
 const BENCH_PRODUCTS = 1000;
 const BENCH_AUCTIONS = 500;
@@ -41,8 +42,8 @@ function addProducts(dataDir: string, count: number): void {
       for (let i = 0; i < count; i += 1) {
         const at = new Date(start + i * 60_000).toISOString();
         const result = insertProduct.run(
-          members[i % members.length].id,
-          categories[i % categories.length].id,
+          members[i % members.length]!.id,
+          categories[i % categories.length]!.id,
           `벤치마크 상품 ${i + 1}`,
           `벤치마크용 상품 설명 ${i + 1}`,
           1000 * ((i % 300) + 1),
@@ -82,8 +83,8 @@ function addAuctions(dataDir: string, count: number): void {
       for (let i = 0; i < count; i += 1) {
         const end = new Date(now + 20 * 60_000 + i * 15 * 60_000).toISOString();
         insert.run(
-          members[i % members.length].id,
-          categories[i % categories.length].id,
+          members[i % members.length]!.id,
+          categories[i % categories.length]!.id,
           `벤치마크 경매 ${i + 1}`,
           `벤치마크용 경매 설명 ${i + 1}`,
           1000 * ((i % 300) + 1),
@@ -101,10 +102,10 @@ function addAuctions(dataDir: string, count: number): void {
 }
 
 async function main(): Promise<void> {
-  ensureWebBuild();
+  ensureWebBuild({ outputDir: BENCH_WEB_DIR, env: BENCH_BUILD_ENV });
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'bantoria-bench-'));
   const backend = await startBackend({
-    webDir: WEB_DIR,
+    webDir: BENCH_WEB_DIR,
     env: { ...process.env, DATA_DIR: dataDir, PAGE_SIZE: '500' },
   });
   let browser: Browser | null = null;

@@ -4,7 +4,7 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { WEB_DIR } from '../../scripts/webBuild';
+import { BENCH_WEB_DIR } from '../../scripts/webBuild';
 import { PHONE_VIEWPORT } from '../lib/harness';
 import { BUYER, signInThroughUi } from '../lib/messaging';
 
@@ -111,7 +111,7 @@ async function plainRows(browser: Browser, origin: string, answer: string): Prom
 }
 
 function webBundleGzipBytes(): number {
-  const dir = path.join(WEB_DIR, '_expo', 'static', 'js', 'web');
+  const dir = path.join(BENCH_WEB_DIR, '_expo', 'static', 'js', 'web');
   return readdirSync(dir)
     .filter((file) => file.endsWith('.js'))
     .reduce((sum, file) => sum + gzipSync(readFileSync(path.join(dir, file))).length, 0);

@@ -60,7 +60,7 @@ function waitForReady(child: ChildProcess, output: string[]): Promise<string> {
         const match = READY.exec(line);
         if (match) {
           clearTimeout(timer);
-          resolve(match[1]);
+          resolve(match[1]!);
         }
       }
     };

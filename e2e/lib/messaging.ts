@@ -9,7 +9,7 @@ export const DEMO_EMAILS: Record<string, string> = {
   이지은: 'jieun@bantoria.kr',
   박서준: 'seojun@bantoria.kr',
 };
-export const BUYER = { name: '김민수', email: DEMO_EMAILS['김민수'] };
+export const BUYER = { name: '김민수', email: 'minsu@bantoria.kr' };
 
 interface Member {
   name: string;
@@ -73,7 +73,7 @@ export async function productOfAnotherMember(
   });
   if (!product) throw new Error('no product of another demo member');
   const name = product.user!.name!;
-  return { product, seller: { name, email: DEMO_EMAILS[name] } };
+  return { product, seller: { name, email: DEMO_EMAILS[name]! } };
 }
 
 /** Signs in through the login screen and waits for the tabs (their mail button). */

@@ -58,7 +58,9 @@ export const tests = [
       await page.getByRole('button', { name: '사진 선택' }).click();
       await (
         await chooser
-      ).setFiles([{ name: 'film-camera.png', mimeType: 'image/png', buffer: await photo(60, 40, 150) }]);
+      ).setFiles([
+        { name: 'film-camera.png', mimeType: 'image/png', buffer: await photo(60, 40, 150) },
+      ]);
       await page.getByTestId('picked-thumbnail').first().waitFor();
       await page.getByRole('button', { name: '업로드 및 다음 단계' }).click();
       await page.getByText('경매 등록 (2/3)').waitFor();

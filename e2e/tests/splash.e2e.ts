@@ -1,5 +1,25 @@
 import { e2eTest } from '../lib/harness';
 
+const TOKEN_KEY = 'bantoria.secure.auth_token';
+
+/** Signs up a member for this run through the API and gives the bearer token. */
+async function newMemberToken(origin: string): Promise<string> {
+  const email = `splash.${Date.now().toString(36)}@example.com`;
+  const response = await fetch(`${origin}/api/auth/signup`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      name: '스플래시',
+      email,
+      password: 'splash-pass',
+      password_confirmation: 'splash-pass',
+      phone: '010-3456-7890',
+    }),
+  });
+  if (!response.ok) throw new Error(`sign-up failed: ${response.status}`);
+  return ((await response.json()) as { data: { token: string } }).data.token;
+}
+
 export const tests = [
   e2eTest(
     'the app opens on the splash screen at a phone viewport',
@@ -9,6 +29,34 @@ export const tests = [
       await page.getByRole('img', { name: '반토리아' }).first().waitFor({ state: 'visible' });
       if ((await page.title()) !== '반토리아') throw new Error(`title is "${await page.title()}"`);
       await screenshot(page, 'splash');
+    },
+  ),
+
+  e2eTest(
+    'a signed-in member who starts behind a captive portal stays signed in and retries',
+    async ({ page, origin, screenshot }) => {
+      const token = await newMemberToken(origin);
+      await page.addInitScript(
+        ([key, value]) => {
+          if (!localStorage.getItem(key)) localStorage.setItem(key, value);
+        },
+        [TOKEN_KEY, token] as const,
+      );
+      // The Wi-Fi's login page answers in place of the backend.
+      const portal = '<html><body>Wi-Fi 로그인</body></html>';
+      await page.route('**/api/auth/user', (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html', body: portal }),
+      );
+
+      await page.goto(origin, { waitUntil: 'load' });
+      await page.getByText('Exception: 서버 응답을 읽을 수 없습니다').waitFor();
+      await screenshot(page, 'splash-restore-failed');
+      const kept = await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY);
+      if (kept !== token) throw new Error('the stored token was removed');
+
+      await page.unroute('**/api/auth/user');
+      await page.getByRole('button', { name: '다시 시도' }).click();
+      await page.getByRole('tab', { name: '홈', selected: true }).waitFor({ state: 'visible' });
     },
   ),
 ];

@@ -20,6 +20,7 @@ declare module 'autocannon' {
       requests: { average: number };
       latency: { p99: number };
       non2xx: number;
+      errors: number;
     }
   }
   function autocannon(

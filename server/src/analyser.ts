@@ -73,7 +73,7 @@ const COLOUR_NAMES: [string, [number, number, number]][] = [
 ];
 
 export function colourName(rgb: { r: number; g: number; b: number }): string {
-  let best = COLOUR_NAMES[0];
+  let best = COLOUR_NAMES[0]!;
   let bestDistance = Infinity;
   for (const entry of COLOUR_NAMES) {
     const [r, g, b] = entry[1];
@@ -151,7 +151,7 @@ export class MeasuringAnalyser implements Analyser {
     const mainColour = mostCommon(colours);
     const largest = input.photos.reduce(
       (best, photo) => (photo.width * photo.height > best.width * best.height ? photo : best),
-      input.photos[0],
+      input.photos[0]!,
     );
 
     // No title rather than a placeholder one: the form keeps its title field empty, so the

@@ -7,6 +7,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import fs from 'node:fs';
 import path from 'node:path';
 import { MeasuringAnalyser, type Analyser } from './analyser';
+import { AnswerCache } from './answerCache';
 import type { AppContext } from './context';
 import { DEFAULT_BID_EXTENSION_MINUTES, DEFAULT_TIME_ZONE } from './config';
 import { openDatabase } from './db';
@@ -66,6 +67,7 @@ export async function buildServer(options: ServerOptions): Promise<BantoriaServe
   const ctx: AppContext = {
     db,
     records: new Records(db),
+    answers: new AnswerCache(db),
     storage,
     analyser: options.analyser ?? new MeasuringAnalyser(),
     push: options.push ?? new RecordingPushSender(),

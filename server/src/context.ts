@@ -7,6 +7,7 @@ import type {
   RawServerDefault,
 } from 'fastify';
 import type { Analyser } from './analyser';
+import type { AnswerCache } from './answerCache';
 import type { Db } from './db';
 import type { PhotoStorage } from './photos';
 import type { PushSender } from './push/sender';
@@ -24,6 +25,8 @@ export interface ServerSettings {
 export interface AppContext {
   db: Db;
   records: Records;
+  /** List answers kept while the database is unchanged. */
+  answers: AnswerCache;
   storage: PhotoStorage;
   analyser: Analyser;
   push: PushSender;

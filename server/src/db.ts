@@ -45,3 +45,21 @@ export function migrate(db: Db): void {
     })();
   }
 }
+
+/** Statements prepared once per database: list reads run them on every request. */
+const preparedByDb = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/** The statement for `sql`, prepared on its first use. Only fixed SQL texts come here. */
+export function prepared(db: Db, sql: string): Database.Statement {
+  let statements = preparedByDb.get(db);
+  if (!statements) {
+    statements = new Map();
+    preparedByDb.set(db, statements);
+  }
+  let statement = statements.get(sql);
+  if (!statement) {
+    statement = db.prepare(sql);
+    statements.set(sql, statement);
+  }
+  return statement;
+}

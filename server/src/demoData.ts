@@ -44,7 +44,8 @@ export async function loadDemoData(ctx: AppContext, password: string): Promise<b
           .lastInsertRowid,
       );
     });
-    const [minsu, jieun, seojun] = users;
+    // The three demo members, in their fixed order.
+    const [minsu, jieun, seojun] = users as [number, number, number];
     const attachPhotos = (
       table: 'product' | 'auction',
       id: number,
@@ -354,12 +355,12 @@ export async function loadDemoData(ctx: AppContext, password: string): Promise<b
         conversationId,
       );
     };
-    const aboutPhone = conversationFor(ctx, jieun, minsu, productIds[0]);
+    const aboutPhone = conversationFor(ctx, jieun, minsu, productIds[0]!);
     say(aboutPhone.id, jieun, '안녕하세요, 아이폰 아직 판매 중인가요?', -90 * MINUTE, true);
     say(aboutPhone.id, minsu, '네, 판매 중입니다!', -80 * MINUTE, true);
     say(aboutPhone.id, jieun, '오늘 저녁 역삼역에서 거래 가능할까요?', -20 * MINUTE, false);
     say(aboutPhone.id, jieun, '네고 조금 가능할지도 궁금합니다.', -15 * MINUTE, false);
-    const aboutBike = conversationFor(ctx, minsu, seojun, productIds[2]);
+    const aboutBike = conversationFor(ctx, minsu, seojun, productIds[2]!);
     say(aboutBike.id, minsu, '자전거 사이즈가 어떻게 되나요?', -5 * HOUR, true);
     say(aboutBike.id, seojun, '프레임 52 사이즈입니다. 키 175 정도에 맞아요.', -4 * HOUR, false);
     const won = conversationFor(ctx, jieun, minsu, null);

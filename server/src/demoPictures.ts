@@ -149,7 +149,7 @@ const BACKDROPS = [
 
 /** The SVG of a demo photo; the second view is closer and turned a little. */
 export function demoPictureSvg(item: DemoItem, view: number): string {
-  const { wall, floor } = BACKDROPS[view % BACKDROPS.length];
+  const { wall, floor } = BACKDROPS[view % BACKDROPS.length]!;
   const transform =
     view % 2 === 1 ? 'translate(400 400) scale(1.12) rotate(-5) translate(-400 -400)' : '';
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 ${SIZE} ${SIZE}">

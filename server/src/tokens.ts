@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db } from './db';
+import { prepared, type Db } from './db';
 
 /** Bearer tokens carry 256 random bits; only their SHA-256 hash is stored. */
 export function hashToken(token: string): string {
@@ -17,9 +17,9 @@ export function issueToken(db: Db, userId: number, now: Date): string {
 }
 
 export function userIdForToken(db: Db, token: string): number | null {
-  const row = db
-    .prepare('SELECT user_id FROM auth_tokens WHERE token_hash = ?')
-    .get(hashToken(token)) as { user_id: number } | undefined;
+  const row = prepared(db, 'SELECT user_id FROM auth_tokens WHERE token_hash = ?').get(
+    hashToken(token),
+  ) as { user_id: number } | undefined;
   return row ? row.user_id : null;
 }
 
@@ -38,5 +38,5 @@ export function revokeOtherTokens(db: Db, userId: number, keepToken: string | nu
 export function bearerToken(header: string | undefined): string | null {
   if (!header) return null;
   const match = /^Bearer\s+(\S+)$/i.exec(header.trim());
-  return match ? match[1] : null;
+  return match?.[1] ?? null;
 }

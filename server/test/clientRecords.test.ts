@@ -66,7 +66,7 @@ const get = async (url: string, member: Member | null) => {
 /** The raw entries of a list answer beside their parsed records, in the same order. */
 function listPairs<T>(body: Body, read: (json: unknown) => T): [T, Json][] {
   const raws = readList(body) as Json[];
-  return readListOf(body, read).map((record, index) => [record, raws[index]]);
+  return readListOf(body, read).map((record, index) => [record, raws[index]!]);
 }
 
 function expectPhotos(parsed: readonly string[], raw: unknown) {
@@ -156,7 +156,7 @@ function expectComment(parsed: Comment, raw: Json) {
   expect(parsed.user?.id).toBe(parsed.userId);
   const replies = raw.replies as Json[];
   expect(parsed.replies?.length).toBe(replies.length);
-  parsed.replies!.forEach((reply, index) => expectComment(reply, replies[index]));
+  parsed.replies!.forEach((reply, index) => expectComment(reply, replies[index]!));
 }
 
 function expectConversation(parsed: Conversation, raw: Json) {
@@ -318,7 +318,7 @@ describe('single records parse with the app readers', () => {
     const active = readListOf(
       await get('/api/auctions?status_filter=active&sort_by=ending_soon&page=1', bidder),
       Auction.fromJson,
-    )[0];
+    )[0]!;
     const before = Auction.fromJson(readRecord(await get(`/api/auctions/${active.id}`, bidder)));
     expect(before.id).toBe(active.id);
     const amount = (before.currentPrice ?? before.startingPrice) + 1000;
@@ -342,15 +342,15 @@ describe('single records parse with the app readers', () => {
 
   test('a post detail with its comments and their replies', async () => {
     const posts = readListOf(await get('/api/posts?sort_by=comments&page=1', jieun), Post.fromJson);
-    const body = await get(`/api/posts/${posts[0].id}`, jieun);
+    const body = await get(`/api/posts/${posts[0]!.id}`, jieun);
     const data = readRecord(body);
     expectPost(Post.fromJson(data), data);
     const raws = data.comments as Json[];
     const comments = raws.map((raw) => Comment.fromJson(raw));
     expect(comments.length).toBeGreaterThan(0);
     comments.forEach((comment, index) => {
-      expectComment(comment, raws[index]);
-      expect(comment.postId).toBe(posts[0].id);
+      expectComment(comment, raws[index]!);
+      expect(comment.postId).toBe(posts[0]!.id);
       expect(comment.parentId).toBeNull();
     });
     expect(comments.some((comment) => (comment.replies ?? []).length > 0)).toBe(true);
@@ -361,13 +361,13 @@ describe('single records parse with the app readers', () => {
       await get('/api/messages/conversations', minsu),
       Conversation.fromJson,
     );
-    const body = await get(`/api/messages/conversations/${conversations[0].id}`, minsu);
+    const body = await get(`/api/messages/conversations/${conversations[0]!.id}`, minsu);
     const d = readRecord(body);
     const raws = d.messages as Json[];
     const messages = raws.map((raw) => Message.fromJson(raw));
     expect(messages.length).toBeGreaterThan(0);
-    messages.forEach((message, index) => expectMessage(message, raws[index]));
-    const last = messages[messages.length - 1];
+    messages.forEach((message, index) => expectMessage(message, raws[index]!));
+    const last = messages[messages.length - 1]!;
     const header = Conversation.fromJson({
       id: d.id,
       other_user: d.other_user,
@@ -377,9 +377,9 @@ describe('single records parse with the app readers', () => {
       last_message_at: d.created_at,
       created_at: d.created_at,
     });
-    expect(header.id).toBe(conversations[0].id);
-    expect(header.otherUser?.id).toBe(conversations[0].otherUser?.id);
-    expect(header.product?.id).toBe(conversations[0].product?.id);
+    expect(header.id).toBe(conversations[0]!.id);
+    expect(header.otherUser?.id).toBe(conversations[0]!.otherUser?.id);
+    expect(header.product?.id).toBe(conversations[0]!.product?.id);
     expect(header.otherUser?.id).not.toBe(minsu.id);
   });
 
@@ -501,7 +501,7 @@ describe('what the app sends, answered in the form it reads', () => {
     const favourite = await call(app, 'POST', `/api/products/${product.id}/favorite`, minsu);
     expect(readSuccessLenient(favourite.body)).toBe(true);
     const favourites = readListOf(await get('/api/products/favorites', minsu), Product.fromJson);
-    expect(favourites[0].id).toBe(product.id);
+    expect(favourites[0]!.id).toBe(product.id);
 
     const sold = await call(app, 'POST', `/api/products/${product.id}/sold`, seller);
     expect(readSuccess(sold.body)).toBe(true);
@@ -602,7 +602,7 @@ describe('what the app sends, answered in the form it reads', () => {
   test('a message about a product opens a conversation that both members read', async () => {
     const { app } = server;
     const products = readListOf(await get('/api/profile/products', jieun), Product.fromJson);
-    const product = products[0];
+    const product = products[0]!;
     const sent = await call(app, 'POST', '/api/messages/send', seller, {
       message: '아직 판매 중인가요?',
       receiver_id: product.userId,
@@ -676,8 +676,8 @@ describe('what the app sends, answered in the form it reads', () => {
       Conversation.fromJson,
     );
     expect(again).toHaveLength(3);
-    expect(again[0].lastMessage?.message).toBe('다시 인사');
-    expect(again[0].id).toBe(
+    expect(again[0]!.lastMessage?.message).toBe('다시 인사');
+    expect(again[0]!.id).toBe(
       list.find((entry) => entry.lastMessage?.message === '상품 없이 인사')!.id,
     );
   });

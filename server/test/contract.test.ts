@@ -177,7 +177,7 @@ describe('products', () => {
     const uploaded = await uploadPhotos(app, seller, 'products', 2);
     expect(uploaded.temp_dir).toMatch(/^[0-9a-f]{32}$/);
     expect(uploaded.images).toHaveLength(2);
-    expect(uploaded.images[0].thumbnail_url).toMatch(/^http:\/\/photos\.test\/storage\/tmp\//);
+    expect(uploaded.images[0]!.thumbnail_url).toMatch(/^http:\/\/photos\.test\/storage\/tmp\//);
 
     const analysis = await call(app, 'POST', '/api/products/analyze-images', seller, {
       temp_dir: uploaded.temp_dir,

@@ -498,7 +498,7 @@ describe('demo data', () => {
       const photo = products[0] as unknown as { images: { image_url: string }[] };
       const served = await demo.app.inject({
         method: 'GET',
-        url: photo.images[0].image_url.replace('http://photos.test', ''),
+        url: photo.images[0]!.image_url.replace('http://photos.test', ''),
       });
       expect(served.statusCode).toBe(200);
     } finally {

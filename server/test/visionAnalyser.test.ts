@@ -3,7 +3,7 @@ import sharp from 'sharp';
 import { ScriptedServer, sendJson, type RecordedRequest } from '../../src/testing/scriptedServer';
 import { wordsOfFileName } from '../src/analyser';
 import { TEXT_LIMITS } from '../src/analysis/modelAnswer';
-import { readVisionModelSettings } from '../src/analysis/settings';
+import { readVisionModelSettings, type VisionModelSettings } from '../src/analysis/settings';
 import { VisionModelAnalyser } from '../src/analysis/visionAnalyser';
 import {
   call,
@@ -16,7 +16,11 @@ import {
 } from './helpers';
 
 const KEY = 'sk-test-secret-key';
+// Answers that come get far more time than any loaded machine needs; only the case that
+// never answers waits for the short limit.
+const GENEROUS_TIMEOUT_MS = 30_000;
 const TIMEOUT_MS = 200;
+let settings: VisionModelSettings;
 
 /** A chat-completions answer whose first choice says `content`. */
 const chatAnswer = (content: unknown, message: object = {}) => ({
@@ -80,13 +84,14 @@ afterAll(() => model.stop());
 beforeEach(async () => {
   model.requests.length = 0;
   logLines = [];
+  settings = {
+    baseUrl: `${model.origin}/v1`,
+    model: 'test-vision',
+    apiKey: KEY,
+    timeoutMs: GENEROUS_TIMEOUT_MS,
+  };
   server = await startTestServer({
-    analyser: new VisionModelAnalyser({
-      baseUrl: `${model.origin}/v1`,
-      model: 'test-vision',
-      apiKey: KEY,
-      timeoutMs: TIMEOUT_MS,
-    }),
+    analyser: new VisionModelAnalyser(settings),
     logger: { level: 'warn', stream: { write: (line: string) => logLines.push(line) } },
   });
 });
@@ -107,7 +112,7 @@ describe('a vision model behind the chat-completions API', () => {
     });
     expect(logLines).toEqual([]);
 
-    const [request] = model.requests;
+    const request = model.requests[0]!;
     expect(request.headers.authorization).toBe(`Bearer ${KEY}`);
     const body = request.json as {
       model: string;
@@ -120,12 +125,12 @@ describe('a vision model behind the chat-completions API', () => {
       role: 'system',
       content: expect.stringContaining('digital (디지털기기)'),
     });
-    const parts = body.messages[1].content as { type: string; image_url?: { url: string } }[];
+    const parts = body.messages[1]!.content as { type: string; image_url?: { url: string } }[];
     const images = parts.filter((part) => part.type === 'image_url');
     expect(images).toHaveLength(2);
     for (const part of images) {
       const [, data64] = /^data:image\/jpeg;base64,(.+)$/.exec(part.image_url!.url)!;
-      const meta = await sharp(Buffer.from(data64, 'base64')).metadata();
+      const meta = await sharp(Buffer.from(data64!, 'base64')).metadata();
       expect(meta.format).toBe('jpeg');
       expect(Math.max(meta.width!, meta.height!)).toBeLessThanOrEqual(1024);
     }
@@ -240,6 +245,7 @@ describe('a vision model behind the chat-completions API', () => {
     ],
   ])('%s falls back to the built-in proposal and logs why', async (_name, respond, reason) => {
     scriptModel(respond);
+    if (reason.startsWith('no answer within')) settings.timeoutMs = TIMEOUT_MS;
     const data = await analyse();
     expect(data.suggestions).toMatchObject(BUILT_IN);
     expect(data.suggestions.condition_grade).toBeUndefined();
@@ -261,7 +267,7 @@ describe('a vision model behind the chat-completions API', () => {
         baseUrl: `${origin}/v1`,
         model: 'test-vision',
         apiKey: null,
-        timeoutMs: TIMEOUT_MS,
+        timeoutMs: GENEROUS_TIMEOUT_MS,
       }),
       logger: { level: 'warn', stream: { write: (line: string) => logLines.push(line) } },
     });

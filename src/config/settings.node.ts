@@ -1,4 +1,6 @@
-import type { PushProjectOptions } from './settings';
+import type { PushProjectOptions } from './pushProjectOptions';
+
+export type { PushProjectOptions };
 
 // Test runtime: the same settings, read from the process environment.
 

@@ -1,5 +1,9 @@
 import Constants from 'expo-constants';
 
+import type { PushProjectOptions } from './pushProjectOptions';
+
+export type { PushProjectOptions };
+
 // Deployment settings. Nothing is built in: the backend host and the push project's options
 // come from EXPO_PUBLIC_* variables at build time or from the Expo config's "extra".
 
@@ -17,14 +21,6 @@ function setting(envValue: string | undefined, extraKey: string): string | undef
 // Babel inlines EXPO_PUBLIC_* only when they are written out literally.
 export function apiHostSetting(): string | undefined {
   return setting(process.env.EXPO_PUBLIC_API_HOST, 'apiHost');
-}
-
-export interface PushProjectOptions {
-  apiKey?: string;
-  appId?: string;
-  messagingSenderId?: string;
-  projectId?: string;
-  storageBucket?: string;
 }
 
 export function pushProjectOptions(): PushProjectOptions {

@@ -1,7 +1,7 @@
 import { AppDateTime } from '../utils/dateTime';
 import { Auction } from './Auction';
 import { Bid } from './Bid';
-import { describeInZones } from './testing/timeZones';
+import { describeInZones } from '../testing/records/timeZones';
 
 const DATES = {
   start_at: '2025-03-10T00:00:00Z',

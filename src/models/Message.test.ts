@@ -1,5 +1,5 @@
 import { Conversation, LastMessage, Message } from './Message';
-import { describeInZones } from './testing/timeZones';
+import { describeInZones } from '../testing/records/timeZones';
 
 const conversation = (extra: object) =>
   Conversation.fromJson({ id: 1, created_at: '2025-03-14T06:30:00Z', ...extra });

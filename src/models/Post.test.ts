@@ -1,5 +1,5 @@
 import { Comment, Post } from './Post';
-import { describeInZones } from './testing/timeZones';
+import { describeInZones } from '../testing/records/timeZones';
 
 const DATES = { created_at: '2025-03-14T06:30:00Z', updated_at: '2025-03-14 15:30:00' };
 const post = (extra: object) =>

@@ -1,6 +1,6 @@
 import { AppDateTime } from '../utils/dateTime';
 import { Product } from './Product';
-import { describeInZones } from './testing/timeZones';
+import { describeInZones } from '../testing/records/timeZones';
 
 const USER = { id: 5, name: '판매자' };
 const CATEGORY = { id: 8, name: '가전' };

@@ -1,4 +1,4 @@
-import { describeInZones } from './testing/timeZones';
+import { describeInZones } from '../testing/records/timeZones';
 import { User } from './User';
 
 describeInZones('User', () => {

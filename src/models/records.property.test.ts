@@ -19,9 +19,9 @@ import {
   postJson,
   productJson,
   userJson,
-} from './testing/arbitraries';
-import { fc, RUNS_PER_PROPERTY } from './testing/propertyConfig';
-import { describeInZones } from './testing/timeZones';
+} from '../testing/records/arbitraries';
+import { fc, RUNS_PER_PROPERTY } from '../testing/records/propertyConfig';
+import { describeInZones } from '../testing/records/timeZones';
 import { User } from './User';
 
 interface RecordKind {

@@ -18,9 +18,10 @@ function Market() {
       <Text>{`results: ${results.join(',')}`}</Text>
       <Button
         title="열기"
-        onPress={async () => {
-          const result = await pushForResult(navigation as never, 'Detail' as never);
-          setResults((old) => [...old, String(result)]);
+        onPress={() => {
+          void pushForResult(navigation as never, 'Detail' as never).then((result) =>
+            setResults((old) => [...old, String(result)]),
+          );
         }}
       />
     </>

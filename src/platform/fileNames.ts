@@ -13,7 +13,7 @@ const TYPES: Record<string, string> = {
 /** The file's own name: the picker's name, else the last segment of its address. */
 export function fileNameOf(file: PickedFile): string {
   if (file.name) return file.name;
-  const path = file.uri.split(/[?#]/)[0];
+  const path = file.uri.split(/[?#]/)[0] ?? '';
   const last = path.split('/').pop();
   if (last && !file.uri.startsWith('data:') && !file.uri.startsWith('blob:')) {
     return decodeURIComponent(last);

@@ -1,4 +1,4 @@
-import { logText, maskSecrets } from './logger';
+import { hideInLogs, hideSecretValues, logger, logText, maskSecrets } from './logger';
 
 test('secrets are masked at any depth, other values kept', () => {
   const body = {
@@ -28,4 +28,28 @@ test.each([
   [{ token: 't', a: [1] }, '{"token":"***","a":[1]}'],
 ])('logText(%j) is %s', (value, text) => {
   expect(logText(value)).toBe(text);
+});
+
+describe('held secrets in logged texts', () => {
+  let lines: string[];
+  beforeEach(() => {
+    lines = [];
+    logger.captureInto((line) => lines.push(line));
+  });
+  afterEach(() => logger.captureInto(null));
+
+  test('every occurrence is masked, a longer secret first; short values are left alone', () => {
+    hideInLogs('abcdef-token');
+    hideInLogs('abcdef-token-renewed');
+    hideInLogs('12345'); // too short to tell from ordinary text
+    hideSecretValues({ password: 'hunter22', nested: [{ fcm_token: 'push-xyz-987' }], id: 12 });
+
+    logger.debug('echo abcdef-token-renewed / abcdef-token, code 12345');
+    logger.debug(logText({ message: 'wrong password hunter22', device: 'push-xyz-987' }));
+
+    expect(lines).toEqual([
+      'echo *** / ***, code 12345',
+      '{"message":"wrong password ***","device":"***"}',
+    ]);
+  });
 });

@@ -74,7 +74,7 @@ describe('AuthProvider against a real HTTP server', () => {
 
   describe('initialize', () => {
     test('without a stored token sends nothing', async () => {
-      await store.initialize();
+      await expect(store.initialize()).resolves.toBe('signedOut');
       expect(server.requests).toHaveLength(0);
       expect(store.user).toBeNull();
       expect(store.isAuthenticated).toBe(false);
@@ -83,8 +83,8 @@ describe('AuthProvider against a real HTTP server', () => {
     test('a stored token the backend accepts restores the member', async () => {
       await signedIn();
       server.script({ 'GET /api/auth/user': { success: true, data: member } });
-      await store.initialize();
-      expect(server.requests[0].headers.authorization).toBe('Bearer stored-token');
+      await expect(store.initialize()).resolves.toBe('restored');
+      expect(server.requests[0]!.headers.authorization).toBe('Bearer stored-token');
       expect(store.user?.name).toBe('김철수');
       expect(store.isAuthenticated).toBe(true);
       expect(prefs.items.get(USER_ID_KEY)).toBe('12');
@@ -96,7 +96,7 @@ describe('AuthProvider against a real HTTP server', () => {
       server.script({
         'GET /api/auth/user': answer(401, { success: false, message: '인증이 필요합니다' }),
       });
-      await store.initialize();
+      await expect(store.initialize()).resolves.toBe('signedOut');
       expect(store.user).toBeNull();
       expect(store.errorMessage).toBe('Exception: 인증이 필요합니다');
       expect(tokens.items.has(TOKEN_KEY)).toBe(false);
@@ -107,20 +107,54 @@ describe('AuthProvider against a real HTTP server', () => {
     test('"success" false keeps the stored token and changes nothing', async () => {
       await signedIn();
       server.script({ 'GET /api/auth/user': { success: false, message: '다시 시도' } });
-      await store.initialize();
+      await expect(store.initialize()).resolves.toBe('signedOut');
       expect(store.user).toBeNull();
       expect(store.errorMessage).toBeNull();
       expect(tokens.items.get(TOKEN_KEY)).toBe('stored-token');
       expect(states).toEqual([]);
     });
 
-    test('an unreadable member removes the token as well', async () => {
+    // Only a refusal of the token signs the member out: a backend that cannot be reached,
+    // fails, or answers something unreadable (a captive portal) keeps the session to retry.
+    test.each([
+      ['a server failure', answer(503, { message: '서버 점검 중' }), 'Exception: 서버 점검 중'],
+      [
+        'an HTML error page',
+        answer(502, '<html>Bad Gateway</html>'),
+        'Exception: 서버 오류가 발생했습니다: 502',
+      ],
+      [
+        'a captive portal page',
+        answer(200, '<html>login to the Wi-Fi</html>'),
+        'Exception: 서버 응답을 읽을 수 없습니다',
+      ],
+      [
+        'an unreadable member',
+        { success: true, data: { id: 'x', name: 'a' } },
+        'Exception: 서버 응답을 읽을 수 없습니다',
+      ],
+    ])('%s keeps the stored token and answers "failed"', async (_, reply, text) => {
       await signedIn();
-      server.script({ 'GET /api/auth/user': { success: true, data: { id: 'x', name: 'a' } } });
-      await store.initialize();
+      server.script({ 'GET /api/auth/user': reply });
+      await expect(store.initialize()).resolves.toBe('failed');
       expect(store.user).toBeNull();
-      expect(store.errorMessage).toContain('"id"');
-      expect(tokens.items.has(TOKEN_KEY)).toBe(false);
+      expect(store.errorMessage).toBe(text);
+      expect(api.token).toBe('stored-token');
+      expect(tokens.items.get(TOKEN_KEY)).toBe('stored-token');
+    });
+
+    test('starting without a network keeps the stored token', async () => {
+      await tokens.setItem(TOKEN_KEY, 'stored-token');
+      await build(`http://127.0.0.1:${await closedPort()}/api`);
+      await expect(store.initialize()).resolves.toBe('failed');
+      expect(store.errorMessage).toBe('Exception: 네트워크 연결을 확인해주세요');
+      expect(tokens.items.get(TOKEN_KEY)).toBe('stored-token');
+
+      // the restore, tried again once the backend answers, signs the member in
+      await build(server.baseUrl);
+      server.script({ 'GET /api/auth/user': { success: true, data: member } });
+      await expect(store.initialize()).resolves.toBe('restored');
+      expect(store.isAuthenticated).toBe(true);
     });
 
     test('loadCurrentUser raises its failure after recording it', async () => {
@@ -139,14 +173,14 @@ describe('AuthProvider against a real HTTP server', () => {
       });
       await expect(store.login(' kim@example.com', 'secret1 ')).resolves.toBe(true);
 
-      expect(server.requests[0].json).toEqual({ email: ' kim@example.com', password: 'secret1 ' });
+      expect(server.requests[0]!.json).toEqual({ email: ' kim@example.com', password: 'secret1 ' });
       expect(store.user?.id).toBe(12);
       expect(store.isAuthenticated).toBe(true);
       expect(tokens.items.get(TOKEN_KEY)).toBe('new-token');
       expect(prefs.items.get(USER_ID_KEY)).toBe('12');
       // the registration is awaited before the sign-in answers, and carries the new token
       expect(paths()).toEqual(['POST /api/auth/signin', 'POST /api/profile/fcm-token']);
-      expect(server.requests[1].headers.authorization).toBe('Bearer new-token');
+      expect(server.requests[1]!.headers.authorization).toBe('Bearer new-token');
       expect(states).toEqual([true, false]);
       expect(store.isLoading).toBe(false);
     });
@@ -159,7 +193,7 @@ describe('AuthProvider against a real HTTP server', () => {
       await expect(
         store.register('김철수', 'kim@example.com', 'secret1', 'secret1', '010-1234-5678'),
       ).resolves.toBe(true);
-      expect(server.requests[0].json).toEqual({
+      expect(server.requests[0]!.json).toEqual({
         name: '김철수',
         email: 'kim@example.com',
         password: 'secret1',
@@ -187,8 +221,11 @@ describe('AuthProvider against a real HTTP server', () => {
 
     test('an answer without a text "token" answers false and stores nothing', async () => {
       server.script({ 'POST /api/auth/signin': session(12345) });
+      const lines: string[] = [];
+      logger.captureInto((line) => lines.push(line));
       await expect(store.login('a@b.cd', 'secret1')).resolves.toBe(false);
-      expect(store.errorMessage).toBe('"token" is not a text: 12345');
+      expect(store.errorMessage).toBe('Exception: 서버 응답을 읽을 수 없습니다');
+      expect(lines).toContain('❌ Unreadable answer: "token" is not a text: 12345');
       expect(api.token).toBeNull();
       expect(tokens.items.size).toBe(0);
       expect(prefs.items.size).toBe(0);
@@ -197,8 +234,11 @@ describe('AuthProvider against a real HTTP server', () => {
 
     test('a valid token with an unreadable member answers false; the token stays stored', async () => {
       server.script({ 'POST /api/auth/signin': session('kept-token', { id: 12 }) });
+      const lines: string[] = [];
+      logger.captureInto((line) => lines.push(line));
       await expect(store.login('a@b.cd', 'secret1')).resolves.toBe(false);
-      expect(store.errorMessage).toContain('"name"');
+      expect(store.errorMessage).toBe('Exception: 서버 응답을 읽을 수 없습니다');
+      expect(lines.find((line) => line.startsWith('❌ Unreadable answer: '))).toContain('"name"');
       expect(tokens.items.get(TOKEN_KEY)).toBe('kept-token');
       expect(store.user).toBeNull();
       expect(store.isAuthenticated).toBe(false);

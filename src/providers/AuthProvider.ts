@@ -2,7 +2,7 @@ import { User } from '../models';
 import { logger } from '../platform/logger';
 import { preferences } from '../platform/preferences';
 import type { KeyValueStore, PickedFile } from '../platform/types';
-import { failureText } from '../services/ApiException';
+import { failureText, UnreadableAnswer } from '../services/ApiException';
 import { ApiService } from '../services/ApiService';
 import { readMessage, readRecord, readSuccess } from '../services/envelope';
 import { FirebaseService } from '../services/FirebaseService';
@@ -12,11 +12,17 @@ import { defineStore } from './StoreScope';
 /** The preference holding the signed-in member's id (the push service reads it). */
 export const USER_ID_KEY = 'user_id';
 
+/**
+ * How the restore at start came out. "failed": the backend could not be reached or its
+ * answer not read; the stored token is kept, so the restore can be tried again.
+ */
+export type SessionRestore = 'restored' | 'signedOut' | 'failed';
+
 /** The text "token" of a session answer's "data". */
 function tokenOf(data: Record<string, unknown>): string {
   const token = data.token;
   if (typeof token !== 'string') {
-    throw new Error(
+    throw new UnreadableAnswer(
       `"token" is not a text: ${token === undefined ? 'absent' : JSON.stringify(token)}`,
     );
   }
@@ -43,23 +49,28 @@ export class AuthProvider extends Store {
     return this.user !== null && this.api.token !== null;
   }
 
-  /** Restores the session from the stored token, if there is one. */
-  async initialize(): Promise<void> {
-    if (!this.api.token) return;
+  /**
+   * Restores the session from the stored token, if there is one. Only the backend refusing
+   * the token (a 401, which the API client answers by clearing it) signs the member out; a
+   * lost connection, a server failure or an unreadable answer keeps the token.
+   */
+  async initialize(): Promise<SessionRestore> {
+    if (!this.api.token) return 'signedOut';
     try {
       await this.loadCurrentUser();
     } catch (failure) {
       this.errorMessage = failureText(failure);
+      return this.api.token ? 'failed' : 'signedOut';
     }
+    return this.isAuthenticated ? 'restored' : 'signedOut';
   }
 
-  /** Reads the signed-in member; a failure removes the stored token and is raised. */
+  /** Reads the signed-in member; a failure is recorded, then raised. */
   async loadCurrentUser(): Promise<void> {
     try {
       await this.fetchCurrentUser();
     } catch (failure) {
       this.errorMessage = failureText(failure);
-      await this.api.clearToken().catch(() => undefined);
       this.notifyListeners();
       throw failure;
     }

@@ -81,7 +81,7 @@ describe('MessageProvider against a real HTTP server', () => {
 
   test.each([
     ['a server error', answer(500, {}), 'Exception: 서버 오류가 발생했습니다: 500'],
-    ['a missing "success"', { data: [] }, '"success" is not a boolean: absent'],
+    ['a missing "success"', { data: [] }, 'Exception: 서버 응답을 읽을 수 없습니다'],
     ['a bad element', { success: true, data: [conversation(4, 0), 'x'] }, expect.any(String)],
   ])('a fetch failing with %s keeps the old list and records the text', async (_, bad, text) => {
     server.script({ [LIST]: { success: true, data: [conversation(1, 3)] } });
@@ -141,12 +141,15 @@ describe('MessageProvider against a real HTTP server', () => {
     const broken = detail([message(1, '첫째'), message(2, '둘째')]);
     delete (broken.data as Partial<typeof broken.data>).created_at;
     server.script({ [DETAIL]: broken });
+    const lines: string[] = [];
+    logger.captureInto((line) => lines.push(line));
 
     await store.fetchConversationMessages(7);
 
     expect(store.messages.map((m) => m.id)).toEqual([1, 2]);
     expect(store.currentConversation).toBe(before);
-    expect(store.errorMessage).toContain('created_at');
+    expect(store.errorMessage).toBe('Exception: 서버 응답을 읽을 수 없습니다');
+    expect(lines.find((line) => line.startsWith('❌ Unreadable answer: '))).toContain('created_at');
   });
 
   test('a send into a conversation posts the text and the id, then reloads it', async () => {
@@ -155,7 +158,9 @@ describe('MessageProvider against a real HTTP server', () => {
     expect(await store.sendMessage('  네 ', { conversationId: 7 })).toBe(true);
 
     expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([SEND, DETAIL]);
-    expect(JSON.stringify(server.requests[0].json)).toBe('{"message":"  네 ","conversation_id":7}');
+    expect(JSON.stringify(server.requests[0]!.json)).toBe(
+      '{"message":"  네 ","conversation_id":7}',
+    );
     expect(store.messages.map((m) => m.message)).toEqual(['  네 ']);
   });
 
@@ -170,7 +175,7 @@ describe('MessageProvider against a real HTTP server', () => {
     );
 
     expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([SEND, LIST]);
-    expect(JSON.stringify(server.requests[0].json)).toBe(
+    expect(JSON.stringify(server.requests[0]!.json)).toBe(
       '{"message":"구매 가능할까요?","receiver_id":2,"product_id":30}',
     );
     expect(store.conversations.map((c) => c.id)).toEqual([9]);

@@ -1,4 +1,5 @@
 import { Conversation, Message } from '../models';
+import { UnreadableAnswer } from '../services/ApiException';
 import { ApiService } from '../services/ApiService';
 import { readListOf, readRecord, readSuccess } from '../services/envelope';
 import { Store } from './Store';
@@ -89,13 +90,14 @@ export class MessageProvider extends Store {
 }
 
 function listOrFail(value: unknown): unknown[] {
-  if (!Array.isArray(value)) throw new Error(`"messages" is not a list: ${JSON.stringify(value)}`);
+  if (!Array.isArray(value))
+    throw new UnreadableAnswer(`"messages" is not a list: ${JSON.stringify(value)}`);
   return value;
 }
 
 /** The open chat's header: the conversation's own fields and a summary of its newest message. */
 function headerOf(detail: Record<string, unknown>, messages: readonly Message[]): Conversation {
-  const newest = messages.length > 0 ? messages[messages.length - 1] : null;
+  const newest = messages[messages.length - 1] ?? null;
   return Conversation.fromJson({
     id: detail.id,
     other_user: detail.other_user,

@@ -34,7 +34,7 @@ afterEach(async () => {
 });
 
 function queryOf(index: number): [string, string][] {
-  return [...new URL(server.requests[index].url, server.origin).searchParams.entries()];
+  return [...new URL(server.requests[index]!.url, server.origin).searchParams.entries()];
 }
 
 describe('CategoryProvider', () => {
@@ -112,9 +112,12 @@ describe('ProductProvider lists', () => {
     server.script({
       'GET /api/products': { success: true, data: [product(2), { title: 'id 없음' }] },
     });
+    const lines: string[] = [];
+    logger.captureInto((line) => lines.push(line));
     await store.fetchProducts();
     expect(store.products.map((p) => p.id)).toEqual([1]);
-    expect(store.errorMessage).toMatch(/id/);
+    expect(store.errorMessage).toBe('Exception: 서버 응답을 읽을 수 없습니다');
+    expect(lines.find((line) => line.startsWith('❌ Unreadable answer: '))).toMatch(/"id"/);
     expect(store.isLoading).toBe(false);
 
     server.script({ 'GET /api/products': { success: false, message: '거절' } });
@@ -171,8 +174,11 @@ describe('ProductProvider single product and actions', () => {
     });
     expect(await store.toggleFavorite(5)).toBe(false);
     expect(store.errorMessage).toBeNull();
+    const lines: string[] = [];
+    logger.captureInto((line) => lines.push(line));
     expect(await store.markAsSold(5)).toBe(false);
-    expect(store.errorMessage).toMatch(/"success" is not a boolean/);
+    expect(store.errorMessage).toBe('Exception: 서버 응답을 읽을 수 없습니다');
+    expect(lines).toContain('❌ Unreadable answer: "success" is not a boolean: absent');
   });
 
   test('toggleFavorite and markAsSold reload what they changed', async () => {
@@ -193,7 +199,7 @@ describe('ProductProvider single product and actions', () => {
       'POST /api/products/5/sold',
       'GET /api/products/5',
     ]);
-    expect(server.requests[0].body.length).toBe(0);
+    expect(server.requests[0]!.body.length).toBe(0);
   });
 
   test.each([
@@ -230,7 +236,7 @@ describe('ProductProvider single product and actions', () => {
       defects: '흠집',
     });
     expect(result).toBe(true);
-    expect(Object.entries(server.requests[0].json as object)).toEqual([
+    expect(Object.entries(server.requests[0]!.json as object)).toEqual([
       ['title', '제목'],
       ['description', '설명'],
       ['price', 5000],
@@ -257,7 +263,7 @@ describe('ProductProvider listing', () => {
     const result = await new ProductProvider(api).uploadProductImages(files);
 
     expect(result).toEqual(envelope);
-    const request = server.requests[0];
+    const request = server.requests[0]!;
     const form = (await new Response(new Uint8Array(request.body), {
       headers: { 'Content-Type': String(request.headers['content-type']) },
     }).formData()) as unknown as { getAll(key: string): File[]; keys(): Iterable<string> };
@@ -279,7 +285,7 @@ describe('ProductProvider listing', () => {
       'POST /api/products/analyze-images': { success: false, message: '분석 불가' },
     });
     expect(await store.analyzeProductImages('tmp_1')).toBeNull();
-    expect(server.requests[0].json).toEqual({ temp_dir: 'tmp_1' });
+    expect(server.requests[0]!.json).toEqual({ temp_dir: 'tmp_1' });
     expect(store.errorMessage).toBeNull();
     server.script({ 'POST /api/products/analyze-images': answer(503, { message: '잠시 후' }) });
     expect(await store.analyzeProductImages('tmp_1')).toBeNull();
@@ -305,7 +311,7 @@ describe('ProductProvider listing', () => {
       purchaseDate: AppDateTime.parse('2024-03-03T15:30:00'),
     });
     expect(result).toBe(true);
-    expect(Object.entries(server.requests[0].json as object)).toEqual([
+    expect(Object.entries(server.requests[0]!.json as object)).toEqual([
       ['temp_dir', 'tmp_1'],
       ['category_id', 4],
       ['title', '제목 '],
@@ -315,7 +321,7 @@ describe('ProductProvider listing', () => {
       ['purchase_date', '2024-03-03'],
       ['usage_period', '3개월'],
     ]);
-    expect(server.requests[1].url).toBe('/api/products?page=1');
+    expect(server.requests[1]!.url).toBe('/api/products?page=1');
     expect(store.products.map((p) => p.id)).toEqual([1]);
     expect(store.isLoading).toBe(false);
   });

@@ -1,9 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
+import { advance } from '../testing/fakeClock';
 import { currentRouteName, renderScreen } from '../testing/renderScreen';
-import { TEST_MEMBER, sessionStores } from '../testing/sessionStores';
-
-const advance = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
+import { TEST_MEMBER, screenStores } from '../testing/screenStores';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -20,7 +19,7 @@ function conversation(id: number, unread: number) {
 }
 
 async function openMain(conversations: unknown[]) {
-  const setup = await sessionStores(
+  const setup = await screenStores(
     { 'GET /messages/conversations': { success: true, data: conversations } },
     { member: TEST_MEMBER },
   );

@@ -5,9 +5,12 @@ import path from 'node:path';
 
 import { logger } from '../platform/logger';
 import { MemoryStore } from '../platform/memoryStore';
-import { answer, ScriptedServer, sendJson } from '../testing/scriptedServer';
+import { AxiosError, type AxiosResponse } from 'axios';
+
+import { answer, ScriptedServer, sendAnswer, sendJson } from '../testing/scriptedServer';
 import { ApiException, failureText } from './ApiException';
 import { ApiService, TOKEN_KEY } from './ApiService';
+import { readSuccess } from './envelope';
 
 const SECRET = 'secret-bearer-token-0123456789abcdef';
 
@@ -28,7 +31,9 @@ describe('ApiService against a real HTTP server', () => {
     await server.stop();
   });
 
-  async function client(options: { timeoutMs?: number; baseUrl?: string } = {}) {
+  async function client(
+    options: { timeoutMs?: number; baseUrl?: string; maxAnswerBytes?: number } = {},
+  ) {
     const api = new ApiService({ baseUrl: server.baseUrl, tokenStore: store, ...options });
     await api.initialize();
     return api;
@@ -83,7 +88,7 @@ describe('ApiService against a real HTTP server', () => {
     expect(api.token).toBeNull();
     expect(store.items.has(TOKEN_KEY)).toBe(false);
     await api.get('/categories');
-    expect(server.requests[1].headers.authorization).toBeUndefined();
+    expect(server.requests[1]!.headers.authorization).toBeUndefined();
   });
 
   test.each([
@@ -139,7 +144,7 @@ describe('ApiService against a real HTTP server', () => {
 
     expect(await failureOf(api.uploadFile(file))).toBe('Exception: 연결 시간이 초과되었습니다');
     expect(server.requests).toHaveLength(1);
-    expect(server.requests[0].body.length).toBeGreaterThan(64 * 1024);
+    expect(server.requests[0]!.body.length).toBeGreaterThan(64 * 1024);
   });
 
   test('a refused connection is a network failure', async () => {
@@ -183,6 +188,193 @@ describe('ApiService against a real HTTP server', () => {
     expect(everything).not.toContain('push-token-abc');
   });
 
+  test('a late 401 of a request sent with an old token keeps the newer token', async () => {
+    await store.setItem(TOKEN_KEY, 'old-token-0123456789');
+    let release: () => void = () => undefined;
+    server.handle = (request, response) => {
+      if (request.url === '/api/products') {
+        release = () => sendJson(response, 401, { message: '인증이 필요합니다' });
+      } else sendJson(response, 200, { success: true });
+    };
+    const api = await client();
+
+    const late = failureOf(api.get('/products'));
+    await until(() => server.requests.length === 1);
+    await api.setToken(SECRET); // a sign-in while the old request is under way
+    release();
+
+    expect(await late).toBe('Exception: 인증이 필요합니다');
+    expect(api.token).toBe(SECRET);
+    expect(store.items.get(TOKEN_KEY)).toBe(SECRET);
+    await api.get('/auth/user');
+    expect(server.requests[1]!.headers.authorization).toBe(`Bearer ${SECRET}`);
+  });
+
+  describe('the silence limit of every request', () => {
+    const LIMIT = 1500;
+
+    // Bytes every 100 ms for 1.2 times the limit (36 s against the app's 30 s).
+    function trickle(response: import('node:http').ServerResponse, chunks: string[]) {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      let index = 0;
+      const timer = setInterval(() => {
+        if (index < chunks.length) response.write(chunks[index++]);
+        else {
+          clearInterval(timer);
+          response.end();
+        }
+      }, 100);
+    }
+
+    test('an answer that keeps arriving for longer than the limit succeeds', async () => {
+      const body = JSON.stringify({ success: true, data: { text: 'x'.repeat(40) } });
+      const steps = Math.ceil((LIMIT * 1.2) / 100);
+      const chunks = Array.from({ length: steps }, (_, i) =>
+        body.slice(
+          Math.floor((i * body.length) / steps),
+          Math.floor(((i + 1) * body.length) / steps),
+        ),
+      );
+      server.handle = (_request, response) => trickle(response, chunks);
+      const api = await client({ timeoutMs: LIMIT });
+
+      const started = Date.now();
+      const response = await api.get('/products');
+
+      expect(Date.now() - started).toBeGreaterThan(LIMIT);
+      expect(response).toEqual({ statusCode: 200, data: JSON.parse(body) });
+    });
+
+    test.each([
+      [
+        'after the headers',
+        (response: import('node:http').ServerResponse) => response.writeHead(200),
+      ],
+      [
+        'in the middle of the body',
+        (response: import('node:http').ServerResponse) => {
+          response.writeHead(200, { 'Content-Type': 'application/json' });
+          response.write('{"success":');
+        },
+      ],
+    ])('a silence %s fails as a timeout', async (_, begin) => {
+      server.handle = (_request, response) => begin(response);
+      const api = await client({ timeoutMs: LIMIT });
+      expect(await failureOf(api.get('/products'))).toBe('Exception: 연결 시간이 초과되었습니다');
+    });
+
+    test('an answer past the size limit fails, however long it would go on', async () => {
+      server.handle = (_request, response) => {
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        const chunk = `"${'x'.repeat(16 * 1024)}",`;
+        response.write('[');
+        const timer = setInterval(() => {
+          if (response.destroyed) clearInterval(timer);
+          else response.write(chunk);
+        }, 1);
+        response.on('close', () => clearInterval(timer));
+      };
+      const api = await client({ timeoutMs: LIMIT, maxAnswerBytes: 256 * 1024 });
+
+      expect(await failureOf(api.get('/products'))).toBe('Exception: 서버 응답을 읽을 수 없습니다');
+      expect(lines).toContain('Error cause: the answer is larger than 262144 bytes');
+    });
+  });
+
+  test('an answer whose connection breaks off is a network failure, not a server error', async () => {
+    server.handle = (_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+      response.write('{"success":true,');
+      setTimeout(() => response.socket?.destroy(), 20);
+    };
+    const api = await client();
+    expect(await failureOf(api.get('/products'))).toBe('Exception: 네트워크 연결을 확인해주세요');
+  });
+
+  test.each([
+    // what each platform reports when no answer came
+    ['a browser abort', 'ECONNABORTED', '알 수 없는 오류가 발생했습니다'],
+    ['a cancelled request', 'ERR_CANCELED', '알 수 없는 오류가 발생했습니다'],
+    ['a bad certificate', 'CERT_HAS_EXPIRED', '알 수 없는 오류가 발생했습니다'],
+    ['the platform timing out', 'ETIMEDOUT', '연결 시간이 초과되었습니다'],
+    ['a lost connection', 'ERR_NETWORK', '네트워크 연결을 확인해주세요'],
+    ['a refused connection', 'ECONNREFUSED', '네트워크 연결을 확인해주세요'],
+  ])('%s (%s) reads "%s"', async (_, code, message) => {
+    const api = await client();
+    expect(failureText(api._handleError(new AxiosError('failed', code)))).toBe(
+      `Exception: ${message}`,
+    );
+  });
+
+  test('an aborted answer after its headers is not a server error', async () => {
+    const api = await client();
+    const response = { status: 200, data: '', headers: {}, config: {} } as AxiosResponse;
+    const failure = new AxiosError(
+      'stream has been aborted',
+      'ERR_BAD_RESPONSE',
+      undefined,
+      null,
+      response,
+    );
+    expect(failureText(api._handleError(failure))).toBe('Exception: 네트워크 연결을 확인해주세요');
+  });
+
+  test.each([
+    ['a 204 without a body', 204, undefined],
+    ['an empty body', 200, ''],
+    ['a truncated body', 200, '{"success":true,"data":{"id":'],
+    ['a captive portal page', 200, '<html><title>Wi-Fi 로그인</title></html>'],
+  ])(
+    '%s reads as an unreadable answer in Korean; the detail is logged',
+    async (_, status, body) => {
+      server.handle = (_request, response) => {
+        if (body === undefined) {
+          response.writeHead(status);
+          response.end();
+        } else sendAnswer(response, status, body);
+      };
+      const api = await client();
+      const response = await api.get('/auth/user');
+
+      let text = '';
+      try {
+        readSuccess(response.data);
+      } catch (failure) {
+        text = failureText(failure);
+      }
+
+      expect(text).toBe('Exception: 서버 응답을 읽을 수 없습니다');
+      expect(lines.at(-1)).toMatch(/^❌ Unreadable answer: "success" is not a boolean: /);
+    },
+  );
+
+  test('the held bearer token and a sent push token are masked wherever they are echoed', async () => {
+    const PUSH = 'push-token-abcdefghijklmnopqrstuvwxyz';
+    server.script({
+      'POST /api/profile/fcm-token': {
+        success: true,
+        message: `등록됨: ${PUSH}`,
+        data: { device: `${PUSH.slice(0, 20)}`, echo: `Bearer ${SECRET}` },
+      },
+      'GET /api/auth/user': answer(500, `<pre>invalid token ${SECRET}</pre>`),
+      'GET /api/products': answer(401, { message: `토큰 ${SECRET} 이(가) 만료되었습니다` }),
+    });
+    const api = await client();
+    await api.setToken(SECRET);
+    await api.post('/profile/fcm-token', { fcm_token: PUSH, device_type: 'android' });
+    await failureOf(api.get('/auth/user'));
+    const refusal = await failureOf(api.get('/products'));
+
+    const everything = lines.join('\n');
+    expect(everything).not.toContain(SECRET);
+    expect(everything).not.toContain(PUSH);
+    expect(everything).toContain(PUSH.slice(0, 20)); // a part alone is no secret
+    expect(lines).toContain('Error data: <pre>invalid token ***</pre>');
+    expect(lines).toContain('Error data: {"message":"토큰 *** 이(가) 만료되었습니다"}');
+    // members are not shown a log line: the refusal's text is what the backend sent
+    expect(refusal).toBe(`Exception: 토큰 ${SECRET} 이(가) 만료되었습니다`);
+  });
+
   test('uploadFile sends one multipart part "image" with the file bytes and name', async () => {
     const dir = mkdtempSync(path.join(os.tmpdir(), 'upload-'));
     const file = path.join(dir, 'face.png');
@@ -193,7 +385,7 @@ describe('ApiService against a real HTTP server', () => {
 
     await api.uploadFile(file);
 
-    const request = server.requests[0];
+    const request = server.requests[0]!;
     const contentType = String(request.headers['content-type']);
     expect(contentType).toMatch(/^multipart\/form-data; boundary=/);
     const form = (await new Response(new Uint8Array(request.body), {
@@ -206,6 +398,10 @@ describe('ApiService against a real HTTP server', () => {
     expect(Buffer.from(await part.arrayBuffer())).toEqual(bytes);
   });
 });
+
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
+}
 
 function closedPort(): Promise<number> {
   return new Promise((resolve) => {

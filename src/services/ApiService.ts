@@ -8,15 +8,22 @@ import {
 } from 'axios';
 
 import { ApiConfig } from '../config/apiConfig';
+import { ApiHostError } from '../config/baseUrl';
 import { appendFilePart } from '../platform/filePart';
-import { logger, logText } from '../platform/logger';
+import { hideInLogs, hideSecretValues, logger, logText } from '../platform/logger';
 import { protectedStore } from '../platform/protectedStore';
 import type { KeyValueStore, PickedFile } from '../platform/types';
-import { ApiException } from './ApiException';
-import { UploadDeadline } from './uploadDeadline';
+import { ApiException, UNREADABLE_ANSWER } from './ApiException';
+import { RequestDeadline } from './requestDeadline';
 
 export const TOKEN_KEY = 'auth_token';
 const DEFAULT_TIMEOUT_MS = 30_000;
+/** Far above any answer the backend gives (page 1 of a list); a larger one is not read. */
+const DEFAULT_MAX_ANSWER_BYTES = 16 * 1024 * 1024;
+
+const TIMEOUT_TEXT = '연결 시간이 초과되었습니다';
+const NETWORK_TEXT = '네트워크 연결을 확인해주세요';
+const OTHER_TEXT = '알 수 없는 오류가 발생했습니다';
 
 /** The status code and decoded body of an accepted answer. */
 export interface ApiResponse<T = unknown> {
@@ -30,8 +37,10 @@ export type RequestBody = Record<string, unknown> | FormData;
 export interface ApiServiceOptions {
   /** Defaults to the deployment's base address. */
   baseUrl?: string;
-  /** Connect and receive limit; the app always uses 30 s, tests shorten it. */
+  /** The longest silence of a request; the app always uses 30 s, tests shorten it. */
   timeoutMs?: number;
+  /** The largest answer read; tests lower it. */
+  maxAnswerBytes?: number;
   /** Where the bearer token persists; defaults to the platform's protected store. */
   tokenStore?: KeyValueStore;
 }
@@ -46,7 +55,8 @@ const NETWORK_CODES = new Set([
   'EAI_AGAIN',
   'EPIPE',
 ]);
-const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
+// Only the platform's own timeouts: ECONNABORTED is an abort (a browser's "Request aborted").
+const TIMEOUT_CODES = new Set(['ETIMEDOUT']);
 
 /** The one HTTP client of the app: base options, bearer token, logging and failure texts. */
 export class ApiService {
@@ -60,25 +70,43 @@ export class ApiService {
 
   token: string | null = null;
   private client: AxiosInstance | null = null;
+  /** set when the build's backend host cannot be used; every request then fails with it */
+  private hostProblem: ApiHostError | null = null;
   private readonly tokenStore: KeyValueStore;
 
   constructor(private readonly options: ApiServiceOptions = {}) {
     this.tokenStore = options.tokenStore ?? protectedStore;
   }
 
-  /** Builds the HTTP client, then loads the stored token. */
   private get timeoutMs(): number {
     return this.options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   }
 
+  private get maxAnswerBytes(): number {
+    return this.options.maxAnswerBytes ?? DEFAULT_MAX_ANSWER_BYTES;
+  }
+
+  /**
+   * Builds the HTTP client, then loads the stored token. Raises an ApiHostError when the
+   * build has no usable backend host (requests then fail with its Korean text).
+   */
   async initialize(): Promise<void> {
-    const timeout = this.timeoutMs;
+    let baseURL: string;
+    try {
+      baseURL = this.options.baseUrl ?? ApiConfig.baseUrl();
+    } catch (failure) {
+      if (failure instanceof ApiHostError) this.hostProblem = failure;
+      throw failure;
+    }
     const client = createAxios({
-      baseURL: this.options.baseUrl ?? ApiConfig.baseUrl(),
+      baseURL,
       headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-      timeout,
+      // Limits are kept by RequestDeadline, the same way in every runtime.
+      timeout: 0,
+      // Where the platform can stop reading at a size itself (node), it does so too.
+      maxContentLength: this.maxAnswerBytes,
       responseType: 'json',
-      validateStatus: (status) => status >= 200 && status < 300,
+      validateStatus: isAccepted,
       transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: true },
     });
     client.interceptors.request.use((config) => this.onRequest(config));
@@ -114,6 +142,7 @@ export class ApiService {
   }
 
   async setToken(token: string): Promise<void> {
+    hideInLogs(token);
     this.token = token;
     await this.tokenStore.setItem(TOKEN_KEY, token);
     logger.debug('💾 Token saved');
@@ -127,24 +156,29 @@ export class ApiService {
 
   async _loadToken(): Promise<void> {
     this.token = await this.tokenStore.getItem(TOKEN_KEY);
+    hideInLogs(this.token);
     logger.debug(`📱 Token loaded: ${this.token ? 'Yes' : 'No'}`);
   }
 
   /** Maps a failed request to the error raised in its place. */
   _handleError(failure: AxiosError): ApiException {
     const response = failure.response;
+    const code = failure.code ?? '';
+    // An accepted status with a failure means the answer broke off while it arrived.
+    if (response && isAccepted(response.status)) {
+      return new ApiException(TIMEOUT_CODES.has(code) ? TIMEOUT_TEXT : NETWORK_TEXT);
+    }
     if (!response) {
-      const code = failure.code ?? '';
-      if (TIMEOUT_CODES.has(code)) return new ApiException('연결 시간이 초과되었습니다');
-      if (NETWORK_CODES.has(code)) return new ApiException('네트워크 연결을 확인해주세요');
-      return new ApiException('알 수 없는 오류가 발생했습니다');
+      if (TIMEOUT_CODES.has(code)) return new ApiException(TIMEOUT_TEXT);
+      if (NETWORK_CODES.has(code)) return new ApiException(NETWORK_TEXT);
+      return new ApiException(OTHER_TEXT);
     }
     const body = response.data;
     if (body !== null && typeof body === 'object' && !Array.isArray(body) && 'message' in body) {
       const message = (body as { message: unknown }).message;
-      return new ApiException(message == null ? null : messageText(message));
+      return new ApiException(message == null ? null : messageText(message), response.status);
     }
-    return new ApiException(`서버 오류가 발생했습니다: ${response.status}`);
+    return new ApiException(`서버 오류가 발생했습니다: ${response.status}`, response.status);
   }
 
   private async send<T>(config: {
@@ -154,26 +188,31 @@ export class ApiService {
     data?: RequestBody;
     headers?: Record<string, string>;
   }): Promise<ApiResponse<T>> {
+    if (this.hostProblem) throw new ApiException(this.hostProblem.memberText);
     if (!this.client) throw new Error('ApiService.initialize() must run before the first request');
-    // A multipart body has no overall limit: only its silences are limited (UploadDeadline).
-    const deadline = isMultipart(config.data) ? new UploadDeadline(this.timeoutMs) : null;
-    const request = deadline
-      ? {
-          ...config,
-          timeout: 0,
-          signal: deadline.signal,
-          onUploadProgress: deadline.onUploadProgress,
-        }
-      : config;
+    const deadline = new RequestDeadline(this.timeoutMs, this.maxAnswerBytes);
     try {
-      const response = await this.client.request<T>(request);
+      const response = await this.client.request<T>({
+        ...config,
+        signal: deadline.signal,
+        // Only a body has upload progress; without one the wait runs from the start.
+        ...(config.data === undefined ? {} : { onUploadProgress: deadline.onUploadProgress }),
+        onDownloadProgress: deadline.onDownloadProgress,
+      });
       return { statusCode: response.status, data: response.data };
     } catch (failure) {
-      if (deadline?.expired) throw new ApiException('연결 시간이 초과되었습니다');
+      if (deadline.ended === 'silence') {
+        logger.debug(`Error cause: nothing arrived for ${this.timeoutMs} ms`);
+        throw new ApiException(TIMEOUT_TEXT);
+      }
+      if (deadline.ended === 'size' || isOverSizeFailure(failure)) {
+        logger.debug(`Error cause: the answer is larger than ${this.maxAnswerBytes} bytes`);
+        throw new ApiException(UNREADABLE_ANSWER);
+      }
       if (isAxiosError(failure)) throw this._handleError(failure);
       throw failure;
     } finally {
-      deadline?.finish();
+      deadline.finish();
     }
   }
 
@@ -181,6 +220,7 @@ export class ApiService {
     // Read at send time, so a request sent after clearToken goes without the header.
     if (this.token) config.headers.set('Authorization', `Bearer ${this.token}`);
     else config.headers.delete('Authorization');
+    hideSecretValues(config.data);
     logger.debug(`🚀 Request: ${(config.method ?? 'get').toUpperCase()} ${this.addressOf(config)}`);
     return config;
   }
@@ -197,7 +237,11 @@ export class ApiService {
       const address = failure.config ? this.addressOf(failure.config) : 'null';
       logger.debug(`❌ Error: ${status} ${address}`);
       logger.debug(`Error data: ${logText(failure.response?.data)}`);
-      if (status === 401) await this.clearToken();
+      // Only the token this request carried is refused: a newer one (a sign-in while it
+      // was under way) stays.
+      if (status === 401 && this.token !== null && sentToken(failure) === this.token) {
+        await this.clearToken();
+      }
     }
     throw failure;
   }
@@ -209,6 +253,21 @@ export class ApiService {
 
 function messageText(value: unknown): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+function isAccepted(status: number): boolean {
+  return status >= 200 && status < 300;
+}
+
+/** The bearer token a failed request was sent with, or null. */
+function sentToken(failure: AxiosError): string | null {
+  const header = failure.config?.headers?.get('Authorization');
+  return typeof header === 'string' && header.startsWith('Bearer ') ? header.slice(7) : null;
+}
+
+/** The platform stopped reading an answer past the size limit itself. */
+function isOverSizeFailure(failure: unknown): boolean {
+  return isAxiosError(failure) && /^maxContentLength size of \d+ exceeded$/.test(failure.message);
 }
 
 function isMultipart(data: RequestBody | undefined): data is FormData {

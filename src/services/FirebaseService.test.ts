@@ -44,7 +44,7 @@ describe('FirebaseService token side', () => {
     expect(registrations().map((request) => request.json)).toEqual([
       { fcm_token: token, device_type: deviceType, device_id: token.slice(0, 20) },
     ]);
-    expect(registrations()[0].headers.authorization).toBe('Bearer bearer-for-the-member');
+    expect(registrations()[0]!.headers.authorization).toBe('Bearer bearer-for-the-member');
     expect(lines).toContain(
       `Sending FCM token to backend... (type: ${deviceType}, token length: ${length})`,
     );
@@ -56,7 +56,7 @@ describe('FirebaseService token side', () => {
     const twenty = tokenOf(20, 'a');
     const service = new FirebaseService(api, new FakeMessaging(twenty));
     await service.getFCMToken();
-    expect(registrations()[0].json).toMatchObject({ device_id: twenty, device_type: 'ios' });
+    expect(registrations()[0]!.json).toMatchObject({ device_id: twenty, device_type: 'ios' });
 
     const short = tokenOf(19, 'b');
     await expect(new FirebaseService(api, new FakeMessaging(short)).getFCMToken()).resolves.toBe(

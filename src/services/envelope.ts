@@ -1,5 +1,8 @@
+import { UnreadableAnswer } from './ApiException';
+
 // How every caller reads the backend's {"success", "data", "message"} answer. A body that
-// does not fit throws an Error whose message says what was wrong; stores record that text.
+// does not fit throws an UnreadableAnswer whose message says what was wrong: the debug line
+// shows it, members see a Korean text.
 
 type JsonObject = Record<string, unknown>;
 
@@ -7,13 +10,18 @@ function isObject(value: unknown): value is JsonObject {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+// A captive portal's page can be long: the detail keeps its start.
+const SHOWN_MAX = 200;
+
 function shown(value: unknown): string {
   if (value === undefined) return 'absent';
+  let text: string;
   try {
-    return JSON.stringify(value) ?? String(value);
+    text = JSON.stringify(value) ?? String(value);
   } catch {
-    return String(value);
+    text = String(value);
   }
+  return text.length > SHOWN_MAX ? `${text.slice(0, SHOWN_MAX)}…` : text;
 }
 
 function field(body: unknown, key: string): unknown {
@@ -23,7 +31,8 @@ function field(body: unknown, key: string): unknown {
 /** "success" must be a boolean; anything else fails the call. */
 export function readSuccess(body: unknown): boolean {
   const value = field(body, 'success');
-  if (typeof value !== 'boolean') throw new Error(`"success" is not a boolean: ${shown(value)}`);
+  if (typeof value !== 'boolean')
+    throw new UnreadableAnswer(`"success" is not a boolean: ${shown(value)}`);
   return value;
 }
 
@@ -43,7 +52,7 @@ export function readMessage(body: unknown): string | null {
 /** "data" of a single-record answer: must be a JSON object. */
 export function readRecord(body: unknown): JsonObject {
   const value = field(body, 'data');
-  if (!isObject(value)) throw new Error(`"data" is not an object: ${shown(value)}`);
+  if (!isObject(value)) throw new UnreadableAnswer(`"data" is not an object: ${shown(value)}`);
   return value;
 }
 
@@ -60,7 +69,7 @@ export function readList(body: unknown): unknown[] {
   const value = field(body, 'data');
   const list =
     isObject(value) && Object.prototype.hasOwnProperty.call(value, 'data') ? value.data : value;
-  if (!Array.isArray(list)) throw new Error(`"data" is not a list: ${shown(list)}`);
+  if (!Array.isArray(list)) throw new UnreadableAnswer(`"data" is not a list: ${shown(list)}`);
   return list;
 }
 

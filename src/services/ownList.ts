@@ -1,3 +1,4 @@
+import { UnreadableAnswer } from './ApiException';
 import { ApiService } from './ApiService';
 import { readData, readMessage, readSuccess } from './envelope';
 
@@ -16,7 +17,7 @@ export async function fetchOwnList<T>(
   if (!readSuccess(response.data)) return { refusal: readMessage(response.data) };
   const data = readData(response.data);
   if (!Array.isArray(data)) {
-    throw new Error(
+    throw new UnreadableAnswer(
       `"data" is not a list: ${data === undefined ? 'absent' : JSON.stringify(data)}`,
     );
   }

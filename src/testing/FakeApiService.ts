@@ -18,8 +18,9 @@ type Answer = unknown | ((call: FakeCall) => unknown | Promise<unknown>);
 
 /**
  * An ApiService for screen tests, where no HTTP runs: answers come from a script keyed by
- * "METHOD /path"; a thrown ApiException (see `fail`) stands for a failed request. Every
- * call is recorded in `calls`. Stores and their tests against real HTTP use ApiService.
+ * "METHOD /path"; a thrown ApiException (see `fail`) stands for a failed request, and one
+ * with status 401 clears the held token as the real client does. Every call is recorded in
+ * `calls`. Stores and their tests against real HTTP use ApiService.
  */
 export class FakeApiService extends ApiService {
   readonly calls: FakeCall[] = [];
@@ -59,14 +60,30 @@ export class FakeApiService extends ApiService {
     const key = `${call.method} ${call.path}`;
     if (!(key in this.routes)) throw new ApiException(`no script for ${key}`);
     const route = this.routes[key];
-    const data = typeof route === 'function' ? await route(call) : route;
-    return { statusCode: 200, data: data as T };
+    const sentWith = this.token;
+    try {
+      const data = typeof route === 'function' ? await route(call) : route;
+      return { statusCode: 200, data: data as T };
+    } catch (failure) {
+      if (
+        failure instanceof ApiException &&
+        failure.status === 401 &&
+        sentWith &&
+        sentWith === this.token
+      ) {
+        await this.clearToken();
+      }
+      throw failure;
+    }
   }
 }
 
-/** A scripted failed request: `{ 'GET /products': fail('네트워크 연결을 확인해주세요') }`. */
-export function fail(message: string): () => never {
+/**
+ * A scripted failed request: `{ 'GET /products': fail('네트워크 연결을 확인해주세요') }`; with a
+ * status it stands for an answer with that status (`fail('인증이 필요합니다', 401)`).
+ */
+export function fail(message: string, status: number | null = null): () => never {
   return () => {
-    throw new ApiException(message);
+    throw new ApiException(message, status);
   };
 }

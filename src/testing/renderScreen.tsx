@@ -1,13 +1,13 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import type { FunctionComponent } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationTheme, paperTheme } from '../config/theme';
 import { navigationRef, settleClosedScreens } from '../navigation/navigation';
-import { RootNavigator } from '../navigation/RootNavigator';
-import { screens } from '../navigation/screens';
+import { RootNavigator } from '../root/RootNavigator';
+import { type ScreenEntry, screens } from '../root/screens';
 import type { RootStackParamList, RouteName } from '../navigation/types';
 import { StoreContainer, StoreScope } from '../providers/StoreScope';
 import { SnackbarHost } from '../widgets/SnackbarHost';
@@ -62,11 +62,11 @@ export function currentRouteName(): string | undefined {
  * route `stand`, so that it can push screens; gives a function that puts the route back.
  */
 export function renderInPlaceOf(
-  component: ComponentType<never>,
+  component: FunctionComponent,
   stores: StoreContainer,
-  stand: RouteName = 'ConversationList',
+  stand: 'ConversationList' = 'ConversationList',
 ) {
-  const entry = screens.find((s) => s.name === stand);
+  const entry = screens.find((s): s is ScreenEntry<typeof stand> => s.name === stand);
   if (!entry) throw new Error(`no route ${stand}`);
   const original = entry.component;
   entry.component = component;

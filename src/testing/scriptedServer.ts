@@ -18,6 +18,13 @@ export function sendJson(response: ServerResponse, status: number, body: unknown
   response.end(JSON.stringify(body));
 }
 
+/** Sends a text body as an HTML page (an error page, a captive portal), anything else as JSON. */
+export function sendAnswer(response: ServerResponse, status: number, body: unknown): void {
+  if (typeof body !== 'string') return sendJson(response, status, body);
+  response.writeHead(status, { 'Content-Type': 'text/html' });
+  response.end(body);
+}
+
 /**
  * A real HTTP server on 127.0.0.1 with scripted answers: each test sets `handle`, and every
  * request it received is in `requests`.
@@ -53,7 +60,7 @@ export class ScriptedServer {
       }
       const route = routes[key];
       const answer = typeof route === 'function' ? route(request) : route;
-      if (answer instanceof ScriptedAnswer) sendJson(response, answer.status, answer.body);
+      if (answer instanceof ScriptedAnswer) sendAnswer(response, answer.status, answer.body);
       else sendJson(response, 200, answer);
     };
   }
@@ -87,7 +94,7 @@ export class ScriptedServer {
   }
 }
 
-/** A scripted answer with a status other than 200. */
+/** A scripted answer with a status other than 200, or a text body (sent as an HTML page). */
 export class ScriptedAnswer {
   constructor(
     readonly status: number,

@@ -3,8 +3,12 @@ import { useEffect } from 'react';
 /**
  * Probes for the app benchmark (e2e/bench). The benchmark defines
  * `globalThis.__bantoriaBench = { pollingOff?, tickingOff?, commits: {} }` with an init script
- * before the app loads; without that global (every member's run) the probes do nothing.
+ * before the app loads; without that global the probes do nothing. They are built in only
+ * for development and for the benchmark's own build (EXPO_PUBLIC_BENCH_PROBES=1): in the
+ * shipped app the condition below is false at build time and the probes are dropped.
  */
+const PROBES_BUILT_IN = __DEV__ || process.env.EXPO_PUBLIC_BENCH_PROBES === '1';
+
 interface BenchProbe {
   pollingOff?: boolean;
   tickingOff?: boolean;
@@ -12,6 +16,7 @@ interface BenchProbe {
 }
 
 function probe(): BenchProbe | undefined {
+  if (!PROBES_BUILT_IN) return undefined;
   return (globalThis as { __bantoriaBench?: BenchProbe }).__bantoriaBench;
 }
 

@@ -1,6 +1,6 @@
 import { DateTime } from 'luxon';
 
-import { describeInZones } from '../models/testing/timeZones';
+import { describeInZones } from '../testing/records/timeZones';
 import { AppDateTime, clampDate, dateText, dateTimeText, parseDateText } from './dateTime';
 
 describeInZones('AppDateTime', (zone) => {

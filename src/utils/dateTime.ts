@@ -185,17 +185,38 @@ export class AppDateTime {
 /** The instant of the parts read as UTC, or null when they name no real date. */
 function utcMillisOf(parts: IsoParts): number | null {
   const { year, month, day, hour, minute, second, millisecond } = parts;
-  if (month < 1 || month > 12 || day < 1) return null;
-  if (year < 100) {
-    // Date.UTC maps years below 100 to the 1900s; setting the year afterwards avoids that.
-    const date = new Date(Date.UTC(2000, month - 1, day, hour, minute, second, millisecond));
-    date.setUTCFullYear(year, month - 1, day);
-    return date.getUTCMonth() === month - 1 && date.getUTCDate() === day ? date.getTime() : null;
-  }
-  const millis = Date.UTC(year, month - 1, day, hour, minute, second, millisecond);
-  // Every month has 28 days; a later day past the month's end would roll over into the next.
-  if (day > 28 && millis >= Date.UTC(year, month, 1)) return null;
-  return millis;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  return (
+    daysSinceEpoch(year, month, day) * DAY_MS +
+    hour * 3_600_000 +
+    minute * 60_000 +
+    second * 1000 +
+    millisecond
+  );
+}
+
+const DAY_MS = 86_400_000;
+/** A month's length, for a month from 1 to 12. */
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
+  // April, June, September and November have 30 days; the other months 31.
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
+/**
+ * Days from 1970-01-01 to a day of the proleptic Gregorian calendar (the calendar Date.UTC
+ * counts in), by arithmetic: list answers carry tens of thousands of dates, and this costs a
+ * fraction of a Date.UTC call. Years count from a March start, so leap days fall at a year's
+ * end, in eras of 400 years (146,097 days).
+ */
+function daysSinceEpoch(year: number, month: number, day: number): number {
+  const marchYear = month <= 2 ? year - 1 : year;
+  const era = Math.floor(marchYear / 400);
+  const yearOfEra = marchYear - era * 400;
+  const dayOfYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
+  const dayOfEra =
+    yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468;
 }
 
 /** A picked calendar date as "yyyy-MM-dd" in the device's zone. */

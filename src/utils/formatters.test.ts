@@ -1,4 +1,4 @@
-import { describeInZones } from '../models/testing/timeZones';
+import { describeInZones } from '../testing/records/timeZones';
 import { AppDateTime } from './dateTime';
 import { Formatters } from './formatters';
 

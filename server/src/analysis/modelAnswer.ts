@@ -81,7 +81,7 @@ function readAuthenticity(value: unknown): ModelVerdict['authenticity'] {
 /** Local models often wrap their JSON in a Markdown code fence despite being asked not to. */
 function withoutCodeFence(text: string): string {
   const fenced = /^\s*```(?:json)?\s*([\s\S]*?)\s*```\s*$/i.exec(text);
-  return fenced ? fenced[1] : text;
+  return fenced?.[1] ?? text;
 }
 
 /** Text without control characters (line breaks kept), trimmed, at most `limit` characters. */

@@ -4,7 +4,6 @@ import {
   blankToNull,
   categoryField,
   detailFields,
-  listingAnswer,
   newDetails,
   priceField,
   tempDirField,
@@ -36,6 +35,7 @@ import {
   text,
   Type,
 } from '../schema';
+import { auctionRecord, bidRecord } from '../recordSchemas';
 import { formatLocal, parseClientTime } from '../time';
 import { countView } from '../views';
 import { memberId, viewOf } from '../viewer';
@@ -45,12 +45,7 @@ export const MIN_BID_STEP = 1000;
 const MAX_DURATION_MS = 366 * 24 * 60 * 60 * 1000;
 const MINUTE_MS = 60 * 1000;
 
-const auctionJson = listingAnswer({
-  starting_price: int(),
-  bid_count: int(),
-  start_at: str(),
-  end_at: str(),
-});
+const auctionJson = auctionRecord;
 
 const listQuery = object({
   ...pageQuery,
@@ -146,7 +141,7 @@ export function registerAuctionRoutes(api: Api, ctx: AppContext) {
             params,
           },
           orderFor(request.query.sort_by, now),
-          (row: AuctionRow) => records.auction(row, view),
+          (rows: AuctionRow[]) => records.auctions(rows, view),
         ),
       );
     },
@@ -322,7 +317,7 @@ export function registerAuctionRoutes(api: Api, ctx: AppContext) {
       schema: {
         params: idParams,
         body: object({ amount: int({ minimum: 1, maximum: 10_000_000_000 }) }, ['amount']),
-        response: { 200: envelope(anything) },
+        response: { 200: envelope(bidRecord) },
       },
     },
     async (request) => {

@@ -1,14 +1,9 @@
 import type { Api, AppContext } from '../context';
 import { ok } from '../errors';
-import { envelope, int, nullable, schemas, str, Type, type Static } from '../schema';
+import { categoryRecord } from '../recordSchemas';
+import { envelope, schemas, type Static } from '../schema';
 
-const categoryJson = Type.Object({
-  id: int(),
-  name: str(),
-  description: nullable(str()),
-  slug: nullable(str()),
-  sort_order: nullable(int()),
-});
+const categoryJson = categoryRecord;
 
 export function registerCatalogRoutes(api: Api, ctx: AppContext) {
   api.get(

@@ -1,8 +1,10 @@
 import type { Api, AppContext } from '../context';
 import { forbidden, invalid, notFound, ok } from '../errors';
+import { sendCached } from '../answerCache';
 import { conversationFor, postMessage } from '../messaging';
 import type { ConversationRow, MessageRow } from '../records';
 import { paged } from '../paging';
+import { conversationRecord } from '../recordSchemas';
 import { anything, envelope, idInt, idParams, object, pageQuery, schemas, text } from '../schema';
 import { memberView } from '../viewer';
 
@@ -24,21 +26,23 @@ export function registerMessageRoutes(api: Api, ctx: AppContext) {
     {
       schema: {
         querystring: object({ page: pageQuery.page, per_page: pageQuery.per_page }),
-        response: { 200: envelope(schemas.page(anything)) },
+        response: { 200: envelope(schemas.page(conversationRecord)) },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const view = memberView(request, ctx);
-      return ok(
-        paged(
-          ctx,
-          request.query,
-          {
-            from: 'FROM conversations WHERE (user_low_id = ? OR user_high_id = ?) AND last_message_at IS NOT NULL',
-            params: [view.viewerId, view.viewerId],
-          },
-          { sql: 'last_message_at DESC, id DESC' },
-          (row: ConversationRow) => records.conversation(row, view),
+      return sendCached(ctx.answers, ctx.settings, request, reply, () =>
+        ok(
+          paged(
+            ctx,
+            request.query,
+            {
+              from: 'FROM conversations WHERE (user_low_id = ? OR user_high_id = ?) AND last_message_at IS NOT NULL',
+              params: [view.viewerId, view.viewerId],
+            },
+            { sql: 'last_message_at DESC, id DESC' },
+            (rows: ConversationRow[]) => records.conversations(rows, view),
+          ),
         ),
       );
     },
@@ -58,7 +62,7 @@ export function registerMessageRoutes(api: Api, ctx: AppContext) {
         .prepare('SELECT * FROM messages WHERE conversation_id = ? ORDER BY created_at, id')
         .all(row.id) as MessageRow[];
       const header = records.conversation(row, view);
-      return ok({ ...header, messages: messages.map((message) => records.message(message, view)) });
+      return ok({ ...header, messages: records.messages(messages, view) });
     },
   );
 

@@ -4,6 +4,7 @@ import { forbidden, invalid, notFound, ok } from '../errors';
 import { requireCategory } from '../listingPhotos';
 import type { CommentRow, PostRow } from '../records';
 import { categoryField } from '../listingFields';
+import { sendCached } from '../answerCache';
 import { toggleMark } from '../marks';
 import { likePattern, paged } from '../paging';
 import {
@@ -17,24 +18,15 @@ import {
   object,
   oneOf,
   pageQuery,
-  record,
   schemas,
-  str,
   text,
   Type,
 } from '../schema';
+import { postDetailRecord, postRecord } from '../recordSchemas';
 import { countView } from '../views';
 import { memberId, viewOf } from '../viewer';
 
-const postJson = record({
-  id: int(),
-  user_id: int(),
-  category_id: int(),
-  title: str(),
-  content: str(),
-  created_at: str(),
-  updated_at: str(),
-});
+const postJson = postRecord;
 
 const postBody = object({ title: text(255), content: text(10000), category_id: categoryField() }, [
   'title',
@@ -82,7 +74,7 @@ export function registerPostRoutes(api: Api, ctx: AppContext) {
         response: { 200: envelope(schemas.page(postJson)) },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const view = viewOf(request, ctx);
       const search = request.query.search?.trim();
       const params: unknown[] = [];
@@ -91,13 +83,15 @@ export function registerPostRoutes(api: Api, ctx: AppContext) {
         where = "WHERE (p.title LIKE ? ESCAPE '\\' OR p.content LIKE ? ESCAPE '\\')";
         params.push(likePattern(search), likePattern(search));
       }
-      return ok(
-        paged(
-          ctx,
-          request.query,
-          { from: `FROM posts p ${where}`, params },
-          { sql: ORDERS[request.query.sort_by ?? 'latest'] },
-          (row: PostRow) => records.post(row, view),
+      return sendCached(ctx.answers, ctx.settings, request, reply, () =>
+        ok(
+          paged(
+            ctx,
+            request.query,
+            { from: `FROM posts p ${where}`, params },
+            { sql: ORDERS[request.query.sort_by ?? 'latest'] },
+            (rows: PostRow[]) => records.posts(rows, view),
+          ),
         ),
       );
     },
@@ -138,7 +132,7 @@ export function registerPostRoutes(api: Api, ctx: AppContext) {
 
   api.get(
     '/posts/:id',
-    { schema: { params: idParams, response: { 200: envelope(postJson) } } },
+    { schema: { params: idParams, response: { 200: envelope(postDetailRecord) } } },
     async (request) => {
       const row = findPost(request.params.id);
       countView(ctx, 'posts', row, request.userId);

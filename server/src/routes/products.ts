@@ -4,7 +4,6 @@ import {
   categoryField,
   detailFields,
   editedDetails,
-  listingAnswer,
   newDetails,
   priceField,
   tempDirField,
@@ -15,8 +14,10 @@ import {
   requireCategory,
   uploadListingPhotos,
 } from '../listingPhotos';
+import { sendCached } from '../answerCache';
 import { toggleMark } from '../marks';
 import { likePattern, paged } from '../paging';
+import { productRecord } from '../recordSchemas';
 import { countView } from '../views';
 import type { ProductRow } from '../records';
 import {
@@ -25,7 +26,6 @@ import {
   envelope,
   idParams,
   int,
-  nullable,
   object,
   oneOf,
   pageQuery,
@@ -35,7 +35,7 @@ import {
 } from '../schema';
 import { memberId, memberView, viewOf } from '../viewer';
 
-const productJson = listingAnswer({ price: nullable(int()) });
+const productJson = productRecord;
 
 const editFields = {
   title: text(255),
@@ -78,7 +78,7 @@ export function registerProductRoutes(api: Api, ctx: AppContext) {
         response: { 200: envelope(schemas.page(productJson)) },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const view = viewOf(request, ctx);
       const where: string[] = [];
       const params: unknown[] = [];
@@ -91,13 +91,18 @@ export function registerProductRoutes(api: Api, ctx: AppContext) {
         where.push('p.status = ?');
         params.push(request.query.status_filter);
       }
-      return ok(
-        paged(
-          ctx,
-          request.query,
-          { from: `FROM products p ${where.length ? `WHERE ${where.join(' AND ')}` : ''}`, params },
-          { sql: ORDERS[request.query.sort_by ?? 'latest'] },
-          (row: ProductRow) => records.product(row, view),
+      return sendCached(ctx.answers, ctx.settings, request, reply, () =>
+        ok(
+          paged(
+            ctx,
+            request.query,
+            {
+              from: `FROM products p ${where.length ? `WHERE ${where.join(' AND ')}` : ''}`,
+              params,
+            },
+            { sql: ORDERS[request.query.sort_by ?? 'latest'] },
+            (rows: ProductRow[]) => records.products(rows, view),
+          ),
         ),
       );
     },
@@ -111,19 +116,21 @@ export function registerProductRoutes(api: Api, ctx: AppContext) {
         response: { 200: envelope(schemas.page(productJson)) },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const view = memberView(request, ctx);
-      return ok(
-        paged(
-          ctx,
-          request.query,
-          {
-            select: 'p.*',
-            from: 'FROM products p JOIN product_favorites f ON f.product_id = p.id WHERE f.user_id = ?',
-            params: [view.viewerId],
-          },
-          { sql: 'f.created_at DESC, p.id DESC' },
-          (row: ProductRow) => records.product(row, view),
+      return sendCached(ctx.answers, ctx.settings, request, reply, () =>
+        ok(
+          paged(
+            ctx,
+            request.query,
+            {
+              select: 'p.*',
+              from: 'FROM products p JOIN product_favorites f ON f.product_id = p.id WHERE f.user_id = ?',
+              params: [view.viewerId],
+            },
+            { sql: 'f.created_at DESC, p.id DESC' },
+            (rows: ProductRow[]) => records.products(rows, view),
+          ),
         ),
       );
     },

@@ -4,17 +4,8 @@ import { invalid, ok } from '../errors';
 import { hashPassword, verifyPassword } from '../passwords';
 import { MAX_UPLOAD_BYTES, processAvatar } from '../photos';
 import type { AuctionRow, BidRow, PostRow, ProductRow, UserRow } from '../records';
-import {
-  anything,
-  emptyEnvelope,
-  envelope,
-  nullable,
-  object,
-  oneOf,
-  schemas,
-  str,
-  text,
-} from '../schema';
+import { emptyEnvelope, envelope, nullable, object, oneOf, schemas, str, text } from '../schema';
+import { auctionRecord, bidRecord, postRecord, productRecord } from '../recordSchemas';
 import { issueToken, revokeOtherTokens } from '../tokens';
 import { memberId, memberView, viewOf } from '../viewer';
 import { PHONE_PATTERN } from './auth';
@@ -155,45 +146,51 @@ export function registerProfileRoutes(api: Api, ctx: AppContext) {
     },
   );
 
-  const list = schemas.list(anything);
-
   api.get(
     '/profile/products',
-    { schema: { response: { 200: envelope(list) } } },
+    { schema: { response: { 200: envelope(schemas.list(productRecord)) } } },
     async (request) => {
       const view = memberView(request, ctx);
       const rows = db
         .prepare('SELECT * FROM products WHERE user_id = ? ORDER BY created_at DESC, id DESC')
         .all(view.viewerId) as ProductRow[];
-      return ok(rows.map((row) => records.product(row, view)));
+      return ok(records.products(rows, view));
     },
   );
 
   api.get(
     '/profile/auctions',
-    { schema: { response: { 200: envelope(list) } } },
+    { schema: { response: { 200: envelope(schemas.list(auctionRecord)) } } },
     async (request) => {
       const view = memberView(request, ctx);
       const rows = db
         .prepare('SELECT * FROM auctions WHERE user_id = ? ORDER BY created_at DESC, id DESC')
         .all(view.viewerId) as AuctionRow[];
-      return ok(rows.map((row) => records.auction(row, view)));
+      return ok(records.auctions(rows, view));
     },
   );
 
-  api.get('/profile/bids', { schema: { response: { 200: envelope(list) } } }, async (request) => {
-    const view = memberView(request, ctx);
-    const rows = db
-      .prepare('SELECT * FROM bids WHERE user_id = ? ORDER BY created_at DESC, id DESC')
-      .all(view.viewerId) as BidRow[];
-    return ok(rows.map((row) => records.bid(row, view)));
-  });
+  api.get(
+    '/profile/bids',
+    { schema: { response: { 200: envelope(schemas.list(bidRecord)) } } },
+    async (request) => {
+      const view = memberView(request, ctx);
+      const rows = db
+        .prepare('SELECT * FROM bids WHERE user_id = ? ORDER BY created_at DESC, id DESC')
+        .all(view.viewerId) as BidRow[];
+      return ok(records.bids(rows, view));
+    },
+  );
 
-  api.get('/profile/posts', { schema: { response: { 200: envelope(list) } } }, async (request) => {
-    const view = memberView(request, ctx);
-    const rows = db
-      .prepare('SELECT * FROM posts WHERE user_id = ? ORDER BY created_at DESC, id DESC')
-      .all(view.viewerId) as PostRow[];
-    return ok(rows.map((row) => records.post(row, view)));
-  });
+  api.get(
+    '/profile/posts',
+    { schema: { response: { 200: envelope(schemas.list(postRecord)) } } },
+    async (request) => {
+      const view = memberView(request, ctx);
+      const rows = db
+        .prepare('SELECT * FROM posts WHERE user_id = ? ORDER BY created_at DESC, id DESC')
+        .all(view.viewerId) as PostRow[];
+      return ok(records.posts(rows, view));
+    },
+  );
 }

@@ -1,10 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '../../navigation/navigation';
+import { advance } from '../../testing/fakeClock';
 import { currentRouteName, renderScreen } from '../../testing/renderScreen';
-import { TEST_MEMBER, sessionStores } from '../../testing/sessionStores';
-
-const advance = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
+import { TEST_MEMBER, screenStores } from '../../testing/screenStores';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -13,7 +12,7 @@ async function openAccountTab(
   member: Record<string, unknown> | null = TEST_MEMBER,
   routes: Record<string, unknown> = {},
 ) {
-  const setup = await sessionStores(
+  const setup = await screenStores(
     { 'POST /auth/logout': { success: true }, ...routes },
     { member },
   );

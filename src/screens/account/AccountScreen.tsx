@@ -134,7 +134,7 @@ export function AccountScreen() {
         visible={askingLogout}
         title="로그아웃"
         message="로그아웃 하시겠습니까?"
-        onAnswer={answerLogout}
+        onAnswer={(answer) => void answerLogout(answer)}
       />
     </View>
   );

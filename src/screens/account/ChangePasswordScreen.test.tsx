@@ -1,16 +1,15 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
+import { advance } from '../../testing/fakeClock';
 import type { FakeCall } from '../../testing/FakeApiService';
 import { currentRouteName, renderScreen } from '../../testing/renderScreen';
-import { TEST_MEMBER, sessionStores } from '../../testing/sessionStores';
-
-const advance = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
+import { TEST_MEMBER, screenStores } from '../../testing/screenStores';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 async function openScreen(routes: Record<string, unknown> = {}) {
-  const setup = await sessionStores(routes, { member: TEST_MEMBER });
+  const setup = await screenStores(routes, { member: TEST_MEMBER });
   renderScreen('ChangePassword', undefined, { stores: setup.stores, below: ['EditProfile'] });
   await advance();
   return setup;
@@ -57,7 +56,7 @@ test('a change takes the new token, says so in green and closes', async () => {
     'POST /profile/password': { success: true, data: { token: 'renewed', user: TEST_MEMBER } },
   });
   await fillAndPress('secret1', 'secret12', 'secret12');
-  expect(passwordCalls(api.calls)[0].body).toEqual({
+  expect(passwordCalls(api.calls)[0]!.body).toEqual({
     current_password: 'secret1',
     new_password: 'secret12',
     new_password_confirmation: 'secret12',

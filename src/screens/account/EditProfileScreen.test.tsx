@@ -1,14 +1,14 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { pickProfileImage } from '../../platform/imagePicker';
+import { advance } from '../../testing/fakeClock';
 import { fail, type FakeCall } from '../../testing/FakeApiService';
 import { currentRouteName, renderScreen } from '../../testing/renderScreen';
-import { TEST_MEMBER, sessionStores } from '../../testing/sessionStores';
+import { TEST_MEMBER, screenStores } from '../../testing/screenStores';
 
 jest.mock('../../platform/imagePicker', () => ({ pickProfileImage: jest.fn() }));
 
 const pick = pickProfileImage as jest.Mock;
-const advance = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -19,7 +19,7 @@ afterEach(() => jest.useRealTimers());
 const UPDATED = { success: true, data: { ...TEST_MEMBER, name: '김영희', phone: null } };
 
 async function openEditor(routes: Record<string, unknown> = {}) {
-  const setup = await sessionStores(routes, { member: TEST_MEMBER });
+  const setup = await screenStores(routes, { member: TEST_MEMBER });
   renderScreen('EditProfile', undefined, { stores: setup.stores, below: ['ChangePassword'] });
   await advance();
   return setup;
@@ -92,7 +92,7 @@ test('a picked picture is shown, uploaded first, then the profile is saved', asy
     'GET /auth/user',
     'PUT /profile',
   ]);
-  expect(profileCalls(api.calls)[0].body).toBeInstanceOf(FormData);
+  expect(profileCalls(api.calls)[0]!.body).toBeInstanceOf(FormData);
 });
 
 test('a refused upload stops before the profile update and keeps the picture for a retry', async () => {

@@ -96,7 +96,7 @@ export function EditProfileScreen({ navigation }: ScreenProps<'EditProfile'>) {
             size={18}
             style={styles.camera}
             accessibilityLabel="프로필 사진 선택"
-            onPress={_pickImage}
+            onPress={() => void _pickImage()}
           />
         </View>
       </View>

@@ -3,7 +3,8 @@ import { RefreshControl, StyleSheet } from 'react-native';
 
 import { fail, type FakeApiService } from '../../testing/FakeApiService';
 import { auctionJson, DAY, HOUR, MINUTE } from '../../testing/auctionRecords';
-import { advance, auctionStores, BIDDER, ok, SELLER } from '../../testing/auctionStores';
+import { advance } from '../../testing/fakeClock';
+import { auctionStores, BIDDER, ok, SELLER } from '../../testing/auctionStores';
 import { currentRouteName, renderScreen } from '../../testing/renderScreen';
 
 // Local wall-clock times, so that the texts do not depend on the machine's zone.
@@ -31,7 +32,7 @@ function badgeOf(row: ReturnType<typeof screen.getByTestId>) {
 
 describe('my auctions', () => {
   async function open(routes: Record<string, unknown>) {
-    const setup = auctionStores(routes, SELLER);
+    const setup = await auctionStores(routes, SELLER);
     renderScreen('MyAuctions', undefined, { stores: setup.stores, below: ['ConversationList'] });
     await advance(50);
     return setup;
@@ -146,7 +147,7 @@ describe('my bids', () => {
   });
 
   async function open(routes: Record<string, unknown>) {
-    const setup = auctionStores(routes, BIDDER);
+    const setup = await auctionStores(routes, BIDDER);
     renderScreen('MyBids', undefined, { stores: setup.stores, below: ['ConversationList'] });
     await advance(50);
     return setup;
@@ -199,7 +200,7 @@ describe('my bids', () => {
 
   test('a page object is a failure with "다시 시도"; a refusal without a message keeps the list', async () => {
     const { api } = await open({ 'GET /profile/bids': ok({ data: [bid(1, MINUTE)] }) });
-    expect(screen.getByText(/"data" is not a list/)).toBeTruthy();
+    expect(screen.getByText('Exception: 서버 응답을 읽을 수 없습니다')).toBeTruthy();
     api.script({ 'GET /profile/bids': ok([bid(1, MINUTE)]) });
     fireEvent.press(button('다시 시도'));
     await advance(10);

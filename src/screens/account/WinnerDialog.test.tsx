@@ -88,11 +88,11 @@ describe('the meeting time', () => {
     const { onConfirm } = open();
     fireEvent.press(button('거래 일시'));
     await settle();
-    act(() => picker().props.onValueChange({}, new Date(2024, 4, 20)));
+    await act(async () => picker().props.onValueChange({}, new Date(2024, 4, 20)));
     fireEvent.press(topButton('확인'));
     await settle();
     expect(picker().props).toMatchObject({ mode: 'time', value: new Date(2024, 4, 1, 11, 20, 30) });
-    act(() => picker().props.onValueChange({}, new Date(2024, 4, 1, 18, 45, 12)));
+    await act(async () => picker().props.onValueChange({}, new Date(2024, 4, 1, 18, 45, 12)));
     fireEvent.press(topButton('확인'));
     await settle();
     expect(screen.getByText('2024년 05월 20일 18:45')).toBeTruthy();
@@ -106,7 +106,7 @@ describe('the meeting time', () => {
     const { onCancel } = open();
     fireEvent.press(button('거래 일시'));
     await settle();
-    act(() => picker().props.onValueChange({}, new Date(2024, 4, 20)));
+    await act(async () => picker().props.onValueChange({}, new Date(2024, 4, 20)));
     if (step === 'time') {
       fireEvent.press(topButton('확인'));
       await settle();

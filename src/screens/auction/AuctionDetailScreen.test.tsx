@@ -3,7 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { fail, type FakeApiService } from '../../testing/FakeApiService';
 import { auctionJson, HOUR, MINUTE, NOW } from '../../testing/auctionRecords';
-import { advance, auctionStores, BIDDER, ok, SELLER } from '../../testing/auctionStores';
+import { advance } from '../../testing/fakeClock';
+import { auctionStores, BIDDER, ok, SELLER } from '../../testing/auctionStores';
 import { currentRouteName, renderScreen } from '../../testing/renderScreen';
 
 const DETAIL = 'GET /auctions/5';
@@ -21,7 +22,7 @@ async function openDetail(
   routes: Record<string, unknown>,
   user: { id: number; name: string } | null = BIDDER,
 ) {
-  const setup = auctionStores(routes, user);
+  const setup = await auctionStores(routes, user);
   renderScreen('AuctionDetail', { auctionId: 5 }, { stores: setup.stores, below: ['MyBids'] });
   await advance(50);
   return setup;
@@ -36,7 +37,7 @@ const calls = (api: FakeApiService, method: string, path: string) =>
 describe('the auction on display', () => {
   test('an earlier auction is never shown or acted on while this one loads or after a refusal', async () => {
     let answer: (value: unknown) => void = () => undefined;
-    const setup = auctionStores({
+    const setup = await auctionStores({
       'GET /auctions/1': ok(auctionJson(1, { title: '이전 경매' })),
       [DETAIL]: () => new Promise((resolve) => (answer = resolve)),
     });

@@ -2,7 +2,8 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fail, type FakeApiService } from '../../testing/FakeApiService';
 import { auctionJson, MINUTE, NOW } from '../../testing/auctionRecords';
-import { advance, auctionStores, ok } from '../../testing/auctionStores';
+import { advance } from '../../testing/fakeClock';
+import { auctionStores, ok } from '../../testing/auctionStores';
 import { currentRouteName, renderInPlaceOf } from '../../testing/renderScreen';
 import { secondClock } from '../../utils/secondClock';
 import { AuctionScreen } from './AuctionScreen';
@@ -20,7 +21,7 @@ afterEach(() => {
 });
 
 async function showTab(routes: Record<string, unknown>) {
-  const setup = auctionStores(routes);
+  const setup = await auctionStores(routes);
   restore = renderInPlaceOf(AuctionScreen as never, setup.stores).restore;
   await advance(50);
   return setup;

@@ -5,7 +5,8 @@ import { navigationRef } from '../../navigation/navigation';
 import { pickImages } from '../../platform/imagePicker';
 import { type FakeApiService, fail } from '../../testing/FakeApiService';
 import { auctionJson } from '../../testing/auctionRecords';
-import { advance, auctionStores, ok, SELLER } from '../../testing/auctionStores';
+import { advance } from '../../testing/fakeClock';
+import { auctionStores, ok, SELLER } from '../../testing/auctionStores';
 import { currentRouteName, renderInPlaceOf, renderScreen } from '../../testing/renderScreen';
 import { AuctionScreen } from './AuctionScreen';
 import { STARTING_PRICE_NOT_WHOLE } from './CreateAuctionWithAiScreen';
@@ -52,7 +53,7 @@ const calls = (api: FakeApiService, path: string) => api.calls.filter((c) => c.p
 const title = () => (navigationRef.getCurrentOptions() as { title?: string } | undefined)?.title;
 
 async function openCreate(routes: Record<string, unknown>) {
-  const setup = auctionStores(
+  const setup = await auctionStores(
     {
       'GET /categories': CATEGORIES,
       [UPLOAD]: uploaded('tmp_1'),
@@ -106,7 +107,7 @@ describe('photos and upload', () => {
   test.each([
     [{ success: false, message: '사진이 너무 큽니다' }, '사진이 너무 큽니다'],
     [{ success: false }, '이미지 업로드 실패'],
-    [ok({ images: [] }), '오류: 업로드 답에 임시 폴더나 사진 목록이 없습니다'],
+    [ok({ images: [] }), '오류: Exception: 서버 응답을 읽을 수 없습니다'],
   ])('an upload answered %j shows %j and stays on step 1', async (answer, message) => {
     await openCreate({ [UPLOAD]: answer });
     await pickAndUpload();
@@ -201,7 +202,8 @@ describe('applying the analysis', () => {
   test.each([
     [{ success: false, message: '분석 불가' }, '분석 불가'],
     [{ success: false }, 'AI 분석 실패'],
-    [ok('not an object'), /^오류: the analysis is not an object/],
+    [ok('not an object'), '오류: Exception: 서버 응답을 읽을 수 없습니다'],
+    [ok({ title: 7 }), '오류: Exception: 서버 응답을 읽을 수 없습니다'],
     [
       fail('연결 시간이 초과되었습니다'),
       'AI 분석 중 오류가 발생했습니다: Exception: 연결 시간이 초과되었습니다',
@@ -272,10 +274,10 @@ describe('the form', () => {
       minimumDate: new Date(2024, 4, 1),
       maximumDate: new Date(2025, 4, 1, 23, 59, 59, 999),
     });
-    act(() => picker().props.onValueChange({}, new Date(2024, 4, 3)));
+    await act(async () => picker().props.onValueChange({}, new Date(2024, 4, 3)));
     fireEvent.press(screen.getAllByRole('button', { name: '확인' }).at(-1)!);
     await advance(10);
-    act(() => picker().props.onValueChange({}, new Date(2024, 4, 1, 21, 30, 45)));
+    await act(async () => picker().props.onValueChange({}, new Date(2024, 4, 1, 21, 30, 45)));
     fireEvent.press(screen.getAllByRole('button', { name: '확인' }).at(-1)!);
     await advance(10);
     expect(screen.getByText('2024-05-03 21:30')).toBeTruthy();
@@ -293,7 +295,7 @@ describe('the form', () => {
 });
 
 test('created from the tab: the body, the closing with true and the tab reloading with its filters', async () => {
-  const setup = auctionStores(
+  const setup = await auctionStores(
     {
       'GET /categories': CATEGORIES,
       'GET /auctions': ok([]),

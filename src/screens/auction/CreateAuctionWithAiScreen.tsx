@@ -5,6 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import { colors } from '../../config/theme';
 import { readUploadedPhotos } from '../../models/ListingPhotos';
 import { closeWithResult } from '../../navigation/navigation';
+import { failureText, UnreadableAnswer } from '../../services/ApiException';
 import type { ScreenProps } from '../../navigation/types';
 import { type AuctionProvider, useAuctionProvider } from '../../providers/AuctionProvider';
 import { type CategoryProvider, useCategoryProvider } from '../../providers/CategoryProvider';
@@ -69,7 +70,7 @@ function auctionPhotoService(
       const result = await store.uploadImages(files);
       if (!result.success) throw new Refusal(result.message ?? '이미지 업로드 실패');
       const read = readUploadedPhotos({ temp_dir: result.temp_dir, images: result.images });
-      if (read === null) throw new Error('업로드 답에 임시 폴더나 사진 목록이 없습니다');
+      if (read === null) throw new UnreadableAnswer('the upload answer has no temp_dir or images');
       return read;
     },
     async analyse(tempDir) {
@@ -94,11 +95,7 @@ export function CreateAuctionWithAiScreen({ navigation, route }: ScreenProps<'Cr
   const listing = usePhotoListing<AuctionAnalysis | null>({
     service,
     onFailure: (failure) =>
-      showMessage(
-        failure instanceof Refusal
-          ? failure.message
-          : `오류: ${failure instanceof Error ? failure.message : String(failure)}`,
-      ),
+      showMessage(failure instanceof Refusal ? failure.message : `오류: ${failureText(failure)}`),
   });
   const { step, files, uploaded, analysis } = listing;
   useStepTitle(navigation, '경매 등록', step, 3);

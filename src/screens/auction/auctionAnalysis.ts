@@ -1,5 +1,6 @@
 import type { Category } from '../../models';
 import { isAbsent, isJsonObject, textOf } from '../../models/json';
+import { UnreadableAnswer } from '../../services/ApiException';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 export const END_AFTER_MS = 7 * DAY_MS;
@@ -26,8 +27,9 @@ export interface AuctionAnalysis {
 function optionalText(data: Record<string, unknown>, key: string): string {
   const value = data[key];
   if (isAbsent(value)) return '';
-  if (typeof value !== 'string')
-    throw new Error(`"${key}" is not a text: ${JSON.stringify(value)}`);
+  if (typeof value !== 'string') {
+    throw new UnreadableAnswer(`"${key}" is not a text: ${JSON.stringify(value)}`);
+  }
   return value;
 }
 
@@ -45,7 +47,7 @@ function categoryIdOf(value: unknown): number | null {
  * Reads the analysis answer's "data": the title and description (empty when absent), the
  * grade, the category by id or else by name (the first category when the name matches none),
  * and the end and meeting times 7 and 8 days after `now`. Null data gives null; data that is
- * not an object, or a title or description that is not text, throws.
+ * not an object, or a title or description that is not text, throws an unreadable answer.
  */
 export function readAuctionAnalysis(
   data: unknown,
@@ -54,7 +56,9 @@ export function readAuctionAnalysis(
 ): AuctionAnalysis | null {
   if (data === null) return null;
   if (!isJsonObject(data)) {
-    throw new Error(`the analysis is not an object: ${JSON.stringify(data) ?? 'absent'}`);
+    throw new UnreadableAnswer(
+      `the analysis is not an object: ${JSON.stringify(data) ?? 'absent'}`,
+    );
   }
   let categoryId: number | null | undefined;
   if (!isAbsent(data.category_id)) {

@@ -1,16 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { advance } from '../../testing/fakeClock';
 import { fail } from '../../testing/FakeApiService';
 import { currentRouteName, renderScreen } from '../../testing/renderScreen';
-import { TEST_MEMBER, sessionStores } from '../../testing/sessionStores';
-
-const advance = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
+import { TEST_MEMBER, screenStores } from '../../testing/screenStores';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 async function openLogin(routes: Record<string, unknown> = {}) {
-  const setup = await sessionStores(routes);
+  const setup = await screenStores(routes);
   renderScreen('Login', undefined, { stores: setup.stores });
   await advance();
   return setup;

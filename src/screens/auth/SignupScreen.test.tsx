@@ -1,16 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '../../navigation/navigation';
+import { advance } from '../../testing/fakeClock';
 import { currentRouteName, renderScreen } from '../../testing/renderScreen';
-import { TEST_MEMBER, sessionStores } from '../../testing/sessionStores';
-
-const advance = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
+import { TEST_MEMBER, screenStores } from '../../testing/screenStores';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 async function openSignup(routes: Record<string, unknown> = {}) {
-  const setup = await sessionStores(routes);
+  const setup = await screenStores(routes);
   renderScreen('Signup', undefined, { stores: setup.stores, below: ['Login'] });
   await advance();
   return setup;
@@ -80,7 +79,7 @@ test('a sign-up lands on the tabs; back from the tabs returns to login', async (
     'POST /auth/signup': { success: true, data: { token: 't', user: TEST_MEMBER } },
   });
   await fillAndPress({});
-  expect(api.calls[0].body).toEqual({
+  expect(api.calls[0]!.body).toEqual({
     name: '김철수',
     email: 'kim@example.com',
     password: 'secret1',

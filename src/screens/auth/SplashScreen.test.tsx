@@ -1,11 +1,10 @@
-import { act, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { logger } from '../../platform/logger';
+import { advance } from '../../testing/fakeClock';
 import { fail } from '../../testing/FakeApiService';
 import { currentRouteName, renderScreen } from '../../testing/renderScreen';
-import { TEST_MEMBER, sessionStores } from '../../testing/sessionStores';
-
-const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+import { TEST_MEMBER, screenStores } from '../../testing/screenStores';
 
 let lines: string[];
 
@@ -23,14 +22,14 @@ afterEach(() => {
 const splashLines = () => lines.filter((line) => line.startsWith('SplashScreen: '));
 
 test('the splash screen shows the logo and a spinner', async () => {
-  const { stores } = await sessionStores();
+  const { stores } = await screenStores();
   renderScreen('Splash', undefined, { stores });
   expect(await screen.findByLabelText('반토리아')).toBeTruthy();
   expect(screen.getByLabelText('불러오는 중')).toBeTruthy();
 });
 
 test('without a stored token: "false", 2 seconds, then the login screen', async () => {
-  const { api, stores } = await sessionStores();
+  const { api, stores } = await screenStores();
   renderScreen('Splash', undefined, { stores });
 
   await advance(1999);
@@ -48,7 +47,7 @@ test('without a stored token: "false", 2 seconds, then the login screen', async 
 });
 
 test('a stored token the backend accepts leads to the main tabs on "홈"', async () => {
-  const { api, stores } = await sessionStores({
+  const { api, stores } = await screenStores({
     'GET /auth/user': { success: true, data: TEST_MEMBER },
   });
   await api.setToken('stored');
@@ -62,7 +61,7 @@ test('a stored token the backend accepts leads to the main tabs on "홈"', async
 });
 
 test('a stored token the backend refuses leads to login and is removed', async () => {
-  const { api, stores } = await sessionStores({ 'GET /auth/user': fail('인증이 필요합니다') });
+  const { api, stores } = await screenStores({ 'GET /auth/user': fail('인증이 필요합니다', 401) });
   await api.setToken('stored');
   renderScreen('Splash', undefined, { stores });
 
@@ -72,8 +71,54 @@ test('a stored token the backend refuses leads to login and is removed', async (
   expect(api.token).toBeNull();
 });
 
+test.each([
+  ['no network', fail('네트워크 연결을 확인해주세요'), 'Exception: 네트워크 연결을 확인해주세요'],
+  ['a server failure', fail('서버 점검 중', 503), 'Exception: 서버 점검 중'],
+  ['an unreadable answer', '<html>Wi-Fi login</html>', 'Exception: 서버 응답을 읽을 수 없습니다'],
+])('with %s the splash keeps the token and offers "다시 시도"', async (_, reply, text) => {
+  const { api, stores } = await screenStores({ 'GET /auth/user': reply });
+  await api.setToken('stored');
+  renderScreen('Splash', undefined, { stores });
+
+  await advance(2000);
+
+  expect(currentRouteName()).toBe('Splash');
+  expect(screen.getByText(text)).toBeTruthy();
+  expect(screen.queryByLabelText('불러오는 중')).toBeNull();
+  expect(api.token).toBe('stored');
+
+  // still failing: the text stays; then the backend answers and the retry signs in
+  fireEvent.press(screen.getByRole('button', { name: '다시 시도' }));
+  await advance(0);
+  expect(screen.getByText(text)).toBeTruthy();
+  const restores = () => api.calls.filter((call) => call.path === '/auth/user').length;
+  expect(restores()).toBe(2);
+
+  api.script({ 'GET /auth/user': { success: true, data: TEST_MEMBER } });
+  fireEvent.press(screen.getByRole('button', { name: '다시 시도' }));
+  await advance(0);
+  expect(currentRouteName()).toBe('Home');
+  expect(restores()).toBe(3);
+});
+
+test('a retry whose answer is a refusal of the token leads to login', async () => {
+  const { api, stores } = await screenStores({
+    'GET /auth/user': fail('네트워크 연결을 확인해주세요'),
+  });
+  await api.setToken('stored');
+  renderScreen('Splash', undefined, { stores });
+  await advance(2000);
+
+  api.script({ 'GET /auth/user': fail('인증이 필요합니다', 401) });
+  fireEvent.press(screen.getByRole('button', { name: '다시 시도' }));
+  await advance(0);
+
+  expect(currentRouteName()).toBe('Login');
+  expect(api.token).toBeNull();
+});
+
 test('a failing restore is logged and still leads to login', async () => {
-  const { auth, stores } = await sessionStores();
+  const { auth, stores } = await screenStores();
   jest.spyOn(auth, 'initialize').mockRejectedValue(new Error('boom'));
   renderScreen('Splash', undefined, { stores });
 

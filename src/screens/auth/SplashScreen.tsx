@@ -1,7 +1,8 @@
-import { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
 
+import { BUTTON_RADIUS } from '../../config/theme';
 import { replaceWith } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/types';
 import { logger } from '../../platform/logger';
@@ -16,43 +17,81 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 /**
  * The first screen of every run: the white logo and a spinner on black while the session is
- * restored, then the main tabs or the login screen.
+ * restored, then the main tabs or the login screen. When the backend cannot be reached the
+ * member stays signed in: the splash shows the failure with "다시 시도" instead of leaving.
  */
 export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
   const authProvider = useAuthProvider({ watch: false });
   const isMounted = useMounted();
   const started = useRef(false);
+  const [failure, setFailure] = useState<string | null>(null);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void (async () => {
+  const restore = useCallback(
+    async (first: boolean) => {
       try {
-        logger.debug('SplashScreen: Starting initialization');
         logger.debug('SplashScreen: Calling authProvider.initialize()');
-        await authProvider.initialize();
+        const outcome = await authProvider.initialize();
         logger.debug(
           `SplashScreen: Auth provider initialized, isAuthenticated: ${authProvider.isAuthenticated}`,
         );
-        await wait(SPLASH_WAIT_MS);
+        if (first) await wait(SPLASH_WAIT_MS);
         if (!isMounted()) {
           logger.debug('SplashScreen: Widget not mounted, returning');
+          return;
+        }
+        if (outcome === 'failed') {
+          logger.debug('SplashScreen: Session restore failed, the token is kept');
+          setFailure(authProvider.errorMessage ?? '');
           return;
         }
         const signedIn = authProvider.isAuthenticated;
         logger.debug(`SplashScreen: Navigating to ${signedIn ? 'MainScreen' : 'LoginScreen'}`);
         replaceWith(navigation, signedIn ? 'Main' : 'Login');
-      } catch (failure) {
-        logger.debug(`SplashScreen: Error during initialization: ${String(failure)}`);
+      } catch (error) {
+        logger.debug(`SplashScreen: Error during initialization: ${String(error)}`);
         if (isMounted()) replaceWith(navigation, 'Login');
       }
-    })();
-  }, [authProvider, isMounted, navigation]);
+    },
+    [authProvider, isMounted, navigation],
+  );
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    logger.debug('SplashScreen: Starting initialization');
+    void restore(true);
+  }, [restore]);
+
+  const retry = () => {
+    setFailure(null);
+    void restore(false);
+  };
 
   return (
     <View style={styles.ground} testID="splash-screen">
       <Logo height={72} />
-      <ActivityIndicator color="#FFFFFF" style={styles.spinner} accessibilityLabel="불러오는 중" />
+      {failure === null ? (
+        <ActivityIndicator
+          color="#FFFFFF"
+          style={styles.spinner}
+          accessibilityLabel="불러오는 중"
+        />
+      ) : (
+        <View style={styles.failure}>
+          <Text style={styles.failureText} accessibilityRole="alert">
+            {failure}
+          </Text>
+          <Button
+            mode="contained"
+            buttonColor="#FFFFFF"
+            textColor="#000000"
+            style={styles.retry}
+            onPress={retry}
+          >
+            다시 시도
+          </Button>
+        </View>
+      )}
     </View>
   );
 }
@@ -60,4 +99,7 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
 const styles = StyleSheet.create({
   ground: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
   spinner: { marginTop: 32 },
+  failure: { marginTop: 32, alignItems: 'center', paddingHorizontal: 32 },
+  failureText: { color: '#FFFFFF', fontSize: 15, textAlign: 'center' },
+  retry: { marginTop: 16, borderRadius: BUTTON_RADIUS },
 });

@@ -4,8 +4,10 @@ import DateTimePicker from '@react-native-community/datetimepicker';
 
 import { pickImages } from '../../platform/imagePicker';
 import { dateText as dateOf } from '../../utils/dateTime';
+import { advance } from '../../testing/fakeClock';
 import { renderScreen } from '../../testing/renderScreen';
-import { advance, marketStores, ok, productJson, SELLER } from './marketTesting';
+import { ok, productJson, SELLER } from '../../testing/products';
+import { screenStores } from '../../testing/screenStores';
 
 jest.mock('../../platform/imagePicker', () => ({ pickImages: jest.fn() }));
 const pick = pickImages as jest.MockedFunction<typeof pickImages>;
@@ -34,7 +36,7 @@ const button = (name: string) => screen.getByRole('button', { name });
 
 describe('listing a product', () => {
   async function openCreate(analysis: unknown) {
-    const setup = marketStores(
+    const setup = await screenStores(
       {
         'GET /categories': CATEGORIES,
         'POST /products/upload-images': ok({
@@ -45,7 +47,7 @@ describe('listing a product', () => {
         'POST /products/create-with-processed-images': ok(productJson(9)),
         'GET /products': ok([]),
       },
-      SELLER,
+      { member: SELLER },
     );
     renderScreen('CreateProduct', undefined, { stores: setup.stores, below: ['ConversationList'] });
     await advance(50);
@@ -146,13 +148,13 @@ describe('listing a product', () => {
 
 describe('editing a product', () => {
   async function openEdit(product: Record<string, unknown>) {
-    const setup = marketStores(
+    const setup = await screenStores(
       {
         'GET /categories': CATEGORIES,
         'PUT /products/5': ok(),
         'GET /products/5': ok(productJson(5)),
       },
-      SELLER,
+      { member: SELLER },
     );
     const json = productJson(5, product);
     renderScreen(

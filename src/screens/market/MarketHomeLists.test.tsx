@@ -1,12 +1,14 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import type { FunctionComponent } from 'react';
 
 import { ApiService } from '../../services/ApiService';
+import { advance } from '../../testing/fakeClock';
 import { fail } from '../../testing/FakeApiService';
 import { renderInPlaceOf } from '../../testing/renderScreen';
 import { HomeScreen } from '../home/HomeScreen';
 import { MyProductsScreen } from '../account/MyProductsScreen';
-import { advance, BUYER, marketStores, ok, productJson, SELLER } from './marketTesting';
+import { BUYER, ok, productJson, SELLER } from '../../testing/products';
+import { screenStores } from '../../testing/screenStores';
 import { MarketScreen } from './MarketScreen';
 
 // The tab screens are shown on their own here, in place of another route.
@@ -23,11 +25,11 @@ afterEach(() => {
 });
 
 async function show(
-  component: ComponentType<never>,
+  component: FunctionComponent,
   routes: Record<string, unknown>,
   user: { id: number; name: string } | null = BUYER,
 ) {
-  const setup = marketStores(routes, user);
+  const setup = await screenStores(routes, { member: user });
   // The own-products screen asks the shared client itself.
   jest.spyOn(ApiService, 'instance', 'get').mockReturnValue(setup.api);
   restore = renderInPlaceOf(component, setup.stores).restore;
@@ -65,7 +67,7 @@ describe('the market list area', () => {
 
   test('no "search" for an empty text; a typed word goes with a changed sort', async () => {
     const { api } = await show(MarketScreen as never, { 'GET /products': ok([]) });
-    expect(queryOf(api.calls[api.calls.length - 1])).toEqual({
+    expect(queryOf(api.calls[api.calls.length - 1]!)).toEqual({
       status_filter: 'active',
       sort_by: 'latest',
       page: 1,
@@ -75,7 +77,7 @@ describe('the market list area', () => {
     await advance(10);
     fireEvent.press(screen.getByText('낮은 가격순'));
     await advance(10);
-    expect(queryOf(api.calls[api.calls.length - 1])).toEqual({
+    expect(queryOf(api.calls[api.calls.length - 1]!)).toEqual({
       search: '카메라',
       status_filter: 'active',
       sort_by: 'price_asc',
@@ -181,7 +183,7 @@ describe('my products', () => {
     const { api } = await show(MyProductsScreen as never, {
       'GET /profile/products': ok({ not: 'a list' }),
     });
-    expect(screen.getByText(/"data" is not a list/)).toBeTruthy();
+    expect(screen.getByText('Exception: 서버 응답을 읽을 수 없습니다')).toBeTruthy();
 
     api.script({ 'GET /profile/products': ok([productJson(3, { status: 'sold' })]) });
     fireEvent.press(screen.getByRole('button', { name: '다시 시도' }));
@@ -194,7 +196,7 @@ describe('my products', () => {
     await show(MyProductsScreen as never, {
       'GET /profile/products': ok({ data: [productJson(3)], current_page: 1 }),
     });
-    expect(screen.getByText(/"data" is not a list/)).toBeTruthy();
+    expect(screen.getByText('Exception: 서버 응답을 읽을 수 없습니다')).toBeTruthy();
     expect(screen.queryByTestId('product-card-3')).toBeNull();
     expect(screen.getByRole('button', { name: '다시 시도' })).toBeTruthy();
   });

@@ -1,7 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { advance } from '../../testing/fakeClock';
 import { currentRouteName, renderScreen } from '../../testing/renderScreen';
-import { advance, BUYER, marketStores, ok, productJson, SELLER } from './marketTesting';
+import { BUYER, ok, productJson, SELLER } from '../../testing/products';
+import { screenStores } from '../../testing/screenStores';
 
 const DETAIL = 'GET /products/5';
 
@@ -17,7 +19,7 @@ async function openDetail(
   routes: Record<string, unknown>,
   user: { id: number; name: string } | null = BUYER,
 ) {
-  const setup = marketStores(routes, user);
+  const setup = await screenStores(routes, { member: user });
   renderScreen(
     'ProductDetail',
     { productId: 5 },
@@ -33,10 +35,13 @@ const isDisabled = (name: string) => button(name).props.accessibilityState?.disa
 describe('the product on display', () => {
   test('an earlier product is never shown or acted on while this one loads or after a refusal', async () => {
     let answer: (value: unknown) => void = () => undefined;
-    const setup = marketStores({
-      'GET /products/1': ok(productJson(1, { title: '이전 상품' })),
-      [DETAIL]: () => new Promise((resolve) => (answer = resolve)),
-    });
+    const setup = await screenStores(
+      {
+        'GET /products/1': ok(productJson(1, { title: '이전 상품' })),
+        [DETAIL]: () => new Promise((resolve) => (answer = resolve)),
+      },
+      { member: BUYER },
+    );
     await setup.products.fetchProductById(1);
     renderScreen('ProductDetail', { productId: 5 }, { stores: setup.stores });
     await advance(50);

@@ -2,18 +2,15 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { FlatList, RefreshControl } from 'react-native';
 
-import { User } from '../../models';
 import { pushForResult } from '../../navigation/navigation';
-import { AuthProvider, useAuthProvider } from '../../providers/AuthProvider';
-import { MessageProvider, useMessageProvider } from '../../providers/MessageProvider';
 import { StoreContainer } from '../../providers/StoreScope';
-import { FirebaseService } from '../../services/FirebaseService';
+import { advance } from '../../testing/fakeClock';
 import { FakeApiService, fail } from '../../testing/FakeApiService';
 import { renderScreen } from '../../testing/renderScreen';
+import { screenStores } from '../../testing/screenStores';
 
 const DETAIL = 'GET /messages/conversations/7';
 const SEND = 'POST /messages/send';
-const LIST = 'GET /messages/conversations';
 
 const me = { id: 1, name: 'me' };
 const seller = { id: 2, name: 'seller' };
@@ -35,20 +32,9 @@ function detail(messages: unknown[], id = 7) {
   };
 }
 
-async function advance(ms: number) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-}
-
-function setup(routes: Record<string, unknown>, options: { user?: object | null } = {}) {
-  const api = new FakeApiService({ [LIST]: { success: true, data: [] }, ...routes });
-  const messages = new MessageProvider(api);
-  const auth = new AuthProvider(api, FirebaseService.instance);
-  const user = options.user === undefined ? me : options.user;
-  auth.user = user === null ? null : User.fromJson(user);
-  const stores = new StoreContainer()
-    .provide(useMessageProvider.definition, messages)
-    .provide(useAuthProvider.definition, auth);
-  return { api, messages, stores };
+/** The chat's stores, signed in as `me` unless another member (or null) is given. */
+function setup(routes: Record<string, unknown>, options: { user?: { id: number } | null } = {}) {
+  return screenStores(routes, { member: options.user === undefined ? me : options.user });
 }
 
 async function openChat(stores: StoreContainer) {
@@ -81,7 +67,7 @@ afterEach(() => {
 
 describe('polling', () => {
   test('polls every 5 seconds without waiting for a slow answer, and stops when closed', async () => {
-    const { api, stores } = setup({ [DETAIL]: detail([message(1, '안녕하세요')]) });
+    const { api, stores } = await setup({ [DETAIL]: detail([message(1, '안녕하세요')]) });
     const { navigation } = await openChat(stores);
     expect(detailCalls(api)).toBe(1);
     expect(await screen.findByText('안녕하세요')).toBeTruthy();
@@ -98,7 +84,7 @@ describe('polling', () => {
   });
 
   test('reopening the chat starts one new timer', async () => {
-    const { api, stores } = setup({ [DETAIL]: detail([message(1, '안녕하세요')]) });
+    const { api, stores } = await setup({ [DETAIL]: detail([message(1, '안녕하세요')]) });
     const { navigation } = await openChat(stores);
     await act(async () => navigation.goBack());
     const before = detailCalls(api);
@@ -111,7 +97,7 @@ describe('polling', () => {
   });
 
   test('the failure view gives way to the messages on the next good poll', async () => {
-    const { api, stores } = setup({ [DETAIL]: detail([message(1, '안녕하세요')]) });
+    const { api, stores } = await setup({ [DETAIL]: detail([message(1, '안녕하세요')]) });
     await openChat(stores);
     api.script({ [DETAIL]: fail('네트워크 연결을 확인해주세요') });
     await advance(5000);
@@ -131,7 +117,9 @@ describe('scrolling to the newest message', () => {
   }
 
   test('a poll with the same number of messages leaves the list; one with more scrolls it', async () => {
-    const { api, stores } = setup({ [DETAIL]: detail([message(1, '하나'), message(2, '둘')]) });
+    const { api, stores } = await setup({
+      [DETAIL]: detail([message(1, '하나'), message(2, '둘')]),
+    });
     const scrollToOffset = scrolls();
     await openChat(stores);
     sizeTheList();
@@ -147,7 +135,7 @@ describe('scrolling to the newest message', () => {
   });
 
   test('pull-to-refresh scrolls even when nothing new arrived', async () => {
-    const { stores } = setup({ [DETAIL]: detail([message(1, '하나')]) });
+    const { stores } = await setup({ [DETAIL]: detail([message(1, '하나')]) });
     const scrollToOffset = scrolls();
     await openChat(stores);
     sizeTheList();
@@ -160,7 +148,7 @@ describe('scrolling to the newest message', () => {
   });
 
   test('rows laid out after the scroll are followed to the new end', async () => {
-    const { stores } = setup({ [DETAIL]: detail([message(1, '하나')]) });
+    const { stores } = await setup({ [DETAIL]: detail([message(1, '하나')]) });
     const scrollToOffset = scrolls();
     await openChat(stores);
     sizeTheList();
@@ -176,7 +164,7 @@ describe('scrolling to the newest message', () => {
   });
 
   test('a send after the failure view scrolls the list that comes back', async () => {
-    const { api, stores } = setup({
+    const { api, stores } = await setup({
       [DETAIL]: detail([message(1, '하나')]),
       [SEND]: { success: true },
     });
@@ -198,7 +186,7 @@ describe('scrolling to the newest message', () => {
   });
 
   test('the scroll eases out over 300 ms', async () => {
-    const { stores } = setup({ [DETAIL]: detail([message(1, '하나')]) });
+    const { stores } = await setup({ [DETAIL]: detail([message(1, '하나')]) });
     const scrollToOffset = scrolls();
     await openChat(stores);
     sizeTheList();
@@ -214,7 +202,7 @@ describe('scrolling to the newest message', () => {
 });
 
 test('an unchanged poll keeps the rows; a changed one gives the list the new messages', async () => {
-  const { api, stores } = setup({ [DETAIL]: detail([message(1, '하나'), message(2, '둘')]) });
+  const { api, stores } = await setup({ [DETAIL]: detail([message(1, '하나'), message(2, '둘')]) });
   await openChat(stores);
   const shown = () => screen.UNSAFE_getByType(FlatList).props.data as unknown[];
   const first = shown();
@@ -238,7 +226,7 @@ describe('own and other bubbles', () => {
     ['signed in', me, ['내 메시지'], ['상대 메시지', '보낸 사람 없음']],
     ['signed out', null, ['보낸 사람 없음'], ['내 메시지', '상대 메시지']],
   ])('%s', async (_, user, own, other) => {
-    const { stores } = setup({ [DETAIL]: detail([mine, theirs, nobody]) }, { user });
+    const { stores } = await setup({ [DETAIL]: detail([mine, theirs, nobody]) }, { user });
     await openChat(stores);
     const texts = (id: string) =>
       screen
@@ -249,7 +237,7 @@ describe('own and other bubbles', () => {
   });
 
   test('the other member has a letter avatar, "U" without a sender', async () => {
-    const { stores } = setup({
+    const { stores } = await setup({
       [DETAIL]: detail([message(2, '상대', seller), message(3, '누구', null)]),
     });
     await openChat(stores);
@@ -262,7 +250,7 @@ describe('own and other bubbles', () => {
 
 describe('the header', () => {
   test('shows the other member, the product and its price', async () => {
-    const { stores } = setup({ [DETAIL]: detail([]) });
+    const { stores } = await setup({ [DETAIL]: detail([]) });
     await openChat(stores);
     expect(screen.getByText('seller')).toBeTruthy();
     expect(screen.getAllByText('접이식 자전거')).toHaveLength(2); // title and product strip
@@ -273,7 +261,7 @@ describe('the header', () => {
   test("the product's photo is fetched past the disk cache, an icon when it fails", async () => {
     const withPhoto = detail([]);
     Object.assign(withPhoto.data.product, { images: ['https://img.example/1.jpg'] });
-    const { stores } = setup({ [DETAIL]: withPhoto });
+    const { stores } = await setup({ [DETAIL]: withPhoto });
     await openChat(stores);
     const photo = screen.UNSAFE_getByType(Image);
     expect(photo.props.source).toEqual({ uri: 'https://img.example/1.jpg' });
@@ -284,7 +272,7 @@ describe('the header', () => {
   });
 
   test("another conversation's messages never show under this chat", async () => {
-    const { api, messages, stores } = setup({
+    const { api, messages, stores } = await setup({
       'GET /messages/conversations/3': detail([message(9, '다른 대화')], 3),
     });
     await messages.fetchConversationMessages(3);
@@ -307,7 +295,7 @@ describe('sending', () => {
   const send = () => act(async () => fireEvent.press(screen.getByLabelText('전송')));
 
   test('sends the trimmed text, empties the input and shows the new message', async () => {
-    const { api, stores } = setup({ [DETAIL]: detail([]), [SEND]: { success: true } });
+    const { api, stores } = await setup({ [DETAIL]: detail([]), [SEND]: { success: true } });
     await openChat(stores);
     fireEvent.changeText(input(), '  안녕하세요\n');
     api.script({ [DETAIL]: detail([message(1, '안녕하세요', me)]) });
@@ -323,7 +311,7 @@ describe('sending', () => {
   });
 
   test('only spaces send nothing and stay in the input', async () => {
-    const { api, stores } = setup({ [DETAIL]: detail([]), [SEND]: { success: true } });
+    const { api, stores } = await setup({ [DETAIL]: detail([]), [SEND]: { success: true } });
     await openChat(stores);
     fireEvent.changeText(input(), '   ');
     await send();
@@ -335,7 +323,7 @@ describe('sending', () => {
     ['refused', { success: false }],
     ['failed', fail('네트워크 연결을 확인해주세요')],
   ])('a %s send puts the trimmed text back', async (_, answer) => {
-    const { stores } = setup({ [DETAIL]: detail([]), [SEND]: answer });
+    const { stores } = await setup({ [DETAIL]: detail([]), [SEND]: answer });
     await openChat(stores);
     fireEvent.changeText(input(), ' 살게요 ');
     await send();
@@ -344,7 +332,7 @@ describe('sending', () => {
 
   test('text typed while a failed send was on its way is kept', async () => {
     let answer: (value: unknown) => void = () => undefined;
-    const { stores } = setup({
+    const { stores } = await setup({
       [DETAIL]: detail([]),
       [SEND]: () => new Promise((resolve) => (answer = resolve)),
     });

@@ -2,12 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
 import { navigationRef } from '../../navigation/navigation';
-import { AuthProvider, useAuthProvider } from '../../providers/AuthProvider';
-import { MessageProvider, useMessageProvider } from '../../providers/MessageProvider';
-import { StoreContainer } from '../../providers/StoreScope';
-import { FirebaseService } from '../../services/FirebaseService';
-import { FakeApiService, fail } from '../../testing/FakeApiService';
+import { advance } from '../../testing/fakeClock';
+import { fail } from '../../testing/FakeApiService';
 import { currentRouteName, renderScreen } from '../../testing/renderScreen';
+import { screenStores } from '../../testing/screenStores';
 
 const LIST = 'GET /messages/conversations';
 
@@ -23,20 +21,8 @@ function conversation(id: number, fields: Record<string, unknown> = {}) {
   };
 }
 
-async function advance(ms: number) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-}
-
-function setup(routes: Record<string, unknown>) {
-  const api = new FakeApiService(routes);
-  const stores = new StoreContainer()
-    .provide(useMessageProvider.definition, new MessageProvider(api))
-    .provide(useAuthProvider.definition, new AuthProvider(api, FirebaseService.instance));
-  return { api, stores };
-}
-
 async function openList(routes: Record<string, unknown>) {
-  const { api, stores } = setup(routes);
+  const { api, stores } = await screenStores(routes);
   renderScreen('ConversationList', undefined, { stores });
   await advance(20);
   return api;

@@ -1,7 +1,10 @@
 import { User } from '../models';
 import { MemoryStore } from '../platform/memoryStore';
+import { AuctionProvider, useAuctionProvider } from '../providers/AuctionProvider';
 import { AuthProvider, useAuthProvider } from '../providers/AuthProvider';
+import { CategoryProvider, useCategoryProvider } from '../providers/CategoryProvider';
 import { MessageProvider, useMessageProvider } from '../providers/MessageProvider';
+import { ProductProvider, useProductProvider } from '../providers/ProductProvider';
 import { StoreContainer } from '../providers/StoreScope';
 import { FirebaseService } from '../services/FirebaseService';
 import { FakeApiService } from './FakeApiService';
@@ -16,10 +19,12 @@ export const TEST_MEMBER = {
 };
 
 /**
- * Stores for screen tests over a FakeApiService: a session store (signed in as `member`
- * when given, with a held token) and a message store whose list is empty unless scripted.
+ * Every store of the app over one FakeApiService scripted with `routes`, for screen tests:
+ * signed in as `member` (with a held token) when one is given, signed out otherwise. The
+ * conversation list answers empty unless scripted, since the tabs and the mail button ask
+ * for it on their own.
  */
-export async function sessionStores(
+export async function screenStores(
   routes: Record<string, unknown> = {},
   options: { member?: Record<string, unknown> | null } = {},
 ) {
@@ -32,8 +37,15 @@ export async function sessionStores(
     await api.setToken('test-token');
     auth.user = User.fromJson(options.member);
   }
+  const products = new ProductProvider(api);
+  const categories = new CategoryProvider(api);
+  const messages = new MessageProvider(api);
+  const auctions = new AuctionProvider(api);
   const stores = new StoreContainer()
     .provide(useAuthProvider.definition, auth)
-    .provide(useMessageProvider.definition, new MessageProvider(api));
-  return { api, auth, stores };
+    .provide(useProductProvider.definition, products)
+    .provide(useAuctionProvider.definition, auctions)
+    .provide(useCategoryProvider.definition, categories)
+    .provide(useMessageProvider.definition, messages);
+  return { api, auth, products, categories, messages, auctions, stores };
 }

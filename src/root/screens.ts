@@ -17,13 +17,19 @@ import { EditProductScreen } from '../screens/market/EditProductScreen';
 import { ProductDetailScreen } from '../screens/market/ProductDetailScreen';
 import { ChatScreen } from '../screens/message/ChatScreen';
 import { ConversationListScreen } from '../screens/message/ConversationListScreen';
-import type { RouteName } from './types';
+import type { RouteName, ScreenProps } from '../navigation/types';
 
-interface ScreenEntry {
-  name: RouteName;
-  component: ComponentType<never>;
+/** A route of the stack and its screen, which takes that route's arguments. */
+export interface RouteScreen<Name extends RouteName> {
+  name: Name;
+  component: ComponentType<ScreenProps<Name>>;
   options?: NativeStackNavigationOptions;
 }
+
+type RouteScreens = { [Name in RouteName]: RouteScreen<Name> };
+
+/** A route of the stack and its screen; `ScreenEntry` alone is any route's. */
+export type ScreenEntry<Name extends RouteName = RouteName> = RouteScreens[Name];
 
 const noHeader: NativeStackNavigationOptions = { headerShown: false };
 

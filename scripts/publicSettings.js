@@ -1,0 +1,21 @@
+// Plain CommonJS: read by metro.config.js (which Node loads without a TypeScript step) and by
+// the web build script.
+const { createHash } = require('node:crypto');
+
+const PREFIX = 'EXPO_PUBLIC_';
+
+/**
+ * Every EXPO_PUBLIC_* setting of `env`, in name order, as one short digest. Builds inline
+ * these values, so anything that caches built code must key it with this digest.
+ * @param {Record<string, string | undefined>} env
+ * @returns {string}
+ */
+function publicSettingsKey(env) {
+  const settings = Object.keys(env)
+    .filter((name) => name.startsWith(PREFIX) && env[name] !== undefined)
+    .sort()
+    .map((name) => [name, env[name]]);
+  return createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 16);
+}
+
+module.exports = { publicSettingsKey };

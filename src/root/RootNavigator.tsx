@@ -1,0 +1,31 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { stackHeaderOptions } from '../config/theme';
+import { backButtonOptions } from '../navigation/backButton';
+import type { RootStackParamList, RouteName } from '../navigation/types';
+import { type ScreenEntry, screens } from './screens';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const screenOptions = { ...stackHeaderOptions, ...backButtonOptions };
+
+/** One route of the table, with its screen typed for that route. */
+function stackScreen<Name extends RouteName>(entry: ScreenEntry<Name>) {
+  return (
+    <Stack.Screen
+      key={entry.name}
+      name={entry.name}
+      component={entry.component}
+      options={entry.options}
+    />
+  );
+}
+
+/** The app's one stack; the splash screen is the first route. */
+export function RootNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="Splash" screenOptions={screenOptions}>
+      {screens.map((screen) => stackScreen(screen))}
+    </Stack.Navigator>
+  );
+}

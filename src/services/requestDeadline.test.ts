@@ -1,0 +1,58 @@
+import { RequestDeadline } from './requestDeadline';
+
+const LIMIT = 30_000;
+const MAX_BYTES = 1000;
+
+describe('the limits of a request', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const event = (loaded: number) => ({ loaded, bytes: 1, lengthComputable: false }) as never;
+
+  test.each([
+    ['an upload', 'onUploadProgress'],
+    ['an answer', 'onDownloadProgress'],
+  ] as const)('%s that keeps arriving for 36 s is not ended; 30 s of silence end it', (_, on) => {
+    const deadline = new RequestDeadline(LIMIT, MAX_BYTES);
+    for (let second = 1; second <= 36; second += 1) {
+      jest.advanceTimersByTime(1000);
+      deadline[on](event(second));
+    }
+    expect(deadline.ended).toBeNull();
+    expect(deadline.signal.aborted).toBe(false);
+
+    jest.advanceTimersByTime(LIMIT - 1);
+    expect(deadline.ended).toBeNull();
+    jest.advanceTimersByTime(1);
+    expect(deadline.ended).toBe('silence');
+    expect(deadline.signal.aborted).toBe(true);
+  });
+
+  test('a request that stays silent from the start is ended at 30 s', () => {
+    const deadline = new RequestDeadline(LIMIT, MAX_BYTES);
+    jest.advanceTimersByTime(LIMIT - 1);
+    expect(deadline.signal.aborted).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(deadline.ended).toBe('silence');
+  });
+
+  test('an answer past the size limit is ended at once', () => {
+    const deadline = new RequestDeadline(LIMIT, MAX_BYTES);
+    deadline.onDownloadProgress(event(MAX_BYTES));
+    expect(deadline.ended).toBeNull();
+    deadline.onDownloadProgress(event(MAX_BYTES + 1));
+    expect(deadline.ended).toBe('size');
+    expect(deadline.signal.aborted).toBe(true);
+  });
+
+  test('a finished request is never ended, whatever arrives after', () => {
+    const deadline = new RequestDeadline(LIMIT, MAX_BYTES);
+    deadline.finish();
+    deadline.onDownloadProgress(event(10));
+    deadline.onDownloadProgress(event(MAX_BYTES * 2));
+    jest.advanceTimersByTime(LIMIT * 3);
+    expect(deadline.ended).toBeNull();
+    expect(deadline.signal.aborted).toBe(false);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});

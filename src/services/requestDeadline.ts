@@ -1,0 +1,63 @@
+import type { AxiosProgressEvent } from 'axios';
+
+/** Why a request was ended by its deadline. */
+export type DeadlineEnd = 'silence' | 'size';
+
+/**
+ * The limits of one request, the same in every runtime. A request may take as long as the
+ * network needs; what is limited is the silence: no bytes for the limit while connecting or
+ * sending, while waiting for the answer, or between the parts of an answer. Every progress
+ * event, up or down, starts the wait afresh. An answer larger than `maxBytes` is ended too,
+ * so an endless body cannot grow without bound.
+ */
+export class RequestDeadline {
+  private readonly controller = new AbortController();
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private done = false;
+  /** set when the deadline ended the request, with the reason */
+  ended: DeadlineEnd | null = null;
+
+  constructor(
+    private readonly limitMs: number,
+    private readonly maxBytes: number,
+  ) {
+    this.arm();
+  }
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  readonly onUploadProgress = (_event: AxiosProgressEvent): void => {
+    this.arm();
+  };
+
+  readonly onDownloadProgress = (event: AxiosProgressEvent): void => {
+    if (event.loaded > this.maxBytes) this.end('size');
+    else this.arm();
+  };
+
+  /** The request has settled: nothing is ended any more. */
+  finish(): void {
+    this.done = true;
+    this.disarm();
+  }
+
+  private arm(): void {
+    if (this.done) return;
+    this.disarm();
+    this.timer = setTimeout(() => this.end('silence'), this.limitMs);
+  }
+
+  private disarm(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  private end(reason: DeadlineEnd): void {
+    if (this.done) return;
+    this.finish();
+    this.ended = reason;
+    this.controller.abort();
+  }
+}
