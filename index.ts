@@ -3,6 +3,7 @@ import { createElement, useEffect, useState } from 'react';
 
 import { MyApp } from './src/App';
 import { defineBackgroundMessageHandler } from './src/platform/pushMessaging';
+import { prepareWebPage } from './src/platform/webPage';
 import { SettingErrorScreen } from './src/screens/SettingErrorScreen';
 import {
   _firebaseMessagingBackgroundHandler,
@@ -13,6 +14,7 @@ import { type StartupResult, startInBackground, startUp } from './src/startup';
 // A phone runs this entry in a background context of its own when a push message arrives
 // while the app is not in the foreground: the handler must exist before anything else.
 defineBackgroundMessageHandler((message) => _firebaseMessagingBackgroundHandler(message));
+prepareWebPage();
 startInBackground(() => FirebaseService.instance.initialize());
 
 // The native side asks for the root component at once, so it is registered straight away

@@ -60,7 +60,8 @@ export const tests = [
       await searchMarket(page, stamp);
       const card = page.getByRole('button', { name: title });
       await card.waitFor();
-      await card.getByRole('button', { name: '찜하기' }).click();
+      // The heart sits beside the card's button, in the card's frame.
+      await card.locator('xpath=..').getByRole('button', { name: '찜하기' }).click();
       await screenshot(page, 'market-search');
       await openTab(page, '홈');
       await page.getByTestId('home-favorites').getByText(title).waitFor();

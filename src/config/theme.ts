@@ -2,7 +2,8 @@ import {
   DefaultTheme as NavigationLight,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { Platform } from 'react-native';
+import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 /** The app's colours; screens use these for failure and success messages. */
 export const colors = {
@@ -31,9 +32,25 @@ export function withOpacity(hex: string, opacity: number): string {
 
 export const BUTTON_RADIUS = 8;
 
+/**
+ * The browser's font stack: a Korean font first (Noto Sans KR, then the Korean system fonts
+ * of Apple, Windows and Linux), whose Latin letters match its Hangul; Latin fonts after.
+ * Phones keep their system font, which already draws Hangul.
+ */
+export const WEB_FONT_STACK =
+  '"Noto Sans KR", "Apple SD Gothic Neo", "Malgun Gothic", "맑은 고딕", "Noto Sans CJK KR", ' +
+  'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif';
+
+const fonts =
+  Platform.OS === 'web'
+    ? configureFonts({ config: { fontFamily: WEB_FONT_STACK } })
+    : MD3LightTheme.fonts;
+
 export const paperTheme: MD3Theme = {
   ...MD3LightTheme,
-  roundness: 2, // Paper multiplies by 4: radius 8 on buttons
+  fonts,
+  // Paper draws a button's corners at 5 × roundness: radius 8.
+  roundness: BUTTON_RADIUS / 5,
   colors: {
     ...MD3LightTheme.colors,
     primary: colors.primary,
@@ -49,7 +66,8 @@ export const paperTheme: MD3Theme = {
     onSurface: colors.text,
     surfaceVariant: colors.background,
     onSurfaceVariant: '#444444',
-    outline: colors.outline,
+    // The border of outlined buttons: thin and black. Text fields name their own grey outline.
+    outline: colors.primary,
     error: colors.error,
     elevation: { ...MD3LightTheme.colors.elevation, level0: 'transparent' },
   },
@@ -57,6 +75,15 @@ export const paperTheme: MD3Theme = {
 
 export const navigationTheme: NavigationTheme = {
   ...NavigationLight,
+  fonts:
+    Platform.OS === 'web'
+      ? (Object.fromEntries(
+          Object.entries(NavigationLight.fonts).map(([weight, font]) => [
+            weight,
+            { ...font, fontFamily: WEB_FONT_STACK },
+          ]),
+        ) as NavigationTheme['fonts'])
+      : NavigationLight.fonts,
   colors: {
     ...NavigationLight.colors,
     primary: colors.primary,

@@ -1,7 +1,7 @@
 import { Conversation, Message } from '../models';
 import { UnreadableAnswer } from '../services/ApiException';
 import { ApiService } from '../services/ApiService';
-import { readListOf, readRecord, readSuccess } from '../services/envelope';
+import { readListOf, readMessage, readRecord, readSuccess } from '../services/envelope';
 import { Store } from './Store';
 import { defineStore } from './StoreScope';
 
@@ -10,6 +10,10 @@ export interface SendMessageTarget {
   productId?: number;
   receiverId?: number;
 }
+
+/** How a conversation fetch ended; a refusal carries the answer's message, if any. */
+export type ConversationFetch =
+  { outcome: 'loaded' } | { outcome: 'refused'; message: string | null } | { outcome: 'failed' };
 
 /**
  * The member's conversations and the conversation fetched last. `messages` and
@@ -48,7 +52,12 @@ export class MessageProvider extends Store {
     });
   }
 
-  async fetchConversationMessages(conversationId: number): Promise<void> {
+  /**
+   * Loads one conversation's messages and header. Gives how the answer ended, so that a
+   * screen can tell a refusal (which changes nothing here) from a load.
+   */
+  async fetchConversationMessages(conversationId: number): Promise<ConversationFetch> {
+    let outcome: ConversationFetch = { outcome: 'failed' };
     await this.whileLoading(async () => {
       const response = await this.api.get(`/messages/conversations/${conversationId}`);
       if (readSuccess(response.data)) {
@@ -57,8 +66,12 @@ export class MessageProvider extends Store {
         // The header is built after the messages: when it does not read, the new messages stay.
         this._currentConversation = headerOf(detail, this._messages);
         this.errorMessage = null;
+        outcome = { outcome: 'loaded' };
+      } else {
+        outcome = { outcome: 'refused', message: readMessage(response.data) };
       }
     });
+    return outcome;
   }
 
   /**

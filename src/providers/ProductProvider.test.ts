@@ -229,10 +229,8 @@ describe('ProductProvider single product and actions', () => {
       title: '제목',
       description: '설명',
       price: 5000,
-      location: null,
       conditionScore: 'B',
       purchaseDate: '2024-03-03',
-      usagePeriod: null,
       defects: '흠집',
     });
     expect(result).toBe(true);
@@ -246,6 +244,32 @@ describe('ProductProvider single product and actions', () => {
       ['defects', '흠집'],
     ]);
     expect(store.selectedProduct?.id).toBe(3);
+  });
+
+  test('updateProduct sends a cleared detail as null and leaves absent ones out', async () => {
+    const store = new ProductProvider(api);
+    server.script({
+      'PUT /api/products/3': { success: true },
+      'GET /api/products/3': { success: true, data: product(3) },
+    });
+    await store.updateProduct(3, {
+      categoryId: 2,
+      title: '제목',
+      description: '설명',
+      price: 0,
+      location: null,
+      usagePeriod: '2년',
+      defects: null,
+    });
+    expect(server.requests[0]!.json).toEqual({
+      title: '제목',
+      description: '설명',
+      price: 0,
+      category_id: 2,
+      location: null,
+      usage_period: '2년',
+      defects: null,
+    });
   });
 });
 

@@ -16,17 +16,20 @@ export interface FetchProductsOptions {
   statusFilter?: string | null;
 }
 
+/** An optional detail in an edit: a text sets it, null clears it, absent leaves it alone. */
+export type DetailEdit = string | null | undefined;
+
 export interface ProductUpdate {
   categoryId: number;
   title: string;
   description: string;
   price: number;
-  location?: string | null;
-  conditionScore?: string | null;
+  location?: DetailEdit;
+  conditionScore?: DetailEdit;
   /** yyyy-MM-dd */
-  purchaseDate?: string | null;
-  usagePeriod?: string | null;
-  defects?: string | null;
+  purchaseDate?: DetailEdit;
+  usagePeriod?: DetailEdit;
+  defects?: DetailEdit;
 }
 
 export interface ProductListing {
@@ -152,11 +155,11 @@ export class ProductProvider extends Store {
         price: update.price,
         category_id: update.categoryId,
       };
-      putIfPresent(body, 'location', update.location);
-      putIfPresent(body, 'condition_score', update.conditionScore);
-      putIfPresent(body, 'purchase_date', update.purchaseDate);
-      putIfPresent(body, 'usage_period', update.usagePeriod);
-      putIfPresent(body, 'defects', update.defects);
+      putEdit(body, 'location', update.location);
+      putEdit(body, 'condition_score', update.conditionScore);
+      putEdit(body, 'purchase_date', update.purchaseDate);
+      putEdit(body, 'usage_period', update.usagePeriod);
+      putEdit(body, 'defects', update.defects);
       return readSuccess((await this.api.put(ApiConfig.productDetail(id), body)).data);
     }, BUSY_CLEARING);
     if (success) await this.fetchProductById(id);
@@ -214,6 +217,20 @@ export class ProductProvider extends Store {
 
 function putIfPresent(body: JsonObject, key: string, value: string | null | undefined): void {
   if (value !== null && value !== undefined) body[key] = value;
+}
+
+/** An edited detail: sent with its text, sent as null to clear it, left out when absent. */
+function putEdit(body: JsonObject, key: string, value: DetailEdit): void {
+  if (value !== undefined) body[key] = value;
+}
+
+/**
+ * The edit of an optional detail from its value when the form opened and its value now: the
+ * new text, null when a held value was emptied, absent when it was and stays empty.
+ */
+export function detailEdit(before: string | null, after: string | null): DetailEdit {
+  if (after !== null && after !== '') return after;
+  return before !== null && before !== '' ? null : undefined;
 }
 
 export const useProductProvider = defineStore(

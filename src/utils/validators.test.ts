@@ -36,6 +36,9 @@ describe('Validators', () => {
     ['123456', null],
     ['a b c ', null],
     ['     ', '비밀번호는 최소 6자 이상이어야 합니다'],
+    // Counted in characters as the backend counts them: three emoji are 6 UTF-16 units.
+    ['😀😀😀', '비밀번호는 최소 6자 이상이어야 합니다'],
+    ['😀😀😀😀😀😀', null],
   ])('password of %j gives %p', (value, message) => {
     expect(Validators.password(value)).toBe(message);
   });

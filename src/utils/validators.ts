@@ -1,4 +1,6 @@
 /** Field rules for the forms: each answers null when the value is valid, else the message. */
+import { codePointLength } from './textLength';
+
 type FieldValue = string | null | undefined;
 
 // Without the `u` flag `\w` and `\d` are ASCII only; `$` does not match before a newline.
@@ -17,7 +19,9 @@ function email(value: FieldValue): string | null {
 
 function password(value: FieldValue): string | null {
   if (isEmpty(value)) return '비밀번호를 입력해주세요';
-  return value.length >= MIN_PASSWORD_LENGTH ? null : '비밀번호는 최소 6자 이상이어야 합니다';
+  return codePointLength(value) >= MIN_PASSWORD_LENGTH
+    ? null
+    : '비밀번호는 최소 6자 이상이어야 합니다';
 }
 
 function passwordConfirm(value: FieldValue, passwordText: FieldValue): string | null {

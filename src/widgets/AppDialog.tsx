@@ -3,7 +3,8 @@ import { Platform, type StyleProp, StyleSheet, type ViewStyle } from 'react-nati
 import { Dialog, Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, paperTheme } from '../config/theme';
+import { colors } from '../config/theme';
+import { useEscapeKey } from '../platform/keys';
 
 /** The backdrop's name for screen readers: tapping it closes the dialog. */
 export const DIALOG_BACKDROP_LABEL = '닫기';
@@ -27,6 +28,8 @@ export function AppDialog({
   children: ReactNode;
 }) {
   const { left, right } = useSafeAreaInsets();
+  // Escape closes it in the browser, as a tap on the backdrop does.
+  useEscapeKey(visible && dismissable, onDismiss);
   const items = Children.toArray(children).filter(isValidElement);
   return (
     <Portal>
@@ -60,7 +63,7 @@ AppDialog.Actions = Dialog.Actions;
 
 const styles = StyleSheet.create({
   container: {
-    borderRadius: 7 * paperTheme.roundness,
+    borderRadius: 14,
     backgroundColor: colors.background,
     marginVertical: Platform.OS === 'android' ? 44 : 0,
     elevation: 24,

@@ -4,6 +4,7 @@ import { Icon, IconButton, Text } from 'react-native-paper';
 
 import { colors, withOpacity } from '../config/theme';
 import type { Auction } from '../models';
+import { toggleState } from '../platform/toggleState';
 import { useCommitCounter } from '../utils/benchProbes';
 import { Formatters } from '../utils/formatters';
 import { useCountdown, useEnded, useStartedOnce } from './auctionCountdown';
@@ -11,6 +12,7 @@ import { CornerBadge } from './CornerBadge';
 import { RemoteImage } from './RemoteImage';
 
 export const AUCTION_COVER_SIZE = 140;
+const HEART_BOX = 36;
 
 /** The current price: the highest bid, or the starting price before the first bid. */
 export function shownPrice(auction: Auction): number {
@@ -25,7 +27,7 @@ export function EndedBadge({
 }: {
   auction: Auction;
   ticking: boolean;
-  style: StyleProp<ViewStyle>;
+  style?: StyleProp<ViewStyle>;
 }) {
   const ended = useEnded(auction, ticking);
   return ended ? <CornerBadge label="경매종료" style={style} testID="auction-ended-badge" /> : null;
@@ -76,53 +78,55 @@ export const AuctionCard = memo(function AuctionCard({
   useCommitCounter('AuctionCard');
   const favorited = auction.isFavorited === true;
   const cover = auction.images[0];
+  // The heart is a sibling laid over the card's corner, not a button inside the card's button.
   return (
-    <Pressable
-      onPress={onPress}
-      style={styles.card}
-      accessibilityRole="button"
-      accessibilityLabel={auction.title}
-      testID={`auction-card-${auction.id}`}
-    >
-      <View style={styles.cover}>
-        {cover ? (
-          <RemoteImage uri={cover} style={styles.cover} />
-        ) : (
-          <View style={[styles.cover, styles.placeholder]} testID="auction-card-placeholder">
-            <Icon source="gavel" size={48} color={colors.muted} />
+    <View style={styles.card}>
+      <Pressable
+        onPress={onPress}
+        style={styles.press}
+        accessibilityRole="button"
+        accessibilityLabel={auction.title}
+        testID={`auction-card-${auction.id}`}
+      >
+        <View style={styles.cover}>
+          {cover ? (
+            <RemoteImage uri={cover} style={styles.cover} />
+          ) : (
+            <View style={[styles.cover, styles.placeholder]} testID="auction-card-placeholder">
+              <Icon source="gavel" size={48} color={colors.muted} />
+            </View>
+          )}
+          <EndedBadge auction={auction} ticking={ticking} style={styles.badgeCorner} />
+        </View>
+        <View style={styles.body}>
+          <Text numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
+            {auction.title}
+          </Text>
+          <View style={styles.priceRow}>
+            <Text style={styles.priceLabel}>현재가</Text>
+            <Text style={styles.price}>{Formatters.price(shownPrice(auction))}</Text>
           </View>
-        )}
-        <EndedBadge auction={auction} ticking={ticking} style={styles.badgeCorner} />
-      </View>
-      <View style={styles.body}>
-        <Text numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
-          {auction.title}
-        </Text>
-        <View style={styles.priceRow}>
-          <Text style={styles.priceLabel}>현재가</Text>
-          <Text style={styles.price}>{Formatters.price(shownPrice(auction))}</Text>
+          <Text style={styles.small}>{`시작가 ${Formatters.price(auction.startingPrice)}`}</Text>
+          <TimeLine auction={auction} ticking={ticking} />
+          <View style={styles.counters}>
+            <Icon source="account-multiple-outline" size={14} color={colors.muted} />
+            <Text style={styles.small}>{`${auction.bidCount}명`}</Text>
+            <Icon source="eye-outline" size={14} color={colors.muted} />
+            <Text style={styles.small}>{auction.viewCount}</Text>
+          </View>
         </View>
-        <Text style={styles.small}>{`시작가 ${Formatters.price(auction.startingPrice)}`}</Text>
-        <TimeLine auction={auction} ticking={ticking} />
-        <View style={styles.counters}>
-          <Icon source="account-multiple-outline" size={14} color={colors.muted} />
-          <Text style={styles.small}>{`${auction.bidCount}명`}</Text>
-          <Icon source="eye-outline" size={14} color={colors.muted} />
-          <Text style={styles.small}>{auction.viewCount}</Text>
-          <View style={styles.spacer} />
-          <IconButton
-            icon={favorited ? 'heart' : 'heart-outline'}
-            iconColor={favorited ? colors.error : colors.primary}
-            size={20}
-            style={styles.heart}
-            onPress={onFavorite}
-            accessibilityLabel="찜하기"
-            accessibilityState={{ selected: favorited }}
-            testID={`auction-card-heart-${auction.id}`}
-          />
-        </View>
-      </View>
-    </Pressable>
+      </Pressable>
+      <IconButton
+        icon={favorited ? 'heart' : 'heart-outline'}
+        iconColor={favorited ? colors.error : colors.primary}
+        size={20}
+        style={styles.heart}
+        onPress={onFavorite}
+        accessibilityLabel="찜하기"
+        {...toggleState(favorited)}
+        testID={`auction-card-heart-${auction.id}`}
+      />
+    </View>
   );
 });
 
@@ -157,6 +161,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 12,
     marginVertical: 6,
   },
+  press: { flex: 1, flexDirection: 'row' },
   cover: { width: AUCTION_COVER_SIZE, height: AUCTION_COVER_SIZE, borderRadius: 8 },
   placeholder: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5F5F5' },
   badgeCorner: { position: 'absolute', top: 8, left: 8 },
@@ -167,9 +172,15 @@ const styles = StyleSheet.create({
   price: { fontSize: 16, fontWeight: 'bold' },
   small: { fontSize: 12, color: colors.muted },
   endedText: { fontSize: 13, color: colors.muted },
-  counters: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 'auto' },
-  spacer: { flex: 1 },
-  heart: { margin: 0 },
+  counters: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    marginTop: 'auto',
+    marginRight: HEART_BOX,
+  },
+  // Level with the counter line at the card's bottom right.
+  heart: { position: 'absolute', right: 0, bottom: -6, margin: 0 },
 });
 
 /** An auction card for lists: the record and stable callbacks, so held rows are not rebuilt. */

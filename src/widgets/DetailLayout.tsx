@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { createContext, type ReactNode, useContext, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +9,39 @@ export const DETAIL_HEADER_HEIGHT = 400;
 export const DETAIL_BAR_HEIGHT = 56;
 
 type Background = string | Animated.AnimatedInterpolation<string>;
+
+/** How far the page has scrolled, for what the header keeps below the pinned bar. */
+const DetailScroll = createContext<Animated.Value | null>(null);
+
+/** The gap between the pinned bar and what the header lays under it. */
+const BELOW_BAR_GAP = 8;
+
+/**
+ * Laid over the header's top-left corner just below the pinned bar, where it stays while the
+ * header scrolls away under the bar: it never slides under the bar's controls (a badge would
+ * hide the back arrow), and it leaves with the header, which clips it.
+ */
+export function BelowDetailBar({ children }: { children: ReactNode }) {
+  const scrollY = useContext(DetailScroll);
+  const insets = useSafeAreaInsets();
+  const follow = scrollY
+    ? scrollY.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolateLeft: 'clamp' })
+    : 0;
+  return (
+    <Animated.View
+      pointerEvents="box-none"
+      style={[
+        styles.belowBar,
+        {
+          top: DETAIL_BAR_HEIGHT + insets.top + BELOW_BAR_GAP,
+          transform: [{ translateY: follow }],
+        },
+      ]}
+    >
+      {children}
+    </Animated.View>
+  );
+}
 
 /** The detail screen's top bar: the back arrow, then the screen's actions at the right. */
 export function DetailBar({
@@ -101,7 +134,9 @@ export function CollapsingDetail({
         scrollEventThrottle={16}
         testID={testID}
       >
-        <View style={styles.header}>{header}</View>
+        <DetailScroll.Provider value={scrollY}>
+          <View style={styles.header}>{header}</View>
+        </DetailScroll.Provider>
         {children}
       </Animated.ScrollView>
       <View style={styles.pinned}>
@@ -130,8 +165,9 @@ export const BOTTOM_BAR_SPACE = 80;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  header: { height: DETAIL_HEADER_HEIGHT, backgroundColor: colors.primary },
-  pinned: { position: 'absolute', top: 0, left: 0, right: 0 },
+  header: { height: DETAIL_HEADER_HEIGHT, backgroundColor: colors.primary, overflow: 'hidden' },
+  pinned: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1, elevation: 1 },
+  belowBar: { position: 'absolute', left: 12 },
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   spacer: { flex: 1 },
   bottomBar: {

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 
 import { colors, textFieldProps } from '../config/theme';
+import { codePointLength, limitCodePoints } from '../utils/textLength';
 
 export interface SecureEntry {
   /** the input is hidden */
@@ -16,7 +17,8 @@ export interface SecureEntry {
 /**
  * An outlined form field with its rule's message beneath it. With `secure` the input is
  * hidden while `secure.hidden` is true and a trailing eye button flips it; with
- * `showCounter` the length is shown against `maxLength` beneath it.
+ * `showCounter` the length is shown against `maxLength` beneath it. Lengths are counted in
+ * characters (code points), as the backend counts them.
  */
 export interface FormTextFieldProps {
   label: string;
@@ -36,6 +38,8 @@ export interface FormTextFieldProps {
   /** a unit shown at the end of the field ("원") */
   suffix?: string;
   showCounter?: boolean;
+  /** the keyboard's submit key, and Enter in the browser */
+  onSubmitEditing?: () => void;
   /** a margin beneath the field; off where the form spaces its fields itself */
   spaced?: boolean;
   /**
@@ -61,10 +65,15 @@ export function FormTextField({
   placeholder,
   suffix,
   showCounter = false,
+  onSubmitEditing,
   spaced = true,
   onDark = false,
 }: FormTextFieldProps) {
   const plainTextEntry = keyboardType === 'email-address' || secure !== undefined;
+  const change =
+    maxLength === undefined
+      ? onChangeText
+      : (text: string) => onChangeText(limitCodePoints(text, maxLength));
   return (
     <View style={spaced ? styles.field : undefined}>
       <TextInput
@@ -72,9 +81,9 @@ export function FormTextField({
         label={label}
         accessibilityLabel={label}
         value={value}
-        onChangeText={onChangeText}
+        onChangeText={change}
         error={Boolean(error)}
-        keyboardType={keyboardType}
+        keyboardType={browserKeepsSpaces(keyboardType)}
         autoComplete={autoComplete}
         textContentType={textContentType}
         autoCapitalize={plainTextEntry ? 'none' : undefined}
@@ -83,8 +92,8 @@ export function FormTextField({
         disabled={disabled}
         multiline={multiline}
         numberOfLines={numberOfLines}
-        maxLength={maxLength}
         placeholder={placeholder}
+        onSubmitEditing={onSubmitEditing}
         right={
           secure ? (
             <TextInput.Icon
@@ -104,10 +113,18 @@ export function FormTextField({
         </HelperText>
       ) : null}
       {showCounter && maxLength !== undefined ? (
-        <Text style={styles.counter}>{`${value.length}/${maxLength}`}</Text>
+        <Text style={styles.counter}>{`${codePointLength(value)}/${maxLength}`}</Text>
       ) : null}
     </View>
   );
+}
+
+/**
+ * A browser trims the value of an e-mail input, so a typed space would never reach the rule
+ * that refuses it: in the browser the e-mail field is a plain text input.
+ */
+function browserKeepsSpaces(keyboardType: KeyboardTypeOptions | undefined) {
+  return Platform.OS === 'web' && keyboardType === 'email-address' ? undefined : keyboardType;
 }
 
 /** What a form may set on a plain text field besides its label, value and message. */

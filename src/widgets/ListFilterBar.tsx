@@ -3,7 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { colors, textFieldProps } from '../config/theme';
+import { limitCodePoints } from '../utils/textLength';
 import { DropdownField, type DropdownOption } from './DropdownField';
+
+/** The longest search text, in characters as the backend counts them. */
+export const SEARCH_MAX = 100;
 
 /** One drop-down of the filter row: its accessible label, choices and current value. */
 export interface FilterChoice {
@@ -31,7 +35,8 @@ export function useListFilters<F extends object>(initial: F) {
 /**
  * A list tab's search and filter rows: the search field (with its clear cross while it holds
  * text) and a black "검색" button, then the drop-downs side by side. Typing only changes the
- * text; the keyboard's submit and "검색" search; the cross clears and searches.
+ * text (up to `SEARCH_MAX` characters); the keyboard's submit and "검색" search; the cross
+ * clears and searches.
  */
 export function ListFilterBar({
   searchLabel,
@@ -60,7 +65,7 @@ export function ListFilterBar({
           placeholder={placeholder}
           accessibilityLabel={searchLabel}
           value={search}
-          onChangeText={onChangeSearch}
+          onChangeText={(text) => onChangeSearch(limitCodePoints(text, SEARCH_MAX))}
           onSubmitEditing={onSearch}
           returnKeyType="search"
           left={<TextInput.Icon icon="magnify" accessibilityLabel="검색 아이콘" />}

@@ -25,12 +25,9 @@ const BAG_ON_BLACK: PagerPlaceholder = {
   ink: colors.onPrimary,
 };
 
-/** Where a badge over the pager sits by default: below the pinned bar, near the left edge. */
-export const PAGER_BADGE_STYLE = { position: 'absolute', top: 64, left: 12 } as const;
-
 /**
- * One page per photo with dots for the current one, and `badge` (positioned by the caller)
- * laid over the photos. Without photos only the placeholder shows, without the badge.
+ * One page per photo with dots for the current one, and `badge` (in a `BelowDetailBar`, so
+ * that it stays clear of the pinned bar) laid over the photos. Without photos only the placeholder shows, without the badge.
  */
 export function PhotoPager({
   images,

@@ -4,11 +4,14 @@ import { Icon, IconButton, Text } from 'react-native-paper';
 
 import { colors } from '../config/theme';
 import type { Product } from '../models';
+import { toggleState } from '../platform/toggleState';
 import { Formatters } from '../utils/formatters';
 import { CornerBadge } from './CornerBadge';
 import { RemoteImage } from './RemoteImage';
 
 export const COVER_SIZE = 140;
+/** The heart button's box: a 20 icon in Paper's padding. */
+const HEART_BOX = 36;
 
 /** The black "판매완료" badge laid over a picture's top-left corner. */
 export function SoldBadge({ style }: { style?: StyleProp<ViewStyle> }) {
@@ -43,43 +46,45 @@ export const ProductCard = memo(function ProductCard({
   onFavorite?: () => void;
 }) {
   const favorited = product.isFavorited === true;
+  // The heart is a sibling laid over the card's corner, not a button inside the card's button.
   return (
-    <Pressable
-      onPress={onPress}
-      style={styles.card}
-      accessibilityRole="button"
-      accessibilityLabel={product.title}
-      testID={`product-card-${product.id}`}
-    >
-      <Cover product={product} />
-      <View style={styles.body}>
-        <Text numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
-          {product.title}
-        </Text>
-        <Text style={styles.price}>{Formatters.price(product.price)}</Text>
-        {product.location ? <Text style={styles.small}>{product.location}</Text> : null}
-        <View style={styles.meta}>
-          <Text style={styles.small}>{Formatters.relativeTime(product.createdAt)}</Text>
-          <Icon source="eye-outline" size={14} color={colors.muted} />
-          <Text style={styles.small}>{product.viewCount}</Text>
-          <Icon source="heart-outline" size={14} color={colors.muted} />
-          <Text style={styles.small}>{product.favoriteCount ?? 0}</Text>
-          <View style={styles.spacer} />
-          {onFavorite ? (
-            <IconButton
-              icon={favorited ? 'heart' : 'heart-outline'}
-              iconColor={favorited ? colors.error : colors.primary}
-              size={20}
-              style={styles.heart}
-              onPress={onFavorite}
-              accessibilityLabel="찜하기"
-              accessibilityState={{ selected: favorited }}
-              testID={`product-card-heart-${product.id}`}
-            />
-          ) : null}
+    <View style={styles.card}>
+      <Pressable
+        onPress={onPress}
+        style={styles.press}
+        accessibilityRole="button"
+        accessibilityLabel={product.title}
+        testID={`product-card-${product.id}`}
+      >
+        <Cover product={product} />
+        <View style={styles.body}>
+          <Text numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
+            {product.title}
+          </Text>
+          <Text style={styles.price}>{Formatters.price(product.price)}</Text>
+          {product.location ? <Text style={styles.small}>{product.location}</Text> : null}
+          <View style={[styles.meta, onFavorite ? styles.metaBesideHeart : null]}>
+            <Text style={styles.small}>{Formatters.relativeTime(product.createdAt)}</Text>
+            <Icon source="eye-outline" size={14} color={colors.muted} />
+            <Text style={styles.small}>{product.viewCount}</Text>
+            <Icon source="heart-outline" size={14} color={colors.muted} />
+            <Text style={styles.small}>{product.favoriteCount ?? 0}</Text>
+          </View>
         </View>
-      </View>
-    </Pressable>
+      </Pressable>
+      {onFavorite ? (
+        <IconButton
+          icon={favorited ? 'heart' : 'heart-outline'}
+          iconColor={favorited ? colors.error : colors.primary}
+          size={20}
+          style={styles.heart}
+          onPress={onFavorite}
+          accessibilityLabel="찜하기"
+          {...toggleState(favorited)}
+          testID={`product-card-heart-${product.id}`}
+        />
+      ) : null}
+    </View>
   );
 });
 
@@ -94,6 +99,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 12,
     marginVertical: 6,
   },
+  press: { flex: 1, flexDirection: 'row' },
   cover: { width: COVER_SIZE, height: COVER_SIZE },
   placeholder: {
     alignItems: 'center',
@@ -106,8 +112,9 @@ const styles = StyleSheet.create({
   price: { fontSize: 16, fontWeight: 'bold' },
   small: { fontSize: 12, color: colors.muted },
   meta: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 'auto' },
-  spacer: { flex: 1 },
-  heart: { margin: 0 },
+  metaBesideHeart: { marginRight: HEART_BOX },
+  // Level with the meta row at the body's bottom right (the body's padding is 12).
+  heart: { position: 'absolute', right: 4, bottom: 4, margin: 0 },
 });
 
 /**

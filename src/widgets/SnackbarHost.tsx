@@ -1,4 +1,14 @@
-import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
@@ -28,7 +38,14 @@ interface Message extends Required<SnackbarOptions> {
 
 type Show = (text: string, options?: SnackbarOptions) => void;
 
-const SnackbarContext = createContext<Show | null>(null);
+interface Host {
+  /** shows the message and gives its id */
+  show: (text: string, options?: SnackbarOptions) => number;
+  /** hides the message with this id if it is still shown */
+  dismiss: (id: number) => void;
+}
+
+const SnackbarContext = createContext<Host | null>(null);
 
 let counter = 0;
 
@@ -38,15 +55,24 @@ let counter = 0;
  */
 export function SnackbarHost({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<Message | null>(null);
-  const show = useCallback<Show>((text, options = {}) => {
-    counter += 1;
-    setMessage({
-      text,
-      id: counter,
-      color: options.color ?? 'default',
-      duration: options.duration ?? DEFAULT_SNACKBAR_DURATION,
-    });
-  }, []);
+  const host = useMemo<Host>(
+    () => ({
+      show(text, options = {}) {
+        counter += 1;
+        setMessage({
+          text,
+          id: counter,
+          color: options.color ?? 'default',
+          duration: options.duration ?? DEFAULT_SNACKBAR_DURATION,
+        });
+        return counter;
+      },
+      dismiss(id) {
+        setMessage((shown) => (shown?.id === id ? null : shown));
+      },
+    }),
+    [],
+  );
   const dismiss = useCallback(() => setMessage(null), []);
   const background = message ? BACKGROUNDS[message.color] : undefined;
   const style = useMemo(
@@ -55,7 +81,7 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
   );
 
   return (
-    <SnackbarContext.Provider value={show}>
+    <SnackbarContext.Provider value={host}>
       {children}
       {/* Each message mounts its own portal, which lies above every dialog already open:
           a dialog's own refusal (a bid below the minimum) shows over the dialog. */}
@@ -74,11 +100,33 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
   );
 }
 
-/** The snack-bar of the app root: `showMessage(text, { color, duration })`. */
+/**
+ * The snack-bar of the app root: `showMessage(text, { color, duration })`. A message a screen
+ * showed goes away when that screen is replaced (a failed sign-in's message does not stay
+ * over the tabs that replace the login screen); one shown as it closes stays for the screen
+ * below.
+ */
 export function useSnackbar(): Show {
-  const show = useContext(SnackbarContext);
-  if (!show) throw new Error('useSnackbar is used below SnackbarHost only');
-  return show;
+  const host = useContext(SnackbarContext);
+  if (!host) throw new Error('useSnackbar is used below SnackbarHost only');
+  const navigation = useContext(NavigationContext);
+  const shownId = useRef<number | null>(null);
+  useEffect(
+    () =>
+      navigation?.addListener('beforeRemove', (event) => {
+        const { type } = event.data.action;
+        if (shownId.current !== null && (type === 'REPLACE' || type === 'RESET')) {
+          host.dismiss(shownId.current);
+        }
+      }),
+    [navigation, host],
+  );
+  return useCallback<Show>(
+    (text, options) => {
+      shownId.current = host.show(text, options);
+    },
+    [host],
+  );
 }
 
 const styles = StyleSheet.create({

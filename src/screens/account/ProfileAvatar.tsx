@@ -13,7 +13,7 @@ export function profileInitial(user: User | null): string {
 }
 
 /**
- * The member's picture in a white circle: a just-picked local file first, then the
+ * The member's picture in a white circle with a light grey edge: a just-picked local file first, then the
  * member's "profile_image", else the first character of the name in bold black.
  */
 export function ProfileAvatar({
@@ -57,6 +57,9 @@ export function ProfileAvatar({
 const styles = StyleSheet.create({
   circle: {
     backgroundColor: colors.background,
+    // The edge keeps the white circle visible on a white page.
+    borderWidth: 1,
+    borderColor: colors.outline,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',

@@ -42,46 +42,47 @@ export const MyAuctionRow = memo(function MyAuctionRow({
   onSelectWinner: (auction: Auction) => void;
 }) {
   const bidder = auction.highestBidder;
+  // "낙찰하기" is the row button's sibling, not a button inside it.
   return (
-    <Pressable
-      onPress={() => onOpen(auction)}
-      style={styles.row}
-      accessibilityRole="button"
-      accessibilityLabel={auction.title}
-      testID={`my-auction-${auction.id}`}
-    >
-      <View style={styles.main}>
-        <Thumbnail auction={auction} ground={colors.background} />
-        <View style={styles.texts}>
-          <Text numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
-            {auction.title}
-          </Text>
-          <Text>{`현재가: ${Formatters.price(shownPrice(auction))}`}</Text>
-          <Text style={styles.muted}>{`입찰 ${auction.bidCount}건`}</Text>
-          <StatusBadge table={MY_AUCTION_STATUSES} status={auction.status} />
-        </View>
-      </View>
-      {bidder ? (
-        <>
-          <Divider style={styles.divider} />
-          <View style={styles.bidder}>
-            <Icon source="account-outline" size={18} color={colors.primary} />
-            <Text style={styles.bold}>{`최고 입찰자: ${bidder.name}`}</Text>
+    <View style={styles.row} testID={`my-auction-${auction.id}`}>
+      <Pressable
+        onPress={() => onOpen(auction)}
+        accessibilityRole="button"
+        accessibilityLabel={auction.title}
+      >
+        <View style={styles.main}>
+          <Thumbnail auction={auction} ground={colors.background} />
+          <View style={styles.texts}>
+            <Text numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
+              {auction.title}
+            </Text>
+            <Text>{`현재가: ${Formatters.price(shownPrice(auction))}`}</Text>
+            <Text style={styles.muted}>{`입찰 ${auction.bidCount}건`}</Text>
+            <StatusBadge table={MY_AUCTION_STATUSES} status={auction.status} />
           </View>
-          {auction.status === 'active' ? (
-            <Button
-              mode="contained"
-              icon="check"
-              buttonColor={colors.success}
-              onPress={() => onSelectWinner(auction)}
-              style={styles.winnerButton}
-            >
-              낙찰하기
-            </Button>
-          ) : null}
-        </>
+        </View>
+        {bidder ? (
+          <>
+            <Divider style={styles.divider} />
+            <View style={styles.bidder}>
+              <Icon source="account-outline" size={18} color={colors.primary} />
+              <Text style={styles.bold}>{`최고 입찰자: ${bidder.name}`}</Text>
+            </View>
+          </>
+        ) : null}
+      </Pressable>
+      {bidder && auction.status === 'active' ? (
+        <Button
+          mode="contained"
+          icon="check"
+          buttonColor={colors.success}
+          onPress={() => onSelectWinner(auction)}
+          style={styles.winnerButton}
+        >
+          낙찰하기
+        </Button>
       ) : null}
-    </Pressable>
+    </View>
   );
 });
 

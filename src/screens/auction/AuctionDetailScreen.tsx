@@ -5,6 +5,7 @@ import { Button, IconButton, Menu, Text } from 'react-native-paper';
 import { colors, withOpacity } from '../../config/theme';
 import type { Auction } from '../../models';
 import type { ScreenProps } from '../../navigation/types';
+import { toggleState } from '../../platform/toggleState';
 import { useAuctionProvider } from '../../providers/AuctionProvider';
 import { useAuthProvider } from '../../providers/AuthProvider';
 import { useAfterFirstFrame } from '../../utils/useAfterFirstFrame';
@@ -12,6 +13,7 @@ import { useMounted } from '../../utils/useMounted';
 import { EndedBadge } from '../../widgets/AuctionCard';
 import { useEnded, useStartedOnce } from '../../widgets/auctionCountdown';
 import {
+  BelowDetailBar,
   BottomActionBar,
   bottomActionStyle,
   CollapsingDetail,
@@ -26,7 +28,6 @@ import { AuctionDetailContent } from './AuctionDetailContent';
 import { BidDialog, minimumBid } from './BidDialog';
 
 const GAVEL_ON_BLACK = { icon: 'gavel', ground: colors.primary, ink: colors.onPrimary };
-const ENDED_BADGE_STYLE = { position: 'absolute', top: 80, left: 16 } as const;
 
 /**
  * The bottom bar for anyone but the seller: "입찰하기" while it may be used, otherwise a
@@ -188,7 +189,11 @@ export function AuctionDetailScreen({ navigation, route }: ScreenProps<'AuctionD
           images={auction.images}
           height={DETAIL_HEADER_HEIGHT}
           placeholder={GAVEL_ON_BLACK}
-          badge={<EndedBadge auction={auction} ticking={ticking} style={ENDED_BADGE_STYLE} />}
+          badge={
+            <BelowDetailBar>
+              <EndedBadge auction={auction} ticking={ticking} />
+            </BelowDetailBar>
+          }
         />
       }
       actions={
@@ -218,7 +223,7 @@ export function AuctionDetailScreen({ navigation, route }: ScreenProps<'AuctionD
             icon={favorited ? 'heart' : 'heart-outline'}
             iconColor={colors.onPrimary}
             accessibilityLabel="찜"
-            accessibilityState={{ selected: favorited }}
+            {...toggleState(favorited)}
             testID="bar-heart"
             onPress={() => void _toggleFavorite(auction)}
           />

@@ -76,6 +76,20 @@ test.each([
   expect(screen.getByLabelText('이메일').props.value).toBe('kim@example.com');
 });
 
+test("a failed sign-in's message goes with the login screen once a sign-in succeeds", async () => {
+  const { api } = await openLogin({
+    'POST /auth/signin': { success: false, message: '틀렸습니다' },
+  });
+  await fillAndPress('kim@example.com', 'secret1');
+  expect(screen.getByText('틀렸습니다')).toBeTruthy();
+
+  api.script({ 'POST /auth/signin': SESSION });
+  fireEvent.press(screen.getByRole('button', { name: '로그인' }));
+  await advance(1000); // well inside the message's 4 seconds
+  expect(currentRouteName()).toBe('Home');
+  expect(screen.queryByText('틀렸습니다')).toBeNull();
+});
+
 test('while signing in the button is disabled and a second press does nothing', async () => {
   let answer: (body: unknown) => void = () => undefined;
   const { api } = await openLogin({

@@ -31,6 +31,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   const [errors, setErrors] = useState<Errors>(NO_ERRORS);
 
   async function login() {
+    if (auth.isLoading) return; // Enter while busy, like a press on the disabled button
     const found = { email: Validators.email(email), password: Validators.password(password) };
     setErrors(found);
     if (found.email || found.password) return;
@@ -39,6 +40,9 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
     if (success) replaceWith(navigation, 'Main');
     else showMessage(auth.errorMessage ?? '로그인에 실패했습니다', { color: 'red' });
   }
+
+  // Enter in any field (the keyboard's submit key on a phone) submits the form.
+  const submit = () => void login();
 
   return (
     <ScrollView
@@ -51,6 +55,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
       </View>
       <FormTextField
         onDark
+        onSubmitEditing={submit}
         label="이메일"
         value={email}
         onChangeText={setEmail}
@@ -61,6 +66,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
       />
       <PasswordField
         onDark
+        onSubmitEditing={submit}
         label="비밀번호"
         value={password}
         onChangeText={setPassword}
@@ -72,7 +78,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
         tone="white"
         label="로그인"
         busy={isLoading}
-        onPress={() => void login()}
+        onPress={submit}
         style={styles.button}
         contentStyle={styles.buttonContent}
       />

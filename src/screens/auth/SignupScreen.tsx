@@ -36,6 +36,7 @@ export function SignupScreen({ navigation }: ScreenProps<'Signup'>) {
   const [errors, setErrors] = useState<Errors>(NO_ERRORS);
 
   async function register() {
+    if (auth.isLoading) return; // Enter while busy, like a press on the disabled button
     const found: Errors = {
       name: Validators.required(name, '이름'),
       email: Validators.email(email),
@@ -51,6 +52,9 @@ export function SignupScreen({ navigation }: ScreenProps<'Signup'>) {
     else showMessage(auth.errorMessage ?? '회원가입에 실패했습니다', { color: 'red' });
   }
 
+  // Enter in any field (the keyboard's submit key on a phone) submits the form.
+  const submit = () => void register();
+
   return (
     <ScrollView
       style={styles.ground}
@@ -59,6 +63,7 @@ export function SignupScreen({ navigation }: ScreenProps<'Signup'>) {
     >
       <FormTextField
         onDark
+        onSubmitEditing={submit}
         label="이름"
         value={name}
         onChangeText={setName}
@@ -67,6 +72,7 @@ export function SignupScreen({ navigation }: ScreenProps<'Signup'>) {
       />
       <FormTextField
         onDark
+        onSubmitEditing={submit}
         label="이메일"
         value={email}
         onChangeText={setEmail}
@@ -77,6 +83,7 @@ export function SignupScreen({ navigation }: ScreenProps<'Signup'>) {
       />
       <FormTextField
         onDark
+        onSubmitEditing={submit}
         label="전화번호"
         value={phone}
         onChangeText={setPhone}
@@ -87,6 +94,7 @@ export function SignupScreen({ navigation }: ScreenProps<'Signup'>) {
       />
       <PasswordField
         onDark
+        onSubmitEditing={submit}
         label="비밀번호"
         value={password}
         onChangeText={setPassword}
@@ -96,6 +104,7 @@ export function SignupScreen({ navigation }: ScreenProps<'Signup'>) {
       />
       <PasswordField
         onDark
+        onSubmitEditing={submit}
         label="비밀번호 확인"
         value={confirmation}
         onChangeText={setConfirmation}
@@ -106,7 +115,7 @@ export function SignupScreen({ navigation }: ScreenProps<'Signup'>) {
       <SubmitButton
         label="회원가입"
         busy={isLoading}
-        onPress={() => void register()}
+        onPress={submit}
         style={styles.button}
         contentStyle={styles.buttonContent}
       />

@@ -112,10 +112,16 @@ describe('listing a product', () => {
     await advance(10);
     expect(screen.getByText('2024-02-01')).toBeTruthy();
 
-    fireEvent.changeText(screen.getByLabelText('가격 (원)'), '12,000');
-    fireEvent.press(button('등록하기'));
-    await advance(10);
-    expect(screen.getByText('유효한 숫자를 입력하세요')).toBeTruthy();
+    for (const [typed, message] of [
+      ['12,000', '유효한 숫자를 입력하세요'],
+      ['-12000', '가격은 0원 이상이어야 합니다'],
+    ] as const) {
+      fireEvent.changeText(screen.getByLabelText('가격 (원)'), typed);
+      fireEvent.press(button('등록하기'));
+      await advance(10);
+      expect(screen.getByText(message)).toBeTruthy();
+    }
+    expect(api.calls.some((c) => c.path === '/products/create-with-processed-images')).toBe(false);
 
     fireEvent.changeText(screen.getByLabelText('가격 (원)'), '12000');
     fireEvent.press(button('등록하기'));
@@ -166,20 +172,30 @@ describe('editing a product', () => {
     return setup;
   }
 
-  test('sends trimmed texts and leaves out empty optional keys', async () => {
-    const { api } = await openEdit({ location: '강남역', purchase_date: 'not a date' });
+  test('sends trimmed texts, clears an emptied detail and leaves out details that stay empty', async () => {
+    const { api } = await openEdit({
+      location: '강남역',
+      usage_period: '1년',
+      defects: '흠집',
+      purchase_date: 'not a date',
+    });
     expect(screen.getByText('날짜 선택')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('상품명'), '  새 제목  ');
     fireEvent.changeText(screen.getByLabelText('가격'), ' 9000 ');
     fireEvent.changeText(screen.getByLabelText('거래 희망 장소 (선택)'), '   ');
+    fireEvent.changeText(screen.getByLabelText('사용 기간 (선택)'), '');
     fireEvent.press(button('수정 완료'));
     await advance(10);
     const put = api.calls.find((c) => c.method === 'PUT');
+    // The unreadable purchase date opened empty and stays empty: it is not sent.
     expect(put?.body).toEqual({
       title: '새 제목',
       description: '설명 5',
       price: 9000,
       category_id: 1,
+      location: null,
+      usage_period: null,
+      defects: '흠집',
     });
     expect(screen.getByText('상품이 수정되었습니다')).toBeTruthy();
   });
@@ -205,9 +221,17 @@ describe('editing a product', () => {
     },
   );
 
+  test('the title stops at 255 characters, counted as the backend counts them', async () => {
+    await openEdit({});
+    fireEvent.changeText(screen.getByLabelText('상품명'), '😀'.repeat(300));
+    expect(screen.getByLabelText('상품명').props.value).toBe('😀'.repeat(255));
+    expect(screen.getByText('255/255')).toBeTruthy();
+  });
+
   test.each([
     [{ price: null }, '', '필수 항목입니다'],
     [{}, '1,000', '유효한 숫자를 입력하세요'],
+    [{}, '-1000', '가격은 0원 이상이어야 합니다'],
   ])('a product %j with price "%s" is refused with "%s"', async (product, price, message) => {
     const { api } = await openEdit(product);
     if (price) fireEvent.changeText(screen.getByLabelText('가격'), price);

@@ -15,7 +15,7 @@ import { AppDateTime } from '../../utils/dateTime';
 import { useAfterFirstFrame } from '../../utils/useAfterFirstFrame';
 import { useMounted } from '../../utils/useMounted';
 import { Validators } from '../../utils/validators';
-import { parseWholeNumber } from '../../utils/wholeNumber';
+import { parseWholeNumber, priceError } from '../../utils/wholeNumber';
 import { DatePickerField } from '../../widgets/DatePickerField';
 import { textFieldsOf } from '../../widgets/FormTextField';
 import { DropdownField } from '../../widgets/DropdownField';
@@ -33,6 +33,8 @@ import { type PhotoListingService, usePhotoListing } from '../../widgets/usePhot
 import { LISTING_GRADE_OPTIONS, purchaseDateRange } from './conditionGrades';
 
 export const MAX_PHOTOS = 10;
+/** The analysis card keeps a light grey edge; the theme's black outline is for buttons. */
+const greyEdge = { colors: { outline: colors.outline } };
 const PURCHASE_DAYS_BACK = 90;
 
 interface Fields {
@@ -125,8 +127,8 @@ export function CreateProductScreen({ navigation }: ScreenProps<'CreateProduct'>
     if (titleError) next.title = titleError;
     const descriptionError = Validators.required(fields.description, '상품 설명');
     if (descriptionError) next.description = descriptionError;
-    if (fields.price === '') next.price = '가격을 입력하세요';
-    else if (parseWholeNumber(fields.price) === null) next.price = '유효한 숫자를 입력하세요';
+    const price = fields.price === '' ? '가격을 입력하세요' : priceError(fields.price);
+    if (price) next.price = price;
     setErrors(next);
     return Object.keys(next).length === 0;
   };
@@ -196,7 +198,7 @@ export function CreateProductScreen({ navigation }: ScreenProps<'CreateProduct'>
           </>
         ) : null}
         {suggestions && shown ? (
-          <Card mode="outlined" style={styles.card}>
+          <Card mode="outlined" style={styles.card} theme={greyEdge}>
             <Card.Content>
               <AnalysisRow label="카테고리" text={shown.categoryName} />
               <AnalysisRow label="제목 제안" text={shown.title} />

@@ -7,11 +7,11 @@ import { Product } from '../../models';
 import { closeWithResult } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/types';
 import { useCategoryProvider } from '../../providers/CategoryProvider';
-import { useProductProvider } from '../../providers/ProductProvider';
+import { detailEdit, useProductProvider } from '../../providers/ProductProvider';
 import { AppDateTime, parseDateText } from '../../utils/dateTime';
 import { useAfterFirstFrame } from '../../utils/useAfterFirstFrame';
 import { useMounted } from '../../utils/useMounted';
-import { parseWholeNumber } from '../../utils/wholeNumber';
+import { parseWholeNumber, priceError } from '../../utils/wholeNumber';
 import { DatePickerField } from '../../widgets/DatePickerField';
 import { DropdownField } from '../../widgets/DropdownField';
 import { textFieldsOf } from '../../widgets/FormTextField';
@@ -51,6 +51,8 @@ function purchaseDateOf(product: Product): Date | null {
 }
 
 const trimmedOrNull = (text: string) => text.trim() || null;
+const dayText = (date: Date | null) =>
+  date ? AppDateTime.fromJsDate(date).format('yyyy-MM-dd') : null;
 
 /** Edits a listing's texts, price, category and condition; photos stay as they are. */
 export function EditProductScreen({ navigation, route }: ScreenProps<'EditProduct'>) {
@@ -82,10 +84,15 @@ function EditProductForm({
   const categoryStore = useCategoryProvider();
   const showMessage = useSnackbar();
   const isMounted = useMounted();
-  const [fields, setFields] = useState<Fields>(() => fieldsOf(product));
+  // What the form showed when it opened: a detail emptied since then is cleared on save.
+  const [opened] = useState(() => ({
+    fields: fieldsOf(product),
+    purchaseDate: purchaseDateOf(product),
+  }));
+  const [fields, setFields] = useState<Fields>(opened.fields);
   const [categoryId, setCategoryId] = useState<number>(product.categoryId);
   const [grade, setGrade] = useState<string | null>(product.conditionScore);
-  const [purchaseDate, setPurchaseDate] = useState<Date | null>(() => purchaseDateOf(product));
+  const [purchaseDate, setPurchaseDate] = useState<Date | null>(opened.purchaseDate);
   const [errors, setErrors] = useState<Errors>({});
   useAfterFirstFrame(() => {
     void categoryStore.fetchCategories();
@@ -98,12 +105,15 @@ function EditProductForm({
     const next: Errors = {};
     if (!hasCategory) next.category = '카테고리를 선택해주세요';
     if (fields.title === '') next.title = REQUIRED;
-    if (fields.price === '') next.price = REQUIRED;
-    else if (parseWholeNumber(fields.price) === null) next.price = '유효한 숫자를 입력하세요';
+    const price = fields.price === '' ? REQUIRED : priceError(fields.price);
+    if (price) next.price = price;
     if (fields.description === '') next.description = REQUIRED;
     setErrors(next);
     return Object.keys(next).length === 0;
   };
+
+  const edited = (key: 'location' | 'usagePeriod' | 'defects') =>
+    detailEdit(trimmedOrNull(opened.fields[key]), trimmedOrNull(fields[key]));
 
   const _updateProduct = async () => {
     if (!validate()) return;
@@ -116,11 +126,11 @@ function EditProductForm({
       title: fields.title.trim(),
       description: fields.description.trim(),
       price: parseWholeNumber(fields.price) ?? 0,
-      location: trimmedOrNull(fields.location),
-      conditionScore: grade,
-      purchaseDate: purchaseDate ? AppDateTime.fromJsDate(purchaseDate).format('yyyy-MM-dd') : null,
-      usagePeriod: trimmedOrNull(fields.usagePeriod),
-      defects: trimmedOrNull(fields.defects),
+      location: edited('location'),
+      conditionScore: detailEdit(product.conditionScore, grade),
+      purchaseDate: detailEdit(dayText(opened.purchaseDate), dayText(purchaseDate)),
+      usagePeriod: edited('usagePeriod'),
+      defects: edited('defects'),
     });
     if (!isMounted()) return;
     if (success) {

@@ -85,6 +85,18 @@ describe('the market list area', () => {
     });
   });
 
+  test('the search text stops at the 100 characters the backend takes, emoji counted as one', async () => {
+    const { api } = await show(MarketScreen as never, { 'GET /products': ok([]) });
+    const typed = `${'가'.repeat(98)}😀😀😀`;
+    fireEvent.changeText(screen.getByLabelText('상품 검색'), typed);
+    expect(screen.getByLabelText('상품 검색').props.value).toBe(`${'가'.repeat(98)}😀😀`);
+    fireEvent.press(screen.getByRole('button', { name: '검색' }));
+    await advance(10);
+    expect(queryOf(api.calls[api.calls.length - 1]!)).toMatchObject({
+      search: `${'가'.repeat(98)}😀😀`,
+    });
+  });
+
   test('a card heart toggles, then the list reloads and shows the new mark', async () => {
     const { api } = await show(MarketScreen as never, {
       'GET /products': ok([productJson(1, { is_favorited: false })]),

@@ -6,6 +6,7 @@ import { colors } from '../../config/theme';
 import type { Product } from '../../models';
 import { closeWithResult, pushForResult } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/types';
+import { toggleState } from '../../platform/toggleState';
 import { useAuthProvider } from '../../providers/AuthProvider';
 import { useMessageProvider } from '../../providers/MessageProvider';
 import { useProductProvider } from '../../providers/ProductProvider';
@@ -14,6 +15,7 @@ import { useAfterFirstFrame } from '../../utils/useAfterFirstFrame';
 import { useMounted } from '../../utils/useMounted';
 import { useConfirmDialog } from '../../widgets/useConfirmDialog';
 import {
+  BelowDetailBar,
   BOTTOM_BAR_SPACE,
   BottomActionBar,
   bottomActionStyle,
@@ -22,7 +24,7 @@ import {
   DetailPlaceholder,
 } from '../../widgets/DetailLayout';
 import { ErrorView, LoadingView } from '../../widgets/ListStates';
-import { PAGER_BADGE_STYLE, PhotoPager } from '../../widgets/PhotoPager';
+import { PhotoPager } from '../../widgets/PhotoPager';
 import { SoldBadge } from '../../widgets/ProductCard';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { MessageDialog } from './MessageDialog';
@@ -200,7 +202,7 @@ export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductD
         icon={shown.isFavorited === true ? 'heart' : 'heart-outline'}
         iconColor={colors.onPrimary}
         accessibilityLabel="찜"
-        accessibilityState={{ selected: shown.isFavorited === true }}
+        {...toggleState(shown.isFavorited === true)}
         testID="bar-heart"
         onPress={() => void _toggleFromBar(shown)}
       />
@@ -245,7 +247,13 @@ export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductD
         <PhotoPager
           images={product.images}
           height={DETAIL_HEADER_HEIGHT}
-          badge={sold ? <SoldBadge style={PAGER_BADGE_STYLE} /> : null}
+          badge={
+            sold ? (
+              <BelowDetailBar>
+                <SoldBadge />
+              </BelowDetailBar>
+            ) : null
+          }
         />
       }
       actions={actions(product)}

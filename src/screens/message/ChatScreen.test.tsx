@@ -109,6 +109,37 @@ describe('polling', () => {
     expect(screen.getByText('안녕하세요')).toBeTruthy();
     expect(screen.queryByText('다시 시도')).toBeNull();
   });
+  test.each([
+    [
+      'with its message',
+      { success: false, message: '대화에 참여하고 있지 않습니다' },
+      '대화에 참여하고 있지 않습니다',
+    ],
+    ['without a message', { success: false }, '대화를 불러올 수 없습니다'],
+  ])(
+    'a refused first answer %s shows the failure view, and "다시 시도" loads it',
+    async (_, refusal, text) => {
+      // Another conversation is held, as after an earlier chat: it must not show here either.
+      const { api, messages, stores } = await setup({
+        'GET /messages/conversations/3': detail([message(9, '다른 대화')], 3),
+        [DETAIL]: refusal,
+      });
+      await messages.fetchConversationMessages(3);
+      await openChat(stores);
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryByLabelText('불러오는 중')).toBeNull();
+      expect(screen.queryByText('다른 대화')).toBeNull();
+
+      await advance(5000); // a refused poll keeps the view
+      expect(screen.getByText(text)).toBeTruthy();
+
+      api.script({ [DETAIL]: detail([message(1, '안녕하세요')]) });
+      fireEvent.press(screen.getByRole('button', { name: '다시 시도' }));
+      await advance(10);
+      expect(screen.getByText('안녕하세요')).toBeTruthy();
+      expect(screen.queryByText(text)).toBeNull();
+    },
+  );
 });
 
 describe('scrolling to the newest message', () => {

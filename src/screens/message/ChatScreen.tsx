@@ -31,6 +31,7 @@ import {
   type User,
 } from '../../models';
 import type { ScreenProps } from '../../navigation/types';
+import { sendOnEnter } from '../../platform/keys';
 import { useAuthProvider } from '../../providers/AuthProvider';
 import { useMessageProvider } from '../../providers/MessageProvider';
 import { isPollingOff, useCommitCounter } from '../../utils/benchProbes';
@@ -43,6 +44,8 @@ import { RefreshableList } from '../../widgets/RefreshableList';
 import { LetterAvatar } from './LetterAvatar';
 
 export const POLLING_PERIOD_MS = 5000;
+/** Shown when the backend refuses the conversation without a message of its own. */
+export const CONVERSATION_REFUSED = '대화를 불러올 수 없습니다';
 const SCROLL_DURATION_MS = 300;
 const FOLLOW_GROWTH_MS = 1000;
 
@@ -74,6 +77,9 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
   // The store holds the conversation fetched last, which may be another one: until a fetch of
   // this one has answered, its messages must not show under this screen.
   const [answered, setAnswered] = useState(false);
+  // Set while every answer for this conversation so far has been a refusal: the screen then
+  // shows the failure view instead of waiting for a load that will not come.
+  const [refusal, setRefusal] = useState<string | null>(null);
   const current = useSteady(currentConversation);
   const isThisConversation = answered && current !== null && current.id === conversationId;
   const header = isThisConversation ? current : null;
@@ -87,9 +93,13 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
   const _loadMessages = useCallback(
     async (silent = false) => {
       const before = store.messages.length;
-      await store.fetchConversationMessages(conversationId);
+      const fetched = await store.fetchConversationMessages(conversationId);
       if (!isMounted()) return;
       setAnswered(true);
+      if (fetched.outcome === 'loaded') setRefusal(null);
+      else if (fetched.outcome === 'refused') {
+        setRefusal((held) => held ?? fetched.message ?? CONVERSATION_REFUSED);
+      }
       if (!silent || store.messages.length > before) scrollAfterNextFrame();
     },
     [store, conversationId, isMounted, scrollAfterNextFrame],
@@ -141,9 +151,10 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
         errorMessage,
         isEmpty: messages.length === 0,
       })
-    : errorMessage && answered
+    : (errorMessage && answered) || refusal !== null
       ? 'error'
       : 'loading';
+  const failureText = isThisConversation ? errorMessage : (errorMessage ?? refusal);
 
   return (
     <KeyboardAvoidingView
@@ -160,7 +171,7 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
         ) : (
           <ListStateView
             state={state}
-            errorMessage={errorMessage}
+            errorMessage={failureText}
             onRetry={() => void _loadMessages()}
             emptyText="메시지를 보내보세요"
             emptyIcon=""
@@ -187,6 +198,7 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
           onChangeText={setText}
           placeholder="메시지를 입력하세요..."
           accessibilityLabel="메시지 입력"
+          onKeyPress={(event) => sendOnEnter(event, () => void _sendMessage())}
           outlineColor={colors.outline}
           activeOutlineColor={colors.primary}
           style={styles.input}
