@@ -127,13 +127,14 @@ export const tests = [
       const row = page.getByRole('button', { name: title });
       await row.getByText(`최고 입찰자: ${second.name}`).waitFor();
       await screenshot(page, 'auction-my-auctions');
-      await page.getByRole('button', { name: '낙찰하기' }).click();
+      const card = page.getByTestId(/^my-auction-/).filter({ hasText: title });
+      await card.getByRole('button', { name: '낙찰하기' }).click();
       await page.getByLabel('거래 장소', { exact: true }).fill('역삼역 3번 출구');
       await page.waitForTimeout(400); // the field's label settles
       await screenshot(page, 'auction-winner-dialog');
       await page.getByRole('button', { name: '낙찰 확정', exact: true }).click();
       await page.getByText('낙찰이 완료되었습니다. 낙찰자에게 쪽지가 전송되었습니다.').waitFor();
-      await row.getByText('낙찰하기').waitFor({ state: 'detached' });
+      await card.getByText('낙찰하기').waitFor({ state: 'detached' });
 
       // The winner finds the seller's message in "쪽지".
       await secondPage.getByRole('button', { name: '뒤로' }).filter({ visible: true }).click();

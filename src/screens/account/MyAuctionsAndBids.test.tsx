@@ -119,7 +119,7 @@ describe('my auctions', () => {
       'GET /profile/auctions': ok([auctionJson(1)]),
       'GET /auctions/1': ok(auctionJson(1)),
     });
-    fireEvent.press(screen.getByTestId('my-auction-1'));
+    fireEvent.press(screen.getByRole('button', { name: '경매 1' }));
     await advance(50);
     expect(currentRouteName()).toBe('AuctionDetail');
     fireEvent.press(button('뒤로'));
