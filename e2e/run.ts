@@ -63,6 +63,7 @@ async function runOnce(
   origin: string,
 ): Promise<'passed' | 'failed'> {
   const problems: string[] = [];
+  const allowed: RegExp[] = [];
   const contexts: BrowserContext[] = [];
   const started = Date.now();
   const label = attempt > 1 ? `${test.name} (try ${attempt})` : test.name;
@@ -74,8 +75,13 @@ async function runOnce(
       newPage: () => openWatchedPage(browser, problems, contexts),
       screenshot: (target: Page, name: string) =>
         target.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) }).then(() => undefined),
+      allowConsoleError: (pattern: RegExp) => allowed.push(pattern),
     });
-    if (problems.length > 0) throw new Error(problems.join('\n'));
+    const unexpected = problems.filter(
+      (problem) =>
+        !allowed.some((pattern) => problem.startsWith('console error: ') && pattern.test(problem)),
+    );
+    if (unexpected.length > 0) throw new Error(unexpected.join('\n'));
     console.log(`✓ ${label} (${Date.now() - started} ms)`);
     return 'passed';
   } catch (error) {

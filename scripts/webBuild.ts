@@ -13,6 +13,7 @@ export const BENCH_BUILD_ENV: Record<string, string> = { EXPO_PUBLIC_BENCH_PROBE
 const SOURCES = [
   'src',
   'assets',
+  'public',
   'index.ts',
   'app.json',
   'app.config.ts',

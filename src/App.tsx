@@ -1,15 +1,57 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
+import { useMemo } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationTheme, paperTheme } from './config/theme';
+import { createLinking, type LinkState, signedOutReplacement } from './navigation/linking';
 import { navigationRef, settleClosedScreens } from './navigation/navigation';
+import { APP_TITLE, pageTitle } from './navigation/pageTitle';
+import { startAddressNow } from './platform/startAddress';
+import { useAuthProvider } from './providers/AuthProvider';
+import { type StoreContainer, StoreScope, useStoreContainer } from './providers/StoreScope';
 import { RootNavigator } from './root/RootNavigator';
-import { type StoreContainer, StoreScope } from './providers/StoreScope';
 import { SnackbarHost } from './widgets/SnackbarHost';
 
-export const APP_TITLE = '반토리아';
+export { APP_TITLE };
+
+// Every run starts on the splash screen, whatever the address: it restores the session and
+// then opens the screen of the address (see `leaveSplash`).
+const SPLASH_FIRST = { routes: [{ name: 'Splash' as const }] };
+const documentTitle = { formatter: pageTitle };
+
+/** The navigation container with the app's addresses: the browser's and phone links. */
+function AppNavigation() {
+  const stores = useStoreContainer();
+  const { linking, onStateChange } = useMemo(() => {
+    // The session store is created by the first screen that reads it, not by the addresses.
+    const auth = useAuthProvider.definition;
+    const isSignedIn = () => stores.has(auth) && stores.read(auth).isAuthenticated;
+    const onStateChange = (state: NavigationState | undefined) => {
+      settleClosedScreens(state);
+      const replacement = state && signedOutReplacement(state as LinkState, isSignedIn());
+      if (replacement) navigationRef.reset(replacement as never);
+    };
+    return {
+      linking: createLinking({ isSignedIn, startAddress: startAddressNow }),
+      onStateChange,
+    };
+  }, [stores]);
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigationTheme}
+      linking={linking}
+      initialState={SPLASH_FIRST}
+      documentTitle={documentTitle}
+      onStateChange={onStateChange}
+    >
+      <StatusBar style="light" />
+      <RootNavigator />
+    </NavigationContainer>
+  );
+}
 
 /**
  * The app root: the stores (AuthProvider, CategoryProvider, ProductProvider, AuctionProvider,
@@ -22,15 +64,7 @@ export function MyApp({ stores }: { stores?: StoreContainer } = {}) {
       <SafeAreaProvider>
         <PaperProvider theme={paperTheme}>
           <SnackbarHost>
-            <NavigationContainer
-              ref={navigationRef}
-              theme={navigationTheme}
-              documentTitle={{ formatter: () => APP_TITLE }}
-              onStateChange={settleClosedScreens}
-            >
-              <StatusBar style="light" />
-              <RootNavigator />
-            </NavigationContainer>
+            <AppNavigation />
           </SnackbarHost>
         </PaperProvider>
       </SafeAreaProvider>

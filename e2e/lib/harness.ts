@@ -11,6 +11,8 @@ export interface E2EContext {
   newPage(): Promise<Page>;
   /** where to write screenshots */
   screenshot(page: Page, name: string): Promise<void>;
+  /** a console error the test expects (an answer it provokes on purpose) does not fail it */
+  allowConsoleError(pattern: RegExp): void;
 }
 
 export interface E2ETest {

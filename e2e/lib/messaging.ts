@@ -50,13 +50,13 @@ export function apiSend(origin: string, token: string, body: Record<string, unkn
 }
 
 export async function apiConversations(origin: string, token: string) {
-  const page = await call<{ data: { id: number; product: { id: number } | null }[] }>(
-    origin,
-    'GET',
-    '/messages/conversations',
-    undefined,
-    token,
-  );
+  const page = await call<{
+    data: {
+      id: number;
+      product: { id: number; title?: string } | null;
+      last_message?: { message?: string } | null;
+    }[];
+  }>(origin, 'GET', '/messages/conversations', undefined, token);
   return page.data;
 }
 

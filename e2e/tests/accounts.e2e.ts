@@ -153,8 +153,11 @@ export const tests = [
       await page.getByText('비밀번호가 변경되었습니다').waitFor();
       await page.getByRole('button', { name: '로그아웃' }).waitFor();
 
+      // Still signed in after a reload, back on the account tab it was on.
       await page.reload({ waitUntil: 'load' });
-      await expectOnHome(page);
+      await page.getByRole('tab', { name: '내 계정', selected: true }).waitFor();
+      await page.getByText(member.email).waitFor();
+      await page.getByRole('button', { name: '로그아웃' }).waitFor();
     },
   ),
 

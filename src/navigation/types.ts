@@ -19,8 +19,9 @@ export type MainTabParamList = {
 /** Every screen of the stack and its arguments. */
 export type RootStackParamList = {
   Splash: undefined;
-  Login: undefined;
-  Signup: ResultParams | undefined;
+  /** `next`: the address to open once signed in. */
+  Login: { next?: string } | undefined;
+  Signup: ({ next?: string } & ResultParams) | undefined;
   Main: NavigatorScreenParams<MainTabParamList> | undefined;
   EditProfile: ResultParams | undefined;
   ChangePassword: ResultParams | undefined;
@@ -37,6 +38,8 @@ export type RootStackParamList = {
   MyPosts: ResultParams | undefined;
   ConversationList: ResultParams | undefined;
   Chat: { conversationId: number } & ResultParams;
+  /** An address no screen claims. */
+  NotFound: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -54,7 +54,8 @@ export function StoreScope({
   return <StoreContext.Provider value={stores}>{children}</StoreContext.Provider>;
 }
 
-function useContainer(): StoreContainer {
+/** The root's store container, for reading a store only once it exists. */
+export function useStoreContainer(): StoreContainer {
   const container = useContext(StoreContext);
   if (!container) throw new Error('Stores are read below the app root only');
   return container;
@@ -76,7 +77,7 @@ export function defineStore<T extends Store>(name: string, create: () => T) {
     arg?: { watch?: boolean } | ((store: T) => S),
     isEqual?: (a: S, b: S) => boolean,
   ): T | S {
-    const store = useContainer().read(definition);
+    const store = useStoreContainer().read(definition);
     const selector = typeof arg === 'function' ? arg : null;
     const watch = selector !== null || ((arg as { watch?: boolean } | undefined)?.watch ?? true);
     // With no selector the store itself is the selection, and its version decides.

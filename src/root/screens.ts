@@ -12,6 +12,7 @@ import { LoginScreen } from '../screens/auth/LoginScreen';
 import { SignupScreen } from '../screens/auth/SignupScreen';
 import { SplashScreen } from '../screens/auth/SplashScreen';
 import { MainScreen } from '../screens/MainScreen';
+import { NotFoundScreen } from '../screens/NotFoundScreen';
 import { CreateProductScreen } from '../screens/market/CreateProductScreen';
 import { EditProductScreen } from '../screens/market/EditProductScreen';
 import { ProductDetailScreen } from '../screens/market/ProductDetailScreen';
@@ -55,4 +56,5 @@ export const screens: ScreenEntry[] = [
   { name: 'MyBids', component: MyBidsScreen, options: { title: '내 입찰 내역' } },
   { name: 'ConversationList', component: ConversationListScreen, options: { title: '쪽지' } },
   { name: 'Chat', component: ChatScreen, options: { title: '채팅' } },
+  { name: 'NotFound', component: NotFoundScreen, options: { title: '페이지를 찾을 수 없습니다' } },
 ];

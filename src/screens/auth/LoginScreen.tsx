@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { colors } from '../../config/theme';
-import { replaceWith } from '../../navigation/navigation';
+import { enterSignedIn } from '../../navigation/landing';
 import type { ScreenProps } from '../../navigation/types';
 import { useAuthProvider } from '../../providers/AuthProvider';
 import { useMounted } from '../../utils/useMounted';
@@ -20,8 +20,12 @@ interface Errors {
 
 const NO_ERRORS: Errors = { email: null, password: null };
 
+// The sign-up screen opened from here leads to the same address afterwards.
+const nextOf = (params: { next?: string } | undefined) =>
+  params?.next ? { next: params.next } : undefined;
+
 /** Where a signed-out member signs in, or goes on to sign up. */
-export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
+export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
   const isLoading = useAuthProvider((s) => s.isLoading);
   const auth = useAuthProvider({ watch: false });
   const showMessage = useSnackbar();
@@ -37,7 +41,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
     if (found.email || found.password) return;
     const success = await auth.login(email, password);
     if (!isMounted()) return;
-    if (success) replaceWith(navigation, 'Main');
+    if (success) enterSignedIn(navigation, route.params);
     else showMessage(auth.errorMessage ?? '로그인에 실패했습니다', { color: 'red' });
   }
 
@@ -87,7 +91,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
         textColor={colors.onPrimary}
         style={[styles.button, styles.outlined]}
         contentStyle={styles.buttonContent}
-        onPress={() => navigation.push('Signup')}
+        onPress={() => navigation.push('Signup', nextOf(route.params))}
       >
         회원가입
       </Button>

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { colors } from '../../config/theme';
-import { replaceWith } from '../../navigation/navigation';
+import { enterSignedIn } from '../../navigation/landing';
 import type { ScreenProps } from '../../navigation/types';
 import { useAuthProvider } from '../../providers/AuthProvider';
 import { useMounted } from '../../utils/useMounted';
@@ -22,8 +22,11 @@ const NO_ERRORS: Errors = {
   confirmation: null,
 };
 
-/** Creates an account; on success the main tabs replace it, with the login screen below. */
-export function SignupScreen({ navigation }: ScreenProps<'Signup'>) {
+/**
+ * Creates an account; on success the main tabs replace it, with the login screen below, or the
+ * address the member was asked to sign in for opens.
+ */
+export function SignupScreen({ navigation, route }: ScreenProps<'Signup'>) {
   const isLoading = useAuthProvider((s) => s.isLoading);
   const auth = useAuthProvider({ watch: false });
   const showMessage = useSnackbar();
@@ -48,7 +51,7 @@ export function SignupScreen({ navigation }: ScreenProps<'Signup'>) {
     if (Object.values(found).some(Boolean)) return;
     const success = await auth.register(name, email, password, confirmation, phone);
     if (!isMounted()) return;
-    if (success) replaceWith(navigation, 'Main');
+    if (success) enterSignedIn(navigation, route.params);
     else showMessage(auth.errorMessage ?? '회원가입에 실패했습니다', { color: 'red' });
   }
 

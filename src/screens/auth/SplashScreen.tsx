@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { BUTTON_RADIUS } from '../../config/theme';
-import { replaceWith } from '../../navigation/navigation';
+import { leaveSplash } from '../../navigation/landing';
 import type { ScreenProps } from '../../navigation/types';
 import { logger } from '../../platform/logger';
 import { useAuthProvider } from '../../providers/AuthProvider';
@@ -46,10 +46,10 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
         }
         const signedIn = authProvider.isAuthenticated;
         logger.debug(`SplashScreen: Navigating to ${signedIn ? 'MainScreen' : 'LoginScreen'}`);
-        replaceWith(navigation, signedIn ? 'Main' : 'Login');
+        await leaveSplash(navigation, signedIn);
       } catch (error) {
         logger.debug(`SplashScreen: Error during initialization: ${String(error)}`);
-        if (isMounted()) replaceWith(navigation, 'Login');
+        if (isMounted()) await leaveSplash(navigation, false);
       }
     },
     [authProvider, isMounted, navigation],

@@ -240,4 +240,27 @@ describe('editing a product', () => {
     expect(screen.getByText(message)).toBeTruthy();
     expect(api.calls.some((c) => c.method === 'PUT')).toBe(false);
   });
+
+  test('opened at its address without the product, it loads it, or says it is not there', async () => {
+    const setup = await screenStores(
+      {
+        'GET /categories': CATEGORIES,
+        'GET /products/5': ok(productJson(5, { title: '주소로 연 상품' })),
+        'GET /products/6': {
+          status: 404,
+          body: { success: false, message: '상품을 찾을 수 없습니다' },
+        },
+      },
+      { member: SELLER },
+    );
+    const first = renderScreen('EditProduct', { productId: 5 }, { stores: setup.stores });
+    await advance(50);
+    expect(screen.getByLabelText('상품명').props.value).toBe('주소로 연 상품');
+    first.unmount();
+
+    renderScreen('EditProduct', { productId: 6 }, { stores: setup.stores });
+    await advance(50);
+    expect(screen.getByText('상품을 찾을 수 없습니다')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '수정 완료' })).toBeNull();
+  });
 });

@@ -15,6 +15,7 @@ import { parseWholeNumber, priceError } from '../../utils/wholeNumber';
 import { DatePickerField } from '../../widgets/DatePickerField';
 import { DropdownField } from '../../widgets/DropdownField';
 import { textFieldsOf } from '../../widgets/FormTextField';
+import { LoadingView } from '../../widgets/ListStates';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { SubmitButton } from '../../widgets/SubmitButton';
 import { EDIT_GRADE_OPTIONS, purchaseDateRange } from './conditionGrades';
@@ -57,14 +58,17 @@ const dayText = (date: Date | null) =>
 /** Edits a listing's texts, price, category and condition; photos stay as they are. */
 export function EditProductScreen({ navigation, route }: ScreenProps<'EditProduct'>) {
   const given = route.params.product;
-  const selected = useProductProvider({ watch: false }).selectedProduct;
+  const { productId } = route.params;
+  const store = useProductProvider({ watch: false });
+  const selected = useProductProvider((s) => s.selectedProduct);
+  const isLoading = useProductProvider((s) => s.isLoading);
   // Opened from the detail screen with the product on display; the store's copy serves when
-  // the page was opened without it.
-  const product = given
-    ? Product.fromJson(given)
-    : selected?.id === route.params.productId
-      ? selected
-      : null;
+  // the page was opened at its address, loaded here if nothing has loaded it yet.
+  const product = given ? Product.fromJson(given) : selected?.id === productId ? selected : null;
+  useAfterFirstFrame(() => {
+    if (!given && store.selectedProduct?.id !== productId) void store.fetchProductById(productId);
+  });
+  if (!product && isLoading) return <LoadingView />;
   if (!product) {
     return (
       <View style={[styles.screen, styles.centre]}>

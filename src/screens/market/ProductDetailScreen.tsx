@@ -6,6 +6,7 @@ import { colors } from '../../config/theme';
 import type { Product } from '../../models';
 import { closeWithResult, pushForResult } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/types';
+import { usePageTitle } from '../../navigation/usePageTitle';
 import { toggleState } from '../../platform/toggleState';
 import { useAuthProvider } from '../../providers/AuthProvider';
 import { useMessageProvider } from '../../providers/MessageProvider';
@@ -62,6 +63,7 @@ export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductD
   const product = selected !== null && selected.id === productId ? selected : null;
   const isSeller = product !== null && user !== null && user.id === product.userId;
   const sold = product?.status === 'sold';
+  usePageTitle(navigation, product?.title);
 
   useAfterFirstFrame(() => {
     void store.fetchProductById(productId);
