@@ -19,7 +19,7 @@ function countBids(page: Page): () => number {
 /** The auction tab searched for `text`, then the auction's card opened. */
 async function openAuction(page: Page, text: string, title: string) {
   await openTab(page, '경매상품');
-  await page.getByLabel('경매 상품 검색').fill(text);
+  await page.getByLabel('경매 검색', { exact: true }).fill(text);
   await page.getByRole('button', { name: '검색', exact: true }).click();
   await page.getByRole('button', { name: title }).click();
   await page.getByTestId('auction-detail-scroll').getByText(title).first().waitFor();

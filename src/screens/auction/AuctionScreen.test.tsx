@@ -40,7 +40,7 @@ describe('loading with the filters', () => {
 
   test('typing sends nothing until "검색"; the cross clears and asks without "search"', async () => {
     const { api } = await showTab({ 'GET /auctions': ok([]) });
-    fireEvent.changeText(screen.getByLabelText('경매 상품 검색'), '카메라');
+    fireEvent.changeText(screen.getByLabelText('경매 검색'), '카메라');
     await advance(10);
     expect(lists(api)).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: '검색' }));
@@ -72,7 +72,7 @@ describe('loading with the filters', () => {
 
   test('after a failure "다시 시도" asks again with the same filters', async () => {
     const { api } = await showTab({ 'GET /auctions': fail('네트워크 연결을 확인해주세요') });
-    fireEvent.changeText(screen.getByLabelText('경매 상품 검색'), '시계');
+    fireEvent.changeText(screen.getByLabelText('경매 검색'), '시계');
     fireEvent.press(screen.getByRole('button', { name: '검색' }));
     await advance(10);
     expect(screen.getByText('Exception: 네트워크 연결을 확인해주세요')).toBeTruthy();

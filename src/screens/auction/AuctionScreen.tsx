@@ -94,7 +94,7 @@ export function AuctionScreen() {
     <View style={styles.screen}>
       <TabAppBar title="경매상품" />
       <ListFilterBar
-        searchLabel="경매 상품 검색"
+        searchLabel="경매 검색"
         placeholder="경매 상품 검색..."
         search={filters.search}
         onChangeSearch={(search) => update({ search })}
