@@ -13,6 +13,7 @@ import { launchChromium } from '../lib/chromium';
 // the development backend, whose data folder holds 1,000 extra products and 500 running
 // auctions, driven in headless Chromium. Each e2e/bench/*.bench.ts module exports
 // `run({ browser, origin })` and prints its own figures.
+// `npm run bench:app -- auction` runs the modules whose file name contains "auction".
 
 const BENCH_PRODUCTS = 1000;
 const BENCH_AUCTIONS = 500;
@@ -113,7 +114,6 @@ async function main(): Promise<void> {
     addProducts(dataDir, BENCH_PRODUCTS);
     addAuctions(dataDir, BENCH_AUCTIONS);
     browser = await launchChromium();
-    // `npm run bench:app -- auction` runs the modules whose name contains "auction".
     const filter = process.argv[2];
     const modules = readdirSync(__dirname)
       .filter((file) => file.endsWith('.bench.ts') && (!filter || file.includes(filter)))

@@ -2,9 +2,10 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { BENCH_WEB_DIR } from '../../scripts/webBuild';
+import { heapAfterGc, mb, paintedAfter } from '../lib/benchPage';
 import { PHONE_VIEWPORT } from '../lib/harness';
 import { BUYER, signInThroughUi } from '../lib/messaging';
 
@@ -29,29 +30,6 @@ async function allProducts(origin: string): Promise<unknown[]> {
   }
 }
 
-async function heapAfterGc(page: Page): Promise<number> {
-  const session = await page.context().newCDPSession(page);
-  await session.send('HeapProfiler.collectGarbage');
-  const { usedSize } = (await session.send('Runtime.getHeapUsage')) as { usedSize: number };
-  await session.detach();
-  return usedSize;
-}
-
-/**
- * Page script: resolves with performance.now() once `selector` exists and a frame has been
- * painted after it. Kept as text: the bench runner's compiler adds helpers the page lacks.
- */
-const PAINTED_AFTER = `(selector) => new Promise((resolve) => {
-  const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
-  if (document.querySelector(selector)) return done();
-  const observer = new MutationObserver(() => {
-    if (!document.querySelector(selector)) return;
-    observer.disconnect();
-    done();
-  });
-  observer.observe(document.body, { childList: true, subtree: true });
-})`;
-
 async function marketTab(browser: Browser, origin: string, answer: string): Promise<Figures> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'ko-KR' });
   const page = await context.newPage();
@@ -66,9 +44,7 @@ async function marketTab(browser: Browser, origin: string, answer: string): Prom
   });
   await signInThroughUi(page, origin, BUYER.email);
   const started = await page.evaluate(() => performance.now());
-  const painted = page.evaluate(
-    `(${PAINTED_AFTER})('[data-testid^="product-card-"]')`,
-  ) as Promise<number>;
+  const painted = paintedAfter(page, '[data-testid^="product-card-"]');
   await page
     .getByRole('tab', { name: '중고거래' })
     .or(page.getByRole('button', { name: '중고거래' }))
@@ -116,8 +92,6 @@ function webBundleGzipBytes(): number {
     .filter((file) => file.endsWith('.js'))
     .reduce((sum, file) => sum + gzipSync(readFileSync(path.join(dir, file))).length, 0);
 }
-
-const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
 export async function run({ browser, origin }: { browser: Browser; origin: string }) {
   const products = await allProducts(origin);

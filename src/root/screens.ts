@@ -16,6 +16,9 @@ import { NotFoundScreen } from '../screens/NotFoundScreen';
 import { CreateProductScreen } from '../screens/market/CreateProductScreen';
 import { EditProductScreen } from '../screens/market/EditProductScreen';
 import { ProductDetailScreen } from '../screens/market/ProductDetailScreen';
+import { MyPostsScreen } from '../screens/account/MyPostsScreen';
+import { CreatePostScreen } from '../screens/community/CreatePostScreen';
+import { PostDetailScreen } from '../screens/community/PostDetailScreen';
 import { ChatScreen } from '../screens/message/ChatScreen';
 import { ConversationListScreen } from '../screens/message/ConversationListScreen';
 import type { RouteName, ScreenProps } from '../navigation/types';
@@ -54,6 +57,9 @@ export const screens: ScreenEntry[] = [
   { name: 'CreateAuction', component: CreateAuctionWithAiScreen, options: { title: '경매 등록' } },
   { name: 'MyAuctions', component: MyAuctionsScreen, options: { title: '내 경매' } },
   { name: 'MyBids', component: MyBidsScreen, options: { title: '내 입찰 내역' } },
+  { name: 'PostDetail', component: PostDetailScreen, options: { title: '게시글' } },
+  { name: 'CreatePost', component: CreatePostScreen, options: { title: '게시글 작성' } },
+  { name: 'MyPosts', component: MyPostsScreen, options: { title: '내 게시글' } },
   { name: 'ConversationList', component: ConversationListScreen, options: { title: '쪽지' } },
   { name: 'Chat', component: ChatScreen, options: { title: '채팅' } },
   { name: 'NotFound', component: NotFoundScreen, options: { title: '페이지를 찾을 수 없습니다' } },

@@ -4,6 +4,7 @@ import { AuctionProvider, useAuctionProvider } from '../providers/AuctionProvide
 import { AuthProvider, useAuthProvider } from '../providers/AuthProvider';
 import { CategoryProvider, useCategoryProvider } from '../providers/CategoryProvider';
 import { MessageProvider, useMessageProvider } from '../providers/MessageProvider';
+import { PostProvider, usePostProvider } from '../providers/PostProvider';
 import { ProductProvider, useProductProvider } from '../providers/ProductProvider';
 import { StoreContainer } from '../providers/StoreScope';
 import { FirebaseService } from '../services/FirebaseService';
@@ -41,11 +42,13 @@ export async function screenStores(
   const categories = new CategoryProvider(api);
   const messages = new MessageProvider(api);
   const auctions = new AuctionProvider(api);
+  const posts = new PostProvider(api);
   const stores = new StoreContainer()
     .provide(useAuthProvider.definition, auth)
     .provide(useProductProvider.definition, products)
     .provide(useAuctionProvider.definition, auctions)
     .provide(useCategoryProvider.definition, categories)
-    .provide(useMessageProvider.definition, messages);
-  return { api, auth, products, categories, messages, auctions, stores };
+    .provide(useMessageProvider.definition, messages)
+    .provide(usePostProvider.definition, posts);
+  return { api, auth, products, categories, messages, posts, auctions, stores };
 }

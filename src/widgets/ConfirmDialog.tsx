@@ -14,6 +14,7 @@ export function ConfirmDialog({
   confirmLabel = '확인',
   cancelLabel = '취소',
   destructive = false,
+  filled = false,
   onAnswer,
 }: {
   visible: boolean;
@@ -22,6 +23,8 @@ export function ConfirmDialog({
   confirmLabel?: string;
   cancelLabel?: string;
   destructive?: boolean;
+  /** a filled confirm button, white text on its colour */
+  filled?: boolean;
   onAnswer: (answer: boolean | undefined) => void;
 }) {
   return (
@@ -39,7 +42,9 @@ export function ConfirmDialog({
           {cancelLabel}
         </Button>
         <Button
-          textColor={destructive ? colors.error : colors.primary}
+          mode={filled ? 'contained' : 'text'}
+          buttonColor={filled ? (destructive ? colors.error : colors.primary) : undefined}
+          textColor={filled ? colors.onPrimary : destructive ? colors.error : colors.primary}
           onPress={() => onAnswer(true)}
         >
           {confirmLabel}

@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Menu, Text } from 'react-native-paper';
 
 import { colors, fieldBoxStyle } from '../config/theme';
+import { type MenuAnchor, PopupMenu } from './PopupMenu';
 
 export interface DropdownOption<T> {
   label: string;
@@ -21,6 +22,7 @@ export function DropdownField<T extends string | number>({
   hint = '',
   error,
   compact = false,
+  icon,
 }: {
   label: string;
   value: T | null;
@@ -30,32 +32,39 @@ export function DropdownField<T extends string | number>({
   /** a validation message shown under the field */
   error?: string | null;
   compact?: boolean;
+  /** an icon at the start of the field */
+  icon?: string;
 }) {
   const [open, setOpen] = useState(false);
+  const [anchor, setAnchor] = useState<MenuAnchor | null>(null);
+  const field = useRef<View>(null);
+  // Opens at once; the entries move under the field once it has been measured.
+  const openMenu = () => {
+    setOpen(true);
+    field.current?.measureInWindow((x, y, width, height) => {
+      if (width > 0) setAnchor({ x, y, width, height });
+    });
+  };
   const chosen = options.find((option) => option.value === value);
   return (
     <View style={compact ? styles.compact : undefined}>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        anchor={
-          <Pressable
-            onPress={() => setOpen(true)}
-            accessibilityRole="button"
-            accessibilityLabel={label}
-            style={[styles.field, error ? styles.fieldError : null]}
-          >
-            <View style={styles.texts}>
-              {compact ? null : <Text style={styles.label}>{label}</Text>}
-              <Text style={chosen ? styles.value : styles.hint} numberOfLines={1}>
-                {chosen ? chosen.label : hint}
-              </Text>
-            </View>
-            <Icon source="menu-down" size={24} color={colors.inactive} />
-          </Pressable>
-        }
+      <Pressable
+        ref={field}
+        onPress={openMenu}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        style={[styles.field, error ? styles.fieldError : null]}
       >
+        {icon ? <Icon source={icon} size={24} color={colors.inactive} /> : null}
+        <View style={[styles.texts, icon ? styles.afterIcon : null]}>
+          {compact ? null : <Text style={styles.label}>{label}</Text>}
+          <Text style={chosen ? styles.value : styles.hint} numberOfLines={1}>
+            {chosen ? chosen.label : hint}
+          </Text>
+        </View>
+        <Icon source="menu-down" size={24} color={colors.inactive} />
+      </Pressable>
+      <PopupMenu visible={open} onDismiss={() => setOpen(false)} anchor={anchor}>
         {options.map((option) => (
           <Menu.Item
             key={String(option.value)}
@@ -67,7 +76,7 @@ export function DropdownField<T extends string | number>({
             }}
           />
         ))}
-      </Menu>
+      </PopupMenu>
       {error ? <Text style={styles.error}>{error}</Text> : null}
     </View>
   );
@@ -78,6 +87,7 @@ const styles = StyleSheet.create({
   field: fieldBoxStyle,
   fieldError: { borderColor: colors.error },
   texts: { flex: 1 },
+  afterIcon: { marginLeft: 12 },
   label: { fontSize: 12, color: colors.inactive },
   value: { fontSize: 16, color: colors.text },
   hint: { fontSize: 16, color: colors.muted },

@@ -37,6 +37,8 @@ export interface FormTextFieldProps {
   placeholder?: string;
   /** a unit shown at the end of the field ("원") */
   suffix?: string;
+  /** an icon at the start of the field */
+  icon?: string;
   showCounter?: boolean;
   /** the keyboard's submit key, and Enter in the browser */
   onSubmitEditing?: () => void;
@@ -64,6 +66,7 @@ export function FormTextField({
   maxLength,
   placeholder,
   suffix,
+  icon,
   showCounter = false,
   onSubmitEditing,
   spaced = true,
@@ -93,6 +96,9 @@ export function FormTextField({
         multiline={multiline}
         numberOfLines={numberOfLines}
         placeholder={placeholder}
+        left={
+          icon ? <TextInput.Icon icon={icon} accessibilityLabel={`${label} 아이콘`} /> : undefined
+        }
         onSubmitEditing={onSubmitEditing}
         right={
           secure ? (
@@ -137,6 +143,8 @@ export type FieldOptions = Partial<
     | 'maxLength'
     | 'placeholder'
     | 'suffix'
+    | 'icon'
+    | 'onSubmitEditing'
     | 'showCounter'
   >
 >;

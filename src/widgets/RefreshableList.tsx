@@ -1,4 +1,11 @@
-import { type ReactNode, type Ref, useCallback, useState } from 'react';
+import {
+  createElement,
+  isValidElement,
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useState,
+} from 'react';
 import {
   FlatList,
   type FlatListProps,
@@ -65,21 +72,32 @@ function WebRefreshBar({
 
 /**
  * A virtualised list whose refresh waits for `onRefresh`: pulled down on phones; in the
- * browser a "새로고침" button heads the list.
+ * browser a "새로고침" button heads the list, above the list's own `ListHeaderComponent`.
  */
 export function RefreshableList<T>({
   onRefresh,
   listRef,
+  ListHeaderComponent,
   ...props
 }: Omit<FlatListProps<T>, 'refreshControl' | 'refreshing' | 'onRefresh'> & {
   onRefresh: () => Promise<unknown>;
   listRef?: Ref<FlatList<T>>;
 }) {
   const { refreshing, refresh, control } = useRefresh(onRefresh);
+  const own = isValidElement(ListHeaderComponent)
+    ? ListHeaderComponent
+    : ListHeaderComponent
+      ? createElement(ListHeaderComponent)
+      : null;
   const header =
     Platform.OS === 'web' ? (
-      <WebRefreshBar refreshing={refreshing} onPress={() => void refresh()} />
-    ) : undefined;
+      <>
+        <WebRefreshBar refreshing={refreshing} onPress={() => void refresh()} />
+        {own}
+      </>
+    ) : (
+      (own ?? undefined)
+    );
   return (
     <FlatList
       ref={listRef}

@@ -13,8 +13,9 @@ export function receivedFraction(loaded: number, total: number): number | null {
 
 /**
  * A picture from the network: a spinner (with the received share when the size is known)
- * while it loads, the broken-image icon when it fails. Pictures go through the disk cache
- * unless `diskCache` is false.
+ * while it loads, the broken-image icon (or `failedIcon`) when it fails. Pictures go through
+ * the disk cache unless `diskCache` is false; `onSize` hears the picture's own size once it
+ * has loaded.
  */
 export function RemoteImage({
   uri,
@@ -22,6 +23,8 @@ export function RemoteImage({
   contentFit = 'cover',
   diskCache = true,
   iconSize = 40,
+  failedIcon = 'image-broken-variant',
+  onSize,
   accessibilityLabel,
   testID,
 }: {
@@ -30,6 +33,8 @@ export function RemoteImage({
   contentFit?: ImageContentFit;
   diskCache?: boolean;
   iconSize?: number;
+  failedIcon?: string;
+  onSize?: (size: { width: number; height: number }) => void;
   accessibilityLabel?: string;
   testID?: string;
 }) {
@@ -49,7 +54,7 @@ export function RemoteImage({
     <View style={[styles.frame, style]} testID={testID}>
       {phase === 'failed' ? (
         <View style={styles.centre} testID="remote-image-broken">
-          <Icon source="image-broken-variant" size={iconSize} color={colors.muted} />
+          <Icon source={failedIcon} size={iconSize} color={colors.muted} />
         </View>
       ) : (
         <Image
@@ -60,7 +65,10 @@ export function RemoteImage({
           accessibilityLabel={accessibilityLabel}
           accessible={accessibilityLabel !== undefined}
           onProgress={({ loaded, total }) => setFraction(receivedFraction(loaded, total))}
-          onLoad={() => setState({ uri, phase: 'done' })}
+          onLoad={({ source }) => {
+            setState({ uri, phase: 'done' });
+            if (source.width > 0 && source.height > 0) onSize?.(source);
+          }}
           onError={() => setState({ uri, phase: 'failed' })}
         />
       )}

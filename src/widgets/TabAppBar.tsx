@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,13 +9,18 @@ import { MailButton } from './MailButton';
 
 const BAR_HEIGHT = 56;
 
-/** The app bar of the tab screens: the square logo, the centred title and the mail button. */
-export function TabAppBar({ title }: { title: string }) {
+/**
+ * The app bar of the tab screens: the square logo, the centred title and the mail button,
+ * with the screen's own `actions` before it.
+ */
+export function TabAppBar({ title, actions }: { title: string; actions?: ReactNode }) {
   const insets = useSafeAreaInsets();
+  // Both sides widen together, so that the title stays centred.
+  const side = [styles.side, actions ? styles.wide : null];
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
-        <View style={styles.side}>
+        <View style={side}>
           <Logo variant="square" height={32} />
         </View>
         <Text
@@ -25,7 +31,8 @@ export function TabAppBar({ title }: { title: string }) {
         >
           {title}
         </Text>
-        <View style={[styles.side, styles.end]}>
+        <View style={[side, styles.end]}>
+          {actions}
           <MailButton />
         </View>
       </View>
@@ -37,6 +44,7 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: colors.primary },
   row: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   side: { width: 56, justifyContent: 'center' },
-  end: { alignItems: 'flex-end' },
+  wide: { width: 96 },
+  end: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   title: { flex: 1, textAlign: 'center', color: colors.onPrimary, fontWeight: '600' },
 });

@@ -9,6 +9,8 @@ export interface ConfirmOptions {
   cancelLabel?: string;
   /** a destructive confirmation is red */
   destructive?: boolean;
+  /** the confirm button is filled (white text on its colour) */
+  filled?: boolean;
 }
 
 /**
@@ -37,6 +39,7 @@ export function useConfirmDialog(): [ReactNode, (options: ConfirmOptions) => Pro
       confirmLabel={options?.confirmLabel}
       cancelLabel={options?.cancelLabel}
       destructive={options?.destructive}
+      filled={options?.filled}
       onAnswer={(answer) => {
         resolver.current?.(answer === true);
         resolver.current = null;

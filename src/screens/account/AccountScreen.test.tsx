@@ -46,18 +46,12 @@ test.each([
   ['내 상품', 'MyProducts'],
   ['내 경매', 'MyAuctions'],
   ['내 입찰', 'MyBids'],
+  ['내 게시글', 'MyPosts'],
 ])('"%s" opens %s', async (entry, route) => {
   await openAccountTab();
   fireEvent.press(screen.getByText(entry));
   await advance();
   expect(currentRouteName()).toBe(route);
-});
-
-test('an entry whose list is not part of the app yet stays on the account tab', async () => {
-  await openAccountTab();
-  fireEvent.press(screen.getByRole('button', { name: '내 게시글' }));
-  await advance();
-  expect(currentRouteName()).toBe('Account');
 });
 
 describe('the logout dialog', () => {

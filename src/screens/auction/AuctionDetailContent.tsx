@@ -5,7 +5,7 @@ import { colors } from '../../config/theme';
 import type { Auction } from '../../models';
 import { Formatters } from '../../utils/formatters';
 import { shownPrice } from '../../widgets/AuctionCard';
-import { LetterAvatar } from '../message/LetterAvatar';
+import { LetterAvatar } from '../../widgets/LetterAvatar';
 import { AuctionTimeBox } from './AuctionTimeBox';
 
 /**

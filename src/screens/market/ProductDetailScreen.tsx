@@ -24,6 +24,7 @@ import {
   DETAIL_HEADER_HEIGHT,
   DetailPlaceholder,
 } from '../../widgets/DetailLayout';
+import { CategoryChip } from '../../widgets/CategoryChip';
 import { ErrorView, LoadingView } from '../../widgets/ListStates';
 import { PhotoPager } from '../../widgets/PhotoPager';
 import { SoldBadge } from '../../widgets/ProductCard';
@@ -325,11 +326,7 @@ export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductD
         <Text style={styles.title}>{product.title}</Text>
         <Text style={styles.price}>{Formatters.price(product.price)}</Text>
         <View style={styles.row}>
-          {product.category ? (
-            <View style={styles.chip}>
-              <Text style={styles.chipText}>{product.category.name}</Text>
-            </View>
-          ) : null}
+          {product.category ? <CategoryChip name={product.category.name} /> : null}
           <Text style={styles.muted}>{Formatters.relativeTime(product.createdAt)}</Text>
         </View>
         <Divider style={styles.divider} />
@@ -362,13 +359,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 22, fontWeight: 'bold' },
   price: { fontSize: 24, fontWeight: 'bold' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  chip: {
-    backgroundColor: colors.chip,
-    borderRadius: 16,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-  },
-  chipText: { color: colors.onPrimary, fontSize: 12 },
   muted: { color: colors.muted, fontSize: 13 },
   divider: { marginVertical: 8 },
   heading: { fontSize: 17, fontWeight: 'bold' },

@@ -40,8 +40,8 @@ import { animateScroll } from '../../utils/scrollAnimation';
 import { useAfterFirstFrame } from '../../utils/useAfterFirstFrame';
 import { useMounted } from '../../utils/useMounted';
 import { listStateOf, ListStateView, LoadingView } from '../../widgets/ListStates';
+import { LetterAvatar } from '../../widgets/LetterAvatar';
 import { RefreshableList } from '../../widgets/RefreshableList';
-import { LetterAvatar } from './LetterAvatar';
 
 export const POLLING_PERIOD_MS = 5000;
 /** Shown when the backend refuses the conversation without a message of its own. */

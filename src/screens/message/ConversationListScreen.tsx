@@ -10,8 +10,8 @@ import { useMessageProvider } from '../../providers/MessageProvider';
 import { Formatters } from '../../utils/formatters';
 import { useAfterFirstFrame } from '../../utils/useAfterFirstFrame';
 import { useMounted } from '../../utils/useMounted';
+import { LetterAvatar } from '../../widgets/LetterAvatar';
 import { idKey, StateList } from '../../widgets/StateList';
-import { LetterAvatar } from './LetterAvatar';
 
 /** The member's conversations, newest activity as the backend orders them. */
 export function ConversationListScreen({ navigation }: ScreenProps<'ConversationList'>) {

@@ -1,0 +1,114 @@
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+import { colors } from '../../config/theme';
+import { Post } from '../../models';
+import { pushForResult } from '../../navigation/navigation';
+import type { ScreenProps } from '../../navigation/types';
+import { fetchOwnList } from '../../services/ownList';
+import { AppDateTime } from '../../utils/dateTime';
+import { useMounted } from '../../utils/useMounted';
+import { idKey, StateList } from '../../widgets/StateList';
+import { useOwnList } from '../../widgets/useOwnList';
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+/**
+ * The age of a post in whole days, else hours, else minutes ("방금 전" under a minute and for
+ * a time ahead); unlike the board's age text it never turns into weeks or months.
+ */
+export function _formatDate(date: AppDateTime, now: AppDateTime = AppDateTime.now()): string {
+  const span = now.diffMillis(date);
+  const days = Math.trunc(span / DAY);
+  if (days >= 1) return `${days}일 전`;
+  const hours = Math.trunc(span / HOUR);
+  if (hours >= 1) return `${hours}시간 전`;
+  const minutes = Math.trunc(span / MINUTE);
+  if (minutes < 1) return '방금 전';
+  return `${minutes}분 전`;
+}
+
+const loadMyPosts = () => fetchOwnList('/profile/posts', Post.fromJson);
+
+const MyPostRow = memo(function MyPostRow({
+  post,
+  onOpen,
+}: {
+  post: Post;
+  onOpen: (post: Post) => void;
+}) {
+  return (
+    <Pressable
+      onPress={() => onOpen(post)}
+      style={styles.row}
+      accessibilityRole="button"
+      accessibilityLabel={post.title}
+      testID={`my-post-${post.id}`}
+    >
+      <Text numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
+        {post.title}
+      </Text>
+      <Text numberOfLines={2} ellipsizeMode="tail" style={styles.content}>
+        {post.content}
+      </Text>
+      <View style={styles.meta}>
+        <Icon source="eye-outline" size={14} color={colors.muted} />
+        <Text style={styles.small}>{post.viewCount}</Text>
+        <Icon source="comment-outline" size={14} color={colors.muted} />
+        <Text style={styles.small}>{post.commentCount}</Text>
+        <Text style={styles.small}>{_formatDate(post.createdAt)}</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+/** The member's own posts, kept apart from the board; reloaded after each visit to one. */
+export function MyPostsScreen({ navigation }: ScreenProps<'MyPosts'>) {
+  const isMounted = useMounted();
+  const list = useOwnList(loadMyPosts);
+  const { reload } = list;
+
+  const openPost = useCallback(
+    (post: Post) => {
+      void (async () => {
+        await pushForResult(navigation, 'PostDetail', { postId: post.id });
+        if (isMounted()) void reload();
+      })();
+    },
+    [navigation, isMounted, reload],
+  );
+  const renderRow = useCallback(
+    (post: Post) => <MyPostRow post={post} onOpen={openPost} />,
+    [openPost],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <StateList
+        items={list.items}
+        state={list.state}
+        isLoading={list.isLoading}
+        errorMessage={list.errorMessage}
+        onRetry={() => void reload()}
+        onRefresh={reload}
+        emptyText="작성한 게시글이 없습니다"
+        emptyIcon="text-box-outline"
+        keyOf={idKey}
+        renderRow={renderRow}
+        testID="my-posts-list"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  row: { paddingHorizontal: 16, paddingVertical: 12, gap: 4 },
+  title: { fontSize: 16, fontWeight: 'bold' },
+  content: { fontSize: 14, color: colors.inactive },
+  meta: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
+  small: { fontSize: 12, color: colors.muted, marginRight: 6 },
+});

@@ -1,0 +1,109 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Divider, Icon, Text } from 'react-native-paper';
+
+import { colors } from '../../config/theme';
+import type { Post } from '../../models';
+import { toggleState } from '../../platform/toggleState';
+import { Formatters } from '../../utils/formatters';
+import { CategoryChip } from '../../widgets/CategoryChip';
+import { LetterAvatar } from '../../widgets/LetterAvatar';
+
+const LIKED = colors.error;
+const GREY = colors.muted;
+
+/** The author's letter, name and age of the post, and the category chip at the end. */
+export function PostAuthorRow({ post, large = false }: { post: Post; large?: boolean }) {
+  return (
+    <View style={styles.authorRow}>
+      <LetterAvatar user={post.user} radius={large ? 20 : 16} asWritten />
+      <View style={styles.author}>
+        <Text style={large ? styles.nameLarge : styles.name}>{post.user?.name ?? '사용자'}</Text>
+        <Text style={large ? styles.ageLarge : styles.age}>
+          {Formatters.relativeTime(post.createdAt)}
+        </Text>
+      </View>
+      {post.category ? <CategoryChip name={post.category.name} small={!large} /> : null}
+    </View>
+  );
+}
+
+/** A red filled heart and count when liked, a grey outlined one otherwise. */
+export function LikeControl({ post, onPress }: { post: Post; onPress: () => void }) {
+  const liked = post.isLiked === true;
+  const colour = liked ? LIKED : GREY;
+  return (
+    <Pressable
+      onPress={onPress}
+      hitSlop={8}
+      style={styles.counter}
+      accessibilityRole="button"
+      accessibilityLabel="좋아요"
+      {...toggleState(liked)}
+      testID={`post-like-${post.id}`}
+    >
+      <Icon source={liked ? 'heart' : 'heart-outline'} size={18} color={colour} />
+      <Text style={[styles.count, { color: colour }]}>{post.likeCount}</Text>
+    </Pressable>
+  );
+}
+
+function Counter({ icon, count, label }: { icon: string; count: number; label: string }) {
+  return (
+    <View style={styles.counter} accessible accessibilityLabel={`${label} ${count}`}>
+      <Icon source={icon} size={18} color={GREY} />
+      <Text style={styles.count}>{count}</Text>
+    </View>
+  );
+}
+
+/**
+ * The like control, the comment count and the view count. With `onPressCounts` the counts
+ * are part of the card's tap area (a touch area only: the card's own button is named).
+ */
+export function PostFooter({
+  post,
+  onLike,
+  onPressCounts,
+}: {
+  post: Post;
+  onLike: () => void;
+  onPressCounts?: () => void;
+}) {
+  const counts = (
+    <>
+      <Counter icon="comment-outline" count={post.commentCount} label="댓글" />
+      <Counter icon="eye-outline" count={post.viewCount} label="조회" />
+    </>
+  );
+  return (
+    <View style={styles.footer}>
+      <LikeControl post={post} onPress={onLike} />
+      {onPressCounts ? (
+        <Pressable onPress={onPressCounts} accessible={false} style={styles.counts}>
+          {counts}
+        </Pressable>
+      ) : (
+        <View style={styles.counts}>{counts}</View>
+      )}
+    </View>
+  );
+}
+
+/** The thin line above the footer. */
+export function FooterDivider() {
+  return <Divider style={styles.divider} />;
+}
+
+const styles = StyleSheet.create({
+  authorRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  author: { flex: 1 },
+  name: { fontSize: 14 },
+  nameLarge: { fontSize: 15, fontWeight: 'bold' },
+  age: { fontSize: 12, color: GREY },
+  ageLarge: { fontSize: 13, color: GREY },
+  divider: { marginTop: 12, marginBottom: 8 },
+  footer: { flexDirection: 'row', alignItems: 'center', gap: 20 },
+  counts: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 20, alignSelf: 'stretch' },
+  counter: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  count: { fontSize: 13, color: GREY },
+});
