@@ -11,12 +11,14 @@ import { launchChromium } from '../lib/chromium';
 import { buildHelloWorld } from './helloWorld';
 import type { BenchContext } from './types';
 
-// The app's benchmarks: the web build with its probes (see scripts/webBuild.ts), served by the development backend, whose data folder
-// holds 1,000 extra products, driven in headless Chromium. Each e2e/bench/*.bench.ts module
-// exports `run(context)` (see ./types.ts) and prints its own figures. `npm run bench:app -- post`
-// runs the modules whose file name contains "post".
+// The app's benchmarks: the web build with its probes (see scripts/webBuild.ts), served by
+// the development backend, whose data folder holds 1,000 extra products and 500 running
+// auctions, driven in headless Chromium. Each e2e/bench/*.bench.ts module exports
+// `run(context)` (see ./types.ts) and prints its own figures. `npm run bench:app -- auction`
+// runs the modules whose file name contains "auction".
 
 const BENCH_PRODUCTS = 1000;
+const BENCH_AUCTIONS = 500;
 
 /** Adds `count` products on sale, spread over the demo members, each with a demo photo. */
 function addProducts(dataDir: string, count: number): void {
@@ -61,6 +63,47 @@ function addProducts(dataDir: string, count: number): void {
   }
 }
 
+/**
+ * Adds `count` running auctions without photos, ending from 20 minutes to about five days
+ * ahead, so that the soonest show seconds and the rest hours or days.
+ */
+function addAuctions(dataDir: string, count: number): void {
+  const db = new Database(path.join(dataDir, 'bantoria.sqlite'));
+  db.pragma('busy_timeout = 10000');
+  try {
+    const members = db.prepare('SELECT id FROM users ORDER BY id').all() as { id: number }[];
+    const categories = db.prepare('SELECT id FROM categories ORDER BY id').all() as {
+      id: number;
+    }[];
+    const insert = db.prepare(
+      `INSERT INTO auctions (user_id, category_id, title, description, starting_price, view_count,
+         start_at, end_at, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const now = Date.now();
+    const started = new Date(now - 60 * 60_000).toISOString();
+    db.transaction(() => {
+      for (let i = 0; i < count; i += 1) {
+        const end = new Date(now + 20 * 60_000 + i * 15 * 60_000).toISOString();
+        insert.run(
+          members[i % members.length]!.id,
+          categories[i % categories.length]!.id,
+          `벤치마크 경매 ${i + 1}`,
+          `벤치마크용 경매 설명 ${i + 1}`,
+          1000 * ((i % 300) + 1),
+          i % 40,
+          started,
+          end,
+          started,
+          started,
+        );
+      }
+    })();
+  } finally {
+    db.close();
+  }
+}
+
 async function main(): Promise<void> {
   const only = process.argv.slice(2);
   ensureWebBuild({ outputDir: BENCH_WEB_DIR, env: BENCH_BUILD_ENV });
@@ -74,6 +117,7 @@ async function main(): Promise<void> {
   let browser: Browser | null = null;
   try {
     addProducts(dataDir, BENCH_PRODUCTS);
+    addAuctions(dataDir, BENCH_AUCTIONS);
     browser = await launchChromium();
     const modules = readdirSync(__dirname)
       // Several words run every module whose name holds one of them.

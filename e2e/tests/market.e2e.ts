@@ -1,28 +1,12 @@
 import type { Page } from 'playwright-core';
-import sharp from 'sharp';
 
 import { e2eTest } from '../lib/harness';
-import { openTab, signUpThroughUi } from '../lib/members';
+import { openTab, photo, signUpThroughUi } from '../lib/members';
 import { BUYER, signInThroughUi } from '../lib/messaging';
-
-/** A small PNG of one colour with a lighter square, made on the spot. */
-async function photo(red: number, green: number, blue: number): Promise<Buffer> {
-  const square = await sharp({
-    create: { width: 200, height: 200, channels: 3, background: { r: 250, g: 250, b: 250 } },
-  })
-    .png()
-    .toBuffer();
-  return sharp({
-    create: { width: 640, height: 480, channels: 3, background: { r: red, g: green, b: blue } },
-  })
-    .composite([{ input: square, left: 220, top: 140 }])
-    .png()
-    .toBuffer();
-}
 
 async function searchMarket(page: Page, text: string) {
   await openTab(page, '중고거래');
-  const field = page.getByLabel('상품 검색');
+  const field = page.getByLabel('상품 검색', { exact: true });
   await field.fill(text);
   await page.getByRole('button', { name: '검색', exact: true }).click();
 }

@@ -24,6 +24,12 @@ export const colors = {
   chip: '#9E9E9E',
 } as const;
 
+/** A "#RRGGBB" colour at the given opacity (0 to 1), for tinted grounds. */
+export function withOpacity(hex: string, opacity: number): string {
+  const value = Number.parseInt(hex.slice(1), 16);
+  return `rgba(${(value >> 16) & 255},${(value >> 8) & 255},${value & 255},${opacity})`;
+}
+
 export const BUTTON_RADIUS = 8;
 
 /**

@@ -11,3 +11,7 @@ export { CreatePostScreen } from '../screens/community/CreatePostScreen';
 export { PostDetailScreen } from '../screens/community/PostDetailScreen';
 export { ChatScreen } from '../screens/message/ChatScreen';
 export { ConversationListScreen } from '../screens/message/ConversationListScreen';
+export { MyAuctionsScreen } from '../screens/account/MyAuctionsScreen';
+export { MyBidsScreen } from '../screens/account/MyBidsScreen';
+export { AuctionDetailScreen } from '../screens/auction/AuctionDetailScreen';
+export { CreateAuctionWithAiScreen } from '../screens/auction/CreateAuctionWithAiScreen';

@@ -36,3 +36,15 @@ export const ChatScreen = lazyScreen(() =>
 export const ConversationListScreen = lazyScreen(() =>
   import('../screens/message/ConversationListScreen').then((m) => m.ConversationListScreen),
 );
+export const MyAuctionsScreen = lazyScreen(() =>
+  import('../screens/account/MyAuctionsScreen').then((m) => m.MyAuctionsScreen),
+);
+export const MyBidsScreen = lazyScreen(() =>
+  import('../screens/account/MyBidsScreen').then((m) => m.MyBidsScreen),
+);
+export const AuctionDetailScreen = lazyScreen(() =>
+  import('../screens/auction/AuctionDetailScreen').then((m) => m.AuctionDetailScreen),
+);
+export const CreateAuctionWithAiScreen = lazyScreen(() =>
+  import('../screens/auction/CreateAuctionWithAiScreen').then((m) => m.CreateAuctionWithAiScreen),
+);

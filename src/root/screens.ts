@@ -19,6 +19,10 @@ import {
   PostDetailScreen,
   ChatScreen,
   ConversationListScreen,
+  MyAuctionsScreen,
+  MyBidsScreen,
+  AuctionDetailScreen,
+  CreateAuctionWithAiScreen,
 } from './offPathScreens';
 
 /** A route of the stack and its screen, which takes that route's arguments. */
@@ -49,6 +53,12 @@ export const screens: ScreenEntry[] = [
   { name: 'CreateProduct', component: CreateProductScreen, options: { title: '상품 등록' } },
   { name: 'EditProduct', component: EditProductScreen, options: { title: '상품 수정' } },
   { name: 'MyProducts', component: MyProductsScreen, options: { title: '내 상품' } },
+  // The detail screen draws its own collapsing header.
+  { name: 'AuctionDetail', component: AuctionDetailScreen, options: noHeader },
+  // The creation screen sets its title with its step.
+  { name: 'CreateAuction', component: CreateAuctionWithAiScreen, options: { title: '경매 등록' } },
+  { name: 'MyAuctions', component: MyAuctionsScreen, options: { title: '내 경매' } },
+  { name: 'MyBids', component: MyBidsScreen, options: { title: '내 입찰 내역' } },
   { name: 'PostDetail', component: PostDetailScreen, options: { title: '게시글' } },
   { name: 'CreatePost', component: CreatePostScreen, options: { title: '게시글 작성' } },
   { name: 'MyPosts', component: MyPostsScreen, options: { title: '내 게시글' } },

@@ -1,11 +1,13 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
+import type { FunctionComponent } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationTheme, paperTheme } from '../config/theme';
 import { navigationRef, settleClosedScreens } from '../navigation/navigation';
 import { RootNavigator } from '../root/RootNavigator';
+import { type ScreenEntry, screens } from '../root/screens';
 import type { RootStackParamList, RouteName } from '../navigation/types';
 import { StoreContainer, StoreScope } from '../providers/StoreScope';
 import { SnackbarHost } from '../widgets/SnackbarHost';
@@ -53,4 +55,28 @@ export function renderScreen<N extends RouteName>(
 /** The name of the route on top of the stack. */
 export function currentRouteName(): string | undefined {
   return navigationRef.getCurrentRoute()?.name;
+}
+
+/**
+ * Renders a component that is not a route of the stack (a tab screen) as if it were the
+ * route `stand`, so that it can push screens; gives a function that puts the route back.
+ */
+export function renderInPlaceOf(
+  component: FunctionComponent,
+  stores: StoreContainer,
+  stand: 'ConversationList' = 'ConversationList',
+) {
+  const entry = screens.find((s): s is ScreenEntry<typeof stand> => s.name === stand);
+  if (!entry) throw new Error(`no route ${stand}`);
+  const original = entry.component;
+  entry.component = component;
+  const restore = () => {
+    entry.component = original;
+  };
+  try {
+    return { ...renderScreen(stand, undefined, { stores }), restore };
+  } catch (failure) {
+    restore();
+    throw failure;
+  }
 }

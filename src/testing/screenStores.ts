@@ -1,5 +1,6 @@
 import { User } from '../models';
 import { MemoryStore } from '../platform/memoryStore';
+import { AuctionProvider, useAuctionProvider } from '../providers/AuctionProvider';
 import { AuthProvider, useAuthProvider } from '../providers/AuthProvider';
 import { CategoryProvider, useCategoryProvider } from '../providers/CategoryProvider';
 import { MessageProvider, useMessageProvider } from '../providers/MessageProvider';
@@ -40,12 +41,14 @@ export async function screenStores(
   const products = new ProductProvider(api);
   const categories = new CategoryProvider(api);
   const messages = new MessageProvider(api);
+  const auctions = new AuctionProvider(api);
   const posts = new PostProvider(api);
   const stores = new StoreContainer()
     .provide(useAuthProvider.definition, auth)
     .provide(useProductProvider.definition, products)
+    .provide(useAuctionProvider.definition, auctions)
     .provide(useCategoryProvider.definition, categories)
     .provide(useMessageProvider.definition, messages)
     .provide(usePostProvider.definition, posts);
-  return { api, auth, products, categories, messages, posts, stores };
+  return { api, auth, products, categories, messages, posts, auctions, stores };
 }

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 /**
  * Probes for the app benchmark (e2e/bench). The benchmark defines
- * `globalThis.__bantoriaBench = { pollingOff?: boolean, commits: {} }` with an init script
+ * `globalThis.__bantoriaBench = { pollingOff?, tickingOff?, commits: {} }` with an init script
  * before the app loads; without that global the probes do nothing. They are built in only
  * for development and for the benchmark's own build (EXPO_PUBLIC_BENCH_PROBES=1): in the
  * shipped app the condition below is false at build time and the probes are dropped.
@@ -11,6 +11,7 @@ const PROBES_BUILT_IN = __DEV__ || process.env.EXPO_PUBLIC_BENCH_PROBES === '1';
 
 interface BenchProbe {
   pollingOff?: boolean;
+  tickingOff?: boolean;
   commits?: Record<string, number>;
   /** window settings tried on the list kit's lists instead of their own */
   listWindow?: Record<string, number>;
@@ -24,6 +25,11 @@ function probe(): BenchProbe | undefined {
 /** True only when the benchmark asked for the chat to stay without its polling timer. */
 export function isPollingOff(): boolean {
   return probe()?.pollingOff === true;
+}
+
+/** True only when the benchmark asked for the countdowns to stand still. */
+export function isTickingOff(): boolean {
+  return probe()?.tickingOff === true;
 }
 
 /** Counts the commits in which the calling component rendered, under `commits[name]`. */

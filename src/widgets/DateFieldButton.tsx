@@ -23,17 +23,24 @@ export interface DatePickerFieldProps {
   placeholder: string;
 }
 
-/** The tappable field: the label, then the date as "yyyy-MM-dd" or the grey placeholder. */
+/**
+ * The tappable field: the label, then the date (as "yyyy-MM-dd" unless `format` says
+ * otherwise) or the grey placeholder.
+ */
 export function DateFieldButton({
   label,
   value,
   placeholder,
   onPress,
+  format = dateText,
+  testID = 'date-field',
 }: {
   label: string;
   value: Date | null;
   placeholder: string;
   onPress: () => void;
+  format?: (date: Date) => string;
+  testID?: string;
 }) {
   return (
     <Pressable
@@ -41,12 +48,12 @@ export function DateFieldButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       style={styles.field}
-      testID="date-field"
+      testID={testID}
     >
       <View style={styles.texts}>
         <Text style={styles.label}>{label}</Text>
         <Text style={value ? styles.value : styles.placeholder}>
-          {value ? dateText(value) : placeholder}
+          {value ? format(value) : placeholder}
         </Text>
       </View>
       <Icon source="calendar" size={20} color={colors.inactive} />

@@ -151,9 +151,13 @@ export function CollapsingDetail({
 }
 
 /** The bar of main actions fixed to the bottom edge; give each button `bottomActionStyle`. */
-export function BottomActionBar({ children }: { children: ReactNode }) {
+export function BottomActionBar({ children, testID }: { children: ReactNode; testID?: string }) {
   const insets = useSafeAreaInsets();
-  return <View style={[styles.bottomBar, { paddingBottom: 8 + insets.bottom }]}>{children}</View>;
+  return (
+    <View style={[styles.bottomBar, { paddingBottom: 8 + insets.bottom }]} testID={testID}>
+      {children}
+    </View>
+  );
 }
 
 /** Room left under a detail's content so the bottom bar covers none of it. */

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import {
   FlatList,
   type NativeScrollEvent,
@@ -10,19 +10,35 @@ import {
 import { Icon } from 'react-native-paper';
 
 import { colors } from '../config/theme';
-import { BelowDetailBar } from './DetailLayout';
-import { SoldBadge } from './ProductCard';
 import { RemoteImage } from './RemoteImage';
 
-/** One page per photo with dots for the current one; the sold badge over the pager. */
+/** What the pager shows without photos: an icon on a ground. */
+export interface PagerPlaceholder {
+  icon: string;
+  ground: string;
+  ink: string;
+}
+
+const BAG_ON_BLACK: PagerPlaceholder = {
+  icon: 'shopping-outline',
+  ground: colors.primary,
+  ink: colors.onPrimary,
+};
+
+/**
+ * One page per photo with dots for the current one, and `badge` (in a `BelowDetailBar`, so
+ * that it stays clear of the pinned bar) laid over the photos. Without photos only the placeholder shows, without the badge.
+ */
 export function PhotoPager({
   images,
-  sold,
   height,
+  badge,
+  placeholder = BAG_ON_BLACK,
 }: {
   images: readonly string[];
-  sold: boolean;
   height: number;
+  badge?: ReactNode;
+  placeholder?: PagerPlaceholder;
 }) {
   const { width } = useWindowDimensions();
   const [shownIndex, setIndex] = useState(0);
@@ -31,8 +47,11 @@ export function PhotoPager({
 
   if (images.length === 0) {
     return (
-      <View style={[styles.empty, { height }]} testID="photo-placeholder">
-        <Icon source="shopping-outline" size={96} color={colors.onPrimary} />
+      <View
+        style={[styles.empty, { height, backgroundColor: placeholder.ground }]}
+        testID="photo-placeholder"
+      >
+        <Icon source={placeholder.icon} size={96} color={placeholder.ink} />
       </View>
     );
   }
@@ -79,17 +98,13 @@ export function PhotoPager({
           ))}
         </View>
       ) : null}
-      {sold ? (
-        <BelowDetailBar>
-          <SoldBadge />
-        </BelowDetailBar>
-      ) : null}
+      {badge}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  empty: { backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
+  empty: { alignItems: 'center', justifyContent: 'center' },
   dots: {
     position: 'absolute',
     bottom: 16,

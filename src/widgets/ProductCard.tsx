@@ -6,6 +6,7 @@ import { colors } from '../config/theme';
 import type { Product } from '../models';
 import { toggleState } from '../platform/toggleState';
 import { Formatters } from '../utils/formatters';
+import { CornerBadge } from './CornerBadge';
 import { RemoteImage } from './RemoteImage';
 
 export const COVER_SIZE = 140;
@@ -14,11 +15,7 @@ const HEART_BOX = 36;
 
 /** The black "판매완료" badge laid over a picture's top-left corner. */
 export function SoldBadge({ style }: { style?: StyleProp<ViewStyle> }) {
-  return (
-    <View style={[styles.badge, style]} testID="sold-badge">
-      <Text style={styles.badgeText}>판매완료</Text>
-    </View>
-  );
+  return <CornerBadge label="판매완료" style={style} testID="sold-badge" />;
 }
 
 /** The cover picture: the first photo, or a shopping bag when there is none. */
@@ -110,14 +107,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.placeholder,
   },
   badgeCorner: { position: 'absolute', top: 8, left: 8 },
-  badge: {
-    alignSelf: 'flex-start',
-    backgroundColor: colors.primary,
-    borderRadius: 4,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-  },
-  badgeText: { color: colors.onPrimary, fontSize: 12, fontWeight: 'bold' },
   body: { flex: 1, padding: 12, gap: 4 },
   title: { fontSize: 16, fontWeight: '600' },
   price: { fontSize: 16, fontWeight: 'bold' },

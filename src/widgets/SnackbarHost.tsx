@@ -10,7 +10,7 @@ import {
   useState,
 } from 'react';
 import { StyleSheet } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { Portal, Snackbar } from 'react-native-paper';
 
 import { colors } from '../config/theme';
 
@@ -49,7 +49,10 @@ const SnackbarContext = createContext<Host | null>(null);
 
 let counter = 0;
 
-/** Shows one message at a time at the bottom of the screen; a new message replaces the old. */
+/**
+ * Shows one message at a time at the bottom of the screen, above any open dialog; a new
+ * message replaces the old.
+ */
 export function SnackbarHost({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<Message | null>(null);
   const host = useMemo<Host>(
@@ -80,16 +83,19 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
   return (
     <SnackbarContext.Provider value={host}>
       {children}
-      <Snackbar
-        key={message?.id}
-        visible={message !== null}
-        onDismiss={dismiss}
-        duration={message?.duration ?? DEFAULT_SNACKBAR_DURATION}
-        style={style}
-        accessibilityLiveRegion="polite"
-      >
-        {message?.text ?? ''}
-      </Snackbar>
+      {/* Each message mounts its own portal, which lies above every dialog already open:
+          a dialog's own refusal (a bid below the minimum) shows over the dialog. */}
+      <Portal key={message?.id}>
+        <Snackbar
+          visible={message !== null}
+          onDismiss={dismiss}
+          duration={message?.duration ?? DEFAULT_SNACKBAR_DURATION}
+          style={style}
+          accessibilityLiveRegion="polite"
+        >
+          {message?.text ?? ''}
+        </Snackbar>
+      </Portal>
     </SnackbarContext.Provider>
   );
 }

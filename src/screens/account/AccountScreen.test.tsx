@@ -44,19 +44,14 @@ test.each([
   ['비밀번호 변경', 'ChangePassword'],
   ['쪽지', 'ConversationList'],
   ['내 상품', 'MyProducts'],
+  ['내 경매', 'MyAuctions'],
+  ['내 입찰', 'MyBids'],
   ['내 게시글', 'MyPosts'],
 ])('"%s" opens %s', async (entry, route) => {
   await openAccountTab();
   fireEvent.press(screen.getByText(entry));
   await advance();
   expect(currentRouteName()).toBe(route);
-});
-
-test('an entry whose list is not part of the app yet stays on the account tab', async () => {
-  await openAccountTab();
-  fireEvent.press(screen.getByRole('button', { name: '내 경매' }));
-  await advance();
-  expect(currentRouteName()).toBe('Account');
 });
 
 describe('the logout dialog', () => {

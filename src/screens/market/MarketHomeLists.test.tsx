@@ -4,26 +4,14 @@ import type { FunctionComponent } from 'react';
 import { ApiService } from '../../services/ApiService';
 import { advance } from '../../testing/fakeClock';
 import { fail } from '../../testing/FakeApiService';
-import { renderScreen } from '../../testing/renderScreen';
+import { renderInPlaceOf } from '../../testing/renderScreen';
 import { HomeScreen } from '../home/HomeScreen';
 import { MyProductsScreen } from '../account/MyProductsScreen';
 import { BUYER, ok, productJson, SELLER } from '../../testing/products';
 import { screenStores } from '../../testing/screenStores';
 import { MarketScreen } from './MarketScreen';
-import { type ScreenEntry, screens } from '../../root/screens';
 
-// The tab screens are shown on their own here, in place of the tabs' first route.
-const tabRoute = 'ConversationList';
-
-function showAsRoute(component: FunctionComponent) {
-  const entry = screens.find((s): s is ScreenEntry<typeof tabRoute> => s.name === tabRoute)!;
-  const original = entry.component;
-  entry.component = component;
-  return () => {
-    entry.component = original;
-  };
-}
-
+// The tab screens are shown on their own here, in place of another route.
 let restore: () => void = () => undefined;
 
 beforeEach(() => {
@@ -41,11 +29,10 @@ async function show(
   routes: Record<string, unknown>,
   user: { id: number; name: string } | null = BUYER,
 ) {
-  restore = showAsRoute(component);
   const setup = await screenStores(routes, { member: user });
   // The own-products screen asks the shared client itself.
   jest.spyOn(ApiService, 'instance', 'get').mockReturnValue(setup.api);
-  renderScreen(tabRoute, undefined, { stores: setup.stores });
+  restore = renderInPlaceOf(component, setup.stores).restore;
   await advance(50);
   return setup;
 }

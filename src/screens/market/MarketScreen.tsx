@@ -1,22 +1,19 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, FAB, TextInput } from 'react-native-paper';
+import { FAB } from 'react-native-paper';
 
-import { colors, textFieldProps } from '../../config/theme';
+import { colors } from '../../config/theme';
 import type { Product } from '../../models';
 import { pushForResult } from '../../navigation/navigation';
 import { useProductProvider } from '../../providers/ProductProvider';
-import { limitCodePoints } from '../../utils/textLength';
 import { useAfterFirstFrame } from '../../utils/useAfterFirstFrame';
 import { useMounted } from '../../utils/useMounted';
-import { DropdownField, type DropdownOption } from '../../widgets/DropdownField';
+import type { DropdownOption } from '../../widgets/DropdownField';
+import { ListFilterBar, useListFilters } from '../../widgets/ListFilterBar';
 import { ProductRow } from '../../widgets/ProductCard';
 import { idKey, StateList } from '../../widgets/StateList';
 import { TabAppBar } from '../../widgets/TabAppBar';
-
-/** The backend refuses a longer search text. */
-const SEARCH_MAX = 100;
 
 const STATUS_OPTIONS: DropdownOption<string>[] = [
   { label: '판매중', value: 'active' },
@@ -43,22 +40,16 @@ export function MarketScreen() {
   const errorMessage = useProductProvider((s) => s.errorMessage);
   const navigation = useNavigation();
   const isMounted = useMounted();
-  const [filters, setFilters] = useState<Filters>({
+  const { filters, update, current } = useListFilters<Filters>({
     search: '',
     statusFilter: 'active',
     sortBy: 'latest',
   });
-  // Loads read the newest filters, also right after a dropdown changed them.
-  const current = useRef(filters);
-  const update = (change: Partial<Filters>) => {
-    current.current = { ...current.current, ...change };
-    setFilters(current.current);
-  };
 
   const _loadProducts = useCallback(() => {
-    const { search, statusFilter, sortBy } = current.current;
+    const { search, statusFilter, sortBy } = current();
     return store.fetchProducts({ search: search || undefined, statusFilter, sortBy });
-  }, [store]);
+  }, [store, current]);
 
   useAfterFirstFrame(() => {
     void _loadProducts();
@@ -96,59 +87,37 @@ export function MarketScreen() {
   return (
     <View style={styles.screen}>
       <TabAppBar title="중고거래" />
-      <View style={styles.filters}>
-        <View style={styles.searchRow}>
-          <TextInput
-            {...textFieldProps}
-            style={[textFieldProps.style, styles.search]}
-            dense
-            placeholder="상품 검색..."
-            accessibilityLabel="상품 검색"
-            value={filters.search}
-            onChangeText={(search) => update({ search: limitCodePoints(search, SEARCH_MAX) })}
-            onSubmitEditing={() => void _loadProducts()}
-            returnKeyType="search"
-            left={<TextInput.Icon icon="magnify" accessibilityLabel="검색 아이콘" />}
-            right={
-              filters.search ? (
-                <TextInput.Icon
-                  icon="close"
-                  accessibilityLabel="검색어 지우기"
-                  onPress={() => {
-                    update({ search: '' });
-                    void _loadProducts();
-                  }}
-                />
-              ) : undefined
-            }
-          />
-          <Button mode="contained" onPress={() => void _loadProducts()} style={styles.searchButton}>
-            검색
-          </Button>
-        </View>
-        <View style={styles.dropdowns}>
-          <DropdownField
-            compact
-            label="판매 상태"
-            value={filters.statusFilter}
-            options={STATUS_OPTIONS}
-            onChange={(statusFilter) => {
+      <ListFilterBar
+        searchLabel="상품 검색"
+        placeholder="상품 검색..."
+        search={filters.search}
+        onChangeSearch={(search) => update({ search })}
+        onSearch={() => void _loadProducts()}
+        onClear={() => {
+          update({ search: '' });
+          void _loadProducts();
+        }}
+        choices={[
+          {
+            label: '판매 상태',
+            value: filters.statusFilter,
+            options: STATUS_OPTIONS,
+            onChange: (statusFilter) => {
               update({ statusFilter });
               void _loadProducts();
-            }}
-          />
-          <DropdownField
-            compact
-            label="정렬"
-            value={filters.sortBy}
-            options={SORT_OPTIONS}
-            onChange={(sortBy) => {
+            },
+          },
+          {
+            label: '정렬',
+            value: filters.sortBy,
+            options: SORT_OPTIONS,
+            onChange: (sortBy) => {
               update({ sortBy });
               void _loadProducts();
-            }}
-          />
-        </View>
-      </View>
+            },
+          },
+        ]}
+      />
       <View style={styles.list}>
         <StateList
           items={products}
@@ -181,11 +150,6 @@ export function MarketScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  filters: { padding: 12, gap: 8, borderBottomWidth: 1, borderBottomColor: colors.outline },
-  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  search: { flex: 1, backgroundColor: colors.background },
-  searchButton: { justifyContent: 'center' },
-  dropdowns: { flexDirection: 'row', gap: 8 },
   list: { flex: 1 },
   listContent: { paddingBottom: 88 },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.primary },

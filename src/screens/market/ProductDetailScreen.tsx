@@ -16,6 +16,7 @@ import { useAfterFirstFrame } from '../../utils/useAfterFirstFrame';
 import { useMounted } from '../../utils/useMounted';
 import { useConfirmDialog } from '../../widgets/useConfirmDialog';
 import {
+  BelowDetailBar,
   BOTTOM_BAR_SPACE,
   BottomActionBar,
   bottomActionStyle,
@@ -26,6 +27,7 @@ import {
 import { CategoryChip } from '../../widgets/CategoryChip';
 import { ErrorView, LoadingView } from '../../widgets/ListStates';
 import { PhotoPager } from '../../widgets/PhotoPager';
+import { SoldBadge } from '../../widgets/ProductCard';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { MessageDialog } from './MessageDialog';
 
@@ -244,7 +246,19 @@ export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductD
     <CollapsingDetail
       testID="product-detail-scroll"
       onBack={goBack}
-      header={<PhotoPager images={product.images} sold={sold} height={DETAIL_HEADER_HEIGHT} />}
+      header={
+        <PhotoPager
+          images={product.images}
+          height={DETAIL_HEADER_HEIGHT}
+          badge={
+            sold ? (
+              <BelowDetailBar>
+                <SoldBadge />
+              </BelowDetailBar>
+            ) : null
+          }
+        />
+      }
       actions={actions(product)}
       footer={
         <BottomActionBar>

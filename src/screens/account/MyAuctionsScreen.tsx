@@ -1,0 +1,93 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '../../config/theme';
+import { Auction } from '../../models';
+import { pushForResult } from '../../navigation/navigation';
+import type { ScreenProps } from '../../navigation/types';
+import { useAuctionProvider } from '../../providers/AuctionProvider';
+import { fetchOwnList } from '../../services/ownList';
+import { AppDateTime } from '../../utils/dateTime';
+import { useMounted } from '../../utils/useMounted';
+import { useSnackbar } from '../../widgets/SnackbarHost';
+import { idKey, StateList } from '../../widgets/StateList';
+import { useOwnList } from '../../widgets/useOwnList';
+import { MyAuctionRow } from './auctionRows';
+import { WinnerDialog } from './WinnerDialog';
+
+const loadMyAuctions = () => fetchOwnList('/profile/auctions', Auction.fromJson);
+
+/** The member's own auctions; the highest bidder of a running one can be made the winner. */
+export function MyAuctionsScreen({ navigation }: ScreenProps<'MyAuctions'>) {
+  const store = useAuctionProvider({ watch: false });
+  const showMessage = useSnackbar();
+  const isMounted = useMounted();
+  const list = useOwnList(loadMyAuctions);
+  const { reload } = list;
+  const [choosing, setChoosing] = useState<Auction | null>(null);
+
+  const openAuction = useCallback(
+    (auction: Auction) => {
+      void (async () => {
+        await pushForResult(navigation, 'AuctionDetail', { auctionId: auction.id });
+        if (isMounted()) void reload();
+      })();
+    },
+    [navigation, isMounted, reload],
+  );
+
+  const renderRow = useCallback(
+    (auction: Auction) => (
+      <MyAuctionRow auction={auction} onOpen={openAuction} onSelectWinner={setChoosing} />
+    ),
+    [openAuction],
+  );
+
+  const _selectWinner = async (auction: Auction, place: string, meetingTime: Date) => {
+    setChoosing(null);
+    const winner = auction.highestBidder;
+    if (!winner) return;
+    const success = await store.selectWinner(
+      auction.id,
+      place,
+      AppDateTime.fromJsDate(meetingTime),
+      winner.id,
+    );
+    if (!isMounted()) return;
+    if (success) {
+      showMessage('낙찰이 완료되었습니다. 낙찰자에게 쪽지가 전송되었습니다.', { color: 'green' });
+      void reload();
+    } else {
+      showMessage(store.errorMessage ?? '낙찰 처리 중 오류가 발생했습니다', { color: 'red' });
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <StateList
+        items={list.items}
+        state={list.state}
+        isLoading={list.isLoading}
+        errorMessage={list.errorMessage}
+        onRetry={() => void reload()}
+        onRefresh={reload}
+        emptyText="등록한 경매가 없습니다"
+        emptyIcon="gavel"
+        keyOf={idKey}
+        renderRow={renderRow}
+        testID="my-auctions-list"
+      />
+      {choosing ? (
+        <WinnerDialog
+          auction={choosing}
+          onCancel={() => setChoosing(null)}
+          onConfirm={(place, time) => void _selectWinner(choosing, place, time)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+});

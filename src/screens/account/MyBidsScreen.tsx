@@ -1,0 +1,60 @@
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '../../config/theme';
+import { type Auction, Bid } from '../../models';
+import { pushForResult } from '../../navigation/navigation';
+import type { ScreenProps } from '../../navigation/types';
+import { fetchOwnList } from '../../services/ownList';
+import { AppDateTime } from '../../utils/dateTime';
+import { useMounted } from '../../utils/useMounted';
+import { idKey, StateList } from '../../widgets/StateList';
+import { useOwnList } from '../../widgets/useOwnList';
+import { MyBidRow } from './auctionRows';
+
+const loadMyBids = () => fetchOwnList('/profile/bids', Bid.fromJson);
+
+/** The member's bids with their auctions, newest as the backend orders them. */
+export function MyBidsScreen({ navigation }: ScreenProps<'MyBids'>) {
+  const isMounted = useMounted();
+  const list = useOwnList(loadMyBids);
+  const { reload } = list;
+
+  const openAuction = useCallback(
+    (auction: Auction) => {
+      void (async () => {
+        await pushForResult(navigation, 'AuctionDetail', { auctionId: auction.id });
+        if (isMounted()) void reload();
+      })();
+    },
+    [navigation, isMounted, reload],
+  );
+
+  // The ages are read when the list is drawn; a reload draws them again.
+  const renderRow = useCallback(
+    (bid: Bid) => <MyBidRow bid={bid} now={AppDateTime.now()} onPress={openAuction} />,
+    [openAuction],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <StateList
+        items={list.items}
+        state={list.state}
+        isLoading={list.isLoading}
+        errorMessage={list.errorMessage}
+        onRetry={() => void reload()}
+        onRefresh={reload}
+        emptyText="입찰 내역이 없습니다"
+        emptyIcon="gavel"
+        keyOf={idKey}
+        renderRow={renderRow}
+        testID="my-bids-list"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+});

@@ -1,0 +1,276 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, IconButton, Menu, Text } from 'react-native-paper';
+
+import { colors, withOpacity } from '../../config/theme';
+import type { Auction } from '../../models';
+import type { ScreenProps } from '../../navigation/types';
+import { toggleState } from '../../platform/toggleState';
+import { useAuctionProvider } from '../../providers/AuctionProvider';
+import { useAuthProvider } from '../../providers/AuthProvider';
+import { useAfterFirstFrame } from '../../utils/useAfterFirstFrame';
+import { useMounted } from '../../utils/useMounted';
+import { EndedBadge } from '../../widgets/AuctionCard';
+import { useEnded, useStartedOnce } from '../../widgets/auctionCountdown';
+import {
+  BelowDetailBar,
+  BottomActionBar,
+  bottomActionStyle,
+  CollapsingDetail,
+  DETAIL_HEADER_HEIGHT,
+  DetailPlaceholder,
+} from '../../widgets/DetailLayout';
+import { ErrorView, LoadingView } from '../../widgets/ListStates';
+import { PhotoPager } from '../../widgets/PhotoPager';
+import { useSnackbar } from '../../widgets/SnackbarHost';
+import { useConfirmDialog } from '../../widgets/useConfirmDialog';
+import { AuctionDetailContent } from './AuctionDetailContent';
+import { BidDialog, minimumBid } from './BidDialog';
+
+const GAVEL_ON_BLACK = { icon: 'gavel', ground: colors.primary, ink: colors.onPrimary };
+
+/**
+ * The bottom bar for anyone but the seller: "입찰하기" while it may be used, otherwise a
+ * disabled button saying why. It follows the auction's end with the clock.
+ */
+function BidBar({
+  auction,
+  ticking,
+  isHighestBidder,
+  onBid,
+}: {
+  auction: Auction;
+  ticking: boolean;
+  isHighestBidder: boolean;
+  onBid: () => void;
+}) {
+  const ended = useEnded(auction, ticking);
+  const label = ended
+    ? '경매가 종료되었습니다'
+    : isHighestBidder
+      ? '현재 최고 입찰자입니다'
+      : '입찰하기';
+  const ink = isHighestBidder && !ended ? colors.primary : colors.inactive;
+  const open = !ended && !isHighestBidder;
+  return (
+    <Button
+      mode="contained"
+      icon={open ? 'gavel' : undefined}
+      disabled={!open}
+      onPress={onBid}
+      style={[bottomActionStyle, open ? null : { backgroundColor: withOpacity(ink, 0.2) }]}
+      labelStyle={open ? null : { color: ink }}
+    >
+      {label}
+    </Button>
+  );
+}
+
+/**
+ * One auction in full: photos, seller, prices with the live countdown, description and
+ * counters. The seller may delete it; anyone else bids through the validated dialog.
+ */
+export function AuctionDetailScreen({ navigation, route }: ScreenProps<'AuctionDetail'>) {
+  const { auctionId } = route.params;
+  const store = useAuctionProvider({ watch: false });
+  const selected = useAuctionProvider((s) => s.selectedAuction);
+  const isLoading = useAuctionProvider((s) => s.isLoading);
+  const errorMessage = useAuctionProvider((s) => s.errorMessage);
+  const user = useAuthProvider((s) => s.user);
+  const showMessage = useSnackbar();
+  const isMounted = useMounted();
+  const [confirmDialog, confirm] = useConfirmDialog();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [bidding, setBidding] = useState<Auction | null>(null);
+  // The amount's text belongs to the screen; every bid dialog it opens reuses it.
+  const [bidAmountText, setBidAmountText] = useState('');
+
+  // The store keeps the auction of an earlier screen until this one's answer arrives; only
+  // this screen's auction may be shown and acted on.
+  const auction = selected !== null && selected.id === auctionId ? selected : null;
+  const ticking = useStartedOnce(auction?.isActive === true);
+  const isSeller = auction !== null && user !== null && user.id === auction.userId;
+  const isHighestBidder =
+    auction !== null &&
+    auction.highestBidder !== null &&
+    user !== null &&
+    user.id === auction.highestBidder.id;
+
+  useAfterFirstFrame(() => {
+    void store.fetchAuctionById(auctionId);
+  });
+
+  const reload = useCallback(() => store.fetchAuctionById(auctionId), [store, auctionId]);
+  const goBack = () => navigation.goBack();
+
+  const _toggleFavorite = async (shown: Auction) => {
+    await store.toggleFavorite(shown.id);
+    if (isMounted()) await reload();
+  };
+
+  const _showBidDialog = (shown: Auction) => {
+    setBidAmountText(String(minimumBid(shown)));
+    setBidding(shown);
+  };
+
+  const _placeBid = async (shown: Auction, amount: number) => {
+    setBidding(null);
+    const success = await store.placeBid(shown.id, amount);
+    if (!isMounted()) return;
+    if (success) showMessage('입찰이 완료되었습니다', { color: 'green' });
+    else showMessage('입찰에 실패했습니다', { color: 'red' });
+  };
+
+  const _deleteFromMenu = async (shown: Auction) => {
+    setMenuOpen(false);
+    const answer = await confirm({
+      title: '경매 삭제',
+      text: '이 경매를 삭제하시겠습니까?',
+      confirmLabel: '삭제',
+      destructive: true,
+    });
+    if (!answer || !isMounted()) return;
+    const success = await store.deleteAuction(shown.id);
+    if (!isMounted()) return;
+    if (success) {
+      goBack();
+      showMessage('경매가 삭제되었습니다');
+    } else {
+      showMessage('삭제 실패', { color: 'red' });
+    }
+  };
+
+  const _showDeleteConfirmDialog = async (id: number) => {
+    const answer = await confirm({
+      title: '경매 삭제',
+      text: '정말 이 경매를 삭제하시겠습니까?',
+      confirmLabel: '삭제',
+      destructive: true,
+    });
+    if (!answer || !isMounted()) return;
+    const success = await store.deleteAuction(id);
+    if (!isMounted()) return;
+    if (success) {
+      goBack();
+      showMessage('경매가 삭제되었습니다', { color: 'green' });
+    } else {
+      showMessage(store.errorMessage ?? '경매 삭제에 실패했습니다', { color: 'red' });
+    }
+  };
+
+  let body;
+  if (isLoading && auction === null) {
+    body = <LoadingView testID="detail-loading" />;
+  } else if (errorMessage) {
+    body = <ErrorView message={errorMessage} onRetry={() => void reload()} />;
+  } else if (auction === null) {
+    body = (
+      <View style={styles.centre}>
+        <Text>경매를 찾을 수 없습니다</Text>
+      </View>
+    );
+  }
+  if (body !== undefined || auction === null) {
+    return (
+      <DetailPlaceholder onBack={goBack}>
+        {body}
+        {confirmDialog}
+      </DetailPlaceholder>
+    );
+  }
+
+  const favorited = auction.isFavorited === true;
+  return (
+    <CollapsingDetail
+      testID="auction-detail-scroll"
+      onBack={goBack}
+      header={
+        <PhotoPager
+          images={auction.images}
+          height={DETAIL_HEADER_HEIGHT}
+          placeholder={GAVEL_ON_BLACK}
+          badge={
+            <BelowDetailBar>
+              <EndedBadge auction={auction} ticking={ticking} />
+            </BelowDetailBar>
+          }
+        />
+      }
+      actions={
+        <>
+          {isSeller ? (
+            <Menu
+              visible={menuOpen}
+              onDismiss={() => setMenuOpen(false)}
+              anchor={
+                <IconButton
+                  icon="dots-vertical"
+                  iconColor={colors.onPrimary}
+                  accessibilityLabel="더보기"
+                  onPress={() => setMenuOpen(true)}
+                />
+              }
+            >
+              <Menu.Item
+                title="삭제"
+                leadingIcon="delete"
+                titleStyle={{ color: colors.error }}
+                onPress={() => void _deleteFromMenu(auction)}
+              />
+            </Menu>
+          ) : null}
+          <IconButton
+            icon={favorited ? 'heart' : 'heart-outline'}
+            iconColor={colors.onPrimary}
+            accessibilityLabel="찜"
+            {...toggleState(favorited)}
+            testID="bar-heart"
+            onPress={() => void _toggleFavorite(auction)}
+          />
+        </>
+      }
+      footer={
+        <BottomActionBar testID="auction-bottom-bar">
+          {isSeller ? (
+            <Button
+              mode="contained"
+              icon="delete"
+              buttonColor={colors.error}
+              style={bottomActionStyle}
+              onPress={() => void _showDeleteConfirmDialog(auction.id)}
+            >
+              삭제
+            </Button>
+          ) : (
+            <BidBar
+              auction={auction}
+              ticking={ticking}
+              isHighestBidder={isHighestBidder}
+              onBid={() => _showBidDialog(auction)}
+            />
+          )}
+        </BottomActionBar>
+      }
+      overlays={
+        <>
+          {confirmDialog}
+          <BidDialog
+            auction={bidding}
+            amountText={bidAmountText}
+            onChangeAmount={setBidAmountText}
+            onCancel={() => setBidding(null)}
+            onBid={(amount) => {
+              if (bidding) void _placeBid(bidding, amount);
+            }}
+          />
+        </>
+      }
+    >
+      <AuctionDetailContent auction={auction} ticking={ticking} />
+    </CollapsingDetail>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,84 @@
+import { StyleSheet } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { colors } from '../../config/theme';
+import type { Auction } from '../../models';
+import { Formatters } from '../../utils/formatters';
+import { parseWholeNumber } from '../../utils/wholeNumber';
+import { shownPrice } from '../../widgets/AuctionCard';
+import { AppDialog } from '../../widgets/AppDialog';
+import { FormTextField } from '../../widgets/FormTextField';
+import { useSnackbar } from '../../widgets/SnackbarHost';
+
+const BID_STEP = 1000;
+
+/** The lowest acceptable bid: the current price (or the starting price) plus 1000 won. */
+export function minimumBid(auction: Auction): number {
+  return shownPrice(auction) + BID_STEP;
+}
+
+/**
+ * The bid dialog for `auction` (closed while null). The amount field's text belongs to the
+ * screen; "입찰" hands on a whole amount of at least the minimum, anything else is refused
+ * here and never reaches the backend.
+ */
+export function BidDialog({
+  auction,
+  amountText,
+  onChangeAmount,
+  onCancel,
+  onBid,
+}: {
+  auction: Auction | null;
+  amountText: string;
+  onChangeAmount: (text: string) => void;
+  onCancel: () => void;
+  onBid: (amount: number) => void;
+}) {
+  const showMessage = useSnackbar();
+  const minimum = auction ? minimumBid(auction) : 0;
+
+  const submit = () => {
+    const amount = parseWholeNumber(amountText);
+    if (amount === null || amount < minimum) {
+      showMessage(`최소 ${Formatters.price(minimum)} 이상 입찰해야 합니다`, { color: 'red' });
+      return;
+    }
+    onBid(amount);
+  };
+
+  return (
+    <AppDialog visible={auction !== null} onDismiss={onCancel}>
+      <AppDialog.Title>입찰하기</AppDialog.Title>
+      <AppDialog.Content style={styles.content}>
+        {auction ? (
+          <>
+            <Text>{`현재가: ${Formatters.price(shownPrice(auction))}`}</Text>
+            <Text style={styles.minimum}>{`최소 입찰가: ${Formatters.price(minimum)}`}</Text>
+            <FormTextField
+              spaced={false}
+              label="입찰 금액"
+              value={amountText}
+              onChangeText={onChangeAmount}
+              keyboardType="number-pad"
+              suffix="원"
+            />
+          </>
+        ) : null}
+      </AppDialog.Content>
+      <AppDialog.Actions>
+        <Button textColor={colors.primary} onPress={onCancel}>
+          취소
+        </Button>
+        <Button mode="contained" onPress={submit}>
+          입찰
+        </Button>
+      </AppDialog.Actions>
+    </AppDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { gap: 8 },
+  minimum: { fontWeight: 'bold' },
+});

@@ -1,0 +1,203 @@
+import { memo } from 'react';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Icon, IconButton, Text } from 'react-native-paper';
+
+import { colors, withOpacity } from '../config/theme';
+import type { Auction } from '../models';
+import { toggleState } from '../platform/toggleState';
+import { useCommitCounter } from '../utils/benchProbes';
+import { Formatters } from '../utils/formatters';
+import { useCountdown, useEnded, useStartedOnce } from './auctionCountdown';
+import { CornerBadge } from './CornerBadge';
+import { RemoteImage } from './RemoteImage';
+
+export const AUCTION_COVER_SIZE = 140;
+const HEART_BOX = 36;
+
+/** The current price: the highest bid, or the starting price before the first bid. */
+export function shownPrice(auction: Auction): number {
+  return auction.currentPrice ?? auction.startingPrice;
+}
+
+/** The "경매종료" badge over a picture, from the moment the auction is over. */
+export function EndedBadge({
+  auction,
+  ticking,
+  style,
+}: {
+  auction: Auction;
+  ticking: boolean;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const ended = useEnded(auction, ticking);
+  return ended ? <CornerBadge label="경매종료" style={style} testID="auction-ended-badge" /> : null;
+}
+
+/**
+ * The time line under the prices: the countdown chip while the auction runs (black from one
+ * whole hour up, red below), "경매 종료" once it is over, nothing before it starts. Only this
+ * part redraws on a tick.
+ */
+function TimeLine({ auction, ticking }: { auction: Auction; ticking: boolean }) {
+  const countdown = useCountdown(auction, ticking);
+  useCommitCounter('AuctionCountdown');
+  if (countdown.kind === 'ended') return <Text style={styles.endedText}>경매 종료</Text>;
+  if (countdown.kind === 'none') return null;
+  const look = countdown.urgent ? URGENT : CALM;
+  return (
+    <View
+      style={look.chip}
+      testID="countdown-chip"
+      accessibilityLabel={`남은 시간 ${countdown.text}`}
+    >
+      <TimerIcon colour={look.colour} />
+      <Text style={look.text}>{countdown.text}</Text>
+    </View>
+  );
+}
+
+/** The chip's icon; it redraws only when the colour turns, not at every tick. */
+const TimerIcon = memo(function TimerIcon({ colour }: { colour: string }) {
+  return <Icon source="timer-outline" size={14} color={colour} />;
+});
+
+/**
+ * One auction in a list. Its countdown starts at the first redraw that shows a running
+ * auction and ticks with the shared clock until the card is removed.
+ */
+export const AuctionCard = memo(function AuctionCard({
+  auction,
+  onPress,
+  onFavorite,
+}: {
+  auction: Auction;
+  onPress: () => void;
+  onFavorite: () => void;
+}) {
+  const ticking = useStartedOnce(auction.isActive);
+  useCommitCounter('AuctionCard');
+  const favorited = auction.isFavorited === true;
+  const cover = auction.images[0];
+  // The heart is a sibling laid over the card's corner, not a button inside the card's button.
+  return (
+    <View style={styles.card}>
+      <Pressable
+        onPress={onPress}
+        style={styles.press}
+        accessibilityRole="button"
+        accessibilityLabel={auction.title}
+        testID={`auction-card-${auction.id}`}
+      >
+        <View style={styles.cover}>
+          {cover ? (
+            <RemoteImage uri={cover} style={styles.cover} />
+          ) : (
+            <View style={[styles.cover, styles.placeholder]} testID="auction-card-placeholder">
+              <Icon source="gavel" size={48} color={colors.muted} />
+            </View>
+          )}
+          <EndedBadge auction={auction} ticking={ticking} style={styles.badgeCorner} />
+        </View>
+        <View style={styles.body}>
+          <Text numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
+            {auction.title}
+          </Text>
+          <View style={styles.priceRow}>
+            <Text style={styles.priceLabel}>현재가</Text>
+            <Text style={styles.price}>{Formatters.price(shownPrice(auction))}</Text>
+          </View>
+          <Text style={styles.small}>{`시작가 ${Formatters.price(auction.startingPrice)}`}</Text>
+          <TimeLine auction={auction} ticking={ticking} />
+          <View style={styles.counters}>
+            <Icon source="account-multiple-outline" size={14} color={colors.muted} />
+            <Text style={styles.small}>{`${auction.bidCount}명`}</Text>
+            <Icon source="eye-outline" size={14} color={colors.muted} />
+            <Text style={styles.small}>{auction.viewCount}</Text>
+          </View>
+        </View>
+      </Pressable>
+      <IconButton
+        icon={favorited ? 'heart' : 'heart-outline'}
+        iconColor={favorited ? colors.error : colors.primary}
+        size={20}
+        style={styles.heart}
+        onPress={onFavorite}
+        accessibilityLabel="찜하기"
+        {...toggleState(favorited)}
+        testID={`auction-card-heart-${auction.id}`}
+      />
+    </View>
+  );
+});
+
+const chipBase = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  alignSelf: 'flex-start',
+  gap: 4,
+  borderWidth: 1,
+  borderRadius: 12,
+  paddingHorizontal: 8,
+  paddingVertical: 2,
+} as const;
+
+/** The chip's two looks, made once: a tick that keeps the colour passes the same styles. */
+function chipLook(colour: string) {
+  return {
+    colour,
+    ...StyleSheet.create({
+      chip: { ...chipBase, borderColor: colour, backgroundColor: withOpacity(colour, 0.1) },
+      text: { fontSize: 12, fontWeight: '600', color: colour },
+    }),
+  };
+}
+const CALM = chipLook(colors.primary);
+const URGENT = chipLook(colors.error);
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    backgroundColor: colors.background,
+    marginHorizontal: 12,
+    marginVertical: 6,
+  },
+  press: { flex: 1, flexDirection: 'row' },
+  cover: { width: AUCTION_COVER_SIZE, height: AUCTION_COVER_SIZE, borderRadius: 8 },
+  placeholder: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5F5F5' },
+  badgeCorner: { position: 'absolute', top: 8, left: 8 },
+  body: { flex: 1, paddingLeft: 12, gap: 4 },
+  title: { fontSize: 16, fontWeight: '600' },
+  priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 6 },
+  priceLabel: { fontSize: 12, color: colors.muted },
+  price: { fontSize: 16, fontWeight: 'bold' },
+  small: { fontSize: 12, color: colors.muted },
+  endedText: { fontSize: 13, color: colors.muted },
+  counters: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    marginTop: 'auto',
+    marginRight: HEART_BOX,
+  },
+  // Level with the counter line at the card's bottom right.
+  heart: { position: 'absolute', right: 0, bottom: -6, margin: 0 },
+});
+
+/** An auction card for lists: the record and stable callbacks, so held rows are not rebuilt. */
+export const AuctionRow = memo(function AuctionRow({
+  auction,
+  onOpen,
+  onFavorite,
+}: {
+  auction: Auction;
+  onOpen: (auction: Auction) => void;
+  onFavorite: (auction: Auction) => void;
+}) {
+  return (
+    <AuctionCard
+      auction={auction}
+      onPress={() => onOpen(auction)}
+      onFavorite={() => onFavorite(auction)}
+    />
+  );
+});

@@ -1,0 +1,104 @@
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
+
+import { colors, textFieldProps } from '../config/theme';
+import { limitCodePoints } from '../utils/textLength';
+import { DropdownField, type DropdownOption } from './DropdownField';
+
+/** The longest search text, in characters as the backend counts them. */
+export const SEARCH_MAX = 100;
+
+/** One drop-down of the filter row: its accessible label, choices and current value. */
+export interface FilterChoice {
+  label: string;
+  value: string;
+  options: readonly DropdownOption<string>[];
+  onChange: (value: string) => void;
+}
+
+/**
+ * A list tab's filter state. Loads read `current()`, which holds the newest values also
+ * right after a drop-down changed them, before the screen has redrawn.
+ */
+export function useListFilters<F extends object>(initial: F) {
+  const [filters, setFilters] = useState(initial);
+  const latest = useRef(filters);
+  const update = useCallback((change: Partial<F>) => {
+    latest.current = { ...latest.current, ...change };
+    setFilters(latest.current);
+  }, []);
+  const current = useCallback(() => latest.current, []);
+  return { filters, update, current };
+}
+
+/**
+ * A list tab's search and filter rows: the search field (with its clear cross while it holds
+ * text) and a black "검색" button, then the drop-downs side by side. Typing only changes the
+ * text (up to `SEARCH_MAX` characters); the keyboard's submit and "검색" search; the cross
+ * clears and searches.
+ */
+export function ListFilterBar({
+  searchLabel,
+  placeholder,
+  search,
+  onChangeSearch,
+  onSearch,
+  onClear,
+  choices,
+}: {
+  searchLabel: string;
+  placeholder: string;
+  search: string;
+  onChangeSearch: (text: string) => void;
+  onSearch: () => void;
+  onClear: () => void;
+  choices: readonly FilterChoice[];
+}) {
+  return (
+    <View style={styles.filters}>
+      <View style={styles.searchRow}>
+        <TextInput
+          {...textFieldProps}
+          style={[textFieldProps.style, styles.search]}
+          dense
+          placeholder={placeholder}
+          accessibilityLabel={searchLabel}
+          value={search}
+          onChangeText={(text) => onChangeSearch(limitCodePoints(text, SEARCH_MAX))}
+          onSubmitEditing={onSearch}
+          returnKeyType="search"
+          left={<TextInput.Icon icon="magnify" accessibilityLabel="검색 아이콘" />}
+          right={
+            search ? (
+              <TextInput.Icon icon="close" accessibilityLabel="검색어 지우기" onPress={onClear} />
+            ) : undefined
+          }
+        />
+        <Button mode="contained" onPress={onSearch} style={styles.searchButton}>
+          검색
+        </Button>
+      </View>
+      <View style={styles.dropdowns}>
+        {choices.map((choice) => (
+          <DropdownField
+            key={choice.label}
+            compact
+            label={choice.label}
+            value={choice.value}
+            options={choice.options}
+            onChange={choice.onChange}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  filters: { padding: 12, gap: 8, borderBottomWidth: 1, borderBottomColor: colors.outline },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  search: { flex: 1, backgroundColor: colors.background },
+  searchButton: { justifyContent: 'center' },
+  dropdowns: { flexDirection: 'row', gap: 8 },
+});
