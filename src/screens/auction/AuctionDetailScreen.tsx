@@ -5,6 +5,7 @@ import { Button, IconButton, Menu, Text } from 'react-native-paper';
 import { colors, withOpacity } from '../../config/theme';
 import type { Auction } from '../../models';
 import type { ScreenProps } from '../../navigation/types';
+import { usePageTitle } from '../../navigation/usePageTitle';
 import { toggleState } from '../../platform/toggleState';
 import { useAuctionProvider } from '../../providers/AuctionProvider';
 import { useAuthProvider } from '../../providers/AuthProvider';
@@ -88,6 +89,7 @@ export function AuctionDetailScreen({ navigation, route }: ScreenProps<'AuctionD
   // The store keeps the auction of an earlier screen until this one's answer arrives; only
   // this screen's auction may be shown and acted on.
   const auction = selected !== null && selected.id === auctionId ? selected : null;
+  usePageTitle(navigation, auction?.title);
   const ticking = useStartedOnce(auction?.isActive === true);
   const isSeller = auction !== null && user !== null && user.id === auction.userId;
   const isHighestBidder =
