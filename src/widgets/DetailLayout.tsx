@@ -1,9 +1,10 @@
-import { createContext, type ReactNode, useContext, useState } from 'react';
+import { createContext, type ReactElement, type ReactNode, useContext, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../config/theme';
+import { ErrorView, LoadingView } from './ListStates';
 
 export const DETAIL_HEADER_HEIGHT = 400;
 export const DETAIL_BAR_HEIGHT = 56;
@@ -97,6 +98,43 @@ export function DetailPlaceholder({
 }
 
 /**
+ * What a detail screen shows while its record is not on screen, by the first rule that
+ * applies: the spinner (busy, nothing held), the failure with its retry, or `notFoundText`.
+ * Null when the record is held and nothing failed: the screen draws it.
+ */
+export function detailStatus(options: {
+  held: boolean;
+  isLoading: boolean;
+  errorMessage: string | null;
+  notFoundText: string;
+  onRetry: () => void;
+  onBack: () => void;
+  overlays?: ReactNode;
+}): ReactElement | null {
+  const { held, isLoading, errorMessage } = options;
+  let body: ReactNode;
+  if (isLoading && !held) {
+    body = <LoadingView testID="detail-loading" />;
+  } else if (errorMessage) {
+    body = <ErrorView message={errorMessage} onRetry={options.onRetry} />;
+  } else if (!held) {
+    body = (
+      <View style={styles.centre}>
+        <Text>{options.notFoundText}</Text>
+      </View>
+    );
+  } else {
+    return null;
+  }
+  return (
+    <DetailPlaceholder onBack={options.onBack}>
+      {body}
+      {options.overlays}
+    </DetailPlaceholder>
+  );
+}
+
+/**
  * A detail screen: `header` (a photo pager) fills a black box at the top and scrolls away
  * under the pinned bar, which turns from clear to black as it goes; `children` follow it.
  * `footer` (a `BottomActionBar`) and `overlays` (dialogs) sit over the page.
@@ -164,6 +202,7 @@ export function BottomActionBar({ children, testID }: { children: ReactNode; tes
 export const BOTTOM_BAR_SPACE = 80;
 
 const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   screen: { flex: 1, backgroundColor: colors.background },
   header: { height: DETAIL_HEADER_HEIGHT, backgroundColor: colors.primary, overflow: 'hidden' },
   pinned: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1, elevation: 1 },

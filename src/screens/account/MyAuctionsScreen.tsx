@@ -1,7 +1,5 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../config/theme';
 import { Auction } from '../../models';
 import { pushForResult } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/types';
@@ -10,7 +8,7 @@ import { fetchOwnList } from '../../services/ownList';
 import { AppDateTime } from '../../utils/dateTime';
 import { useMounted } from '../../utils/useMounted';
 import { useSnackbar } from '../../widgets/SnackbarHost';
-import { idKey, StateList } from '../../widgets/StateList';
+import { OwnListView } from '../../widgets/OwnListView';
 import { useOwnList } from '../../widgets/useOwnList';
 import { MyAuctionRow } from './auctionRows';
 import { WinnerDialog } from './WinnerDialog';
@@ -63,20 +61,13 @@ export function MyAuctionsScreen({ navigation }: ScreenProps<'MyAuctions'>) {
   };
 
   return (
-    <View style={styles.screen}>
-      <StateList
-        items={list.items}
-        state={list.state}
-        isLoading={list.isLoading}
-        errorMessage={list.errorMessage}
-        onRetry={() => void reload()}
-        onRefresh={reload}
-        emptyText="등록한 경매가 없습니다"
-        emptyIcon="gavel"
-        keyOf={idKey}
-        renderRow={renderRow}
-        testID="my-auctions-list"
-      />
+    <OwnListView
+      list={list}
+      emptyText="등록한 경매가 없습니다"
+      emptyIcon="gavel"
+      renderRow={renderRow}
+      testID="my-auctions-list"
+    >
       {choosing ? (
         <WinnerDialog
           auction={choosing}
@@ -84,10 +75,6 @@ export function MyAuctionsScreen({ navigation }: ScreenProps<'MyAuctions'>) {
           onConfirm={(place, time) => void _selectWinner(choosing, place, time)}
         />
       ) : null}
-    </View>
+    </OwnListView>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-});

@@ -1,14 +1,12 @@
 import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../config/theme';
 import { type Auction, Bid } from '../../models';
 import { pushForResult } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/types';
 import { fetchOwnList } from '../../services/ownList';
 import { AppDateTime } from '../../utils/dateTime';
 import { useMounted } from '../../utils/useMounted';
-import { idKey, StateList } from '../../widgets/StateList';
+import { OwnListView } from '../../widgets/OwnListView';
 import { useOwnList } from '../../widgets/useOwnList';
 import { MyBidRow } from './auctionRows';
 
@@ -37,24 +35,12 @@ export function MyBidsScreen({ navigation }: ScreenProps<'MyBids'>) {
   );
 
   return (
-    <View style={styles.screen}>
-      <StateList
-        items={list.items}
-        state={list.state}
-        isLoading={list.isLoading}
-        errorMessage={list.errorMessage}
-        onRetry={() => void reload()}
-        onRefresh={reload}
-        emptyText="입찰 내역이 없습니다"
-        emptyIcon="gavel"
-        keyOf={idKey}
-        renderRow={renderRow}
-        testID="my-bids-list"
-      />
-    </View>
+    <OwnListView
+      list={list}
+      emptyText="입찰 내역이 없습니다"
+      emptyIcon="gavel"
+      renderRow={renderRow}
+      testID="my-bids-list"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-});

@@ -9,7 +9,7 @@ import type { ScreenProps } from '../../navigation/types';
 import { fetchOwnList } from '../../services/ownList';
 import { AppDateTime } from '../../utils/dateTime';
 import { useMounted } from '../../utils/useMounted';
-import { idKey, StateList } from '../../widgets/StateList';
+import { OwnListView } from '../../widgets/OwnListView';
 import { useOwnList } from '../../widgets/useOwnList';
 
 const MINUTE = 60_000;
@@ -86,26 +86,17 @@ export function MyPostsScreen({ navigation }: ScreenProps<'MyPosts'>) {
   );
 
   return (
-    <View style={styles.screen}>
-      <StateList
-        items={list.items}
-        state={list.state}
-        isLoading={list.isLoading}
-        errorMessage={list.errorMessage}
-        onRetry={() => void reload()}
-        onRefresh={reload}
-        emptyText="작성한 게시글이 없습니다"
-        emptyIcon="text-box-outline"
-        keyOf={idKey}
-        renderRow={renderRow}
-        testID="my-posts-list"
-      />
-    </View>
+    <OwnListView
+      list={list}
+      emptyText="작성한 게시글이 없습니다"
+      emptyIcon="text-box-outline"
+      renderRow={renderRow}
+      testID="my-posts-list"
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   row: { paddingHorizontal: 16, paddingVertical: 12, gap: 4 },
   title: { fontSize: 16, fontWeight: 'bold' },
   content: { fontSize: 14, color: colors.inactive },

@@ -1,14 +1,12 @@
 import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../config/theme';
 import { Product } from '../../models';
 import { pushForResult } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/types';
 import { fetchOwnList } from '../../services/ownList';
 import { useMounted } from '../../utils/useMounted';
 import { ProductRow } from '../../widgets/ProductCard';
-import { idKey, StateList } from '../../widgets/StateList';
+import { OwnListView } from '../../widgets/OwnListView';
 import { useOwnList } from '../../widgets/useOwnList';
 
 const loadMyProducts = () => fetchOwnList('/profile/products', Product.fromJson);
@@ -34,23 +32,11 @@ export function MyProductsScreen({ navigation }: ScreenProps<'MyProducts'>) {
   );
 
   return (
-    <View style={styles.screen}>
-      <StateList
-        items={list.items}
-        state={list.state}
-        isLoading={list.isLoading}
-        errorMessage={list.errorMessage}
-        onRetry={() => void reload()}
-        onRefresh={reload}
-        emptyText="등록한 상품이 없습니다"
-        keyOf={idKey}
-        renderRow={renderRow}
-        testID="my-products-list"
-      />
-    </View>
+    <OwnListView
+      list={list}
+      emptyText="등록한 상품이 없습니다"
+      renderRow={renderRow}
+      testID="my-products-list"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-});

@@ -1,6 +1,5 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, Menu, Text } from 'react-native-paper';
+import { Button, IconButton, Menu } from 'react-native-paper';
 
 import { colors, withOpacity } from '../../config/theme';
 import type { Auction } from '../../models';
@@ -19,9 +18,8 @@ import {
   bottomActionStyle,
   CollapsingDetail,
   DETAIL_HEADER_HEIGHT,
-  DetailPlaceholder,
+  detailStatus,
 } from '../../widgets/DetailLayout';
-import { ErrorView, LoadingView } from '../../widgets/ListStates';
 import { PhotoPager } from '../../widgets/PhotoPager';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { useConfirmDialog } from '../../widgets/useConfirmDialog';
@@ -160,26 +158,16 @@ export function AuctionDetailScreen({ navigation, route }: ScreenProps<'AuctionD
     }
   };
 
-  let body;
-  if (isLoading && auction === null) {
-    body = <LoadingView testID="detail-loading" />;
-  } else if (errorMessage) {
-    body = <ErrorView message={errorMessage} onRetry={() => void reload()} />;
-  } else if (auction === null) {
-    body = (
-      <View style={styles.centre}>
-        <Text>경매를 찾을 수 없습니다</Text>
-      </View>
-    );
-  }
-  if (body !== undefined || auction === null) {
-    return (
-      <DetailPlaceholder onBack={goBack}>
-        {body}
-        {confirmDialog}
-      </DetailPlaceholder>
-    );
-  }
+  const status = detailStatus({
+    held: auction !== null,
+    isLoading,
+    errorMessage,
+    notFoundText: '경매를 찾을 수 없습니다',
+    onRetry: () => void reload(),
+    onBack: goBack,
+    overlays: confirmDialog,
+  });
+  if (status !== null || auction === null) return status;
 
   const favorited = auction.isFavorited === true;
   return (
@@ -272,7 +260,3 @@ export function AuctionDetailScreen({ navigation, route }: ScreenProps<'AuctionD
     </CollapsingDetail>
   );
 }
-
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

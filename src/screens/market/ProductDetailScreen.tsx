@@ -22,10 +22,9 @@ import {
   bottomActionStyle,
   CollapsingDetail,
   DETAIL_HEADER_HEIGHT,
-  DetailPlaceholder,
+  detailStatus,
 } from '../../widgets/DetailLayout';
 import { CategoryChip } from '../../widgets/CategoryChip';
-import { ErrorView, LoadingView } from '../../widgets/ListStates';
 import { PhotoPager } from '../../widgets/PhotoPager';
 import { SoldBadge } from '../../widgets/ProductCard';
 import { useSnackbar } from '../../widgets/SnackbarHost';
@@ -212,27 +211,16 @@ export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductD
     </>
   );
 
-  let body;
-  if (isLoading && product === null) {
-    body = <LoadingView testID="detail-loading" />;
-  } else if (errorMessage) {
-    body = <ErrorView message={errorMessage} onRetry={() => void reload()} />;
-  } else if (product === null) {
-    body = (
-      <View style={styles.centre}>
-        <Text>상품을 찾을 수 없습니다</Text>
-      </View>
-    );
-  }
-
-  if (body !== undefined || product === null) {
-    return (
-      <DetailPlaceholder onBack={goBack}>
-        {body}
-        {confirmDialog}
-      </DetailPlaceholder>
-    );
-  }
+  const status = detailStatus({
+    held: product !== null,
+    isLoading,
+    errorMessage,
+    notFoundText: '상품을 찾을 수 없습니다',
+    onRetry: () => void reload(),
+    onBack: goBack,
+    overlays: confirmDialog,
+  });
+  if (status !== null || product === null) return status;
 
   const info: [string, string | null][] = [
     ['상태 점수', product.conditionScore],
@@ -354,7 +342,6 @@ export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductD
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, gap: 8 },
   title: { fontSize: 22, fontWeight: 'bold' },
   price: { fontSize: 24, fontWeight: 'bold' },
