@@ -1,15 +1,15 @@
 import { memo } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Icon, IconButton, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { colors, withOpacity } from '../config/theme';
 import type { Auction } from '../models';
-import { toggleState } from '../platform/toggleState';
 import { useCommitCounter } from '../utils/benchProbes';
 import { Formatters } from '../utils/formatters';
 import { useCountdown, useEnded, useStartedOnce } from './auctionCountdown';
 import { CornerBadge } from './CornerBadge';
 import { RemoteImage } from './RemoteImage';
+import { CardHeart } from './CardHeart';
 
 export const AUCTION_COVER_SIZE = 140;
 const HEART_BOX = 36;
@@ -116,14 +116,10 @@ export const AuctionCard = memo(function AuctionCard({
           </View>
         </View>
       </Pressable>
-      <IconButton
-        icon={favorited ? 'heart' : 'heart-outline'}
-        iconColor={favorited ? colors.error : colors.primary}
-        size={20}
-        style={styles.heart}
+      <CardHeart
+        favorited={favorited}
         onPress={onFavorite}
-        accessibilityLabel="찜하기"
-        {...toggleState(favorited)}
+        style={styles.heart}
         testID={`auction-card-heart-${auction.id}`}
       />
     </View>

@@ -1,13 +1,13 @@
 import { memo } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Icon, IconButton, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { colors } from '../config/theme';
 import type { Product } from '../models';
-import { toggleState } from '../platform/toggleState';
 import { Formatters } from '../utils/formatters';
 import { CornerBadge } from './CornerBadge';
 import { RemoteImage } from './RemoteImage';
+import { CardHeart } from './CardHeart';
 
 export const COVER_SIZE = 140;
 /** The heart button's box: a 20 icon in Paper's padding. */
@@ -73,14 +73,10 @@ export const ProductCard = memo(function ProductCard({
         </View>
       </Pressable>
       {onFavorite ? (
-        <IconButton
-          icon={favorited ? 'heart' : 'heart-outline'}
-          iconColor={favorited ? colors.error : colors.primary}
-          size={20}
-          style={styles.heart}
+        <CardHeart
+          favorited={favorited}
           onPress={onFavorite}
-          accessibilityLabel="찜하기"
-          {...toggleState(favorited)}
+          style={styles.heart}
           testID={`product-card-heart-${product.id}`}
         />
       ) : null}

@@ -1,14 +1,14 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { Button, IconButton, Menu } from 'react-native-paper';
 
 import { colors, withOpacity } from '../../config/theme';
 import type { Auction } from '../../models';
 import type { ScreenProps } from '../../navigation/types';
 import { usePageTitle } from '../../navigation/usePageTitle';
+import { useDetailRecord } from '../../widgets/useDetailRecord';
 import { toggleState } from '../../platform/toggleState';
-import { useAuctionProvider } from '../../providers/AuctionProvider';
+import { type AuctionProvider, useAuctionProvider } from '../../providers/AuctionProvider';
 import { useAuthProvider } from '../../providers/AuthProvider';
-import { useAfterFirstFrame } from '../../utils/useAfterFirstFrame';
 import { useMounted } from '../../utils/useMounted';
 import { EndedBadge } from '../../widgets/AuctionCard';
 import { useEnded, useStartedOnce } from '../../widgets/auctionCountdown';
@@ -65,16 +65,22 @@ function BidBar({
   );
 }
 
+const heldAuction = (store: AuctionProvider) => store.selectedAuction;
+const loadAuction = (store: AuctionProvider, id: number) => store.fetchAuctionById(id);
+
 /**
  * One auction in full: photos, seller, prices with the live countdown, description and
  * counters. The seller may delete it; anyone else bids through the validated dialog.
  */
 export function AuctionDetailScreen({ navigation, route }: ScreenProps<'AuctionDetail'>) {
   const { auctionId } = route.params;
-  const store = useAuctionProvider({ watch: false });
-  const selected = useAuctionProvider((s) => s.selectedAuction);
-  const isLoading = useAuctionProvider((s) => s.isLoading);
-  const errorMessage = useAuctionProvider((s) => s.errorMessage);
+  const {
+    store,
+    shown: auction,
+    isLoading,
+    errorMessage,
+    reload,
+  } = useDetailRecord(useAuctionProvider, heldAuction, auctionId, loadAuction);
   const user = useAuthProvider((s) => s.user);
   const showMessage = useSnackbar();
   const isMounted = useMounted();
@@ -84,9 +90,6 @@ export function AuctionDetailScreen({ navigation, route }: ScreenProps<'AuctionD
   // The amount's text belongs to the screen; every bid dialog it opens reuses it.
   const [bidAmountText, setBidAmountText] = useState('');
 
-  // The store keeps the auction of an earlier screen until this one's answer arrives; only
-  // this screen's auction may be shown and acted on.
-  const auction = selected !== null && selected.id === auctionId ? selected : null;
   usePageTitle(navigation, auction?.title);
   const ticking = useStartedOnce(auction?.isActive === true);
   const isSeller = auction !== null && user !== null && user.id === auction.userId;
@@ -96,11 +99,6 @@ export function AuctionDetailScreen({ navigation, route }: ScreenProps<'AuctionD
     user !== null &&
     user.id === auction.highestBidder.id;
 
-  useAfterFirstFrame(() => {
-    void store.fetchAuctionById(auctionId);
-  });
-
-  const reload = useCallback(() => store.fetchAuctionById(auctionId), [store, auctionId]);
   const goBack = () => navigation.goBack();
 
   const _toggleFavorite = async (shown: Auction) => {

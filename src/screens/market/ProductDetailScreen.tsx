@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Divider, Icon, IconButton, Menu, Text } from 'react-native-paper';
 
@@ -7,12 +7,12 @@ import type { Product } from '../../models';
 import { closeWithResult, pushForResult } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/types';
 import { usePageTitle } from '../../navigation/usePageTitle';
+import { useDetailRecord } from '../../widgets/useDetailRecord';
 import { toggleState } from '../../platform/toggleState';
 import { useAuthProvider } from '../../providers/AuthProvider';
 import { useMessageProvider } from '../../providers/MessageProvider';
-import { useProductProvider } from '../../providers/ProductProvider';
+import { type ProductProvider, useProductProvider } from '../../providers/ProductProvider';
 import { Formatters } from '../../utils/formatters';
-import { useAfterFirstFrame } from '../../utils/useAfterFirstFrame';
 import { useMounted } from '../../utils/useMounted';
 import { useConfirmDialog } from '../../widgets/useConfirmDialog';
 import {
@@ -42,13 +42,19 @@ function _buildInfoRow(label: string, value: string) {
   );
 }
 
+const heldProduct = (store: ProductProvider) => store.selectedProduct;
+const loadProduct = (store: ProductProvider, id: number) => store.fetchProductById(id);
+
 /** One product in full; the seller edits, sells and deletes it, others favour it and write. */
 export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductDetail'>) {
   const { productId } = route.params;
-  const store = useProductProvider({ watch: false });
-  const selected = useProductProvider((s) => s.selectedProduct);
-  const isLoading = useProductProvider((s) => s.isLoading);
-  const errorMessage = useProductProvider((s) => s.errorMessage);
+  const {
+    store,
+    shown: product,
+    isLoading,
+    errorMessage,
+    reload,
+  } = useDetailRecord(useProductProvider, heldProduct, productId, loadProduct);
   const user = useAuthProvider((s) => s.user);
   const messages = useMessageProvider({ watch: false });
   const showMessage = useSnackbar();
@@ -58,18 +64,9 @@ export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductD
   const [writing, setWriting] = useState(false);
   const messageAnswer = useRef<((text: string | null) => void) | null>(null);
 
-  // The store keeps the product of an earlier screen until this one's answer arrives; only
-  // this screen's product may be shown and acted on.
-  const product = selected !== null && selected.id === productId ? selected : null;
   const isSeller = product !== null && user !== null && user.id === product.userId;
   const sold = product?.status === 'sold';
   usePageTitle(navigation, product?.title);
-
-  useAfterFirstFrame(() => {
-    void store.fetchProductById(productId);
-  });
-
-  const reload = useCallback(() => store.fetchProductById(productId), [store, productId]);
 
   const _editProduct = async (shown: Product) => {
     const result = await pushForResult(navigation, 'EditProduct', {

@@ -1,0 +1,33 @@
+import { useCallback } from 'react';
+
+import type { Store } from '../providers/Store';
+import { useAfterFirstFrame } from '../utils/useAfterFirstFrame';
+
+/** A store hook made by `defineStore`. */
+interface StoreHook<S extends Store> {
+  (options: { watch?: boolean }): S;
+  <V>(selector: (store: S) => V): V;
+}
+
+/**
+ * The record a detail screen shows, loaded right after its first frame. The store keeps the
+ * record an earlier screen loaded until this one's answer arrives, so `shown` is the held
+ * record only when it is this screen's, and null otherwise. `load` must be a stable function.
+ */
+export function useDetailRecord<S extends Store, T extends { id: number }>(
+  useStore: StoreHook<S>,
+  held: (store: S) => T | null,
+  id: number,
+  load: (store: S, id: number) => Promise<void>,
+) {
+  const store = useStore({ watch: false });
+  const selected = useStore(held);
+  const isLoading = useStore((s) => s.isLoading);
+  const errorMessage = useStore((s) => s.errorMessage);
+  const shown = selected !== null && selected.id === id ? selected : null;
+  const reload = useCallback(() => load(store, id), [load, store, id]);
+  useAfterFirstFrame(() => {
+    void reload();
+  });
+  return { store, shown, isLoading, errorMessage, reload };
+}
