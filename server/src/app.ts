@@ -13,6 +13,10 @@ import { DEFAULT_BID_EXTENSION_MINUTES, DEFAULT_TIME_ZONE } from './config';
 import { openDatabase } from './db';
 import { loadDemoData } from './demoData';
 import { HttpError, Refusal } from './errors';
+import { LocalBus, type EventBus } from './live/bus';
+import { DEFAULT_LIVE_OPTIONS, registerLiveEndpoint, type LiveOptions } from './live/endpoint';
+import { DEFAULT_LIMITS } from './live/hub';
+import { LivePublisher } from './live/publisher';
 import { MAX_UPLOAD_BYTES, MAX_UPLOAD_FILES, PhotoStorage } from './photos';
 import { notifyEndedAuctions, settlePushes } from './push/notify';
 import { RecordingPushSender, type PushSender } from './push/sender';
@@ -46,6 +50,9 @@ export interface ServerOptions {
   now?: () => Date;
   analyser?: Analyser;
   push?: PushSender;
+  /** The bus between writes and sockets; by default this process's own. */
+  events?: EventBus;
+  live?: Partial<LiveOptions>;
   logger?: FastifyServerOptions['logger'];
 }
 
@@ -53,6 +60,8 @@ export type BantoriaServer = FastifyInstance & { ctx: AppContext };
 
 const HOUR_MS = 60 * 60 * 1000;
 const AUCTION_END_CHECK_MS = 30 * 1000;
+/** How often watchers hear of auctions whose time ran out. */
+const LIVE_END_CHECK_MS = 2 * 1000;
 
 function validatorFor(options: { coerceTypes: boolean }) {
   const ajv = new Ajv({ ...options, allErrors: true, removeAdditional: false, strict: false });
@@ -64,6 +73,7 @@ export async function buildServer(options: ServerOptions): Promise<BantoriaServe
   const now = options.now ?? (() => new Date());
   const db = openDatabase(options.database);
   const storage = new PhotoStorage(path.join(options.dataDir, 'storage'), db);
+  const bus = options.events ?? new LocalBus();
   const ctx: AppContext = {
     db,
     records: new Records(db),
@@ -71,6 +81,7 @@ export async function buildServer(options: ServerOptions): Promise<BantoriaServe
     storage,
     analyser: options.analyser ?? new MeasuringAnalyser(),
     push: options.push ?? new RecordingPushSender(),
+    live: new LivePublisher(db, bus, now),
     settings: {
       pageSize: options.pageSize ?? 100,
       timeZone: options.timeZone ?? DEFAULT_TIME_ZONE,
@@ -110,6 +121,13 @@ export async function buildServer(options: ServerOptions): Promise<BantoriaServe
   await app.register(fastifyMultipart, {
     limits: { files: MAX_UPLOAD_FILES, fileSize: MAX_UPLOAD_BYTES, fields: 50, parts: 100 },
   });
+
+  const liveOptions: LiveOptions = {
+    ...DEFAULT_LIVE_OPTIONS,
+    ...options.live,
+    limits: { ...DEFAULT_LIMITS, ...options.live?.limits },
+  };
+  await registerLiveEndpoint(app, ctx, bus, liveOptions);
 
   // Tokens travel in headers, never cookies, so any origin may call the API.
   app.addHook('onRequest', async (request, reply) => {
@@ -232,9 +250,17 @@ export async function buildServer(options: ServerOptions): Promise<BantoriaServe
   notifyEndedAuctions(ctx);
   const auctionEnds = setInterval(() => notifyEndedAuctions(ctx), AUCTION_END_CHECK_MS);
   auctionEnds.unref();
+  let endsCheckedUntil = now();
+  const liveEnds = setInterval(() => {
+    const until = now();
+    ctx.live.announceEnds(endsCheckedUntil, until);
+    endsCheckedUntil = until;
+  }, LIVE_END_CHECK_MS);
+  liveEnds.unref();
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
     clearInterval(auctionEnds);
+    clearInterval(liveEnds);
     await settlePushes(ctx);
     db.close();
   });

@@ -9,6 +9,7 @@ import type {
 import type { Analyser } from './analyser';
 import type { AnswerCache } from './answerCache';
 import type { Db } from './db';
+import type { LivePublisher } from './live/publisher';
 import type { PhotoStorage } from './photos';
 import type { PushSender } from './push/sender';
 import type { Records } from './records';
@@ -30,6 +31,8 @@ export interface AppContext {
   storage: PhotoStorage;
   analyser: Analyser;
   push: PushSender;
+  /** Announces committed changes to the members' open sockets. */
+  live: LivePublisher;
   settings: ServerSettings;
   now(): Date;
 }

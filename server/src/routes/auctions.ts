@@ -324,6 +324,7 @@ export function registerAuctionRoutes(api: Api, ctx: AppContext) {
       const userId = memberId(request);
       const bidId = placeBid.immediate(request.params.id, userId, request.body.amount, ctx.now());
       notifyOvertakenBidder(ctx, bidId);
+      ctx.live.bidPlaced(bidId);
       const bid = db.prepare('SELECT * FROM bids WHERE id = ?').get(bidId) as BidRow;
       return ok(records.bid(bid, viewOf(request, ctx)), '입찰이 완료되었습니다');
     },
@@ -389,6 +390,7 @@ export function registerAuctionRoutes(api: Api, ctx: AppContext) {
           return auction;
         })
         .immediate();
+      ctx.live.winnerChosen(row.id);
       return ok(records.auctionById(row.id, viewOf(request, ctx)), '낙찰이 완료되었습니다');
     },
   );

@@ -113,6 +113,7 @@ export function registerMessageRoutes(api: Api, ctx: AppContext) {
       const message = db.transaction(() =>
         postMessage(ctx, conversation, view.viewerId, body.message.trim()),
       )();
+      ctx.live.messagePosted(message.id);
       reply.code(201);
       return ok(records.message(message, view), '쪽지를 보냈습니다');
     },
