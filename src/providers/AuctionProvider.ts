@@ -78,6 +78,54 @@ export class AuctionProvider extends Store {
     return this._selectedAuction;
   }
 
+  /**
+   * A bid announced by the backend's events: the auction's price, bid count and end change
+   * at once wherever it is held (the open detail, the tab's cards). An announcement older than
+   * what is held is ignored. When the highest bidder changed, the open auction is read again
+   * quietly, so the bottom bar learns who holds the bid.
+   */
+  applyBid(bid: {
+    auctionId: number;
+    currentPrice: number;
+    bidCount: number;
+    endAt: string;
+    highestBidderId: number;
+  }): void {
+    const endAt = AppDateTime.tryParse(bid.endAt);
+    const updated = (auction: Auction) =>
+      auction.id !== bid.auctionId || auction.bidCount >= bid.bidCount
+        ? auction
+        : new Auction({
+            ...auction,
+            currentPrice: bid.currentPrice,
+            bidCount: bid.bidCount,
+            endAt: endAt ?? auction.endAt,
+          });
+    const selected = this._selectedAuction;
+    const next = selected ? updated(selected) : null;
+    const list = this._auctions.map(updated);
+    const listChanged = list.some((auction, index) => auction !== this._auctions[index]);
+    if (next === selected && !listChanged) return;
+    this._selectedAuction = next;
+    if (listChanged) this._auctions = list;
+    this.notifyListeners();
+    if (next && next !== selected && next.highestBidder?.id !== bid.highestBidderId) {
+      void this.refreshSelected(next.id);
+    }
+  }
+
+  /** Reads the open auction again without the busy flag; a failure changes nothing. */
+  async refreshSelected(id: number): Promise<void> {
+    try {
+      const response = await this.api.get(ApiConfig.auctionDetail(id));
+      if (!readSuccess(response.data) || this._selectedAuction?.id !== id) return;
+      this._selectedAuction = Auction.fromJson(readRecord(response.data));
+      this.notifyListeners();
+    } catch {
+      // The next reload of the screen shows it; live updates never show a failure.
+    }
+  }
+
   async fetchAuctions(options: FetchAuctionsOptions = {}): Promise<void> {
     const { search, sortBy, statusFilter } = options;
     await this.run(

@@ -14,6 +14,7 @@ import type { DropdownOption } from '../../widgets/DropdownField';
 import { ListFilterBar, useListFilters } from '../../widgets/ListFilterBar';
 import { idKey, StateList } from '../../widgets/StateList';
 import { TabAppBar } from '../../widgets/TabAppBar';
+import { useVisibleAuctionsLive } from './useAuctionLive';
 
 const STATUS_OPTIONS: DropdownOption<string>[] = [
   { label: '진행중', value: 'active' },
@@ -38,6 +39,7 @@ export function AuctionScreen() {
   const auctions = useAuctionProvider((s) => s.auctions);
   const isLoading = useAuctionProvider((s) => s.isLoading);
   const errorMessage = useAuctionProvider((s) => s.errorMessage);
+  const liveCards = useVisibleAuctionsLive();
   const navigation = useNavigation();
   const isMounted = useMounted();
   const { filters, update, current } = useListFilters<Filters>({
@@ -130,6 +132,7 @@ export function AuctionScreen() {
           initialNumToRender={8}
           windowSize={7}
           testID="auction-list"
+          {...liveCards}
         />
       </View>
       <FAB

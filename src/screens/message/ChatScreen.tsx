@@ -42,6 +42,7 @@ import { useMounted } from '../../utils/useMounted';
 import { listStateOf, ListStateView, LoadingView } from '../../widgets/ListStates';
 import { LetterAvatar } from '../../widgets/LetterAvatar';
 import { RefreshableList } from '../../widgets/RefreshableList';
+import { useChatLive } from './useChatLive';
 
 export const POLLING_PERIOD_MS = 5000;
 /** Shown when the backend refuses the conversation without a message of its own. */
@@ -112,6 +113,7 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
     pollingTimer.current = setInterval(() => void _loadMessages(true), POLLING_PERIOD_MS);
   }, [_loadMessages]);
 
+  useChatLive(conversationId, _loadMessages);
   useAfterFirstFrame(() => {
     void _loadMessages();
     _startPolling();
