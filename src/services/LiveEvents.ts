@@ -21,6 +21,8 @@ export type LiveEvent =
     }
   | { type: 'outbid'; auctionId: number; currentPrice: number }
   | { type: 'auction_ended'; auctionId: number }
+  /** The backend now sends this auction's bids to this socket. */
+  | { type: 'watching'; auctionId: number }
   /** The socket is (again) open: whatever happened while it was away was missed. */
   | { type: 'connected'; again: boolean };
 
@@ -96,6 +98,8 @@ export function readLiveEvent(raw: unknown): LiveEvent | 'ready' | null {
     }
     case 'auction_ended':
       return auctionId === null ? null : { type: 'auction_ended', auctionId };
+    case 'watching':
+      return auctionId === null ? null : { type: 'watching', auctionId };
     default:
       return null;
   }
