@@ -2,11 +2,32 @@ import { useEffect, useMemo, useRef } from 'react';
 import type { ViewToken } from 'react-native';
 
 import type { Auction } from '../../models';
+import { useAuctionProvider } from '../../providers/AuctionProvider';
 import { LiveEvents } from '../../services/LiveEvents';
 
-/** The open auction follows the backend's bid events while its detail screen exists. */
+/**
+ * The open auction follows the backend's events while its detail screen exists: a bid
+ * changes its price, bid count and end at once; its end, or a reconnect after which events
+ * may have been missed, reads it again quietly.
+ */
 export function useAuctionLive(auctionId: number, live: LiveEvents = LiveEvents.instance): void {
-  useEffect(() => live.watch(auctionId), [auctionId, live]);
+  const auctions = useAuctionProvider({ watch: false });
+  useEffect(() => {
+    const stopListening = live.subscribe((event) => {
+      const shown = auctions.selectedAuction?.id === auctionId;
+      if (event.type === 'bid' && event.auctionId === auctionId) auctions.applyBid(event);
+      else if (event.type === 'auction_ended' && event.auctionId === auctionId && shown) {
+        void auctions.refreshSelected(auctionId);
+      } else if (event.type === 'connected' && event.again && shown) {
+        void auctions.refreshSelected(auctionId);
+      }
+    });
+    const stopWatching = live.watch(auctionId);
+    return () => {
+      stopWatching();
+      stopListening();
+    };
+  }, [auctionId, live, auctions]);
 }
 
 /** Cards watched at most at once: the backend bounds the auctions one socket watches. */
@@ -17,14 +38,19 @@ const MAX_WATCHED_CARDS = 12;
  * are on screen and the running ones among them are watched.
  */
 export function useVisibleAuctionsLive(live: LiveEvents = LiveEvents.instance) {
+  const auctions = useAuctionProvider({ watch: false });
   const watches = useRef(new Map<number, () => void>());
   useEffect(() => {
     const held = watches.current;
+    const stopListening = live.subscribe((event) => {
+      if (event.type === 'bid' && held.has(event.auctionId)) auctions.applyBid(event);
+    });
     return () => {
+      stopListening();
       for (const stop of held.values()) stop();
       held.clear();
     };
-  }, []);
+  }, [live, auctions]);
   return useMemo(
     () => ({
       viewabilityConfig: { itemVisiblePercentThreshold: 10 },
