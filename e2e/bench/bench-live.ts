@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 
 import type { Browser, Page } from 'playwright-core';
 import WebSocket from 'ws';
@@ -53,16 +53,16 @@ function schedule(count: number, windowMs: number): number[] {
  */
 async function watchedPage(browser: Browser, liveOff: boolean): Promise<Page> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'ko-KR' });
-  await context.addInitScript((off) => {
-    const w = window as unknown as Record<string, unknown>;
-    w.__bantoriaBench = { liveOff: off, commits: {} };
-    const seen: Record<string, number> = {};
-    w.__seen = seen;
-    const scan = (text: string | null) => {
+  // A text script: tsx would add its own helpers to a function's source.
+  await context.addInitScript(`
+    window.__bantoriaBench = { liveOff: ${liveOff}, commits: {} };
+    const seen = {};
+    window.__seen = seen;
+    const scan = (text) => {
       if (!text) return;
-      for (const match of text.matchAll(/⟪(\d+)⟫|(\d{1,3}(?:,\d{3})+)원/g)) {
-        const key = match[1] ?? match[2]!.replace(/,/g, '');
-        seen[key] ??= Date.now();
+      for (const match of text.matchAll(/⟪(\\d+)⟫|(\\d{1,3}(?:,\\d{3})+)원/g)) {
+        const key = match[1] ?? match[2].replace(/,/g, '');
+        if (seen[key] === undefined) seen[key] = Date.now();
       }
     };
     new MutationObserver((mutations) => {
@@ -71,7 +71,7 @@ async function watchedPage(browser: Browser, liveOff: boolean): Promise<Page> {
         for (const node of mutation.addedNodes) scan(node.textContent);
       }
     }).observe(document, { subtree: true, childList: true, characterData: true });
-  }, liveOff);
+  `);
   return context.newPage();
 }
 
@@ -159,10 +159,16 @@ async function bidLatency(browser: Browser, origin: string) {
   }
 }
 
+/** The resident memory of a process and its children (tsx runs the backend in a child). */
 function rssBytes(pid: number): number {
   const status = readFileSync(`/proc/${pid}/status`, 'utf8');
   const kb = /VmRSS:\s+(\d+)/.exec(status);
-  return kb ? Number(kb[1]) * 1024 : NaN;
+  let total = kb ? Number(kb[1]) * 1024 : 0;
+  for (const task of readdirSync(`/proc/${pid}/task`)) {
+    const children = readFileSync(`/proc/${pid}/task/${task}/children`, 'utf8').trim();
+    for (const child of children ? children.split(/\s+/) : []) total += rssBytes(Number(child));
+  }
+  return total;
 }
 
 interface Socket {
