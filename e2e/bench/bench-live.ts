@@ -1,8 +1,13 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 
 import type { Browser, Page } from 'playwright-core';
 import WebSocket from 'ws';
 
+import { buildServer } from '../../server/src/app';
 import { BENCH_BUILD_ENV, BENCH_WEB_DIR, ensureWebBuild } from '../../scripts/webBuild';
 import { startBackend } from '../lib/backend';
 import { launchChromium } from '../lib/chromium';
@@ -159,16 +164,14 @@ async function bidLatency(browser: Browser, origin: string) {
   }
 }
 
-/** The resident memory of a process and its children (tsx runs the backend in a child). */
-function rssBytes(pid: number): number {
-  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-  const kb = /VmRSS:\s+(\d+)/.exec(status);
-  let total = kb ? Number(kb[1]) * 1024 : 0;
-  for (const task of readdirSync(`/proc/${pid}/task`)) {
-    const children = readFileSync(`/proc/${pid}/task/${task}/children`, 'utf8').trim();
-    for (const child of children ? children.split(/\s+/) : []) total += rssBytes(Number(child));
-  }
-  return total;
+v8.setFlagsFromString('--expose-gc');
+const collectGarbage = vm.runInNewContext('gc') as () => void;
+
+/** The memory in use after a full collection: the JS heap and the buffers outside it. */
+function memoryInUse(): number {
+  for (let i = 0; i < 3; i += 1) collectGarbage();
+  const usage = process.memoryUsage();
+  return usage.heapUsed + usage.external;
 }
 
 interface Socket {
@@ -192,11 +195,22 @@ function openSocket(url: string, token: string): Promise<Socket> {
   });
 }
 
+/**
+ * The backend runs in this process for the memory figure, its sockets' clients too: the
+ * growth per socket counts both ends of each connection, so it is an upper bound.
+ */
 async function fanout() {
-  const backend = await startBackend({ webDir: BENCH_WEB_DIR });
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'bantoria-bench-live-'));
+  const app = await buildServer({
+    database: path.join(dataDir, 'bantoria.sqlite'),
+    dataDir,
+    demoData: { password: 'bantoria1234' },
+  });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
   const sockets: Socket[] = [];
   try {
-    const origin = backend.origin;
+    const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
     const url = `${origin.replace(/^http/, 'ws')}/api/events`;
     const members: ApiMember[] = [];
     for (let i = 0; i < Math.ceil(SOCKETS / SOCKETS_PER_MEMBER); i += 8) {
@@ -204,8 +218,7 @@ async function fanout() {
         ...(await Promise.all(Array.from({ length: 8 }, () => apiMember(origin, '소켓')))),
       );
     }
-    await sleep(2_000);
-    const before = rssBytes(backend.pid!);
+    const before = memoryInUse();
     for (let i = 0; i < SOCKETS; i += 50) {
       const batch = Array.from(
         { length: 50 },
@@ -213,8 +226,8 @@ async function fanout() {
       );
       sockets.push(...(await Promise.all(batch.map((member) => openSocket(url, member.token)))));
     }
-    await sleep(3_000);
-    const after = rssBytes(backend.pid!);
+    await sleep(1_000);
+    const after = memoryInUse();
     const perSocket = (after - before) / SOCKETS;
 
     const list = (await (await fetch(`${origin}/api/auctions?status_filter=active`)).json()) as {
@@ -291,11 +304,19 @@ async function fanout() {
     return { perSocket, delivery, polled };
   } finally {
     for (const socket of sockets) socket.ws.terminate();
-    await backend.stop();
+    await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
 async function main() {
+  // `npm run bench:live -- sockets` runs the socket figures alone.
+  if (process.argv[2] !== 'sockets') await pages();
+  console.log(`${SOCKETS} open sockets on one backend`);
+  await sockets();
+}
+
+async function pages() {
   ensureWebBuild({ outputDir: BENCH_WEB_DIR, env: BENCH_BUILD_ENV });
   const backend = await startBackend({ webDir: BENCH_WEB_DIR });
   const browser = await launchChromium();
@@ -314,11 +335,12 @@ async function main() {
     await browser.close();
     await backend.stop();
   }
+}
 
-  console.log(`${SOCKETS} open sockets on one backend`);
+async function sockets() {
   const { perSocket, delivery, polled } = await fanout();
   console.log(
-    `  memory per idle socket: ${(perSocket / 1024).toFixed(1)} KB (backend RSS growth / ${SOCKETS})   goal: < 20 KB`,
+    `  memory per idle socket: ${(perSocket / 1024).toFixed(1)} KB (heap and buffers after a collection, both ends of each socket, / ${SOCKETS})   goal: < 20 KB`,
   );
   console.log(
     `  bid → ${WATCHERS} watchers (${FANOUT_BIDS} bids): ${figures(delivery)}   goal: p99 < 1000 ms`,

@@ -12,8 +12,6 @@ export interface RunningBackend {
   /** lines the backend printed, for failure reports */
   output: string[];
   stop(): Promise<void>;
-  /** the backend process's id (its memory is read from /proc by the benchmarks) */
-  readonly pid: number | undefined;
   /** Stops the backend and starts it again on the same port with the same data. */
   restart(): Promise<void>;
 }
@@ -46,9 +44,6 @@ export async function startBackend(options: {
   return {
     origin,
     output,
-    get pid() {
-      return child.pid;
-    },
     async stop() {
       await stopProcess(child);
       rmSync(dataDir, { recursive: true, force: true });
