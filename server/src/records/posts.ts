@@ -29,7 +29,7 @@ export interface CommentJson {
   user_id: number;
   parent_id: number | null;
   content: string;
-  user: object | null;
+  user: PublicUser | null;
   replies: CommentJson[] | null;
   created_at: string;
   updated_at: string;
