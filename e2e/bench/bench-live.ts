@@ -247,7 +247,7 @@ async function fanout() {
         (socket) =>
           new Promise<void>((resolve) => {
             socket.onEvent = (event) => event.type === 'watching' && resolve();
-            socket.ws.send(JSON.stringify({ type: 'watch', auction_id: target.id }));
+            socket.ws.send(JSON.stringify({ type: 'watch_auction', auction_id: target.id }));
           }),
       ),
     );

@@ -49,7 +49,7 @@ describe('signing in on the socket', () => {
     },
     {
       name: 'a watch before the token',
-      first: () => ({ type: 'watch', auction_id: 1 }),
+      first: () => ({ type: 'watch_auction', auction_id: 1 }),
       code: CLOSE.unauthorised,
     },
     { name: 'text that is not JSON', first: () => 'hello', code: CLOSE.badMessage },
@@ -172,7 +172,7 @@ describe('who hears what', () => {
     const w = await connect(watcher);
     await watching(w, first.id);
     await watching(w, second.id);
-    w.send({ type: 'unwatch', auction_id: first.id });
+    w.send({ type: 'unwatch_auction', auction_id: first.id });
     expect(await w.next()).toEqual({ type: 'unwatched', auction_id: first.id });
     await bid(x, first.id, 11000);
     await bid(x, second.id, 11000);

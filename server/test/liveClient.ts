@@ -65,6 +65,6 @@ export async function signedInClient(url: string, token: string): Promise<LiveCl
 }
 
 export async function watching(client: LiveClient, auctionId: number) {
-  client.send({ type: 'watch', auction_id: auctionId });
+  client.send({ type: 'watch_auction', auction_id: auctionId });
   return client.next();
 }

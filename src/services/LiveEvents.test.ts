@@ -3,8 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { buildServer, type BantoriaServer } from '../../server/src/app';
-import type { PlatformSocket } from '../platform/liveSocketTypes';
 import { logger } from '../platform/logger';
+import { fakeSockets } from '../testing/fakeSockets';
 import { ScriptedServer } from '../testing/scriptedServer';
 import { eventsUrl, type LiveEvent, LiveEvents } from './LiveEvents';
 
@@ -45,6 +45,18 @@ class Backend {
     const data = answer.data as { token: string; user: { id: number } };
     return { token: data.token, id: data.user.id };
   }
+}
+
+/** Resolves once a debug line holding `text` has been written. */
+function logged(lines: string[], text: string) {
+  return new Promise<void>((resolve) => {
+    const check = setInterval(() => {
+      if (lines.some((line) => line.includes(text))) {
+        clearInterval(check);
+        resolve();
+      }
+    }, 20);
+  });
 }
 
 /** Resolves with the first event the listener accepts. */
@@ -151,14 +163,7 @@ describe('the events socket against the development backend', () => {
 
   test('a token the backend refuses is not tried again', async () => {
     live.start(() => 'not-a-token');
-    await new Promise<void>((resolve) => {
-      const check = setInterval(() => {
-        if (lines.some((line) => line.includes('no longer valid'))) {
-          clearInterval(check);
-          resolve();
-        }
-      }, 20);
-    });
+    await logged(lines, 'no longer valid');
     expect(live.state).toBe('waiting');
     expect(lines.filter((line) => line.includes('connecting'))).toHaveLength(1);
   });
@@ -171,14 +176,7 @@ test('a backend without the endpoint is tried again later, quietly', async () =>
   const live = new LiveEvents({ url: () => eventsUrl(server.baseUrl), random: () => 0 });
   try {
     live.start(() => 'token-1234567');
-    await new Promise<void>((resolve) => {
-      const check = setInterval(() => {
-        if (lines.some((line) => line.includes('next try'))) {
-          clearInterval(check);
-          resolve();
-        }
-      }, 20);
-    });
+    await logged(lines, 'next try');
     expect(live.state).toBe('waiting');
   } finally {
     live.stop();
@@ -188,27 +186,6 @@ test('a backend without the endpoint is tried again later, quietly', async () =>
 });
 
 describe('reconnecting', () => {
-  /** Sockets that the test opens and closes by hand. */
-  function fakeSockets() {
-    const opened: (PlatformSocket & { sent: string[] })[] = [];
-    const open = () => {
-      const socket = {
-        onopen: null,
-        onmessage: null,
-        onclose: null,
-        onerror: null,
-        sent: [] as string[],
-        send(text: string) {
-          this.sent.push(text);
-        },
-        close() {},
-      } as PlatformSocket & { sent: string[] };
-      opened.push(socket);
-      return socket;
-    };
-    return { opened, open };
-  }
-
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 

@@ -175,7 +175,7 @@ export class LiveEvents {
   watch(auctionId: number): () => void {
     const count = this.watched.get(auctionId) ?? 0;
     this.watched.set(auctionId, count + 1);
-    if (count === 0) this.sendIfOpen({ type: 'watch', auction_id: auctionId });
+    if (count === 0) this.sendIfOpen({ type: 'watch_auction', auction_id: auctionId });
     let done = false;
     return () => {
       if (done) return;
@@ -184,7 +184,7 @@ export class LiveEvents {
       if (left > 0) this.watched.set(auctionId, left);
       else {
         this.watched.delete(auctionId);
-        this.sendIfOpen({ type: 'unwatch', auction_id: auctionId });
+        this.sendIfOpen({ type: 'unwatch_auction', auction_id: auctionId });
       }
     };
   }
@@ -228,7 +228,7 @@ export class LiveEvents {
     this.attempts = 0;
     this.setState('open');
     for (const auctionId of this.watched.keys()) {
-      this.sendIfOpen({ type: 'watch', auction_id: auctionId });
+      this.sendIfOpen({ type: 'watch_auction', auction_id: auctionId });
     }
     this.emit({ type: 'connected', again });
   }

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 
-import type { PlatformSocket } from '../platform/liveSocketTypes';
 import { LiveEvents } from '../services/LiveEvents';
+import { fakeSockets } from './fakeSockets';
 
 /**
  * The app's events service, started on a socket the test drives: `announce` hands it one
@@ -9,25 +9,11 @@ import { LiveEvents } from '../services/LiveEvents';
  * test's mocks are restored.
  */
 export function fakeLive() {
-  const sockets: (PlatformSocket & { sent: unknown[] })[] = [];
+  const { opened: sockets, open } = fakeSockets();
   const live = new LiveEvents({
     url: () => 'ws://127.0.0.1:1/api/events',
     foreground: () => () => undefined,
-    open: () => {
-      const socket = {
-        onopen: null,
-        onmessage: null,
-        onclose: null,
-        onerror: null,
-        sent: [] as unknown[],
-        send(text: string) {
-          this.sent.push(JSON.parse(text));
-        },
-        close() {},
-      } as PlatformSocket & { sent: unknown[] };
-      sockets.push(socket);
-      return socket;
-    },
+    open,
   });
   jest.spyOn(LiveEvents, 'instance', 'get').mockReturnValue(live);
   const socket = () => sockets[sockets.length - 1]!;
@@ -43,6 +29,6 @@ export function fakeLive() {
       act(() => socket().onmessage!({ data: JSON.stringify(event) }));
     },
     /** What the app asked the backend for (watch and unwatch requests). */
-    sent: () => socket().sent,
+    sent: () => socket().sent.map((text) => JSON.parse(text) as unknown),
   };
 }

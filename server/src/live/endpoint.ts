@@ -25,7 +25,7 @@ const MAX_CLIENT_MESSAGE_BYTES = 4096;
 
 type ClientMessage =
   | { type: 'auth'; token: string }
-  | { type: 'watch' | 'unwatch'; auction_id: number }
+  | { type: 'watch_auction' | 'unwatch_auction'; auction_id: number }
   | { type: 'ping' };
 
 function parse(raw: string): ClientMessage | null {
@@ -42,8 +42,8 @@ function parse(raw: string): ClientMessage | null {
       return typeof message.token === 'string' && message.token.length > 0
         ? { type: 'auth', token: message.token }
         : null;
-    case 'watch':
-    case 'unwatch':
+    case 'watch_auction':
+    case 'unwatch_auction':
       return Number.isSafeInteger(message.auction_id) && (message.auction_id as number) > 0
         ? { type: message.type, auction_id: message.auction_id as number }
         : null;
@@ -142,11 +142,11 @@ export async function registerLiveEndpoint(
         case 'ping':
           reply({ type: 'pong' });
           return;
-        case 'unwatch':
+        case 'unwatch_auction':
           hub.unwatch(subscriber, message.auction_id);
           reply({ type: 'unwatched', auction_id: message.auction_id });
           return;
-        case 'watch': {
+        case 'watch_auction': {
           // Auctions are public records: any member may watch one that exists.
           const exists = prepared(ctx.db, 'SELECT 1 FROM auctions WHERE id = ?').get(
             message.auction_id,

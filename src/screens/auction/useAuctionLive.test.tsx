@@ -49,7 +49,7 @@ async function openDetail() {
 
 test('the detail watches its auction and follows its bids: price, count and end', async () => {
   const { live, api, rendered } = await openDetail();
-  expect(live.sent()).toContainEqual({ type: 'watch', auction_id: 5 });
+  expect(live.sent()).toContainEqual({ type: 'watch_auction', auction_id: 5 });
   expect(screen.getByText('12,000원')).toBeTruthy();
 
   live.announce(bid());
@@ -67,7 +67,7 @@ test('the detail watches its auction and follows its bids: price, count and end'
   expect(screen.getByText('15,000원')).toBeTruthy();
 
   rendered.unmount();
-  expect(live.sent()).toContainEqual({ type: 'unwatch', auction_id: 5 });
+  expect(live.sent()).toContainEqual({ type: 'unwatch_auction', auction_id: 5 });
 });
 
 test('an open bid dialog whose amount fell below the new minimum says so before sending', async () => {
