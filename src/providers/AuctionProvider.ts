@@ -59,7 +59,7 @@ function localIso(value: AppDateTime): string {
 /**
  * Timed auctions: the auction tab's list, the auction open on the detail screen, and every
  * auction request. Records are never edited in place: a change reaches the screens through a
- * reload.
+ * reload, or, for a bid announced by the backend's events, through a copy (`applyBid`).
  */
 export class AuctionProvider extends Store {
   private _auctions: readonly Auction[] = [];
