@@ -22,18 +22,21 @@ describe('own lists on their first frame', () => {
     ['MyAuctions', '/profile/auctions', '등록한 경매가 없습니다'],
     ['MyBids', '/profile/bids', '입찰 내역이 없습니다'],
     ['MyPosts', '/profile/posts', '작성한 게시글이 없습니다'],
-  ])('%s shows the spinner, never its empty text, until the list answers', async (route, path, empty) => {
-    const setup = await screenStores({ [`GET ${path}`]: ok([]) }, { member: TEST_MEMBER });
-    jest.spyOn(ApiService, 'instance', 'get').mockReturnValue(setup.api);
-    renderScreen(route as 'MyProducts', undefined, {
-      stores: setup.stores,
-      below: ['ConversationList'],
-    });
-    expect(screen.getByTestId('list-loading')).toBeTruthy();
-    expect(screen.queryByText(empty)).toBeNull();
+  ])(
+    '%s shows the spinner, never its empty text, until the list answers',
+    async (route, path, empty) => {
+      const setup = await screenStores({ [`GET ${path}`]: ok([]) }, { member: TEST_MEMBER });
+      jest.spyOn(ApiService, 'instance', 'get').mockReturnValue(setup.api);
+      renderScreen(route as 'MyProducts', undefined, {
+        stores: setup.stores,
+        below: ['ConversationList'],
+      });
+      expect(screen.getByTestId('list-loading')).toBeTruthy();
+      expect(screen.queryByText(empty)).toBeNull();
 
-    await advance(50);
-    expect(screen.queryByTestId('list-loading')).toBeNull();
-    expect(screen.getByText(empty)).toBeTruthy();
-  });
+      await advance(50);
+      expect(screen.queryByTestId('list-loading')).toBeNull();
+      expect(screen.getByText(empty)).toBeTruthy();
+    },
+  );
 });

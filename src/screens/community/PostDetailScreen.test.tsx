@@ -12,7 +12,7 @@ import {
   ok,
   postJson,
   READER,
-} from './communityTesting';
+} from '../../testing/posts';
 import { PLACEHOLDER_HEIGHT } from './PostImage';
 
 const DETAIL = 'GET /posts/5';
