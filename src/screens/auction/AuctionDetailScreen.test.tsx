@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { colors } from '../../config/theme';
 import { fail, type FakeApiService } from '../../testing/FakeApiService';
 import { auctionJson, HOUR, MINUTE, NOW } from '../../testing/auctionRecords';
 import { advance } from '../../testing/fakeClock';
@@ -31,6 +32,15 @@ async function openDetail(
 const button = (name: string) => screen.getByRole('button', { name });
 const bottom = () => screen.getByTestId('auction-bottom-bar');
 const isDisabled = (name: string) => button(name).props.accessibilityState?.disabled === true;
+/** The fill behind a button: the nearest background colour among it and its parents. */
+function fillOf(element: ReturnType<typeof screen.getByRole>): unknown {
+  for (let node: typeof element | null = element; node; node = node.parent) {
+    const fill = (StyleSheet.flatten(node.props.style) as { backgroundColor?: unknown } | undefined)
+      ?.backgroundColor;
+    if (fill !== undefined) return fill;
+  }
+  return undefined;
+}
 const calls = (api: FakeApiService, method: string, path: string) =>
   api.calls.filter((call) => call.method === method && call.path === path);
 
@@ -227,6 +237,8 @@ describe('deleting', () => {
     fireEvent.press(button('삭제'));
     await advance(10);
     expect(screen.getByText('정말 이 경매를 삭제하시겠습니까?')).toBeTruthy();
+    // The confirmation of the bottom bar is red filled.
+    expect(fillOf(screen.getAllByRole('button', { name: '삭제' }).at(-1)!)).toBe(colors.error);
     fireEvent.press(screen.getAllByRole('button', { name: '삭제' }).at(-1)!);
     await advance(10);
     expect(calls(api, 'DELETE', '/auctions/5')).toHaveLength(1);
@@ -244,6 +256,7 @@ describe('deleting', () => {
     fireEvent.press(screen.getByRole('menuitem', { name: '삭제' }));
     await advance(10);
     expect(screen.getByText('이 경매를 삭제하시겠습니까?')).toBeTruthy();
+    expect(fillOf(screen.getAllByRole('button', { name: '삭제' }).at(-1)!)).not.toBe(colors.error);
     fireEvent.press(button('취소'));
     await advance(10);
     expect(calls(api, 'DELETE', '/auctions/5')).toHaveLength(0);
