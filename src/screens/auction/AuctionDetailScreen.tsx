@@ -24,7 +24,7 @@ import { PhotoPager } from '../../widgets/PhotoPager';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { useConfirmThenAct } from '../../widgets/useConfirmThenAct';
 import { AuctionDetailContent } from './AuctionDetailContent';
-import { BidDialog, minimumBid } from './BidDialog';
+import { BidDialog } from './BidDialog';
 
 const GAVEL_ON_BLACK = { icon: 'gavel', ground: colors.primary, ink: colors.onPrimary };
 
@@ -107,7 +107,7 @@ export function AuctionDetailScreen({ navigation, route }: ScreenProps<'AuctionD
   };
 
   const _showBidDialog = (shown: Auction) => {
-    setBidAmountText(String(minimumBid(shown)));
+    setBidAmountText(String(shown.minimumBid));
     setBidding(shown);
   };
 
