@@ -59,7 +59,8 @@ export const screens: ScreenEntry[] = [
   { name: 'CreateAuction', component: CreateAuctionWithAiScreen, options: { title: '경매 등록' } },
   { name: 'MyAuctions', component: MyAuctionsScreen, options: { title: '내 경매' } },
   { name: 'MyBids', component: MyBidsScreen, options: { title: '내 입찰 내역' } },
-  { name: 'PostDetail', component: PostDetailScreen, options: { title: '게시글' } },
+  // The detail screen draws its own bar.
+  { name: 'PostDetail', component: PostDetailScreen, options: noHeader },
   { name: 'CreatePost', component: CreatePostScreen, options: { title: '게시글 작성' } },
   { name: 'MyPosts', component: MyPostsScreen, options: { title: '내 게시글' } },
   { name: 'ConversationList', component: ConversationListScreen, options: { title: '쪽지' } },
