@@ -12,7 +12,7 @@ import { isPollingOff, useCommitCounter } from '../../utils/benchProbes';
 import { useAfterFirstFrame } from '../../utils/useAfterFirstFrame';
 import { useMounted } from '../../utils/useMounted';
 import { useSteady } from '../../utils/useSteady';
-import { listStateOf, ListStateView, LoadingView } from '../../widgets/ListStates';
+import { EmptyView, listStateOf, ListStateView, LoadingView } from '../../widgets/ListStates';
 import { ChatTitle, ProductStrip } from './ChatParts';
 import { MessageList } from './MessageList';
 import { useScrollToBottom } from './useScrollToBottom';
@@ -20,6 +20,8 @@ import { useScrollToBottom } from './useScrollToBottom';
 export const POLLING_PERIOD_MS = 5000;
 /** Shown when the backend refuses the conversation without a message of its own. */
 export const CONVERSATION_REFUSED = '대화를 불러올 수 없습니다';
+/** Shown when the backend knows no conversation of this id. */
+export const CONVERSATION_MISSING = '대화를 찾을 수 없습니다';
 
 /** One conversation, refreshed every few seconds while it is open. */
 export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
@@ -47,6 +49,8 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
   // Set while every answer for this conversation so far has been a refusal: the screen then
   // shows the failure view instead of waiting for a load that will not come.
   const [refusal, setRefusal] = useState<string | null>(null);
+  // Set once the backend said there is no such conversation: its text, without a retry.
+  const [missing, setMissing] = useState(false);
   const current = useSteady(currentConversation);
   const isThisConversation = answered && current !== null && current.id === conversationId;
   const header = isThisConversation ? current : null;
@@ -63,6 +67,7 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
       const fetched = await store.fetchConversationMessages(conversationId);
       if (!isMounted()) return;
       setAnswered(true);
+      setMissing(fetched.outcome === 'missing');
       if (fetched.outcome === 'loaded') setRefusal(null);
       else if (fetched.outcome === 'refused') {
         setRefusal((held) => held ?? fetched.message ?? CONVERSATION_REFUSED);
@@ -133,7 +138,9 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
         <ProductStrip key={header.product.images[0] ?? ''} product={header.product} />
       ) : null}
       <View style={styles.messages}>
-        {state === 'loading' ? (
+        {missing ? (
+          <EmptyView text={CONVERSATION_MISSING} icon="" />
+        ) : state === 'loading' ? (
           <LoadingView />
         ) : (
           <ListStateView
