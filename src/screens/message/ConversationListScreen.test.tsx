@@ -117,3 +117,30 @@ test('a row opens its chat and the list reloads once the chat closes', async () 
   expect(listCalls()).toBe(2);
   expect(screen.queryByTestId('unread-badge')).toBeNull();
 });
+
+test('a chat opened by its address, above the list, leaves it reloaded on the way back', async () => {
+  const { api, stores } = await screenStores({
+    [LIST]: { success: true, data: [conversation(1, { unread_count: 2 })] },
+    'GET /messages/conversations/1': {
+      success: true,
+      data: {
+        id: 1,
+        other_user: null,
+        product: null,
+        created_at: '2024-05-01T09:00:00Z',
+        messages: [],
+      },
+    },
+  });
+  renderScreen('Chat', { conversationId: 1 }, { stores, below: ['ConversationList'] });
+  await advance(20);
+  const listCalls = () => api.calls.filter((c) => c.path === '/messages/conversations').length;
+  const before = listCalls();
+
+  api.script({ [LIST]: { success: true, data: [conversation(1, { unread_count: 0 })] } });
+  await act(async () => navigationRef.goBack());
+  await advance(20);
+  expect(currentRouteName()).toBe('ConversationList');
+  expect(listCalls()).toBe(before + 1);
+  expect(screen.queryByTestId('unread-badge')).toBeNull();
+});
