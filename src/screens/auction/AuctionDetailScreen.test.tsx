@@ -216,14 +216,43 @@ describe('bidding', () => {
     expect(screen.getAllByText('11,000원').length).toBeGreaterThan(0);
   });
 
-  test('a failed bid says so in red and the page turns to the error view', async () => {
+  test.each([
+    ['failed', fail('최소 12,000원 이상 입찰해야 합니다')],
+    ['refused', { success: false, message: '더 높은 입찰이 있습니다' }],
+  ])(
+    'a %s bid says so in red, then the auction reloads: its price, count and minimum are current',
+    async (_, reply) => {
+      const { api } = await openDialog();
+      // Meanwhile another member bid 11000.
+      api.script({
+        [BID]: reply,
+        [DETAIL]: ok(auctionJson(5, { current_price: 11000, bid_count: 1 })),
+      });
+      fireEvent.press(dialogBid());
+      await advance(10);
+      expect(screen.getByText('입찰에 실패했습니다')).toBeTruthy();
+      expect(calls(api, 'GET', '/auctions/5')).toHaveLength(2);
+      expect(screen.queryByRole('button', { name: '다시 시도' })).toBeNull();
+      expect(screen.getAllByText('11,000원').length).toBeGreaterThan(0);
+      expect(screen.getByText('입찰 1')).toBeTruthy();
+
+      fireEvent.press(button('입찰하기'));
+      await advance(10);
+      expect(amountField().props.value).toBe('12000');
+      expect(screen.getByText('최소 입찰가: 12,000원')).toBeTruthy();
+    },
+  );
+
+  test('when the reload after a failed bid fails too, the error view offers the retry', async () => {
     const { api } = await openDialog();
-    api.script({ [BID]: fail('최소 12,000원 이상 입찰해야 합니다') });
-    fireEvent.changeText(amountField(), '11000');
+    api.script({
+      [BID]: fail('최소 12,000원 이상 입찰해야 합니다'),
+      [DETAIL]: fail('네트워크 연결을 확인해주세요'),
+    });
     fireEvent.press(dialogBid());
     await advance(10);
     expect(screen.getByText('입찰에 실패했습니다')).toBeTruthy();
-    expect(screen.getByText('Exception: 최소 12,000원 이상 입찰해야 합니다')).toBeTruthy();
+    expect(screen.getByText('Exception: 네트워크 연결을 확인해주세요')).toBeTruthy();
     expect(button('다시 시도')).toBeTruthy();
   });
 });

@@ -115,8 +115,13 @@ export function AuctionDetailScreen({ navigation, route }: ScreenProps<'AuctionD
     setBidding(null);
     const success = await store.placeBid(shown.id, amount);
     if (!isMounted()) return;
-    if (success) showMessage('입찰이 완료되었습니다', { color: 'green' });
-    else showMessage('입찰에 실패했습니다', { color: 'red' });
+    if (success) {
+      showMessage('입찰이 완료되었습니다', { color: 'green' });
+      return;
+    }
+    showMessage('입찰에 실패했습니다', { color: 'red' });
+    // Someone may have bid higher meanwhile: the price, count and minimum become current.
+    await reload();
   };
 
   const deleteAuction = (id: number, text: string, filled: boolean) =>
