@@ -7,7 +7,7 @@ import { useAfterFirstFrame } from '../utils/useAfterFirstFrame';
 import { useMounted } from '../utils/useMounted';
 import { useListFilters } from './ListFilterBar';
 
-export interface TabListOptions<S extends Store, T, F extends object> {
+export interface TabListOptions<S extends Store, T, F extends { search: string }> {
   useStore: StoreHook<S>;
   /** the store's list (a module-level function) */
   list: (store: S) => readonly T[];
@@ -26,9 +26,10 @@ export interface TabListOptions<S extends Store, T, F extends object> {
  * - `choose(change)` sets filters and loads at once;
  * - `toggleThenReload(record)` waits for the row's toggle, then loads (a stable row action);
  * - `reloadAfter(push)` loads once a pushed screen closes with the result true;
+ * - `searchProps` go to the `ListFilterBar` (typing keeps the text, search and clear load);
  * - `listProps` go to the `StateList` (its retry and refresh load).
  */
-export function useTabList<S extends Store, T, F extends object>({
+export function useTabList<S extends Store, T, F extends { search: string }>({
   useStore,
   list,
   filters: initialFilters,
@@ -73,6 +74,13 @@ export function useTabList<S extends Store, T, F extends object>({
     [isMounted, reload],
   );
 
+  const searchProps = {
+    search: filters.search,
+    onChangeSearch: (search: string) => update({ search } as Partial<F>),
+    onSearch: () => void reload(),
+    onClear: () => choose({ search: '' } as Partial<F>),
+  };
+
   const listProps = {
     items,
     isLoading,
@@ -81,5 +89,15 @@ export function useTabList<S extends Store, T, F extends object>({
     onRefresh: reload,
   };
 
-  return { store, filters, update, choose, reload, toggleThenReload, reloadAfter, listProps };
+  return {
+    store,
+    filters,
+    update,
+    choose,
+    reload,
+    toggleThenReload,
+    reloadAfter,
+    searchProps,
+    listProps,
+  };
 }

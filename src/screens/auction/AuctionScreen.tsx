@@ -41,15 +41,7 @@ const toggleFavorite = (store: AuctionProvider, id: number) => store.toggleFavor
 /** The auction tab: search, status and order over the store's list, and the add button. */
 export function AuctionScreen() {
   const navigation = useNavigation();
-  const {
-    filters,
-    update,
-    choose,
-    reload: _loadAuctions,
-    toggleThenReload,
-    reloadAfter,
-    listProps,
-  } = useTabList({
+  const { filters, choose, toggleThenReload, reloadAfter, searchProps, listProps } = useTabList({
     useStore: useAuctionProvider,
     list: auctions,
     filters: FILTERS,
@@ -77,10 +69,7 @@ export function AuctionScreen() {
       <ListFilterBar
         searchLabel="경매 검색"
         placeholder="경매 상품 검색..."
-        search={filters.search}
-        onChangeSearch={(search) => update({ search })}
-        onSearch={() => void _loadAuctions()}
-        onClear={() => choose({ search: '' })}
+        {...searchProps}
         choices={[
           {
             label: '경매 상태',

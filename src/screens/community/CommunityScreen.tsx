@@ -34,14 +34,7 @@ const toggleLike = (store: PostProvider, id: number) => store.toggleLike(id);
 export function CommunityScreen() {
   const navigation = useNavigation();
   const [sorting, setSorting] = useState(false);
-  const {
-    filters,
-    update,
-    choose,
-    reload: _loadPosts,
-    toggleThenReload,
-    listProps,
-  } = useTabList({
+  const { filters, choose, toggleThenReload, searchProps, listProps } = useTabList({
     useStore: usePostProvider,
     list: posts,
     filters: FILTERS,
@@ -78,14 +71,7 @@ export function CommunityScreen() {
           />
         }
       />
-      <ListFilterBar
-        searchLabel="게시글 검색"
-        placeholder="게시글 검색..."
-        search={filters.search}
-        onChangeSearch={(search) => update({ search })}
-        onSearch={() => void _loadPosts()}
-        onClear={() => choose({ search: '' })}
-      />
+      <ListFilterBar searchLabel="게시글 검색" placeholder="게시글 검색..." {...searchProps} />
       <View style={styles.list}>
         <StateList
           {...listProps}

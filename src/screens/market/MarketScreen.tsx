@@ -40,15 +40,7 @@ const toggleFavorite = (store: ProductProvider, id: number) => store.toggleFavor
 /** The market tab: search, sale state and order over the store's list, and the add button. */
 export function MarketScreen() {
   const navigation = useNavigation();
-  const {
-    filters,
-    update,
-    choose,
-    reload: _loadProducts,
-    toggleThenReload,
-    reloadAfter,
-    listProps,
-  } = useTabList({
+  const { filters, choose, toggleThenReload, reloadAfter, searchProps, listProps } = useTabList({
     useStore: useProductProvider,
     list: products,
     filters: FILTERS,
@@ -76,10 +68,7 @@ export function MarketScreen() {
       <ListFilterBar
         searchLabel="상품 검색"
         placeholder="상품 검색..."
-        search={filters.search}
-        onChangeSearch={(search) => update({ search })}
-        onSearch={() => void _loadProducts()}
-        onClear={() => choose({ search: '' })}
+        {...searchProps}
         choices={[
           {
             label: '판매 상태',
