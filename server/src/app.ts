@@ -14,7 +14,8 @@ import { openDatabase } from './db';
 import { loadDemoData } from './demoData';
 import { HttpError, Refusal } from './errors';
 import { MAX_UPLOAD_BYTES, MAX_UPLOAD_FILES, PhotoStorage } from './photos';
-import { notifyEndedAuctions, settlePushes } from './push/notify';
+import { notifyEndedAuctions } from './push/notify';
+import { PushQueue } from './push/queue';
 import { RecordingPushSender, type PushSender } from './push/sender';
 import { Records } from './records';
 import { registerAuctionRoutes } from './routes/auctions';
@@ -46,12 +47,19 @@ export interface ServerOptions {
   now?: () => Date;
   analyser?: Analyser;
   push?: PushSender;
+  /** Where the push queue reports dropped pushes; silent by default. */
+  pushLog?: (line: string) => void;
+  /** How long closing waits for undelivered pushes (default 3 s). */
+  pushShutdownWaitMs?: number;
+  /** Failed sign-ins per e-mail in a quarter of an hour; 0 turns the limit off. */
+  signInFailureLimit?: number;
   logger?: FastifyServerOptions['logger'];
 }
 
 export type BantoriaServer = FastifyInstance & { ctx: AppContext };
 
 const HOUR_MS = 60 * 60 * 1000;
+const PUSH_SHUTDOWN_WAIT_MS = 3000;
 const AUCTION_END_CHECK_MS = 30 * 1000;
 
 function validatorFor(options: { coerceTypes: boolean }) {
@@ -64,13 +72,15 @@ export async function buildServer(options: ServerOptions): Promise<BantoriaServe
   const now = options.now ?? (() => new Date());
   const db = openDatabase(options.database);
   const storage = new PhotoStorage(path.join(options.dataDir, 'storage'), db);
+  const push = options.push ?? new RecordingPushSender();
   const ctx: AppContext = {
     db,
     records: new Records(db),
     answers: new AnswerCache(db),
     storage,
     analyser: options.analyser ?? new MeasuringAnalyser(),
-    push: options.push ?? new RecordingPushSender(),
+    push,
+    pushes: new PushQueue(push, { log: options.pushLog }),
     settings: {
       pageSize: options.pageSize ?? 100,
       timeZone: options.timeZone ?? DEFAULT_TIME_ZONE,
@@ -235,7 +245,7 @@ export async function buildServer(options: ServerOptions): Promise<BantoriaServe
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
     clearInterval(auctionEnds);
-    await settlePushes(ctx);
+    await ctx.pushes.close(options.pushShutdownWaitMs ?? PUSH_SHUTDOWN_WAIT_MS);
     db.close();
   });
   return app;

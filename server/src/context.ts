@@ -10,6 +10,7 @@ import type { Analyser } from './analyser';
 import type { AnswerCache } from './answerCache';
 import type { Db } from './db';
 import type { PhotoStorage } from './photos';
+import type { PushQueue } from './push/queue';
 import type { PushSender } from './push/sender';
 import type { Records } from './records';
 
@@ -30,6 +31,8 @@ export interface AppContext {
   storage: PhotoStorage;
   analyser: Analyser;
   push: PushSender;
+  /** Pushes waiting for delivery, bounded. */
+  pushes: PushQueue;
   settings: ServerSettings;
   now(): Date;
 }

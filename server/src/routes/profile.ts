@@ -6,7 +6,8 @@ import { MAX_UPLOAD_BYTES, processAvatar } from '../photos';
 import type { AuctionRow, BidRow, PostRow, ProductRow, UserRow } from '../records';
 import { emptyEnvelope, envelope, nullable, object, oneOf, schemas, str, text } from '../schema';
 import { auctionRecord, bidRecord, postRecord, productRecord } from '../recordSchemas';
-import { issueToken, revokeOtherTokens } from '../tokens';
+import { registerDeviceToken, removeDeviceTokens } from '../push/deviceTokens';
+import { renewSession } from '../tokens';
 import { memberId, memberView, viewOf } from '../viewer';
 import { PHONE_PATTERN } from './auth';
 
@@ -103,8 +104,7 @@ export function registerProfileRoutes(api: Api, ctx: AppContext) {
         id,
       );
       // Every earlier session ends; the member continues with the new token.
-      revokeOtherTokens(db, id, null);
-      const token = issueToken(db, id, ctx.now());
+      const token = renewSession(db, id, request.bearer, ctx.now());
       return ok(
         { token, user: records.ownUser(loadUser(id), viewOf(request, ctx)) },
         '비밀번호가 변경되었습니다',
@@ -130,19 +130,27 @@ export function registerProfileRoutes(api: Api, ctx: AppContext) {
     async (request) => {
       const id = memberId(request);
       const { fcm_token, device_type, device_id } = request.body;
-      db.transaction(() => {
-        // A device belongs to whoever signed in on it last.
-        db.prepare('DELETE FROM push_tokens WHERE fcm_token = ? AND user_id != ?').run(
-          fcm_token,
-          id,
-        );
-        db.prepare(
-          `INSERT INTO push_tokens (user_id, device_id, device_type, fcm_token, updated_at) VALUES (?, ?, ?, ?, ?)
-           ON CONFLICT (user_id, device_id) DO UPDATE SET device_type = excluded.device_type,
-             fcm_token = excluded.fcm_token, updated_at = excluded.updated_at`,
-        ).run(id, device_id, device_type, fcm_token, ctx.now().toISOString());
-      })();
+      registerDeviceToken(db, {
+        userId: id,
+        bearer: request.bearer,
+        fcmToken: fcm_token,
+        deviceType: device_type,
+        deviceId: device_id,
+        at: ctx.now(),
+      });
       return ok(null, '푸시 토큰이 등록되었습니다');
+    },
+  );
+
+  api.delete(
+    '/profile/fcm-token',
+    { schema: { response: { 200: emptyEnvelope() } } },
+    async (request) => {
+      const id = memberId(request);
+      // No body (the usual DELETE) removes the session's tokens; {"fcm_token"} names one.
+      const named = (request.body as { fcm_token?: unknown } | undefined)?.fcm_token;
+      removeDeviceTokens(db, id, request.bearer, typeof named === 'string' ? named : null);
+      return ok(null, '푸시 토큰이 삭제되었습니다');
     },
   );
 
