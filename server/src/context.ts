@@ -13,6 +13,7 @@ import type { PhotoStorage } from './photos';
 import type { PushQueue } from './push/queue';
 import type { PushSender } from './push/sender';
 import type { Records } from './records';
+import type { SignInThrottle } from './signInThrottle';
 
 export interface ServerSettings {
   pageSize: number;
@@ -33,6 +34,8 @@ export interface AppContext {
   push: PushSender;
   /** Pushes waiting for delivery, bounded. */
   pushes: PushQueue;
+  /** Failed sign-ins per e-mail and per address. */
+  signIns: SignInThrottle;
   settings: ServerSettings;
   now(): Date;
 }

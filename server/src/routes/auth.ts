@@ -1,8 +1,9 @@
 import type { Api, AppContext } from '../context';
-import { invalid, notFound, ok, Refusal } from '../errors';
-import { hashPassword, verifyPassword } from '../passwords';
+import { HttpError, invalid, notFound, ok, Refusal } from '../errors';
+import { checkPassword, hashPassword } from '../passwords';
 import type { UserRow } from '../records';
 import { emptyEnvelope, envelope, nullable, object, schemas, str, text } from '../schema';
+import { throttledMessage } from '../signInThrottle';
 import { issueToken, revokeToken } from '../tokens';
 import { memberId, viewOf } from '../viewer';
 
@@ -82,12 +83,21 @@ export function registerAuthRoutes(api: Api, ctx: AppContext) {
         response: { 200: envelope(schemas.session) },
       },
     },
-    async (request) => {
-      const user = db
-        .prepare('SELECT * FROM users WHERE email = ?')
-        .get(request.body.email.trim().toLowerCase()) as UserRow | undefined;
-      const valid = user ? await verifyPassword(request.body.password, user.password_hash) : false;
-      if (!user || !valid) throw new Refusal('이메일 또는 비밀번호가 올바르지 않습니다');
+    async (request, reply) => {
+      const email = request.body.email.trim().toLowerCase();
+      const wait = ctx.signIns.retryAfterSeconds(email, request.ip);
+      if (wait > 0) {
+        reply.header('Retry-After', String(wait));
+        throw new HttpError(429, throttledMessage(wait));
+      }
+      const user = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as
+        UserRow | undefined;
+      const valid = await checkPassword(request.body.password, user?.password_hash ?? null);
+      if (!user || !valid) {
+        ctx.signIns.failed(email, request.ip);
+        throw new Refusal('이메일 또는 비밀번호가 올바르지 않습니다');
+      }
+      ctx.signIns.succeeded(email);
       const token = issueToken(db, user.id, ctx.now());
       return ok({ token, user: records.ownUser(user, viewOf(request, ctx)) }, '로그인되었습니다');
     },
