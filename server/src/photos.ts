@@ -14,6 +14,8 @@ export const MAX_PHOTO_PIXELS = 50_000_000;
 const DECODE_SLOTS = Math.max(1, Math.min(2, os.availableParallelism() - 1));
 // Each decoding uses one libvips thread, so photos never take every core from the requests.
 sharp.concurrency(1);
+// Each photo is decoded once: libvips' cache of decoded images would only hold memory.
+sharp.cache(false);
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 const MAX_EDGE = 1600;
 const THUMBNAIL_EDGE = 400;

@@ -1,0 +1,224 @@
+/**
+ * Peak memory of the backend under a burst of large uploads and of analyses, beside its idle
+ * memory measured in the same run. The backend runs as its own process (as `npm start` runs it)
+ * with a vision model stand-in on loopback that answers after a short think; this process
+ * sends BENCH_CONCURRENCY (default 120) uploads of one ~4.6 MB phone-sized photo at once, then
+ * as many analyses of four photos at once, and reads the backend's resident memory from /proc
+ * (the kernel's high-water mark, reset before each burst, and samples every 20 ms).
+ */
+import { fork, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import sharp from 'sharp';
+
+const CONCURRENCY = Number(process.env.BENCH_CONCURRENCY ?? 120);
+const GOAL_MB = 400;
+const MODEL_THINK_MS = 300;
+const MB = 1024 * 1024;
+
+const ANSWER = JSON.stringify({
+  choices: [
+    {
+      message: {
+        content: JSON.stringify({ category: 'digital', title: '카메라', description: '검은색 카메라' }),
+      },
+    },
+  ],
+});
+
+/** A chat-completions stand-in: reads the whole request, thinks, answers one proposal. */
+async function modelStandIn() {
+  const server = http.createServer((request, response) => {
+    request.resume();
+    request.on('end', () =>
+      setTimeout(() => {
+        response.writeHead(200, { 'content-type': 'application/json' });
+        response.end(ANSWER);
+      }, MODEL_THINK_MS),
+    );
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { server, origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}` };
+}
+
+/** A phone-sized photo (4032×3024) whose JPEG is about `targetMb`: textured, so it compresses like one. */
+async function photo(targetMb: number, seed: number): Promise<Buffer> {
+  let sigma = 20;
+  for (;;) {
+    const data = await sharp({
+      create: {
+        width: 4032,
+        height: 3024,
+        channels: 3,
+        background: { r: 90 + seed, g: 120, b: 150 },
+        noise: { type: 'gaussian', mean: 128, sigma },
+      },
+    })
+      .blur(1.2)
+      .jpeg({ quality: 90 })
+      .toBuffer();
+    if (Math.abs(data.length / MB - targetMb) < targetMb * 0.15 || sigma > 200 || sigma < 2) {
+      return data;
+    }
+    sigma *= targetMb / (data.length / MB);
+  }
+}
+
+function procStatus(pid: number, key: 'VmRSS' | 'VmHWM'): number {
+  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+  const match = new RegExp(`^${key}:\\s+(\\d+) kB`, 'm').exec(status);
+  return match ? Number(match[1]) * 1024 : 0;
+}
+
+/** Resets the kernel's high-water mark of the process's resident memory, where allowed. */
+function resetPeak(pid: number): boolean {
+  try {
+    fs.writeFileSync(`/proc/${pid}/clear_refs`, '5');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Runs `burst` while sampling the backend's resident memory; answers the peak seen. */
+async function peakDuring(pid: number, burst: () => Promise<void>): Promise<number> {
+  const exact = resetPeak(pid);
+  let peak = procStatus(pid, 'VmRSS');
+  const sampler = setInterval(() => {
+    peak = Math.max(peak, procStatus(pid, 'VmRSS'));
+  }, 20);
+  try {
+    await burst();
+  } finally {
+    clearInterval(sampler);
+  }
+  return Math.max(peak, exact ? procStatus(pid, 'VmHWM') : 0);
+}
+
+async function startBackend(dataDir: string, modelOrigin: string) {
+  const child = fork(path.join(__dirname, '..', 'src', 'main.ts'), [], {
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      DATA_DIR: dataDir,
+      WEB_DIR: '',
+      ANALYSER_URL: `${modelOrigin}/v1`,
+      ANALYSER_MODEL: 'bench-vision',
+      ANALYSER_TIMEOUT_MS: '120000',
+      LOG_LEVEL: 'error',
+    },
+    silent: true,
+  });
+  const origin = await new Promise<string>((resolve, reject) => {
+    let seen = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      seen += chunk.toString();
+      const match = /listening on (http:\/\/\S+)/.exec(seen);
+      if (match?.[1]) resolve(match[1]);
+    });
+    child.stderr?.pipe(process.stderr);
+    child.on('exit', (code) => reject(new Error(`the backend stopped with code ${code}`)));
+  });
+  return { child, api: `${origin}/api` };
+}
+
+async function signUp(api: string): Promise<string> {
+  const response = await fetch(`${api}/auth/signup`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      name: '벤치',
+      email: 'bench@bantoria.kr',
+      password: 'bench-password',
+      password_confirmation: 'bench-password',
+    }),
+  });
+  const body = (await response.json()) as { data: { token: string } };
+  return body.data.token;
+}
+
+async function uploadPhotos(api: string, token: string, photos: Buffer[]): Promise<string> {
+  const form = new FormData();
+  photos.forEach((data, index) =>
+    form.append('images[]', new Blob([data], { type: 'image/jpeg' }), `camera_${index}.jpg`),
+  );
+  const response = await fetch(`${api}/products/upload-images`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}` },
+    body: form,
+  });
+  const body = (await response.json()) as { success: boolean; data?: { temp_dir: string } };
+  if (!body.success || !body.data) throw new Error(`upload refused: ${JSON.stringify(body)}`);
+  return body.data.temp_dir;
+}
+
+async function analyse(api: string, token: string, tempDir: string): Promise<void> {
+  const response = await fetch(`${api}/products/analyze-images`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ temp_dir: tempDir }),
+  });
+  const body = (await response.json()) as { success: boolean };
+  if (!body.success) throw new Error('analysis failed');
+}
+
+const mb = (bytes: number) => `${(bytes / MB).toFixed(0)} MB`;
+
+async function main() {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bantoria-bench-memory-'));
+  const model = await modelStandIn();
+  let child: ChildProcess | null = null;
+  try {
+    const backend = await startBackend(dataDir, model.origin);
+    child = backend.child;
+    const pid = child.pid!;
+    const token = await signUp(backend.api);
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    const idle = procStatus(pid, 'VmRSS');
+    const large = await photo(4.6, 0);
+    const four = await Promise.all([1, 2, 3, 4].map((seed) => photo(2.3, seed)));
+    // Twelve folders of four photos, analysed ten times each in the burst.
+    const folders: string[] = [];
+    for (let i = 0; i < 12; i += 1) folders.push(await uploadPhotos(backend.api, token, four));
+
+    let started = Date.now();
+    const uploadPeak = await peakDuring(pid, async () => {
+      await Promise.all(
+        Array.from({ length: CONCURRENCY }, () => uploadPhotos(backend.api, token, [large])),
+      );
+    });
+    const uploadSeconds = (Date.now() - started) / 1000;
+
+    started = Date.now();
+    const analysisPeak = await peakDuring(pid, async () => {
+      await Promise.all(
+        Array.from({ length: CONCURRENCY }, (_, i) =>
+          analyse(backend.api, token, folders[i % folders.length]!),
+        ),
+      );
+    });
+    const analysisSeconds = (Date.now() - started) / 1000;
+
+    console.log(`backend memory (resident), goal: peak under ${GOAL_MB} MB`);
+    console.log(`  idle (baseline)                                  ${mb(idle)}`);
+    console.log(
+      `  ${CONCURRENCY} uploads of one ${(large.length / MB).toFixed(1)} MB photo at once   peak ${mb(uploadPeak)}  (${uploadSeconds.toFixed(1)} s)  ${uploadPeak / MB < GOAL_MB ? 'ok' : 'OVER GOAL'}`,
+    );
+    console.log(
+      `  ${CONCURRENCY} analyses of four photos at once               peak ${mb(analysisPeak)}  (${analysisSeconds.toFixed(1)} s)  ${analysisPeak / MB < GOAL_MB ? 'ok' : 'OVER GOAL'}`,
+    );
+  } finally {
+    child?.kill('SIGTERM');
+    model.server.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
