@@ -23,7 +23,11 @@ const ANSWER = JSON.stringify({
   choices: [
     {
       message: {
-        content: JSON.stringify({ category: 'digital', title: '카메라', description: '검은색 카메라' }),
+        content: JSON.stringify({
+          category: 'digital',
+          title: '카메라',
+          description: '검은색 카메라',
+        }),
       },
     },
   ],
@@ -144,7 +148,11 @@ async function signUp(api: string): Promise<string> {
 async function uploadPhotos(api: string, token: string, photos: Buffer[]): Promise<string> {
   const form = new FormData();
   photos.forEach((data, index) =>
-    form.append('images[]', new Blob([data], { type: 'image/jpeg' }), `camera_${index}.jpg`),
+    form.append(
+      'images[]',
+      new Blob([new Uint8Array(data)], { type: 'image/jpeg' }),
+      `camera_${index}.jpg`,
+    ),
   );
   const response = await fetch(`${api}/products/upload-images`, {
     method: 'POST',
@@ -166,54 +174,80 @@ async function analyse(api: string, token: string, tempDir: string): Promise<voi
   if (!body.success) throw new Error('analysis failed');
 }
 
-const mb = (bytes: number) => `${(bytes / MB).toFixed(0)} MB`;
+const mb = (bytes: number) => (bytes / MB).toFixed(0);
 
 async function main() {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bantoria-bench-memory-'));
   const model = await modelStandIn();
-  let child: ChildProcess | null = null;
+  const large = await photo(4.6, 0);
+  const four = await Promise.all([1, 2, 3, 4].map((seed) => photo(2.3, seed)));
+  const report: string[] = [];
   try {
-    const backend = await startBackend(dataDir, model.origin);
-    child = backend.child;
-    const pid = child.pid!;
-    const token = await signUp(backend.api);
-    await new Promise((resolve) => setTimeout(resolve, 1000));
-    const idle = procStatus(pid, 'VmRSS');
-    const large = await photo(4.6, 0);
-    const four = await Promise.all([1, 2, 3, 4].map((seed) => photo(2.3, seed)));
-    // Twelve folders of four photos, analysed ten times each in the burst.
-    const folders: string[] = [];
-    for (let i = 0; i < 12; i += 1) folders.push(await uploadPhotos(backend.api, token, four));
-
-    let started = Date.now();
-    const uploadPeak = await peakDuring(pid, async () => {
-      await Promise.all(
-        Array.from({ length: CONCURRENCY }, () => uploadPhotos(backend.api, token, [large])),
-      );
-    });
-    const uploadSeconds = (Date.now() - started) / 1000;
-
-    started = Date.now();
-    const analysisPeak = await peakDuring(pid, async () => {
-      await Promise.all(
-        Array.from({ length: CONCURRENCY }, (_, i) =>
-          analyse(backend.api, token, folders[i % folders.length]!),
+    // Each burst meets a freshly started backend, so neither inherits the other's memory.
+    await withBackend(model.origin, async (api, token, pid) => {
+      const idle = procStatus(pid, 'VmRSS');
+      const started = Date.now();
+      const peak = await peakDuring(pid, async () => {
+        await Promise.all(
+          Array.from({ length: CONCURRENCY }, () => uploadPhotos(api, token, [large])),
+        );
+      });
+      report.push(
+        line(
+          `${CONCURRENCY} uploads of one ${(large.length / MB).toFixed(1)} MB photo at once`,
+          idle,
+          peak,
+          started,
         ),
       );
     });
-    const analysisSeconds = (Date.now() - started) / 1000;
+    await withBackend(model.origin, async (api, token, pid) => {
+      // Twelve folders of four photos, each analysed ten times in the burst.
+      const folders: string[] = [];
+      for (let i = 0; i < 12; i += 1) folders.push(await uploadPhotos(api, token, four));
+      await settle();
+      const idle = procStatus(pid, 'VmRSS');
+      const started = Date.now();
+      const peak = await peakDuring(pid, async () => {
+        await Promise.all(
+          Array.from({ length: CONCURRENCY }, (_, i) =>
+            analyse(api, token, folders[i % folders.length]!),
+          ),
+        );
+      });
+      report.push(line(`${CONCURRENCY} analyses of four photos at once`, idle, peak, started));
+    });
+  } finally {
+    model.server.close();
+  }
+  console.log(`backend memory (resident, MB), goal: peak under ${GOAL_MB} MB`);
+  console.log(`  ${'burst'.padEnd(48)} ${'idle'.padStart(6)} ${'peak'.padStart(6)}  time`);
+  for (const entry of report) console.log(entry);
+}
 
-    console.log(`backend memory (resident), goal: peak under ${GOAL_MB} MB`);
-    console.log(`  idle (baseline)                                  ${mb(idle)}`);
-    console.log(
-      `  ${CONCURRENCY} uploads of one ${(large.length / MB).toFixed(1)} MB photo at once   peak ${mb(uploadPeak)}  (${uploadSeconds.toFixed(1)} s)  ${uploadPeak / MB < GOAL_MB ? 'ok' : 'OVER GOAL'}`,
-    );
-    console.log(
-      `  ${CONCURRENCY} analyses of four photos at once               peak ${mb(analysisPeak)}  (${analysisSeconds.toFixed(1)} s)  ${analysisPeak / MB < GOAL_MB ? 'ok' : 'OVER GOAL'}`,
-    );
+const settle = () => new Promise((resolve) => setTimeout(resolve, 1000));
+
+function line(name: string, idle: number, peak: number, started: number): string {
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  const verdict = peak / MB < GOAL_MB ? 'ok' : 'OVER GOAL';
+  return `  ${name.padEnd(48)} ${mb(idle).padStart(6)} ${mb(peak).padStart(6)}  ${seconds} s  ${verdict}`;
+}
+
+/** Starts a backend on a fresh data folder, signs a member up, runs `job`, then stops it. */
+async function withBackend(
+  modelOrigin: string,
+  job: (api: string, token: string, pid: number) => Promise<void>,
+) {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bantoria-bench-memory-'));
+  let child: ChildProcess | null = null;
+  try {
+    const backend = await startBackend(dataDir, modelOrigin);
+    child = backend.child;
+    const token = await signUp(backend.api);
+    await settle();
+    await job(backend.api, token, child.pid!);
   } finally {
     child?.kill('SIGTERM');
-    model.server.close();
+    await new Promise((resolve) => setTimeout(resolve, 500));
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }

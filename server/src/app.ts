@@ -100,9 +100,8 @@ export async function buildServer(options: ServerOptions): Promise<BantoriaServe
     analyser: options.analyser ?? new MeasuringAnalyser(),
     push,
     pushes: new PushQueue(push, { log: options.pushLog }),
-    signIns: new SignInThrottle(
-      options.signInFailureLimit ?? DEFAULT_SIGNIN_FAILURE_LIMIT,
-      () => now().getTime(),
+    signIns: new SignInThrottle(options.signInFailureLimit ?? DEFAULT_SIGNIN_FAILURE_LIMIT, () =>
+      now().getTime(),
     ),
     settings: {
       pageSize: options.pageSize ?? 100,

@@ -40,7 +40,8 @@ async function readImageParts(request: FastifyRequest, folder: string): Promise<
     const counter = new Transform({
       transform(chunk: Buffer, _encoding, next) {
         total += chunk.length;
-        if (total > MAX_UPLOAD_BYTES) next(new HttpError(413, TOO_LARGE, { 'images[]': [TOO_LARGE] }));
+        if (total > MAX_UPLOAD_BYTES)
+          next(new HttpError(413, TOO_LARGE, { 'images[]': [TOO_LARGE] }));
         else next(null, chunk);
       },
     });

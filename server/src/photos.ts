@@ -98,14 +98,13 @@ export async function processPhotos(files: UploadedFile[]): Promise<ProcessedPho
 async function processPhoto(file: UploadedFile): Promise<ProcessedPhoto> {
   {
     try {
-      const base = sharp(file.data, decodeOptions).rotate();
-      const { data: photo, info } = await base
-        .clone()
+      const { data: photo, info } = await sharp(file.data, decodeOptions)
+        .rotate()
         .resize(MAX_EDGE, MAX_EDGE, { fit: 'inside', withoutEnlargement: true })
         .jpeg({ quality: 85, mozjpeg: true })
         .toBuffer({ resolveWithObject: true });
-      const thumbnail = await base
-        .clone()
+      // The thumbnail comes from the scaled photo: the original is decoded once, not twice.
+      const thumbnail = await sharp(photo)
         .resize(THUMBNAIL_EDGE, THUMBNAIL_EDGE, { fit: 'cover' })
         .jpeg({ quality: 80 })
         .toBuffer();

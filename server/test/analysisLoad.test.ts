@@ -12,7 +12,11 @@ const ANSWER = {
   choices: [
     {
       message: {
-        content: JSON.stringify({ category: 'digital', title: '카메라', description: '검은색 카메라' }),
+        content: JSON.stringify({
+          category: 'digital',
+          title: '카메라',
+          description: '검은색 카메라',
+        }),
       },
     },
   ],
@@ -101,15 +105,25 @@ describe('uploads', () => {
       };
       const big = Buffer.alloc(6 * 1024 * 1024, 1);
       const cases: [string, Parameters<typeof multipart>[0], number][] = [
-        ['two photos', [1, 2].map((i) => ({ name: 'images[]', filename: `a${i}.jpg`, data: photo })), 200],
-        ['over 10 MB in all', [1, 2].map((i) => ({ name: 'images[]', filename: `b${i}.jpg`, data: big })), 413],
+        [
+          'two photos',
+          [1, 2].map((i) => ({ name: 'images[]', filename: `a${i}.jpg`, data: photo })),
+          200,
+        ],
+        [
+          'over 10 MB in all',
+          [1, 2].map((i) => ({ name: 'images[]', filename: `b${i}.jpg`, data: big })),
+          413,
+        ],
         ['not an image', [{ name: 'images[]', filename: 'c.jpg', data: 'plain text' }], 422],
       ];
       const tmp = path.join(server.dataDir, 'storage', 'tmp');
       for (const [name, parts, status] of cases) {
         const answer = await send(parts);
         expect([name, answer.statusCode]).toEqual([name, status]);
-        expect([name, fs.readdirSync(tmp).filter((entry) => entry.startsWith('incoming'))]).toEqual([name, []]);
+        expect([name, fs.readdirSync(tmp).filter((entry) => entry.startsWith('incoming'))]).toEqual(
+          [name, []],
+        );
       }
       const kept = (await call(server.app, 'GET', '/api/products', member)).status;
       expect(kept).toBe(200);

@@ -40,7 +40,10 @@ describe('push tokens', () => {
 
   test.each([
     ['logout', async (member: Member) => call(server.app, 'POST', '/api/auth/logout', member)],
-    ['DELETE without a body', async (member: Member) => call(server.app, 'DELETE', '/api/profile/fcm-token', member)],
+    [
+      'DELETE without a body',
+      async (member: Member) => call(server.app, 'DELETE', '/api/profile/fcm-token', member),
+    ],
   ])('%s removes the tokens of that session only', async (_, end) => {
     const phone = await signUp(server.app);
     const tablet = await signIn(phone);
@@ -93,14 +96,18 @@ describe('push tokens', () => {
     const member = await signUp(server.app);
     await register(member, tokenFor('same'), 'phone-1');
     await register(member, tokenFor(second), deviceId);
-    expect(rows()).toEqual([{ user_id: member.id, device_id: deviceId, fcm_token: tokenFor(second) }]);
+    expect(rows()).toEqual([
+      { user_id: member.id, device_id: deviceId, fcm_token: tokenFor(second) },
+    ]);
   });
 
   test('a token registered by another member moves to that member', async () => {
     const [first, second] = [await signUp(server.app), await signUp(server.app)];
     await register(first, tokenFor('shared'), 'old-id');
     await register(second, tokenFor('shared'), 'new-id');
-    expect(rows()).toEqual([{ user_id: second.id, device_id: 'new-id', fcm_token: tokenFor('shared') }]);
+    expect(rows()).toEqual([
+      { user_id: second.id, device_id: 'new-id', fcm_token: tokenFor('shared') },
+    ]);
   });
 
   test(`a member keeps at most ${MAX_DEVICES_PER_MEMBER} devices, the oldest dropped`, async () => {

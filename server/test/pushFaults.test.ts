@@ -185,7 +185,10 @@ describe('what FCM refuses', () => {
     status: 'INVALID_ARGUMENT',
     message: 'The registration token is not a valid FCM registration token',
     details: [
-      { '@type': 'type.googleapis.com/google.firebase.fcm.v1.FcmError', errorCode: 'INVALID_ARGUMENT' },
+      {
+        '@type': 'type.googleapis.com/google.firebase.fcm.v1.FcmError',
+        errorCode: 'INVALID_ARGUMENT',
+      },
     ],
   };
   // [what FCM answers, its answer, whether the token is removed]
@@ -321,7 +324,11 @@ describe('the push queue', () => {
   test('runs a few at once, keeps a bounded line and drops the oldest waiting with a log line', async () => {
     const sender = new HeldSender();
     const lines: string[] = [];
-    const queue = new PushQueue(sender, { concurrency: 2, maxWaiting: 3, log: (l) => lines.push(l) });
+    const queue = new PushQueue(sender, {
+      concurrency: 2,
+      maxWaiting: 3,
+      log: (l) => lines.push(l),
+    });
     const delivered: number[] = [];
     for (let member = 1; member <= 7; member += 1) {
       queue.add({ ...message([tokenFor('q')]), userId: member }, () => delivered.push(member));

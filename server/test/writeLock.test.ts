@@ -62,37 +62,40 @@ describe('a database locked by another writer', () => {
     ['a profile change', 'PUT', '/api/profile', { name: '새이름' }],
     ['a message', 'POST', '/api/messages/send', { receiver_id: 2, message: '안녕하세요' }],
     ['a sign-up', 'POST', '/api/auth/signup', null],
-  ] as const)('%s past the wait is answered 503 and changes nothing', async (_, method, url, body) => {
-    await start(300);
-    const [member] = [await signUp(server.app), await signUp(server.app)];
-    hold();
-    const payload = body ?? {
-      name: '새회원',
-      email: 'new@bantoria.kr',
-      password: 'secret12',
-      password_confirmation: 'secret12',
-    };
-    const answer = await server.app.inject({
-      method,
-      url,
-      headers: {
-        authorization: `Bearer ${member.token}`,
-        'content-type': 'application/json',
-      },
-      payload: JSON.stringify(payload),
-    });
-    expect(answer.statusCode).toBe(503);
-    expect(answer.headers['retry-after']).toBe('1');
-    expect(answer.json()).toEqual({ success: false, message: '잠시 후 다시 시도해주세요' });
-    other.exec('ROLLBACK');
-    // Nothing half-done: no member and no message was added.
-    const messages = server.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM messages').get() as {
-      n: number;
-    };
-    expect(messages.n).toBe(0);
-    const users = server.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get() as {
-      n: number;
-    };
-    expect(users.n).toBe(2);
-  });
+  ] as const)(
+    '%s past the wait is answered 503 and changes nothing',
+    async (_, method, url, body) => {
+      await start(300);
+      const [member] = [await signUp(server.app), await signUp(server.app)];
+      hold();
+      const payload = body ?? {
+        name: '새회원',
+        email: 'new@bantoria.kr',
+        password: 'secret12',
+        password_confirmation: 'secret12',
+      };
+      const answer = await server.app.inject({
+        method,
+        url,
+        headers: {
+          authorization: `Bearer ${member.token}`,
+          'content-type': 'application/json',
+        },
+        payload: JSON.stringify(payload),
+      });
+      expect(answer.statusCode).toBe(503);
+      expect(answer.headers['retry-after']).toBe('1');
+      expect(answer.json()).toEqual({ success: false, message: '잠시 후 다시 시도해주세요' });
+      other.exec('ROLLBACK');
+      // Nothing half-done: no member and no message was added.
+      const messages = server.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM messages').get() as {
+        n: number;
+      };
+      expect(messages.n).toBe(0);
+      const users = server.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get() as {
+        n: number;
+      };
+      expect(users.n).toBe(2);
+    },
+  );
 });

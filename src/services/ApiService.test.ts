@@ -112,7 +112,12 @@ describe('ApiService against a real HTTP server', () => {
       'Exception: 서버 오류가 발생했습니다: 422',
     ],
     ['409 with a number message', 409, { message: 42 }, 'Exception: 서버 오류가 발생했습니다: 409'],
-    ['400 with an empty message', 400, { message: ' ' }, 'Exception: 서버 오류가 발생했습니다: 400'],
+    [
+      '400 with an empty message',
+      400,
+      { message: ' ' },
+      'Exception: 서버 오류가 발생했습니다: 400',
+    ],
     ['503 with a list body', 503, ['잠시 후'], 'Exception: 서버 오류가 발생했습니다: 503'],
     [
       '403 with a JSON body without message',
@@ -277,30 +282,33 @@ describe('ApiService against a real HTTP server', () => {
     test.each([
       ['a read', 'get', 1000],
       ['an upload', 'upload', 2000],
-    ] as const)('%s answered a byte every 200 ms ends at its total limit', async (_, kind, total) => {
-      const timers: NodeJS.Timeout[] = [];
-      server.handle = (_request, response) => {
-        response.writeHead(200, { 'Content-Type': 'application/json' });
-        const timer = setInterval(() => response.write(' '), 200);
-        timers.push(timer);
-        response.on('close', () => clearInterval(timer));
-      };
-      const api = await client({
-        timeoutMs: 60_000,
-        totalLimitMs: 1000,
-        uploadTotalLimitMs: 2000,
-      });
-      const dir = mkdtempSync(path.join(os.tmpdir(), 'drip-'));
-      const file = path.join(dir, 'photo.jpg');
-      writeFileSync(file, Buffer.alloc(1024, 7));
-      const request = kind === 'get' ? api.get('/products') : api.uploadFile(file);
-      try {
-        expect(await failureOf(request)).toBe('Exception: 연결 시간이 초과되었습니다');
-        expect(lines).toContain(`Error cause: the request took longer than ${total} ms in all`);
-      } finally {
-        timers.forEach(clearInterval);
-      }
-    });
+    ] as const)(
+      '%s answered a byte every 200 ms ends at its total limit',
+      async (_, kind, total) => {
+        const timers: NodeJS.Timeout[] = [];
+        server.handle = (_request, response) => {
+          response.writeHead(200, { 'Content-Type': 'application/json' });
+          const timer = setInterval(() => response.write(' '), 200);
+          timers.push(timer);
+          response.on('close', () => clearInterval(timer));
+        };
+        const api = await client({
+          timeoutMs: 60_000,
+          totalLimitMs: 1000,
+          uploadTotalLimitMs: 2000,
+        });
+        const dir = mkdtempSync(path.join(os.tmpdir(), 'drip-'));
+        const file = path.join(dir, 'photo.jpg');
+        writeFileSync(file, Buffer.alloc(1024, 7));
+        const request = kind === 'get' ? api.get('/products') : api.uploadFile(file);
+        try {
+          expect(await failureOf(request)).toBe('Exception: 연결 시간이 초과되었습니다');
+          expect(lines).toContain(`Error cause: the request took longer than ${total} ms in all`);
+        } finally {
+          timers.forEach(clearInterval);
+        }
+      },
+    );
 
     test('an answer past the size limit fails, however long it would go on', async () => {
       server.handle = (_request, response) => {
