@@ -4,7 +4,8 @@
  * with a vision model stand-in on loopback that answers after a short think; this process
  * sends BENCH_CONCURRENCY (default 120) uploads of one ~4.6 MB phone-sized photo at once, then
  * as many analyses of four photos at once, and reads the backend's resident memory from /proc
- * (the kernel's high-water mark, reset before each burst, and samples every 20 ms).
+ * (the kernel's high-water mark, reset before each burst, and samples every 20 ms). Each burst
+ * meets a freshly started backend; its idle memory is the baseline printed beside the peak.
  */
 import { fork, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -18,6 +19,7 @@ const CONCURRENCY = Number(process.env.BENCH_CONCURRENCY ?? 120);
 const GOAL_MB = 400;
 const MODEL_THINK_MS = 300;
 const MB = 1024 * 1024;
+const ARENAS = process.env.MALLOC_ARENA_MAX ?? '2';
 
 const ANSWER = JSON.stringify({
   choices: [
@@ -114,6 +116,8 @@ async function startBackend(dataDir: string, modelOrigin: string) {
       ANALYSER_MODEL: 'bench-vision',
       ANALYSER_TIMEOUT_MS: '120000',
       LOG_LEVEL: 'error',
+      // As `npm start` runs it; MALLOC_ARENA_MAX=0 measures glibc's default.
+      MALLOC_ARENA_MAX: ARENAS,
     },
     silent: true,
   });
@@ -219,7 +223,10 @@ async function main() {
   } finally {
     model.server.close();
   }
-  console.log(`backend memory (resident, MB), goal: peak under ${GOAL_MB} MB`);
+  const arenas = ARENAS === '0' ? "glibc's default" : ARENAS;
+  console.log(
+    `backend memory (resident, MB; MALLOC_ARENA_MAX ${arenas}), goal: peak under ${GOAL_MB} MB`,
+  );
   console.log(`  ${'burst'.padEnd(48)} ${'idle'.padStart(6)} ${'peak'.padStart(6)}  time`);
   for (const entry of report) console.log(entry);
 }
