@@ -22,7 +22,7 @@ import { notifyEndedAuctions } from './push/notify';
 import { PushQueue } from './push/queue';
 import { RecordingPushSender, type PushSender } from './push/sender';
 import { Records } from './records';
-import { SignInThrottle } from './signInThrottle';
+import { SignInThrottle, SignInThrottled } from './signInThrottle';
 import { registerAuctionRoutes } from './routes/auctions';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCatalogRoutes } from './routes/categories';
@@ -185,6 +185,9 @@ export async function buildServer(options: ServerOptions): Promise<BantoriaServe
     }
     if (error instanceof Refusal)
       return reply.code(200).send({ success: false, message: error.message });
+    if (error instanceof SignInThrottled) {
+      reply.header('Retry-After', String(error.retryAfterSeconds));
+    }
     if (error instanceof HttpError) {
       return reply.code(error.statusCode).send({
         success: false,

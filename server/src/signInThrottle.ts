@@ -1,3 +1,5 @@
+import { HttpError } from './errors';
+
 /** Failed sign-ins are counted over this window. */
 export const SIGN_IN_WINDOW_MS = 15 * 60 * 1000;
 /** One address may fail this many times the per-e-mail limit (it may serve many members). */
@@ -68,7 +70,12 @@ export class SignInThrottle {
   }
 }
 
-/** The refusal's text: how many minutes to wait. */
-export function throttledMessage(seconds: number): string {
-  return `로그인 시도가 너무 많습니다. ${Math.ceil(seconds / 60)}분 후 다시 시도해주세요`;
+/** A sign-in refused by the throttle: 429, with the wait as `Retry-After`. */
+export class SignInThrottled extends HttpError {
+  constructor(readonly retryAfterSeconds: number) {
+    super(
+      429,
+      `로그인 시도가 너무 많습니다. ${Math.ceil(retryAfterSeconds / 60)}분 후 다시 시도해주세요`,
+    );
+  }
 }
