@@ -66,6 +66,7 @@ export interface ServerOptions {
 export type BantoriaServer = FastifyInstance & { ctx: AppContext };
 
 const HOUR_MS = 60 * 60 * 1000;
+const AUCTION_END_CHECK_MS = 30 * 1000;
 const PUSH_SHUTDOWN_WAIT_MS = 3000;
 const BUSY = '잠시 후 다시 시도해주세요';
 
@@ -79,7 +80,6 @@ function onTimer(job: () => void) {
     }
   };
 }
-const AUCTION_END_CHECK_MS = 30 * 1000;
 
 function validatorFor(options: { coerceTypes: boolean }) {
   const ajv = new Ajv({ ...options, allErrors: true, removeAdditional: false, strict: false });
