@@ -66,7 +66,7 @@ async function photo(targetMb: number, seed: number): Promise<Buffer> {
       .blur(1.2)
       .jpeg({ quality: 90 })
       .toBuffer();
-    if (Math.abs(data.length / MB - targetMb) < targetMb * 0.15 || sigma > 200 || sigma < 2) {
+    if (Math.abs(data.length / MB - targetMb) < targetMb * 0.05 || sigma > 200 || sigma < 2) {
       return data;
     }
     sigma *= targetMb / (data.length / MB);
