@@ -53,7 +53,7 @@ async function modelStandIn() {
 /** A phone-sized photo (4032×3024) whose JPEG is about `targetMb`: textured, so it compresses like one. */
 async function photo(targetMb: number, seed: number): Promise<Buffer> {
   let sigma = 20;
-  for (;;) {
+  for (let attempt = 1; ; attempt += 1) {
     const data = await sharp({
       create: {
         width: 4032,
@@ -66,7 +66,8 @@ async function photo(targetMb: number, seed: number): Promise<Buffer> {
       .blur(1.2)
       .jpeg({ quality: 90 })
       .toBuffer();
-    if (Math.abs(data.length / MB - targetMb) < targetMb * 0.05 || sigma > 200 || sigma < 2) {
+    const close = Math.abs(data.length / MB - targetMb) < targetMb * 0.05;
+    if (close || attempt === 8 || sigma > 200 || sigma < 2) {
       return data;
     }
     sigma *= targetMb / (data.length / MB);
