@@ -1,3 +1,4 @@
+import { nextAuctionChange, sendCached } from '../answerCache';
 import type { Api, AppContext } from '../context';
 import { forbidden, invalid, notFound, ok, Refusal } from '../errors';
 import {
@@ -110,7 +111,7 @@ export function registerAuctionRoutes(api: Api, ctx: AppContext) {
         response: { 200: envelope(schemas.page(auctionJson)) },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const view = viewOf(request, ctx);
       const now = view.now.toISOString();
       const where: string[] = [];
@@ -131,18 +132,28 @@ export function registerAuctionRoutes(api: Api, ctx: AppContext) {
         for (const condition of conditions)
           for (let i = 0; i < condition.binds; i += 1) params.push(now);
       }
-      return ok(
-        paged(
-          ctx,
-          request.query,
-          {
-            select: 'a.*',
-            from: `FROM auctions a ${where.length ? `WHERE ${where.join(' AND ')}` : ''}`,
-            params,
-          },
-          orderFor(request.query.sort_by, now),
-          (rows: AuctionRow[]) => records.auctions(rows, view),
-        ),
+      // Kept until a write or the next start or end, the only moments the clock changes it.
+      const keep = { until: () => nextAuctionChange(db, view.now) };
+      return sendCached(
+        ctx.answers,
+        ctx.settings,
+        request,
+        reply,
+        () =>
+          ok(
+            paged(
+              ctx,
+              request.query,
+              {
+                select: 'a.*',
+                from: `FROM auctions a ${where.length ? `WHERE ${where.join(' AND ')}` : ''}`,
+                params,
+              },
+              orderFor(request.query.sort_by, now),
+              (rows: AuctionRow[]) => records.auctions(rows, view),
+            ),
+          ),
+        keep,
       );
     },
   );
