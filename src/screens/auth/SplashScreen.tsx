@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { BUTTON_RADIUS } from '../../config/theme';
 import { leaveSplash } from '../../navigation/landing';
@@ -71,6 +71,8 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
     <View style={styles.ground} testID="splash-screen">
       <Logo height={72} />
       {failure === null ? (
+        // The platform's own spinner: a CSS animation in the browser, native on phones, so
+        // no script runs per frame while the splash waits.
         <ActivityIndicator
           color="#FFFFFF"
           style={styles.spinner}
