@@ -34,11 +34,19 @@ export function Entry({ waiting = null }: { waiting?: ReactNode }) {
   // The app benchmark's plain list, in its own build only (the condition is false at build
   // time elsewhere, so the module is left out of the shipped bundle).
   if (__DEV__ || process.env.EXPO_PUBLIC_BENCH_PROBES === '1') {
-    if ((globalThis as { __bantoriaBench?: { plainList?: boolean } }).__bantoriaBench?.plainList) {
+    const bench = (globalThis as { __bantoriaBench?: { plainList?: boolean; plainPost?: number } })
+      .__bantoriaBench;
+    if (bench?.plainList) {
       const { BenchPlainList } =
         // eslint-disable-next-line @typescript-eslint/no-require-imports
         require('../utils/BenchPlainList') as typeof import('../utils/BenchPlainList');
       return createElement(BenchPlainList);
+    }
+    if (bench?.plainPost) {
+      const { BenchPlainPost } =
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        require('../utils/BenchPlainPost') as typeof import('../utils/BenchPlainPost');
+      return createElement(BenchPlainPost, { postId: bench.plainPost });
     }
   }
   if (started.hostProblem) {
