@@ -220,19 +220,3 @@ export function watchWrites(app: FastifyInstance, ctx: AppContext): void {
     return payload;
   });
 }
-
-/**
- * When the auction lists next change by the clock alone: the soonest start or end still
- * ahead (a running auction ends, a pending one starts). Both columns are indexed.
- */
-export function nextAuctionChange(db: Db, now: Date): number {
-  const at = now.toISOString();
-  const row = db
-    .prepare(
-      `SELECT MIN(t) AS t FROM (
-         SELECT MIN(start_at) AS t FROM auctions WHERE start_at > ?
-         UNION ALL SELECT MIN(end_at) FROM auctions WHERE end_at > ?)`,
-    )
-    .get(at, at) as { t: string | null };
-  return row.t === null ? Infinity : Date.parse(row.t);
-}
