@@ -23,37 +23,44 @@ type StorageState = Awaited<ReturnType<Awaited<ReturnType<Browser['newContext']>
 /**
  * Page script, run before the app: notes when the splash screen is replaced and when the
  * first product card has been painted after that, on top where it stands (a card of a tab
- * kept behind the shown one does not count).
+ * kept behind the shown one does not count). Kept as text: the bench runner's compiler adds
+ * helpers the page lacks.
  */
-function watchSplashAndCard() {
+const WATCH_SPLASH_AND_CARD = `(() => {
   const marks = { splashGone: 0, card: 0 };
-  (globalThis as { __coldStart?: typeof marks }).__coldStart = marks;
+  globalThis.__coldStart = marks;
   let splashSeen = false;
   const shownCard = () =>
     [...document.querySelectorAll('[data-testid^="product-card-"]')].some((card) => {
       const box = card.getBoundingClientRect();
       if (box.width === 0 || box.bottom <= 0 || box.top >= innerHeight) return false;
-      const top = document.elementFromPoint(
-        box.left + box.width / 2,
-        Math.max(box.top, 0) + Math.min(box.height, innerHeight - Math.max(box.top, 0)) / 2,
-      );
-      return top !== null && card.contains(top);
+      const top = Math.max(box.top, 0);
+      const bottom = Math.min(box.bottom, innerHeight);
+      const hit = document.elementFromPoint(box.left + box.width / 2, (top + bottom) / 2);
+      return hit !== null && card.contains(hit);
     });
+  let looking = false;
   const check = () => {
-    const splash = document.querySelector('[data-testid="splash-screen"]');
-    if (splash) splashSeen = true;
+    if (document.querySelector('[data-testid="splash-screen"]')) splashSeen = true;
     else if (splashSeen && !marks.splashGone) marks.splashGone = performance.now();
     if (marks.splashGone && !marks.card && shownCard()) {
       observer.disconnect();
       requestAnimationFrame(() => setTimeout(() => (marks.card = performance.now())));
       return;
     }
-    // Layout alone can bring a card on top (a tab shown): look again on the next frame.
-    if (marks.splashGone && !marks.card) requestAnimationFrame(check);
+    // Layout alone can bring a card on top (a tab shown): look again on the next frame,
+    // one look a frame however many changes came.
+    if (marks.splashGone && !marks.card && !looking) {
+      looking = true;
+      requestAnimationFrame(() => {
+        looking = false;
+        check();
+      });
+    }
   };
   const observer = new MutationObserver(check);
   observer.observe(document, { childList: true, subtree: true });
-}
+})()`;
 
 interface Load {
   fcp: number;
@@ -75,7 +82,7 @@ async function coldLoad(
     locale: 'ko-KR',
     storageState,
   });
-  await context.addInitScript(watchSplashAndCard);
+  await context.addInitScript({ content: WATCH_SPLASH_AND_CARD });
   const page = await context.newPage();
   await throttleCpu(page, rate);
   await page.goto(storageState ? `${origin}/market` : origin, { waitUntil: 'load' });

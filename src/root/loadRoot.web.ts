@@ -15,7 +15,7 @@ function runSharedChunk(): Promise<void> {
   const link = document.querySelector<HTMLLinkElement>('link[data-shared-chunk]');
   if (!link) return Promise.resolve();
   return new Promise((resolve, reject) => {
-    const script = document.createElement('script');
+    const script = document.createElement('SCRIPT') as HTMLScriptElement;
     script.src = link.href;
     script.onload = () => resolve();
     script.onerror = () => reject(new Error(`could not load ${link.href}`));
