@@ -91,16 +91,24 @@ async function measure(page: Page, release: () => void): Promise<Figures> {
   return { firstCommentMs, heapBytes: await heapAfterGc(page) };
 }
 
-async function detailScreen(
+/** Runs `work` on a page of a fresh phone-sized context, closed afterwards. */
+async function onFreshPage<T>(browser: Browser, work: (page: Page) => Promise<T>): Promise<T> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'ko-KR' });
+  try {
+    return await work(await context.newPage());
+  } finally {
+    await context.close();
+  }
+}
+
+function detailScreen(
   browser: Browser,
   origin: string,
   post: BoardPost,
   answer: string,
   rate: number,
 ): Promise<Figures> {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'ko-KR' });
-  try {
-    const page = await context.newPage();
+  return onFreshPage(browser, async (page) => {
     const { release, requested } = await holdPost(page, post.id, answer);
     await signInThroughUi(page, origin, BUYER.email);
     await openTab(page, '커뮤니티');
@@ -109,33 +117,27 @@ async function detailScreen(
     await throttleCpu(page, rate);
     await card.click();
     await requested;
-    return await measure(page, release);
-  } finally {
-    await context.close();
-  }
+    return measure(page, release);
+  });
 }
 
-async function plainRows(
+function plainRows(
   browser: Browser,
   origin: string,
   post: BoardPost,
   answer: string,
   rate: number,
 ): Promise<Figures> {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'ko-KR' });
-  try {
-    await context.addInitScript((postId) => {
+  return onFreshPage(browser, async (page) => {
+    await page.addInitScript((postId) => {
       (globalThis as { __bantoriaBench?: object }).__bantoriaBench = { plainPost: postId };
     }, post.id);
-    const page = await context.newPage();
     const { release, requested } = await holdPost(page, post.id, answer);
     await page.goto(origin, { waitUntil: 'load' });
     await requested;
     await throttleCpu(page, rate);
-    return await measure(page, release);
-  } finally {
-    await context.close();
-  }
+    return measure(page, release);
+  });
 }
 
 export async function run({ browser, origin }: BenchContext) {

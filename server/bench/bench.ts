@@ -30,6 +30,8 @@ const CATALOGUE = 1000;
 const GOALS = { kept: 0.7, unkept: 0.5, browsing: 0.7 };
 /** The most a compressed page may weigh against the plain one. */
 const WIRE_GOAL = 0.25;
+/** Pages shorter than this are printed without the wire goal. */
+const WIRE_GOAL_FROM_BYTES = 16 * 1024;
 /** One request in this many is a detail view or a write while browsing. */
 const BROWSE_EVERY = 20;
 /** The most a p99 may grow while the uploads go on. */
@@ -462,8 +464,13 @@ async function main() {
   for (const page of wire) {
     const best = Math.min(page.br, page.gzip);
     const ratio = Math.max(page.br, page.gzip) / page.plain;
+    // The goal is the long pages'; a page of a few hundred bytes of text gains less.
+    const verdict =
+      page.plain < WIRE_GOAL_FROM_BYTES
+        ? 'a short page, no goal'
+        : `goal at most ${WIRE_GOAL}x: ${ratio <= WIRE_GOAL && best > 0 ? 'met' : 'not met'}`;
     console.log(
-      `  ${page.name.padEnd(34)} plain ${(page.plain / 1024).toFixed(1)} KB   br ${(page.br / 1024).toFixed(1)} KB   gzip ${(page.gzip / 1024).toFixed(1)} KB   worst ${ratio.toFixed(3)}x (goal at most ${WIRE_GOAL}x: ${ratio <= WIRE_GOAL && best > 0 ? 'met' : 'not met'})`,
+      `  ${page.name.padEnd(34)} plain ${(page.plain / 1024).toFixed(1)} KB   br ${(page.br / 1024).toFixed(1)} KB   gzip ${(page.gzip / 1024).toFixed(1)} KB   worst ${ratio.toFixed(3)}x (${verdict})`,
     );
   }
   console.log('');
