@@ -8,7 +8,7 @@ import { CPU_RATES, median, PLAIN_POST, printRatio, RUNS, throttleCpu } from './
 import type { BenchContext } from './types';
 
 // A post with 300 comments and 10 images opened from the board, beside the same answer drawn
-// as plain rows (src/utils/BenchPlainPost.tsx: a FlatList of plain Views and Texts in the same
+// as plain rows (./BenchPlainPost.tsx: a FlatList of plain Views and Texts in the same
 // bundle, with no store, theme or formatting). Both figures start when the held answer is
 // released: until the first comment is painted, and the JS heap after a full collection once
 // the heading counts every comment. The development backend keeps no post images, so the

@@ -39,13 +39,13 @@ export function Entry({ waiting = null }: { waiting?: ReactNode }) {
     if (bench?.plainList) {
       const { BenchPlainList } =
         // eslint-disable-next-line @typescript-eslint/no-require-imports
-        require('../utils/BenchPlainList') as typeof import('../utils/BenchPlainList');
+        require('../../e2e/bench/BenchPlainList') as typeof import('../../e2e/bench/BenchPlainList');
       return createElement(BenchPlainList);
     }
     if (bench?.plainPost) {
       const { BenchPlainPost } =
         // eslint-disable-next-line @typescript-eslint/no-require-imports
-        require('../utils/BenchPlainPost') as typeof import('../utils/BenchPlainPost');
+        require('../../e2e/bench/BenchPlainPost') as typeof import('../../e2e/bench/BenchPlainPost');
       return createElement(BenchPlainPost, { postId: bench.plainPost });
     }
   }
