@@ -11,8 +11,10 @@ import type { AnswerCache } from './answerCache';
 import type { Db } from './db';
 import type { LivePublisher } from './live/publisher';
 import type { PhotoStorage } from './photos';
+import type { PushQueue } from './push/queue';
 import type { PushSender } from './push/sender';
 import type { Records } from './records';
+import type { SignInThrottle } from './signInThrottle';
 
 export interface ServerSettings {
   pageSize: number;
@@ -33,6 +35,10 @@ export interface AppContext {
   push: PushSender;
   /** Announces committed changes to the members' open sockets. */
   live: LivePublisher;
+  /** Pushes waiting for delivery, bounded. */
+  pushes: PushQueue;
+  /** Failed sign-ins per e-mail and per address. */
+  signIns: SignInThrottle;
   settings: ServerSettings;
   now(): Date;
 }
