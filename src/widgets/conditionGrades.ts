@@ -1,4 +1,4 @@
-import type { DropdownOption } from '../../widgets/DropdownField';
+import type { DropdownOption } from './DropdownField';
 
 export const GRADES = ['A', 'B', 'C', 'D', 'E'] as const;
 

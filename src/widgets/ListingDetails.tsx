@@ -1,0 +1,124 @@
+import type { ReactNode } from 'react';
+
+import { EDIT_GRADE_OPTIONS, LISTING_GRADE_OPTIONS, purchaseDateRange } from './conditionGrades';
+import { DatePickerField } from './DatePickerField';
+import { DropdownField } from './DropdownField';
+import { FormTextField } from './FormTextField';
+import type { FormOf } from './useForm';
+
+/** The condition details every listing form holds. */
+export interface ListingDetailFields {
+  grade: string | null;
+  purchaseDate: Date | null;
+  usagePeriod: string;
+  description: string;
+  defects: string;
+}
+
+/** How a form names the details: an auction and an edited product alike, a new product its own way. */
+const WORDING = {
+  condition: {
+    grade: '상태 등급 (선택)',
+    grades: EDIT_GRADE_OPTIONS,
+    purchaseDate: '구매일 (선택)',
+    noDate: '날짜 선택',
+    pickerStartsToday: false,
+    usagePeriod: '사용 기간 (선택)',
+    usageHint: '예: 3개월, 1년',
+    description: '상품 설명',
+    defects: '하자 및 특이사항 (선택)',
+    defectsHint: undefined,
+  },
+  newProduct: {
+    grade: '사용감 등급',
+    grades: LISTING_GRADE_OPTIONS,
+    purchaseDate: '구매 날짜',
+    noDate: '선택하세요',
+    pickerStartsToday: true,
+    usagePeriod: '사용 기간 (예: 6개월)',
+    usageHint: undefined,
+    description: '상세 설명',
+    defects: '하자 및 특이사항',
+    defectsHint: '있는 경우 상세히 기재해주세요',
+  },
+} as const;
+
+export type ListingWording = keyof typeof WORDING;
+
+/** The label of the description field in the forms of `wording`. */
+export const descriptionLabel = (wording: ListingWording) => WORDING[wording].description;
+
+/** The description field (five lines) of a listing form. */
+export function DescriptionField({
+  form,
+  wording,
+}: {
+  form: FormOf<ListingDetailFields>;
+  wording: ListingWording;
+}) {
+  return (
+    <FormTextField
+      spaced={false}
+      label={WORDING[wording].description}
+      multiline
+      numberOfLines={5}
+      {...form.field('description')}
+    />
+  );
+}
+
+/**
+ * The condition details of a listing form, in order: the grade, the purchase date, the usage
+ * period, the description (unless the form shows it higher up), `beforeDefects` and the
+ * defects. The purchase date can be picked from 1 January 2000 to today.
+ */
+export function ListingDetails({
+  form,
+  wording,
+  withDescription = true,
+  beforeDefects,
+}: {
+  form: FormOf<ListingDetailFields>;
+  wording: ListingWording;
+  withDescription?: boolean;
+  beforeDefects?: ReactNode;
+}) {
+  const words = WORDING[wording];
+  const { firstDate, lastDate } = purchaseDateRange();
+  return (
+    <>
+      <DropdownField
+        label={words.grade}
+        hint="등급 선택"
+        value={form.values.grade}
+        options={words.grades}
+        onChange={(grade) => form.change('grade', grade)}
+      />
+      <DatePickerField
+        label={words.purchaseDate}
+        value={form.values.purchaseDate}
+        onChange={(date) => form.change('purchaseDate', date)}
+        firstDate={firstDate}
+        lastDate={lastDate}
+        initialDate={words.pickerStartsToday ? lastDate : undefined}
+        placeholder={words.noDate}
+      />
+      <FormTextField
+        spaced={false}
+        label={words.usagePeriod}
+        placeholder={words.usageHint}
+        {...form.field('usagePeriod')}
+      />
+      {withDescription ? <DescriptionField form={form} wording={wording} /> : null}
+      {beforeDefects}
+      <FormTextField
+        spaced={false}
+        label={words.defects}
+        multiline
+        numberOfLines={3}
+        placeholder={words.defectsHint}
+        {...form.field('defects')}
+      />
+    </>
+  );
+}
