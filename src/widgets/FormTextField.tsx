@@ -9,6 +9,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 
 import { colors, textFieldProps } from '../config/theme';
+import { sendOnEnter } from '../platform/keys';
 import { codePointLength, limitCodePoints } from '../utils/textLength';
 
 export interface SecureEntry {
@@ -50,6 +51,13 @@ export interface FormTextFieldProps {
   returnKeyType?: ReturnKeyTypeOptions;
   /** gets a handle that focuses the field and measures where it lies (the form kit's) */
   fieldRef?: (handle: FieldHandle | null) => void;
+  /** a multi-line field whose Enter submits (Shift+Enter breaks the line in the browser) */
+  enterSubmits?: boolean;
+  /** the label names the field for assistive technology only; the placeholder shows */
+  labelHidden?: boolean;
+  autoFocus?: boolean;
+  /** the tallest a growing multi-line field gets */
+  maxHeight?: number;
   /** a margin beneath the field; off where the form spaces its fields itself */
   spaced?: boolean;
   /**
@@ -115,10 +123,15 @@ export function FormTextField({
   onSubmitEditing,
   returnKeyType,
   fieldRef,
+  enterSubmits = false,
+  labelHidden = false,
+  autoFocus,
+  maxHeight,
   spaced = true,
   onDark = false,
 }: FormTextFieldProps) {
   const errorId = `field-error-${useId()}`;
+  const ground = onDark ? darkGroundProps : textFieldProps;
   const { box, input } = useFieldHandle<NativeTextInput>(fieldRef);
   const plainTextEntry = keyboardType === 'email-address' || secure !== undefined;
   const change =
@@ -128,10 +141,12 @@ export function FormTextField({
   return (
     <View ref={box} style={spaced ? styles.field : undefined}>
       <TextInput
-        {...(onDark ? darkGroundProps : textFieldProps)}
+        {...ground}
+        style={maxHeight === undefined ? ground.style : [ground.style, { maxHeight }]}
         {...invalidFieldProps(error, errorId)}
         ref={input}
-        label={label}
+        label={labelHidden ? undefined : label}
+        autoFocus={autoFocus}
         accessibilityLabel={label}
         value={value}
         onChangeText={change}
@@ -151,7 +166,12 @@ export function FormTextField({
         }
         onSubmitEditing={onSubmitEditing}
         returnKeyType={returnKeyType}
-        {...keepFocusOnSubmit(Boolean(onSubmitEditing) && !multiline)}
+        {...keepFocusOnSubmit(Boolean(onSubmitEditing) && (!multiline || enterSubmits))}
+        onKeyPress={
+          multiline && enterSubmits && onSubmitEditing
+            ? (event) => sendOnEnter(event, onSubmitEditing)
+            : undefined
+        }
         right={
           secure ? (
             <TextInput.Icon

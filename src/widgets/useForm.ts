@@ -1,10 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import type {
-  NativeScrollEvent,
-  NativeSyntheticEvent,
-  ScrollView,
-  View,
-} from 'react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent, ScrollView, View } from 'react-native';
 import { Platform } from 'react-native';
 
 import { useInFlight } from './useInFlight';

@@ -24,7 +24,8 @@ import { PhotoPager } from '../../widgets/PhotoPager';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { useConfirmDialog } from '../../widgets/useConfirmDialog';
 import { AuctionDetailContent } from './AuctionDetailContent';
-import { BidDialog, minimumBid } from './BidDialog';
+import { useInFlight } from '../../widgets/useInFlight';
+import { BidDialog } from './BidDialog';
 
 const GAVEL_ON_BLACK = { icon: 'gavel', ground: colors.primary, ink: colors.onPrimary };
 
@@ -88,7 +89,7 @@ export function AuctionDetailScreen({ navigation, route }: ScreenProps<'AuctionD
   const [menuOpen, setMenuOpen] = useState(false);
   const [bidding, setBidding] = useState<Auction | null>(null);
   // The amount's text belongs to the screen; every bid dialog it opens reuses it.
-  const [bidAmountText, setBidAmountText] = useState('');
+  const bids = useInFlight();
 
   usePageTitle(navigation, auction?.title);
   const ticking = useStartedOnce(auction?.isActive === true);
@@ -106,18 +107,17 @@ export function AuctionDetailScreen({ navigation, route }: ScreenProps<'AuctionD
     if (isMounted()) await reload();
   };
 
-  const _showBidDialog = (shown: Auction) => {
-    setBidAmountText(String(minimumBid(shown)));
-    setBidding(shown);
-  };
+  const _showBidDialog = (shown: Auction) => setBidding(shown);
 
-  const _placeBid = async (shown: Auction, amount: number) => {
-    setBidding(null);
-    const success = await store.placeBid(shown.id, amount);
-    if (!isMounted()) return;
-    if (success) showMessage('입찰이 완료되었습니다', { color: 'green' });
-    else showMessage('입찰에 실패했습니다', { color: 'red' });
-  };
+  // One bid at a time: a second press (the dialog still fading, or opened again) sends nothing.
+  const _placeBid = (shown: Auction, amount: number) =>
+    bids.run(async () => {
+      setBidding(null);
+      const success = await store.placeBid(shown.id, amount);
+      if (!isMounted()) return;
+      if (success) showMessage('입찰이 완료되었습니다', { color: 'green' });
+      else showMessage('입찰에 실패했습니다', { color: 'red' });
+    });
 
   const _deleteFromMenu = async (shown: Auction) => {
     setMenuOpen(false);
@@ -244,8 +244,6 @@ export function AuctionDetailScreen({ navigation, route }: ScreenProps<'AuctionD
           {confirmDialog}
           <BidDialog
             auction={bidding}
-            amountText={bidAmountText}
-            onChangeAmount={setBidAmountText}
             onCancel={() => setBidding(null)}
             onBid={(amount) => {
               if (bidding) void _placeBid(bidding, amount);

@@ -9,6 +9,7 @@ import { shownPrice } from '../../widgets/AuctionCard';
 import { AppDialog } from '../../widgets/AppDialog';
 import { FormTextField } from '../../widgets/FormTextField';
 import { useSnackbar } from '../../widgets/SnackbarHost';
+import { useForm } from '../../widgets/useForm';
 
 const BID_STEP = 1000;
 
@@ -18,63 +19,77 @@ export function minimumBid(auction: Auction): number {
 }
 
 /**
- * The bid dialog for `auction` (closed while null). The amount field's text belongs to the
- * screen; "입찰" hands on a whole amount of at least the minimum, anything else is refused
- * here and never reaches the backend.
+ * The bid dialog for `auction` (closed while null). Each opening starts the amount at the
+ * minimum; "입찰" (or Enter in the amount) hands on a whole amount of at least the minimum,
+ * anything else is refused here and never reaches the backend.
  */
 export function BidDialog({
   auction,
-  amountText,
-  onChangeAmount,
   onCancel,
   onBid,
 }: {
   auction: Auction | null;
-  amountText: string;
-  onChangeAmount: (text: string) => void;
   onCancel: () => void;
   onBid: (amount: number) => void;
 }) {
+  // Taken here: the dialog's content lies in a portal, outside the snack-bar host.
   const showMessage = useSnackbar();
-  const minimum = auction ? minimumBid(auction) : 0;
-
-  const submit = () => {
-    const amount = parseWholeNumber(amountText);
-    if (amount === null || amount < minimum) {
-      showMessage(`최소 ${Formatters.price(minimum)} 이상 입찰해야 합니다`, { color: 'red' });
-      return;
-    }
-    onBid(amount);
-  };
-
   return (
     <AppDialog visible={auction !== null} onDismiss={onCancel}>
       <AppDialog.Title>입찰하기</AppDialog.Title>
+      {auction ? (
+        <BidForm auction={auction} onCancel={onCancel} onBid={onBid} showMessage={showMessage} />
+      ) : null}
+    </AppDialog>
+  );
+}
+
+function BidForm({
+  auction,
+  onCancel,
+  onBid,
+  showMessage,
+}: {
+  auction: Auction;
+  onCancel: () => void;
+  onBid: (amount: number) => void;
+  showMessage: ReturnType<typeof useSnackbar>;
+}) {
+  const minimum = minimumBid(auction);
+  const form = useForm({
+    initial: { amount: String(minimum) },
+    onSubmit: ({ amount: text }) => {
+      const amount = parseWholeNumber(text);
+      if (amount === null || amount < minimum) {
+        showMessage(`최소 ${Formatters.price(minimum)} 이상 입찰해야 합니다`, { color: 'red' });
+        return;
+      }
+      onBid(amount);
+    },
+  });
+
+  return (
+    <>
       <AppDialog.Content style={styles.content}>
-        {auction ? (
-          <>
-            <Text>{`현재가: ${Formatters.price(shownPrice(auction))}`}</Text>
-            <Text style={styles.minimum}>{`최소 입찰가: ${Formatters.price(minimum)}`}</Text>
-            <FormTextField
-              spaced={false}
-              label="입찰 금액"
-              value={amountText}
-              onChangeText={onChangeAmount}
-              keyboardType="number-pad"
-              suffix="원"
-            />
-          </>
-        ) : null}
+        <Text>{`현재가: ${Formatters.price(shownPrice(auction))}`}</Text>
+        <Text style={styles.minimum}>{`최소 입찰가: ${Formatters.price(minimum)}`}</Text>
+        <FormTextField
+          spaced={false}
+          label="입찰 금액"
+          keyboardType="number-pad"
+          suffix="원"
+          {...form.field('amount')}
+        />
       </AppDialog.Content>
       <AppDialog.Actions>
         <Button textColor={colors.primary} onPress={onCancel}>
           취소
         </Button>
-        <Button mode="contained" onPress={submit}>
+        <Button mode="contained" onPress={form.submit}>
           입찰
         </Button>
       </AppDialog.Actions>
-    </AppDialog>
+    </>
   );
 }
 

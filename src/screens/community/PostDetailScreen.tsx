@@ -27,6 +27,7 @@ import { PopupMenu } from '../../widgets/PopupMenu';
 import { RefreshableList } from '../../widgets/RefreshableList';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { useConfirmDialog } from '../../widgets/useConfirmDialog';
+import { useInFlight } from '../../widgets/useInFlight';
 import { PostImage } from './PostImage';
 import { FooterDivider, PostAuthorRow, PostFooter } from './PostParts';
 
@@ -118,6 +119,7 @@ export function PostDetailScreen({ navigation, route }: ScreenProps<'PostDetail'
   const isMounted = useMounted();
   const [confirmDialog, confirm] = useConfirmDialog();
   const [commentText, setCommentText] = useState('');
+  const commenting = useInFlight();
   const commentInput = useRef<NativeTextInput>(null);
 
   // The store holds the post loaded last, perhaps by an earlier detail screen: only this
@@ -168,15 +170,17 @@ export function PostDetailScreen({ navigation, route }: ScreenProps<'PostDetail'
     await _loadPostData();
   };
 
-  const send = async () => {
-    const text = commentText.trim();
-    if (text === '') return;
-    const success = await store.createComment(text, postId);
-    if (!success || !isMounted()) return;
-    setCommentText('');
-    commentInput.current?.blur();
-    Keyboard.dismiss();
-  };
+  // One comment at a time: a second press while the first is sent does nothing.
+  const send = () =>
+    commenting.run(async () => {
+      const text = commentText.trim();
+      if (text === '') return;
+      const success = await store.createComment(text, postId);
+      if (!success || !isMounted()) return;
+      setCommentText('');
+      commentInput.current?.blur();
+      Keyboard.dismiss();
+    });
 
   let body;
   if (store.isLoading && post === null) {
