@@ -238,26 +238,13 @@ describe('a create or send pressed twice while pending sends one request', () =>
       await gate;
       return ok(call.method === 'POST' && call.path === '/auth/signin' ? signedIn : {});
     };
-    const member = sendCase.member === undefined ? SELLER : sendCase.member;
-    const setup = await auctionStores(
-      { 'GET /messages/conversations': ok([]), ...sendCase.routes, [sendCase.sent]: held },
-      member,
-    );
-    renderScreen(sendCase.route, sendCase.params as never, {
-      stores: setup.stores,
-      below: ['ConversationList'],
-    });
-    await advance(50);
-    await sendCase.fill();
-    await advance(10);
+    const sent = await openFilled(sendCase, held);
 
     sendCase.send();
     await advance(10);
     sendCase.send();
     if (sendCase.enter && screen.queryByLabelText(sendCase.enter)) enterIn(sendCase.enter);
     await advance(10);
-    const [method, path] = sendCase.sent.split(' ');
-    const sent = () => setup.api.calls.filter((c) => c.method === method && c.path === path);
     expect(sent()).toHaveLength(1);
 
     release();
@@ -272,25 +259,31 @@ describe('Enter in a dialog field submits the dialog', () => {
     ["the winner's meeting place", { ...caseOf('낙찰 확정'), field: '거래 장소' }],
     ['the message', { ...caseOf('쪽지 전송'), field: '메시지' }],
   ])('%s', async (_name, sendCase) => {
-    const member = sendCase.member === undefined ? SELLER : sendCase.member;
-    const setup = await auctionStores(
-      { 'GET /messages/conversations': ok([]), ...sendCase.routes, [sendCase.sent]: ok({}) },
-      member,
-    );
-    renderScreen(sendCase.route, sendCase.params as never, {
-      stores: setup.stores,
-      below: ['ConversationList'],
-    });
-    await advance(50);
-    await sendCase.fill();
-    await advance(10);
+    const sent = await openFilled(sendCase, ok({}));
     enterIn(sendCase.field);
     await advance(50);
-    const [method, path] = sendCase.sent.split(' ');
-    expect(setup.api.calls.filter((c) => c.method === method && c.path === path)).toHaveLength(1);
+    expect(sent()).toHaveLength(1);
     expect(screen.queryByLabelText(sendCase.field)).toBeNull();
   });
 });
+
+/** The case's screen, filled and ready to send; gives the requests it has sent so far. */
+async function openFilled(sendCase: SendCase, answer: unknown) {
+  const member = sendCase.member === undefined ? SELLER : sendCase.member;
+  const setup = await auctionStores(
+    { 'GET /messages/conversations': ok([]), ...sendCase.routes, [sendCase.sent]: answer },
+    member,
+  );
+  renderScreen(sendCase.route, sendCase.params as never, {
+    stores: setup.stores,
+    below: ['ConversationList'],
+  });
+  await advance(50);
+  await sendCase.fill();
+  await advance(10);
+  const [method, path] = sendCase.sent.split(' ');
+  return () => setup.api.calls.filter((c) => c.method === method && c.path === path);
+}
 
 function caseOf(name: string): SendCase {
   const found = cases.find(([caseName]) => caseName === name);

@@ -6,6 +6,57 @@ import { DropdownField } from './DropdownField';
 import { FormTextField } from './FormTextField';
 import type { FormOf } from './useForm';
 
+/** The longest title the backend takes, in characters. */
+export const LISTING_TITLE_MAX = 255;
+
+/** The category, title and price at the head of an auction form and of the product editing form. */
+export interface ListingHeadFields {
+  categoryId: number | null;
+  title: string;
+  price: string;
+}
+
+/**
+ * The category drop-down ("카테고리를 선택해주세요" is the form's rule), the title with its counter
+ * and the price in won, labelled `priceLabel`.
+ */
+export function ListingHead({
+  form,
+  categories,
+  priceLabel,
+}: {
+  form: FormOf<ListingHeadFields>;
+  categories: readonly { id: number; name: string }[];
+  priceLabel: string;
+}) {
+  return (
+    <>
+      <DropdownField
+        label="카테고리"
+        hint="카테고리 선택"
+        value={form.values.categoryId}
+        options={categories.map((c) => ({ label: c.name, value: c.id }))}
+        onChange={(id) => form.change('categoryId', id)}
+        {...form.anchor('categoryId')}
+      />
+      <FormTextField
+        spaced={false}
+        label="상품명"
+        maxLength={LISTING_TITLE_MAX}
+        showCounter
+        {...form.field('title')}
+      />
+      <FormTextField
+        spaced={false}
+        label={priceLabel}
+        keyboardType="number-pad"
+        suffix="원"
+        {...form.field('price')}
+      />
+    </>
+  );
+}
+
 /** The condition details every listing form holds. */
 export interface ListingDetailFields {
   grade: string | null;

@@ -16,9 +16,13 @@ import { parseWholeNumber } from '../../utils/wholeNumber';
 import { DateFieldButton } from '../../widgets/DateFieldButton';
 import { useDateTimePicker } from '../../widgets/DateTimePicker';
 import { endOfDayAfter, startOfDay } from '../../widgets/dateTimeRequest';
-import { DropdownField } from '../../widgets/DropdownField';
 import { FormTextField } from '../../widgets/FormTextField';
-import { type ListingDetailFields, ListingDetails } from '../../widgets/ListingDetails';
+import {
+  type ListingDetailFields,
+  ListingDetails,
+  ListingHead,
+  type ListingHeadFields,
+} from '../../widgets/ListingDetails';
 import {
   PhotoPickBox,
   PickedPhotoStrip,
@@ -42,15 +46,12 @@ import {
 
 const PURCHASE_DAYS_BACK = 90;
 const END_PICKER_DAYS = 365;
-const TITLE_MAX = 255;
 const REQUIRED = '필수 항목입니다';
 export const STARTING_PRICE_NOT_WHOLE = '시작 가격은 원 단위의 숫자로만 입력해주세요';
 
-interface Fields extends ListingDetailFields {
-  title: string;
-  startingPrice: string;
+/** `price` is the starting price. */
+interface Fields extends ListingDetailFields, ListingHeadFields {
   meetingPlace: string;
-  categoryId: number | null;
   endTime: Date | null;
   meetingTime: Date | null;
 }
@@ -60,7 +61,7 @@ const required = (text: string) => (text === '' ? REQUIRED : null);
 const rules: Rules<Fields> = {
   categoryId: (id) => (id === null ? '카테고리를 선택해주세요' : null),
   title: required,
-  startingPrice: (text) => {
+  price: (text) => {
     if (text === '') return REQUIRED;
     const price = parseWholeNumber(text);
     return price === null || price < 0 ? STARTING_PRICE_NOT_WHOLE : null;
@@ -116,7 +117,7 @@ export function CreateAuctionWithAiScreen({ navigation, route }: ScreenProps<'Cr
     initial: () => ({
       title: '',
       description: '',
-      startingPrice: '',
+      price: '',
       meetingPlace: '',
       usagePeriod: '3개월',
       defects: '',
@@ -185,7 +186,7 @@ export function CreateAuctionWithAiScreen({ navigation, route }: ScreenProps<'Cr
 
   async function _createAuction(fields: Fields) {
     const { categoryId, endTime, meetingTime } = fields;
-    const startingPrice = parseWholeNumber(fields.startingPrice);
+    const startingPrice = parseWholeNumber(fields.price);
     if (categoryId === null) {
       showMessage('카테고리를 선택해주세요');
       return;
@@ -273,34 +274,11 @@ export function CreateAuctionWithAiScreen({ navigation, route }: ScreenProps<'Cr
     </View>
   );
 
-  const categoryOptions = categories.map((c) => ({ label: c.name, value: c.id }));
-
   const _buildStep3Form = () => (
     <View style={styles.section}>
       <StepHeading title="경매 정보 입력" note="AI가 분석한 정보를 확인하고 수정하세요" />
       <UploadedPhotoStrip photos={uploaded?.photos ?? []} size={100} />
-      <DropdownField
-        label="카테고리"
-        hint="카테고리 선택"
-        value={form.values.categoryId}
-        options={categoryOptions}
-        onChange={(id) => form.change('categoryId', id)}
-        {...form.anchor('categoryId')}
-      />
-      <FormTextField
-        spaced={false}
-        label="상품명"
-        maxLength={TITLE_MAX}
-        showCounter
-        {...form.field('title')}
-      />
-      <FormTextField
-        spaced={false}
-        label="시작 가격"
-        keyboardType="number-pad"
-        suffix="원"
-        {...form.field('startingPrice')}
-      />
+      <ListingHead form={form} categories={categories} priceLabel="시작 가격" />
       <DateFieldButton
         label="경매 종료일시 (기본: 7일 후)"
         value={endTime}

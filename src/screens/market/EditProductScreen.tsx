@@ -18,31 +18,30 @@ import { useAfterFirstFrame } from '../../utils/useAfterFirstFrame';
 import { useMounted } from '../../utils/useMounted';
 import { parseWholeNumber, priceError } from '../../utils/wholeNumber';
 import { detailStatus } from '../../widgets/DetailLayout';
-import { DropdownField } from '../../widgets/DropdownField';
 import { FormTextField } from '../../widgets/FormTextField';
-import { type ListingDetailFields, ListingDetails } from '../../widgets/ListingDetails';
+import {
+  type ListingDetailFields,
+  ListingDetails,
+  ListingHead,
+  type ListingHeadFields,
+} from '../../widgets/ListingDetails';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { SubmitButton } from '../../widgets/SubmitButton';
 import { useDetailRecord } from '../../widgets/useDetailRecord';
 import { type Rules, useForm } from '../../widgets/useForm';
 
-const TITLE_MAX = 255;
 const REQUIRED = '필수 항목입니다';
 /** Shown instead of the form when the product is someone else's. */
 export const NOT_YOURS_TEXT = '본인의 상품만 수정할 수 있습니다';
 
-interface Fields extends ListingDetailFields {
-  title: string;
-  price: string;
+interface Fields extends ListingDetailFields, ListingHeadFields {
   location: string;
-  /** 0 when the product has no category */
-  categoryId: number;
 }
 
 const required = (text: string) => (text === '' ? REQUIRED : null);
 
 const rules: Rules<Fields> = {
-  categoryId: (id) => (id > 0 ? null : '카테고리를 선택해주세요'),
+  categoryId: (id) => (id === null ? '카테고리를 선택해주세요' : null),
   title: required,
   price: (price) => (price === '' ? REQUIRED : priceError(price)),
   description: required,
@@ -56,7 +55,8 @@ function fieldsOf(product: Product): Fields {
     location: product.location ?? '',
     usagePeriod: product.usagePeriod ?? '',
     defects: product.defects ?? '',
-    categoryId: product.categoryId,
+    // A product without a category holds 0: none is chosen.
+    categoryId: product.categoryId > 0 ? product.categoryId : null,
     grade: product.conditionScore,
     purchaseDate: purchaseDateOf(product),
   };
@@ -140,13 +140,13 @@ function EditProductForm({
     void categoryStore.fetchCategories();
   });
 
-  const categoryOptions = categoryStore.categories.map((c) => ({ label: c.name, value: c.id }));
-
   async function _updateProduct(fields: Fields) {
     const edited = (key: 'location' | 'usagePeriod' | 'defects') =>
       detailEdit(trimmedOrNull(opened[key]), trimmedOrNull(fields[key]));
+    const { categoryId } = fields;
+    if (categoryId === null) return; // refused by its rule before this runs
     const success = await store.updateProduct(product.id, {
-      categoryId: fields.categoryId,
+      categoryId,
       title: fields.title.trim(),
       description: fields.description.trim(),
       price: parseWholeNumber(fields.price) ?? 0,
@@ -165,7 +165,6 @@ function EditProductForm({
     }
   }
 
-  const { categoryId } = form.values;
   return (
     <ScrollView
       {...form.scroll}
@@ -173,28 +172,7 @@ function EditProductForm({
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
-      <DropdownField
-        label="카테고리"
-        hint="카테고리 선택"
-        value={categoryId > 0 ? categoryId : null}
-        options={categoryOptions}
-        onChange={(id) => form.change('categoryId', id)}
-        {...form.anchor('categoryId')}
-      />
-      <FormTextField
-        spaced={false}
-        label="상품명"
-        maxLength={TITLE_MAX}
-        showCounter
-        {...form.field('title')}
-      />
-      <FormTextField
-        spaced={false}
-        label="가격"
-        keyboardType="number-pad"
-        suffix="원"
-        {...form.field('price')}
-      />
+      <ListingHead form={form} categories={categoryStore.categories} priceLabel="가격" />
       <FormTextField spaced={false} label="거래 희망 장소 (선택)" {...form.field('location')} />
       <ListingDetails form={form} wording="condition" />
       <SubmitButton
