@@ -87,7 +87,7 @@ export function invalidFieldProps(error: string | null | undefined, errorId: str
 }
 
 /** Hands `fieldRef` a handle over the field's box and its input. */
-export function useFieldHandle<I extends { focus: () => void }>(
+function useFieldHandle<I extends { focus: () => void }>(
   fieldRef: ((handle: FieldHandle | null) => void) | undefined,
 ) {
   const box = useRef<View>(null);

@@ -7,7 +7,7 @@ import { FormTextField } from './FormTextField';
 import type { FormOf } from './useForm';
 
 /** The longest title the backend takes, in characters. */
-export const LISTING_TITLE_MAX = 255;
+const LISTING_TITLE_MAX = 255;
 
 /** The category, title and price at the head of an auction form and of the product editing form. */
 export interface ListingHeadFields {
@@ -94,10 +94,7 @@ const WORDING = {
   },
 } as const;
 
-export type ListingWording = keyof typeof WORDING;
-
-/** The label of the description field in the forms of `wording`. */
-export const descriptionLabel = (wording: ListingWording) => WORDING[wording].description;
+type ListingWording = keyof typeof WORDING;
 
 /** The description field (five lines) of a listing form. */
 export function DescriptionField({

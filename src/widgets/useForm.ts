@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 import { useInFlight } from './useInFlight';
 
 /** A field's rule: null when the value passes, otherwise the message shown under the field. */
-export type Rule<V, F> = (value: V, values: F) => string | null;
+type Rule<V, F> = (value: V, values: F) => string | null;
 export type Rules<F> = { [K in keyof F]?: Rule<F[K], F> };
 export type FormErrors<F> = Partial<Record<keyof F, string>>;
 
@@ -49,7 +49,7 @@ export function errorsAfterChange<F>(
   return errors;
 }
 
-export interface FormOptions<F> {
+interface FormOptions<F> {
   initial: F | (() => F);
   /** one rule per checked field; fields are checked only when the member submits */
   rules?: Rules<F>;
