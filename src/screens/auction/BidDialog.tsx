@@ -5,18 +5,10 @@ import { colors } from '../../config/theme';
 import type { Auction } from '../../models';
 import { Formatters } from '../../utils/formatters';
 import { parseWholeNumber } from '../../utils/wholeNumber';
-import { shownPrice } from '../../widgets/AuctionCard';
 import { AppDialog } from '../../widgets/AppDialog';
 import { FormTextField } from '../../widgets/FormTextField';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { useForm } from '../../widgets/useForm';
-
-const BID_STEP = 1000;
-
-/** The lowest acceptable bid: the current price (or the starting price) plus 1000 won. */
-export function minimumBid(auction: Auction): number {
-  return shownPrice(auction) + BID_STEP;
-}
 
 /**
  * The bid dialog for `auction` (closed while null). Each opening starts the amount at the
@@ -55,7 +47,7 @@ function BidForm({
   onBid: (amount: number) => void;
   showMessage: ReturnType<typeof useSnackbar>;
 }) {
-  const minimum = minimumBid(auction);
+  const minimum = auction.minimumBid;
   const form = useForm({
     initial: { amount: String(minimum) },
     onSubmit: ({ amount: text }) => {
@@ -71,7 +63,7 @@ function BidForm({
   return (
     <>
       <AppDialog.Content style={styles.content}>
-        <Text>{`현재가: ${Formatters.price(shownPrice(auction))}`}</Text>
+        <Text>{`현재가: ${Formatters.price(auction.shownPrice)}`}</Text>
         <Text style={styles.minimum}>{`최소 입찰가: ${Formatters.price(minimum)}`}</Text>
         <FormTextField
           spaced={false}
