@@ -1,24 +1,14 @@
-import { Validators } from '../utils/validators';
-import { errorsAfterChange, errorsOf, type FormErrors, type Rules } from './useForm';
+// The sign-up form's rules, as the screen holds them.
+import { type SignupFields, signupRules } from '../screens/auth/SignupScreen';
+import { errorsAfterChange, errorsOf, type FormErrors } from './useForm';
 
-// The sign-up form's rules: the confirmation is checked against the password beside it.
-interface Signup {
-  name: string;
-  email: string;
-  password: string;
-  confirmation: string;
-}
-
-const rules: Rules<Signup> = {
-  name: (name) => Validators.required(name, '이름'),
-  email: Validators.email,
-  password: Validators.password,
-  confirmation: (confirmation, { password }) => Validators.passwordConfirm(confirmation, password),
-};
+type Signup = SignupFields;
+const rules = signupRules;
 
 const filled: Signup = {
   name: '김철수',
   email: 'kim@example.com',
+  phone: '010-1234-5678',
   password: 'secret1',
   confirmation: 'secret1',
 };
@@ -28,10 +18,11 @@ describe('the form hook', () => {
     ['every field right', {}, {}],
     [
       'everything empty',
-      { name: '', email: '', password: '', confirmation: '' },
+      { name: '', email: '', phone: '', password: '', confirmation: '' },
       {
         name: '이름을(를) 입력해주세요',
         email: '이메일을 입력해주세요',
+        phone: '전화번호를 입력해주세요',
         password: '비밀번호를 입력해주세요',
         confirmation: '비밀번호 확인을 입력해주세요',
       },

@@ -11,7 +11,7 @@ import { useSnackbar } from '../../widgets/SnackbarHost';
 import { SubmitButton } from '../../widgets/SubmitButton';
 import { type Rules, useForm } from '../../widgets/useForm';
 
-interface Fields {
+export interface SignupFields {
   name: string;
   email: string;
   phone: string;
@@ -19,7 +19,8 @@ interface Fields {
   confirmation: string;
 }
 
-const rules: Rules<Fields> = {
+/** The sign-up rules: the confirmation is checked against the password beside it. */
+export const signupRules: Rules<SignupFields> = {
   name: (name) => Validators.required(name, '이름'),
   email: Validators.email,
   phone: Validators.phone,
@@ -36,9 +37,9 @@ export function SignupScreen({ navigation, route }: ScreenProps<'Signup'>) {
   const auth = useAuthProvider({ watch: false });
   const showMessage = useSnackbar();
   const isMounted = useMounted();
-  const form = useForm<Fields>({
+  const form = useForm<SignupFields>({
     initial: { name: '', email: '', phone: '', password: '', confirmation: '' },
-    rules,
+    rules: signupRules,
     busy: isLoading,
     async onSubmit({ name, email, phone, password, confirmation }) {
       // Sent exactly as typed, not trimmed.
