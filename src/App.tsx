@@ -8,10 +8,12 @@ import { navigationTheme, paperTheme } from './config/theme';
 import { createLinking, type LinkState, signedOutReplacement } from './navigation/linking';
 import { navigationRef, settleClosedScreens } from './navigation/navigation';
 import { APP_TITLE, pageTitle } from './navigation/pageTitle';
+import { focusScreenHeading } from './platform/landmarks';
 import { startAddressNow } from './platform/startAddress';
 import { useAuthProvider } from './providers/AuthProvider';
 import { type StoreContainer, StoreScope, useStoreContainer } from './providers/StoreScope';
 import { RootNavigator } from './root/RootNavigator';
+import { paperSettings } from './widgets/icons/iconRenderer';
 import { SnackbarHost } from './widgets/SnackbarHost';
 
 export { APP_TITLE };
@@ -21,6 +23,13 @@ export { APP_TITLE };
 const SPLASH_FIRST = { routes: [{ name: 'Splash' as const }] };
 const documentTitle = { formatter: pageTitle };
 
+/** The key of the screen shown: the focused route of the innermost navigator. */
+function deepestRouteKey(state: NavigationState): string | undefined {
+  const route = state.routes[state.index];
+  const inner = route?.state as NavigationState | undefined;
+  return inner?.routes ? deepestRouteKey(inner) : route?.key;
+}
+
 /** The navigation container with the app's addresses: the browser's and phone links. */
 function AppNavigation() {
   const stores = useStoreContainer();
@@ -28,8 +37,14 @@ function AppNavigation() {
     // The session store is created by the first screen that reads it, not by the addresses.
     const auth = useAuthProvider.definition;
     const isSignedIn = () => stores.has(auth) && stores.read(auth).isAuthenticated;
+    let shownRoute: string | undefined;
     const onStateChange = (state: NavigationState | undefined) => {
       settleClosedScreens(state);
+      const route = state && deepestRouteKey(state);
+      if (route !== shownRoute) {
+        shownRoute = route;
+        focusScreenHeading();
+      }
       const replacement = state && signedOutReplacement(state as LinkState, isSignedIn());
       if (replacement) navigationRef.reset(replacement as never);
     };
@@ -62,7 +77,7 @@ export function MyApp({ stores }: { stores?: StoreContainer } = {}) {
   return (
     <StoreScope container={stores}>
       <SafeAreaProvider>
-        <PaperProvider theme={paperTheme}>
+        <PaperProvider theme={paperTheme} settings={paperSettings}>
           <SnackbarHost>
             <AppNavigation />
           </SnackbarHost>

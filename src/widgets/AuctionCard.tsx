@@ -1,5 +1,12 @@
 import { memo } from 'react';
-import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { colors, withOpacity } from '../config/theme';
@@ -10,6 +17,12 @@ import { useCountdown, useEnded, useStartedOnce } from './auctionCountdown';
 import { CornerBadge } from './CornerBadge';
 import { RemoteImage } from './RemoteImage';
 import { CardHeart } from './CardHeart';
+import { nativeLabel, SpokenText, spokenLabel } from './SpokenText';
+
+/** Phones read the chip as one element; the browser reads its words ("남은 시간" and the time). */
+function countdownLabel(text: string) {
+  return Platform.OS === 'web' ? {} : { accessible: true, accessibilityLabel: `남은 시간 ${text}` };
+}
 
 export const AUCTION_COVER_SIZE = 140;
 const HEART_BOX = 36;
@@ -45,12 +58,9 @@ function TimeLine({ auction, ticking }: { auction: Auction; ticking: boolean }) 
   if (countdown.kind === 'none') return null;
   const look = countdown.urgent ? URGENT : CALM;
   return (
-    <View
-      style={look.chip}
-      testID="countdown-chip"
-      accessibilityLabel={`남은 시간 ${countdown.text}`}
-    >
+    <View style={look.chip} testID="countdown-chip" {...countdownLabel(countdown.text)}>
       <TimerIcon colour={look.colour} />
+      <SpokenText>남은 시간</SpokenText>
       <Text style={look.text}>{countdown.text}</Text>
     </View>
   );
@@ -85,7 +95,15 @@ export const AuctionCard = memo(function AuctionCard({
         onPress={onPress}
         style={styles.press}
         accessibilityRole="button"
-        accessibilityLabel={auction.title}
+        {...nativeLabel(
+          spokenLabel([
+            auction.title,
+            `현재가 ${Formatters.price(shownPrice(auction))}`,
+            `시작가 ${Formatters.price(auction.startingPrice)}`,
+            `입찰 ${auction.bidCount}명`,
+            `조회 ${auction.viewCount}`,
+          ]),
+        )}
         testID={`auction-card-${auction.id}`}
       >
         <View style={styles.cover}>
@@ -110,8 +128,10 @@ export const AuctionCard = memo(function AuctionCard({
           <TimeLine auction={auction} ticking={ticking} />
           <View style={styles.counters}>
             <Icon source="account-multiple-outline" size={14} color={colors.muted} />
+            <SpokenText>입찰</SpokenText>
             <Text style={styles.small}>{`${auction.bidCount}명`}</Text>
             <Icon source="eye-outline" size={14} color={colors.muted} />
+            <SpokenText>조회</SpokenText>
             <Text style={styles.small}>{auction.viewCount}</Text>
           </View>
         </View>

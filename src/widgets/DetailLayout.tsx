@@ -44,6 +44,15 @@ export function BelowDetailBar({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * The look of an icon in the detail bar: white on a dark round scrim, which keeps it readable
+ * over any photo (4:1 over white) until the bar turns black under it.
+ */
+export const detailBarIcon = {
+  iconColor: colors.onPrimary,
+  containerColor: 'rgba(0,0,0,0.5)',
+} as const;
+
 /** The detail screen's top bar: the back arrow, then the screen's actions at the right. */
 export function DetailBar({
   background,
@@ -63,12 +72,7 @@ export function DetailBar({
         { backgroundColor: background },
       ]}
     >
-      <IconButton
-        icon="arrow-left"
-        iconColor={colors.onPrimary}
-        accessibilityLabel="뒤로"
-        onPress={onBack}
-      />
+      <IconButton icon="arrow-left" {...detailBarIcon} accessibilityLabel="뒤로" onPress={onBack} />
       <View style={styles.spacer} />
       {children}
     </Animated.View>

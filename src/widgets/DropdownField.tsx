@@ -52,7 +52,7 @@ export function DropdownField<T extends string | number>({
         ref={field}
         onPress={openMenu}
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={`${label}: ${chosen ? chosen.label : hint}`}
         style={[styles.field, error ? styles.fieldError : null]}
       >
         {icon ? <Icon source={icon} size={24} color={colors.inactive} /> : null}

@@ -5,6 +5,7 @@ import { HelperText, Text, TextInput } from 'react-native-paper';
 
 import { colors, textFieldProps } from '../config/theme';
 import { codePointLength, limitCodePoints } from '../utils/textLength';
+import { decorativeIcon } from './icons/decorativeIcon';
 
 export interface SecureEntry {
   /** the input is hidden */
@@ -96,9 +97,7 @@ export function FormTextField({
         multiline={multiline}
         numberOfLines={numberOfLines}
         placeholder={placeholder}
-        left={
-          icon ? <TextInput.Icon icon={icon} accessibilityLabel={`${label} 아이콘`} /> : undefined
-        }
+        left={icon ? <TextInput.Icon icon={icon} {...decorativeIcon} /> : undefined}
         onSubmitEditing={onSubmitEditing}
         right={
           secure ? (

@@ -31,11 +31,14 @@ const BAG_ON_BLACK: PagerPlaceholder = {
  */
 export function PhotoPager({
   images,
+  title,
   height,
   badge,
   placeholder = BAG_ON_BLACK,
 }: {
   images: readonly string[];
+  /** the record's title, which names each photo ("<title> 사진 2") */
+  title: string;
   height: number;
   badge?: ReactNode;
   placeholder?: PagerPlaceholder;
@@ -83,7 +86,7 @@ export function PhotoPager({
             uri={item}
             style={{ width, height }}
             iconSize={64}
-            accessibilityLabel={`상품 사진 ${position + 1}`}
+            accessibilityLabel={`${title} 사진 ${position + 1}`}
           />
         )}
       />

@@ -8,6 +8,7 @@ import { Formatters } from '../utils/formatters';
 import { CornerBadge } from './CornerBadge';
 import { RemoteImage } from './RemoteImage';
 import { CardHeart } from './CardHeart';
+import { nativeLabel, SpokenText, spokenLabel } from './SpokenText';
 
 export const COVER_SIZE = 140;
 /** The heart button's box: a 20 icon in Paper's padding. */
@@ -53,7 +54,16 @@ export const ProductCard = memo(function ProductCard({
         onPress={onPress}
         style={styles.press}
         accessibilityRole="button"
-        accessibilityLabel={product.title}
+        {...nativeLabel(
+          spokenLabel([
+            product.title,
+            Formatters.price(product.price),
+            product.location,
+            Formatters.relativeTime(product.createdAt),
+            `조회 ${product.viewCount}`,
+            `찜 ${product.favoriteCount ?? 0}`,
+          ]),
+        )}
         testID={`product-card-${product.id}`}
       >
         <Cover product={product} />
@@ -66,8 +76,10 @@ export const ProductCard = memo(function ProductCard({
           <View style={[styles.meta, onFavorite ? styles.metaBesideHeart : null]}>
             <Text style={styles.small}>{Formatters.relativeTime(product.createdAt)}</Text>
             <Icon source="eye-outline" size={14} color={colors.muted} />
+            <SpokenText>조회</SpokenText>
             <Text style={styles.small}>{product.viewCount}</Text>
             <Icon source="heart-outline" size={14} color={colors.muted} />
+            <SpokenText>찜</SpokenText>
             <Text style={styles.small}>{product.favoriteCount ?? 0}</Text>
           </View>
         </View>

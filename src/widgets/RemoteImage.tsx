@@ -62,7 +62,8 @@ export function RemoteImage({
           style={StyleSheet.absoluteFill}
           contentFit={contentFit}
           cachePolicy={diskCache ? 'disk' : 'none'}
-          accessibilityLabel={accessibilityLabel}
+          // Unnamed pictures are decorative: an empty text alternative.
+          accessibilityLabel={accessibilityLabel ?? ''}
           accessible={accessibilityLabel !== undefined}
           onProgress={({ loaded, total }) => setFraction(receivedFraction(loaded, total))}
           onLoad={({ source }) => {

@@ -11,6 +11,7 @@ import { Formatters } from '../../utils/formatters';
 import { useAfterFirstFrame } from '../../utils/useAfterFirstFrame';
 import { useMounted } from '../../utils/useMounted';
 import { LetterAvatar } from '../../widgets/LetterAvatar';
+import { nativeLabel, SpokenText, spokenLabel } from '../../widgets/SpokenText';
 import { idKey, StateList } from '../../widgets/StateList';
 
 /** The member's conversations, newest activity as the backend orders them. */
@@ -77,13 +78,21 @@ export const ConversationRow = memo(function ConversationRow({
       style={styles.row}
       onPress={() => onOpen(conversation)}
       accessibilityRole="button"
-      accessibilityLabel={unread ? `${name}, 읽지 않은 쪽지 ${conversation.unreadCount}개` : name}
+      {...nativeLabel(
+        spokenLabel([
+          name,
+          unread && `읽지 않은 쪽지 ${conversation.unreadCount}개`,
+          conversation.product?.title,
+          lastMessage?.message,
+          time,
+        ]),
+      )}
       testID={`conversation-${conversation.id}`}
     >
       <View>
         <LetterAvatar user={conversation.otherUser} radius={28} />
         {unread ? (
-          <View style={styles.badge} testID="unread-badge">
+          <View style={styles.badge} testID="unread-badge" aria-hidden>
             <Text style={styles.badgeText}>{conversation.unreadCount}</Text>
           </View>
         ) : null}
@@ -92,6 +101,7 @@ export const ConversationRow = memo(function ConversationRow({
         <Text style={[styles.name, unread && styles.bold]} numberOfLines={1}>
           {name}
         </Text>
+        {unread ? <SpokenText>{`읽지 않은 쪽지 ${conversation.unreadCount}개`}</SpokenText> : null}
         {conversation.product ? (
           <Text style={styles.product} numberOfLines={1} ellipsizeMode="tail">
             {conversation.product.title}

@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+/** The screen's main content: the page's `main` landmark. */
+export function MainLandmark({ children }: { children: ReactNode }) {
+  return (
+    <View role="main" style={styles.fill}>
+      {children}
+    </View>
+  );
+}
+
+/** The app's own menu, the tab bar: the page's `nav` landmark. */
+export function NavLandmark({ children }: { children: ReactNode }) {
+  return (
+    <View role="navigation" aria-label="메인 메뉴">
+      {children}
+    </View>
+  );
+}
+
+/** The level-1 heading that can be seen and read: the shown screen's title. */
+function shownHeading(): HTMLElement | null {
+  const headings = document.querySelectorAll<HTMLElement>('h1, [role="heading"][aria-level="1"]');
+  for (const heading of Array.from(headings).reverse()) {
+    if (heading.closest('[inert], [aria-hidden="true"]')) continue;
+    if (heading.getClientRects().length > 0) return heading;
+  }
+  return null;
+}
+
+/**
+ * After a change of screen, focus moves to the new screen's title (once it is drawn), so a
+ * keyboard or screen reader starts there, not on a control of the screen that was left. An
+ * open dialog keeps the focus.
+ */
+export function focusScreenHeading(): void {
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      if (document.querySelector('[aria-modal="true"]')) return;
+      const heading = shownHeading();
+      if (!heading || heading.contains(document.activeElement)) return;
+      heading.tabIndex = -1;
+      heading.focus({ preventScroll: true });
+    }),
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
