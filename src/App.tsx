@@ -37,14 +37,9 @@ function AppNavigation() {
     // The session store is created by the first screen that reads it, not by the addresses.
     const auth = useAuthProvider.definition;
     const isSignedIn = () => stores.has(auth) && stores.read(auth).isAuthenticated;
-    let shownRoute: string | undefined;
     const onStateChange = (state: NavigationState | undefined) => {
       settleClosedScreens(state);
-      const route = state && deepestRouteKey(state);
-      if (route !== shownRoute) {
-        shownRoute = route;
-        focusScreenHeading();
-      }
+      if (state) focusScreenHeading(deepestRouteKey(state));
       const replacement = state && signedOutReplacement(state as LinkState, isSignedIn());
       if (replacement) navigationRef.reset(replacement as never);
     };

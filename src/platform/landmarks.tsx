@@ -12,5 +12,5 @@ export function NavLandmark({ children }: { children: ReactNode }) {
   return children;
 }
 
-/** After a change of screen the browser moves focus to the new screen's title. */
-export function focusScreenHeading(): void {}
+/** After a change of screen (`shown`, its route key) the browser moves focus to its title. */
+export function focusScreenHeading(_shown: string | undefined): void {}

@@ -29,12 +29,16 @@ function shownHeading(): HTMLElement | null {
   return null;
 }
 
+let shownScreen: string | undefined;
+
 /**
- * After a change of screen, focus moves to the new screen's title (once it is drawn), so a
+ * After a change of screen (`shown`, the route key of the screen now shown), focus moves to the new screen's title (once it is drawn), so a
  * keyboard or screen reader starts there, not on a control of the screen that was left. An
  * open dialog keeps the focus.
  */
-export function focusScreenHeading(): void {
+export function focusScreenHeading(shown: string | undefined): void {
+  if (shown === shownScreen) return;
+  shownScreen = shown;
   requestAnimationFrame(() =>
     requestAnimationFrame(() => {
       if (document.querySelector('[aria-modal="true"]')) return;
