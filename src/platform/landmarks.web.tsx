@@ -30,6 +30,8 @@ function shownHeading(): HTMLElement | null {
 }
 
 let shownScreen: string | undefined;
+/** About ten seconds at 60 frames a second. */
+const HEADING_WAIT_FRAMES = 600;
 
 /**
  * After a change of screen (`shown`, the route key of the screen now shown), focus moves to the new screen's title (once it is drawn), so a
@@ -39,15 +41,22 @@ let shownScreen: string | undefined;
 export function focusScreenHeading(shown: string | undefined): void {
   if (shown === shownScreen) return;
   shownScreen = shown;
-  requestAnimationFrame(() =>
-    requestAnimationFrame(() => {
-      if (document.querySelector('[aria-modal="true"]')) return;
-      const heading = shownHeading();
-      if (!heading || heading.contains(document.activeElement)) return;
-      heading.tabIndex = -1;
-      heading.focus({ preventScroll: true });
-    }),
-  );
+  // A screen loaded on demand, or one still loading its record, draws its title later: look
+  // for it on each frame for a while, until another screen is shown.
+  let frames = 0;
+  const look = () => {
+    if (shownScreen !== shown || document.querySelector('[aria-modal="true"]')) return;
+    const heading = shownHeading();
+    if (!heading) {
+      frames += 1;
+      if (frames < HEADING_WAIT_FRAMES) requestAnimationFrame(look);
+      return;
+    }
+    if (heading.contains(document.activeElement)) return;
+    heading.tabIndex = -1;
+    heading.focus({ preventScroll: true });
+  };
+  requestAnimationFrame(look);
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -4,6 +4,7 @@ import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../config/theme';
+import { keyboardScrollable } from './keyboardScrollable';
 import { ErrorView, LoadingView } from './ListStates';
 
 export const DETAIL_HEADER_HEIGHT = 400;
@@ -174,6 +175,7 @@ export function CollapsingDetail({
           useNativeDriver: false,
         })}
         scrollEventThrottle={16}
+        {...keyboardScrollable}
         testID={testID}
       >
         <DetailScroll.Provider value={scrollY}>

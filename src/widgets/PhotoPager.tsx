@@ -10,6 +10,7 @@ import {
 import { Icon } from 'react-native-paper';
 
 import { colors } from '../config/theme';
+import { keyboardScrollable } from './keyboardScrollable';
 import { RemoteImage } from './RemoteImage';
 
 /** What the pager shows without photos: an icon on a ground. */
@@ -72,6 +73,9 @@ export function PhotoPager({
         data={images}
         horizontal
         pagingEnabled
+        // A keyboard reaches the photos to scroll them with the arrow keys.
+        {...keyboardScrollable}
+        accessibilityLabel={`${title} 사진`}
         showsHorizontalScrollIndicator={false}
         keyExtractor={(uri, position) => `${position}-${uri}`}
         onScroll={onScroll}

@@ -69,6 +69,7 @@ describe('the snack-bar host', () => {
 
   test('screen readers hear each message', () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
     renderHost();
     fireEvent.press(screen.getByText('show 실패'));
     fireEvent.press(screen.getByText('show 찜 완료'));

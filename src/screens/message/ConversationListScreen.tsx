@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors } from '../../config/theme';
@@ -62,6 +62,9 @@ export function ConversationListScreen({ navigation }: ScreenProps<'Conversation
   );
 }
 
+/** The browser reads the unread count with the row's texts; phones read the row's label. */
+const hiddenInBrowser = Platform.OS === 'web' ? { 'aria-hidden': true } : {};
+
 export const ConversationRow = memo(function ConversationRow({
   conversation,
   onOpen,
@@ -92,7 +95,7 @@ export const ConversationRow = memo(function ConversationRow({
       <View>
         <LetterAvatar user={conversation.otherUser} radius={28} />
         {unread ? (
-          <View style={styles.badge} testID="unread-badge" aria-hidden>
+          <View style={styles.badge} testID="unread-badge" {...hiddenInBrowser}>
             <Text style={styles.badgeText}>{conversation.unreadCount}</Text>
           </View>
         ) : null}

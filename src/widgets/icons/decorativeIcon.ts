@@ -4,6 +4,7 @@
  */
 export const decorativeIcon = {
   focusable: false,
+  tabIndex: -1,
   accessible: false,
   'aria-hidden': true,
   importantForAccessibility: 'no-hide-descendants',
