@@ -48,6 +48,17 @@ async function expectFocusOn(page: Page, opener: Locator, what: string) {
   if (!back) throw new Error(`${what}: focus went to ${JSON.stringify(await focused(page))}`);
 }
 
+/** The id of the demo auction called `title`. */
+async function auctionId(origin: string, title: string): Promise<number> {
+  for (let id = 1; id <= 10; id += 1) {
+    const answer = (await (await fetch(`${origin}/api/auctions/${id}`)).json()) as {
+      data?: { title?: string };
+    };
+    if (answer.data?.title === title) return id;
+  }
+  throw new Error(`no demo auction ${title}`);
+}
+
 interface DialogCase {
   name: string;
   /** from the signed-in tabs: opens the dialog and gives the control that opened it */
@@ -72,9 +83,11 @@ const DIALOGS: DialogCase[] = [
   {
     name: '입찰하기',
     field: '입찰 금액',
-    async open(page) {
-      await openTab(page, '경매상품');
-      await page.getByRole('button', { name: '갤럭시 탭 S8' }).filter({ visible: true }).click();
+    async open(page, origin) {
+      // A demo auction not yet started: open to bids from anyone but its seller.
+      const id = await auctionId(origin, '갤럭시 탭 S8 와이파이');
+      await page.goto(`${origin}/auctions/${id}`, { waitUntil: 'load' });
+      await page.getByRole('heading', { name: '갤럭시 탭 S8 와이파이', level: 1 }).waitFor();
       const opener = page
         .getByTestId('auction-bottom-bar')
         .getByRole('button', { name: '입찰하기' });
@@ -189,9 +202,13 @@ export const tests = [
         if ((await shown.getAttribute('aria-modal')) !== 'true') {
           throw new Error(`${dialog.name}: not aria-modal`);
         }
-        await page.waitForFunction(
-          () => document.activeElement?.closest('[role="dialog"]') !== null,
-        );
+        await page
+          .waitForFunction(() => document.activeElement?.closest('[role="dialog"]') != null)
+          .catch(async () => {
+            throw new Error(
+              `${dialog.name}: focus stayed on ${JSON.stringify(await focused(page))}`,
+            );
+          });
         if (dialog.field) {
           const field = shown.getByLabel(dialog.field, { exact: true });
           const inField = await field.evaluate((element) => element === document.activeElement);

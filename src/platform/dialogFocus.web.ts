@@ -6,6 +6,9 @@ interface OpenDialog {
   escape: () => (() => void) | null;
 }
 
+/** About two seconds at 60 frames a second. */
+const MOUNT_WAIT_FRAMES = 120;
+
 /** The open dialogs, the last on top; only the top one hears Tab and Escape. */
 const openDialogs: OpenDialog[] = [];
 
@@ -75,14 +78,22 @@ export function useDialogFocus(
     if (openDialogs.length === 0) window.addEventListener('keydown', onKeyDown, true);
     openDialogs.push(entry);
     const opener = document.activeElement as HTMLElement | null;
-    // The dialog's content is laid out on the next frame.
-    const frame = requestAnimationFrame(() => {
+    // Paper draws the dialog's content a render after it is told to show: wait for it.
+    let frames = 0;
+    let frame = 0;
+    const moveIn = () => {
       const element = node();
-      if (!element || element.contains(document.activeElement)) return;
+      if (!element) {
+        frames += 1;
+        if (frames < MOUNT_WAIT_FRAMES) frame = requestAnimationFrame(moveIn);
+        return;
+      }
+      if (element.contains(document.activeElement)) return;
       element.tabIndex = -1;
       const field = element.querySelector<HTMLElement>('input:not([disabled]), textarea');
       (field ?? element).focus();
-    });
+    };
+    frame = requestAnimationFrame(moveIn);
     return () => {
       cancelAnimationFrame(frame);
       openDialogs.splice(openDialogs.indexOf(entry), 1);
