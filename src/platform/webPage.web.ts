@@ -7,6 +7,8 @@ import { Animated } from 'react-native';
 const PAGE_STYLE = [
   'html, body { word-break: keep-all; overflow-wrap: break-word; }',
   // A double click on a button presses it twice; it never selects the texts around it.
+  // A title or dialog focused on arrival draws no ring: it is no control.
+  'h1:focus, [role="heading"]:focus, [role="dialog"]:focus { outline: none; }',
   // A kept-alive tab not shown is neither laid out nor painted (src/platform/inactiveScene).
   '[data-inactive-scene="true"] { content-visibility: hidden; }',
   'button, [role="button"], [role="tab"], [role="menuitem"], [role="radio"] { user-select: none; -webkit-user-select: none; }',

@@ -108,9 +108,9 @@ export const AuctionCard = memo(function AuctionCard({
       >
         <View style={styles.cover}>
           {cover ? (
-            <RemoteImage uri={cover} style={styles.cover} />
+            <RemoteImage uri={cover} style={styles.fill} />
           ) : (
-            <View style={[styles.cover, styles.placeholder]} testID="auction-card-placeholder">
+            <View style={[styles.fill, styles.placeholder]} testID="auction-card-placeholder">
               <Icon source="gavel" size={48} color={colors.muted} />
             </View>
           )}
@@ -178,7 +178,16 @@ const styles = StyleSheet.create({
     marginVertical: 6,
   },
   press: { flex: 1, flexDirection: 'row' },
-  cover: { width: AUCTION_COVER_SIZE, height: AUCTION_COVER_SIZE, borderRadius: 8 },
+  // 140 square, narrower on a narrow screen (a zoomed page) so the texts keep their room.
+  cover: {
+    width: '36%',
+    maxWidth: AUCTION_COVER_SIZE,
+    aspectRatio: 1,
+    alignSelf: 'flex-start',
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  fill: { width: '100%', height: '100%' },
   placeholder: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5F5F5' },
   badgeCorner: { position: 'absolute', top: 8, left: 8 },
   body: { flex: 1, paddingLeft: 12, gap: 4 },

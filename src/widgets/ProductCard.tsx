@@ -25,9 +25,9 @@ function Cover({ product }: { product: Product }) {
   return (
     <View style={styles.cover}>
       {first ? (
-        <RemoteImage uri={first} style={styles.cover} />
+        <RemoteImage uri={first} style={styles.fill} />
       ) : (
-        <View style={[styles.cover, styles.placeholder]} testID="product-card-placeholder">
+        <View style={[styles.fill, styles.placeholder]} testID="product-card-placeholder">
           <Icon source="shopping-outline" size={48} color={colors.muted} />
         </View>
       )}
@@ -108,7 +108,9 @@ const styles = StyleSheet.create({
     marginVertical: 6,
   },
   press: { flex: 1, flexDirection: 'row' },
-  cover: { width: COVER_SIZE, height: COVER_SIZE },
+  // 140 square, narrower on a narrow screen (a zoomed page) so the texts keep their room.
+  cover: { width: '36%', maxWidth: COVER_SIZE, aspectRatio: 1, alignSelf: 'flex-start' },
+  fill: { width: '100%', height: '100%' },
   placeholder: {
     alignItems: 'center',
     justifyContent: 'center',
