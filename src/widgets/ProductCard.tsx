@@ -68,7 +68,12 @@ export const ProductCard = memo(function ProductCard({
       >
         <Cover product={product} />
         <View style={styles.body}>
-          <Text numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
+          <Text
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            style={styles.title}
+            testID="product-card-title"
+          >
             {product.title}
           </Text>
           <Text style={styles.price}>{Formatters.price(product.price)}</Text>

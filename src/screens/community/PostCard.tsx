@@ -68,7 +68,7 @@ export const PostCard = memo(function PostCard({
         testID={`post-card-${post.id}`}
       >
         <PostAuthorRow post={post} />
-        <Text numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
+        <Text numberOfLines={2} ellipsizeMode="tail" style={styles.title} testID="post-card-title">
           {post.title}
         </Text>
         <Text numberOfLines={3} ellipsizeMode="tail" style={styles.content}>
