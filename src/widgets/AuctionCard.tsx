@@ -27,11 +27,6 @@ function countdownLabel(text: string) {
 export const AUCTION_COVER_SIZE = 140;
 const HEART_BOX = 36;
 
-/** The current price: the highest bid, or the starting price before the first bid. */
-export function shownPrice(auction: Auction): number {
-  return auction.currentPrice ?? auction.startingPrice;
-}
-
 /** The "경매종료" badge over a picture, from the moment the auction is over. */
 export function EndedBadge({
   auction,
@@ -98,7 +93,7 @@ export const AuctionCard = memo(function AuctionCard({
         {...nativeLabel(
           spokenLabel([
             auction.title,
-            `현재가 ${Formatters.price(shownPrice(auction))}`,
+            `현재가 ${Formatters.price(auction.shownPrice)}`,
             `시작가 ${Formatters.price(auction.startingPrice)}`,
             `입찰 ${auction.bidCount}명`,
             `조회 ${auction.viewCount}`,
@@ -122,7 +117,7 @@ export const AuctionCard = memo(function AuctionCard({
           </Text>
           <View style={styles.priceRow}>
             <Text style={styles.priceLabel}>현재가</Text>
-            <Text style={styles.price}>{Formatters.price(shownPrice(auction))}</Text>
+            <Text style={styles.price}>{Formatters.price(auction.shownPrice)}</Text>
           </View>
           <Text style={styles.small}>{`시작가 ${Formatters.price(auction.startingPrice)}`}</Text>
           <TimeLine auction={auction} ticking={ticking} />
