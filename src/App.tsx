@@ -8,10 +8,12 @@ import { navigationTheme, paperTheme } from './config/theme';
 import { createLinking, type LinkState, signedOutReplacement } from './navigation/linking';
 import { navigationRef, settleClosedScreens } from './navigation/navigation';
 import { APP_TITLE, pageTitle } from './navigation/pageTitle';
+import { focusScreenHeading } from './platform/landmarks';
 import { startAddressNow } from './platform/startAddress';
 import { useAuthProvider } from './providers/AuthProvider';
 import { type StoreContainer, StoreScope, useStoreContainer } from './providers/StoreScope';
 import { RootNavigator } from './root/RootNavigator';
+import { paperSettings } from './widgets/icons/iconRenderer';
 import { SnackbarHost } from './widgets/SnackbarHost';
 
 export { APP_TITLE };
@@ -20,6 +22,13 @@ export { APP_TITLE };
 // then opens the screen of the address (see `leaveSplash`).
 const SPLASH_FIRST = { routes: [{ name: 'Splash' as const }] };
 const documentTitle = { formatter: pageTitle };
+
+/** The key of the screen shown: the focused route of the innermost navigator. */
+function deepestRouteKey(state: NavigationState): string | undefined {
+  const route = state.routes[state.index];
+  const inner = route?.state as NavigationState | undefined;
+  return inner?.routes ? deepestRouteKey(inner) : route?.key;
+}
 
 /** The navigation container with the app's addresses: the browser's and phone links. */
 function AppNavigation() {
@@ -30,6 +39,7 @@ function AppNavigation() {
     const isSignedIn = () => stores.has(auth) && stores.read(auth).isAuthenticated;
     const onStateChange = (state: NavigationState | undefined) => {
       settleClosedScreens(state);
+      if (state) focusScreenHeading(deepestRouteKey(state));
       const replacement = state && signedOutReplacement(state as LinkState, isSignedIn());
       if (replacement) navigationRef.reset(replacement as never);
     };
@@ -62,7 +72,7 @@ export function MyApp({ stores }: { stores?: StoreContainer } = {}) {
   return (
     <StoreScope container={stores}>
       <SafeAreaProvider>
-        <PaperProvider theme={paperTheme}>
+        <PaperProvider theme={paperTheme} settings={paperSettings}>
           <SnackbarHost>
             <AppNavigation />
           </SnackbarHost>

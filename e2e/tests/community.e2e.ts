@@ -12,10 +12,10 @@ async function searchBoard(page: Page, text: string) {
   await page.getByRole('button', { name: '검색', exact: true }).click();
 }
 
-/** The visible board's cards, top to bottom, by their accessible names. */
+/** The visible board's cards, top to bottom, by their titles. */
 async function boardTitles(page: Page): Promise<string[]> {
-  const cards = page.locator('[data-testid^="post-card-"]').filter({ visible: true });
-  return cards.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+  const cards = page.locator('[data-testid="post-card-title"]').filter({ visible: true });
+  return cards.evaluateAll((nodes) => nodes.map((node) => node.textContent ?? ''));
 }
 
 async function waitForFirstCard(page: Page, title: string) {
@@ -103,7 +103,7 @@ export const tests = [
       await signUpThroughUi(reader, origin, `reader-${stamp}@example.com`, '독자');
       await searchBoard(reader, stamp);
       await reader.getByRole('button', { name: title }).click();
-      await reader.getByText('댓글 0').waitFor();
+      await reader.getByText('댓글 0', { exact: true }).waitFor();
       const like = reader.getByRole('button', { name: '좋아요', pressed: false });
       await like.click();
       await reader.getByRole('button', { name: '좋아요', pressed: true }).waitFor();
@@ -151,7 +151,7 @@ export const tests = [
 
       // The author deletes it; the board no longer shows it.
       await card.click();
-      await page.getByText('댓글 3').waitFor();
+      await page.getByText('댓글 3', { exact: true }).waitFor();
       await page.getByRole('button', { name: '더보기' }).click();
       await page.getByRole('menuitem', { name: '삭제' }).click();
       await page.getByText('정말 이 게시글을 삭제하시겠습니까?').waitFor();

@@ -278,7 +278,7 @@ export const tests = [
           document
             .elementFromPoint(window.innerWidth / 2, 420)
             ?.closest(`[data-testid="${id}"]`)
-            ?.getAttribute('aria-label') ?? '',
+            ?.querySelector('[data-testid="product-card-title"]')?.textContent ?? '',
         cardId,
       );
       await page.mouse.click(195, 420);

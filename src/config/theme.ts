@@ -25,8 +25,8 @@ export const colors = {
   tint: '#F3F3F3',
   /** the ground of a picture still loading or missing, and of notice boxes */
   placeholder: '#F5F5F5',
-  /** the ground of a grey label chip */
-  chip: '#9E9E9E',
+  /** the ground of a grey label chip: dark enough for its white 12 px text (6.2:1) */
+  chip: '#616161',
 } as const;
 
 /** A "#RRGGBB" colour at the given opacity (0 to 1), for tinted grounds. */

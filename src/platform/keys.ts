@@ -3,9 +3,6 @@ import type { NativeSyntheticEvent, TextInputKeyPressEventData } from 'react-nat
 // Phones have no hardware Escape or Enter to handle: the back gesture closes dialogs and the
 // return key of a multi-line input makes a new line.
 
-/** In the browser, Escape runs `onEscape` while `active`. */
-export function useEscapeKey(_active: boolean, _onEscape: () => void): void {}
-
 /**
  * For a multi-line input's key presses: in the browser Enter runs `send` (Shift+Enter breaks
  * the line).

@@ -1,22 +1,4 @@
-import { useEffect, useRef } from 'react';
 import type { NativeSyntheticEvent, TextInputKeyPressEventData } from 'react-native';
-
-/** In the browser, Escape runs `onEscape` while `active`. */
-export function useEscapeKey(active: boolean, onEscape: () => void): void {
-  const latest = useRef(onEscape);
-  useEffect(() => {
-    latest.current = onEscape;
-  });
-  useEffect(() => {
-    if (!active) return;
-    // Captured on the window: a focused text input stops its key events from bubbling.
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && !event.isComposing) latest.current();
-    };
-    window.addEventListener('keydown', onKeyDown, true);
-    return () => window.removeEventListener('keydown', onKeyDown, true);
-  }, [active]);
-}
 
 interface BrowserKeyEvent {
   preventDefault(): void;

@@ -4,9 +4,22 @@ import { Animated } from 'react-native';
  * Korean wraps at spaces, never inside a word; a word longer than its line still breaks.
  * Both properties are inherited, so the rule on the root reaches every text.
  */
-const PAGE_STYLE = 'html, body { word-break: keep-all; overflow-wrap: break-word; }';
+const PAGE_STYLE = [
+  'html, body { word-break: keep-all; overflow-wrap: break-word; }',
+  // A double click on a button presses it twice; it never selects the texts around it.
+  // A title or dialog focused on arrival draws no ring: it is no control.
+  'h1:focus, [role="heading"]:focus, [role="dialog"]:focus { outline: none; }',
+  // A kept-alive tab not shown is neither laid out nor painted (src/platform/inactiveScene).
+  '[data-inactive-scene="true"] { content-visibility: hidden; }',
+  'button, [role="button"], [role="tab"], [role="menuitem"], [role="radio"] { user-select: none; -webkit-user-select: none; }',
+].join('\n');
 
-type Configured = { useNativeDriver?: boolean };
+/** Whether the member asked the system for less motion (read when an animation starts). */
+function reducedMotion(): boolean {
+  return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
+}
+
+type Configured = { useNativeDriver?: boolean; duration?: number; delay?: number };
 
 /**
  * Prepares the browser page before the first screen: the wrapping rule for Korean, and
@@ -21,10 +34,20 @@ export function prepareWebPage(): void {
 
   type Starter = (value: unknown, config?: Configured) => unknown;
   const animated = Animated as unknown as Record<'timing' | 'spring' | 'decay' | 'event', Starter>;
-  for (const name of ['timing', 'spring', 'decay'] as const) {
+  for (const name of ['timing', 'decay'] as const) {
     const original = animated[name];
-    animated[name] = (value, config) => original(value, { ...config, useNativeDriver: false });
+    animated[name] = (value, config) => {
+      // With less motion asked for, a timed move (a dialog fading in, a screen sliding) jumps.
+      const still = name === 'timing' && reducedMotion() ? { duration: 0, delay: 0 } : {};
+      return original(value, { ...config, useNativeDriver: false, ...still });
+    };
   }
+  const spring = animated.spring;
+  const timing = animated.timing;
+  animated.spring = (value, config) =>
+    reducedMotion()
+      ? timing(value, { ...(config as object), duration: 0 })
+      : spring(value, { ...config, useNativeDriver: false });
   const event = animated.event;
   animated.event = (mapping, config) => event(mapping, { ...config, useNativeDriver: false });
 }

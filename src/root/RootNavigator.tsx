@@ -1,13 +1,21 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import type { ReactElement } from 'react';
+
 import { stackHeaderOptions } from '../config/theme';
 import { backButtonOptions } from '../navigation/backButton';
 import type { RootStackParamList, RouteName } from '../navigation/types';
+import { MainLandmark } from '../platform/landmarks';
 import { type ScreenEntry, screens } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const screenOptions = { ...stackHeaderOptions, ...backButtonOptions };
+
+/** Every screen's content is the page's main part; the tabs name their own shown tab. */
+function screenLayout({ route, children }: { route: { name: string }; children: ReactElement }) {
+  return route.name === 'Main' ? children : <MainLandmark>{children}</MainLandmark>;
+}
 
 /** One route of the table, with its screen typed for that route. */
 function stackScreen<Name extends RouteName>(entry: ScreenEntry<Name>) {
@@ -24,7 +32,11 @@ function stackScreen<Name extends RouteName>(entry: ScreenEntry<Name>) {
 /** The app's one stack; the splash screen is the first route. */
 export function RootNavigator() {
   return (
-    <Stack.Navigator initialRouteName="Splash" screenOptions={screenOptions}>
+    <Stack.Navigator
+      initialRouteName="Splash"
+      screenOptions={screenOptions}
+      screenLayout={screenLayout}
+    >
       {screens.map((screen) => stackScreen(screen))}
     </Stack.Navigator>
   );

@@ -33,7 +33,10 @@ test('opens on "홈" with all five tab screens built at once', async () => {
   expect(currentRouteName()).toBe('Home');
   // Every tab's app bar is there, the hidden tabs' too; only the first is shown.
   const titles = (options?: { includeHiddenElements: boolean }) =>
-    screen.queryAllByRole('header', options).map((header) => header.props.children);
+    screen
+      .queryAllByRole('header', options)
+      .filter((header) => header.props['aria-level'] === undefined)
+      .map((header) => header.props.children);
   expect(titles({ includeHiddenElements: true })).toEqual([
     '홈',
     '중고거래',

@@ -1,10 +1,13 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tabBarOptions } from '../config/theme';
 import type { MainTabParamList, ScreenProps } from '../navigation/types';
+import { InactiveScene } from '../platform/inactiveScene';
+import { NavLandmark } from '../platform/landmarks';
 import { useMessageProvider } from '../providers/MessageProvider';
 import { useAfterFirstFrame } from '../utils/useAfterFirstFrame';
 import { AccountScreen } from './account/AccountScreen';
@@ -27,7 +30,7 @@ interface TabEntry {
 }
 
 // The icon font has no outlined gavel; the auction tab shows the same gavel in both states.
-const TABS: TabEntry[] = [
+const TAB_SCREENS: TabEntry[] = [
   { name: 'Home', label: '홈', icon: 'home-outline', selectedIcon: 'home', component: HomeScreen },
   {
     name: 'Market',
@@ -59,6 +62,22 @@ const TABS: TabEntry[] = [
   },
 ];
 
+/** A tab's screen, inert and undrawn in the browser while another tab is shown. */
+function guarded(Screen: React.ComponentType): React.ComponentType {
+  function TabScene() {
+    const focused = useIsFocused();
+    return (
+      <InactiveScene active={focused}>
+        <Screen />
+      </InactiveScene>
+    );
+  }
+  TabScene.displayName = `TabScene(${Screen.displayName ?? Screen.name})`;
+  return TabScene;
+}
+
+const TABS: TabEntry[] = TAB_SCREENS.map((tab) => ({ ...tab, component: guarded(tab.component) }));
+
 /**
  * The signed-in frame: five tabs, all built when it opens and kept alive while the member
  * switches, so each keeps its list, scroll position and texts.
@@ -76,6 +95,11 @@ export function MainScreen(_props: ScreenProps<'Main'>) {
   return (
     <Tabs.Navigator
       initialRouteName="Home"
+      tabBar={(props) => (
+        <NavLandmark>
+          <BottomTabBar {...props} />
+        </NavLandmark>
+      )}
       screenOptions={{
         ...tabBarOptions,
         // Room for the Korean labels below the icons, above the home indicator.

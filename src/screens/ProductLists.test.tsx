@@ -73,7 +73,7 @@ describe('the market list area', () => {
       page: 1,
     });
     fireEvent.changeText(screen.getByLabelText('상품 검색'), '카메라');
-    fireEvent.press(screen.getByRole('button', { name: '정렬' }));
+    fireEvent.press(screen.getByRole('button', { name: /^정렬: / }));
     await advance(10);
     fireEvent.press(screen.getByText('낮은 가격순'));
     await advance(10);

@@ -1,18 +1,27 @@
-import { Children, cloneElement, isValidElement, type ReactNode } from 'react';
-import { Platform, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { Children, cloneElement, isValidElement, type ReactNode, useRef } from 'react';
+import { Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Dialog, Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../config/theme';
-import { useEscapeKey } from '../platform/keys';
+import { useDialogFocus } from '../platform/dialogFocus';
 
 /** The backdrop's name for screen readers: tapping it closes the dialog. */
 export const DIALOG_BACKDROP_LABEL = '닫기';
 
+/** The dialog's name: the text of its Dialog.Title. */
+function titleOf(items: React.ReactElement[]): string | undefined {
+  const title = items.find((item) => item.type === Dialog.Title);
+  const text = (title?.props as { children?: ReactNode } | undefined)?.children;
+  return typeof text === 'string' && text !== '' ? text : undefined;
+}
+
 /**
  * A Material dialog in its own portal, as Paper draws it, whose backdrop carries a Korean
  * accessible name (Paper's own dialog names it in English and takes no other name).
- * Use it with Dialog.Title, Dialog.Content and Dialog.Actions.
+ * Use it with Dialog.Title, Dialog.Content and Dialog.Actions. It is a modal dialog named by
+ * its title: focus moves in when it opens and returns to the opener when it closes, and in
+ * the browser Tab stays inside and Escape closes it (only the topmost of stacked dialogs).
  */
 export function AppDialog({
   visible,
@@ -28,9 +37,11 @@ export function AppDialog({
   children: ReactNode;
 }) {
   const { left, right } = useSafeAreaInsets();
+  const dialog = useRef<View>(null);
   // Escape closes it in the browser, as a tap on the backdrop does.
-  useEscapeKey(visible && dismissable, onDismiss);
+  useDialogFocus(visible, dialog, dismissable ? onDismiss : null);
   const items = Children.toArray(children).filter(isValidElement);
+  const title = titleOf(items);
   return (
     <Portal>
       <Modal
@@ -44,14 +55,16 @@ export function AppDialog({
           style,
         ]}
       >
-        {items.map((child, index) =>
-          // The first item keeps the top margin Paper's dialog gives it.
-          index === 0
-            ? cloneElement(child as React.ReactElement<{ style?: StyleProp<ViewStyle> }>, {
-                style: [styles.first, (child.props as { style?: StyleProp<ViewStyle> }).style],
-              })
-            : child,
-        )}
+        <View ref={dialog} role="dialog" aria-modal aria-label={title} accessibilityViewIsModal>
+          {items.map((child, index) =>
+            // The first item keeps the top margin Paper's dialog gives it.
+            index === 0
+              ? cloneElement(child as React.ReactElement<{ style?: StyleProp<ViewStyle> }>, {
+                  style: [styles.first, (child.props as { style?: StyleProp<ViewStyle> }).style],
+                })
+              : child,
+          )}
+        </View>
       </Modal>
     </Portal>
   );

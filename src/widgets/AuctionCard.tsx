@@ -1,5 +1,12 @@
 import { memo } from 'react';
-import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { colors, withOpacity } from '../config/theme';
@@ -10,6 +17,12 @@ import { useCountdown, useEnded, useStartedOnce } from './auctionCountdown';
 import { CornerBadge } from './CornerBadge';
 import { RemoteImage } from './RemoteImage';
 import { CardHeart } from './CardHeart';
+import { nativeLabel, SpokenText, spokenLabel } from './SpokenText';
+
+/** Phones read the chip as one element; the browser reads its words ("남은 시간" and the time). */
+function countdownLabel(text: string) {
+  return Platform.OS === 'web' ? {} : { accessible: true, accessibilityLabel: `남은 시간 ${text}` };
+}
 
 export const AUCTION_COVER_SIZE = 140;
 const HEART_BOX = 36;
@@ -40,12 +53,9 @@ function TimeLine({ auction, ticking }: { auction: Auction; ticking: boolean }) 
   if (countdown.kind === 'none') return null;
   const look = countdown.urgent ? URGENT : CALM;
   return (
-    <View
-      style={look.chip}
-      testID="countdown-chip"
-      accessibilityLabel={`남은 시간 ${countdown.text}`}
-    >
+    <View style={look.chip} testID="countdown-chip" {...countdownLabel(countdown.text)}>
       <TimerIcon colour={look.colour} />
+      <SpokenText>남은 시간</SpokenText>
       <Text style={look.text}>{countdown.text}</Text>
     </View>
   );
@@ -80,14 +90,22 @@ export const AuctionCard = memo(function AuctionCard({
         onPress={onPress}
         style={styles.press}
         accessibilityRole="button"
-        accessibilityLabel={auction.title}
+        {...nativeLabel(
+          spokenLabel([
+            auction.title,
+            `현재가 ${Formatters.price(auction.shownPrice)}`,
+            `시작가 ${Formatters.price(auction.startingPrice)}`,
+            `입찰 ${auction.bidCount}명`,
+            `조회 ${auction.viewCount}`,
+          ]),
+        )}
         testID={`auction-card-${auction.id}`}
       >
         <View style={styles.cover}>
           {cover ? (
-            <RemoteImage uri={cover} style={styles.cover} />
+            <RemoteImage uri={cover} style={styles.fill} />
           ) : (
-            <View style={[styles.cover, styles.placeholder]} testID="auction-card-placeholder">
+            <View style={[styles.fill, styles.placeholder]} testID="auction-card-placeholder">
               <Icon source="gavel" size={48} color={colors.muted} />
             </View>
           )}
@@ -105,8 +123,10 @@ export const AuctionCard = memo(function AuctionCard({
           <TimeLine auction={auction} ticking={ticking} />
           <View style={styles.counters}>
             <Icon source="account-multiple-outline" size={14} color={colors.muted} />
+            <SpokenText>입찰</SpokenText>
             <Text style={styles.small}>{`${auction.bidCount}명`}</Text>
             <Icon source="eye-outline" size={14} color={colors.muted} />
+            <SpokenText>조회</SpokenText>
             <Text style={styles.small}>{auction.viewCount}</Text>
           </View>
         </View>
@@ -153,7 +173,16 @@ const styles = StyleSheet.create({
     marginVertical: 6,
   },
   press: { flex: 1, flexDirection: 'row' },
-  cover: { width: AUCTION_COVER_SIZE, height: AUCTION_COVER_SIZE, borderRadius: 8 },
+  // 140 square, narrower on a narrow screen (a zoomed page) so the texts keep their room.
+  cover: {
+    width: '36%',
+    maxWidth: AUCTION_COVER_SIZE,
+    aspectRatio: 1,
+    alignSelf: 'flex-start',
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  fill: { width: '100%', height: '100%' },
   placeholder: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5F5F5' },
   badgeCorner: { position: 'absolute', top: 8, left: 8 },
   body: { flex: 1, paddingLeft: 12, gap: 4 },

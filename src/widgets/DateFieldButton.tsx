@@ -46,7 +46,7 @@ export function DateFieldButton({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={`${label}: ${value ? format(value) : placeholder}`}
       style={styles.field}
       testID={testID}
     >

@@ -4,6 +4,7 @@ import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../config/theme';
+import { keyboardScrollable } from './keyboardScrollable';
 import { ErrorView, LoadingView } from './ListStates';
 
 export const DETAIL_HEADER_HEIGHT = 400;
@@ -45,6 +46,15 @@ export function BelowDetailBar({ children }: { children: ReactNode }) {
 }
 
 /**
+ * The look of an icon in the detail bar: white on a dark round scrim, which keeps it readable
+ * over any photo (4:1 over white) until the bar turns black under it.
+ */
+export const detailBarIcon = {
+  iconColor: colors.onPrimary,
+  containerColor: 'rgba(0,0,0,0.5)',
+} as const;
+
+/**
  * The detail screen's top bar: the back arrow, the screen's name when it has one (never the
  * record's: the browser's page title may name that), then the screen's actions at the right.
  */
@@ -68,12 +78,7 @@ export function DetailBar({
         { backgroundColor: background },
       ]}
     >
-      <IconButton
-        icon="arrow-left"
-        iconColor={colors.onPrimary}
-        accessibilityLabel="뒤로"
-        onPress={onBack}
-      />
+      <IconButton icon="arrow-left" {...detailBarIcon} accessibilityLabel="뒤로" onPress={onBack} />
       {title ? (
         <Text
           variant="titleMedium"
@@ -230,6 +235,7 @@ export function CollapsingDetail({
           useNativeDriver: false,
         })}
         scrollEventThrottle={16}
+        {...keyboardScrollable}
         testID={testID}
       >
         <DetailScroll.Provider value={scrollY}>

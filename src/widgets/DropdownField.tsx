@@ -65,7 +65,7 @@ export function DropdownField<T extends string | number>({
         ref={field}
         onPress={openMenu}
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={`${label}: ${chosen ? chosen.label : hint}`}
         {...invalidFieldProps(error, errorId)}
         style={[styles.field, error ? styles.fieldError : null]}
       >

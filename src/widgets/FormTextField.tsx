@@ -11,6 +11,7 @@ import { HelperText, Text, TextInput } from 'react-native-paper';
 import { colors, textFieldProps } from '../config/theme';
 import { sendOnEnter } from '../platform/keys';
 import { codePointLength, limitCodePoints } from '../utils/textLength';
+import { decorativeIcon } from './icons/decorativeIcon';
 
 export interface SecureEntry {
   /** the input is hidden */
@@ -161,9 +162,7 @@ export function FormTextField({
         multiline={multiline}
         numberOfLines={numberOfLines}
         placeholder={placeholder}
-        left={
-          icon ? <TextInput.Icon icon={icon} accessibilityLabel={`${label} 아이콘`} /> : undefined
-        }
+        left={icon ? <TextInput.Icon icon={icon} {...decorativeIcon} /> : undefined}
         onSubmitEditing={onSubmitEditing}
         returnKeyType={returnKeyType}
         {...keepFocusOnSubmit(Boolean(onSubmitEditing) && (!multiline || enterSubmits))}

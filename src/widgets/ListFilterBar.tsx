@@ -4,6 +4,7 @@ import { Button, TextInput } from 'react-native-paper';
 
 import { colors, textFieldProps } from '../config/theme';
 import { limitCodePoints } from '../utils/textLength';
+import { decorativeIcon } from './icons/decorativeIcon';
 import { DropdownField, type DropdownOption } from './DropdownField';
 
 /** The longest search text, in characters as the backend counts them. */
@@ -69,7 +70,7 @@ export function ListFilterBar({
           onChangeText={(text) => onChangeSearch(limitCodePoints(text, SEARCH_MAX))}
           onSubmitEditing={onSearch}
           returnKeyType="search"
-          left={<TextInput.Icon icon="magnify" accessibilityLabel="검색 아이콘" />}
+          left={<TextInput.Icon icon="magnify" {...decorativeIcon} />}
           right={
             search ? (
               <TextInput.Icon icon="close" accessibilityLabel="검색어 지우기" onPress={onClear} />

@@ -11,7 +11,9 @@ import { RemoteImage } from './RemoteImage';
 export function StepHeading({ title, note }: { title: string; note?: string }) {
   return (
     <>
-      <Text style={styles.heading}>{title}</Text>
+      <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
+        {title}
+      </Text>
       {note ? <Text style={styles.muted}>{note}</Text> : null}
     </>
   );
@@ -47,7 +49,12 @@ export function PickedPhotoStrip({
     <ScrollView horizontal contentContainerStyle={styles.strip}>
       {files.map((file, index) => (
         <View key={`${index}-${file.uri}`} style={[styles.thumb, box]} testID="picked-thumbnail">
-          <Image source={{ uri: file.uri }} style={box} contentFit="cover" />
+          <Image
+            source={{ uri: file.uri }}
+            style={box}
+            contentFit="cover"
+            accessibilityLabel={`사진 ${index + 1}`}
+          />
           <IconButton
             icon="close"
             size={14}
@@ -77,7 +84,12 @@ export function UploadedPhotoStrip({
     <ScrollView horizontal contentContainerStyle={styles.strip}>
       {photos.map((photo, index) =>
         photo.thumbnailUrl !== null ? (
-          <RemoteImage key={index} uri={photo.thumbnailUrl} style={box} />
+          <RemoteImage
+            key={index}
+            uri={photo.thumbnailUrl}
+            style={box}
+            accessibilityLabel={`사진 ${index + 1}`}
+          />
         ) : (
           <View key={index} style={[box, styles.centre]}>
             <IconButton icon="image-broken-variant" accessibilityLabel="미리보기 없음" />

@@ -10,6 +10,7 @@ import {
 import { Icon } from 'react-native-paper';
 
 import { colors } from '../config/theme';
+import { keyboardScrollable } from './keyboardScrollable';
 import { RemoteImage } from './RemoteImage';
 
 /** What the pager shows without photos: an icon on a ground. */
@@ -31,11 +32,14 @@ const BAG_ON_BLACK: PagerPlaceholder = {
  */
 export function PhotoPager({
   images,
+  title,
   height,
   badge,
   placeholder = BAG_ON_BLACK,
 }: {
   images: readonly string[];
+  /** the record's title, which names each photo ("<title> 사진 2") */
+  title: string;
   height: number;
   badge?: ReactNode;
   placeholder?: PagerPlaceholder;
@@ -69,6 +73,9 @@ export function PhotoPager({
         data={images}
         horizontal
         pagingEnabled
+        // A keyboard reaches the photos to scroll them with the arrow keys.
+        {...keyboardScrollable}
+        accessibilityLabel={`${title} 사진`}
         showsHorizontalScrollIndicator={false}
         keyExtractor={(uri, position) => `${position}-${uri}`}
         onScroll={onScroll}
@@ -83,7 +90,7 @@ export function PhotoPager({
             uri={item}
             style={{ width, height }}
             iconSize={64}
-            accessibilityLabel={`상품 사진 ${position + 1}`}
+            accessibilityLabel={`${title} 사진 ${position + 1}`}
           />
         )}
       />

@@ -8,6 +8,7 @@ import { Formatters } from '../utils/formatters';
 import { CornerBadge } from './CornerBadge';
 import { RemoteImage } from './RemoteImage';
 import { CardHeart } from './CardHeart';
+import { nativeLabel, SpokenText, spokenLabel } from './SpokenText';
 
 export const COVER_SIZE = 140;
 /** The heart button's box: a 20 icon in Paper's padding. */
@@ -24,9 +25,9 @@ function Cover({ product }: { product: Product }) {
   return (
     <View style={styles.cover}>
       {first ? (
-        <RemoteImage uri={first} style={styles.cover} />
+        <RemoteImage uri={first} style={styles.fill} />
       ) : (
-        <View style={[styles.cover, styles.placeholder]} testID="product-card-placeholder">
+        <View style={[styles.fill, styles.placeholder]} testID="product-card-placeholder">
           <Icon source="shopping-outline" size={48} color={colors.muted} />
         </View>
       )}
@@ -53,12 +54,26 @@ export const ProductCard = memo(function ProductCard({
         onPress={onPress}
         style={styles.press}
         accessibilityRole="button"
-        accessibilityLabel={product.title}
+        {...nativeLabel(
+          spokenLabel([
+            product.title,
+            Formatters.price(product.price),
+            product.location,
+            Formatters.relativeTime(product.createdAt),
+            `조회 ${product.viewCount}`,
+            `찜 ${product.favoriteCount ?? 0}`,
+          ]),
+        )}
         testID={`product-card-${product.id}`}
       >
         <Cover product={product} />
         <View style={styles.body}>
-          <Text numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
+          <Text
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            style={styles.title}
+            testID="product-card-title"
+          >
             {product.title}
           </Text>
           <Text style={styles.price}>{Formatters.price(product.price)}</Text>
@@ -66,8 +81,10 @@ export const ProductCard = memo(function ProductCard({
           <View style={[styles.meta, onFavorite ? styles.metaBesideHeart : null]}>
             <Text style={styles.small}>{Formatters.relativeTime(product.createdAt)}</Text>
             <Icon source="eye-outline" size={14} color={colors.muted} />
+            <SpokenText>조회</SpokenText>
             <Text style={styles.small}>{product.viewCount}</Text>
             <Icon source="heart-outline" size={14} color={colors.muted} />
+            <SpokenText>찜</SpokenText>
             <Text style={styles.small}>{product.favoriteCount ?? 0}</Text>
           </View>
         </View>
@@ -96,7 +113,9 @@ const styles = StyleSheet.create({
     marginVertical: 6,
   },
   press: { flex: 1, flexDirection: 'row' },
-  cover: { width: COVER_SIZE, height: COVER_SIZE },
+  // 140 square, narrower on a narrow screen (a zoomed page) so the texts keep their room.
+  cover: { width: '36%', maxWidth: COVER_SIZE, aspectRatio: 1, alignSelf: 'flex-start' },
+  fill: { width: '100%', height: '100%' },
   placeholder: {
     alignItems: 'center',
     justifyContent: 'center',

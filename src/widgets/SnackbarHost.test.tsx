@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Button } from 'react-native';
+import { AccessibilityInfo, Button } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { colors, paperTheme } from '../config/theme';
@@ -22,7 +22,8 @@ function renderHost() {
     <PaperProvider theme={paperTheme}>
       <SnackbarHost>
         <Trigger text="삭제되었습니다" color="green" />
-        <Trigger text="실패" color="red" duration={2000} />
+        <Trigger text="실패" color="red" duration={6000} />
+        <Trigger text="찜 완료" duration={1000} />
       </SnackbarHost>
     </PaperProvider>,
   );
@@ -51,7 +52,28 @@ describe('the snack-bar host', () => {
     fireEvent.press(screen.getByText('show 실패'));
     expect(screen.queryByText('삭제되었습니다')).toBeNull();
     expect(JSON.stringify(screen.toJSON())).toContain(colors.error);
-    act(() => jest.advanceTimersByTime(2500));
+    act(() => jest.advanceTimersByTime(5900));
+    expect(screen.queryByText('실패')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByText('실패')).toBeNull();
+  });
+
+  test('a message asked for a shorter time still stays 4 seconds, long enough to be read', () => {
+    renderHost();
+    fireEvent.press(screen.getByText('show 찜 완료'));
+    act(() => jest.advanceTimersByTime(3900));
+    expect(screen.queryByText('찜 완료')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByText('찜 완료')).toBeNull();
+  });
+
+  test('screen readers hear each message', () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
+    renderHost();
+    fireEvent.press(screen.getByText('show 실패'));
+    fireEvent.press(screen.getByText('show 찜 완료'));
+    expect(announce.mock.calls.map(([text]) => text)).toEqual(['실패', '찜 완료']);
+    announce.mockRestore();
   });
 });

@@ -13,16 +13,18 @@ import { StyleSheet } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
 import { colors } from '../config/theme';
+import { LiveRegion } from '../platform/liveRegion';
 
 export type SnackbarColor = 'red' | 'green' | 'black' | 'default';
 
 export interface SnackbarOptions {
   color?: SnackbarColor;
-  /** milliseconds; 4 seconds when not given */
+  /** milliseconds; 4 seconds when not given, and never shorter, so that it can be read */
   duration?: number;
 }
 
 export const DEFAULT_SNACKBAR_DURATION = 4000;
+const SHORTEST_DURATION = 4000;
 
 const BACKGROUNDS: Record<SnackbarColor, string | undefined> = {
   red: colors.error,
@@ -63,7 +65,7 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
           text,
           id: counter,
           color: options.color ?? 'default',
-          duration: options.duration ?? DEFAULT_SNACKBAR_DURATION,
+          duration: Math.max(SHORTEST_DURATION, options.duration ?? DEFAULT_SNACKBAR_DURATION),
         });
         return counter;
       },
@@ -91,11 +93,12 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
           onDismiss={dismiss}
           duration={message?.duration ?? DEFAULT_SNACKBAR_DURATION}
           style={style}
-          accessibilityLiveRegion="polite"
+          accessibilityLiveRegion="none"
         >
           {message?.text ?? ''}
         </Snackbar>
       </Portal>
+      <LiveRegion text={message?.text ?? ''} id={message?.id ?? null} />
     </SnackbarContext.Provider>
   );
 }

@@ -10,6 +10,7 @@ import { fetchOwnList } from '../../services/ownList';
 import { AppDateTime } from '../../utils/dateTime';
 import { useMounted } from '../../utils/useMounted';
 import { OwnListView } from '../../widgets/OwnListView';
+import { nativeLabel } from '../../widgets/SpokenText';
 import { useOwnList } from '../../widgets/useOwnList';
 
 const MINUTE = 60_000;
@@ -45,7 +46,7 @@ const MyPostRow = memo(function MyPostRow({
       onPress={() => onOpen(post)}
       style={styles.row}
       accessibilityRole="button"
-      accessibilityLabel={post.title}
+      {...nativeLabel(post.title)}
       testID={`my-post-${post.id}`}
     >
       <Text numberOfLines={2} ellipsizeMode="tail" style={styles.title}>

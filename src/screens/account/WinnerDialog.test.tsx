@@ -20,7 +20,7 @@ afterEach(() => {
 });
 
 const auction = auctionOf(5, { current_price: 25000, highest_bidder: { id: 8, name: '구매자' } });
-const button = (name: string) => screen.getByRole('button', { name });
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
 /** The picker's dialog lies over the winner dialog: its buttons are the last of their name. */
 const topButton = (name: string) => screen.getAllByRole('button', { name }).at(-1)!;
 const picker = () => screen.UNSAFE_getByType(NativePicker);
@@ -74,7 +74,7 @@ test('without touching the time the trimmed place and the proposed time are conf
 describe('the meeting time', () => {
   test('the date picker offers today up to 30 days ahead, starting at the proposed time', async () => {
     open();
-    fireEvent.press(button('거래 일시'));
+    fireEvent.press(button(/^거래 일시: /));
     await settle();
     expect(picker().props).toMatchObject({
       mode: 'date',
@@ -86,7 +86,7 @@ describe('the meeting time', () => {
 
   test('a picked day and time replace it, seconds zero', async () => {
     const { onConfirm } = open();
-    fireEvent.press(button('거래 일시'));
+    fireEvent.press(button(/^거래 일시: /));
     await settle();
     await act(async () => picker().props.onValueChange({}, new Date(2024, 4, 20)));
     fireEvent.press(topButton('확인'));
@@ -104,7 +104,7 @@ describe('the meeting time', () => {
 
   test.each(['date', 'time'])('cancelling the %s picker keeps the time', async (step) => {
     const { onCancel } = open();
-    fireEvent.press(button('거래 일시'));
+    fireEvent.press(button(/^거래 일시: /));
     await settle();
     await act(async () => picker().props.onValueChange({}, new Date(2024, 4, 20)));
     if (step === 'time') {

@@ -82,7 +82,7 @@ export function WinnerDialog({
           <Pressable
             onPress={() => void pickMeetingTime()}
             accessibilityRole="button"
-            accessibilityLabel="거래 일시"
+            accessibilityLabel={`거래 일시: ${Formatters.datetime(AppDateTime.fromJsDate(meetingTime))}`}
             style={styles.timeBox}
           >
             <Icon source="calendar" size={20} color={colors.primary} />

@@ -7,6 +7,7 @@ import type { Auction, Bid } from '../../models';
 import type { AppDateTime } from '../../utils/dateTime';
 import { Formatters } from '../../utils/formatters';
 import { RemoteImage } from '../../widgets/RemoteImage';
+import { nativeLabel } from '../../widgets/SpokenText';
 import { bidAge, MY_AUCTION_STATUSES, MY_BID_STATUSES, StatusBadge } from './auctionStatus';
 
 const THUMBNAIL = 100;
@@ -47,7 +48,7 @@ export const MyAuctionRow = memo(function MyAuctionRow({
       <Pressable
         onPress={() => onOpen(auction)}
         accessibilityRole="button"
-        accessibilityLabel={auction.title}
+        {...nativeLabel(auction.title)}
       >
         <View style={styles.main}>
           <Thumbnail auction={auction} ground={colors.background} />
@@ -102,7 +103,7 @@ export const MyBidRow = memo(function MyBidRow({
       onPress={() => onPress(auction)}
       style={styles.row}
       accessibilityRole="button"
-      accessibilityLabel={auction.title}
+      {...nativeLabel(auction.title)}
       testID={`my-bid-${bid.id}`}
     >
       <View style={styles.main}>

@@ -21,7 +21,9 @@ export function AuctionDetailContent({ auction, ticking }: { auction: Auction; t
         </View>
       ) : null}
       <Divider style={styles.divider} />
-      <Text style={styles.title}>{auction.title}</Text>
+      <Text style={styles.title} accessibilityRole="header">
+        {auction.title}
+      </Text>
       <View style={styles.priceRow}>
         <Text style={styles.priceLabel}>현재가</Text>
         <Text style={styles.price}>{Formatters.price(auction.shownPrice)}</Text>
@@ -42,7 +44,9 @@ export function AuctionDetailContent({ auction, ticking }: { auction: Auction; t
         <Text style={styles.muted}>{Formatters.relativeTime(auction.createdAt)}</Text>
       </View>
       <Divider style={styles.divider} />
-      <Text style={styles.heading}>상품 설명</Text>
+      <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
+        상품 설명
+      </Text>
       <Text style={styles.description}>{auction.description}</Text>
       <Divider style={styles.divider} />
       <View style={styles.row}>

@@ -19,6 +19,7 @@ import {
   CollapsingDetail,
   DETAIL_HEADER_HEIGHT,
   detailStatus,
+  detailBarIcon,
 } from '../../widgets/DetailLayout';
 import { PhotoPager } from '../../widgets/PhotoPager';
 import { useSnackbar } from '../../widgets/SnackbarHost';
@@ -174,6 +175,7 @@ export function AuctionDetailScreen({ navigation, route }: ScreenProps<'AuctionD
       onBack={goBack}
       header={
         <PhotoPager
+          title={auction.title}
           images={auction.images}
           height={DETAIL_HEADER_HEIGHT}
           placeholder={GAVEL_ON_BLACK}
@@ -193,7 +195,7 @@ export function AuctionDetailScreen({ navigation, route }: ScreenProps<'AuctionD
               anchor={
                 <IconButton
                   icon="dots-vertical"
-                  iconColor={colors.onPrimary}
+                  {...detailBarIcon}
                   accessibilityLabel="더보기"
                   onPress={() => setMenuOpen(true)}
                 />
@@ -209,7 +211,7 @@ export function AuctionDetailScreen({ navigation, route }: ScreenProps<'AuctionD
           ) : null}
           <IconButton
             icon={favorited ? 'heart' : 'heart-outline'}
-            iconColor={colors.onPrimary}
+            {...detailBarIcon}
             accessibilityLabel="찜"
             {...toggleState(favorited)}
             testID="bar-heart"

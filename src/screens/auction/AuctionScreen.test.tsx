@@ -58,11 +58,11 @@ describe('loading with the filters', () => {
 
   test('"종료됨" asks for ended auctions with the current sort, at once', async () => {
     const { api } = await showTab({ 'GET /auctions': ok([]) });
-    fireEvent.press(screen.getByRole('button', { name: '정렬' }));
+    fireEvent.press(screen.getByRole('button', { name: /^정렬: / }));
     await advance(10);
     fireEvent.press(screen.getByText('높은 가격순'));
     await advance(10);
-    fireEvent.press(screen.getByRole('button', { name: '경매 상태' }));
+    fireEvent.press(screen.getByRole('button', { name: /^경매 상태: / }));
     await advance(10);
     fireEvent.press(screen.getByText('종료됨'));
     await advance(10);

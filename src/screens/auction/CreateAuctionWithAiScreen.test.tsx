@@ -314,7 +314,7 @@ test('created from the tab: the body, the closing with true and the tab reloadin
   );
   restore = renderInPlaceOf(AuctionScreen as never, setup.stores).restore;
   await advance(50);
-  fireEvent.press(screen.getByRole('button', { name: '정렬' }));
+  fireEvent.press(screen.getByRole('button', { name: /^정렬: / }));
   await advance(10);
   fireEvent.press(screen.getByText('최신순'));
   await advance(10);

@@ -50,7 +50,8 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
-      <View style={styles.logo}>
+      {/* The wordmark is the screen's title. */}
+      <View style={styles.logo} accessibilityRole="header">
         <Logo height={64} />
       </View>
       <FormTextField

@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { colors } from '../../config/theme';
 import type { Post } from '../../models';
 import { RemoteImage } from '../../widgets/RemoteImage';
+import { nativeLabel, spokenLabel } from '../../widgets/SpokenText';
 import { FooterDivider, PostAuthorRow, PostFooter } from './PostParts';
 
 export const THUMBNAIL_SIZE = 80;
@@ -54,11 +55,20 @@ export const PostCard = memo(function PostCard({
         onPress={onPress}
         style={styles.body}
         accessibilityRole="button"
-        accessibilityLabel={post.title}
+        {...({ 'aria-describedby': `post-card-footer-${post.id}` } as object)}
+        {...nativeLabel(
+          spokenLabel([
+            post.user?.name ?? '사용자',
+            post.title,
+            `좋아요 ${post.likeCount}`,
+            `댓글 ${post.commentCount}`,
+            `조회 ${post.viewCount}`,
+          ]),
+        )}
         testID={`post-card-${post.id}`}
       >
         <PostAuthorRow post={post} />
-        <Text numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
+        <Text numberOfLines={2} ellipsizeMode="tail" style={styles.title} testID="post-card-title">
           {post.title}
         </Text>
         <Text numberOfLines={3} ellipsizeMode="tail" style={styles.content}>
@@ -67,7 +77,7 @@ export const PostCard = memo(function PostCard({
         {post.images.length > 0 ? <Thumbnails images={post.images} /> : null}
         <FooterDivider />
       </Pressable>
-      <View style={styles.footer}>
+      <View style={styles.footer} nativeID={`post-card-footer-${post.id}`}>
         <PostFooter post={post} onLike={onLike} onPressCounts={onPress} />
       </View>
     </View>

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text } from 'react-native-paper';
 
 import { colors } from '../../config/theme';
@@ -7,6 +7,7 @@ import { toggleState } from '../../platform/toggleState';
 import { Formatters } from '../../utils/formatters';
 import { CategoryChip } from '../../widgets/CategoryChip';
 import { LetterAvatar } from '../../widgets/LetterAvatar';
+import { nativeLabel, SpokenText } from '../../widgets/SpokenText';
 
 const LIKED = colors.error;
 const GREY = colors.muted;
@@ -35,13 +36,14 @@ export function LikeControl({ post, onPress }: { post: Post; onPress: () => void
     <Pressable
       onPress={onPress}
       hitSlop={8}
-      style={styles.counter}
+      style={[styles.counter, styles.likeTarget]}
       accessibilityRole="button"
-      accessibilityLabel="좋아요"
+      {...nativeLabel('좋아요')}
       {...toggleState(liked)}
       testID={`post-like-${post.id}`}
     >
       <Icon source={liked ? 'heart' : 'heart-outline'} size={18} color={colour} />
+      <SpokenText>좋아요</SpokenText>
       <Text style={[styles.count, { color: colour }]}>{post.likeCount}</Text>
     </Pressable>
   );
@@ -49,8 +51,13 @@ export function LikeControl({ post, onPress }: { post: Post; onPress: () => void
 
 function Counter({ icon, count, label }: { icon: string; count: number; label: string }) {
   return (
-    <View style={styles.counter} accessible accessibilityLabel={`${label} ${count}`}>
+    <View
+      style={styles.counter}
+      accessible={Platform.OS !== 'web'}
+      {...nativeLabel(`${label} ${count}`)}
+    >
       <Icon source={icon} size={18} color={GREY} />
+      <SpokenText>{label}</SpokenText>
       <Text style={styles.count}>{count}</Text>
     </View>
   );
@@ -79,7 +86,12 @@ export function PostFooter({
     <View style={styles.footer}>
       <LikeControl post={post} onPress={onLike} />
       {onPressCounts ? (
-        <Pressable onPress={onPressCounts} accessible={false} style={styles.counts}>
+        <Pressable
+          onPress={onPressCounts}
+          accessible={false}
+          focusable={false}
+          style={styles.counts}
+        >
           {counts}
         </Pressable>
       ) : (
@@ -105,5 +117,7 @@ const styles = StyleSheet.create({
   footer: { flexDirection: 'row', alignItems: 'center', gap: 20 },
   counts: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 20, alignSelf: 'stretch' },
   counter: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  // A target a finger or pointer can hit: the heart and count alone are 29 by 19.
+  likeTarget: { minWidth: 44, minHeight: 32 },
   count: { fontSize: 13, color: GREY },
 });

@@ -108,7 +108,9 @@ export function HomeScreen() {
         onRefresh={_loadData}
         webBarStyle={styles.webBar}
       >
-        <Text style={styles.heading}>최근 상품</Text>
+        <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
+          최근 상품
+        </Text>
         <Section
           testID="home-recent"
           products={products}
@@ -120,7 +122,9 @@ export function HomeScreen() {
         <View style={styles.gap} />
         <Divider />
         <View style={styles.gap} />
-        <Text style={styles.heading}>찜한 상품</Text>
+        <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
+          찜한 상품
+        </Text>
         <Section
           testID="home-favorites"
           products={favoriteProducts}

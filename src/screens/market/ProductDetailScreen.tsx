@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { type RefObject, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Divider, Icon, IconButton, Menu, Text } from 'react-native-paper';
 
@@ -8,7 +8,7 @@ import { closeWithResult, pushForResult } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/types';
 import { usePageTitle } from '../../navigation/usePageTitle';
 import { useDetailRecord } from '../../widgets/useDetailRecord';
-import { toggleState } from '../../platform/toggleState';
+import { toggleState, usePressedState } from '../../platform/toggleState';
 import { useAuthProvider } from '../../providers/AuthProvider';
 import { useMessageProvider } from '../../providers/MessageProvider';
 import { type ProductProvider, useProductProvider } from '../../providers/ProductProvider';
@@ -23,6 +23,7 @@ import {
   CollapsingDetail,
   DETAIL_HEADER_HEIGHT,
   detailStatus,
+  detailBarIcon,
 } from '../../widgets/DetailLayout';
 import { CategoryChip } from '../../widgets/CategoryChip';
 import { PhotoPager } from '../../widgets/PhotoPager';
@@ -30,8 +31,6 @@ import { SoldBadge } from '../../widgets/ProductCard';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { useInFlight } from '../../widgets/useInFlight';
 import { MessageDialog } from './MessageDialog';
-
-const SHORT_MESSAGE_MS = 1000;
 
 /** One row of the product information: the grey label in an 80-wide column, then the value. */
 function _buildInfoRow(label: string, value: string) {
@@ -68,6 +67,8 @@ export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductD
 
   const isSeller = product !== null && user !== null && user.id === product.userId;
   const sold = product?.status === 'sold';
+  const bottomHeart = useRef<View>(null);
+  usePressedState(bottomHeart, product?.isFavorited === true);
   usePageTitle(navigation, product?.title);
 
   const _editProduct = async (shown: Product) => {
@@ -128,7 +129,7 @@ export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductD
     const wasFavorited = shown.isFavorited === true;
     const success = await store.toggleFavorite(shown.id);
     if (!success || !isMounted()) return;
-    showMessage(wasFavorited ? '찜 해제' : '찜 완료', { duration: SHORT_MESSAGE_MS });
+    showMessage(wasFavorited ? '찜 해제' : '찜 완료');
     await store.fetchProductById(shown.id);
   };
 
@@ -175,7 +176,7 @@ export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductD
           anchor={
             <IconButton
               icon="dots-vertical"
-              iconColor={colors.onPrimary}
+              {...detailBarIcon}
               accessibilityLabel="더보기"
               onPress={() => setMenuOpen(true)}
             />
@@ -192,7 +193,7 @@ export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductD
       ) : null}
       <IconButton
         icon={shown.isFavorited === true ? 'heart' : 'heart-outline'}
-        iconColor={colors.onPrimary}
+        {...detailBarIcon}
         accessibilityLabel="찜"
         {...toggleState(shown.isFavorited === true)}
         testID="bar-heart"
@@ -226,6 +227,7 @@ export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductD
       onBack={goBack}
       header={
         <PhotoPager
+          title={product.title}
           images={product.images}
           height={DETAIL_HEADER_HEIGHT}
           badge={
@@ -269,6 +271,7 @@ export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductD
                 icon={product.isFavorited === true ? 'heart' : 'heart-outline'}
                 disabled={sold}
                 style={bottomActionStyle}
+                touchableRef={bottomHeart as RefObject<View>}
                 onPress={() => void _toggleFromBottom(product)}
               >
                 찜하기
@@ -301,19 +304,25 @@ export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductD
       }
     >
       <View style={styles.content}>
-        <Text style={styles.title}>{product.title}</Text>
+        <Text style={styles.title} accessibilityRole="header">
+          {product.title}
+        </Text>
         <Text style={styles.price}>{Formatters.price(product.price)}</Text>
         <View style={styles.row}>
           {product.category ? <CategoryChip name={product.category.name} /> : null}
           <Text style={styles.muted}>{Formatters.relativeTime(product.createdAt)}</Text>
         </View>
         <Divider style={styles.divider} />
-        <Text style={styles.heading}>상품 설명</Text>
+        <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
+          상품 설명
+        </Text>
         <Text style={styles.description}>{product.description}</Text>
         {presentInfo.length > 0 ? (
           <>
             <Divider style={styles.divider} />
-            <Text style={styles.heading}>상품 정보</Text>
+            <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
+              상품 정보
+            </Text>
             {presentInfo.map(([label, value]) => _buildInfoRow(label, value))}
           </>
         ) : null}

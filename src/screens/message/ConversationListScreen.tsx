@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors } from '../../config/theme';
@@ -10,6 +10,7 @@ import type { ScreenProps } from '../../navigation/types';
 import { useMessageProvider } from '../../providers/MessageProvider';
 import { Formatters } from '../../utils/formatters';
 import { LetterAvatar } from '../../widgets/LetterAvatar';
+import { nativeLabel, SpokenText, spokenLabel } from '../../widgets/SpokenText';
 import { idKey, StateList } from '../../widgets/StateList';
 
 /** The member's conversations, newest activity as the backend orders them. */
@@ -60,6 +61,9 @@ export function ConversationListScreen({ navigation }: ScreenProps<'Conversation
   );
 }
 
+/** The browser reads the unread count with the row's texts; phones read the row's label. */
+const hiddenInBrowser = Platform.OS === 'web' ? { 'aria-hidden': true } : {};
+
 export const ConversationRow = memo(function ConversationRow({
   conversation,
   onOpen,
@@ -76,13 +80,21 @@ export const ConversationRow = memo(function ConversationRow({
       style={styles.row}
       onPress={() => onOpen(conversation)}
       accessibilityRole="button"
-      accessibilityLabel={unread ? `${name}, 읽지 않은 쪽지 ${conversation.unreadCount}개` : name}
+      {...nativeLabel(
+        spokenLabel([
+          name,
+          unread && `읽지 않은 쪽지 ${conversation.unreadCount}개`,
+          conversation.product?.title,
+          lastMessage?.message,
+          time,
+        ]),
+      )}
       testID={`conversation-${conversation.id}`}
     >
       <View>
         <LetterAvatar user={conversation.otherUser} radius={28} />
         {unread ? (
-          <View style={styles.badge} testID="unread-badge">
+          <View style={styles.badge} testID="unread-badge" {...hiddenInBrowser}>
             <Text style={styles.badgeText}>{conversation.unreadCount}</Text>
           </View>
         ) : null}
@@ -91,6 +103,7 @@ export const ConversationRow = memo(function ConversationRow({
         <Text style={[styles.name, unread && styles.bold]} numberOfLines={1}>
           {name}
         </Text>
+        {unread ? <SpokenText>{`읽지 않은 쪽지 ${conversation.unreadCount}개`}</SpokenText> : null}
         {conversation.product ? (
           <Text style={styles.product} numberOfLines={1} ellipsizeMode="tail">
             {conversation.product.title}

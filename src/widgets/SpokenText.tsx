@@ -1,0 +1,39 @@
+import { Platform, StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+
+/**
+ * Words a screen reader reads in the browser where the screen shows an icon instead ("조회"
+ * before the count beside the eye): laid out as nothing. Phones name their groups with a
+ * label instead, so this draws nothing there.
+ */
+export function SpokenText({ children }: { children: string }) {
+  if (Platform.OS !== 'web') return null;
+  return <Text style={styles.hidden}>{`${children} `}</Text>;
+}
+
+/**
+ * A label for phones; the browser names the control by the words it shows (with
+ * `SpokenText` for its icons), read afresh when they change (a countdown), in their order.
+ */
+export function nativeLabel(label: string) {
+  return Platform.OS === 'web' ? {} : { accessibilityLabel: label };
+}
+
+/** A name made of the texts a control shows, in their order: "아이폰, 500,000원, 조회 12". */
+export function spokenLabel(parts: readonly (string | null | undefined | false)[]): string {
+  return parts.filter((part): part is string => typeof part === 'string' && part !== '').join(', ');
+}
+
+const styles = StyleSheet.create({
+  // The usual visually-hidden box: read, but neither seen nor taking room.
+  hidden: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    margin: -1,
+    padding: 0,
+    overflow: 'hidden',
+    borderWidth: 0,
+    opacity: 0,
+  },
+});
