@@ -196,7 +196,14 @@ export class LiveEvents {
       this.setState('stopped');
       return;
     }
-    const url = this.options.url?.() ?? eventsUrl(ApiConfig.baseUrl());
+    let url: string;
+    try {
+      url = this.options.url?.() ?? eventsUrl(ApiConfig.baseUrl());
+    } catch {
+      // No usable backend host: the app shows its setting error, and there is nothing to reach.
+      this.setState('stopped');
+      return;
+    }
     this.setState('connecting', url);
     let socket: PlatformSocket;
     try {
