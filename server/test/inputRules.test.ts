@@ -128,14 +128,18 @@ describe('texts that show nothing count as empty', () => {
     expect(Object.keys(answer.body.errors)).toEqual([field]);
   });
 
-  test('a text with one visible character among invisible ones is kept', async () => {
+  test.each([
+    ['one visible character among invisible ones', '\u200B글\u200B', '\u3164ㅋ'],
+    ['bidi controls in its content, where they may stand', '글', '\u2067שלום\u2069 인사'],
+  ])('a post with %s is written as sent', async (_name, title, content) => {
     const member = await signUp(server.app);
     const answer = await call(server.app, 'POST', '/api/posts', member, {
-      title: '\u200B글\u200B',
-      content: '\u3164ㅋ',
+      title,
+      content,
       category_id: 1,
     });
     expect(answer.status).toBe(201);
+    expect(answer.body.data).toMatchObject({ title, content });
   });
 });
 
@@ -189,16 +193,6 @@ describe('bidi controls', () => {
     expect(answer.status).toBe(422);
     expect(answer.body.errors[field]).toEqual([expect.stringContaining(BIDI)]);
     expect(answer.body.message).toMatch(/^(제목|이름)에는 /);
-  });
-
-  test("a post's content may carry them", async () => {
-    const member = await signUp(server.app);
-    const post = await call(server.app, 'POST', '/api/posts', member, {
-      title: '글',
-      content: '\u2067שלום\u2069 인사',
-      category_id: 1,
-    });
-    expect(post.status).toBe(201);
   });
 });
 
