@@ -2,6 +2,13 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const { readdirSync } = require('node:fs');
+const path = require('node:path');
+
+const SCREEN_AREAS = readdirSync(path.join(__dirname, 'src/screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -28,6 +35,50 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
+    // The layers: the lower ones (settings, platform adapters, services, records, utils)
+    // never reach up to the widgets, stores or screens; one screen area never uses another's
+    // files (what two areas share is a widget).
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...['config', 'platform', 'services', 'models', 'utils'].map((layer) => ({
+              target: `./src/${layer}`,
+              from: ['./src/widgets', './src/providers', './src/screens'],
+              message: 'The lower layers never import widgets, stores or screens.',
+            })),
+            ...SCREEN_AREAS.map((area) => ({
+              target: `./src/screens/${area}`,
+              from: './src/screens',
+              except: [`./${area}`],
+              message: 'A screen area never imports another area’s files.',
+            })),
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Test-only code serves tests alone.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/testing', '**/testing/**'],
+              message: 'src/testing is for tests only.',
+            },
+          ],
+        },
+      ],
     },
   },
   {
