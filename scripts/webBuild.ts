@@ -2,6 +2,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { deferSharedChunk } from './deferSharedChunk';
+import { precompressExport } from './precompress';
 import { publicSettingsKey } from './publicSettings';
 import { writePushServiceWorker } from './pushServiceWorker';
 
@@ -99,5 +101,7 @@ export function ensureWebBuild(options: WebBuildOptions = {}): void {
     throw new Error(`expo export -p web failed${output}`);
   }
   writePushServiceWorker(outputDir, env);
+  deferSharedChunk(outputDir);
+  precompressExport(outputDir);
   writeFileSync(path.join(outputDir, SETTINGS_STAMP), `${publicSettingsKey(env)}\n`);
 }

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import sharp from 'sharp';
+import { inDecodeSlot } from './photos';
 import { hasVisibleCharacter, withoutBidiControls } from './textRules';
 
 export interface AnalysisInput {
@@ -149,7 +150,7 @@ export class MeasuringAnalyser implements Analyser {
     const colours: string[] = [];
     for (const photo of input.photos) {
       try {
-        const stats = await sharp(photo.thumbnail).stats();
+        const stats = await inDecodeSlot(() => sharp(photo.thumbnail).stats());
         colours.push(colourName(stats.dominant));
       } catch {
         // A photo that cannot be measured adds no colour.
