@@ -40,7 +40,77 @@ async function bid(page: Page, expectedProposal: string) {
   return field;
 }
 
+/** Where the field named `label` lies, whether it is the focused element, and its error's text. */
+async function fieldState(page: Page, label: string) {
+  return page.evaluate((name) => {
+    const field = document.querySelector<HTMLElement>(`input[aria-label="${name}"]`);
+    if (!field) return null;
+    const box = field.getBoundingClientRect();
+    const describedBy = field.getAttribute('aria-describedby');
+    const description = describedBy ? document.getElementById(describedBy)?.textContent : null;
+    return {
+      top: box.top,
+      bottom: box.bottom,
+      viewport: window.innerHeight,
+      focused: document.activeElement === field,
+      invalid: field.getAttribute('aria-invalid'),
+      description: description ?? null,
+    };
+  }, label);
+}
+
 export const tests = [
+  e2eTest(
+    'a refused auction form scrolls to its first field in error, focuses it, and the error goes once fixed',
+    async ({ page, origin, screenshot }) => {
+      const stamp = Date.now().toString(36);
+      await signUpThroughUi(page, origin, `auction-form-${stamp}@example.com`, '경매폼');
+      await openTab(page, '경매상품');
+      await page.getByRole('button', { name: '경매 등록' }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: '사진 선택' }).click();
+      await (
+        await chooser
+      ).setFiles([{ name: 'lamp.png', mimeType: 'image/png', buffer: await photo(200, 180, 40) }]);
+      await page.getByTestId('picked-thumbnail').first().waitFor();
+      await page.getByRole('button', { name: '업로드 및 다음 단계' }).click();
+      await page.getByRole('button', { name: 'AI 분석 시작' }).click();
+      await page.getByText('AI 분석 결과').waitFor({ timeout: 30_000 });
+      await page.getByRole('button', { name: '다음 단계로' }).click();
+      await page.getByText('경매 등록 (3/3)').waitFor();
+
+      await page.getByLabel('시작 가격', { exact: true }).fill('1,000');
+      await page.getByLabel('거래 희망 장소', { exact: true }).fill('역삼역');
+      const submit = page.getByRole('button', { name: '경매 등록', exact: true }).last();
+      await submit.scrollIntoViewIfNeeded();
+      await submit.click();
+
+      const message = '시작 가격은 원 단위의 숫자로만 입력해주세요';
+      await page.getByText(message).waitFor();
+      // The page scrolls the price field (and its message) into view and focuses it.
+      await page.waitForFunction((name) => {
+        const field = document.querySelector(`input[aria-label="${name}"]`);
+        if (!field || document.activeElement !== field) return false;
+        const box = field.getBoundingClientRect();
+        return box.top >= 0 && box.bottom <= window.innerHeight;
+      }, '시작 가격');
+      const refused = await fieldState(page, '시작 가격');
+      if (refused?.invalid !== 'true' || refused.description !== message) {
+        throw new Error(`the price field does not tell its error: ${JSON.stringify(refused)}`);
+      }
+      const shown = await page.getByText(message).boundingBox();
+      if (!shown || shown.y < 0 || shown.y + shown.height > (refused.viewport ?? 0)) {
+        throw new Error(`the price error lies out of sight: ${JSON.stringify(shown)}`);
+      }
+      await screenshot(page, 'auction-form-refused');
+
+      await page.getByLabel('시작 가격', { exact: true }).fill('1000');
+      await page.getByText(message).waitFor({ state: 'detached' });
+      const fixed = await fieldState(page, '시작 가격');
+      if (fixed?.invalid === 'true') throw new Error('the fixed price is still marked invalid');
+    },
+  ),
+
   e2eTest(
     'a seller starts an auction from a photo, two members bid, the seller picks the winner, who finds the message',
     async ({ page, origin, newPage, screenshot }) => {

@@ -27,7 +27,48 @@ async function waitForFirstCard(page: Page, title: string) {
   throw new Error(`"${title}" is not the first card: ${(await boardTitles(page)).join(', ')}`);
 }
 
+/** The posts the backend holds whose title is `title`, with their comments. */
+async function postsTitled(origin: string, search: string, title: string) {
+  const response = await fetch(`${origin}/api/posts?search=${encodeURIComponent(search)}`);
+  const json = (await response.json()) as { data: { data?: { id: number; title: string }[] } };
+  const list = Array.isArray(json.data) ? json.data : (json.data.data ?? []);
+  return (list as { id: number; title: string }[]).filter((post) => post.title === title);
+}
+
+async function commentsOf(origin: string, id: number) {
+  const response = await fetch(`${origin}/api/posts/${id}`);
+  const json = (await response.json()) as { data: { comments?: { content: string }[] } };
+  return json.data.comments ?? [];
+}
+
 export const tests = [
+  e2eTest(
+    'a double click on 작성하기 writes one post, and on 댓글 보내기 one comment',
+    async ({ page, origin }) => {
+      const stamp = Date.now().toString(36);
+      const title = `두번 누른 글 ${stamp}`;
+      await signUpThroughUi(page, origin, `double-${stamp}@example.com`, '두번');
+      await openTab(page, '커뮤니티');
+      await page.getByRole('button', { name: '게시글 작성' }).click();
+      await page.getByLabel('제목', { exact: true }).fill(title);
+      await page.getByLabel('내용', { exact: true }).fill('한 번만 올라가야 합니다');
+      await page.getByRole('button', { name: '카테고리' }).click();
+      await page.getByRole('menuitem').first().click();
+      await page.getByRole('button', { name: '작성하기' }).dblclick();
+      await page.getByText('게시글이 작성되었습니다').waitFor();
+      const posts = await postsTitled(origin, stamp, title);
+      if (posts.length !== 1) throw new Error(`${posts.length} posts were written`);
+
+      await page.getByRole('button', { name: title }).first().click();
+      await page.getByText('댓글 0').waitFor();
+      await page.getByLabel('댓글 입력').fill('한 번만');
+      await page.getByRole('button', { name: '댓글 보내기' }).dblclick();
+      await page.getByText('댓글 1', { exact: true }).waitFor();
+      const comments = await commentsOf(origin, posts[0]?.id ?? 0);
+      if (comments.length !== 1) throw new Error(`${comments.length} comments were written`);
+    },
+  ),
+
   e2eTest(
     'members write, find, like, comment on, sort and delete a post',
     async ({ page, origin, newPage, screenshot }) => {

@@ -18,6 +18,23 @@ async function expectValue(page: Page, label: string, predicate: (value: string)
 
 export const tests = [
   e2eTest(
+    "another member's product opened at its editing address says it is not theirs",
+    async ({ page, origin }) => {
+      const response = await fetch(`${origin}/api/products?page=1`);
+      const json = (await response.json()) as { data: { data: { id: number }[] } };
+      const product = json.data.data[0];
+      if (!product) throw new Error('the demo data has no product');
+      const stamp = Date.now().toString(36);
+      await signUpThroughUi(page, origin, `not-owner-${stamp}@example.com`, '남의상품');
+      await page.goto(`${origin}/products/${product.id}/edit`, { waitUntil: 'load' });
+      await page.getByText('본인의 상품만 수정할 수 있습니다').waitFor();
+      if ((await page.getByRole('button', { name: '수정 완료' }).count()) > 0) {
+        throw new Error('the editing form was shown for someone else’s product');
+      }
+    },
+  ),
+
+  e2eTest(
     'a new member lists a product from photos, favours, edits, sells and deletes it',
     async ({ page, origin, newPage, screenshot }) => {
       const stamp = Date.now().toString(36);

@@ -11,6 +11,11 @@ export const colors = {
   onPrimary: '#FFFFFF',
   background: '#FFFFFF',
   error: '#D32F2F',
+  /**
+   * Error texts on a black ground: #D32F2F reaches only 4.22:1 there, this lighter red 6:1
+   * (on white it is 3.5:1, so white grounds keep #D32F2F at 5:1).
+   */
+  errorOnDark: '#EF5350',
   success: '#388E3C',
   outline: '#E0E0E0',
   inactive: '#666666',

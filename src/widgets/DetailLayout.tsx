@@ -159,7 +159,8 @@ export function detailStatus(options: {
   errorMessage: string | null;
   notFoundText: string;
   onRetry: () => void;
-  onBack: () => void;
+  /** the placeholder bar's back arrow; without it the screen's own app bar stands above */
+  onBack?: () => void;
   overlays?: ReactNode;
 }): ReactElement | null {
   const { held, isLoading, errorMessage } = options;
@@ -176,6 +177,14 @@ export function detailStatus(options: {
     );
   } else {
     return null;
+  }
+  if (!options.onBack) {
+    return (
+      <View style={styles.screen}>
+        {body}
+        {options.overlays}
+      </View>
+    );
   }
   return (
     <DetailPlaceholder onBack={options.onBack} title={options.title}>

@@ -1,8 +1,9 @@
-import { useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Menu, Text } from 'react-native-paper';
 
 import { colors, fieldBoxStyle } from '../config/theme';
+import { type FieldHandle, invalidFieldProps } from './FormTextField';
 import { type MenuAnchor, PopupMenu } from './PopupMenu';
 
 export interface DropdownOption<T> {
@@ -23,6 +24,7 @@ export function DropdownField<T extends string | number>({
   error,
   compact = false,
   icon,
+  fieldRef,
 }: {
   label: string;
   value: T | null;
@@ -34,10 +36,21 @@ export function DropdownField<T extends string | number>({
   compact?: boolean;
   /** an icon at the start of the field */
   icon?: string;
+  /** gets a handle that focuses the field and measures where it lies (the form kit's) */
+  fieldRef?: (handle: FieldHandle | null) => void;
 }) {
   const [open, setOpen] = useState(false);
   const [anchor, setAnchor] = useState<MenuAnchor | null>(null);
   const field = useRef<View>(null);
+  const errorId = `dropdown-error-${useId()}`;
+  useEffect(() => {
+    if (!fieldRef) return;
+    fieldRef({
+      focus: () => (field.current as unknown as { focus?: () => void } | null)?.focus?.(),
+      measureInWindow: (callback) => field.current?.measureInWindow(callback),
+    });
+    return () => fieldRef(null);
+  }, [fieldRef]);
   // Opens at once; the entries move under the field once it has been measured.
   const openMenu = () => {
     setOpen(true);
@@ -53,6 +66,7 @@ export function DropdownField<T extends string | number>({
         onPress={openMenu}
         accessibilityRole="button"
         accessibilityLabel={label}
+        {...invalidFieldProps(error, errorId)}
         style={[styles.field, error ? styles.fieldError : null]}
       >
         {icon ? <Icon source={icon} size={24} color={colors.inactive} /> : null}
@@ -77,7 +91,11 @@ export function DropdownField<T extends string | number>({
           />
         ))}
       </PopupMenu>
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+      {error ? (
+        <Text nativeID={errorId} style={styles.error}>
+          {error}
+        </Text>
+      ) : null}
     </View>
   );
 }

@@ -1,9 +1,15 @@
-import { useState } from 'react';
-import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
+import { useEffect, useId, useRef, useState } from 'react';
+import type {
+  KeyboardTypeOptions,
+  ReturnKeyTypeOptions,
+  TextInput as NativeTextInput,
+  TextInputProps,
+} from 'react-native';
 import { Platform, StyleSheet, View } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 
 import { colors, textFieldProps } from '../config/theme';
+import { sendOnEnter } from '../platform/keys';
 import { codePointLength, limitCodePoints } from '../utils/textLength';
 
 export interface SecureEntry {
@@ -42,6 +48,16 @@ export interface FormTextFieldProps {
   showCounter?: boolean;
   /** the keyboard's submit key, and Enter in the browser */
   onSubmitEditing?: () => void;
+  returnKeyType?: ReturnKeyTypeOptions;
+  /** gets a handle that focuses the field and measures where it lies (the form kit's) */
+  fieldRef?: (handle: FieldHandle | null) => void;
+  /** a multi-line field whose Enter submits (Shift+Enter breaks the line in the browser) */
+  enterSubmits?: boolean;
+  /** the label names the field for assistive technology only; the placeholder shows */
+  labelHidden?: boolean;
+  autoFocus?: boolean;
+  /** the tallest a growing multi-line field gets */
+  maxHeight?: number;
   /** a margin beneath the field; off where the form spaces its fields itself */
   spaced?: boolean;
   /**
@@ -49,6 +65,42 @@ export interface FormTextFieldProps {
    * white box whose label stays inside it.
    */
   onDark?: boolean;
+}
+
+/** What a form needs of a field to show it to the member: its place and its focus. */
+export interface FieldHandle {
+  focus: () => void;
+  measureInWindow: (
+    callback: (x: number, y: number, width: number, height: number) => void,
+  ) => void;
+}
+
+/**
+ * A field in error tells it to assistive technology: `aria-invalid` and its message as its
+ * description in the browser, the message as the hint on phones.
+ */
+export function invalidFieldProps(error: string | null | undefined, errorId: string) {
+  if (!error) return {};
+  return Platform.OS === 'web'
+    ? ({ 'aria-invalid': true, 'aria-describedby': errorId } as object)
+    : { accessibilityHint: error };
+}
+
+/** Hands `fieldRef` a handle over the field's box and its input. */
+function useFieldHandle<I extends { focus: () => void }>(
+  fieldRef: ((handle: FieldHandle | null) => void) | undefined,
+) {
+  const box = useRef<View>(null);
+  const input = useRef<I>(null);
+  useEffect(() => {
+    if (!fieldRef) return;
+    fieldRef({
+      focus: () => input.current?.focus(),
+      measureInWindow: (callback) => box.current?.measureInWindow(callback),
+    });
+    return () => fieldRef(null);
+  }, [fieldRef]);
+  return { box, input };
 }
 
 export function FormTextField({
@@ -69,19 +121,32 @@ export function FormTextField({
   icon,
   showCounter = false,
   onSubmitEditing,
+  returnKeyType,
+  fieldRef,
+  enterSubmits = false,
+  labelHidden = false,
+  autoFocus,
+  maxHeight,
   spaced = true,
   onDark = false,
 }: FormTextFieldProps) {
+  const errorId = `field-error-${useId()}`;
+  const ground = onDark ? darkGroundProps : textFieldProps;
+  const { box, input } = useFieldHandle<NativeTextInput>(fieldRef);
   const plainTextEntry = keyboardType === 'email-address' || secure !== undefined;
   const change =
     maxLength === undefined
       ? onChangeText
       : (text: string) => onChangeText(limitCodePoints(text, maxLength));
   return (
-    <View style={spaced ? styles.field : undefined}>
+    <View ref={box} style={spaced ? styles.field : undefined}>
       <TextInput
-        {...(onDark ? darkGroundProps : textFieldProps)}
-        label={label}
+        {...ground}
+        style={maxHeight === undefined ? ground.style : [ground.style, { maxHeight }]}
+        {...invalidFieldProps(error, errorId)}
+        ref={input}
+        label={labelHidden ? undefined : label}
+        autoFocus={autoFocus}
         accessibilityLabel={label}
         value={value}
         onChangeText={change}
@@ -100,6 +165,13 @@ export function FormTextField({
           icon ? <TextInput.Icon icon={icon} accessibilityLabel={`${label} 아이콘`} /> : undefined
         }
         onSubmitEditing={onSubmitEditing}
+        returnKeyType={returnKeyType}
+        {...keepFocusOnSubmit(Boolean(onSubmitEditing) && (!multiline || enterSubmits))}
+        onKeyPress={
+          multiline && enterSubmits && onSubmitEditing
+            ? (event) => sendOnEnter(event, onSubmitEditing)
+            : undefined
+        }
         right={
           secure ? (
             <TextInput.Icon
@@ -114,7 +186,12 @@ export function FormTextField({
         }
       />
       {error ? (
-        <HelperText type="error" visible style={styles.error}>
+        <HelperText
+          type="error"
+          visible
+          nativeID={errorId}
+          style={[styles.error, onDark ? styles.errorOnDark : null]}
+        >
           {error}
         </HelperText>
       ) : null}
@@ -126,50 +203,20 @@ export function FormTextField({
 }
 
 /**
+ * Enter submits without leaving the field, so that a refused submit can put the focus on the
+ * first field in error (the browser build reads the older prop name).
+ */
+function keepFocusOnSubmit(submits: boolean): object {
+  if (!submits) return {};
+  return Platform.OS === 'web' ? { blurOnSubmit: false } : { submitBehavior: 'submit' };
+}
+
+/**
  * A browser trims the value of an e-mail input, so a typed space would never reach the rule
  * that refuses it: in the browser the e-mail field is a plain text input.
  */
 function browserKeepsSpaces(keyboardType: KeyboardTypeOptions | undefined) {
   return Platform.OS === 'web' && keyboardType === 'email-address' ? undefined : keyboardType;
-}
-
-/** What a form may set on a plain text field besides its label, value and message. */
-export type FieldOptions = Partial<
-  Pick<
-    FormTextFieldProps,
-    | 'keyboardType'
-    | 'multiline'
-    | 'numberOfLines'
-    | 'maxLength'
-    | 'placeholder'
-    | 'suffix'
-    | 'icon'
-    | 'onSubmitEditing'
-    | 'showCounter'
-  >
->;
-
-/**
- * For forms that keep their texts in one record: gives `field(key, label, options)`, which
- * draws that text's field with its message, unspaced (the form spaces its fields).
- */
-export function textFieldsOf<F extends Record<keyof F, string>>(
-  values: F,
-  update: (change: (current: F) => F) => void,
-  errors: Partial<Record<keyof F, string | null>>,
-) {
-  return function field(key: keyof F, label: string, options: FieldOptions = {}) {
-    return (
-      <FormTextField
-        spaced={false}
-        label={label}
-        value={values[key]}
-        onChangeText={(text) => update((current) => ({ ...current, [key]: text }))}
-        error={errors[key]}
-        {...options}
-      />
-    );
-  };
 }
 
 /** The eye buttons: an open eye while the text is hidden, a crossed eye while it is shown. */
@@ -201,5 +248,6 @@ const darkGroundProps = {
 const styles = StyleSheet.create({
   field: { marginBottom: 12 },
   error: { color: colors.error, paddingHorizontal: 4 },
+  errorOnDark: { color: colors.errorOnDark },
   counter: { alignSelf: 'flex-end', fontSize: 12, color: colors.muted, marginTop: 2 },
 });

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import type { UploadedPhotos } from '../models/ListingPhotos';
 import { pickImages } from '../platform/imagePicker';
@@ -34,6 +34,8 @@ export function usePhotoListing<A>({ service, onFailure, maxPhotos }: PhotoListi
   const [files, setFiles] = useState<readonly PickedFile[]>([]);
   const [uploading, setUploading] = useState(false);
   const [analysing, setAnalysing] = useState(false);
+  const uploadRunning = useRef(false);
+  const analyseRunning = useRef(false);
   const [uploaded, setUploaded] = useState<UploadedPhotos | null>(null);
   const [analysis, setAnalysis] = useState<A | null>(null);
 
@@ -60,6 +62,9 @@ export function usePhotoListing<A>({ service, onFailure, maxPhotos }: PhotoListi
 
   /** Uploads the picked photos; none when it failed (after `onFailure`) or the screen closed. */
   const upload = useCallback(async (): Promise<UploadedPhotos | null> => {
+    // A second press while the photos go up sends them once.
+    if (uploadRunning.current) return null;
+    uploadRunning.current = true;
     setUploading(true);
     try {
       const result = await service.upload(files);
@@ -70,6 +75,7 @@ export function usePhotoListing<A>({ service, onFailure, maxPhotos }: PhotoListi
       if (isMounted()) onFailure(failure);
       return null;
     } finally {
+      uploadRunning.current = false;
       if (isMounted()) setUploading(false);
     }
   }, [files, isMounted, onFailure, service]);
@@ -77,7 +83,8 @@ export function usePhotoListing<A>({ service, onFailure, maxPhotos }: PhotoListi
   /** Analyses an uploaded folder (the held one unless given); none when it failed. */
   const analyse = useCallback(
     async (tempDir: string | undefined = uploaded?.tempDir): Promise<A | null> => {
-      if (tempDir === undefined) return null;
+      if (tempDir === undefined || analyseRunning.current) return null;
+      analyseRunning.current = true;
       setAnalysing(true);
       try {
         const result = await service.analyse(tempDir);
@@ -88,6 +95,7 @@ export function usePhotoListing<A>({ service, onFailure, maxPhotos }: PhotoListi
         if (isMounted()) onFailure(failure);
         return null;
       } finally {
+        analyseRunning.current = false;
         if (isMounted()) setAnalysing(false);
       }
     },

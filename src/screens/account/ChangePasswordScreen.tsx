@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -9,47 +8,39 @@ import { useMounted } from '../../utils/useMounted';
 import { EYE_CROSSED_WHILE_HIDDEN, PasswordField } from '../../widgets/FormTextField';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { SubmitButton } from '../../widgets/SubmitButton';
+import { type Rules, useForm } from '../../widgets/useForm';
 
 /** The new password is longer than sign-up asks for. */
 export const NEW_PASSWORD_MIN_LENGTH = 8;
 
-type Field = 'current' | 'next' | 'confirmation';
-type Errors = Record<Field, string | null>;
-
-const NO_ERRORS: Errors = { current: null, next: null, confirmation: null };
-
-function validate(current: string, next: string, confirmation: string): Errors {
-  return {
-    current: current === '' ? '현재 비밀번호를 입력해주세요' : null,
-    next:
-      next === ''
-        ? '새 비밀번호를 입력해주세요'
-        : next.length < NEW_PASSWORD_MIN_LENGTH
-          ? '비밀번호는 8자 이상이어야 합니다'
-          : null,
-    confirmation:
-      confirmation === ''
-        ? '비밀번호 확인을 입력해주세요'
-        : confirmation !== next
-          ? '비밀번호가 일치하지 않습니다'
-          : null,
-  };
+interface Fields {
+  current: string;
+  next: string;
+  confirmation: string;
 }
+
+const rules: Rules<Fields> = {
+  current: (current) => (current === '' ? '현재 비밀번호를 입력해주세요' : null),
+  next: (next) =>
+    next === ''
+      ? '새 비밀번호를 입력해주세요'
+      : next.length < NEW_PASSWORD_MIN_LENGTH
+        ? '비밀번호는 8자 이상이어야 합니다'
+        : null,
+  confirmation: (confirmation, { next }) =>
+    confirmation === ''
+      ? '비밀번호 확인을 입력해주세요'
+      : confirmation !== next
+        ? '비밀번호가 일치하지 않습니다'
+        : null,
+};
 
 /** Changes the password; the backend's new token keeps the member signed in. */
 export function ChangePasswordScreen({ navigation }: ScreenProps<'ChangePassword'>) {
   const auth = useAuthProvider();
   const showMessage = useSnackbar();
   const isMounted = useMounted();
-  const [current, setCurrent] = useState('');
-  const [next, setNext] = useState('');
-  const [confirmation, setConfirmation] = useState('');
-  const [errors, setErrors] = useState<Errors>(NO_ERRORS);
-
-  async function _changePassword() {
-    const found = validate(current, next, confirmation);
-    setErrors(found);
-    if (Object.values(found).some(Boolean)) return;
+  async function _changePassword({ current, next, confirmation }: Fields) {
     const changed = await auth.changePassword(current, next, confirmation);
     if (!isMounted()) return;
     if (changed) {
@@ -60,6 +51,13 @@ export function ChangePasswordScreen({ navigation }: ScreenProps<'ChangePassword
     }
   }
 
+  const form = useForm<Fields>({
+    initial: { current: '', next: '', confirmation: '' },
+    rules,
+    busy: auth.isLoading,
+    onSubmit: _changePassword,
+  });
+
   if (auth.isLoading) {
     return (
       <View style={styles.centre}>
@@ -69,35 +67,29 @@ export function ChangePasswordScreen({ navigation }: ScreenProps<'ChangePassword
   }
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <ScrollView {...form.scroll} style={styles.screen} contentContainerStyle={styles.content}>
       <PasswordField
         label="현재 비밀번호"
-        value={current}
-        onChangeText={setCurrent}
-        error={errors.current}
+        {...form.field('current')}
         autoComplete="current-password"
         eyeIcons={EYE_CROSSED_WHILE_HIDDEN}
       />
       <PasswordField
         label="새 비밀번호"
-        value={next}
-        onChangeText={setNext}
-        error={errors.next}
+        {...form.field('next')}
         autoComplete="new-password"
         eyeIcons={EYE_CROSSED_WHILE_HIDDEN}
       />
       <PasswordField
         label="새 비밀번호 확인"
-        value={confirmation}
-        onChangeText={setConfirmation}
-        error={errors.confirmation}
+        {...form.field('confirmation')}
         autoComplete="new-password"
         eyeIcons={EYE_CROSSED_WHILE_HIDDEN}
       />
       <SubmitButton
         label="비밀번호 변경"
-        busy={auth.isLoading}
-        onPress={() => void _changePassword()}
+        busy={form.busy}
+        onPress={form.submit}
         labelStyle={styles.buttonLabel}
         contentStyle={styles.buttonContent}
       />

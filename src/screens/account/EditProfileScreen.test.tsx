@@ -43,12 +43,17 @@ test('the form starts from the member; the e-mail cannot be edited', async () =>
   expect(screen.getByText('김')).toBeTruthy();
 });
 
-test('an empty name is refused', async () => {
+test('an empty name is refused; the error tells the field and goes once the name is fixed', async () => {
   const { api } = await openEditor();
   fireEvent.changeText(screen.getByLabelText('이름'), '   ');
   await save();
   expect(screen.getByText('이름을 입력해주세요')).toBeTruthy();
+  expect(screen.getByLabelText('이름').props.accessibilityHint).toBe('이름을 입력해주세요');
   expect(profileCalls(api.calls)).toEqual([]);
+
+  fireEvent.changeText(screen.getByLabelText('이름'), '김');
+  expect(screen.queryByText('이름을 입력해주세요')).toBeNull();
+  expect(screen.getByLabelText('이름').props.accessibilityHint).toBeUndefined();
 });
 
 test('a phone of spaces sends "phone": null; only the profile is updated; the screen closes', async () => {

@@ -11,7 +11,17 @@ import { useAuthProvider } from '../../providers/AuthProvider';
 import { useMounted } from '../../utils/useMounted';
 import { FormTextField } from '../../widgets/FormTextField';
 import { useSnackbar } from '../../widgets/SnackbarHost';
+import { type Rules, useForm } from '../../widgets/useForm';
 import { ProfileAvatar } from './ProfileAvatar';
+
+interface Fields {
+  name: string;
+  phone: string;
+}
+
+const rules: Rules<Fields> = {
+  name: (name) => (name.trim() === '' ? '이름을 입력해주세요' : null),
+};
 
 /** Changes the member's name, phone and picture. */
 export function EditProfileScreen({ navigation }: ScreenProps<'EditProfile'>) {
@@ -19,10 +29,7 @@ export function EditProfileScreen({ navigation }: ScreenProps<'EditProfile'>) {
   const { user, isLoading } = auth;
   const showMessage = useSnackbar();
   const isMounted = useMounted();
-  const [name, setName] = useState(() => user?.name ?? '');
-  const [phone, setPhone] = useState(() => user?.phone ?? '');
   const [picked, setPicked] = useState<PickedFile | null>(null);
-  const [nameError, setNameError] = useState<string | null>(null);
 
   async function _pickImage() {
     try {
@@ -34,10 +41,7 @@ export function EditProfileScreen({ navigation }: ScreenProps<'EditProfile'>) {
     }
   }
 
-  async function _saveProfile() {
-    const error = name.trim() === '' ? '이름을 입력해주세요' : null;
-    setNameError(error);
-    if (error) return;
+  async function _saveProfile({ name, phone }: Fields) {
     if (picked) {
       const uploaded = await auth.updateProfileImage(picked);
       if (!uploaded && isMounted()) {
@@ -56,24 +60,28 @@ export function EditProfileScreen({ navigation }: ScreenProps<'EditProfile'>) {
     }
   }
 
-  // The header button calls the latest handler, with the texts as they are now.
-  const save = useRef(_saveProfile);
-  useLayoutEffect(() => {
-    save.current = _saveProfile;
+  const form = useForm<Fields>({
+    initial: () => ({ name: user?.name ?? '', phone: user?.phone ?? '' }),
+    rules,
+    busy: isLoading,
+    onSubmit: _saveProfile,
   });
+
+  // The header button calls the latest submit, with the texts as they are now.
+  const save = useRef(form.submit);
+  useLayoutEffect(() => {
+    save.current = form.submit;
+  });
+  const saving = form.busy;
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: () => (
-        <Button
-          textColor={colors.onPrimary}
-          disabled={isLoading}
-          onPress={() => void save.current()}
-        >
+        <Button textColor={colors.onPrimary} disabled={saving} onPress={() => save.current()}>
           저장
         </Button>
       ),
     });
-  }, [navigation, isLoading]);
+  }, [navigation, saving]);
 
   if (isLoading) {
     return (
@@ -84,7 +92,7 @@ export function EditProfileScreen({ navigation }: ScreenProps<'EditProfile'>) {
   }
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <ScrollView {...form.scroll} style={styles.screen} contentContainerStyle={styles.content}>
       <View style={styles.avatarRow}>
         <View>
           <ProfileAvatar user={user} radius={60} pickedUri={picked?.uri} diskCache={false} />
@@ -100,11 +108,10 @@ export function EditProfileScreen({ navigation }: ScreenProps<'EditProfile'>) {
           />
         </View>
       </View>
-      <FormTextField label="이름" value={name} onChangeText={setName} error={nameError} />
+      <FormTextField label="이름" {...form.field('name')} />
       <FormTextField
         label="전화번호 (선택)"
-        value={phone}
-        onChangeText={setPhone}
+        {...form.field('phone')}
         keyboardType="phone-pad"
         autoComplete="tel"
       />

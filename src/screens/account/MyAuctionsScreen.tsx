@@ -9,6 +9,7 @@ import { AppDateTime } from '../../utils/dateTime';
 import { useMounted } from '../../utils/useMounted';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { OwnListView } from '../../widgets/OwnListView';
+import { useInFlight } from '../../widgets/useInFlight';
 import { useOwnList } from '../../widgets/useOwnList';
 import { MyAuctionRow } from './auctionRows';
 import { WinnerDialog } from './WinnerDialog';
@@ -23,6 +24,7 @@ export function MyAuctionsScreen({ navigation }: ScreenProps<'MyAuctions'>) {
   const list = useOwnList(loadMyAuctions);
   const { reload } = list;
   const [choosing, setChoosing] = useState<Auction | null>(null);
+  const choices = useInFlight();
 
   const openAuction = useCallback(
     (auction: Auction) => {
@@ -41,24 +43,28 @@ export function MyAuctionsScreen({ navigation }: ScreenProps<'MyAuctions'>) {
     [openAuction],
   );
 
-  const _selectWinner = async (auction: Auction, place: string, meetingTime: Date) => {
-    setChoosing(null);
-    const winner = auction.highestBidder;
-    if (!winner) return;
-    const success = await store.selectWinner(
-      auction.id,
-      place,
-      AppDateTime.fromJsDate(meetingTime),
-      winner.id,
-    );
-    if (!isMounted()) return;
-    if (success) {
-      showMessage('낙찰이 완료되었습니다. 낙찰자에게 쪽지가 전송되었습니다.', { color: 'green' });
-      void reload();
-    } else {
-      showMessage(store.errorMessage ?? '낙찰 처리 중 오류가 발생했습니다', { color: 'red' });
-    }
-  };
+  // One winner choice at a time: a second press while it is sent does nothing.
+  const _selectWinner = (auction: Auction, place: string, meetingTime: Date) =>
+    choices.run(async () => {
+      setChoosing(null);
+      const winner = auction.highestBidder;
+      if (!winner) return;
+      const success = await store.selectWinner(
+        auction.id,
+        place,
+        AppDateTime.fromJsDate(meetingTime),
+        winner.id,
+      );
+      if (!isMounted()) return;
+      if (success) {
+        showMessage('낙찰이 완료되었습니다. 낙찰자에게 쪽지가 전송되었습니다.', {
+          color: 'green',
+        });
+        void reload();
+      } else {
+        showMessage(store.errorMessage ?? '낙찰 처리 중 오류가 발생했습니다', { color: 'red' });
+      }
+    });
 
   return (
     <OwnListView

@@ -12,6 +12,7 @@ import { useDateTimePicker } from '../../widgets/DateTimePicker';
 import { endOfDayAfter, startOfDay } from '../../widgets/dateTimeRequest';
 import { FormTextField } from '../../widgets/FormTextField';
 import { useSnackbar } from '../../widgets/SnackbarHost';
+import { useForm } from '../../widgets/useForm';
 
 const HOUR_MS = 60 * 60 * 1000;
 const MEETING_DAYS = 30;
@@ -32,7 +33,6 @@ export function WinnerDialog({
 }) {
   const showMessage = useSnackbar();
   const isMounted = useMounted();
-  const [place, setPlace] = useState('');
   const [meetingTime, setMeetingTime] = useState(() => new Date(Date.now() + HOUR_MS));
   const [picker, pickDateTime] = useDateTimePicker();
 
@@ -48,14 +48,18 @@ export function WinnerDialog({
     if (picked && isMounted()) setMeetingTime(picked);
   };
 
-  const confirm = () => {
-    const trimmed = place.trim();
-    if (!trimmed) {
-      showMessage('거래 장소를 입력해주세요', { color: 'red' });
-      return;
-    }
-    onConfirm(trimmed, meetingTime);
-  };
+  // Enter in the place confirms, as "낙찰 확정" does.
+  const form = useForm({
+    initial: { place: '' },
+    onSubmit: ({ place }) => {
+      const trimmed = place.trim();
+      if (!trimmed) {
+        showMessage('거래 장소를 입력해주세요', { color: 'red' });
+        return;
+      }
+      onConfirm(trimmed, meetingTime);
+    },
+  });
 
   return (
     <>
@@ -72,8 +76,7 @@ export function WinnerDialog({
             spaced={false}
             label="거래 장소"
             placeholder="예: 서울시 강남구 역삼동"
-            value={place}
-            onChangeText={setPlace}
+            {...form.field('place')}
           />
           <Text style={styles.label}>거래 일시</Text>
           <Pressable
@@ -90,7 +93,7 @@ export function WinnerDialog({
           <Button textColor={colors.primary} onPress={onCancel}>
             취소
           </Button>
-          <Button mode="contained" buttonColor={colors.success} onPress={confirm}>
+          <Button mode="contained" buttonColor={colors.success} onPress={form.submit}>
             낙찰 확정
           </Button>
         </AppDialog.Actions>

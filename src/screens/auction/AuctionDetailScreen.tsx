@@ -24,6 +24,7 @@ import { PhotoPager } from '../../widgets/PhotoPager';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { useConfirmThenAct } from '../../widgets/useConfirmThenAct';
 import { AuctionDetailContent } from './AuctionDetailContent';
+import { useInFlight } from '../../widgets/useInFlight';
 import { BidDialog } from './BidDialog';
 import { useAuctionLive } from './useAuctionLive';
 
@@ -90,7 +91,7 @@ export function AuctionDetailScreen({ navigation, route }: ScreenProps<'AuctionD
   const [menuOpen, setMenuOpen] = useState(false);
   const [bidding, setBidding] = useState<Auction | null>(null);
   // The amount's text belongs to the screen; every bid dialog it opens reuses it.
-  const [bidAmountText, setBidAmountText] = useState('');
+  const bids = useInFlight();
 
   usePageTitle(navigation, auction?.title);
   const ticking = useStartedOnce(auction?.isActive === true);
@@ -108,23 +109,22 @@ export function AuctionDetailScreen({ navigation, route }: ScreenProps<'AuctionD
     if (isMounted()) await reload();
   };
 
-  const _showBidDialog = (shown: Auction) => {
-    setBidAmountText(String(shown.minimumBid));
-    setBidding(shown);
-  };
+  const _showBidDialog = (shown: Auction) => setBidding(shown);
 
-  const _placeBid = async (shown: Auction, amount: number) => {
-    setBidding(null);
-    const success = await store.placeBid(shown.id, amount);
-    if (!isMounted()) return;
-    if (success) {
-      showMessage('입찰이 완료되었습니다', { color: 'green' });
-      return;
-    }
-    showMessage('입찰에 실패했습니다', { color: 'red' });
-    // Someone may have bid higher meanwhile: the price, count and minimum become current.
-    await reload();
-  };
+  // One bid at a time: a second press (the dialog still fading, or opened again) sends nothing.
+  const _placeBid = (shown: Auction, amount: number) =>
+    bids.run(async () => {
+      setBidding(null);
+      const success = await store.placeBid(shown.id, amount);
+      if (!isMounted()) return;
+      if (success) {
+        showMessage('입찰이 완료되었습니다', { color: 'green' });
+        return;
+      }
+      showMessage('입찰에 실패했습니다', { color: 'red' });
+      // Someone may have bid higher meanwhile: the price, count and minimum become current.
+      await reload();
+    });
 
   const deleteAuction = (id: number, text: string, filled: boolean) =>
     confirmThenAct(
@@ -244,8 +244,6 @@ export function AuctionDetailScreen({ navigation, route }: ScreenProps<'AuctionD
           {confirmDialog}
           <BidDialog
             auction={bidding === null ? null : (auction ?? bidding)}
-            amountText={bidAmountText}
-            onChangeAmount={setBidAmountText}
             onCancel={() => setBidding(null)}
             onBid={(amount) => {
               if (bidding) void _placeBid(bidding, amount);

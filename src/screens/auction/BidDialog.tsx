@@ -9,80 +9,89 @@ import { parseWholeNumber } from '../../utils/wholeNumber';
 import { AppDialog } from '../../widgets/AppDialog';
 import { FormTextField } from '../../widgets/FormTextField';
 import { useSnackbar } from '../../widgets/SnackbarHost';
+import { useForm } from '../../widgets/useForm';
 
 /**
- * The bid dialog for `auction` (closed while null). The amount field's text belongs to the
- * screen; "입찰" hands on a whole amount of at least the minimum, anything else is refused
- * here and never reaches the backend.
+ * The bid dialog for `auction` (closed while null). Each opening starts the amount at the
+ * minimum; "입찰" (or Enter in the amount) hands on a whole amount of at least the minimum,
+ * anything else is refused here and never reaches the backend.
  */
 export function BidDialog({
   auction,
-  amountText,
-  onChangeAmount,
   onCancel,
   onBid,
 }: {
   auction: Auction | null;
-  amountText: string;
-  onChangeAmount: (text: string) => void;
   onCancel: () => void;
   onBid: (amount: number) => void;
 }) {
+  // Taken here: the dialog's content lies in a portal, outside the snack-bar host.
   const showMessage = useSnackbar();
-  const minimum = auction?.minimumBid ?? 0;
-  // The minimum when the dialog opened: a bid announced meanwhile raises the one shown.
-  const [opened, setOpened] = useState<{ id: number; minimum: number } | null>(null);
-  if (auction === null && opened !== null) setOpened(null);
-  if (auction !== null && opened?.id !== auction.id) setOpened({ id: auction.id, minimum });
-  const amount = parseWholeNumber(amountText);
-  const overtaken =
-    opened !== null && minimum > opened.minimum && (amount === null || amount < minimum);
-
-  const submit = () => {
-    if (amount === null || amount < minimum) {
-      showMessage(`최소 ${Formatters.price(minimum)} 이상 입찰해야 합니다`, { color: 'red' });
-      return;
-    }
-    onBid(amount);
-  };
-
   return (
     <AppDialog visible={auction !== null} onDismiss={onCancel}>
       <AppDialog.Title>입찰하기</AppDialog.Title>
+      {auction ? (
+        <BidForm auction={auction} onCancel={onCancel} onBid={onBid} showMessage={showMessage} />
+      ) : null}
+    </AppDialog>
+  );
+}
+
+function BidForm({
+  auction,
+  onCancel,
+  onBid,
+  showMessage,
+}: {
+  auction: Auction;
+  onCancel: () => void;
+  onBid: (amount: number) => void;
+  showMessage: ReturnType<typeof useSnackbar>;
+}) {
+  const minimum = auction.minimumBid;
+  // The minimum when the dialog opened: a bid announced meanwhile raises the one shown.
+  const [openedMinimum] = useState(minimum);
+  const form = useForm({
+    initial: { amount: String(minimum) },
+    onSubmit: ({ amount: text }) => {
+      const amount = parseWholeNumber(text);
+      if (amount === null || amount < minimum) {
+        showMessage(`최소 ${Formatters.price(minimum)} 이상 입찰해야 합니다`, { color: 'red' });
+        return;
+      }
+      onBid(amount);
+    },
+  });
+  const amount = parseWholeNumber(form.values.amount);
+  const overtaken = minimum > openedMinimum && (amount === null || amount < minimum);
+
+  return (
+    <>
       <AppDialog.Content style={styles.content}>
-        {auction ? (
-          <>
-            <Text>{`현재가: ${Formatters.price(auction.shownPrice)}`}</Text>
-            <Text style={styles.minimum}>{`최소 입찰가: ${Formatters.price(minimum)}`}</Text>
-            {overtaken ? (
-              <Text
-                style={styles.overtaken}
-                accessibilityRole="alert"
-                accessibilityLiveRegion="polite"
-              >
-                {`다른 입찰이 들어와 최소 입찰가가 ${Formatters.price(minimum)}이 되었습니다`}
-              </Text>
-            ) : null}
-            <FormTextField
-              spaced={false}
-              label="입찰 금액"
-              value={amountText}
-              onChangeText={onChangeAmount}
-              keyboardType="number-pad"
-              suffix="원"
-            />
-          </>
+        <Text>{`현재가: ${Formatters.price(auction.shownPrice)}`}</Text>
+        <Text style={styles.minimum}>{`최소 입찰가: ${Formatters.price(minimum)}`}</Text>
+        {overtaken ? (
+          <Text style={styles.overtaken} accessibilityRole="alert" accessibilityLiveRegion="polite">
+            {`다른 입찰이 들어와 최소 입찰가가 ${Formatters.price(minimum)}이 되었습니다`}
+          </Text>
         ) : null}
+        <FormTextField
+          spaced={false}
+          label="입찰 금액"
+          keyboardType="number-pad"
+          suffix="원"
+          {...form.field('amount')}
+        />
       </AppDialog.Content>
       <AppDialog.Actions>
         <Button textColor={colors.primary} onPress={onCancel}>
           취소
         </Button>
-        <Button mode="contained" onPress={submit}>
+        <Button mode="contained" onPress={form.submit}>
           입찰
         </Button>
       </AppDialog.Actions>
-    </AppDialog>
+    </>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -14,11 +14,15 @@ import { useAfterFirstFrame } from '../../utils/useAfterFirstFrame';
 import { useMounted } from '../../utils/useMounted';
 import { parseWholeNumber } from '../../utils/wholeNumber';
 import { DateFieldButton } from '../../widgets/DateFieldButton';
-import { DatePickerField } from '../../widgets/DatePickerField';
 import { useDateTimePicker } from '../../widgets/DateTimePicker';
 import { endOfDayAfter, startOfDay } from '../../widgets/dateTimeRequest';
-import { DropdownField } from '../../widgets/DropdownField';
-import { textFieldsOf } from '../../widgets/FormTextField';
+import { FormTextField } from '../../widgets/FormTextField';
+import {
+  type ListingDetailFields,
+  ListingDetails,
+  ListingHead,
+  type ListingHeadFields,
+} from '../../widgets/ListingDetails';
 import {
   PhotoPickBox,
   PickedPhotoStrip,
@@ -27,15 +31,12 @@ import {
 } from '../../widgets/PhotoListing';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { SubmitButton } from '../../widgets/SubmitButton';
+import { type Rules, useForm } from '../../widgets/useForm';
 import {
   type PhotoListingService,
   usePhotoListing,
   useStepTitle,
 } from '../../widgets/usePhotoListing';
-// The condition grades are on their way out of the market area into the shared listing
-// details; until then the auction form borrows them.
-// eslint-disable-next-line import/no-restricted-paths
-import { EDIT_GRADE_OPTIONS, purchaseDateRange } from '../market/conditionGrades';
 import {
   type AuctionAnalysis,
   END_AFTER_MS,
@@ -45,20 +46,29 @@ import {
 
 const PURCHASE_DAYS_BACK = 90;
 const END_PICKER_DAYS = 365;
-const TITLE_MAX = 255;
 const REQUIRED = '필수 항목입니다';
 export const STARTING_PRICE_NOT_WHOLE = '시작 가격은 원 단위의 숫자로만 입력해주세요';
 
-interface Fields {
-  title: string;
-  description: string;
-  startingPrice: string;
+/** `price` is the starting price. */
+interface Fields extends ListingDetailFields, ListingHeadFields {
   meetingPlace: string;
-  usagePeriod: string;
-  defects: string;
+  endTime: Date | null;
+  meetingTime: Date | null;
 }
 
-type FieldErrors = Partial<Record<keyof Fields | 'category', string>>;
+const required = (text: string) => (text === '' ? REQUIRED : null);
+
+const rules: Rules<Fields> = {
+  categoryId: (id) => (id === null ? '카테고리를 선택해주세요' : null),
+  title: required,
+  price: (text) => {
+    if (text === '') return REQUIRED;
+    const price = parseWholeNumber(text);
+    return price === null || price < 0 ? STARTING_PRICE_NOT_WHOLE : null;
+  },
+  meetingPlace: required,
+  description: required,
+};
 
 /** A refusal whose text the member sees as it is; anything else shows after "오류: ". */
 class Refusal extends Error {}
@@ -103,22 +113,25 @@ export function CreateAuctionWithAiScreen({ navigation, route }: ScreenProps<'Cr
   const { step, files, uploaded, analysis } = listing;
   useStepTitle(navigation, '경매 등록', step, 3);
 
-  const [fields, setFields] = useState<Fields>({
-    title: '',
-    description: '',
-    startingPrice: '',
-    meetingPlace: '',
-    usagePeriod: '3개월',
-    defects: '',
+  const form = useForm<Fields>({
+    initial: () => ({
+      title: '',
+      description: '',
+      price: '',
+      meetingPlace: '',
+      usagePeriod: '3개월',
+      defects: '',
+      categoryId: null,
+      grade: null,
+      purchaseDate: AppDateTime.now().minus({ days: PURCHASE_DAYS_BACK }).toJsDate(),
+      endTime: null,
+      meetingTime: null,
+    }),
+    rules,
+    busy: isSubmitting,
+    onSubmit: (fields) => _createAuction(fields),
   });
-  const [errors, setErrors] = useState<FieldErrors>({});
-  const [categoryId, setCategoryId] = useState<number | null>(null);
-  const [grade, setGrade] = useState<string | null>(null);
-  const [purchaseDate, setPurchaseDate] = useState<Date>(() =>
-    AppDateTime.now().minus({ days: PURCHASE_DAYS_BACK }).toJsDate(),
-  );
-  const [endTime, setEndTime] = useState<Date | null>(null);
-  const [meetingTime, setMeetingTime] = useState<Date | null>(null);
+  const { endTime, meetingTime } = form.values;
 
   useAfterFirstFrame(() => {
     void categoryStore.fetchCategories();
@@ -136,16 +149,15 @@ export function CreateAuctionWithAiScreen({ navigation, route }: ScreenProps<'Cr
     if (!uploaded) return;
     const found = await listing.analyse();
     if (!found) return;
-    setFields((current) => ({
-      ...current,
+    form.patch({
       title: found.title,
       description: found.description,
       defects: '',
-    }));
-    setGrade(found.conditionGrade);
-    if (found.categoryId !== undefined) setCategoryId(found.categoryId);
-    setEndTime(found.endTime);
-    setMeetingTime(found.meetingTime);
+      grade: found.conditionGrade,
+      ...(found.categoryId !== undefined ? { categoryId: found.categoryId } : {}),
+      endTime: found.endTime,
+      meetingTime: found.meetingTime,
+    });
   };
 
   /** A day from today on, then a time; the picked day at the picked hour and minute. */
@@ -165,27 +177,16 @@ export function CreateAuctionWithAiScreen({ navigation, route }: ScreenProps<'Cr
     });
     if (picked && isMounted()) set(picked);
   };
-  const _selectEndDate = () => pickFutureTime('경매 종료일시', endTime, END_AFTER_MS, setEndTime);
+  const _selectEndDate = () =>
+    pickFutureTime('경매 종료일시', endTime, END_AFTER_MS, (time) => form.change('endTime', time));
   const _selectMeetingDate = () =>
-    pickFutureTime('거래 예정일시', meetingTime, MEETING_AFTER_MS, setMeetingTime);
+    pickFutureTime('거래 예정일시', meetingTime, MEETING_AFTER_MS, (time) =>
+      form.change('meetingTime', time),
+    );
 
-  const validate = (): boolean => {
-    const next: FieldErrors = {};
-    if (categoryId === null) next.category = '카테고리를 선택해주세요';
-    for (const key of ['title', 'startingPrice', 'meetingPlace', 'description'] as const) {
-      if (fields[key] === '') next[key] = REQUIRED;
-    }
-    if (!next.startingPrice) {
-      const price = parseWholeNumber(fields.startingPrice);
-      if (price === null || price < 0) next.startingPrice = STARTING_PRICE_NOT_WHOLE;
-    }
-    setErrors(next);
-    return Object.keys(next).length === 0;
-  };
-
-  const _createAuction = async () => {
-    if (!validate()) return;
-    const startingPrice = parseWholeNumber(fields.startingPrice);
+  async function _createAuction(fields: Fields) {
+    const { categoryId, endTime, meetingTime } = fields;
+    const startingPrice = parseWholeNumber(fields.price);
     if (categoryId === null) {
       showMessage('카테고리를 선택해주세요');
       return;
@@ -208,8 +209,8 @@ export function CreateAuctionWithAiScreen({ navigation, route }: ScreenProps<'Cr
       startingPrice: startingPrice ?? 0,
       endAt: AppDateTime.fromJsDate(endTime),
       meetingDate: AppDateTime.fromJsDate(meetingTime),
-      conditionScore: grade,
-      purchaseDate: AppDateTime.fromJsDate(purchaseDate),
+      conditionScore: fields.grade,
+      purchaseDate: fields.purchaseDate && AppDateTime.fromJsDate(fields.purchaseDate),
       usagePeriod: optional(fields.usagePeriod),
       defects: optional(fields.defects),
     });
@@ -220,7 +221,7 @@ export function CreateAuctionWithAiScreen({ navigation, route }: ScreenProps<'Cr
     } else {
       showMessage(store.errorMessage ?? '경매 등록에 실패했습니다', { color: 'red' });
     }
-  };
+  }
 
   const _buildStep1ImageUpload = () => (
     <View style={styles.section}>
@@ -273,24 +274,11 @@ export function CreateAuctionWithAiScreen({ navigation, route }: ScreenProps<'Cr
     </View>
   );
 
-  const field = textFieldsOf(fields, setFields, errors);
-  const categoryOptions = categories.map((c) => ({ label: c.name, value: c.id }));
-  const { firstDate, lastDate } = purchaseDateRange();
-
   const _buildStep3Form = () => (
     <View style={styles.section}>
       <StepHeading title="경매 정보 입력" note="AI가 분석한 정보를 확인하고 수정하세요" />
       <UploadedPhotoStrip photos={uploaded?.photos ?? []} size={100} />
-      <DropdownField
-        label="카테고리"
-        hint="카테고리 선택"
-        value={categoryId}
-        options={categoryOptions}
-        onChange={setCategoryId}
-        error={errors.category}
-      />
-      {field('title', '상품명', { maxLength: TITLE_MAX, showCounter: true })}
-      {field('startingPrice', '시작 가격', { keyboardType: 'number-pad', suffix: '원' })}
+      <ListingHead form={form} categories={categories} priceLabel="시작 가격" />
       <DateFieldButton
         label="경매 종료일시 (기본: 7일 후)"
         value={endTime}
@@ -307,26 +295,9 @@ export function CreateAuctionWithAiScreen({ navigation, route }: ScreenProps<'Cr
         onPress={() => void _selectMeetingDate()}
         testID="meeting-time-field"
       />
-      {field('meetingPlace', '거래 희망 장소')}
-      <DropdownField
-        label="상태 등급 (선택)"
-        hint="등급 선택"
-        value={grade}
-        options={EDIT_GRADE_OPTIONS}
-        onChange={setGrade}
-      />
-      <DatePickerField
-        label="구매일 (선택)"
-        value={purchaseDate}
-        onChange={setPurchaseDate}
-        firstDate={firstDate}
-        lastDate={lastDate}
-        placeholder="날짜 선택"
-      />
-      {field('usagePeriod', '사용 기간 (선택)', { placeholder: '예: 3개월, 1년' })}
-      {field('description', '상품 설명', { multiline: true, numberOfLines: 5 })}
-      {field('defects', '하자 및 특이사항 (선택)', { multiline: true, numberOfLines: 3 })}
-      <SubmitButton label="경매 등록" busy={isSubmitting} onPress={() => void _createAuction()} />
+      <FormTextField spaced={false} label="거래 희망 장소" {...form.field('meetingPlace')} />
+      <ListingDetails form={form} wording="condition" />
+      <SubmitButton label="경매 등록" busy={form.busy} onPress={form.submit} />
       <Button mode="outlined" onPress={() => listing.setStep(2)}>
         이전 단계로
       </Button>
@@ -343,6 +314,7 @@ export function CreateAuctionWithAiScreen({ navigation, route }: ScreenProps<'Cr
   return (
     <>
       <ScrollView
+        {...form.scroll}
         style={styles.screen}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -12,13 +11,14 @@ import { FormTextField, PasswordField } from '../../widgets/FormTextField';
 import { Logo } from '../../widgets/Logo';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { SubmitButton } from '../../widgets/SubmitButton';
+import { type Rules, useForm } from '../../widgets/useForm';
 
-interface Errors {
-  email: string | null;
-  password: string | null;
+interface Fields {
+  email: string;
+  password: string;
 }
 
-const NO_ERRORS: Errors = { email: null, password: null };
+const rules: Rules<Fields> = { email: Validators.email, password: Validators.password };
 
 // The sign-up screen opened from here leads to the same address afterwards.
 const nextOf = (params: { next?: string } | undefined) =>
@@ -30,26 +30,22 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
   const auth = useAuthProvider({ watch: false });
   const showMessage = useSnackbar();
   const isMounted = useMounted();
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [errors, setErrors] = useState<Errors>(NO_ERRORS);
-
-  async function login() {
-    if (auth.isLoading) return; // Enter while busy, like a press on the disabled button
-    const found = { email: Validators.email(email), password: Validators.password(password) };
-    setErrors(found);
-    if (found.email || found.password) return;
-    const success = await auth.login(email, password);
-    if (!isMounted()) return;
-    if (success) enterSignedIn(navigation, route.params);
-    else showMessage(auth.errorMessage ?? '로그인에 실패했습니다', { color: 'red' });
-  }
-
-  // Enter in any field (the keyboard's submit key on a phone) submits the form.
-  const submit = () => void login();
+  const form = useForm<Fields>({
+    initial: { email: '', password: '' },
+    rules,
+    busy: isLoading,
+    async onSubmit({ email, password }) {
+      // Sent exactly as typed, not trimmed.
+      const success = await auth.login(email, password);
+      if (!isMounted()) return;
+      if (success) enterSignedIn(navigation, route.params);
+      else showMessage(auth.errorMessage ?? '로그인에 실패했습니다', { color: 'red' });
+    },
+  });
 
   return (
     <ScrollView
+      {...form.scroll}
       style={styles.ground}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
@@ -59,30 +55,24 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
       </View>
       <FormTextField
         onDark
-        onSubmitEditing={submit}
         label="이메일"
-        value={email}
-        onChangeText={setEmail}
-        error={errors.email}
+        {...form.field('email')}
         keyboardType="email-address"
         autoComplete="email"
         textContentType="emailAddress"
       />
       <PasswordField
         onDark
-        onSubmitEditing={submit}
         label="비밀번호"
-        value={password}
-        onChangeText={setPassword}
-        error={errors.password}
+        {...form.field('password')}
         autoComplete="current-password"
         textContentType="password"
       />
       <SubmitButton
         tone="white"
         label="로그인"
-        busy={isLoading}
-        onPress={submit}
+        busy={form.busy}
+        onPress={form.submit}
         style={styles.button}
         contentStyle={styles.buttonContent}
       />

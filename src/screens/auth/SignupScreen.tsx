@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { colors } from '../../config/theme';
@@ -10,16 +9,23 @@ import { Validators } from '../../utils/validators';
 import { FormTextField, PasswordField } from '../../widgets/FormTextField';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { SubmitButton } from '../../widgets/SubmitButton';
+import { type Rules, useForm } from '../../widgets/useForm';
 
-type Field = 'name' | 'email' | 'phone' | 'password' | 'confirmation';
-type Errors = Record<Field, string | null>;
+export interface SignupFields {
+  name: string;
+  email: string;
+  phone: string;
+  password: string;
+  confirmation: string;
+}
 
-const NO_ERRORS: Errors = {
-  name: null,
-  email: null,
-  phone: null,
-  password: null,
-  confirmation: null,
+/** The sign-up rules: the confirmation is checked against the password beside it. */
+export const signupRules: Rules<SignupFields> = {
+  name: (name) => Validators.required(name, '이름'),
+  email: Validators.email,
+  phone: Validators.phone,
+  password: Validators.password,
+  confirmation: (confirmation, { password }) => Validators.passwordConfirm(confirmation, password),
 };
 
 /**
@@ -31,94 +37,61 @@ export function SignupScreen({ navigation, route }: ScreenProps<'Signup'>) {
   const auth = useAuthProvider({ watch: false });
   const showMessage = useSnackbar();
   const isMounted = useMounted();
-  const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
-  const [phone, setPhone] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
-  const [errors, setErrors] = useState<Errors>(NO_ERRORS);
-
-  async function register() {
-    if (auth.isLoading) return; // Enter while busy, like a press on the disabled button
-    const found: Errors = {
-      name: Validators.required(name, '이름'),
-      email: Validators.email(email),
-      phone: Validators.phone(phone),
-      password: Validators.password(password),
-      confirmation: Validators.passwordConfirm(confirmation, password),
-    };
-    setErrors(found);
-    if (Object.values(found).some(Boolean)) return;
-    const success = await auth.register(name, email, password, confirmation, phone);
-    if (!isMounted()) return;
-    if (success) enterSignedIn(navigation, route.params);
-    else showMessage(auth.errorMessage ?? '회원가입에 실패했습니다', { color: 'red' });
-  }
-
-  // Enter in any field (the keyboard's submit key on a phone) submits the form.
-  const submit = () => void register();
+  const form = useForm<SignupFields>({
+    initial: { name: '', email: '', phone: '', password: '', confirmation: '' },
+    rules: signupRules,
+    busy: isLoading,
+    async onSubmit({ name, email, phone, password, confirmation }) {
+      // Sent exactly as typed, not trimmed.
+      const success = await auth.register(name, email, password, confirmation, phone);
+      if (!isMounted()) return;
+      if (success) enterSignedIn(navigation, route.params);
+      else showMessage(auth.errorMessage ?? '회원가입에 실패했습니다', { color: 'red' });
+    },
+  });
 
   return (
     <ScrollView
+      {...form.scroll}
       style={styles.ground}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
+      <FormTextField onDark label="이름" {...form.field('name')} autoComplete="name" />
       <FormTextField
         onDark
-        onSubmitEditing={submit}
-        label="이름"
-        value={name}
-        onChangeText={setName}
-        error={errors.name}
-        autoComplete="name"
-      />
-      <FormTextField
-        onDark
-        onSubmitEditing={submit}
         label="이메일"
-        value={email}
-        onChangeText={setEmail}
-        error={errors.email}
+        {...form.field('email')}
         keyboardType="email-address"
         autoComplete="email"
         textContentType="emailAddress"
       />
       <FormTextField
         onDark
-        onSubmitEditing={submit}
         label="전화번호"
-        value={phone}
-        onChangeText={setPhone}
-        error={errors.phone}
+        {...form.field('phone')}
         keyboardType="phone-pad"
         autoComplete="tel"
         textContentType="telephoneNumber"
       />
       <PasswordField
         onDark
-        onSubmitEditing={submit}
         label="비밀번호"
-        value={password}
-        onChangeText={setPassword}
-        error={errors.password}
+        {...form.field('password')}
         autoComplete="new-password"
         textContentType="newPassword"
       />
       <PasswordField
         onDark
-        onSubmitEditing={submit}
         label="비밀번호 확인"
-        value={confirmation}
-        onChangeText={setConfirmation}
-        error={errors.confirmation}
+        {...form.field('confirmation')}
         autoComplete="new-password"
         textContentType="newPassword"
       />
       <SubmitButton
         label="회원가입"
-        busy={isLoading}
-        onPress={submit}
+        busy={form.busy}
+        onPress={form.submit}
         style={styles.button}
         contentStyle={styles.buttonContent}
       />

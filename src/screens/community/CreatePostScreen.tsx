@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 
@@ -10,14 +9,21 @@ import { useAfterFirstFrame } from '../../utils/useAfterFirstFrame';
 import { useMounted } from '../../utils/useMounted';
 import { Validators } from '../../utils/validators';
 import { DropdownField } from '../../widgets/DropdownField';
-import { textFieldsOf } from '../../widgets/FormTextField';
+import { FormTextField } from '../../widgets/FormTextField';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { SubmitButton } from '../../widgets/SubmitButton';
+import { type Rules, useForm } from '../../widgets/useForm';
 
 interface Fields {
   title: string;
   content: string;
+  categoryId: number | null;
 }
+
+const rules: Rules<Fields> = {
+  title: (title) => Validators.required(title, '제목'),
+  content: (content) => Validators.required(content, '내용'),
+};
 
 /** Writing a post: title, category and content; the board reloads itself after it. */
 export function CreatePostScreen({ navigation }: ScreenProps<'CreatePost'>) {
@@ -25,29 +31,26 @@ export function CreatePostScreen({ navigation }: ScreenProps<'CreatePost'>) {
   const categoryStore = useCategoryProvider();
   const showMessage = useSnackbar();
   const isMounted = useMounted();
-  const [fields, setFields] = useState<Fields>({ title: '', content: '' });
-  const [errors, setErrors] = useState<Partial<Record<keyof Fields, string | null>>>({});
-  const [selectedCategoryId, setSelectedCategoryId] = useState<number | null>(null);
+  // The store's busy flag stays down while the post is sent (only the reload after it raises
+  // it): the form's own guard keeps a second press from sending it again.
+  const form = useForm<Fields>({
+    initial: { title: '', content: '', categoryId: null },
+    rules,
+    busy: store.isLoading,
+    onSubmit: (fields) => _createPost(fields),
+  });
 
   useAfterFirstFrame(() => {
     void categoryStore.fetchCategories();
   });
 
-  const _createPost = async () => {
-    if (store.isLoading) return;
-    // Fields are checked only when the member submits.
-    const found = {
-      title: Validators.required(fields.title, '제목'),
-      content: Validators.required(fields.content, '내용'),
-    };
-    setErrors(found);
-    if (found.title !== null || found.content !== null) return;
+  async function _createPost({ title, content, categoryId: selectedCategoryId }: Fields) {
     if (selectedCategoryId === null) {
       showMessage('카테고리를 선택하세요', { color: 'red' });
       return;
     }
     // Sent as typed: the title and content are not trimmed.
-    const success = await store.createPost(fields.title, fields.content, selectedCategoryId);
+    const success = await store.createPost(title, content, selectedCategoryId);
     if (!isMounted()) return;
     if (success) {
       navigation.goBack();
@@ -55,20 +58,19 @@ export function CreatePostScreen({ navigation }: ScreenProps<'CreatePost'>) {
     } else {
       showMessage(store.errorMessage ?? '게시글 작성에 실패했습니다', { color: 'red' });
     }
-  };
+  }
 
-  const submit = () => void _createPost();
-  const field = textFieldsOf(fields, setFields, errors);
   const categoryOptions = categoryStore.categories.map((c) => ({ label: c.name, value: c.id }));
 
   return (
     <ScrollView
+      {...form.scroll}
       style={styles.screen}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
       <View style={styles.form}>
-        {field('title', '제목', { icon: 'format-title', onSubmitEditing: submit })}
+        <FormTextField spaced={false} label="제목" icon="format-title" {...form.field('title')} />
         {categoryStore.isLoading ? (
           <ProgressBar indeterminate color={colors.primary} testID="categories-loading" />
         ) : categoryOptions.length === 0 ? (
@@ -78,21 +80,23 @@ export function CreatePostScreen({ navigation }: ScreenProps<'CreatePost'>) {
             label="카테고리"
             hint="카테고리 선택"
             icon="shape-outline"
-            value={selectedCategoryId}
+            value={form.values.categoryId}
             options={categoryOptions}
-            onChange={setSelectedCategoryId}
+            onChange={(id) => form.change('categoryId', id)}
           />
         )}
-        {field('content', '내용', {
-          icon: 'text',
-          multiline: true,
-          numberOfLines: 10,
-          onSubmitEditing: submit,
-        })}
+        <FormTextField
+          spaced={false}
+          label="내용"
+          icon="text"
+          multiline
+          numberOfLines={10}
+          {...form.field('content')}
+        />
         <SubmitButton
           label="작성하기"
-          busy={store.isLoading}
-          onPress={submit}
+          busy={form.busy}
+          onPress={form.submit}
           style={styles.submit}
         />
       </View>

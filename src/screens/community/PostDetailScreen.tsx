@@ -31,6 +31,7 @@ import { RefreshableList } from '../../widgets/RefreshableList';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { useConfirmThenAct } from '../../widgets/useConfirmThenAct';
 import { useDetailRecord } from '../../widgets/useDetailRecord';
+import { useInFlight } from '../../widgets/useInFlight';
 import { PostImage } from './PostImage';
 import { FooterDivider, PostAuthorRow, PostFooter } from './PostParts';
 
@@ -137,6 +138,7 @@ export function PostDetailScreen({ navigation, route }: ScreenProps<'PostDetail'
   const isMounted = useMounted();
   const [confirmDialog, confirmThenAct] = useConfirmThenAct();
   const [commentText, setCommentText] = useState('');
+  const commenting = useInFlight();
   const commentInput = useRef<NativeTextInput>(null);
 
   // The browser's page title names the post; the bar keeps "게시글".
@@ -167,15 +169,17 @@ export function PostDetailScreen({ navigation, route }: ScreenProps<'PostDetail'
     await _loadPostData();
   };
 
-  const send = async () => {
-    const text = commentText.trim();
-    if (text === '') return;
-    const success = await store.createComment(text, postId);
-    if (!success || !isMounted()) return;
-    setCommentText('');
-    commentInput.current?.blur();
-    Keyboard.dismiss();
-  };
+  // One comment at a time: a second press while the first is sent does nothing.
+  const send = () =>
+    commenting.run(async () => {
+      const text = commentText.trim();
+      if (text === '') return;
+      const success = await store.createComment(text, postId);
+      if (!success || !isMounted()) return;
+      setCommentText('');
+      commentInput.current?.blur();
+      Keyboard.dismiss();
+    });
 
   const status = detailStatus({
     held: post !== null,

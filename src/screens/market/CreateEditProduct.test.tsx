@@ -6,8 +6,10 @@ import { pickImages } from '../../platform/imagePicker';
 import { dateText as dateOf } from '../../utils/dateTime';
 import { advance } from '../../testing/fakeClock';
 import { renderScreen } from '../../testing/renderScreen';
-import { ok, productJson, SELLER } from '../../testing/products';
+import { fail } from '../../testing/FakeApiService';
+import { BUYER, ok, productJson, SELLER } from '../../testing/products';
 import { screenStores } from '../../testing/screenStores';
+import { NOT_YOURS_TEXT } from './EditProductScreen';
 
 jest.mock('../../platform/imagePicker', () => ({ pickImages: jest.fn() }));
 const pick = pickImages as jest.MockedFunction<typeof pickImages>;
@@ -262,10 +264,6 @@ describe('editing a product', () => {
       {
         'GET /categories': CATEGORIES,
         'GET /products/5': ok(productJson(5, { title: '주소로 연 상품' })),
-        'GET /products/6': {
-          status: 404,
-          body: { success: false, message: '상품을 찾을 수 없습니다' },
-        },
       },
       { member: SELLER },
     );
@@ -274,9 +272,51 @@ describe('editing a product', () => {
     expect(screen.getByLabelText('상품명').props.value).toBe('주소로 연 상품');
     first.unmount();
 
-    renderScreen('EditProduct', { productId: 6 }, { stores: setup.stores });
+    // A fresh set of stores: the unmounted scope let go of the first.
+    const again = await screenStores(
+      {
+        'GET /categories': CATEGORIES,
+        'GET /products/6': { success: false, message: '없는 상품' },
+      },
+      { member: SELLER },
+    );
+    renderScreen('EditProduct', { productId: 6 }, { stores: again.stores });
     await advance(50);
     expect(screen.getByText('상품을 찾을 수 없습니다')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '수정 완료' })).toBeNull();
+  });
+
+  test('a failed load at its address offers the retry, which brings the form', async () => {
+    let answer: unknown = fail('네트워크 연결을 확인해주세요');
+    const setup = await screenStores(
+      {
+        'GET /categories': CATEGORIES,
+        'GET /products/5': () => (typeof answer === 'function' ? answer() : answer),
+      },
+      { member: SELLER },
+    );
+    renderScreen('EditProduct', { productId: 5 }, { stores: setup.stores });
+    await advance(50);
+    expect(screen.getByText('Exception: 네트워크 연결을 확인해주세요')).toBeTruthy();
+    answer = ok(productJson(5, { title: '다시 불러온 상품' }));
+    fireEvent.press(button('다시 시도'));
+    await advance(50);
+    expect(screen.getByLabelText('상품명').props.value).toBe('다시 불러온 상품');
+  });
+
+  test.each([
+    ['at its address', false],
+    ['with the product handed over', true],
+  ])('opened %s by another member, it says the product is not theirs', async (_how, handed) => {
+    const setup = await screenStores(
+      { 'GET /categories': CATEGORIES, 'GET /products/2': ok(productJson(2)) },
+      { member: BUYER },
+    );
+    const params = handed ? { productId: 2, product: productJson(2) as never } : { productId: 2 };
+    renderScreen('EditProduct', params, { stores: setup.stores });
+    await advance(50);
+    expect(screen.getByText(NOT_YOURS_TEXT)).toBeTruthy();
+    expect(screen.queryByLabelText('상품명')).toBeNull();
     expect(screen.queryByRole('button', { name: '수정 완료' })).toBeNull();
   });
 });

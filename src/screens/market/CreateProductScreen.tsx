@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, ProgressBar, Text } from 'react-native-paper';
 
@@ -16,9 +16,13 @@ import { useAfterFirstFrame } from '../../utils/useAfterFirstFrame';
 import { useMounted } from '../../utils/useMounted';
 import { Validators } from '../../utils/validators';
 import { parseWholeNumber, priceError } from '../../utils/wholeNumber';
-import { DatePickerField } from '../../widgets/DatePickerField';
-import { textFieldsOf } from '../../widgets/FormTextField';
 import { DropdownField } from '../../widgets/DropdownField';
+import { FormTextField } from '../../widgets/FormTextField';
+import {
+  DescriptionField,
+  type ListingDetailFields,
+  ListingDetails,
+} from '../../widgets/ListingDetails';
 import {
   AnalysisRow,
   AuthenticityView,
@@ -29,24 +33,26 @@ import {
 } from '../../widgets/PhotoListing';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { SubmitButton } from '../../widgets/SubmitButton';
+import { type Rules, useForm } from '../../widgets/useForm';
 import { type PhotoListingService, usePhotoListing } from '../../widgets/usePhotoListing';
-import { LISTING_GRADE_OPTIONS, purchaseDateRange } from './conditionGrades';
 
 export const MAX_PHOTOS = 10;
 /** The analysis card keeps a light grey edge; the theme's black outline is for buttons. */
 const greyEdge = { colors: { outline: colors.outline } };
 const PURCHASE_DAYS_BACK = 90;
 
-interface Fields {
+interface Fields extends ListingDetailFields {
   title: string;
-  description: string;
   price: string;
   location: string;
-  defects: string;
-  usagePeriod: string;
+  categoryId: number | null;
 }
 
-type FieldErrors = Partial<Record<keyof Fields, string>>;
+const rules: Rules<Fields> = {
+  title: (title) => Validators.required(title, '상품명'),
+  description: (description) => Validators.required(description, '상품 설명'),
+  price: (price) => (price === '' ? '가격을 입력하세요' : priceError(price)),
+};
 
 const UPLOAD_FAILED = '이미지 업로드 실패';
 const ANALYSIS_FAILED = 'AI 분석 실패';
@@ -87,20 +93,22 @@ export function CreateProductScreen({ navigation }: ScreenProps<'CreateProduct'>
   const suggestions = listing.analysis?.suggestions ?? null;
   const tempDir = listing.uploaded?.tempDir ?? null;
   const uploadedImages = listing.uploaded?.photos ?? null;
-  const [categoryId, setCategoryId] = useState<number | null>(null);
-  const [grade, setGrade] = useState<string | null>(null);
-  const [purchaseDate, setPurchaseDate] = useState<Date>(() =>
-    AppDateTime.now().minus({ days: PURCHASE_DAYS_BACK }).toJsDate(),
-  );
-  const [fields, setFields] = useState<Fields>({
-    title: '',
-    description: '',
-    price: '',
-    location: '',
-    defects: '',
-    usagePeriod: '3개월',
+  const form = useForm<Fields>({
+    initial: () => ({
+      title: '',
+      description: '',
+      price: '',
+      location: '',
+      defects: '',
+      usagePeriod: '3개월',
+      categoryId: null,
+      grade: null,
+      purchaseDate: AppDateTime.now().minus({ days: PURCHASE_DAYS_BACK }).toJsDate(),
+    }),
+    rules,
+    busy: store.isLoading,
+    onSubmit: (fields) => _createProduct(fields),
   });
-  const [errors, setErrors] = useState<FieldErrors>({});
   useAfterFirstFrame(() => {
     void categoryStore.fetchCategories();
   });
@@ -111,31 +119,19 @@ export function CreateProductScreen({ navigation }: ScreenProps<'CreateProduct'>
     if (found === null) return;
     // An analysis that suggests nothing leaves the form as it is.
     const prefill = found.suggestions?.prefill ?? {};
-    if (prefill.categoryId !== undefined) setCategoryId(prefill.categoryId);
     const taken: Partial<Fields> = {};
+    if (prefill.categoryId !== undefined) taken.categoryId = prefill.categoryId;
     if (prefill.title !== undefined) taken.title = prefill.title;
     if (prefill.description !== undefined) taken.description = prefill.description;
-    setFields((current) => ({ ...current, ...taken }));
-    if (prefill.conditionGrade !== undefined) setGrade(prefill.conditionGrade);
+    if (prefill.conditionGrade !== undefined) taken.grade = prefill.conditionGrade;
+    form.patch(taken);
     listing.setStep(2);
   };
 
   const _proceedToDetails = () => listing.setStep(3);
 
-  const validate = (): boolean => {
-    const next: FieldErrors = {};
-    const titleError = Validators.required(fields.title, '상품명');
-    if (titleError) next.title = titleError;
-    const descriptionError = Validators.required(fields.description, '상품 설명');
-    if (descriptionError) next.description = descriptionError;
-    const price = fields.price === '' ? '가격을 입력하세요' : priceError(fields.price);
-    if (price) next.price = price;
-    setErrors(next);
-    return Object.keys(next).length === 0;
-  };
-
-  const _createProduct = async () => {
-    if (!validate()) return;
+  async function _createProduct(fields: Fields) {
+    const { categoryId } = fields;
     if (categoryId === null) {
       showMessage('카테고리를 선택하세요', { color: 'red' });
       return;
@@ -151,8 +147,8 @@ export function CreateProductScreen({ navigation }: ScreenProps<'CreateProduct'>
       description: fields.description,
       price: parseWholeNumber(fields.price) ?? 0,
       location: fields.location || null,
-      conditionScore: grade,
-      purchaseDate: AppDateTime.fromJsDate(purchaseDate),
+      conditionScore: fields.grade,
+      purchaseDate: fields.purchaseDate && AppDateTime.fromJsDate(fields.purchaseDate),
       usagePeriod: fields.usagePeriod || null,
       defects: fields.defects || null,
     });
@@ -163,7 +159,7 @@ export function CreateProductScreen({ navigation }: ScreenProps<'CreateProduct'>
     } else {
       showMessage(store.errorMessage ?? '상품 등록에 실패했습니다', { color: 'red' });
     }
-  };
+  }
 
   const _buildStep1 = () => (
     <View style={styles.section}>
@@ -222,9 +218,6 @@ export function CreateProductScreen({ navigation }: ScreenProps<'CreateProduct'>
     );
   };
 
-  const field = textFieldsOf(fields, setFields, errors);
-
-  const { firstDate, lastDate } = purchaseDateRange();
   const categoryOptions = categoryStore.categories.map((c) => ({ label: c.name, value: c.id }));
 
   const _buildStep3 = () => (
@@ -238,48 +231,34 @@ export function CreateProductScreen({ navigation }: ScreenProps<'CreateProduct'>
         <DropdownField
           label="카테고리"
           hint="카테고리 선택"
-          value={categoryId}
+          value={form.values.categoryId}
           options={categoryOptions}
-          onChange={setCategoryId}
+          onChange={(id) => form.change('categoryId', id)}
         />
       )}
-      {field('title', '상품명')}
-      {field('description', '상세 설명', { multiline: true, numberOfLines: 5 })}
-      {field('price', '가격 (원)', { keyboardType: 'number-pad' })}
-      <DropdownField
-        label="사용감 등급"
-        hint="등급 선택"
-        value={grade}
-        options={LISTING_GRADE_OPTIONS}
-        onChange={setGrade}
+      <FormTextField spaced={false} label="상품명" {...form.field('title')} />
+      <DescriptionField form={form} wording="newProduct" />
+      <FormTextField
+        spaced={false}
+        label="가격 (원)"
+        keyboardType="number-pad"
+        {...form.field('price')}
       />
-      <DatePickerField
-        label="구매 날짜"
-        value={purchaseDate}
-        onChange={setPurchaseDate}
-        firstDate={firstDate}
-        lastDate={lastDate}
-        initialDate={lastDate}
-        placeholder="선택하세요"
+      <ListingDetails
+        form={form}
+        wording="newProduct"
+        withDescription={false}
+        beforeDefects={
+          <FormTextField spaced={false} label="거래 지역 (선택)" {...form.field('location')} />
+        }
       />
-      {field('usagePeriod', '사용 기간 (예: 6개월)')}
-      {field('location', '거래 지역 (선택)')}
-      {field('defects', '하자 및 특이사항', {
-        multiline: true,
-        numberOfLines: 3,
-        placeholder: '있는 경우 상세히 기재해주세요',
-      })}
-      <SubmitButton
-        label="등록하기"
-        busy={store.isLoading}
-        onPress={() => void _createProduct()}
-        style={styles.submit}
-      />
+      <SubmitButton label="등록하기" busy={form.busy} onPress={form.submit} style={styles.submit} />
     </View>
   );
 
   return (
     <ScrollView
+      {...form.scroll}
       style={styles.screen}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"

@@ -6,33 +6,46 @@ import { colors } from '../../config/theme';
 import { Product } from '../../models';
 import { closeWithResult } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/types';
+import { useAuthProvider } from '../../providers/AuthProvider';
 import { useCategoryProvider } from '../../providers/CategoryProvider';
-import { detailEdit, useProductProvider } from '../../providers/ProductProvider';
+import {
+  detailEdit,
+  type ProductProvider,
+  useProductProvider,
+} from '../../providers/ProductProvider';
 import { AppDateTime, parseDateText } from '../../utils/dateTime';
 import { useAfterFirstFrame } from '../../utils/useAfterFirstFrame';
 import { useMounted } from '../../utils/useMounted';
 import { parseWholeNumber, priceError } from '../../utils/wholeNumber';
-import { DatePickerField } from '../../widgets/DatePickerField';
-import { DropdownField } from '../../widgets/DropdownField';
-import { textFieldsOf } from '../../widgets/FormTextField';
-import { LoadingView } from '../../widgets/ListStates';
+import { detailStatus } from '../../widgets/DetailLayout';
+import { FormTextField } from '../../widgets/FormTextField';
+import {
+  type ListingDetailFields,
+  ListingDetails,
+  ListingHead,
+  type ListingHeadFields,
+} from '../../widgets/ListingDetails';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { SubmitButton } from '../../widgets/SubmitButton';
-import { EDIT_GRADE_OPTIONS, purchaseDateRange } from './conditionGrades';
+import { useDetailRecord } from '../../widgets/useDetailRecord';
+import { type Rules, useForm } from '../../widgets/useForm';
 
-const TITLE_MAX = 255;
 const REQUIRED = '필수 항목입니다';
+/** Shown instead of the form when the product is someone else's. */
+export const NOT_YOURS_TEXT = '본인의 상품만 수정할 수 있습니다';
 
-interface Fields {
-  title: string;
-  description: string;
-  price: string;
+interface Fields extends ListingDetailFields, ListingHeadFields {
   location: string;
-  usagePeriod: string;
-  defects: string;
 }
 
-type Errors = Partial<Record<keyof Fields | 'category', string>>;
+const required = (text: string) => (text === '' ? REQUIRED : null);
+
+const rules: Rules<Fields> = {
+  categoryId: (id) => (id === null ? '카테고리를 선택해주세요' : null),
+  title: required,
+  price: (price) => (price === '' ? REQUIRED : priceError(price)),
+  description: required,
+};
 
 function fieldsOf(product: Product): Fields {
   return {
@@ -42,6 +55,10 @@ function fieldsOf(product: Product): Fields {
     location: product.location ?? '',
     usagePeriod: product.usagePeriod ?? '',
     defects: product.defects ?? '',
+    // A product without a category holds 0: none is chosen.
+    categoryId: product.categoryId > 0 ? product.categoryId : null,
+    grade: product.conditionScore,
+    purchaseDate: purchaseDateOf(product),
   };
 }
 
@@ -58,25 +75,48 @@ const dayText = (date: Date | null) =>
 /** Edits a listing's texts, price, category and condition; photos stay as they are. */
 export function EditProductScreen({ navigation, route }: ScreenProps<'EditProduct'>) {
   const given = route.params.product;
-  const { productId } = route.params;
-  const store = useProductProvider({ watch: false });
-  const selected = useProductProvider((s) => s.selectedProduct);
-  const isLoading = useProductProvider((s) => s.isLoading);
-  // Opened from the detail screen with the product on display; the store's copy serves when
-  // the page was opened at its address, loaded here if nothing has loaded it yet.
-  const product = given ? Product.fromJson(given) : selected?.id === productId ? selected : null;
-  useAfterFirstFrame(() => {
-    if (!given && store.selectedProduct?.id !== productId) void store.fetchProductById(productId);
+  // Opened from the detail screen with the product on display; at its address, the page
+  // loads the product itself.
+  if (given) {
+    return (
+      <OwnProductForm product={Product.fromJson(given)} navigation={navigation} route={route} />
+    );
+  }
+  return <EditProductAtAddress navigation={navigation} route={route} />;
+}
+
+const heldProduct = (store: ProductProvider) => store.selectedProduct;
+const loadProduct = (store: ProductProvider, id: number) => store.fetchProductById(id);
+
+function EditProductAtAddress({ navigation, route }: ScreenProps<'EditProduct'>) {
+  const { shown, isLoading, errorMessage, reload } = useDetailRecord(
+    useProductProvider,
+    heldProduct,
+    route.params.productId,
+    loadProduct,
+  );
+  const status = detailStatus({
+    held: shown !== null,
+    isLoading,
+    errorMessage,
+    notFoundText: '상품을 찾을 수 없습니다',
+    onRetry: () => void reload(),
   });
-  if (!product && isLoading) return <LoadingView />;
-  if (!product) {
+  if (status !== null || shown === null) return status;
+  return <OwnProductForm product={shown} navigation={navigation} route={route} />;
+}
+
+/** The form, for the seller only: anyone else is told the product is not theirs. */
+function OwnProductForm(props: { product: Product } & ScreenProps<'EditProduct'>) {
+  const user = useAuthProvider((s) => s.user);
+  if (user === null || user.id !== props.product.userId) {
     return (
       <View style={[styles.screen, styles.centre]}>
-        <Text>상품을 찾을 수 없습니다</Text>
+        <Text>{NOT_YOURS_TEXT}</Text>
       </View>
     );
   }
-  return <EditProductForm product={product} navigation={navigation} route={route} />;
+  return <EditProductForm {...props} />;
 }
 
 function EditProductForm({
@@ -89,50 +129,30 @@ function EditProductForm({
   const showMessage = useSnackbar();
   const isMounted = useMounted();
   // What the form showed when it opened: a detail emptied since then is cleared on save.
-  const [opened] = useState(() => ({
-    fields: fieldsOf(product),
-    purchaseDate: purchaseDateOf(product),
-  }));
-  const [fields, setFields] = useState<Fields>(opened.fields);
-  const [categoryId, setCategoryId] = useState<number>(product.categoryId);
-  const [grade, setGrade] = useState<string | null>(product.conditionScore);
-  const [purchaseDate, setPurchaseDate] = useState<Date | null>(opened.purchaseDate);
-  const [errors, setErrors] = useState<Errors>({});
+  const [opened] = useState(() => fieldsOf(product));
+  const form = useForm<Fields>({
+    initial: opened,
+    rules,
+    busy: store.isLoading,
+    onSubmit: (fields) => _updateProduct(fields),
+  });
   useAfterFirstFrame(() => {
     void categoryStore.fetchCategories();
   });
 
-  const categoryOptions = categoryStore.categories.map((c) => ({ label: c.name, value: c.id }));
-  const hasCategory = categoryId > 0;
-
-  const validate = (): boolean => {
-    const next: Errors = {};
-    if (!hasCategory) next.category = '카테고리를 선택해주세요';
-    if (fields.title === '') next.title = REQUIRED;
-    const price = fields.price === '' ? REQUIRED : priceError(fields.price);
-    if (price) next.price = price;
-    if (fields.description === '') next.description = REQUIRED;
-    setErrors(next);
-    return Object.keys(next).length === 0;
-  };
-
-  const edited = (key: 'location' | 'usagePeriod' | 'defects') =>
-    detailEdit(trimmedOrNull(opened.fields[key]), trimmedOrNull(fields[key]));
-
-  const _updateProduct = async () => {
-    if (!validate()) return;
-    if (!hasCategory) {
-      showMessage('카테고리를 선택해주세요', { color: 'red' });
-      return;
-    }
+  async function _updateProduct(fields: Fields) {
+    const edited = (key: 'location' | 'usagePeriod' | 'defects') =>
+      detailEdit(trimmedOrNull(opened[key]), trimmedOrNull(fields[key]));
+    const { categoryId } = fields;
+    if (categoryId === null) return; // refused by its rule before this runs
     const success = await store.updateProduct(product.id, {
       categoryId,
       title: fields.title.trim(),
       description: fields.description.trim(),
       price: parseWholeNumber(fields.price) ?? 0,
       location: edited('location'),
-      conditionScore: detailEdit(product.conditionScore, grade),
-      purchaseDate: detailEdit(dayText(opened.purchaseDate), dayText(purchaseDate)),
+      conditionScore: detailEdit(product.conditionScore, fields.grade),
+      purchaseDate: detailEdit(dayText(opened.purchaseDate), dayText(fields.purchaseDate)),
       usagePeriod: edited('usagePeriod'),
       defects: edited('defects'),
     });
@@ -143,51 +163,22 @@ function EditProductForm({
     } else {
       showMessage(store.errorMessage ?? '상품 수정에 실패했습니다', { color: 'red' });
     }
-  };
-
-  const field = textFieldsOf(fields, setFields, errors);
-
-  const { firstDate, lastDate } = purchaseDateRange();
+  }
 
   return (
     <ScrollView
+      {...form.scroll}
       style={styles.screen}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
-      <DropdownField
-        label="카테고리"
-        hint="카테고리 선택"
-        value={hasCategory ? categoryId : null}
-        options={categoryOptions}
-        onChange={setCategoryId}
-        error={errors.category}
-      />
-      {field('title', '상품명', { maxLength: TITLE_MAX, showCounter: true })}
-      {field('price', '가격', { keyboardType: 'number-pad', suffix: '원' })}
-      {field('location', '거래 희망 장소 (선택)')}
-      <DropdownField
-        label="상태 등급 (선택)"
-        hint="등급 선택"
-        value={grade}
-        options={EDIT_GRADE_OPTIONS}
-        onChange={setGrade}
-      />
-      <DatePickerField
-        label="구매일 (선택)"
-        value={purchaseDate}
-        onChange={setPurchaseDate}
-        firstDate={firstDate}
-        lastDate={lastDate}
-        placeholder="날짜 선택"
-      />
-      {field('usagePeriod', '사용 기간 (선택)', { placeholder: '예: 3개월, 1년' })}
-      {field('description', '상품 설명', { multiline: true, numberOfLines: 5 })}
-      {field('defects', '하자 및 특이사항 (선택)', { multiline: true, numberOfLines: 3 })}
+      <ListingHead form={form} categories={categoryStore.categories} priceLabel="가격" />
+      <FormTextField spaced={false} label="거래 희망 장소 (선택)" {...form.field('location')} />
+      <ListingDetails form={form} wording="condition" />
       <SubmitButton
         label="수정 완료"
-        busy={store.isLoading}
-        onPress={() => void _updateProduct()}
+        busy={form.busy}
+        onPress={form.submit}
         style={styles.submit}
       />
     </ScrollView>

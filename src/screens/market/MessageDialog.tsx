@@ -1,8 +1,8 @@
-import { useState } from 'react';
-import { Button, Dialog, TextInput } from 'react-native-paper';
+import { Button, Dialog } from 'react-native-paper';
 
-import { textFieldProps } from '../../config/theme';
 import { AppDialog } from '../../widgets/AppDialog';
+import { FormTextField } from '../../widgets/FormTextField';
+import { useForm } from '../../widgets/useForm';
 
 /** "쪽지 보내기": gives the trimmed text on "전송", null on "취소"; an empty text is not sent. */
 export function MessageDialog({
@@ -12,37 +12,39 @@ export function MessageDialog({
   visible: boolean;
   onClose: (text: string | null) => void;
 }) {
-  const [text, setText] = useState('');
-  const close = (result: string | null) => {
-    setText('');
+  const form = useForm({
+    initial: { text: '' },
+    onSubmit: ({ text }) => {
+      const trimmed = text.trim();
+      if (trimmed) close(trimmed);
+    },
+  });
+  function close(result: string | null) {
+    form.change('text', '');
     onClose(result);
-  };
-  const send = () => {
-    const trimmed = text.trim();
-    if (trimmed) close(trimmed);
-  };
+  }
   return (
     <AppDialog visible={visible} onDismiss={() => close(null)}>
       <Dialog.Title>쪽지 보내기</Dialog.Title>
       <Dialog.Content>
-        <TextInput
-          {...textFieldProps}
+        {/* Enter (the keyboard's send key) sends, as "전송" does. */}
+        <FormTextField
+          spaced={false}
+          label="메시지"
+          labelHidden
+          placeholder="메시지를 입력하세요"
           autoFocus
           multiline
           numberOfLines={3}
-          placeholder="메시지를 입력하세요"
-          accessibilityLabel="메시지"
-          value={text}
-          onChangeText={setText}
+          maxHeight={96}
+          enterSubmits
           returnKeyType="send"
-          submitBehavior="submit"
-          onSubmitEditing={send}
-          style={[textFieldProps.style, { maxHeight: 96 }]}
+          {...form.field('text')}
         />
       </Dialog.Content>
       <Dialog.Actions>
         <Button onPress={() => close(null)}>취소</Button>
-        <Button onPress={send}>전송</Button>
+        <Button onPress={form.submit}>전송</Button>
       </Dialog.Actions>
     </AppDialog>
   );

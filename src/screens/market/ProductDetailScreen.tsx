@@ -28,6 +28,7 @@ import { CategoryChip } from '../../widgets/CategoryChip';
 import { PhotoPager } from '../../widgets/PhotoPager';
 import { SoldBadge } from '../../widgets/ProductCard';
 import { useSnackbar } from '../../widgets/SnackbarHost';
+import { useInFlight } from '../../widgets/useInFlight';
 import { MessageDialog } from './MessageDialog';
 
 const SHORT_MESSAGE_MS = 1000;
@@ -63,6 +64,7 @@ export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductD
   const [menuOpen, setMenuOpen] = useState(false);
   const [writing, setWriting] = useState(false);
   const messageAnswer = useRef<((text: string | null) => void) | null>(null);
+  const sending = useInFlight();
 
   const isSeller = product !== null && user !== null && user.id === product.userId;
   const sold = product?.status === 'sold';
@@ -139,17 +141,20 @@ export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductD
   const _showMessageDialog = async (shown: Product) => {
     const text = await askMessage();
     if (!text || !isMounted()) return;
-    try {
-      const success = await messages.sendMessage(text, {
-        receiverId: shown.userId,
-        productId: shown.id,
-      });
-      if (!isMounted()) return;
-      if (success) showMessage('쪽지를 보냈습니다', { color: 'black' });
-      else showMessage('쪽지 전송에 실패했습니다', { color: 'red' });
-    } catch {
-      if (isMounted()) showMessage('쪽지 전송 중 오류가 발생했습니다', { color: 'red' });
-    }
+    // One message at a time: a second "전송" while the first is sent does nothing.
+    await sending.run(async () => {
+      try {
+        const success = await messages.sendMessage(text, {
+          receiverId: shown.userId,
+          productId: shown.id,
+        });
+        if (!isMounted()) return;
+        if (success) showMessage('쪽지를 보냈습니다', { color: 'black' });
+        else showMessage('쪽지 전송에 실패했습니다', { color: 'red' });
+      } catch {
+        if (isMounted()) showMessage('쪽지 전송 중 오류가 발생했습니다', { color: 'red' });
+      }
+    });
   };
 
   const onMenu = (value: 'edit' | 'sold' | 'delete', shown: Product) => {

@@ -1,6 +1,6 @@
-import type { DropdownOption } from '../../widgets/DropdownField';
+import type { DropdownOption } from './DropdownField';
 
-export const GRADES = ['A', 'B', 'C', 'D', 'E'] as const;
+const GRADES = ['A', 'B', 'C', 'D', 'E'] as const;
 
 /** The listing form's grades, each with what it means. */
 export const LISTING_GRADE_OPTIONS: DropdownOption<string>[] = [
