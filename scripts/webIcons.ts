@@ -1,7 +1,7 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import sharp from 'sharp';
+import { iconFromSvg } from '@bantoria/server/pictures';
 
 // Draws the installable web app's icons from the square logo: the white mark on the app's black
 // ground. Run again after the logo changes: `npx tsx scripts/webIcons.ts`.
@@ -17,22 +17,11 @@ export const ICONS = [
   { file: 'apple-touch-icon.png', size: 180, padding: 0.14 },
 ];
 
-async function draw(size: number, padding: number): Promise<Buffer> {
-  const inner = Math.round(size * (1 - 2 * padding));
-  const mark = await sharp(readFileSync(LOGO), { density: 600 })
-    .resize(inner, inner)
-    .png()
-    .toBuffer();
-  return sharp({ create: { width: size, height: size, channels: 3, background: '#000000' } })
-    .composite([{ input: mark, gravity: 'center' }])
-    .png()
-    .toBuffer();
-}
-
 async function main() {
   mkdirSync(OUT, { recursive: true });
   for (const icon of ICONS) {
-    await sharp(await draw(icon.size, icon.padding)).toFile(path.join(OUT, icon.file));
+    const png = await iconFromSvg(readFileSync(LOGO), { ...icon, background: '#000000' });
+    writeFileSync(path.join(OUT, icon.file), png);
     console.log(`public/icons/${icon.file}`);
   }
 }

@@ -2,7 +2,7 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
+import { openDatabase } from '@bantoria/server/database';
 import type { Browser } from 'playwright-core';
 
 import { BENCH_BUILD_ENV, BENCH_WEB_DIR, ensureWebBuild } from '../../scripts/webBuild';
@@ -22,7 +22,7 @@ const BENCH_AUCTIONS = 500;
 
 /** Adds `count` products on sale, spread over the demo members, each with a demo photo. */
 function addProducts(dataDir: string, count: number): void {
-  const db = new Database(path.join(dataDir, 'bantoria.sqlite'));
+  const db = openDatabase(path.join(dataDir, 'bantoria.sqlite'));
   db.pragma('busy_timeout = 10000');
   try {
     const members = db.prepare('SELECT id FROM users ORDER BY id').all() as { id: number }[];
@@ -68,7 +68,7 @@ function addProducts(dataDir: string, count: number): void {
  * ahead, so that the soonest show seconds and the rest hours or days.
  */
 function addAuctions(dataDir: string, count: number): void {
-  const db = new Database(path.join(dataDir, 'bantoria.sqlite'));
+  const db = openDatabase(path.join(dataDir, 'bantoria.sqlite'));
   db.pragma('busy_timeout = 10000');
   try {
     const members = db.prepare('SELECT id FROM users ORDER BY id').all() as { id: number }[];

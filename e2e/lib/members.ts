@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import sharp from 'sharp';
+import { plainPhoto } from '@bantoria/server/pictures';
 
 // What the browser tests do as a new member: sign up, move between tabs, pick photos made on
 // the spot.
@@ -8,17 +8,12 @@ export const NEW_MEMBER_PASSWORD = 'newmember123';
 
 /** A small PNG of one colour with a lighter square, made on the spot. */
 export async function photo(red: number, green: number, blue: number): Promise<Buffer> {
-  const square = await sharp({
-    create: { width: 200, height: 200, channels: 3, background: { r: 250, g: 250, b: 250 } },
-  })
-    .png()
-    .toBuffer();
-  return sharp({
-    create: { width: 640, height: 480, channels: 3, background: { r: red, g: green, b: blue } },
-  })
-    .composite([{ input: square, left: 220, top: 140 }])
-    .png()
-    .toBuffer();
+  return plainPhoto({
+    width: 640,
+    height: 480,
+    colour: { r: red, g: green, b: blue },
+    square: { size: 200, left: 220, top: 140, colour: { r: 250, g: 250, b: 250 } },
+  });
 }
 
 /** Signs up through the login screen's "회원가입" and waits for the tabs. */

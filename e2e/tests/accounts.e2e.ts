@@ -1,9 +1,9 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import type { Page } from 'playwright-core';
-import sharp from 'sharp';
+import { plainPhoto } from '@bantoria/server/pictures';
 
 import { e2eTest } from '../lib/harness';
 
@@ -52,11 +52,15 @@ async function logIn(page: Page, email: string, password: string) {
 /** A 1600×1200 JPEG on disk, larger than the profile picture may be. */
 async function largePhoto(): Promise<string> {
   const file = path.join(mkdtempSync(path.join(os.tmpdir(), 'avatar-')), 'large.jpg');
-  await sharp({
-    create: { width: 1600, height: 1200, channels: 3, background: { r: 30, g: 120, b: 200 } },
-  })
-    .jpeg()
-    .toFile(file);
+  writeFileSync(
+    file,
+    await plainPhoto({
+      width: 1600,
+      height: 1200,
+      colour: { r: 30, g: 120, b: 200 },
+      format: 'jpeg',
+    }),
+  );
   return file;
 }
 

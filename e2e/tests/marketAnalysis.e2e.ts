@@ -1,4 +1,4 @@
-import sharp from 'sharp';
+import { plainPhoto } from '@bantoria/server/pictures';
 
 import { ScriptedServer, sendJson } from '../../src/testing/scriptedServer';
 import { WEB_DIR } from '../../scripts/webBuild';
@@ -54,11 +54,11 @@ export const tests = [
         await page.getByRole('button', { name: '상품 등록' }).click();
         const chooser = page.waitForEvent('filechooser');
         await page.getByRole('button', { name: '이미지 선택' }).click();
-        const photo = await sharp({
-          create: { width: 480, height: 360, channels: 3, background: { r: 30, g: 30, b: 40 } },
-        })
-          .png()
-          .toBuffer();
+        const photo = await plainPhoto({
+          width: 480,
+          height: 360,
+          colour: { r: 30, g: 30, b: 40 },
+        });
         await (
           await chooser
         ).setFiles([{ name: 'IMG_0001.png', mimeType: 'image/png', buffer: photo }]);

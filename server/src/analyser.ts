@@ -1,6 +1,7 @@
 import path from 'node:path';
 import sharp from 'sharp';
 import { inDecodeSlot } from './photos';
+import { hasVisibleCharacter, withoutBidiControls } from './textRules';
 
 export interface AnalysisInput {
   /** Each processed photo (at most 1600 px), its 400×400 thumbnail and its uploaded name. */
@@ -98,11 +99,17 @@ const CAMERA_WORD = /^(camera|cam|카메라)\d*$/i;
  * camera's words and numbers ("IMG_1234", "camera1", "KakaoTalk_Photo_2024-03-01") gives none.
  */
 export function wordsOfFileName(fileName: string): string {
-  const stem = path.parse(fileName).name;
+  // Bidi and other controls in a name would carry into the proposed title.
+  const stem = withoutBidiControls(path.parse(fileName).name).replace(
+    /[\u0000-\u001f\u007f-\u009f]/g,
+    ' ',
+  );
   const words = stem
     .replace(/[_\-.]+/g, ' ')
     .split(/\s+/)
-    .filter((word) => word && !/^\d+$/.test(word) && !DEVICE_WORD.test(word));
+    .filter(
+      (word) => word && hasVisibleCharacter(word) && !/^\d+$/.test(word) && !DEVICE_WORD.test(word),
+    );
   if (words.every((word) => CAMERA_WORD.test(word))) return '';
   return words.join(' ');
 }

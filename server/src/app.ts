@@ -36,8 +36,10 @@ import { registerMessageRoutes } from './routes/messages';
 import { registerPostRoutes } from './routes/posts';
 import { registerProductRoutes } from './routes/products';
 import { registerProfileRoutes } from './routes/profile';
+import { NO_BIDI_FORMAT } from './schema';
+import { hasBidiControl } from './textRules';
 import { bearerToken, userIdForToken } from './tokens';
-import { describeValidation } from './validation';
+import { decimalNumbersOnly, describeValidation } from './validation';
 
 export interface ServerOptions {
   /** A database file, or ":memory:" for a fresh database. */
@@ -106,6 +108,7 @@ function onTimer(job: () => void) {
 function validatorFor(options: { coerceTypes: boolean }) {
   const ajv = new Ajv({ ...options, allErrors: true, removeAdditional: false, strict: false });
   addFormats(ajv);
+  ajv.addFormat(NO_BIDI_FORMAT, (value: string) => !hasBidiControl(value));
   return ajv;
 }
 
@@ -149,7 +152,9 @@ export async function buildServer(options: ServerOptions): Promise<BantoriaServe
     text: validatorFor({ coerceTypes: true }),
   };
   app.setValidatorCompiler(({ schema, httpPart }) =>
-    (httpPart === 'body' ? validators.body : validators.text).compile(schema),
+    httpPart === 'body'
+      ? validators.body.compile(schema)
+      : decimalNumbersOnly(schema, validators.text.compile(schema)),
   );
   app.decorate('ctx', ctx);
   app.decorateRequest('userId', null);

@@ -1,5 +1,6 @@
 /** What products and auctions share in their bodies and answers. */
 import { int, nullable, record, str, Type, type Static } from './schema';
+import { hasVisibleCharacter } from './textRules';
 
 export const GRADES = ['A', 'B', 'C', 'D', 'E'] as const;
 /** A calendar day, "yyyy-MM-dd", that exists (no 2025-13-45). */
@@ -24,9 +25,9 @@ export type DetailKey = keyof typeof detailFields;
 export type Details = { [K in DetailKey]?: Static<(typeof detailFields)[K]> };
 export type StoredDetails = { [K in DetailKey]: string | null };
 
-/** An optional text: absent, null or blank all mean none. */
+/** An optional text: absent, null, blank or invisible (controls, zero-width marks) all mean none. */
 export const blankToNull = (value: string | null | undefined) =>
-  value === undefined || value === null || value.trim() === '' ? null : value.trim();
+  value === undefined || value === null || !hasVisibleCharacter(value) ? null : value.trim();
 
 const storedValue = (key: DetailKey, value: string | null) =>
   key === 'condition_score' || key === 'purchase_date' ? value : blankToNull(value);

@@ -128,7 +128,7 @@ const commentTimes = { created_at: str(), updated_at: str() };
 const replyRecord = Type.Object(
   {
     ...commentKeys,
-    replies: nullable(Type.Array(Type.Unknown(), { maxItems: 0 })),
+    replies: nullable(Type.Tuple([])),
     ...commentTimes,
   },
   closed,

@@ -12,12 +12,23 @@ import {
   type IntegerOptions,
 } from '@sinclair/typebox';
 
+import { VISIBLE_CHARACTER } from './textRules';
+
 export { Type, type Static, type TSchema };
 
 export const str = (extra: StringOptions = {}) => Type.String(extra);
-/** A text that must hold something besides spaces. Lengths count code points. */
+/**
+ * A text that must hold something visible: spaces, controls and invisible characters alone
+ * count as empty. Lengths count code points.
+ */
 export const text = (max: number, extra: StringOptions = {}) =>
-  Type.String({ minLength: 1, maxLength: max, pattern: '\\S', ...extra });
+  Type.String({ minLength: 1, maxLength: max, pattern: VISIBLE_CHARACTER, ...extra });
+
+/** The format of titles and names: no bidi controls, which could make them read backwards. */
+export const NO_BIDI_FORMAT = 'no-bidi-controls';
+
+/** A title or a member's name: a text without bidi controls. */
+export const titleText = (max: number) => text(max, { format: NO_BIDI_FORMAT });
 export const int = (extra: IntegerOptions = {}) => Type.Integer(extra);
 export const oneOf = <const V extends string[]>(values: V) =>
   Type.Unsafe<V[number]>({ type: 'string', enum: values });

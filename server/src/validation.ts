@@ -1,4 +1,7 @@
 import type { FastifySchemaValidationError } from 'fastify';
+import type { FastifyValidationResult } from 'fastify/types/schema';
+import { NO_BIDI_FORMAT } from './schema';
+import { VISIBLE_CHARACTER } from './textRules';
 
 /** Korean names of the fields members fill in, for validation messages. */
 const LABELS: Record<string, string> = {
@@ -72,6 +75,14 @@ function messageOf(error: FastifySchemaValidationError, field: string): string {
       return `${name}은(는) ${params.limit} 이상이어야 합니다`;
     case 'maximum':
       return `${name}은(는) ${params.limit} 이하여야 합니다`;
+    case 'pattern':
+      return params.pattern === VISIBLE_CHARACTER
+        ? `${name}을(를) 입력해주세요`
+        : `${name} 형식이 올바르지 않습니다`;
+    case 'format':
+      return params.format === NO_BIDI_FORMAT
+        ? `${name}에는 글자 방향을 바꾸는 제어 문자를 쓸 수 없습니다`
+        : `${name} 형식이 올바르지 않습니다`;
     case 'enum':
       return `${name} 값이 올바르지 않습니다`;
     case 'additionalProperties':
@@ -90,4 +101,45 @@ export function describeValidation(errors: FastifySchemaValidationError[]) {
   }
   const first = Object.values(byField)[0]?.[0] ?? '입력값이 올바르지 않습니다';
   return { message: first, errors: byField };
+}
+
+type Validate = FastifyValidationResult;
+
+const DECIMAL_DIGITS = /^[0-9]+$/;
+
+function isNumberSchema(schema: unknown): boolean {
+  const type = (schema as { type?: unknown } | null)?.type;
+  const types = Array.isArray(type) ? type : [type];
+  return types.includes('integer') || types.includes('number');
+}
+
+/**
+ * Query strings and path parameters are text, read as the numbers they spell: only decimal
+ * digits spell one ("0x10", " 2", "1e3" and "+2" are refused, as any other malformed number).
+ */
+export function decimalNumbersOnly(schema: unknown, validate: Validate): Validate {
+  const properties = (schema as { properties?: Record<string, unknown> } | null)?.properties ?? {};
+  const numeric = Object.keys(properties).filter((key) => isNumberSchema(properties[key]));
+  if (numeric.length === 0) return validate;
+  const checked: Validate = (data) => {
+    const values = (data ?? {}) as Record<string, unknown>;
+    const malformed = numeric.filter((key) => {
+      const value = values[key];
+      return typeof value === 'string' && !DECIMAL_DIGITS.test(value);
+    });
+    if (malformed.length > 0) {
+      checked.errors = malformed.map((key) => ({
+        keyword: 'type',
+        instancePath: `/${key}`,
+        schemaPath: `#/properties/${key}/type`,
+        params: { type: 'integer' },
+        message: 'must be a decimal number',
+      }));
+      return false;
+    }
+    const valid = validate(data);
+    checked.errors = validate.errors;
+    return valid;
+  };
+  return checked;
 }

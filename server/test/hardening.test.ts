@@ -39,9 +39,9 @@ describe('hostile requests are refused, never answered 5xx', () => {
     message: string;
   }[] = [
     {
-      name: 'page 1e20 of products',
+      name: 'page 10^20 of products',
       method: 'GET',
-      url: '/api/products?page=1e20',
+      url: `/api/products?page=1${'0'.repeat(20)}`,
       status: 422,
       message: PAGE_TOO_LARGE,
     },
@@ -53,16 +53,16 @@ describe('hostile requests are refused, never answered 5xx', () => {
       message: PAGE_TOO_LARGE,
     },
     {
-      name: 'page 1e300 of posts',
+      name: 'page 10^300 of posts',
       method: 'GET',
-      url: '/api/posts?page=1e300',
+      url: `/api/posts?page=1${'0'.repeat(300)}`,
       status: 422,
       message: PAGE_TOO_LARGE,
     },
     {
-      name: 'page 1e20 of conversations',
+      name: 'page 10^20 of conversations',
       method: 'GET',
-      url: '/api/messages/conversations?page=1e20',
+      url: `/api/messages/conversations?page=1${'0'.repeat(20)}`,
       status: 422,
       message: PAGE_TOO_LARGE,
     },

@@ -310,9 +310,11 @@ beforeAll(async () => {
       receiver_id: to.id,
       ...(productId ? { product_id: productId } : {}),
     });
-  const [first, second] = all('SELECT id FROM products ORDER BY id LIMIT 2').map(
-    (r) => r.id as number,
-  );
+  // Each conversation is about a product of one of its two members.
+  const firstOf = (member: Member) =>
+    all('SELECT id FROM products WHERE user_id = ? ORDER BY id LIMIT 1', member.id)[0]!
+      .id as number;
+  const [first, second] = [firstOf(seller), firstOf(other)];
   await send(buyer, seller, '안녕하세요', first);
   await send(seller, buyer, '네', first);
   await send(buyer, seller, '아직 있나요?', first);

@@ -156,6 +156,59 @@ describe('a vision model behind the chat-completions API', () => {
     expect(logLines.join('\n')).toContain('the model named no category from the list');
   });
 
+  test.each([
+    ['its slug', 'digital', 1],
+    ['its slug in capitals, padded', '  DIGITAL ', 1],
+    ['its Korean name', '디지털기기', 1],
+    ['its Korean name, padded', ' 가구/인테리어\n', 3],
+    ['a name outside the list', '전자제품', 3],
+    ['a part of a name', '디지털', 3],
+  ])('a category named by %s gives category %d', async (_name, category, id) => {
+    scriptModel((_request, response) =>
+      sendJson(response, 200, chatAnswer(JSON.stringify({ ...GOOD, category }))),
+    );
+    const { suggestions } = await analyse();
+    // The built-in guess for the helpers' photos is the furniture category (3).
+    expect(suggestions.category_id).toBe(id);
+    expect(suggestions.title).toBe(GOOD.title);
+  });
+
+  test.each([
+    ['bidi controls inside the title', '\u202E필름 카메라\u202C 바디\u2066', '필름 카메라 바디'],
+    ['an isolate around the title', '\u2067필름 카메라 바디\u2069', '필름 카메라 바디'],
+  ])('%s are removed', async (_name, title, shown) => {
+    scriptModel((_request, response) =>
+      sendJson(
+        response,
+        200,
+        chatAnswer(
+          JSON.stringify({
+            ...GOOD,
+            title,
+            authenticity: { ...GOOD.authenticity, reason: '\u202D로고\u202C 각인' },
+          }),
+        ),
+      ),
+    );
+    const { suggestions } = await analyse();
+    expect(suggestions.title).toBe(shown);
+    expect(suggestions.authenticity.reason).toBe('로고 각인');
+  });
+
+  test.each([
+    ['zero-width spaces', '\u200B\u200B'],
+    ['Hangul fillers', '\u3164\u3164'],
+    ['bidi controls', '\u202E\u202C'],
+    ['a byte-order mark and a control', '\uFEFF\u0007'],
+  ])('a title of only %s counts as none and falls back', async (_name, title) => {
+    scriptModel((_request, response) =>
+      sendJson(response, 200, chatAnswer(JSON.stringify({ ...GOOD, title }))),
+    );
+    const data = await analyse();
+    expect(data.suggestions).toMatchObject(BUILT_IN);
+    expect(logLines.join('\n')).toContain('the answer has no \\"title\\" text');
+  });
+
   test('extra keys are dropped, over-long texts cut and control characters removed', async () => {
     const long = '가'.repeat(5000);
     scriptModel((_request, response) =>
@@ -299,6 +352,8 @@ describe('the built-in analyser', () => {
     ['camera-front.png', 'camera front'],
     ['canon_camera.jpg', 'canon camera'],
     ['IMG_1234_아이폰.jpg', '아이폰'],
+    ['\u202Egnp.kramkoob.jpg', 'gnp kramkoob'],
+    ['책상\u2066_\u2069.png', '책상'],
   ])('reads "%s" as "%s"', (name, words) => {
     expect(wordsOfFileName(name)).toBe(words);
   });

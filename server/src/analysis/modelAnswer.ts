@@ -1,3 +1,4 @@
+import { hasVisibleCharacter, withoutBidiControls } from '../textRules';
 import { AnalysisFailure } from './failure';
 
 /** Longest texts kept from a model's answer; longer ones are cut. */
@@ -30,7 +31,10 @@ export interface ModelVerdict {
  * as text, every other member optional and dropped when it has the wrong form, unknown keys
  * ignored, texts cleaned of control characters and cut to their limits.
  */
-export function readModelAnswer(text: string, slugs: string[]): ModelVerdict {
+export function readModelAnswer(
+  text: string,
+  categories: readonly { slug: string; name: string }[],
+): ModelVerdict {
   let answer: unknown;
   try {
     answer = JSON.parse(withoutCodeFence(text));
@@ -46,13 +50,12 @@ export function readModelAnswer(text: string, slugs: string[]): ModelVerdict {
   const description = cleanText(record.description, TEXT_LIMITS.description);
   if (!description) throw new AnalysisFailure('the answer has no "description" text');
 
-  const category = typeof record.category === 'string' ? record.category.trim().toLowerCase() : '';
   const grade = typeof record.condition_grade === 'string' ? record.condition_grade.trim() : '';
   const conditionGrade = (GRADES as readonly string[]).includes(grade.toUpperCase())
     ? (grade.toUpperCase() as Grade)
     : null;
   return {
-    categorySlug: slugs.find((slug) => slug.toLowerCase() === category) ?? null,
+    categorySlug: categoryNamed(record.category, categories),
     title,
     description,
     conditionGrade,
@@ -61,6 +64,23 @@ export function readModelAnswer(text: string, slugs: string[]): ModelVerdict {
       : null,
     authenticity: readAuthenticity(record.authenticity),
   };
+}
+
+/** Comparable form of a category's slug or name: trimmed, in one case and one normal form. */
+const comparable = (text: string) => text.normalize('NFC').trim().toLowerCase();
+
+/** The slug of the category the model named by its slug or by its Korean name, or null. */
+function categoryNamed(
+  value: unknown,
+  categories: readonly { slug: string; name: string }[],
+): string | null {
+  if (typeof value !== 'string') return null;
+  const named = comparable(value);
+  if (!named) return null;
+  const found = categories.find(
+    (category) => comparable(category.slug) === named || comparable(category.name) === named,
+  );
+  return found?.slug ?? null;
 }
 
 function readAuthenticity(value: unknown): ModelVerdict['authenticity'] {
@@ -84,13 +104,16 @@ function withoutCodeFence(text: string): string {
   return fenced?.[1] ?? text;
 }
 
-/** Text without control characters (line breaks kept), trimmed, at most `limit` characters. */
+/**
+ * Text without control characters (line breaks kept) and bidi controls, trimmed, at most
+ * `limit` characters; a text with nothing visible left is none.
+ */
 export function cleanText(value: unknown, limit: number): string | null {
   if (typeof value !== 'string') return null;
-  const cleaned = value
+  const cleaned = withoutBidiControls(value)
     .replace(/[\u0000-\u0008\u000b-\u001f\u007f-\u009f\u2028\u2029]/g, '')
     .trim();
-  if (!cleaned) return null;
+  if (!hasVisibleCharacter(cleaned)) return null;
   const characters = Array.from(cleaned);
   return characters.length > limit
     ? `${characters

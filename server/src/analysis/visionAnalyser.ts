@@ -100,10 +100,7 @@ export class VisionModelAnalyser implements Analyser {
       throw new AnalysisFailure('the photos could not be prepared');
     }
     const text = await completeChat(this.settings, chatMessages(input.categories, images));
-    return readModelAnswer(
-      text,
-      input.categories.map((category) => category.slug),
-    );
+    return readModelAnswer(text, input.categories);
   }
 
   private where(): string {

@@ -8,6 +8,7 @@ import {
   pageQuery,
   str,
   text,
+  titleText,
   Type,
   type Static,
 } from '../schema';
@@ -22,7 +23,7 @@ export const auctionSchemas = {
     {
       temp_dir: tempDirField(),
       category_id: categoryField(),
-      title: text(255),
+      title: titleText(255),
       description: text(5000),
       starting_price: priceField(),
       start_at: nullable(str({ maxLength: 40 })),

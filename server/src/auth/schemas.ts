@@ -1,4 +1,4 @@
-import { nullable, object, str, text, type Static } from '../schema';
+import { nullable, object, str, titleText, type Static } from '../schema';
 
 export const EMAIL_PATTERN = '^[\\w\\-.]+@([\\w-]+\\.)+[\\w-]{2,4}$';
 export const PHONE_PATTERN = '^01[0-9]-?\\d{3,4}-?\\d{4}$';
@@ -6,7 +6,7 @@ export const PHONE_PATTERN = '^01[0-9]-?\\d{3,4}-?\\d{4}$';
 export const authSchemas = {
   signUp: object(
     {
-      name: text(50),
+      name: titleText(50),
       email: str({ maxLength: 255, pattern: EMAIL_PATTERN }),
       password: str({ minLength: 6, maxLength: 100 }),
       password_confirmation: str({ maxLength: 100 }),

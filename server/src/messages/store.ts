@@ -7,6 +7,8 @@ import type { ConversationQuery, NewMessage } from './schemas';
 
 type MemberView = View & { viewerId: number };
 
+const PRODUCT_OF_NEITHER = '받는 사람이나 보내는 사람의 상품에 대해서만 쪽지를 보낼 수 있습니다';
+
 /** Conversations between two members and their messages. */
 export function messageStore(ctx: AppContext) {
   const { db, records } = ctx;
@@ -33,11 +35,15 @@ export function messageStore(ctx: AppContext) {
     if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(body.receiver_id)) {
       throw notFound('받는 사람을 찾을 수 없습니다');
     }
-    if (
-      body.product_id !== undefined &&
-      !db.prepare('SELECT 1 FROM products WHERE id = ?').get(body.product_id)
-    ) {
-      throw notFound('상품을 찾을 수 없습니다');
+    if (body.product_id !== undefined) {
+      const product = db
+        .prepare('SELECT user_id FROM products WHERE id = ?')
+        .get(body.product_id) as { user_id: number } | undefined;
+      if (!product) throw notFound('상품을 찾을 수 없습니다');
+      // A conversation is about a product of one of its two members, never a third's.
+      if (product.user_id !== body.receiver_id && product.user_id !== senderId) {
+        throw invalid('product_id', PRODUCT_OF_NEITHER);
+      }
     }
     return conversationFor(ctx, senderId, body.receiver_id, body.product_id ?? null);
   };

@@ -1,9 +1,20 @@
 import { categoryField } from '../listingFields';
-import { idInt, int, nullable, object, oneOf, pageQuery, text, Type, type Static } from '../schema';
+import {
+  idInt,
+  int,
+  nullable,
+  object,
+  oneOf,
+  pageQuery,
+  text,
+  titleText,
+  Type,
+  type Static,
+} from '../schema';
 
 export const postSchemas = {
   list: object({ ...pageQuery, sort_by: oneOf(['latest', 'popular', 'comments']) }),
-  create: object({ title: text(255), content: text(10000), category_id: categoryField() }, [
+  create: object({ title: titleText(255), content: text(10000), category_id: categoryField() }, [
     'title',
     'content',
     'category_id',

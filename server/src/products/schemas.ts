@@ -1,8 +1,8 @@
 import { categoryField, detailFields, priceField, tempDirField } from '../listingFields';
-import { int, object, oneOf, pageQuery, text, Type, type Static } from '../schema';
+import { int, object, oneOf, pageQuery, text, titleText, Type, type Static } from '../schema';
 
 const editFields = {
-  title: text(255),
+  title: titleText(255),
   description: text(5000),
   price: priceField(),
   category_id: categoryField(),

@@ -1,8 +1,8 @@
 import { PHONE_PATTERN } from '../auth/schemas';
-import { nullable, object, oneOf, str, text, type Static } from '../schema';
+import { nullable, object, oneOf, str, titleText, type Static } from '../schema';
 
 export const profileSchemas = {
-  edit: object({ name: text(50), phone: nullable(str({ pattern: PHONE_PATTERN })) }, ['name']),
+  edit: object({ name: titleText(50), phone: nullable(str({ pattern: PHONE_PATTERN })) }, ['name']),
   password: object(
     {
       current_password: str({ minLength: 1, maxLength: 100 }),

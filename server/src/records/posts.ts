@@ -23,17 +23,21 @@ export interface CommentRow {
   updated_at: string;
 }
 
-export interface CommentJson {
+interface CommentKeys<Replies> {
   id: number;
   post_id: number;
   user_id: number;
   parent_id: number | null;
   content: string;
   user: PublicUser | null;
-  replies: CommentJson[] | null;
+  replies: Replies;
   created_at: string;
   updated_at: string;
 }
+
+/** An answer to a comment: answers are one level deep, so its own list is always empty. */
+export type ReplyJson = CommentKeys<[]>;
+export type CommentJson = CommentKeys<ReplyJson[] | null>;
 
 /** Writes posts a page at a time, and a post's comments as a tree. */
 export class PostRecords {
@@ -103,6 +107,15 @@ export class PostRecords {
     row: CommentRow,
     replies: CommentRow[] | null,
   ): CommentJson {
+    const answers = replies ? replies.map((reply) => this.written(users, reply, [] as [])) : null;
+    return this.written(users, row, answers);
+  }
+
+  private written<Replies>(
+    users: Map<number, PublicUser>,
+    row: CommentRow,
+    replies: Replies,
+  ): CommentKeys<Replies> {
     return {
       id: row.id,
       post_id: row.post_id,
@@ -110,9 +123,7 @@ export class PostRecords {
       parent_id: row.parent_id,
       content: row.content,
       user: users.get(row.user_id) ?? null,
-      replies: replies
-        ? replies.map((reply): CommentJson => this.commentWith(users, reply, []))
-        : null,
+      replies,
       created_at: row.created_at,
       updated_at: row.updated_at,
     };

@@ -1,7 +1,7 @@
-import type { FastifyRequest } from 'fastify';
 import type { Api, AppContext } from '../context';
 import { ok } from '../errors';
 import { sendCached } from '../answerCache';
+import { readPostForm } from '../posts/form';
 import { postSchemas } from '../posts/schemas';
 import { postStore } from '../posts/store';
 import { commentRecord, postDetailRecord, postRecord } from '../recordSchemas';
@@ -9,23 +9,6 @@ import { emptyEnvelope, envelope, idParams, schemas } from '../schema';
 import { memberId, memberView, viewOf } from '../viewer';
 
 const postJson = postRecord;
-
-/**
- * The board's form may arrive as multipart fields; they become the body before validation.
- * Form fields are text, so a whole number in a numeric field is read as that number.
- */
-async function readFormFields(request: FastifyRequest) {
-  if (!request.isMultipart()) return;
-  const fields: Record<string, string | number> = {};
-  for await (const part of request.parts()) {
-    if (part.type === 'field') {
-      const value = String(part.value);
-      fields[part.fieldname] =
-        part.fieldname === 'category_id' && /^[0-9]{1,15}$/.test(value) ? Number(value) : value;
-    } else await part.toBuffer();
-  }
-  request.body = fields;
-}
 
 export function registerPostRoutes(api: Api, ctx: AppContext) {
   const posts = postStore(ctx);
@@ -47,7 +30,7 @@ export function registerPostRoutes(api: Api, ctx: AppContext) {
   api.post(
     '/posts',
     {
-      preValidation: readFormFields,
+      preValidation: readPostForm,
       schema: { body: postSchemas.create, response: { 201: envelope(postJson) } },
     },
     async (request, reply) => {
