@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { writeWellKnownFiles } from './appLinks';
 import { publicSettingsKey } from './publicSettings';
 import { writePushServiceWorker } from './pushServiceWorker';
 
@@ -99,5 +100,6 @@ export function ensureWebBuild(options: WebBuildOptions = {}): void {
     throw new Error(`expo export -p web failed${output}`);
   }
   writePushServiceWorker(outputDir, env);
+  writeWellKnownFiles(outputDir, env);
   writeFileSync(path.join(outputDir, SETTINGS_STAMP), `${publicSettingsKey(env)}\n`);
 }

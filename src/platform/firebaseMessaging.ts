@@ -54,7 +54,10 @@ export interface PhonePushSettings {
 }
 
 /** The messaging service over the native SDK; `getMessaging` fails until it is initialised. */
-export function phonePushPlatform(native: NativeFirebase, settings: PhonePushSettings): PushPlatform {
+export function phonePushPlatform(
+  native: NativeFirebase,
+  settings: PhonePushSettings,
+): PushPlatform {
   let initialised = false;
   const client: PushMessagingClient = {
     async getToken() {
