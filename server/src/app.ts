@@ -26,6 +26,7 @@ import { registerProductRoutes } from './routes/products';
 import { registerProfileRoutes } from './routes/profile';
 import { bearerToken, userIdForToken } from './tokens';
 import { describeValidation } from './validation';
+import { registerWellKnownFiles } from './wellKnown';
 
 export interface ServerOptions {
   /** A database file, or ":memory:" for a fresh database. */
@@ -197,6 +198,7 @@ export async function buildServer(options: ServerOptions): Promise<BantoriaServe
       decorateReply: false,
       wildcard: true,
     });
+    registerWellKnownFiles(app, webDir);
   }
 
   app.setNotFoundHandler((request, reply) => {

@@ -23,6 +23,13 @@ export function apiHostSetting(): string | undefined {
   return setting(process.env.EXPO_PUBLIC_API_HOST, 'apiHost');
 }
 
+/** The web's host (no scheme), whose addresses a phone build opens in the app. */
+export function webHostSetting(): string | undefined {
+  return setting(process.env.EXPO_PUBLIC_WEB_HOST, 'webHost')
+    ?.replace(/^https?:\/\//, '')
+    .replace(/\/.*$/, '');
+}
+
 export function pushProjectOptions(): PushProjectOptions {
   return {
     apiKey: setting(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, 'firebaseApiKey'),
