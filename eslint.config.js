@@ -15,6 +15,8 @@ module.exports = defineConfig([
       'data/*',
       'node_modules/*',
       '.expo/*',
+      'android/*',
+      'ios/*',
       '**/*.json',
     ],
   },
@@ -28,6 +30,25 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
+    // The native Firebase SDK is the phones' alone: only the phone adapter may load it, so
+    // the web bundle (which takes pushMessaging.web.ts) never does.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
+    ignores: ['src/platform/pushMessaging.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@react-native-firebase/*'],
+              message: 'Only src/platform/pushMessaging.ts loads React Native Firebase.',
+            },
+          ],
+        },
+      ],
     },
   },
   {
