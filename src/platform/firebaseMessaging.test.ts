@@ -1,9 +1,8 @@
-import { ApiService } from '../services/ApiService';
+import type { ApiService } from '../services/ApiService';
 import { FirebaseService } from '../services/FirebaseService';
 import { FakeLocalNotifications } from '../testing/fakePush';
-import { ScriptedServer } from '../testing/scriptedServer';
-import { logger } from './logger';
-import { MemoryStore } from './memoryStore';
+import { type RegistrationBackend, startRegistrationBackend } from '../testing/registrationBackend';
+import type { ScriptedServer } from '../testing/scriptedServer';
 import {
   messageOf,
   phonePushPlatform,
@@ -55,23 +54,17 @@ class FakeNativeFirebase implements NativeFirebase {
 }
 
 describe('the phone messaging client over the native SDK', () => {
+  let backend: RegistrationBackend;
   let server: ScriptedServer;
   let api: ApiService;
   let lines: string[];
 
   beforeEach(async () => {
-    server = await new ScriptedServer().start();
-    server.script({ 'POST /api/profile/fcm-token': { success: true } });
-    api = new ApiService({ baseUrl: server.baseUrl, tokenStore: new MemoryStore() });
-    await api.initialize();
-    lines = [];
-    logger.captureInto((line) => lines.push(line));
+    backend = await startRegistrationBackend();
+    ({ server, api, lines } = backend);
   });
 
-  afterEach(async () => {
-    logger.captureInto(null);
-    await server.stop();
-  });
+  afterEach(() => backend.stop());
 
   const service = (native: FakeNativeFirebase, os: 'ios' | 'android') =>
     new FirebaseService(api, null, {

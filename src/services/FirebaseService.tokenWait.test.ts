@@ -1,8 +1,6 @@
-import { logger } from '../platform/logger';
-import { MemoryStore } from '../platform/memoryStore';
 import { FakeMessaging } from '../testing/fakePush';
-import { ScriptedServer } from '../testing/scriptedServer';
-import { ApiService } from './ApiService';
+import { type RegistrationBackend, startRegistrationBackend } from '../testing/registrationBackend';
+import type { ApiService } from './ApiService';
 import { FirebaseService, TOKEN_WAIT_MS } from './FirebaseService';
 
 type FakeTimersConfig = Parameters<typeof jest.useFakeTimers>[0];
@@ -12,30 +10,23 @@ const FAKE_TIMERS: FakeTimersConfig = { doNotFake: ['nextTick', 'setImmediate', 
 const TOKEN = `fcm-${'f'.repeat(150)}`;
 
 describe('FirebaseService waits a limited time for the token', () => {
-  let server: ScriptedServer;
+  let backend: RegistrationBackend;
   let api: ApiService;
   let lines: string[];
 
   beforeEach(async () => {
-    server = await new ScriptedServer().start();
-    server.script({ 'POST /api/profile/fcm-token': { success: true, message: '등록되었습니다' } });
-    api = new ApiService({ baseUrl: server.baseUrl, tokenStore: new MemoryStore() });
-    await api.initialize();
-    lines = [];
-    logger.captureInto((line) => lines.push(line));
+    backend = await startRegistrationBackend();
+    ({ api, lines } = backend);
     jest.useFakeTimers(FAKE_TIMERS);
   });
 
   afterEach(async () => {
     jest.useRealTimers();
-    logger.captureInto(null);
-    await server.stop();
+    await backend.stop();
   });
 
   const registered = () =>
-    server.requests
-      .filter((request) => request.url === '/api/profile/fcm-token')
-      .map((request) => (request.json as { fcm_token: string }).fcm_token);
+    backend.registrations().map((request) => (request.json as { fcm_token: string }).fcm_token);
 
   async function until(condition: () => boolean): Promise<void> {
     for (let i = 0; i < 500 && !condition(); i += 1) {
