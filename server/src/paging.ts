@@ -48,3 +48,50 @@ export function paged<Row, Item>(
 export function likePattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
 }
+
+/** One condition of a list's WHERE clause and the values of its placeholders, in order. */
+export interface Condition {
+  sql: string;
+  params: unknown[];
+}
+
+/** Records whose columns hold the search text, literally; no condition for an empty search. */
+export function searchCondition(columns: string[], search: string | undefined): Condition | null {
+  const text = search?.trim();
+  if (!text) return null;
+  return {
+    sql: `(${columns.map((column) => `${column} LIKE ? ESCAPE '\\'`).join(' OR ')})`,
+    params: columns.map(() => likePattern(text)),
+  };
+}
+
+/** What one list reads: its tables, the conditions that hold, its order and its writer. */
+export interface ListSpec<Row, Item> {
+  /** The tables after FROM, e.g. "products p". */
+  from: string;
+  /** The columns read; every column of the listed table by default. */
+  select?: string;
+  /** Conditions joined by AND; a null one is left out. */
+  where?: (Condition | null)[];
+  order: Ordering;
+  write: (rows: Row[]) => Item[];
+}
+
+/** The one query builder of the list answers: filter, search, order and page. */
+export function listPage<Row, Item>(ctx: AppContext, query: PageQuery, spec: ListSpec<Row, Item>) {
+  const conditions = (spec.where ?? []).filter((condition) => condition !== null);
+  const where = conditions.length
+    ? ` WHERE ${conditions.map((condition) => condition.sql).join(' AND ')}`
+    : '';
+  return paged(
+    ctx,
+    query,
+    {
+      select: spec.select,
+      from: `FROM ${spec.from}${where}`,
+      params: conditions.flatMap((condition) => condition.params),
+    },
+    spec.order,
+    spec.write,
+  );
+}

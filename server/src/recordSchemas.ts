@@ -114,21 +114,129 @@ const postKeys = {
 
 export const postRecord = Type.Object(postKeys, closed);
 
-/** A post as its detail shows it: the record and its comment tree. */
-export const postDetailRecord = Type.Object(
-  { ...postKeys, comments: Type.Array(Type.Unknown()) },
+const commentKeys = {
+  id: int(),
+  post_id: int(),
+  user_id: int(),
+  parent_id: intOrNull(),
+  content: str(),
+  user: publicUser,
+};
+const commentTimes = { created_at: str(), updated_at: str() };
+
+/** An answer to a comment: replies are one level deep, so its own replies are always empty. */
+const replyRecord = Type.Object(
+  {
+    ...commentKeys,
+    replies: nullable(Type.Array(Type.Unknown(), { maxItems: 0 })),
+    ...commentTimes,
+  },
   closed,
 );
 
-export const conversationRecord = Type.Object(
+export const commentRecord = Type.Object(
+  { ...commentKeys, replies: nullable(Type.Array(replyRecord)), ...commentTimes },
+  closed,
+);
+
+/** A post as its detail shows it: the record and its comment tree. */
+export const postDetailRecord = Type.Object(
+  { ...postKeys, comments: Type.Array(commentRecord) },
+  closed,
+);
+
+const conversationKeys = {
+  id: int(),
+  other_user: publicUser,
+  product: nullable(productRecord),
+  last_message: nullable(Type.Object({ message: str(), created_at: str() }, closed)),
+  unread_count: int(),
+  last_message_at: textOrNull(),
+  created_at: str(),
+};
+
+export const conversationRecord = Type.Object(conversationKeys, closed);
+
+export const messageRecord = Type.Object(
   {
     id: int(),
-    other_user: publicUser,
-    product: nullable(productRecord),
-    last_message: nullable(Type.Object({ message: str(), created_at: str() }, closed)),
-    unread_count: int(),
-    last_message_at: textOrNull(),
+    conversation_id: int(),
+    sender_id: int(),
+    sender: publicUser,
+    message: str(),
+    is_read: Type.Boolean(),
+    read_at: textOrNull(),
     created_at: str(),
+  },
+  closed,
+);
+
+/** One conversation opened: its header as the list shows it, and every message, oldest first. */
+export const conversationDetailRecord = Type.Object(
+  { ...conversationKeys, messages: Type.Array(messageRecord) },
+  closed,
+);
+
+/** A fresh upload: the temporary folder's name and each processed photo. */
+export const uploadRecord = Type.Object(
+  {
+    temp_dir: str(),
+    images: Type.Array(
+      Type.Object(
+        {
+          index: int(),
+          original_name: str(),
+          width: int(),
+          height: int(),
+          image_url: str(),
+          thumbnail_url: str(),
+        },
+        closed,
+      ),
+    ),
+  },
+  closed,
+);
+
+const authenticity = Type.Object(
+  {
+    judgment: Type.Optional(str()),
+    confidence: Type.Optional(str()),
+    reason: Type.Optional(str()),
+    notes: Type.Optional(str()),
+  },
+  closed,
+);
+
+const suggestionKeys = {
+  category_id: Type.Optional(int()),
+  category_name: Type.Optional(str()),
+  title: Type.Optional(str()),
+  description: Type.Optional(str()),
+};
+
+/** An analyser's proposal for a listing form; a key it cannot propose is left out. */
+export const suggestionRecord = Type.Object(
+  {
+    ...suggestionKeys,
+    condition_grade: Type.Optional(str()),
+    condition_reason: Type.Optional(str()),
+    authenticity: Type.Optional(authenticity),
+  },
+  closed,
+);
+
+/** The product form's analysis answer. */
+export const productAnalysisRecord = Type.Object({ suggestions: suggestionRecord }, closed);
+
+/** The auction form's analysis answer: the proposal flat, its grade as "condition_score". */
+export const auctionAnalysisRecord = Type.Object(
+  {
+    ...suggestionKeys,
+    condition_reason: Type.Optional(str()),
+    authenticity: Type.Optional(authenticity),
+    condition_score: textOrNull(),
+    suggestions: suggestionRecord,
   },
   closed,
 );

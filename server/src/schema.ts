@@ -78,9 +78,6 @@ export const pageQuery = {
   search: str({ maxLength: 100 }),
 };
 
-/** An answer whose shape is the record writer's; serialized as it is. */
-export const anything = Type.Unknown();
-
 /** A record answer: the keys every reader relies on are typed, the others pass unchanged. */
 export function record<P extends TProperties>(properties: P) {
   return Type.Object(properties, { additionalProperties: true });

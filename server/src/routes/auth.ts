@@ -1,112 +1,38 @@
+import { authSchemas } from '../auth/schemas';
+import { authStore } from '../auth/store';
 import type { Api, AppContext } from '../context';
-import { invalid, notFound, ok, Refusal } from '../errors';
-import { hashPassword, verifyPassword } from '../passwords';
-import type { UserRow } from '../records';
-import { emptyEnvelope, envelope, nullable, object, schemas, str, text } from '../schema';
-import { issueToken, revokeToken } from '../tokens';
-import { memberId, viewOf } from '../viewer';
-
-export const EMAIL_PATTERN = '^[\\w\\-.]+@([\\w-]+\\.)+[\\w-]{2,4}$';
-export const PHONE_PATTERN = '^01[0-9]-?\\d{3,4}-?\\d{4}$';
-
-const TAKEN = '이미 사용 중인 이메일입니다';
-
-const isUniqueConflict = (error: unknown) =>
-  (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+import { ok } from '../errors';
+import { emptyEnvelope, envelope, schemas } from '../schema';
+import { memberId, memberView, viewOf } from '../viewer';
 
 export function registerAuthRoutes(api: Api, ctx: AppContext) {
-  const { db, records } = ctx;
+  const auth = authStore(ctx);
 
   api.post(
     '/auth/signup',
-    {
-      schema: {
-        body: object(
-          {
-            name: text(50),
-            email: str({ maxLength: 255, pattern: EMAIL_PATTERN }),
-            password: str({ minLength: 6, maxLength: 100 }),
-            password_confirmation: str({ maxLength: 100 }),
-            phone: nullable(str({ pattern: PHONE_PATTERN })),
-          },
-          ['name', 'email', 'password', 'password_confirmation'],
-        ),
-        response: { 201: envelope(schemas.session) },
-      },
-    },
+    { schema: { body: authSchemas.signUp, response: { 201: envelope(schemas.session) } } },
     async (request, reply) => {
-      const body = request.body;
-      if (body.password !== body.password_confirmation) {
-        throw invalid('password_confirmation', '비밀번호가 일치하지 않습니다');
-      }
-      const email = body.email.trim().toLowerCase();
-      if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email))
-        throw invalid('email', TAKEN);
-      const hash = await hashPassword(body.password);
-      const at = ctx.now().toISOString();
-      let result;
-      try {
-        result = db
-          .prepare(
-            'INSERT INTO users (name, email, phone, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
-          )
-          .run(body.name.trim(), email, body.phone ?? null, hash, at, at);
-      } catch (error) {
-        // Another sign-up with the address finished while this one hashed its password.
-        if (isUniqueConflict(error)) throw invalid('email', TAKEN);
-        throw error;
-      }
-      const user = db
-        .prepare('SELECT * FROM users WHERE id = ?')
-        .get(result.lastInsertRowid) as UserRow;
-      const token = issueToken(db, user.id, ctx.now());
+      const session = await auth.signUp(request.body, viewOf(request, ctx));
       reply.code(201);
-      return ok(
-        { token, user: records.ownUser(user, viewOf(request, ctx)) },
-        '회원가입이 완료되었습니다',
-      );
+      return ok(session, '회원가입이 완료되었습니다');
     },
   );
 
   api.post(
     '/auth/signin',
-    {
-      schema: {
-        body: object(
-          {
-            email: str({ minLength: 1, maxLength: 255 }),
-            password: str({ minLength: 1, maxLength: 100 }),
-          },
-          ['email', 'password'],
-        ),
-        response: { 200: envelope(schemas.session) },
-      },
-    },
-    async (request) => {
-      const user = db
-        .prepare('SELECT * FROM users WHERE email = ?')
-        .get(request.body.email.trim().toLowerCase()) as UserRow | undefined;
-      const valid = user ? await verifyPassword(request.body.password, user.password_hash) : false;
-      if (!user || !valid) throw new Refusal('이메일 또는 비밀번호가 올바르지 않습니다');
-      const token = issueToken(db, user.id, ctx.now());
-      return ok({ token, user: records.ownUser(user, viewOf(request, ctx)) }, '로그인되었습니다');
-    },
+    { schema: { body: authSchemas.signIn, response: { 200: envelope(schemas.session) } } },
+    async (request) =>
+      ok(await auth.signIn(request.body, viewOf(request, ctx)), '로그인되었습니다'),
   );
 
   api.get(
     '/auth/user',
     { schema: { response: { 200: envelope(schemas.user) } } },
-    async (request) => {
-      const user = db.prepare('SELECT * FROM users WHERE id = ?').get(memberId(request)) as
-        UserRow | undefined;
-      if (!user) throw notFound('회원 정보를 찾을 수 없습니다');
-      return ok(records.ownUser(user, viewOf(request, ctx)));
-    },
+    async (request) => ok(auth.currentUser(memberView(request, ctx))),
   );
 
   api.post('/auth/logout', { schema: { response: { 200: emptyEnvelope() } } }, async (request) => {
     memberId(request);
-    if (request.bearer) revokeToken(db, request.bearer);
-    return ok(null, '로그아웃되었습니다');
+    return ok(auth.logout(request.bearer), '로그아웃되었습니다');
   });
 }

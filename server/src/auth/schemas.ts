@@ -1,0 +1,27 @@
+import { nullable, object, str, text, type Static } from '../schema';
+
+export const EMAIL_PATTERN = '^[\\w\\-.]+@([\\w-]+\\.)+[\\w-]{2,4}$';
+export const PHONE_PATTERN = '^01[0-9]-?\\d{3,4}-?\\d{4}$';
+
+export const authSchemas = {
+  signUp: object(
+    {
+      name: text(50),
+      email: str({ maxLength: 255, pattern: EMAIL_PATTERN }),
+      password: str({ minLength: 6, maxLength: 100 }),
+      password_confirmation: str({ maxLength: 100 }),
+      phone: nullable(str({ pattern: PHONE_PATTERN })),
+    },
+    ['name', 'email', 'password', 'password_confirmation'],
+  ),
+  signIn: object(
+    {
+      email: str({ minLength: 1, maxLength: 255 }),
+      password: str({ minLength: 1, maxLength: 100 }),
+    },
+    ['email', 'password'],
+  ),
+};
+
+export type SignUp = Static<typeof authSchemas.signUp>;
+export type SignIn = Static<typeof authSchemas.signIn>;

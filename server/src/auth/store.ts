@@ -1,0 +1,70 @@
+import type { AppContext } from '../context';
+import { invalid, notFound, Refusal } from '../errors';
+import { hashPassword, verifyPassword } from '../passwords';
+import type { UserRow, View } from '../records';
+import { issueToken, revokeToken } from '../tokens';
+import type { SignIn, SignUp } from './schemas';
+
+const TAKEN = '이미 사용 중인 이메일입니다';
+
+const isUniqueConflict = (error: unknown) =>
+  (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+
+/** Members' sessions: sign-up, sign-in, the current member and logout. */
+export function authStore(ctx: AppContext) {
+  const { db, records } = ctx;
+
+  return {
+    /** A new member, signed in at once. E-mail addresses are kept in lower case. */
+    async signUp(body: SignUp, view: View) {
+      if (body.password !== body.password_confirmation) {
+        throw invalid('password_confirmation', '비밀번호가 일치하지 않습니다');
+      }
+      const email = body.email.trim().toLowerCase();
+      if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email))
+        throw invalid('email', TAKEN);
+      const hash = await hashPassword(body.password);
+      const at = ctx.now().toISOString();
+      let result;
+      try {
+        result = db
+          .prepare(
+            'INSERT INTO users (name, email, phone, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+          )
+          .run(body.name.trim(), email, body.phone ?? null, hash, at, at);
+      } catch (error) {
+        // Another sign-up with the address finished while this one hashed its password.
+        if (isUniqueConflict(error)) throw invalid('email', TAKEN);
+        throw error;
+      }
+      const user = db
+        .prepare('SELECT * FROM users WHERE id = ?')
+        .get(result.lastInsertRowid) as UserRow;
+      const token = issueToken(db, user.id, ctx.now());
+      return { token, user: records.ownUser(user, view) };
+    },
+
+    async signIn(body: SignIn, view: View) {
+      const user = db
+        .prepare('SELECT * FROM users WHERE email = ?')
+        .get(body.email.trim().toLowerCase()) as UserRow | undefined;
+      const valid = user ? await verifyPassword(body.password, user.password_hash) : false;
+      if (!user || !valid) throw new Refusal('이메일 또는 비밀번호가 올바르지 않습니다');
+      const token = issueToken(db, user.id, ctx.now());
+      return { token, user: records.ownUser(user, view) };
+    },
+
+    currentUser(view: View & { viewerId: number }) {
+      const user = db.prepare('SELECT * FROM users WHERE id = ?').get(view.viewerId) as
+        UserRow | undefined;
+      if (!user) throw notFound('회원 정보를 찾을 수 없습니다');
+      return records.ownUser(user, view);
+    },
+
+    /** Ends the session the token belongs to. */
+    logout(bearer: string | null): null {
+      if (bearer) revokeToken(db, bearer);
+      return null;
+    },
+  };
+}

@@ -1,0 +1,84 @@
+import type { AppContext } from '../context';
+import { forbidden, invalid, notFound } from '../errors';
+import { conversationFor, postMessage } from '../messaging';
+import { listPage } from '../paging';
+import type { ConversationRow, MessageRow, View } from '../records';
+import type { ConversationQuery, NewMessage } from './schemas';
+
+type MemberView = View & { viewerId: number };
+
+/** Conversations between two members and their messages. */
+export function messageStore(ctx: AppContext) {
+  const { db, records } = ctx;
+
+  /** A conversation that only its two participants may read or write. */
+  const participantConversation = (id: number, userId: number) => {
+    const row = db.prepare('SELECT * FROM conversations WHERE id = ?').get(id) as
+      ConversationRow | undefined;
+    if (!row) throw notFound('대화를 찾을 수 없습니다');
+    if (row.user_low_id !== userId && row.user_high_id !== userId) {
+      throw forbidden('참여하지 않은 대화입니다');
+    }
+    return row;
+  };
+
+  /** The conversation a message goes to: the named one, or the pair's about the product. */
+  const conversationOf = (body: NewMessage, senderId: number) => {
+    if (body.conversation_id !== undefined)
+      return participantConversation(body.conversation_id, senderId);
+    if (body.receiver_id === undefined) throw invalid('receiver_id', '받는 사람을 지정해주세요');
+    if (body.receiver_id === senderId) {
+      throw invalid('receiver_id', '자기 자신에게는 쪽지를 보낼 수 없습니다');
+    }
+    if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(body.receiver_id)) {
+      throw notFound('받는 사람을 찾을 수 없습니다');
+    }
+    if (
+      body.product_id !== undefined &&
+      !db.prepare('SELECT 1 FROM products WHERE id = ?').get(body.product_id)
+    ) {
+      throw notFound('상품을 찾을 수 없습니다');
+    }
+    return conversationFor(ctx, senderId, body.receiver_id, body.product_id ?? null);
+  };
+
+  return {
+    /** The member's conversations with a message, latest message first. */
+    conversations(query: ConversationQuery, view: MemberView) {
+      return listPage(ctx, query, {
+        from: 'conversations',
+        where: [
+          {
+            sql: '(user_low_id = ? OR user_high_id = ?) AND last_message_at IS NOT NULL',
+            params: [view.viewerId, view.viewerId],
+          },
+        ],
+        order: { sql: 'last_message_at DESC, id DESC' },
+        write: (rows: ConversationRow[]) => records.conversations(rows, view),
+      });
+    },
+
+    /** One conversation with every message; opening it reads everything the other side sent. */
+    open(id: number, view: MemberView) {
+      const row = participantConversation(id, view.viewerId);
+      db.prepare(
+        'UPDATE messages SET read_at = ? WHERE conversation_id = ? AND sender_id != ? AND read_at IS NULL',
+      ).run(ctx.now().toISOString(), row.id, view.viewerId);
+      const messages = db
+        .prepare('SELECT * FROM messages WHERE conversation_id = ? ORDER BY created_at, id')
+        .all(row.id) as MessageRow[];
+      const header = records.conversation(row, view);
+      return { ...header, messages: records.messages(messages, view) };
+    },
+
+    send(body: NewMessage, view: MemberView) {
+      const conversation = conversationOf(body, view.viewerId);
+      const message = db.transaction(() =>
+        postMessage(ctx, conversation, view.viewerId, body.message.trim()),
+      )();
+      return records.message(message, view);
+    },
+  };
+}
+
+export type MessageStore = ReturnType<typeof messageStore>;

@@ -1,0 +1,28 @@
+import { categoryField, detailFields, priceField, tempDirField } from '../listingFields';
+import { int, object, oneOf, pageQuery, text, Type, type Static } from '../schema';
+
+const editFields = {
+  title: text(255),
+  description: text(5000),
+  price: priceField(),
+  category_id: categoryField(),
+  ...detailFields,
+};
+const editRequired = ['title', 'description', 'price', 'category_id'] as const;
+
+export const productSchemas = {
+  list: object({
+    ...pageQuery,
+    status_filter: oneOf(['active', 'sold']),
+    sort_by: oneOf(['latest', 'price_asc', 'price_desc', 'popular']),
+  }),
+  favorites: object(pageQuery),
+  create: object({ temp_dir: tempDirField(), ...editFields }, ['temp_dir', ...editRequired]),
+  edit: object(editFields, editRequired),
+  favoriteAnswer: Type.Object({ is_favorited: Type.Boolean(), favorite_count: int() }),
+};
+
+export type ProductListQuery = Static<typeof productSchemas.list>;
+export type PageOnlyQuery = Static<typeof productSchemas.favorites>;
+export type NewProduct = Static<typeof productSchemas.create>;
+export type ProductEdit = Static<typeof productSchemas.edit>;

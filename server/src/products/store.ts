@@ -1,0 +1,159 @@
+import type { AppContext } from '../context';
+import { forbidden, notFound, Refusal } from '../errors';
+import { editedDetails, newDetails } from '../listingFields';
+import type { AnalysisLog } from '../analyser';
+import { analyseListingPhotos, keepListingPhotos, requireCategory } from '../listingPhotos';
+import { toggleMark } from '../marks';
+import { listPage, searchCondition } from '../paging';
+import type { ProductRow, View } from '../records';
+import { countView } from '../views';
+import type { NewProduct, PageOnlyQuery, ProductEdit, ProductListQuery } from './schemas';
+
+type MemberView = View & { viewerId: number };
+
+const ORDERS = {
+  latest: 'p.created_at DESC, p.id DESC',
+  price_asc: 'p.price IS NULL, p.price ASC, p.id DESC',
+  price_desc: 'p.price IS NULL, p.price DESC, p.id DESC',
+  popular:
+    '(SELECT COUNT(*) FROM product_favorites f WHERE f.product_id = p.id) DESC, p.view_count DESC, p.id DESC',
+};
+
+/** Fixed-price listings: their lists, creation, detail, edits and marks. */
+export function productStore(ctx: AppContext) {
+  const { db, records } = ctx;
+
+  const find = (id: number) => {
+    const row = db.prepare('SELECT * FROM products WHERE id = ?').get(id) as ProductRow | undefined;
+    if (!row) throw notFound('상품을 찾을 수 없습니다');
+    return row;
+  };
+
+  const owned = (id: number, userId: number) => {
+    const row = find(id);
+    if (row.user_id !== userId) throw forbidden('본인이 등록한 상품만 변경할 수 있습니다');
+    return row;
+  };
+
+  return {
+    list(query: ProductListQuery, view: View) {
+      return listPage(ctx, query, {
+        from: 'products p',
+        where: [
+          searchCondition(['p.title', 'p.description'], query.search),
+          query.status_filter ? { sql: 'p.status = ?', params: [query.status_filter] } : null,
+        ],
+        order: { sql: ORDERS[query.sort_by ?? 'latest'] },
+        write: (rows: ProductRow[]) => records.products(rows, view),
+      });
+    },
+
+    /** The member's favourites, newest favourite first. */
+    favorites(query: PageOnlyQuery, view: MemberView) {
+      return listPage(ctx, query, {
+        select: 'p.*',
+        from: 'products p JOIN product_favorites f ON f.product_id = p.id',
+        where: [{ sql: 'f.user_id = ?', params: [view.viewerId] }],
+        order: { sql: 'f.created_at DESC, p.id DESC' },
+        write: (rows: ProductRow[]) => records.products(rows, view),
+      });
+    },
+
+    /** The analyser's proposal for the product form. */
+    async analyse(tempDir: string, userId: number, log: AnalysisLog) {
+      return { suggestions: await analyseListingPhotos(ctx, userId, tempDir, 'product', log) };
+    },
+
+    /** Lists a product from the member's processed upload. */
+    create(body: NewProduct, view: MemberView) {
+      const userId = view.viewerId;
+      requireCategory(ctx, body.category_id);
+      const photos = ctx.storage.claimTemp(body.temp_dir, userId, 'product');
+      const details = newDetails(body);
+      const at = ctx.now().toISOString();
+      const id = db.transaction(() => {
+        const result = db
+          .prepare(
+            `INSERT INTO products (user_id, category_id, title, description, price, status, location,
+               condition_score, purchase_date, usage_period, defects, created_at, updated_at)
+             VALUES (?, ?, ?, ?, ?, 'active', ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(
+            userId,
+            body.category_id,
+            body.title.trim(),
+            body.description.trim(),
+            body.price,
+            details.location,
+            details.condition_score,
+            details.purchase_date,
+            details.usage_period,
+            details.defects,
+            at,
+            at,
+          );
+        const productId = Number(result.lastInsertRowid);
+        keepListingPhotos(ctx, 'products', productId, body.temp_dir, photos);
+        return productId;
+      })();
+      return records.productById(id, view);
+    },
+
+    /** The detail, counting the opening as a view. */
+    open(id: number, view: View) {
+      const row = find(id);
+      countView(ctx, 'products', row, view.viewerId);
+      return records.productById(row.id, view);
+    },
+
+    edit(id: number, body: ProductEdit, view: MemberView) {
+      const row = owned(id, view.viewerId);
+      requireCategory(ctx, body.category_id);
+      const details = editedDetails(body, row);
+      db.prepare(
+        `UPDATE products SET title = ?, description = ?, price = ?, category_id = ?, location = ?,
+           condition_score = ?, purchase_date = ?, usage_period = ?, defects = ?, updated_at = ? WHERE id = ?`,
+      ).run(
+        body.title.trim(),
+        body.description.trim(),
+        body.price,
+        body.category_id,
+        details.location,
+        details.condition_score,
+        details.purchase_date,
+        details.usage_period,
+        details.defects,
+        ctx.now().toISOString(),
+        row.id,
+      );
+      return records.productById(row.id, view);
+    },
+
+    /** Deletes the owner's product and its photos. */
+    remove(id: number, userId: number): null {
+      const row = owned(id, userId);
+      db.prepare('DELETE FROM products WHERE id = ?').run(row.id);
+      ctx.storage.remove(`products/${row.id}`);
+      return null;
+    },
+
+    markSold(id: number, view: MemberView) {
+      const row = owned(id, view.viewerId);
+      if (row.status === 'sold') throw new Refusal('이미 판매완료된 상품입니다');
+      db.prepare("UPDATE products SET status = 'sold', updated_at = ? WHERE id = ?").run(
+        ctx.now().toISOString(),
+        row.id,
+      );
+      return records.productById(row.id, view);
+    },
+
+    toggleFavorite(id: number, userId: number) {
+      if (!db.prepare('SELECT 1 FROM products WHERE id = ?').get(id))
+        throw notFound('상품을 찾을 수 없습니다');
+      const { marked, count } = toggleMark(ctx, 'product_favorites', userId, id);
+      return { is_favorited: marked, favorite_count: count };
+    },
+  };
+}
+
+export type ProductStore = ReturnType<typeof productStore>;

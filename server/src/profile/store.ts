@@ -1,0 +1,113 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import type { AppContext } from '../context';
+import { invalid } from '../errors';
+import { hashPassword, verifyPassword } from '../passwords';
+import { MAX_UPLOAD_BYTES, processAvatar } from '../photos';
+import type { AuctionRow, BidRow, PostRow, ProductRow, UserRow, View } from '../records';
+import { issueToken, revokeOtherTokens } from '../tokens';
+import type { PasswordChange, ProfileEdit, PushTokenRegistration } from './schemas';
+
+type MemberView = View & { viewerId: number };
+
+/** Reads the one "image" part of a profile picture upload. */
+async function readImagePart(request: FastifyRequest): Promise<Buffer> {
+  if (!request.isMultipart()) throw invalid('image', '프로필 사진을 선택해주세요');
+  let data: Buffer | null = null;
+  for await (const part of request.parts({
+    limits: { files: 1, fileSize: MAX_UPLOAD_BYTES },
+  })) {
+    if (part.type === 'file') {
+      const buffer = await part.toBuffer();
+      if (part.fieldname === 'image') data = buffer;
+    }
+  }
+  if (!data) throw invalid('image', '프로필 사진을 선택해주세요');
+  return data;
+}
+
+/** The signed-in member's own account: profile, picture, password, devices and own lists. */
+export function profileStore(ctx: AppContext) {
+  const { db, records } = ctx;
+  const loadUser = (id: number) =>
+    db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
+  const own = <Row>(table: 'products' | 'auctions' | 'bids' | 'posts', userId: number) =>
+    db
+      .prepare(`SELECT * FROM ${table} WHERE user_id = ? ORDER BY created_at DESC, id DESC`)
+      .all(userId) as Row[];
+
+  return {
+    edit(body: ProfileEdit, view: MemberView) {
+      const id = view.viewerId;
+      const phone = body.phone?.trim() ? body.phone.trim() : null;
+      db.prepare('UPDATE users SET name = ?, phone = ?, updated_at = ? WHERE id = ?').run(
+        body.name.trim(),
+        phone,
+        ctx.now().toISOString(),
+        id,
+      );
+      return records.ownUser(loadUser(id), view);
+    },
+
+    /** A new 400×400 picture replaces the member's earlier one. */
+    async setPicture(request: FastifyRequest, view: MemberView) {
+      const id = view.viewerId;
+      const avatar = await processAvatar(await readImagePart(request));
+      const relative = `avatars/${id}_${randomBytes(6).toString('hex')}.jpg`;
+      ctx.storage.write(relative, avatar);
+      const previous = loadUser(id).profile_image;
+      db.prepare('UPDATE users SET profile_image = ?, updated_at = ? WHERE id = ?').run(
+        relative,
+        ctx.now().toISOString(),
+        id,
+      );
+      if (previous) ctx.storage.remove(previous);
+      return records.ownUser(loadUser(id), view);
+    },
+
+    /** Every earlier session ends; the member continues with the new token. */
+    async changePassword(body: PasswordChange, view: MemberView) {
+      const id = view.viewerId;
+      if (body.new_password !== body.new_password_confirmation) {
+        throw invalid('new_password_confirmation', '새 비밀번호가 일치하지 않습니다');
+      }
+      const user = loadUser(id);
+      if (!(await verifyPassword(body.current_password, user.password_hash))) {
+        throw invalid('current_password', '현재 비밀번호가 올바르지 않습니다');
+      }
+      const hash = await hashPassword(body.new_password);
+      db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+        hash,
+        ctx.now().toISOString(),
+        id,
+      );
+      revokeOtherTokens(db, id, null);
+      const token = issueToken(db, id, ctx.now());
+      return { token, user: records.ownUser(loadUser(id), view) };
+    },
+
+    /** Kept per member and device; a device belongs to whoever signed in on it last. */
+    registerPushToken(body: PushTokenRegistration, userId: number): null {
+      const { fcm_token, device_type, device_id } = body;
+      db.transaction(() => {
+        db.prepare('DELETE FROM push_tokens WHERE fcm_token = ? AND user_id != ?').run(
+          fcm_token,
+          userId,
+        );
+        db.prepare(
+          `INSERT INTO push_tokens (user_id, device_id, device_type, fcm_token, updated_at) VALUES (?, ?, ?, ?, ?)
+           ON CONFLICT (user_id, device_id) DO UPDATE SET device_type = excluded.device_type,
+             fcm_token = excluded.fcm_token, updated_at = excluded.updated_at`,
+        ).run(userId, device_id, device_type, fcm_token, ctx.now().toISOString());
+      })();
+      return null;
+    },
+
+    products: (view: MemberView) =>
+      records.products(own<ProductRow>('products', view.viewerId), view),
+    auctions: (view: MemberView) =>
+      records.auctions(own<AuctionRow>('auctions', view.viewerId), view),
+    bids: (view: MemberView) => records.bids(own<BidRow>('bids', view.viewerId), view),
+    posts: (view: MemberView) => records.posts(own<PostRow>('posts', view.viewerId), view),
+  };
+}
