@@ -2,6 +2,13 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const { readdirSync } = require('node:fs');
+const path = require('node:path');
+
+const SCREEN_AREAS = readdirSync(path.join(__dirname, 'src/screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -33,19 +40,63 @@ module.exports = defineConfig([
     },
   },
   {
-    // The native Firebase SDK is the phones' alone: only the phone adapter may load it, so
-    // the web bundle (which takes pushMessaging.web.ts) never does.
+    // The layers: the lower ones (settings, platform adapters, services, records, utils)
+    // never reach up to the widgets, stores or screens; one screen area never uses another's
+    // files (what two areas share is a widget).
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...['config', 'platform', 'services', 'models', 'utils'].map((layer) => ({
+              target: `./src/${layer}`,
+              from: ['./src/widgets', './src/providers', './src/screens'],
+              message: 'The lower layers never import widgets, stores or screens.',
+            })),
+            ...SCREEN_AREAS.map((area) => ({
+              target: `./src/screens/${area}`,
+              from: './src/screens',
+              except: [`./${area}`],
+              message: 'A screen area never imports another area’s files.',
+            })),
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Test-only code serves tests alone.
     files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
-    ignores: ['src/platform/pushMessaging.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
             {
+              group: ['**/testing', '**/testing/**'],
+              message: 'src/testing is for tests only.',
+            },
+            {
+              // The native Firebase SDK is the phones' alone: only the phone adapter (below)
+              // loads it, so the web bundle (which takes pushMessaging.web.ts) never does.
               group: ['@react-native-firebase/*'],
               message: 'Only src/platform/pushMessaging.ts loads React Native Firebase.',
             },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/pushMessaging.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/testing', '**/testing/**'], message: 'src/testing is for tests only.' },
           ],
         },
       ],

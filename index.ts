@@ -40,7 +40,7 @@ function Entry() {
     if ((globalThis as { __bantoriaBench?: { plainList?: boolean } }).__bantoriaBench?.plainList) {
       const { BenchPlainList } =
         // eslint-disable-next-line @typescript-eslint/no-require-imports
-        require('./src/utils/BenchPlainList') as typeof import('./src/utils/BenchPlainList');
+        require('./e2e/bench/BenchPlainList') as typeof import('./e2e/bench/BenchPlainList');
       return createElement(BenchPlainList);
     }
   }

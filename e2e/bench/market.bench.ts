@@ -8,7 +8,7 @@ import { median, PLAIN_LIST, printRatio, RUNS, scriptClock } from './figures';
 import type { BenchContext } from './types';
 
 // The market tab over every product in one answer, beside a plain FlatList of the same
-// ProductCards with default props in the same bundle (src/utils/BenchPlainList.tsx). Both
+// ProductCards with default props in the same bundle (e2e/bench/BenchPlainList.tsx). Both
 // figures are the browser's script time: from the answer's release until the first cards
 // are painted, and while the list is scrolled to its end in the same steps. The backend
 // pages at most 500 per answer, so the bench joins its pages into one answer for both.

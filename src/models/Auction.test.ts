@@ -100,6 +100,17 @@ describeInZones('Auction', () => {
     expect(() => auction(extra)).toThrow(`Auction.fromJson: ${message}`);
   });
 
+  test.each([
+    // current price, starting price, shown price, minimum bid
+    [null, 10000, 10000, 11000],
+    [15000, 10000, 15000, 16000],
+    [0, 10000, 0, 1000],
+  ])('current %p over starting %p: shows %d, takes bids from %d', (current, start, shown, min) => {
+    const read = auction({ current_price: current, starting_price: start });
+    expect(read.shownPrice).toBe(shown);
+    expect(read.minimumBid).toBe(min);
+  });
+
   test('a missing date fails the record', () => {
     const { updated_at: _dropped, ...rest } = DATES;
     expect(() => Auction.fromJson({ id: 1, ...rest })).toThrow('"updated_at"');

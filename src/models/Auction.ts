@@ -73,6 +73,9 @@ export interface AuctionJson {
 }
 
 /** A timed auction. The time answers are computed from the device clock at every read. */
+/** How much a bid must add to the current price, in won. */
+export const BID_STEP = 1000;
+
 export class Auction implements Readonly<AuctionFields> {
   readonly id: number;
   readonly userId: number;
@@ -186,6 +189,16 @@ export class Auction implements Readonly<AuctionFields> {
       created_at: this.createdAt.toIsoString(),
       updated_at: this.updatedAt.toIsoString(),
     };
+  }
+
+  /** The current price: the highest bid, or the starting price before the first bid. */
+  get shownPrice(): number {
+    return this.currentPrice ?? this.startingPrice;
+  }
+
+  /** The lowest acceptable bid: the current price plus one step. */
+  get minimumBid(): number {
+    return this.shownPrice + BID_STEP;
   }
 
   /** Running: status "active" and now strictly between the start and the end. */

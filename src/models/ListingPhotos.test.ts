@@ -67,13 +67,21 @@ describe('analysis answers', () => {
   });
 
   it.each([
-    [{ success: true, data: { suggestions: 'x' } }, false],
-    [{ success: false, data: { suggestions: {} } }, false],
-    [{ success: true, data: { suggestions: { category_id: 2 } } }, true],
-  ])('the product envelope %j reads: %s', (answer, reads) => {
+    ['suggestions that are no object', { success: true, data: { suggestions: 'x' } }, 'none'],
+    ['data that is no object', { success: true, data: 'x' }, 'none'],
+    ['a refusal', { success: false, data: { suggestions: {} } }, 'none'],
+    ['no data', { success: true }, 'nothing suggested'],
+    ['null data', { success: true, data: null }, 'nothing suggested'],
+    ['no suggestions', { success: true, data: {} }, 'nothing suggested'],
+    ['null suggestions', { success: true, data: { suggestions: null } }, 'nothing suggested'],
+    ['suggestions', { success: true, data: { suggestions: { category_id: 2 } } }, 'suggestions'],
+  ])('the product envelope with %s reads as %s', (_, answer, reads) => {
     const read = readProductAnalysis(answer);
-    expect(read !== null).toBe(reads);
-    if (read) expect(read.prefill).toEqual({ categoryId: 2 });
-    if (read) expect(read.authenticity).toBeNull();
+    if (reads === 'none') expect(read).toBeNull();
+    else if (reads === 'nothing suggested') expect(read).toEqual({ suggestions: null });
+    else {
+      expect(read?.suggestions?.prefill).toEqual({ categoryId: 2 });
+      expect(read?.suggestions?.authenticity).toBeNull();
+    }
   });
 });

@@ -107,8 +107,22 @@ export function readListingSuggestions(json: unknown): ListingSuggestions | null
   };
 }
 
-/** The product analysis's answer: `{ "success": true, "data": { "suggestions": {...} } }`. */
-export function readProductAnalysis(answer: unknown): ListingSuggestions | null {
+/** An accepted product analysis: its suggestions, none when the answer holds none. */
+export interface ProductAnalysis {
+  readonly suggestions: ListingSuggestions | null;
+}
+
+/**
+ * The product analysis's answer: `{ "success": true, "data": { "suggestions": {...} } }`.
+ * An accepted answer without "data" or without "suggestions" (absent or null alike) is an
+ * analysis that suggests nothing; a refusal, or suggestions that are not an object, none.
+ */
+export function readProductAnalysis(answer: unknown): ProductAnalysis | null {
   if (!isJsonObject(answer) || answer.success !== true) return null;
-  return isJsonObject(answer.data) ? readListingSuggestions(answer.data.suggestions) : null;
+  const { data } = answer;
+  if (isAbsent(data)) return { suggestions: null };
+  if (!isJsonObject(data)) return null;
+  if (isAbsent(data.suggestions)) return { suggestions: null };
+  const suggestions = readListingSuggestions(data.suggestions);
+  return suggestions === null ? null : { suggestions };
 }

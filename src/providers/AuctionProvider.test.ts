@@ -139,14 +139,14 @@ describe('one auction and its actions', () => {
     await store.fetchAuctionById(1);
     server.script({
       'GET /api/auctions/2': { success: false, message: '없음' },
-      'GET /api/auctions/3': answer(404, { message: '경매를 찾을 수 없습니다' }),
+      'GET /api/auctions/3': answer(503, { message: '잠시 후 다시 시도해주세요' }),
     });
     await store.fetchAuctionById(2);
     expect(store.selectedAuction?.id).toBe(1);
     expect(store.errorMessage).toBeNull();
     await store.fetchAuctionById(3);
     expect(store.selectedAuction?.id).toBe(1);
-    expect(store.errorMessage).toBe('Exception: 경매를 찾을 수 없습니다');
+    expect(store.errorMessage).toBe('Exception: 잠시 후 다시 시도해주세요');
   });
 
   test('an accepted bid sends the amount and reloads the auction with its new price', async () => {

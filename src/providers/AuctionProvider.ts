@@ -99,14 +99,14 @@ export class AuctionProvider extends Store {
   }
 
   async fetchAuctionById(id: number): Promise<void> {
-    await this.run(
+    await this.loadRecord(
       async () => {
         const response = await this.api.get(ApiConfig.auctionDetail(id));
         if (!readSuccess(response.data)) return;
         this._selectedAuction = Auction.fromJson(readRecord(response.data));
         this.errorMessage = null;
       },
-      { busy: true, onFailure: undefined },
+      () => (this._selectedAuction = null),
     );
   }
 

@@ -13,7 +13,10 @@ export interface SendMessageTarget {
 
 /** How a conversation fetch ended; a refusal carries the answer's message, if any. */
 export type ConversationFetch =
-  { outcome: 'loaded' } | { outcome: 'refused'; message: string | null } | { outcome: 'failed' };
+  | { outcome: 'loaded' }
+  | { outcome: 'refused'; message: string | null }
+  | { outcome: 'missing' }
+  | { outcome: 'failed' };
 
 /**
  * The member's conversations and the conversation fetched last. `messages` and
@@ -58,19 +61,27 @@ export class MessageProvider extends Store {
    */
   async fetchConversationMessages(conversationId: number): Promise<ConversationFetch> {
     let outcome: ConversationFetch = { outcome: 'failed' };
-    await this.whileLoading(async () => {
-      const response = await this.api.get(`/messages/conversations/${conversationId}`);
-      if (readSuccess(response.data)) {
-        const detail = readRecord(response.data);
-        this._messages = listOrFail(detail.messages).map((json) => Message.fromJson(json));
-        // The header is built after the messages: when it does not read, the new messages stay.
-        this._currentConversation = headerOf(detail, this._messages);
-        this.errorMessage = null;
-        outcome = { outcome: 'loaded' };
-      } else {
-        outcome = { outcome: 'refused', message: readMessage(response.data) };
-      }
-    });
+    await this.loadRecord(
+      async () => {
+        const response = await this.api.get(`/messages/conversations/${conversationId}`);
+        if (readSuccess(response.data)) {
+          const detail = readRecord(response.data);
+          this._messages = listOrFail(detail.messages).map((json) => Message.fromJson(json));
+          // The header is built after the messages: when it does not read, the new messages stay.
+          this._currentConversation = headerOf(detail, this._messages);
+          this.errorMessage = null;
+          outcome = { outcome: 'loaded' };
+        } else {
+          outcome = { outcome: 'refused', message: readMessage(response.data) };
+        }
+      },
+      () => {
+        // No such conversation (any more): nothing of it is held.
+        this._messages = [];
+        this._currentConversation = null;
+        outcome = { outcome: 'missing' };
+      },
+    );
     return outcome;
   }
 

@@ -204,11 +204,11 @@ describe('PostProvider post detail', () => {
     expect(store.currentPost?.id).toBe(5);
     expect(store.errorMessage).toBeNull();
 
-    server.script({ 'GET /api/posts/8': answer(404, { message: '게시글을 찾을 수 없습니다' }) });
+    server.script({ 'GET /api/posts/8': answer(503, { message: '잠시 후 다시 시도해주세요' }) });
     await store.fetchPostById(8);
     expect(store.currentPost?.id).toBe(5);
     expect(store.comments.map((c) => c.id)).toEqual([1]);
-    expect(store.errorMessage).toBe('Exception: 게시글을 찾을 수 없습니다');
+    expect(store.errorMessage).toBe('Exception: 잠시 후 다시 시도해주세요');
     expect(store.isLoading).toBe(false);
   });
 });

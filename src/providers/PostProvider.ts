@@ -65,7 +65,7 @@ export class PostProvider extends Store {
   }
 
   async fetchPostById(id: number): Promise<void> {
-    await this.run(
+    await this.loadRecord(
       async () => {
         const response = await this.api.get(postPath(id));
         if (!readSuccess(response.data)) return;
@@ -78,7 +78,10 @@ export class PostProvider extends Store {
           comments == null ? [] : listOf('comments', comments).map((c) => Comment.fromJson(c));
         this.errorMessage = null;
       },
-      { busy: true, onFailure: undefined },
+      () => {
+        this._currentPost = null;
+        this._comments = [];
+      },
     );
   }
 

@@ -124,13 +124,16 @@ export class ProductProvider extends Store {
   }
 
   async fetchProductById(id: number): Promise<void> {
-    await this.whileLoading(async () => {
-      const response = await this.api.get(ApiConfig.productDetail(id));
-      if (readSuccess(response.data)) {
-        this._selectedProduct = Product.fromJson(readRecord(response.data));
-        this.errorMessage = null;
-      }
-    });
+    await this.loadRecord(
+      async () => {
+        const response = await this.api.get(ApiConfig.productDetail(id));
+        if (readSuccess(response.data)) {
+          this._selectedProduct = Product.fromJson(readRecord(response.data));
+          this.errorMessage = null;
+        }
+      },
+      () => (this._selectedProduct = null),
+    );
   }
 
   /** The backend toggles the mark; true when it accepted. */

@@ -1,4 +1,4 @@
-import { failureText } from '../services/ApiException';
+import { failureText, isNotFound } from '../services/ApiException';
 
 type Listener = () => void;
 
@@ -47,6 +47,23 @@ export abstract class Store {
    */
   protected whileLoading(work: () => Promise<void>): Promise<void> {
     return this.run(work, { busy: true, onFailure: undefined });
+  }
+
+  /**
+   * The busy load of one record. The backend's 404 is no failure but an answer: the record
+   * does not exist, so `onMissing` lets go of what the store holds of it and no failure
+   * text is left, so that a screen shows its not-found text rather than a retry.
+   */
+  protected loadRecord(work: () => Promise<void>, onMissing: () => void): Promise<void> {
+    return this.whileLoading(async () => {
+      try {
+        await work();
+      } catch (failure) {
+        if (!isNotFound(failure)) throw failure;
+        onMissing();
+        this.errorMessage = null;
+      }
+    });
   }
 
   /**

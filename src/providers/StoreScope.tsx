@@ -34,6 +34,12 @@ export class StoreContainer {
   }
 }
 
+/** A store hook made by `defineStore`, for parts that take any store. */
+export interface StoreHook<S extends Store> {
+  (options: { watch?: boolean }): S;
+  <V>(selector: (store: S) => V): V;
+}
+
 export interface StoreDefinition<T extends Store> {
   readonly name: string;
   readonly create: () => T;

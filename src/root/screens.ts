@@ -7,23 +7,7 @@ import { SplashScreen } from '../screens/auth/SplashScreen';
 import { MainScreen } from '../screens/MainScreen';
 import { NotFoundScreen } from '../screens/NotFoundScreen';
 import type { RouteName, ScreenProps } from '../navigation/types';
-import {
-  ChangePasswordScreen,
-  EditProfileScreen,
-  MyProductsScreen,
-  CreateProductScreen,
-  EditProductScreen,
-  ProductDetailScreen,
-  MyPostsScreen,
-  CreatePostScreen,
-  PostDetailScreen,
-  ChatScreen,
-  ConversationListScreen,
-  MyAuctionsScreen,
-  MyBidsScreen,
-  AuctionDetailScreen,
-  CreateAuctionWithAiScreen,
-} from './offPathScreens';
+import { offPathScreens as later } from './offPathScreens';
 
 /** A route of the stack and its screen, which takes that route's arguments. */
 export interface RouteScreen<Name extends RouteName> {
@@ -32,37 +16,44 @@ export interface RouteScreen<Name extends RouteName> {
   options?: NativeStackNavigationOptions;
 }
 
-type RouteScreens = { [Name in RouteName]: RouteScreen<Name> };
+/** One entry per route name: a route without its screen fails the typecheck. */
+type ScreenTable = { [Name in RouteName]: Omit<RouteScreen<Name>, 'name'> };
 
 /** A route of the stack and its screen; `ScreenEntry` alone is any route's. */
-export type ScreenEntry<Name extends RouteName = RouteName> = RouteScreens[Name];
+export type ScreenEntry<Name extends RouteName = RouteName> = { [N in Name]: RouteScreen<N> }[Name];
 
 const noHeader: NativeStackNavigationOptions = { headerShown: false };
 
-/** Every screen of the stack; each area adds its screens here. */
-export const screens: ScreenEntry[] = [
-  { name: 'Splash', component: SplashScreen, options: noHeader },
-  { name: 'Login', component: LoginScreen, options: noHeader },
-  { name: 'Signup', component: SignupScreen, options: { title: '회원가입' } },
+// Every screen of the stack, in the stack's order; each area adds its screens here.
+const table: ScreenTable = {
+  Splash: { component: SplashScreen, options: noHeader },
+  Login: { component: LoginScreen, options: noHeader },
+  Signup: { component: SignupScreen, options: { title: '회원가입' } },
   // The tab screens draw their own app bar.
-  { name: 'Main', component: MainScreen, options: noHeader },
-  { name: 'EditProfile', component: EditProfileScreen, options: { title: '프로필 수정' } },
-  { name: 'ChangePassword', component: ChangePasswordScreen, options: { title: '비밀번호 변경' } },
-  // The detail screen draws its own collapsing header.
-  { name: 'ProductDetail', component: ProductDetailScreen, options: noHeader },
-  { name: 'CreateProduct', component: CreateProductScreen, options: { title: '상품 등록' } },
-  { name: 'EditProduct', component: EditProductScreen, options: { title: '상품 수정' } },
-  { name: 'MyProducts', component: MyProductsScreen, options: { title: '내 상품' } },
-  // The detail screen draws its own collapsing header.
-  { name: 'AuctionDetail', component: AuctionDetailScreen, options: noHeader },
+  Main: { component: MainScreen, options: noHeader },
+  EditProfile: { component: later.EditProfile, options: { title: '프로필 수정' } },
+  ChangePassword: { component: later.ChangePassword, options: { title: '비밀번호 변경' } },
+  // The detail screens draw their own bars.
+  ProductDetail: { component: later.ProductDetail, options: noHeader },
+  CreateProduct: { component: later.CreateProduct, options: { title: '상품 등록' } },
+  EditProduct: { component: later.EditProduct, options: { title: '상품 수정' } },
+  MyProducts: { component: later.MyProducts, options: { title: '내 상품' } },
+  AuctionDetail: { component: later.AuctionDetail, options: noHeader },
   // The creation screen sets its title with its step.
-  { name: 'CreateAuction', component: CreateAuctionWithAiScreen, options: { title: '경매 등록' } },
-  { name: 'MyAuctions', component: MyAuctionsScreen, options: { title: '내 경매' } },
-  { name: 'MyBids', component: MyBidsScreen, options: { title: '내 입찰 내역' } },
-  { name: 'PostDetail', component: PostDetailScreen, options: { title: '게시글' } },
-  { name: 'CreatePost', component: CreatePostScreen, options: { title: '게시글 작성' } },
-  { name: 'MyPosts', component: MyPostsScreen, options: { title: '내 게시글' } },
-  { name: 'ConversationList', component: ConversationListScreen, options: { title: '쪽지' } },
-  { name: 'Chat', component: ChatScreen, options: { title: '채팅' } },
-  { name: 'NotFound', component: NotFoundScreen, options: { title: '페이지를 찾을 수 없습니다' } },
-];
+  CreateAuction: { component: later.CreateAuction, options: { title: '경매 등록' } },
+  MyAuctions: { component: later.MyAuctions, options: { title: '내 경매' } },
+  MyBids: { component: later.MyBids, options: { title: '내 입찰 내역' } },
+  PostDetail: { component: later.PostDetail, options: noHeader },
+  CreatePost: { component: later.CreatePost, options: { title: '게시글 작성' } },
+  MyPosts: { component: later.MyPosts, options: { title: '내 게시글' } },
+  ConversationList: { component: later.ConversationList, options: { title: '쪽지' } },
+  Chat: { component: later.Chat, options: { title: '채팅' } },
+  NotFound: { component: NotFoundScreen, options: { title: '페이지를 찾을 수 없습니다' } },
+};
+
+function entryOf<Name extends RouteName>(name: Name): ScreenEntry<Name> {
+  return { name, ...table[name] } as ScreenEntry<Name>;
+}
+
+/** Every screen of the stack, as the navigator lists them. */
+export const screens: ScreenEntry[] = (Object.keys(table) as RouteName[]).map(entryOf);

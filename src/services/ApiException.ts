@@ -22,6 +22,11 @@ export class ApiException extends Error {
   }
 }
 
+/** The backend's 404: the record asked for does not exist (any more). */
+export function isNotFound(failure: unknown): boolean {
+  return failure instanceof ApiException && failure.status === 404;
+}
+
 /**
  * An answer that arrived but does not fit what the caller reads (no envelope, a body that
  * is not JSON, a wrong type). Its message is developer detail, kept for the debug line.

@@ -14,11 +14,6 @@ import { CardHeart } from './CardHeart';
 export const AUCTION_COVER_SIZE = 140;
 const HEART_BOX = 36;
 
-/** The current price: the highest bid, or the starting price before the first bid. */
-export function shownPrice(auction: Auction): number {
-  return auction.currentPrice ?? auction.startingPrice;
-}
-
 /** The "경매종료" badge over a picture, from the moment the auction is over. */
 export function EndedBadge({
   auction,
@@ -104,7 +99,7 @@ export const AuctionCard = memo(function AuctionCard({
           </Text>
           <View style={styles.priceRow}>
             <Text style={styles.priceLabel}>현재가</Text>
-            <Text style={styles.price}>{Formatters.price(shownPrice(auction))}</Text>
+            <Text style={styles.price}>{Formatters.price(auction.shownPrice)}</Text>
           </View>
           <Text style={styles.small}>{`시작가 ${Formatters.price(auction.startingPrice)}`}</Text>
           <TimeLine auction={auction} ticking={ticking} />

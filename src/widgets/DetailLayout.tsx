@@ -44,14 +44,19 @@ export function BelowDetailBar({ children }: { children: ReactNode }) {
   );
 }
 
-/** The detail screen's top bar: the back arrow, then the screen's actions at the right. */
+/**
+ * The detail screen's top bar: the back arrow, the screen's name when it has one (never the
+ * record's: the browser's page title may name that), then the screen's actions at the right.
+ */
 export function DetailBar({
   background,
   onBack,
+  title,
   children,
 }: {
   background: Background;
   onBack: () => void;
+  title?: string;
   children?: ReactNode;
 }) {
   const insets = useSafeAreaInsets();
@@ -69,31 +74,75 @@ export function DetailBar({
         accessibilityLabel="뒤로"
         onPress={onBack}
       />
-      <View style={styles.spacer} />
+      {title ? (
+        <Text
+          variant="titleMedium"
+          style={styles.barTitle}
+          numberOfLines={1}
+          accessibilityRole="header"
+        >
+          {title}
+        </Text>
+      ) : (
+        <View style={styles.spacer} />
+      )}
       {children}
     </Animated.View>
   );
 }
 
 /**
- * A detail screen with nothing to show yet (loading, failed, not found): a solid bar with the
- * back arrow above `children`.
+ * A solid bar with the back arrow (and `title`, `actions`) above `children`: a detail screen
+ * with nothing to show yet (loading, failed, not found), or the plain detail.
  */
 export function DetailPlaceholder({
   onBack,
+  title,
+  actions,
   children,
 }: {
   onBack: () => void;
+  /** the screen's name in the bar (the plain detail's) */
+  title?: string;
+  actions?: ReactNode;
   children?: ReactNode;
 }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.screen}>
       <View style={{ height: DETAIL_BAR_HEIGHT + insets.top }}>
-        <DetailBar background={colors.primary} onBack={onBack} />
+        <DetailBar background={colors.primary} onBack={onBack} title={title}>
+          {actions}
+        </DetailBar>
       </View>
       {children}
     </View>
+  );
+}
+
+/**
+ * A detail screen without a photo header: the solid bar (back arrow, `title`, `actions`)
+ * over `children`, which fill the rest and scroll themselves (a list with its own bar at the
+ * bottom); `overlays` (dialogs) sit over it.
+ */
+export function PlainDetail({
+  title,
+  actions,
+  onBack,
+  children,
+  overlays,
+}: {
+  title: string;
+  actions?: ReactNode;
+  onBack: () => void;
+  children: ReactNode;
+  overlays?: ReactNode;
+}) {
+  return (
+    <DetailPlaceholder onBack={onBack} title={title} actions={actions}>
+      <View style={styles.plainBody}>{children}</View>
+      {overlays}
+    </DetailPlaceholder>
   );
 }
 
@@ -104,6 +153,8 @@ export function DetailPlaceholder({
  */
 export function detailStatus(options: {
   held: boolean;
+  /** the plain detail's name, kept in the bar */
+  title?: string;
   isLoading: boolean;
   errorMessage: string | null;
   notFoundText: string;
@@ -127,7 +178,7 @@ export function detailStatus(options: {
     return null;
   }
   return (
-    <DetailPlaceholder onBack={options.onBack}>
+    <DetailPlaceholder onBack={options.onBack} title={options.title}>
       {body}
       {options.overlays}
     </DetailPlaceholder>
@@ -209,6 +260,8 @@ const styles = StyleSheet.create({
   belowBar: { position: 'absolute', left: 12 },
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   spacer: { flex: 1 },
+  barTitle: { flex: 1, color: colors.onPrimary, fontWeight: '600', marginLeft: 4 },
+  plainBody: { flex: 1 },
   bottomBar: {
     position: 'absolute',
     left: 0,

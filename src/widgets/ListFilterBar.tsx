@@ -45,7 +45,7 @@ export function ListFilterBar({
   onChangeSearch,
   onSearch,
   onClear,
-  choices,
+  choices = [],
 }: {
   searchLabel: string;
   placeholder: string;
@@ -53,7 +53,8 @@ export function ListFilterBar({
   onChangeSearch: (text: string) => void;
   onSearch: () => void;
   onClear: () => void;
-  choices: readonly FilterChoice[];
+  /** the drop-downs under the search row, none when not given */
+  choices?: readonly FilterChoice[];
 }) {
   return (
     <View style={styles.filters}>
@@ -79,18 +80,20 @@ export function ListFilterBar({
           검색
         </Button>
       </View>
-      <View style={styles.dropdowns}>
-        {choices.map((choice) => (
-          <DropdownField
-            key={choice.label}
-            compact
-            label={choice.label}
-            value={choice.value}
-            options={choice.options}
-            onChange={choice.onChange}
-          />
-        ))}
-      </View>
+      {choices.length > 0 ? (
+        <View style={styles.dropdowns}>
+          {choices.map((choice) => (
+            <DropdownField
+              key={choice.label}
+              compact
+              label={choice.label}
+              value={choice.value}
+              options={choice.options}
+              onChange={choice.onChange}
+            />
+          ))}
+        </View>
+      ) : null}
     </View>
   );
 }

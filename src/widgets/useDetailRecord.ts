@@ -1,13 +1,8 @@
 import { useCallback } from 'react';
 
 import type { Store } from '../providers/Store';
+import type { StoreHook } from '../providers/StoreScope';
 import { useAfterFirstFrame } from '../utils/useAfterFirstFrame';
-
-/** A store hook made by `defineStore`. */
-interface StoreHook<S extends Store> {
-  (options: { watch?: boolean }): S;
-  <V>(selector: (store: S) => V): V;
-}
 
 /**
  * The record a detail screen shows, loaded right after its first frame. The store keeps the

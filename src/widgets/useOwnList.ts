@@ -20,7 +20,9 @@ interface Held<T> {
  */
 export function useOwnList<T>(load: () => Promise<OwnListAnswer<T>>) {
   const isMounted = useMounted();
-  const [held, setHeld] = useState<Held<T>>({ items: [], loading: false, message: null });
+  // The first load starts right after the first frame: that frame already shows the spinner,
+  // never the empty text.
+  const [held, setHeld] = useState<Held<T>>({ items: [], loading: true, message: null });
 
   const reload = useCallback(async () => {
     setHeld((current) => ({ ...current, loading: true, message: null }));

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { navigationRef } from '../../navigation/navigation';
 import { ApiService } from '../../services/ApiService';
 import { renderScreen } from '../../testing/renderScreen';
-import { advance, communityStores, ok, postJson } from '../community/communityTesting';
+import { advance, communityStores, ok, postJson } from '../../testing/posts';
 
 const MINE = 'GET /profile/posts';
 

@@ -8,7 +8,6 @@ import { AppDateTime } from '../../utils/dateTime';
 import { Formatters } from '../../utils/formatters';
 import { useMounted } from '../../utils/useMounted';
 import { AppDialog } from '../../widgets/AppDialog';
-import { shownPrice } from '../../widgets/AuctionCard';
 import { useDateTimePicker } from '../../widgets/DateTimePicker';
 import { endOfDayAfter, startOfDay } from '../../widgets/dateTimeRequest';
 import { FormTextField } from '../../widgets/FormTextField';
@@ -67,7 +66,7 @@ export function WinnerDialog({
             최고 입찰자: <Text style={styles.bold}>{auction.highestBidder?.name ?? ''}</Text>
           </Text>
           <Text>
-            낙찰가: <Text style={styles.bold}>{Formatters.price(shownPrice(auction))}</Text>
+            낙찰가: <Text style={styles.bold}>{Formatters.price(auction.shownPrice)}</Text>
           </Text>
           <FormTextField
             spaced={false}

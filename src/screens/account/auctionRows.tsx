@@ -6,7 +6,6 @@ import { colors } from '../../config/theme';
 import type { Auction, Bid } from '../../models';
 import type { AppDateTime } from '../../utils/dateTime';
 import { Formatters } from '../../utils/formatters';
-import { shownPrice } from '../../widgets/AuctionCard';
 import { RemoteImage } from '../../widgets/RemoteImage';
 import { bidAge, MY_AUCTION_STATUSES, MY_BID_STATUSES, StatusBadge } from './auctionStatus';
 
@@ -56,7 +55,7 @@ export const MyAuctionRow = memo(function MyAuctionRow({
             <Text numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
               {auction.title}
             </Text>
-            <Text>{`현재가: ${Formatters.price(shownPrice(auction))}`}</Text>
+            <Text>{`현재가: ${Formatters.price(auction.shownPrice)}`}</Text>
             <Text style={styles.muted}>{`입찰 ${auction.bidCount}건`}</Text>
             <StatusBadge table={MY_AUCTION_STATUSES} status={auction.status} />
           </View>
@@ -112,7 +111,7 @@ export const MyBidRow = memo(function MyBidRow({
           <Text numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
             {auction.title}
           </Text>
-          <Text>{`현재가: ${Formatters.price(shownPrice(auction))}`}</Text>
+          <Text>{`현재가: ${Formatters.price(auction.shownPrice)}`}</Text>
           <Text style={styles.bold}>{`내 입찰가: ${Formatters.price(bid.bidAmount)}`}</Text>
           <View style={styles.statusLine}>
             <StatusBadge table={MY_BID_STATUSES} status={auction.status} />

@@ -4,7 +4,6 @@ import { Divider, Icon, Text } from 'react-native-paper';
 import { colors } from '../../config/theme';
 import type { Auction } from '../../models';
 import { Formatters } from '../../utils/formatters';
-import { shownPrice } from '../../widgets/AuctionCard';
 import { LetterAvatar } from '../../widgets/LetterAvatar';
 import { AuctionTimeBox } from './AuctionTimeBox';
 
@@ -25,7 +24,7 @@ export function AuctionDetailContent({ auction, ticking }: { auction: Auction; t
       <Text style={styles.title}>{auction.title}</Text>
       <View style={styles.priceRow}>
         <Text style={styles.priceLabel}>현재가</Text>
-        <Text style={styles.price}>{Formatters.price(shownPrice(auction))}</Text>
+        <Text style={styles.price}>{Formatters.price(auction.shownPrice)}</Text>
       </View>
       <Text style={styles.muted}>{`시작가 ${Formatters.price(auction.startingPrice)}`}</Text>
       {auction.instantBuyPrice !== null ? (

@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { colors } from '../../config/theme';
 import { fail, type FakeApiService } from '../../testing/FakeApiService';
 import { auctionJson, HOUR, MINUTE, NOW } from '../../testing/auctionRecords';
 import { advance } from '../../testing/fakeClock';
@@ -31,6 +32,15 @@ async function openDetail(
 const button = (name: string) => screen.getByRole('button', { name });
 const bottom = () => screen.getByTestId('auction-bottom-bar');
 const isDisabled = (name: string) => button(name).props.accessibilityState?.disabled === true;
+/** The fill behind a button: the nearest background colour among it and its parents. */
+function fillOf(element: ReturnType<typeof screen.getByRole>): unknown {
+  for (let node: typeof element | null = element; node; node = node.parent) {
+    const fill = (StyleSheet.flatten(node.props.style) as { backgroundColor?: unknown } | undefined)
+      ?.backgroundColor;
+    if (fill !== undefined) return fill;
+  }
+  return undefined;
+}
 const calls = (api: FakeApiService, method: string, path: string) =>
   api.calls.filter((call) => call.method === method && call.path === path);
 
@@ -206,14 +216,43 @@ describe('bidding', () => {
     expect(screen.getAllByText('11,000원').length).toBeGreaterThan(0);
   });
 
-  test('a failed bid says so in red and the page turns to the error view', async () => {
+  test.each([
+    ['failed', fail('최소 12,000원 이상 입찰해야 합니다')],
+    ['refused', { success: false, message: '더 높은 입찰이 있습니다' }],
+  ])(
+    'a %s bid says so in red, then the auction reloads: its price, count and minimum are current',
+    async (_, reply) => {
+      const { api } = await openDialog();
+      // Meanwhile another member bid 11000.
+      api.script({
+        [BID]: reply,
+        [DETAIL]: ok(auctionJson(5, { current_price: 11000, bid_count: 1 })),
+      });
+      fireEvent.press(dialogBid());
+      await advance(10);
+      expect(screen.getByText('입찰에 실패했습니다')).toBeTruthy();
+      expect(calls(api, 'GET', '/auctions/5')).toHaveLength(2);
+      expect(screen.queryByRole('button', { name: '다시 시도' })).toBeNull();
+      expect(screen.getAllByText('11,000원').length).toBeGreaterThan(0);
+      expect(screen.getByText('입찰 1')).toBeTruthy();
+
+      fireEvent.press(button('입찰하기'));
+      await advance(10);
+      expect(amountField().props.value).toBe('12000');
+      expect(screen.getByText('최소 입찰가: 12,000원')).toBeTruthy();
+    },
+  );
+
+  test('when the reload after a failed bid fails too, the error view offers the retry', async () => {
     const { api } = await openDialog();
-    api.script({ [BID]: fail('최소 12,000원 이상 입찰해야 합니다') });
-    fireEvent.changeText(amountField(), '11000');
+    api.script({
+      [BID]: fail('최소 12,000원 이상 입찰해야 합니다'),
+      [DETAIL]: fail('네트워크 연결을 확인해주세요'),
+    });
     fireEvent.press(dialogBid());
     await advance(10);
     expect(screen.getByText('입찰에 실패했습니다')).toBeTruthy();
-    expect(screen.getByText('Exception: 최소 12,000원 이상 입찰해야 합니다')).toBeTruthy();
+    expect(screen.getByText('Exception: 네트워크 연결을 확인해주세요')).toBeTruthy();
     expect(button('다시 시도')).toBeTruthy();
   });
 });
@@ -227,6 +266,8 @@ describe('deleting', () => {
     fireEvent.press(button('삭제'));
     await advance(10);
     expect(screen.getByText('정말 이 경매를 삭제하시겠습니까?')).toBeTruthy();
+    // The confirmation of the bottom bar is red filled.
+    expect(fillOf(screen.getAllByRole('button', { name: '삭제' }).at(-1)!)).toBe(colors.error);
     fireEvent.press(screen.getAllByRole('button', { name: '삭제' }).at(-1)!);
     await advance(10);
     expect(calls(api, 'DELETE', '/auctions/5')).toHaveLength(1);
@@ -244,6 +285,7 @@ describe('deleting', () => {
     fireEvent.press(screen.getByRole('menuitem', { name: '삭제' }));
     await advance(10);
     expect(screen.getByText('이 경매를 삭제하시겠습니까?')).toBeTruthy();
+    expect(fillOf(screen.getAllByRole('button', { name: '삭제' }).at(-1)!)).not.toBe(colors.error);
     fireEvent.press(button('취소'));
     await advance(10);
     expect(calls(api, 'DELETE', '/auctions/5')).toHaveLength(0);

@@ -22,9 +22,9 @@ import {
 } from '../../widgets/DetailLayout';
 import { PhotoPager } from '../../widgets/PhotoPager';
 import { useSnackbar } from '../../widgets/SnackbarHost';
-import { useConfirmDialog } from '../../widgets/useConfirmDialog';
+import { useConfirmThenAct } from '../../widgets/useConfirmThenAct';
 import { AuctionDetailContent } from './AuctionDetailContent';
-import { BidDialog, minimumBid } from './BidDialog';
+import { BidDialog } from './BidDialog';
 
 const GAVEL_ON_BLACK = { icon: 'gavel', ground: colors.primary, ink: colors.onPrimary };
 
@@ -84,7 +84,7 @@ export function AuctionDetailScreen({ navigation, route }: ScreenProps<'AuctionD
   const user = useAuthProvider((s) => s.user);
   const showMessage = useSnackbar();
   const isMounted = useMounted();
-  const [confirmDialog, confirm] = useConfirmDialog();
+  const [confirmDialog, confirmThenAct] = useConfirmThenAct();
   const [menuOpen, setMenuOpen] = useState(false);
   const [bidding, setBidding] = useState<Auction | null>(null);
   // The amount's text belongs to the screen; every bid dialog it opens reuses it.
@@ -107,7 +107,7 @@ export function AuctionDetailScreen({ navigation, route }: ScreenProps<'AuctionD
   };
 
   const _showBidDialog = (shown: Auction) => {
-    setBidAmountText(String(minimumBid(shown)));
+    setBidAmountText(String(shown.minimumBid));
     setBidding(shown);
   };
 
@@ -115,21 +115,25 @@ export function AuctionDetailScreen({ navigation, route }: ScreenProps<'AuctionD
     setBidding(null);
     const success = await store.placeBid(shown.id, amount);
     if (!isMounted()) return;
-    if (success) showMessage('입찰이 완료되었습니다', { color: 'green' });
-    else showMessage('입찰에 실패했습니다', { color: 'red' });
+    if (success) {
+      showMessage('입찰이 완료되었습니다', { color: 'green' });
+      return;
+    }
+    showMessage('입찰에 실패했습니다', { color: 'red' });
+    // Someone may have bid higher meanwhile: the price, count and minimum become current.
+    await reload();
   };
+
+  const deleteAuction = (id: number, text: string, filled: boolean) =>
+    confirmThenAct(
+      { title: '경매 삭제', text, confirmLabel: '삭제', destructive: true, filled },
+      () => store.deleteAuction(id),
+    );
 
   const _deleteFromMenu = async (shown: Auction) => {
     setMenuOpen(false);
-    const answer = await confirm({
-      title: '경매 삭제',
-      text: '이 경매를 삭제하시겠습니까?',
-      confirmLabel: '삭제',
-      destructive: true,
-    });
-    if (!answer || !isMounted()) return;
-    const success = await store.deleteAuction(shown.id);
-    if (!isMounted()) return;
+    const success = await deleteAuction(shown.id, '이 경매를 삭제하시겠습니까?', false);
+    if (success === undefined) return;
     if (success) {
       goBack();
       showMessage('경매가 삭제되었습니다');
@@ -138,16 +142,10 @@ export function AuctionDetailScreen({ navigation, route }: ScreenProps<'AuctionD
     }
   };
 
+  // The bottom bar's confirmation has a red filled button, the menu's a red text one.
   const _showDeleteConfirmDialog = async (id: number) => {
-    const answer = await confirm({
-      title: '경매 삭제',
-      text: '정말 이 경매를 삭제하시겠습니까?',
-      confirmLabel: '삭제',
-      destructive: true,
-    });
-    if (!answer || !isMounted()) return;
-    const success = await store.deleteAuction(id);
-    if (!isMounted()) return;
+    const success = await deleteAuction(id, '정말 이 경매를 삭제하시겠습니까?', true);
+    if (success === undefined) return;
     if (success) {
       goBack();
       showMessage('경매가 삭제되었습니다', { color: 'green' });

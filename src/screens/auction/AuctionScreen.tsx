@@ -6,14 +6,13 @@ import { FAB } from 'react-native-paper';
 import { colors } from '../../config/theme';
 import type { Auction } from '../../models';
 import { pushForResult } from '../../navigation/navigation';
-import { useAuctionProvider } from '../../providers/AuctionProvider';
-import { useAfterFirstFrame } from '../../utils/useAfterFirstFrame';
-import { useMounted } from '../../utils/useMounted';
+import { type AuctionProvider, useAuctionProvider } from '../../providers/AuctionProvider';
 import { AuctionRow } from '../../widgets/AuctionCard';
 import type { DropdownOption } from '../../widgets/DropdownField';
-import { ListFilterBar, useListFilters } from '../../widgets/ListFilterBar';
+import { ListFilterBar } from '../../widgets/ListFilterBar';
 import { idKey, StateList } from '../../widgets/StateList';
 import { TabAppBar } from '../../widgets/TabAppBar';
+import { useTabList } from '../../widgets/useTabList';
 
 const STATUS_OPTIONS: DropdownOption<string>[] = [
   { label: '진행중', value: 'active' },
@@ -32,28 +31,22 @@ interface Filters {
   sortBy: string;
 }
 
+const FILTERS: Filters = { search: '', statusFilter: 'active', sortBy: 'ending_soon' };
+const auctions = (store: AuctionProvider) => store.auctions;
+// Every load carries the current search, filter and order.
+const loadAuctions = (store: AuctionProvider, { search, statusFilter, sortBy }: Filters) =>
+  store.fetchAuctions({ search: search || undefined, statusFilter, sortBy });
+const toggleFavorite = (store: AuctionProvider, id: number) => store.toggleFavorite(id);
+
 /** The auction tab: search, status and order over the store's list, and the add button. */
 export function AuctionScreen() {
-  const store = useAuctionProvider({ watch: false });
-  const auctions = useAuctionProvider((s) => s.auctions);
-  const isLoading = useAuctionProvider((s) => s.isLoading);
-  const errorMessage = useAuctionProvider((s) => s.errorMessage);
   const navigation = useNavigation();
-  const isMounted = useMounted();
-  const { filters, update, current } = useListFilters<Filters>({
-    search: '',
-    statusFilter: 'active',
-    sortBy: 'ending_soon',
-  });
-
-  // Every load carries the current search, filter and order.
-  const _loadAuctions = useCallback(() => {
-    const { search, statusFilter, sortBy } = current();
-    return store.fetchAuctions({ search: search || undefined, statusFilter, sortBy });
-  }, [store, current]);
-
-  useAfterFirstFrame(() => {
-    void _loadAuctions();
+  const { filters, choose, toggleThenReload, reloadAfter, searchProps, listProps } = useTabList({
+    useStore: useAuctionProvider,
+    list: auctions,
+    filters: FILTERS,
+    load: loadAuctions,
+    toggle: toggleFavorite,
   });
 
   const openAuction = useCallback(
@@ -63,32 +56,12 @@ export function AuctionScreen() {
     [navigation],
   );
 
-  const toggleFavorite = useCallback(
-    (auction: Auction) => {
-      void (async () => {
-        await store.toggleFavorite(auction.id);
-        await _loadAuctions();
-      })();
-    },
-    [store, _loadAuctions],
-  );
-
-  const createAuction = async () => {
-    const result = await pushForResult(navigation, 'CreateAuction');
-    if (result === true && isMounted()) void _loadAuctions();
-  };
-
   const renderRow = useCallback(
     (auction: Auction) => (
-      <AuctionRow auction={auction} onOpen={openAuction} onFavorite={toggleFavorite} />
+      <AuctionRow auction={auction} onOpen={openAuction} onFavorite={toggleThenReload} />
     ),
-    [openAuction, toggleFavorite],
+    [openAuction, toggleThenReload],
   );
-
-  const chooseAndLoad = (change: Partial<Filters>) => {
-    update(change);
-    void _loadAuctions();
-  };
 
   return (
     <View style={styles.screen}>
@@ -96,32 +69,25 @@ export function AuctionScreen() {
       <ListFilterBar
         searchLabel="경매 검색"
         placeholder="경매 상품 검색..."
-        search={filters.search}
-        onChangeSearch={(search) => update({ search })}
-        onSearch={() => void _loadAuctions()}
-        onClear={() => chooseAndLoad({ search: '' })}
+        {...searchProps}
         choices={[
           {
             label: '경매 상태',
             value: filters.statusFilter,
             options: STATUS_OPTIONS,
-            onChange: (statusFilter) => chooseAndLoad({ statusFilter }),
+            onChange: (statusFilter) => choose({ statusFilter }),
           },
           {
             label: '정렬',
             value: filters.sortBy,
             options: SORT_OPTIONS,
-            onChange: (sortBy) => chooseAndLoad({ sortBy }),
+            onChange: (sortBy) => choose({ sortBy }),
           },
         ]}
       />
       <View style={styles.list}>
         <StateList
-          items={auctions}
-          isLoading={isLoading}
-          errorMessage={errorMessage}
-          onRetry={() => void _loadAuctions()}
-          onRefresh={_loadAuctions}
+          {...listProps}
           emptyText="진행 중인 경매가 없습니다"
           emptyIcon="gavel"
           keyOf={idKey}
@@ -138,7 +104,7 @@ export function AuctionScreen() {
         style={styles.fab}
         accessibilityLabel="경매 등록"
         testID="auction_fab"
-        onPress={() => void createAuction()}
+        onPress={() => void reloadAfter(pushForResult(navigation, 'CreateAuction'))}
       />
     </View>
   );

@@ -5,17 +5,9 @@ import { colors } from '../../config/theme';
 import type { Auction } from '../../models';
 import { Formatters } from '../../utils/formatters';
 import { parseWholeNumber } from '../../utils/wholeNumber';
-import { shownPrice } from '../../widgets/AuctionCard';
 import { AppDialog } from '../../widgets/AppDialog';
 import { FormTextField } from '../../widgets/FormTextField';
 import { useSnackbar } from '../../widgets/SnackbarHost';
-
-const BID_STEP = 1000;
-
-/** The lowest acceptable bid: the current price (or the starting price) plus 1000 won. */
-export function minimumBid(auction: Auction): number {
-  return shownPrice(auction) + BID_STEP;
-}
 
 /**
  * The bid dialog for `auction` (closed while null). The amount field's text belongs to the
@@ -36,7 +28,7 @@ export function BidDialog({
   onBid: (amount: number) => void;
 }) {
   const showMessage = useSnackbar();
-  const minimum = auction ? minimumBid(auction) : 0;
+  const minimum = auction?.minimumBid ?? 0;
 
   const submit = () => {
     const amount = parseWholeNumber(amountText);
@@ -53,7 +45,7 @@ export function BidDialog({
       <AppDialog.Content style={styles.content}>
         {auction ? (
           <>
-            <Text>{`현재가: ${Formatters.price(shownPrice(auction))}`}</Text>
+            <Text>{`현재가: ${Formatters.price(auction.shownPrice)}`}</Text>
             <Text style={styles.minimum}>{`최소 입찰가: ${Formatters.price(minimum)}`}</Text>
             <FormTextField
               spaced={false}

@@ -219,13 +219,20 @@ describe('applying the analysis', () => {
     },
   );
 
-  test('a null analysis is held as none: step 2 still offers "AI 분석 시작"', async () => {
-    await openCreate({ [ANALYSIS]: ok(null) });
-    await pickAndUpload();
-    await analyse();
-    expect(button('AI 분석 시작')).toBeTruthy();
-    expect(screen.queryByText('AI 분석 결과')).toBeNull();
-  });
+  test.each([
+    ['null', ok(null)],
+    ['absent', { success: true }],
+  ])(
+    'an analysis whose data is %s is held as none: no message, "AI 분석 시작" stays',
+    async (_case, answer) => {
+      await openCreate({ [ANALYSIS]: answer });
+      await pickAndUpload();
+      await analyse();
+      expect(button('AI 분석 시작')).toBeTruthy();
+      expect(screen.queryByText('AI 분석 결과')).toBeNull();
+      expect(screen.queryByText(/오류|실패/)).toBeNull();
+    },
+  );
 });
 
 describe('the form', () => {

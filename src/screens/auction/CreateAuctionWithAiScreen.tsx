@@ -32,6 +32,9 @@ import {
   usePhotoListing,
   useStepTitle,
 } from '../../widgets/usePhotoListing';
+// The condition grades are on their way out of the market area into the shared listing
+// details; until then the auction form borrows them.
+// eslint-disable-next-line import/no-restricted-paths
 import { EDIT_GRADE_OPTIONS, purchaseDateRange } from '../market/conditionGrades';
 import {
   type AuctionAnalysis,

@@ -48,13 +48,14 @@ function categoryIdOf(value: unknown): number | null {
  * grade, the category by id or else by name (the first category when the name matches none),
  * and the end and meeting times 7 and 8 days after `now`. Null data gives null; data that is
  * not an object, or a title or description that is not text, throws an unreadable answer.
+ * An accepted answer without "data" reads like null data.
  */
 export function readAuctionAnalysis(
   data: unknown,
   categories: readonly Category[],
   now: Date,
 ): AuctionAnalysis | null {
-  if (data === null) return null;
+  if (isAbsent(data)) return null;
   if (!isJsonObject(data)) {
     throw new UnreadableAnswer(
       `the analysis is not an object: ${JSON.stringify(data) ?? 'absent'}`,

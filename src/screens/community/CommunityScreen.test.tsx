@@ -5,7 +5,7 @@ import { navigationRef as navigation } from '../../navigation/navigation';
 import { currentRouteName } from '../../testing/renderScreen';
 import { renderTabScreen, restoreTabScreen } from '../../testing/renderTabScreen';
 import { CommunityScreen } from './CommunityScreen';
-import { advance, communityStores, ok, postJson } from './communityTesting';
+import { advance, communityStores, ok, postJson } from '../../testing/posts';
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2024-05-01T10:05:00Z') });
@@ -81,6 +81,15 @@ describe('the board', () => {
     expect(search().props.value).toBe('');
     expect(screen.queryByLabelText('검색어 지우기')).toBeNull();
     expect(loads()).toHaveLength(4);
+  });
+
+  test('the search text stops at the 100 characters the backend takes', async () => {
+    const { lastQuery } = await showBoard({});
+    fireEvent.changeText(search(), 'ㄱ'.repeat(101));
+    expect(search().props.value).toBe('ㄱ'.repeat(100));
+    press('검색');
+    await advance(10);
+    expect(lastQuery()).toEqual({ search: 'ㄱ'.repeat(100), sort_by: 'latest', page: 1 });
   });
 
   test('the sort dialog shows the choice, loads with another at once, and dismissing changes nothing', async () => {

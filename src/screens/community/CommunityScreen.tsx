@@ -1,15 +1,16 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, FAB, IconButton, TextInput } from 'react-native-paper';
+import { FAB, IconButton } from 'react-native-paper';
 
-import { colors, textFieldProps } from '../../config/theme';
+import { colors } from '../../config/theme';
 import type { Post } from '../../models';
-import { usePostProvider } from '../../providers/PostProvider';
-import { useAfterFirstFrame } from '../../utils/useAfterFirstFrame';
+import { type PostProvider, usePostProvider } from '../../providers/PostProvider';
 import { type Choice, ChoiceDialog } from '../../widgets/ChoiceDialog';
 import { idKey, StateList } from '../../widgets/StateList';
+import { ListFilterBar } from '../../widgets/ListFilterBar';
 import { TabAppBar } from '../../widgets/TabAppBar';
+import { useTabList } from '../../widgets/useTabList';
 import { PostRow } from './PostCard';
 
 export const SORT_CHOICES: readonly Choice<string>[] = [
@@ -18,60 +19,43 @@ export const SORT_CHOICES: readonly Choice<string>[] = [
   { label: '댓글 많은순', value: 'comments' },
 ];
 
+interface Filters {
+  search: string;
+  sortBy: string;
+}
+
+const FILTERS: Filters = { search: '', sortBy: 'latest' };
+const posts = (store: PostProvider) => store.posts;
+const loadPosts = (store: PostProvider, { search, sortBy }: Filters) =>
+  store.fetchPosts({ search: search === '' ? null : search, sortBy });
+const toggleLike = (store: PostProvider, id: number) => store.toggleLike(id);
+
 /** The community tab: the board with search and sort, likes from the list, and writing. */
 export function CommunityScreen() {
-  // A tab kept alive: it redraws only for the store members it shows.
-  const store = usePostProvider({ watch: false });
-  const posts = usePostProvider((s) => s.posts);
-  const isLoading = usePostProvider((s) => s.isLoading);
-  const errorMessage = usePostProvider((s) => s.errorMessage);
   const navigation = useNavigation();
-  const [searchQuery, setSearchQuery] = useState('');
-  const [sortBy, setSortBy] = useState('latest');
   const [sorting, setSorting] = useState(false);
-  // Loads read the newest choices, also right after a change that has not redrawn yet.
-  const current = useRef({ searchQuery, sortBy });
-
-  const _loadPosts = useCallback(() => {
-    const { searchQuery: search, sortBy: sort } = current.current;
-    return store.fetchPosts({ search: search === '' ? null : search, sortBy: sort });
-  }, [store]);
-
-  useAfterFirstFrame(() => {
-    void _loadPosts();
+  const { filters, choose, toggleThenReload, searchProps, listProps } = useTabList({
+    useStore: usePostProvider,
+    list: posts,
+    filters: FILTERS,
+    load: loadPosts,
+    toggle: toggleLike,
   });
 
-  const changeSearch = (text: string) => {
-    current.current.searchQuery = text;
-    setSearchQuery(text);
-  };
-
-  const chooseSort = (value: string) => {
+  const chooseSort = (sortBy: string) => {
     setSorting(false);
-    if (value === current.current.sortBy) return;
-    current.current.sortBy = value;
-    setSortBy(value);
-    void _loadPosts();
+    if (sortBy !== filters.sortBy) choose({ sortBy });
   };
 
+  // The board does not reload when the post closes: the store refreshes after a change.
   const openPost = useCallback(
     (post: Post) => navigation.dispatch(StackActions.push('PostDetail', { postId: post.id })),
     [navigation],
   );
 
-  const like = useCallback(
-    (post: Post) => {
-      void (async () => {
-        await store.toggleLike(post.id);
-        await _loadPosts();
-      })();
-    },
-    [store, _loadPosts],
-  );
-
   const renderRow = useCallback(
-    (post: Post) => <PostRow post={post} onOpen={openPost} onLike={like} />,
-    [openPost, like],
+    (post: Post) => <PostRow post={post} onOpen={openPost} onLike={toggleThenReload} />,
+    [openPost, toggleThenReload],
   );
 
   return (
@@ -87,42 +71,10 @@ export function CommunityScreen() {
           />
         }
       />
-      <View style={styles.searchRow}>
-        <TextInput
-          {...textFieldProps}
-          style={[textFieldProps.style, styles.search]}
-          dense
-          placeholder="게시글 검색..."
-          accessibilityLabel="게시글 검색"
-          value={searchQuery}
-          onChangeText={changeSearch}
-          onSubmitEditing={() => void _loadPosts()}
-          returnKeyType="search"
-          left={<TextInput.Icon icon="magnify" accessibilityLabel="검색 아이콘" />}
-          right={
-            searchQuery ? (
-              <TextInput.Icon
-                icon="close"
-                accessibilityLabel="검색어 지우기"
-                onPress={() => {
-                  changeSearch('');
-                  void _loadPosts();
-                }}
-              />
-            ) : undefined
-          }
-        />
-        <Button mode="contained" onPress={() => void _loadPosts()} style={styles.searchButton}>
-          검색
-        </Button>
-      </View>
+      <ListFilterBar searchLabel="게시글 검색" placeholder="게시글 검색..." {...searchProps} />
       <View style={styles.list}>
         <StateList
-          items={posts}
-          isLoading={isLoading}
-          errorMessage={errorMessage}
-          onRetry={() => void _loadPosts()}
-          onRefresh={_loadPosts}
+          {...listProps}
           emptyText="등록된 게시글이 없습니다"
           emptyIcon="forum-outline"
           keyOf={idKey}
@@ -146,7 +98,7 @@ export function CommunityScreen() {
         visible={sorting}
         title="정렬"
         choices={SORT_CHOICES}
-        value={sortBy}
+        value={filters.sortBy}
         onChoose={chooseSort}
         onDismiss={() => setSorting(false)}
       />
@@ -156,16 +108,6 @@ export function CommunityScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  searchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    padding: 12,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.outline,
-  },
-  search: { flex: 1, backgroundColor: colors.background },
-  searchButton: { justifyContent: 'center' },
   list: { flex: 1 },
   listContent: { paddingBottom: 88 },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.primary },

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { fail } from '../../testing/FakeApiService';
 import { currentRouteName, renderScreen } from '../../testing/renderScreen';
-import { advance, communityStores, ok, postJson } from './communityTesting';
+import { advance, communityStores, ok, postJson } from '../../testing/posts';
 
 const CATEGORIES = ok([
   { id: 1, name: '디지털기기' },

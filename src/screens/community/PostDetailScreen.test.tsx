@@ -12,7 +12,7 @@ import {
   ok,
   postJson,
   READER,
-} from './communityTesting';
+} from '../../testing/posts';
 import { PLACEHOLDER_HEIGHT } from './PostImage';
 
 const DETAIL = 'GET /posts/5';
@@ -93,6 +93,19 @@ describe('the post on display', () => {
     expect(screen.getByText('아주 긴 본문 '.repeat(40)).props.numberOfLines).toBeUndefined();
     expect(screen.getByLabelText('조회 31')).toBeTruthy();
     expect(screen.getByLabelText('댓글 2')).toBeTruthy();
+  });
+
+  test('the bar says "게시글" while loading and over the post, never the title of the post', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    await openPost({ [DETAIL]: () => new Promise((resolve) => (answer = resolve)) });
+    const barTitles = () =>
+      screen.getAllByRole('header').map((heading) => heading.props.children as string);
+    expect(barTitles()).toEqual(['게시글']);
+
+    answer(ok(postJson(5, { title: '아주 긴 게시글 제목' })));
+    await advance(10);
+    expect(barTitles()).toEqual(['게시글', '아주 긴 게시글 제목']);
+    expect(screen.getAllByText('아주 긴 게시글 제목')).toHaveLength(1);
   });
 });
 

@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import {
   Keyboard,
   KeyboardAvoidingView,
@@ -16,19 +16,25 @@ import type { ScreenProps } from '../../navigation/types';
 import { usePageTitle } from '../../navigation/usePageTitle';
 import { sendOnEnter } from '../../platform/keys';
 import { useAuthProvider } from '../../providers/AuthProvider';
-import { usePostProvider } from '../../providers/PostProvider';
+import { type PostProvider, usePostProvider } from '../../providers/PostProvider';
 import { Formatters } from '../../utils/formatters';
-import { useAfterFirstFrame } from '../../utils/useAfterFirstFrame';
 import { useMounted } from '../../utils/useMounted';
-import { BOTTOM_BAR_SPACE, BottomActionBar } from '../../widgets/DetailLayout';
+import {
+  BOTTOM_BAR_SPACE,
+  BottomActionBar,
+  detailStatus,
+  PlainDetail,
+} from '../../widgets/DetailLayout';
 import { LetterAvatar } from '../../widgets/LetterAvatar';
-import { ErrorView, LoadingView } from '../../widgets/ListStates';
 import { PopupMenu } from '../../widgets/PopupMenu';
 import { RefreshableList } from '../../widgets/RefreshableList';
 import { useSnackbar } from '../../widgets/SnackbarHost';
-import { useConfirmDialog } from '../../widgets/useConfirmDialog';
+import { useConfirmThenAct } from '../../widgets/useConfirmThenAct';
+import { useDetailRecord } from '../../widgets/useDetailRecord';
 import { PostImage } from './PostImage';
 import { FooterDivider, PostAuthorRow, PostFooter } from './PostParts';
+
+const POST_TITLE = '게시글';
 
 /** One comment: the writer's letter, name and age, and the text in full; no actions. */
 const CommentRow = memo(function CommentRow({ comment }: { comment: Comment }) {
@@ -109,59 +115,52 @@ function AuthorMenu({ onDelete }: { onDelete: () => void }) {
   );
 }
 
+const heldPost = (store: PostProvider) => store.currentPost;
+const loadPost = (store: PostProvider, id: number) => store.fetchPostById(id);
+const heldComments = (store: PostProvider) => store.comments;
+
 /** One post in full with its comments; its author may delete it. */
 export function PostDetailScreen({ navigation, route }: ScreenProps<'PostDetail'>) {
   const { postId } = route.params;
-  const store = usePostProvider();
+  // The store holds the post loaded last, perhaps by an earlier detail screen: only this
+  // screen's post, and its comments, may be shown and acted on.
+  const {
+    store,
+    shown: post,
+    isLoading,
+    errorMessage,
+    reload: _loadPostData,
+  } = useDetailRecord(usePostProvider, heldPost, postId, loadPost);
+  const heldList = usePostProvider(heldComments);
   const user = useAuthProvider((auth) => auth.user);
   const showMessage = useSnackbar();
   const isMounted = useMounted();
-  const [confirmDialog, confirm] = useConfirmDialog();
+  const [confirmDialog, confirmThenAct] = useConfirmThenAct();
   const [commentText, setCommentText] = useState('');
   const commentInput = useRef<NativeTextInput>(null);
 
-  // The store holds the post loaded last, perhaps by an earlier detail screen: only this
-  // screen's post, and its comments, may be shown and acted on.
-  const held = store.currentPost;
-  const post = held !== null && held.id === postId ? held : null;
+  // The browser's page title names the post; the bar keeps "게시글".
   usePageTitle(navigation, post?.title);
-  const comments = post === null ? [] : store.comments;
+  const comments = post === null ? [] : heldList;
   const isAuthor = post !== null && user !== null && user.id === post.userId;
+  const goBack = () => navigation.goBack();
 
-  const _loadPostData = useCallback(() => store.fetchPostById(postId), [store, postId]);
-
-  useAfterFirstFrame(() => {
-    void _loadPostData();
-  });
-
-  const _showDeleteConfirmDialog = useCallback(
-    async (id: number) => {
-      const answer = await confirm({
+  const _showDeleteConfirmDialog = async (id: number) => {
+    const success = await confirmThenAct(
+      {
         title: '게시글 삭제',
         text: '정말 이 게시글을 삭제하시겠습니까?',
         confirmLabel: '삭제',
         destructive: true,
         filled: true,
-      });
-      if (!answer || !isMounted()) return;
-      const success = await store.deletePost(id);
-      // A refusal keeps the screen silently; a failure shows through the store's text.
-      if (!success || !isMounted()) return;
-      navigation.goBack();
-      showMessage('게시글이 삭제되었습니다');
-    },
-    [confirm, isMounted, store, navigation, showMessage],
-  );
-
-  const authorPostId = isAuthor ? post.id : null;
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      headerRight:
-        authorPostId === null
-          ? undefined
-          : () => <AuthorMenu onDelete={() => void _showDeleteConfirmDialog(authorPostId)} />,
-    });
-  }, [navigation, authorPostId, _showDeleteConfirmDialog]);
+      },
+      () => store.deletePost(id),
+    );
+    // A refusal keeps the screen silently; a failure shows through the store's text.
+    if (success !== true) return;
+    goBack();
+    showMessage('게시글이 삭제되었습니다');
+  };
 
   const like = async (id: number) => {
     await store.toggleLike(id);
@@ -178,84 +177,82 @@ export function PostDetailScreen({ navigation, route }: ScreenProps<'PostDetail'
     Keyboard.dismiss();
   };
 
-  let body;
-  if (store.isLoading && post === null) {
-    body = <LoadingView testID="detail-loading" />;
-  } else if (store.errorMessage) {
-    body = <ErrorView message={store.errorMessage} onRetry={() => void _loadPostData()} />;
-  } else if (post === null) {
-    body = (
-      <View style={styles.centre}>
-        <Text>게시글을 찾을 수 없습니다</Text>
-      </View>
-    );
-  }
-  if (body !== undefined || post === null) {
-    return (
-      <View style={styles.screen}>
-        {body}
-        {confirmDialog}
-      </View>
-    );
-  }
+  const status = detailStatus({
+    held: post !== null,
+    title: POST_TITLE,
+    isLoading,
+    errorMessage,
+    notFoundText: '게시글을 찾을 수 없습니다',
+    onRetry: () => void _loadPostData(),
+    onBack: goBack,
+    overlays: confirmDialog,
+  });
+  if (status !== null || post === null) return status;
 
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      keyboardVerticalOffset={Platform.OS === 'ios' ? 100 : 0}
+    <PlainDetail
+      title={POST_TITLE}
+      onBack={goBack}
+      actions={
+        isAuthor ? <AuthorMenu onDelete={() => void _showDeleteConfirmDialog(post.id)} /> : null
+      }
+      overlays={confirmDialog}
     >
-      <RefreshableList
-        style={styles.page}
-        contentContainerStyle={styles.pageContent}
-        alwaysBounceVertical
-        data={comments}
-        keyExtractor={commentKey}
-        renderItem={_buildCommentItem}
-        ItemSeparatorComponent={null}
-        ListHeaderComponent={
-          <PostSection
-            post={post}
-            commentCount={comments.length}
-            onLike={() => void like(post.id)}
+      <KeyboardAvoidingView
+        style={styles.screen}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        keyboardVerticalOffset={Platform.OS === 'ios' ? 100 : 0}
+      >
+        <RefreshableList
+          style={styles.page}
+          contentContainerStyle={styles.pageContent}
+          alwaysBounceVertical
+          data={comments}
+          keyExtractor={commentKey}
+          renderItem={_buildCommentItem}
+          ItemSeparatorComponent={null}
+          ListHeaderComponent={
+            <PostSection
+              post={post}
+              commentCount={comments.length}
+              onLike={() => void like(post.id)}
+            />
+          }
+          ListEmptyComponent={<Text style={styles.invitation}>첫 댓글을 작성해보세요</Text>}
+          ListFooterComponent={<View style={styles.bottomSpace} />}
+          onRefresh={_loadPostData}
+          initialNumToRender={12}
+          windowSize={9}
+          keyboardShouldPersistTaps="handled"
+          testID="post-detail-scroll"
+        />
+        <BottomActionBar>
+          <TextInput
+            {...textFieldProps}
+            ref={commentInput}
+            style={[textFieldProps.style, styles.commentField]}
+            dense
+            multiline
+            placeholder="댓글을 입력하세요..."
+            accessibilityLabel="댓글 입력"
+            value={commentText}
+            onChangeText={setCommentText}
+            onKeyPress={(event) => sendOnEnter(event, () => void send())}
           />
-        }
-        ListEmptyComponent={<Text style={styles.invitation}>첫 댓글을 작성해보세요</Text>}
-        ListFooterComponent={<View style={styles.bottomSpace} />}
-        onRefresh={_loadPostData}
-        initialNumToRender={12}
-        windowSize={9}
-        keyboardShouldPersistTaps="handled"
-        testID="post-detail-scroll"
-      />
-      <BottomActionBar>
-        <TextInput
-          {...textFieldProps}
-          ref={commentInput}
-          style={[textFieldProps.style, styles.commentField]}
-          dense
-          multiline
-          placeholder="댓글을 입력하세요..."
-          accessibilityLabel="댓글 입력"
-          value={commentText}
-          onChangeText={setCommentText}
-          onKeyPress={(event) => sendOnEnter(event, () => void send())}
-        />
-        <IconButton
-          icon="send"
-          iconColor={colors.primary}
-          accessibilityLabel="댓글 보내기"
-          onPress={() => void send()}
-        />
-      </BottomActionBar>
-      {confirmDialog}
-    </KeyboardAvoidingView>
+          <IconButton
+            icon="send"
+            iconColor={colors.primary}
+            accessibilityLabel="댓글 보내기"
+            onPress={() => void send()}
+          />
+        </BottomActionBar>
+      </KeyboardAvoidingView>
+    </PlainDetail>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   page: { flex: 1 },
   pageContent: { flexGrow: 1 },
   section: { padding: 16, gap: 12 },

@@ -140,6 +140,22 @@ describe('listing a product', () => {
     expect(screen.getByText('상품이 등록되었습니다')).toBeTruthy();
   });
 
+  test.each([
+    ['no data', { success: true }],
+    ['null data', ok(null)],
+    ['no suggestions', ok({})],
+  ])('an accepted analysis with %s suggests nothing and moves on silently', async (_, answer) => {
+    await openCreate(answer);
+    pick.mockResolvedValueOnce(files(1));
+    fireEvent.press(button('이미지 선택'));
+    await advance(10);
+    fireEvent.press(button('AI 분석 시작'));
+    await advance(10);
+    expect(button('다음 단계로')).toBeTruthy();
+    expect(screen.queryByText(/Exception/)).toBeNull();
+    expect(screen.queryByText('카테고리')).toBeNull();
+  });
+
   test('a refused analysis keeps step 1 with its message', async () => {
     await openCreate({ success: false, message: '분석 불가' });
     pick.mockResolvedValueOnce(files(1));

@@ -4,7 +4,7 @@ import { Button, Card, ProgressBar, Text } from 'react-native-paper';
 
 import { colors } from '../../config/theme';
 import {
-  type ListingSuggestions,
+  type ProductAnalysis,
   readProductAnalysis,
   readProductUpload,
 } from '../../models/ListingPhotos';
@@ -52,7 +52,7 @@ const UPLOAD_FAILED = '이미지 업로드 실패';
 const ANALYSIS_FAILED = 'AI 분석 실패';
 
 /** The product side of the photo listing: a refused upload or analysis is a failure. */
-function productPhotoService(store: ProductProvider): PhotoListingService<ListingSuggestions> {
+function productPhotoService(store: ProductProvider): PhotoListingService<ProductAnalysis> {
   return {
     async upload(files) {
       const read = readProductUpload(await store.uploadProductImages(files));
@@ -84,7 +84,7 @@ export function CreateProductScreen({ navigation }: ScreenProps<'CreateProduct'>
   );
   const listing = usePhotoListing({ service, onFailure, maxPhotos: MAX_PHOTOS });
   const { step, files, uploading, analysing } = listing;
-  const suggestions = listing.analysis;
+  const suggestions = listing.analysis?.suggestions ?? null;
   const tempDir = listing.uploaded?.tempDir ?? null;
   const uploadedImages = listing.uploaded?.photos ?? null;
   const [categoryId, setCategoryId] = useState<number | null>(null);
@@ -109,7 +109,8 @@ export function CreateProductScreen({ navigation }: ScreenProps<'CreateProduct'>
     if (files.length === 0) return;
     const found = await listing.uploadAndAnalyse();
     if (found === null) return;
-    const { prefill } = found;
+    // An analysis that suggests nothing leaves the form as it is.
+    const prefill = found.suggestions?.prefill ?? {};
     if (prefill.categoryId !== undefined) setCategoryId(prefill.categoryId);
     const taken: Partial<Fields> = {};
     if (prefill.title !== undefined) taken.title = prefill.title;

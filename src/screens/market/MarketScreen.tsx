@@ -6,14 +6,13 @@ import { FAB } from 'react-native-paper';
 import { colors } from '../../config/theme';
 import type { Product } from '../../models';
 import { pushForResult } from '../../navigation/navigation';
-import { useProductProvider } from '../../providers/ProductProvider';
-import { useAfterFirstFrame } from '../../utils/useAfterFirstFrame';
-import { useMounted } from '../../utils/useMounted';
+import { type ProductProvider, useProductProvider } from '../../providers/ProductProvider';
 import type { DropdownOption } from '../../widgets/DropdownField';
-import { ListFilterBar, useListFilters } from '../../widgets/ListFilterBar';
+import { ListFilterBar } from '../../widgets/ListFilterBar';
 import { ProductRow } from '../../widgets/ProductCard';
 import { idKey, StateList } from '../../widgets/StateList';
 import { TabAppBar } from '../../widgets/TabAppBar';
+import { useTabList } from '../../widgets/useTabList';
 
 const STATUS_OPTIONS: DropdownOption<string>[] = [
   { label: '판매중', value: 'active' },
@@ -32,56 +31,35 @@ interface Filters {
   sortBy: string;
 }
 
+const FILTERS: Filters = { search: '', statusFilter: 'active', sortBy: 'latest' };
+const products = (store: ProductProvider) => store.products;
+const loadProducts = (store: ProductProvider, { search, statusFilter, sortBy }: Filters) =>
+  store.fetchProducts({ search: search || undefined, statusFilter, sortBy });
+const toggleFavorite = (store: ProductProvider, id: number) => store.toggleFavorite(id);
+
 /** The market tab: search, sale state and order over the store's list, and the add button. */
 export function MarketScreen() {
-  const store = useProductProvider({ watch: false });
-  const products = useProductProvider((s) => s.products);
-  const isLoading = useProductProvider((s) => s.isLoading);
-  const errorMessage = useProductProvider((s) => s.errorMessage);
   const navigation = useNavigation();
-  const isMounted = useMounted();
-  const { filters, update, current } = useListFilters<Filters>({
-    search: '',
-    statusFilter: 'active',
-    sortBy: 'latest',
+  const { filters, choose, toggleThenReload, reloadAfter, searchProps, listProps } = useTabList({
+    useStore: useProductProvider,
+    list: products,
+    filters: FILTERS,
+    load: loadProducts,
+    toggle: toggleFavorite,
   });
 
-  const _loadProducts = useCallback(() => {
-    const { search, statusFilter, sortBy } = current();
-    return store.fetchProducts({ search: search || undefined, statusFilter, sortBy });
-  }, [store, current]);
-
-  useAfterFirstFrame(() => {
-    void _loadProducts();
-  });
-
+  // A product deleted on its detail screen leaves the list.
   const openProduct = useCallback(
-    (product: Product) => {
-      void (async () => {
-        const result = await pushForResult(navigation, 'ProductDetail', {
-          productId: product.id,
-        });
-        if (result === true && isMounted()) void _loadProducts();
-      })();
-    },
-    [navigation, isMounted, _loadProducts],
-  );
-
-  const toggleFavorite = useCallback(
-    (product: Product) => {
-      void (async () => {
-        await store.toggleFavorite(product.id);
-        await _loadProducts();
-      })();
-    },
-    [store, _loadProducts],
+    (product: Product) =>
+      void reloadAfter(pushForResult(navigation, 'ProductDetail', { productId: product.id })),
+    [navigation, reloadAfter],
   );
 
   const renderRow = useCallback(
     (product: Product) => (
-      <ProductRow product={product} onOpen={openProduct} onFavorite={toggleFavorite} />
+      <ProductRow product={product} onOpen={openProduct} onFavorite={toggleThenReload} />
     ),
-    [openProduct, toggleFavorite],
+    [openProduct, toggleThenReload],
   );
 
   return (
@@ -90,41 +68,25 @@ export function MarketScreen() {
       <ListFilterBar
         searchLabel="상품 검색"
         placeholder="상품 검색..."
-        search={filters.search}
-        onChangeSearch={(search) => update({ search })}
-        onSearch={() => void _loadProducts()}
-        onClear={() => {
-          update({ search: '' });
-          void _loadProducts();
-        }}
+        {...searchProps}
         choices={[
           {
             label: '판매 상태',
             value: filters.statusFilter,
             options: STATUS_OPTIONS,
-            onChange: (statusFilter) => {
-              update({ statusFilter });
-              void _loadProducts();
-            },
+            onChange: (statusFilter) => choose({ statusFilter }),
           },
           {
             label: '정렬',
             value: filters.sortBy,
             options: SORT_OPTIONS,
-            onChange: (sortBy) => {
-              update({ sortBy });
-              void _loadProducts();
-            },
+            onChange: (sortBy) => choose({ sortBy }),
           },
         ]}
       />
       <View style={styles.list}>
         <StateList
-          items={products}
-          isLoading={isLoading}
-          errorMessage={errorMessage}
-          onRetry={() => void _loadProducts()}
-          onRefresh={_loadProducts}
+          {...listProps}
           emptyText="등록된 상품이 없습니다"
           keyOf={idKey}
           renderRow={renderRow}

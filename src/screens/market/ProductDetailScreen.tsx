@@ -14,7 +14,7 @@ import { useMessageProvider } from '../../providers/MessageProvider';
 import { type ProductProvider, useProductProvider } from '../../providers/ProductProvider';
 import { Formatters } from '../../utils/formatters';
 import { useMounted } from '../../utils/useMounted';
-import { useConfirmDialog } from '../../widgets/useConfirmDialog';
+import { useConfirmThenAct } from '../../widgets/useConfirmThenAct';
 import {
   BelowDetailBar,
   BOTTOM_BAR_SPACE,
@@ -59,7 +59,7 @@ export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductD
   const messages = useMessageProvider({ watch: false });
   const showMessage = useSnackbar();
   const isMounted = useMounted();
-  const [confirmDialog, confirm] = useConfirmDialog();
+  const [confirmDialog, confirmThenAct] = useConfirmThenAct();
   const [menuOpen, setMenuOpen] = useState(false);
   const [writing, setWriting] = useState(false);
   const messageAnswer = useRef<((text: string | null) => void) | null>(null);
@@ -77,28 +77,23 @@ export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductD
   };
 
   const _markAsSold = async (shown: Product) => {
-    const answer = await confirm({
-      title: '판매 완료',
-      text: '이 상품을 판매 완료 처리하시겠습니까?',
-      confirmLabel: '확인',
-    });
-    if (!answer || !isMounted()) return;
-    const success = await store.markAsSold(shown.id);
-    if (!isMounted()) return;
+    const success = await confirmThenAct(
+      { title: '판매 완료', text: '이 상품을 판매 완료 처리하시겠습니까?', confirmLabel: '확인' },
+      () => store.markAsSold(shown.id),
+    );
+    if (success === undefined) return;
     if (success) showMessage('판매 완료 처리되었습니다', { color: 'green' });
     else showMessage('처리 실패', { color: 'red' });
   };
 
+  const deleteProduct = (shown: Product, text: string) =>
+    confirmThenAct({ title: '상품 삭제', text, confirmLabel: '삭제', destructive: true }, () =>
+      store.deleteProduct(shown.id),
+    );
+
   const _deleteFromMenu = async (shown: Product) => {
-    const answer = await confirm({
-      title: '상품 삭제',
-      text: '이 상품을 삭제하시겠습니까?',
-      confirmLabel: '삭제',
-      destructive: true,
-    });
-    if (!answer || !isMounted()) return;
-    const success = await store.deleteProduct(shown.id);
-    if (!isMounted()) return;
+    const success = await deleteProduct(shown, '이 상품을 삭제하시겠습니까?');
+    if (success === undefined) return;
     if (success) {
       closeWithResult(navigation, route.params);
       showMessage('상품이 삭제되었습니다');
@@ -108,16 +103,9 @@ export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductD
   };
 
   const _showDeleteConfirmDialog = async (shown: Product) => {
-    const answer = await confirm({
-      title: '상품 삭제',
-      text: '정말 이 상품을 삭제하시겠습니까?',
-      confirmLabel: '삭제',
-      destructive: true,
-    });
-    if (!answer || !isMounted()) return;
     try {
-      const success = await store.deleteProduct(shown.id);
-      if (!isMounted()) return;
+      const success = await deleteProduct(shown, '정말 이 상품을 삭제하시겠습니까?');
+      if (success === undefined) return;
       if (success) {
         showMessage('상품이 삭제되었습니다', { color: 'black' });
         closeWithResult(navigation, route.params);

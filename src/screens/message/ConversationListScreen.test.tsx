@@ -21,6 +21,18 @@ function conversation(id: number, fields: Record<string, unknown> = {}) {
   };
 }
 
+/** Conversation 1 opened: nobody on the other side, no product, no messages yet. */
+const EMPTY_CHAT = {
+  success: true,
+  data: {
+    id: 1,
+    other_user: null,
+    product: null,
+    created_at: '2024-05-01T09:00:00Z',
+    messages: [],
+  },
+};
+
 async function openList(routes: Record<string, unknown>) {
   const { api, stores } = await screenStores(routes);
   renderScreen('ConversationList', undefined, { stores });
@@ -91,16 +103,7 @@ describe('list states', () => {
 test('a row opens its chat and the list reloads once the chat closes', async () => {
   const api = await openList({
     [LIST]: { success: true, data: [conversation(1, { unread_count: 2 })] },
-    'GET /messages/conversations/1': {
-      success: true,
-      data: {
-        id: 1,
-        other_user: null,
-        product: null,
-        created_at: '2024-05-01T09:00:00Z',
-        messages: [],
-      },
-    },
+    'GET /messages/conversations/1': EMPTY_CHAT,
   });
   const listCalls = () => api.calls.filter((c) => c.path === '/messages/conversations').length;
   expect(listCalls()).toBe(1);
@@ -115,5 +118,23 @@ test('a row opens its chat and the list reloads once the chat closes', async () 
   await advance(20);
   expect(currentRouteName()).toBe('ConversationList');
   expect(listCalls()).toBe(2);
+  expect(screen.queryByTestId('unread-badge')).toBeNull();
+});
+
+test('a chat opened by its address, above the list, leaves it reloaded on the way back', async () => {
+  const { api, stores } = await screenStores({
+    [LIST]: { success: true, data: [conversation(1, { unread_count: 2 })] },
+    'GET /messages/conversations/1': EMPTY_CHAT,
+  });
+  renderScreen('Chat', { conversationId: 1 }, { stores, below: ['ConversationList'] });
+  await advance(20);
+  const listCalls = () => api.calls.filter((c) => c.path === '/messages/conversations').length;
+  const before = listCalls();
+
+  api.script({ [LIST]: { success: true, data: [conversation(1, { unread_count: 0 })] } });
+  await act(async () => navigationRef.goBack());
+  await advance(20);
+  expect(currentRouteName()).toBe('ConversationList');
+  expect(listCalls()).toBe(before + 1);
   expect(screen.queryByTestId('unread-badge')).toBeNull();
 });

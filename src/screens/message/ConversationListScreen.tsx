@@ -1,3 +1,4 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -8,8 +9,6 @@ import { pushForResult } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/types';
 import { useMessageProvider } from '../../providers/MessageProvider';
 import { Formatters } from '../../utils/formatters';
-import { useAfterFirstFrame } from '../../utils/useAfterFirstFrame';
-import { useMounted } from '../../utils/useMounted';
 import { LetterAvatar } from '../../widgets/LetterAvatar';
 import { idKey, StateList } from '../../widgets/StateList';
 
@@ -19,22 +18,22 @@ export function ConversationListScreen({ navigation }: ScreenProps<'Conversation
   const conversations = useMessageProvider((s) => s.conversations);
   const isLoading = useMessageProvider((s) => s.isLoading);
   const errorMessage = useMessageProvider((s) => s.errorMessage);
-  const isMounted = useMounted();
 
   const _loadConversations = useCallback(() => store.fetchConversations(), [store]);
 
-  useAfterFirstFrame(() => {
-    void _loadConversations();
-  });
+  // Loaded whenever the list becomes the shown screen: when it opens, and on every return to
+  // it, from a chat it opened or one opened by its address above it (its unread badge goes).
+  useFocusEffect(
+    useCallback(() => {
+      void _loadConversations();
+    }, [_loadConversations]),
+  );
 
   const openChat = useCallback(
     (conversation: Conversation) => {
-      void (async () => {
-        await pushForResult(navigation, 'Chat', { conversationId: conversation.id });
-        if (isMounted()) void _loadConversations();
-      })();
+      void pushForResult(navigation, 'Chat', { conversationId: conversation.id });
     },
-    [navigation, isMounted, _loadConversations],
+    [navigation],
   );
   const renderRow = useCallback(
     (conversation: Conversation) => (

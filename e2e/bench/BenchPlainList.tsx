@@ -2,15 +2,15 @@ import { useEffect, useState } from 'react';
 import { FlatList, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { paperTheme } from '../config/theme';
-import { Product } from '../models';
-import { readListOf } from '../services/envelope';
-import { ProductCard } from '../widgets/ProductCard';
+import { paperTheme } from '../../src/config/theme';
+import { Product } from '../../src/models';
+import { readListOf } from '../../src/services/envelope';
+import { ProductCard } from '../../src/widgets/ProductCard';
 
 const ignore = () => undefined;
 
 /**
- * The app benchmark's yardstick (e2e/bench): the same products and `ProductCard`s as the
+ * The app benchmark's yardstick: the same products and `ProductCard`s as the
  * market list, in a FlatList with default props and fresh callbacks per row. Built only into
  * the benchmark's own build; the entry shows it when the benchmark asks for it.
  */

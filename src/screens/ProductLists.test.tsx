@@ -1,15 +1,15 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { FunctionComponent } from 'react';
 
-import { ApiService } from '../../services/ApiService';
-import { advance } from '../../testing/fakeClock';
-import { fail } from '../../testing/FakeApiService';
-import { renderInPlaceOf } from '../../testing/renderScreen';
-import { HomeScreen } from '../home/HomeScreen';
-import { MyProductsScreen } from '../account/MyProductsScreen';
-import { BUYER, ok, productJson, SELLER } from '../../testing/products';
-import { screenStores } from '../../testing/screenStores';
-import { MarketScreen } from './MarketScreen';
+import { ApiService } from '../services/ApiService';
+import { advance } from '../testing/fakeClock';
+import { fail } from '../testing/FakeApiService';
+import { renderInPlaceOf } from '../testing/renderScreen';
+import { HomeScreen } from './home/HomeScreen';
+import { MyProductsScreen } from './account/MyProductsScreen';
+import { BUYER, ok, productJson, SELLER } from '../testing/products';
+import { screenStores } from '../testing/screenStores';
+import { MarketScreen } from './market/MarketScreen';
 
 // The tab screens are shown on their own here, in place of another route.
 let restore: () => void = () => undefined;

@@ -1,8 +1,8 @@
-import { ok } from '../../testing/products';
-import { screenStores } from '../../testing/screenStores';
+import { ok } from './products';
+import { screenStores } from './screenStores';
 
-export { advance } from '../../testing/fakeClock';
-export { ok } from '../../testing/products';
+export { advance } from './fakeClock';
+export { ok } from './products';
 export const AUTHOR = { id: 7, name: 'minsu' };
 export const READER = { id: 8, name: '지은' };
 

@@ -1,0 +1,115 @@
+import { memo, type RefObject, useCallback } from 'react';
+import {
+  type FlatList,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { colors } from '../../config/theme';
+import type { Message, User } from '../../models';
+import { Formatters } from '../../utils/formatters';
+import { LetterAvatar } from '../../widgets/LetterAvatar';
+import { RefreshableList } from '../../widgets/RefreshableList';
+
+/** Own when the sender's id equals the signed-in member's; both absent compare equal. */
+export function isOwnMessage(message: Message, user: User | null): boolean {
+  return (message.sender?.id ?? null) === (user?.id ?? null);
+}
+
+export const MessageList = memo(function MessageList({
+  messages,
+  user,
+  listRef,
+  onRefresh,
+  onLayout,
+  onScroll,
+  onScrollBeginDrag,
+  onContentSizeChange,
+}: {
+  messages: readonly Message[];
+  user: User | null;
+  listRef: RefObject<FlatList<Message> | null>;
+  onRefresh: () => Promise<unknown>;
+  onLayout: (event: LayoutChangeEvent) => void;
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  onScrollBeginDrag: () => void;
+  onContentSizeChange: (width: number, height: number) => void;
+}) {
+  const renderItem = useCallback(
+    ({ item }: { item: Message }) => (
+      <MessageBubble message={item} own={isOwnMessage(item, user)} />
+    ),
+    [user],
+  );
+  return (
+    <RefreshableList
+      listRef={listRef}
+      testID="chat-messages"
+      data={messages}
+      keyExtractor={messageKey}
+      renderItem={renderItem}
+      ItemSeparatorComponent={null}
+      contentContainerStyle={styles.listContent}
+      onRefresh={onRefresh}
+      onLayout={onLayout}
+      onScroll={onScroll}
+      onScrollBeginDrag={onScrollBeginDrag}
+      scrollEventThrottle={16}
+      onContentSizeChange={onContentSizeChange}
+    />
+  );
+});
+
+const messageKey = (message: Message) => String(message.id);
+
+// A poll replaces every record; unchanged messages keep their rendered bubble.
+export const MessageBubble = memo(
+  function MessageBubble({ message, own }: { message: Message; own: boolean }) {
+    return (
+      <View
+        style={[styles.messageRow, own ? styles.rowOwn : styles.rowOther]}
+        testID={own ? 'message-own' : 'message-other'}
+      >
+        {own ? null : <LetterAvatar user={message.sender} radius={16} />}
+        <View style={[styles.bubbleColumn, own ? styles.columnOwn : styles.columnOther]}>
+          <View style={[styles.bubble, own ? styles.bubbleOwn : styles.bubbleOther]}>
+            <Text style={[styles.bubbleText, own ? styles.textOwn : styles.textOther]}>
+              {message.message}
+            </Text>
+          </View>
+          <Text style={[styles.time, own ? styles.timeOwn : styles.timeOther]}>
+            {Formatters.relativeTime(message.createdAt)}
+          </Text>
+        </View>
+      </View>
+    );
+  },
+  (before, after) => before.own === after.own && before.message.equals(after.message),
+);
+
+const styles = StyleSheet.create({
+  listContent: { padding: 16 },
+  messageRow: { flexDirection: 'row', marginBottom: 12, gap: 8 },
+  rowOwn: { justifyContent: 'flex-end' },
+  rowOther: { justifyContent: 'flex-start' },
+  bubbleColumn: { flexShrink: 1, maxWidth: '80%' },
+  columnOwn: { alignItems: 'flex-end' },
+  columnOther: { alignItems: 'flex-start' },
+  bubble: { borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8 },
+  bubbleOwn: { backgroundColor: colors.primary },
+  bubbleOther: {
+    backgroundColor: colors.background,
+    borderWidth: 1,
+    borderColor: colors.outline,
+  },
+  bubbleText: { fontSize: 14, lineHeight: 14 * 1.4 },
+  textOwn: { color: colors.onPrimary },
+  textOther: { color: colors.text },
+  time: { fontSize: 11, color: colors.muted, marginTop: 4 },
+  timeOwn: { textAlign: 'right' },
+  timeOther: { textAlign: 'left' },
+});

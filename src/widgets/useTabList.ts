@@ -1,0 +1,103 @@
+import { useCallback } from 'react';
+
+import type { ScreenResult } from '../navigation/navigation';
+import type { Store } from '../providers/Store';
+import type { StoreHook } from '../providers/StoreScope';
+import { useAfterFirstFrame } from '../utils/useAfterFirstFrame';
+import { useMounted } from '../utils/useMounted';
+import { useListFilters } from './ListFilterBar';
+
+export interface TabListOptions<S extends Store, T, F extends { search: string }> {
+  useStore: StoreHook<S>;
+  /** the store's list (a module-level function) */
+  list: (store: S) => readonly T[];
+  filters: F;
+  /** the list's load with the current filters (a module-level function) */
+  load: (store: S, filters: F) => Promise<void>;
+  /** a row's mark (a heart, a like), after which the list loads again */
+  toggle: (store: S, id: number) => Promise<unknown>;
+}
+
+/**
+ * A list tab over a store's list: the list, busy flag and failure text by selector (a tab
+ * kept alive redraws only for them), its filters, and one `reload` that always carries the
+ * current filters, run right after the first frame.
+ *
+ * - `choose(change)` sets filters and loads at once;
+ * - `toggleThenReload(record)` waits for the row's toggle, then loads (a stable row action);
+ * - `reloadAfter(push)` loads once a pushed screen closes with the result true;
+ * - `searchProps` go to the `ListFilterBar` (typing keeps the text, search and clear load);
+ * - `listProps` go to the `StateList` (its retry and refresh load).
+ */
+export function useTabList<S extends Store, T, F extends { search: string }>({
+  useStore,
+  list,
+  filters: initialFilters,
+  load,
+  toggle,
+}: TabListOptions<S, T, F>) {
+  const store = useStore({ watch: false });
+  const items = useStore(list);
+  const isLoading = useStore((s) => s.isLoading);
+  const errorMessage = useStore((s) => s.errorMessage);
+  const isMounted = useMounted();
+  const { filters, update, current } = useListFilters(initialFilters);
+
+  const reload = useCallback(() => load(store, current()), [load, store, current]);
+
+  useAfterFirstFrame(() => {
+    void reload();
+  });
+
+  const choose = useCallback(
+    (change: Partial<F>) => {
+      update(change);
+      void reload();
+    },
+    [update, reload],
+  );
+
+  const toggleThenReload = useCallback(
+    (record: { id: number }) => {
+      void (async () => {
+        await toggle(store, record.id);
+        await reload();
+      })();
+    },
+    [toggle, store, reload],
+  );
+
+  const reloadAfter = useCallback(
+    async (push: Promise<ScreenResult>) => {
+      if ((await push) === true && isMounted()) await reload();
+    },
+    [isMounted, reload],
+  );
+
+  const searchProps = {
+    search: filters.search,
+    onChangeSearch: (search: string) => update({ search } as Partial<F>),
+    onSearch: () => void reload(),
+    onClear: () => choose({ search: '' } as Partial<F>),
+  };
+
+  const listProps = {
+    items,
+    isLoading,
+    errorMessage,
+    onRetry: () => void reload(),
+    onRefresh: reload,
+  };
+
+  return {
+    store,
+    filters,
+    update,
+    choose,
+    reload,
+    toggleThenReload,
+    reloadAfter,
+    searchProps,
+    listProps,
+  };
+}
