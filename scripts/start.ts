@@ -38,7 +38,15 @@ const backend = spawn(
   {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, HOST: host, PORT: port, WEB_DIR },
+    env: {
+      // glibc gives every thread that decodes photos its own malloc arena and keeps what they
+      // freed: two arenas hold the backend's peak memory near half (npm run bench:memory).
+      MALLOC_ARENA_MAX: '2',
+      ...process.env,
+      HOST: host,
+      PORT: port,
+      WEB_DIR,
+    },
   },
 );
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

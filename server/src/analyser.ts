@@ -1,5 +1,6 @@
 import path from 'node:path';
 import sharp from 'sharp';
+import { inDecodeSlot } from './photos';
 
 export interface AnalysisInput {
   /** Each processed photo (at most 1600 px), its 400×400 thumbnail and its uploaded name. */
@@ -142,7 +143,7 @@ export class MeasuringAnalyser implements Analyser {
     const colours: string[] = [];
     for (const photo of input.photos) {
       try {
-        const stats = await sharp(photo.thumbnail).stats();
+        const stats = await inDecodeSlot(() => sharp(photo.thumbnail).stats());
         colours.push(colourName(stats.dominant));
       } catch {
         // A photo that cannot be measured adds no colour.

@@ -9,14 +9,20 @@ import path from 'node:path';
 import { MeasuringAnalyser, type Analyser } from './analyser';
 import { AnswerCache } from './answerCache';
 import type { AppContext } from './context';
-import { DEFAULT_BID_EXTENSION_MINUTES, DEFAULT_TIME_ZONE } from './config';
-import { openDatabase } from './db';
+import {
+  DEFAULT_BID_EXTENSION_MINUTES,
+  DEFAULT_SIGNIN_FAILURE_LIMIT,
+  DEFAULT_TIME_ZONE,
+} from './config';
+import { DEFAULT_WRITE_WAIT_MS, isBusy, openDatabase, waitForWriteLock } from './db';
 import { loadDemoData } from './demoData';
 import { HttpError, Refusal } from './errors';
 import { MAX_UPLOAD_BYTES, MAX_UPLOAD_FILES, PhotoStorage } from './photos';
-import { notifyEndedAuctions, settlePushes } from './push/notify';
+import { notifyEndedAuctions } from './push/notify';
+import { PushQueue } from './push/queue';
 import { RecordingPushSender, type PushSender } from './push/sender';
 import { Records } from './records';
+import { SignInThrottle, SignInThrottled } from './signInThrottle';
 import { registerAuctionRoutes } from './routes/auctions';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCatalogRoutes } from './routes/categories';
@@ -47,6 +53,14 @@ export interface ServerOptions {
   now?: () => Date;
   analyser?: Analyser;
   push?: PushSender;
+  /** Where the push queue reports dropped pushes; silent by default. */
+  pushLog?: (line: string) => void;
+  /** How long closing waits for undelivered pushes (default 3 s). */
+  pushShutdownWaitMs?: number;
+  /** Failed sign-ins per e-mail in a quarter of an hour; 0 turns the limit off. */
+  signInFailureLimit?: number;
+  /** How long a write waits for another process's write lock before 503 (default 5 s). */
+  writeWaitMs?: number;
   logger?: FastifyServerOptions['logger'];
 }
 
@@ -54,6 +68,19 @@ export type BantoriaServer = FastifyInstance & { ctx: AppContext };
 
 const HOUR_MS = 60 * 60 * 1000;
 const AUCTION_END_CHECK_MS = 30 * 1000;
+const PUSH_SHUTDOWN_WAIT_MS = 3000;
+const BUSY = '잠시 후 다시 시도해주세요';
+
+/** Runs a timer's job; a database busy with another process just waits for the next round. */
+function onTimer(job: () => void) {
+  return () => {
+    try {
+      job();
+    } catch (error) {
+      if (!isBusy(error)) throw error;
+    }
+  };
+}
 
 function validatorFor(options: { coerceTypes: boolean }) {
   const ajv = new Ajv({ ...options, allErrors: true, removeAdditional: false, strict: false });
@@ -65,13 +92,18 @@ export async function buildServer(options: ServerOptions): Promise<BantoriaServe
   const now = options.now ?? (() => new Date());
   const db = openDatabase(options.database);
   const storage = new PhotoStorage(path.join(options.dataDir, 'storage'), db);
+  const push = options.push ?? new RecordingPushSender();
   const ctx: AppContext = {
     db,
     records: new Records(db),
     answers: new AnswerCache(db),
     storage,
     analyser: options.analyser ?? new MeasuringAnalyser(),
-    push: options.push ?? new RecordingPushSender(),
+    push,
+    pushes: new PushQueue(push, { log: options.pushLog }),
+    signIns: new SignInThrottle(options.signInFailureLimit ?? DEFAULT_SIGNIN_FAILURE_LIMIT, () =>
+      now().getTime(),
+    ),
     settings: {
       pageSize: options.pageSize ?? 100,
       timeZone: options.timeZone ?? DEFAULT_TIME_ZONE,
@@ -137,9 +169,26 @@ export async function buildServer(options: ServerOptions): Promise<BantoriaServe
     }
   });
 
+  // A write waits here, off the event loop, while another process holds the write lock.
+  app.addHook('preHandler', async (request, reply) => {
+    if (request.method === 'GET' || request.method === 'HEAD' || request.method === 'OPTIONS')
+      return;
+    if (!request.url.startsWith('/api')) return;
+    if (!(await waitForWriteLock(db, options.writeWaitMs ?? DEFAULT_WRITE_WAIT_MS))) {
+      reply.header('Retry-After', '1');
+      throw new HttpError(503, BUSY);
+    }
+  });
+
   app.setErrorHandler((error: unknown, request, reply) => {
+    if (isBusy(error)) {
+      return reply.code(503).header('Retry-After', '1').send({ success: false, message: BUSY });
+    }
     if (error instanceof Refusal)
       return reply.code(200).send({ success: false, message: error.message });
+    if (error instanceof SignInThrottled) {
+      reply.header('Retry-After', String(error.retryAfterSeconds));
+    }
     if (error instanceof HttpError) {
       return reply.code(error.statusCode).send({
         success: false,
@@ -229,15 +278,21 @@ export async function buildServer(options: ServerOptions): Promise<BantoriaServe
   );
 
   storage.removeStaleTemp(now());
-  const sweeper = setInterval(() => storage.removeStaleTemp(now()), HOUR_MS);
+  const sweeper = setInterval(
+    onTimer(() => storage.removeStaleTemp(now())),
+    HOUR_MS,
+  );
   sweeper.unref();
   notifyEndedAuctions(ctx);
-  const auctionEnds = setInterval(() => notifyEndedAuctions(ctx), AUCTION_END_CHECK_MS);
+  const auctionEnds = setInterval(
+    onTimer(() => notifyEndedAuctions(ctx)),
+    AUCTION_END_CHECK_MS,
+  );
   auctionEnds.unref();
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
     clearInterval(auctionEnds);
-    await settlePushes(ctx);
+    await ctx.pushes.close(options.pushShutdownWaitMs ?? PUSH_SHUTDOWN_WAIT_MS);
     db.close();
   });
   return app;

@@ -1,11 +1,14 @@
 import path from 'node:path';
 import { readVisionModelSettings, type VisionModelSettings } from './analysis/settings';
+import { DEFAULT_ANALYSER_CONCURRENCY } from './analysis/visionAnalyser';
+import { DEFAULT_FCM_ORIGIN } from './push/fcmSender';
 import { isValidZone } from './time';
 
 export const DEFAULT_DEMO_PASSWORD = 'bantoria1234';
 /** The market's zone: times the app sends without a zone are read in it. */
 export const DEFAULT_TIME_ZONE = 'Asia/Seoul';
 export const DEFAULT_BID_EXTENSION_MINUTES = 3;
+export const DEFAULT_SIGNIN_FAILURE_LIMIT = 10;
 
 export interface Settings {
   host: string;
@@ -21,6 +24,43 @@ export interface Settings {
   visionModel: VisionModelSettings | null;
   /** A Firebase service account key file; pushes go out through FCM only when it is set. */
   fcmServiceAccountFile: string | null;
+  /** Origin of FCM's send endpoint; a stand-in's for an operator's tests. */
+  fcmOrigin: string;
+  /** Origin of the web app, for the links of browser notifications; none sends no link. */
+  webOrigin: string | null;
+  /** Failed sign-ins per e-mail in a quarter of an hour before it is refused for a while. */
+  signInFailureLimit: number;
+  /** Model requests running at once; more analyses wait in a bounded line. */
+  analyserConcurrency: number;
+}
+
+/** An http(s) origin from a setting, without a trailing slash; anything else stops the start. */
+function originSetting(name: string, raw: string | undefined): string | null {
+  if (!raw?.trim()) return null;
+  let url: URL;
+  try {
+    url = new URL(raw.trim());
+  } catch {
+    throw new Error(`${name} is not an address: ${raw}`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.pathname.length > 1) {
+    throw new Error(`${name} must be an origin such as https://example.com: ${raw}`);
+  }
+  return url.origin;
+}
+
+function wholeNumberSetting(
+  name: string,
+  raw: string | undefined,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
+  const value = raw === undefined || raw.trim() === '' ? fallback : Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}: ${raw}`);
+  }
+  return value;
 }
 
 /** Reads the backend's settings from the environment; a wrong value stops the start. */
@@ -62,5 +102,21 @@ export function readSettings(env: NodeJS.ProcessEnv, projectRoot: string): Setti
     fcmServiceAccountFile: env.FCM_SERVICE_ACCOUNT_FILE
       ? path.resolve(projectRoot, env.FCM_SERVICE_ACCOUNT_FILE)
       : null,
+    fcmOrigin: originSetting('FCM_ORIGIN', env.FCM_ORIGIN) ?? DEFAULT_FCM_ORIGIN,
+    webOrigin: originSetting('WEB_ORIGIN', env.WEB_ORIGIN),
+    signInFailureLimit: wholeNumberSetting(
+      'SIGNIN_FAILURE_LIMIT',
+      env.SIGNIN_FAILURE_LIMIT,
+      DEFAULT_SIGNIN_FAILURE_LIMIT,
+      0,
+      1000,
+    ),
+    analyserConcurrency: wholeNumberSetting(
+      'ANALYSER_CONCURRENCY',
+      env.ANALYSER_CONCURRENCY,
+      DEFAULT_ANALYSER_CONCURRENCY,
+      1,
+      64,
+    ),
   };
 }

@@ -10,8 +10,10 @@ import type { Analyser } from './analyser';
 import type { AnswerCache } from './answerCache';
 import type { Db } from './db';
 import type { PhotoStorage } from './photos';
+import type { PushQueue } from './push/queue';
 import type { PushSender } from './push/sender';
 import type { Records } from './records';
+import type { SignInThrottle } from './signInThrottle';
 
 export interface ServerSettings {
   pageSize: number;
@@ -30,6 +32,10 @@ export interface AppContext {
   storage: PhotoStorage;
   analyser: Analyser;
   push: PushSender;
+  /** Pushes waiting for delivery, bounded. */
+  pushes: PushQueue;
+  /** Failed sign-ins per e-mail and per address. */
+  signIns: SignInThrottle;
   settings: ServerSettings;
   now(): Date;
 }

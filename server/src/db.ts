@@ -5,6 +5,48 @@ import path from 'node:path';
 export type Db = Database.Database;
 
 const MIGRATIONS_DIR = path.join(__dirname, '..', 'migrations');
+/** How long one statement may block the event loop waiting for another writer. */
+export const BUSY_TIMEOUT_MS = 50;
+/** How long a write request waits for the database before it is answered 503. */
+export const DEFAULT_WRITE_WAIT_MS = 5000;
+
+/** Whether a failure of the driver means another connection holds the lock. */
+export function isBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && /^SQLITE_(BUSY|LOCKED)/.test(code);
+}
+
+/** Whether the write lock can be taken now, asked without waiting at all. */
+function writeLockFree(db: Db): boolean {
+  if (db.inTransaction) return true;
+  db.pragma('busy_timeout = 0');
+  try {
+    db.exec('BEGIN IMMEDIATE');
+    db.exec('ROLLBACK');
+    return true;
+  } catch (error) {
+    if (isBusy(error)) return false;
+    throw error;
+  } finally {
+    db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  }
+}
+
+/**
+ * Waits, with timers rather than on the event loop, until no other connection holds the
+ * database's write lock; false when it is still held after `maxWaitMs`.
+ */
+export async function waitForWriteLock(db: Db, maxWaitMs: number): Promise<boolean> {
+  const deadline = Date.now() + maxWaitMs;
+  let pause = 10;
+  while (!writeLockFree(db)) {
+    const left = deadline - Date.now();
+    if (left <= 0) return false;
+    await new Promise((resolve) => setTimeout(resolve, Math.min(pause, left)));
+    pause = Math.min(pause * 2, 200);
+  }
+  return true;
+}
 
 /** Opens the database (a file path or ":memory:") and applies every pending numbered migration. */
 export function openDatabase(location: string): Db {
@@ -12,7 +54,9 @@ export function openDatabase(location: string): Db {
   const db = new Database(location);
   if (location !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  // The driver waits on the event loop: a statement that finds another process writing gives
+  // up quickly, and writers wait for the lock beforehand without blocking (waitForWriteLock).
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   migrate(db);
   return db;
 }

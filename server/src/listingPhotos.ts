@@ -1,4 +1,8 @@
 import type { FastifyRequest } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+import { Transform } from 'node:stream';
+import { finished, pipeline } from 'node:stream/promises';
 import type { AppContext } from './context';
 import { memberId, photoBase } from './viewer';
 import { HttpError, invalid } from './errors';
@@ -15,23 +19,34 @@ import type { AnalysisLog, Suggestion } from './analyser';
 const TOO_MANY = `사진은 최대 ${MAX_UPLOAD_FILES}장까지 올릴 수 있습니다`;
 const TOO_LARGE = '사진 용량은 모두 합쳐 10MB까지입니다';
 
-/** Reads the "images[]" parts of an upload, refusing more than ten files or 10 MB in all. */
-async function readImageParts(request: FastifyRequest): Promise<UploadedFile[]> {
+/**
+ * Streams the "images[]" parts of an upload into `folder`, refusing more than ten files or
+ * 10 MB in all. Nothing of a photo is held in memory whole while it arrives.
+ */
+async function readImageParts(request: FastifyRequest, folder: string): Promise<UploadedFile[]> {
   if (!request.isMultipart()) throw invalid('images[]', '사진을 선택해주세요');
   const files: UploadedFile[] = [];
   let total = 0;
   for await (const part of request.parts()) {
     if (part.type !== 'file') continue;
     if (part.fieldname !== 'images[]' && part.fieldname !== 'images') {
-      await part.toBuffer();
+      part.file.resume();
+      await finished(part.file);
       continue;
     }
     if (files.length >= MAX_UPLOAD_FILES)
       throw new HttpError(422, TOO_MANY, { 'images[]': [TOO_MANY] });
-    const data = await part.toBuffer();
-    total += data.length;
-    if (total > MAX_UPLOAD_BYTES) throw new HttpError(413, TOO_LARGE, { 'images[]': [TOO_LARGE] });
-    files.push({ filename: part.filename, data });
+    const file = path.join(folder, String(files.length + 1));
+    const counter = new Transform({
+      transform(chunk: Buffer, _encoding, next) {
+        total += chunk.length;
+        if (total > MAX_UPLOAD_BYTES)
+          next(new HttpError(413, TOO_LARGE, { 'images[]': [TOO_LARGE] }));
+        else next(null, chunk);
+      },
+    });
+    await pipeline(part.file, counter, fs.createWriteStream(file));
+    files.push({ filename: part.filename, data: file });
   }
   if (files.length === 0) throw invalid('images[]', '사진을 선택해주세요');
   return files;
@@ -44,8 +59,13 @@ export async function uploadListingPhotos(
   kind: ListingKind,
 ) {
   const userId = memberId(request);
-  const files = await readImageParts(request);
-  const photos = await processPhotos(files);
+  const incoming = ctx.storage.incomingFolder();
+  let photos;
+  try {
+    photos = await processPhotos(await readImageParts(request, incoming));
+  } finally {
+    fs.rmSync(incoming, { recursive: true, force: true });
+  }
   const { name, entries } = ctx.storage.saveTemp(userId, kind, photos, ctx.now());
   const base = photoBase(request, ctx.settings);
   return {

@@ -18,8 +18,13 @@ async function main() {
     bidExtensionMinutes: settings.bidExtensionMinutes,
     webDir: settings.webDir,
     demoData: { password: settings.demoPassword },
-    analyser: createAnalyser(settings.visionModel),
-    push: pushSenderFor(settings.fcmServiceAccountFile, (line) => console.log(line)),
+    analyser: createAnalyser(settings.visionModel, settings.analyserConcurrency),
+    push: pushSenderFor(settings.fcmServiceAccountFile, (line) => console.log(line), {
+      fcmOrigin: settings.fcmOrigin,
+      webOrigin: settings.webOrigin,
+    }),
+    pushLog: (line) => console.log(line),
+    signInFailureLimit: settings.signInFailureLimit,
     logger: loggerOptions(process.env.LOG_LEVEL || 'warn'),
   });
   await app.listen({ host: settings.host, port: settings.port });

@@ -49,18 +49,25 @@ export function postMessage(
     .run(at, conversation.id);
   const receiverId =
     conversation.user_low_id === senderId ? conversation.user_high_id : conversation.user_low_id;
-  notifyReceiver(ctx, senderId, receiverId, text);
+  notifyReceiver(ctx, conversation.id, senderId, receiverId, text);
   return ctx.db
     .prepare('SELECT * FROM messages WHERE id = ?')
     .get(result.lastInsertRowid) as MessageRow;
 }
 
-function notifyReceiver(ctx: AppContext, senderId: number, receiverId: number, text: string) {
+function notifyReceiver(
+  ctx: AppContext,
+  conversationId: number,
+  senderId: number,
+  receiverId: number,
+  text: string,
+) {
   const sender = ctx.db.prepare('SELECT name FROM users WHERE id = ?').get(senderId) as
     Pick<UserRow, 'name'> | undefined;
   pushToMember(ctx, receiverId, {
     title: sender ? `${sender.name}님의 새 쪽지` : '새 쪽지',
     body: text.length > 100 ? `${text.slice(0, 100)}…` : text,
     data: { type: 'message', sender_id: String(senderId) },
+    link: `/messages/${conversationId}`,
   });
 }

@@ -25,3 +25,19 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const actual = await derive(password, Buffer.from(salt, 'base64'), Number(cost));
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
+
+/**
+ * A stored form no password matches (its key is all zeros), with the members' cost: checking
+ * against it takes one key derivation, like checking a member's password.
+ */
+const NO_MEMBER = `scrypt$${COST}$${randomBytes(16).toString('base64')}$${Buffer.alloc(KEY_LENGTH).toString('base64')}`;
+
+/**
+ * Checks a password against a member's stored hash, or against `NO_MEMBER` when there is no
+ * member: the answer for an unknown e-mail costs the same work as a wrong password.
+ */
+export async function checkPassword(password: string, stored: string | null): Promise<boolean> {
+  if (stored !== null) return verifyPassword(password, stored);
+  await verifyPassword(password, NO_MEMBER);
+  return false;
+}

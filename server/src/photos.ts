@@ -5,6 +5,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 import type { Db } from './db';
 import { HttpError } from './errors';
+import { Slots } from './slots';
 
 export const MAX_UPLOAD_FILES = 10;
 /** Phone photos stay well below this; a larger image is refused before it is decoded. */
@@ -13,6 +14,8 @@ export const MAX_PHOTO_PIXELS = 50_000_000;
 const DECODE_SLOTS = Math.max(1, Math.min(2, os.availableParallelism() - 1));
 // Each decoding uses one libvips thread, so photos never take every core from the requests.
 sharp.concurrency(1);
+// Each photo is decoded once: libvips' cache of decoded images would only hold memory.
+sharp.cache(false);
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 const MAX_EDGE = 1600;
 const THUMBNAIL_EDGE = 400;
@@ -23,7 +26,8 @@ export const TEMP_LIFETIME_MS = 24 * 60 * 60 * 1000;
 
 export interface UploadedFile {
   filename: string;
-  data: Buffer;
+  /** The bytes, or the path of the file that holds them (uploads are streamed to disk). */
+  data: Buffer | string;
 }
 
 export interface ProcessedPhoto {
@@ -54,24 +58,18 @@ const notAnImage = (filename: string, field: string) => {
   });
 };
 
-let decoding = 0;
-const waiting: (() => void)[] = [];
+const decodeSlots = new Slots(DECODE_SLOTS);
 
-/** Runs a decoding job when one of the few decoding slots is free. */
-async function inDecodeSlot<T>(job: () => Promise<T>): Promise<T> {
-  if (decoding >= DECODE_SLOTS) await new Promise<void>((resolve) => waiting.push(resolve));
-  else decoding += 1;
-  try {
-    return await job();
-  } finally {
-    const next = waiting.shift();
-    if (next) next();
-    else decoding -= 1;
-  }
+/**
+ * Runs a decoding job when one of the few decoding slots is free. Every full decode of a photo
+ * (uploads, avatars, the photos scaled for a vision model) goes through here.
+ */
+export function inDecodeSlot<T>(job: () => Promise<T>): Promise<T> {
+  return decodeSlots.run(job);
 }
 
 /** Reads only the image's header and refuses what is not an image or has too many pixels. */
-async function checkSize(data: Buffer, filename: string, field: string): Promise<void> {
+async function checkSize(data: Buffer | string, filename: string, field: string): Promise<void> {
   let width = 0;
   let height = 0;
   try {
@@ -100,14 +98,13 @@ export async function processPhotos(files: UploadedFile[]): Promise<ProcessedPho
 async function processPhoto(file: UploadedFile): Promise<ProcessedPhoto> {
   {
     try {
-      const base = sharp(file.data, decodeOptions).rotate();
-      const { data: photo, info } = await base
-        .clone()
+      const { data: photo, info } = await sharp(file.data, decodeOptions)
+        .rotate()
         .resize(MAX_EDGE, MAX_EDGE, { fit: 'inside', withoutEnlargement: true })
         .jpeg({ quality: 85, mozjpeg: true })
         .toBuffer({ resolveWithObject: true });
-      const thumbnail = await base
-        .clone()
+      // The thumbnail comes from the scaled photo: the original is decoded once, not twice.
+      const thumbnail = await sharp(photo)
         .resize(THUMBNAIL_EDGE, THUMBNAIL_EDGE, { fit: 'cover' })
         .jpeg({ quality: 80 })
         .toBuffer();
@@ -165,6 +162,13 @@ export class PhotoStorage {
   remove(relative: string | null): void {
     if (!relative) return;
     fs.rmSync(this.resolve(relative), { recursive: true, force: true });
+  }
+
+  /** A fresh folder for the files of one upload while it is read; the caller removes it. */
+  incomingFolder(): string {
+    const full = this.resolve(`tmp/incoming_${randomBytes(16).toString('hex')}`);
+    fs.mkdirSync(full, { recursive: true });
+    return full;
   }
 
   /** Keeps processed photos in a fresh temporary folder owned by the uploader. */

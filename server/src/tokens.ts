@@ -34,6 +34,32 @@ export function revokeOtherTokens(db: Db, userId: number, keepToken: string | nu
   );
 }
 
+/**
+ * Ends every session of a member and opens a new one (a password change). The push tokens the
+ * current session registered move to the new one, since the member goes on on that device.
+ */
+export function renewSession(db: Db, userId: number, currentToken: string | null, now: Date) {
+  return db.transaction(() => {
+    const current = currentToken
+      ? (db
+          .prepare('SELECT id FROM auth_tokens WHERE token_hash = ?')
+          .get(hashToken(currentToken)) as { id: number } | undefined)
+      : undefined;
+    const token = issueToken(db, userId, now);
+    const renewed = db
+      .prepare('SELECT id FROM auth_tokens WHERE token_hash = ?')
+      .get(hashToken(token)) as { id: number };
+    if (current) {
+      db.prepare('UPDATE push_tokens SET session_id = ? WHERE session_id = ?').run(
+        renewed.id,
+        current.id,
+      );
+    }
+    revokeOtherTokens(db, userId, token);
+    return token;
+  })();
+}
+
 /** The token of an "Authorization: Bearer …" header, or null. */
 export function bearerToken(header: string | undefined): string | null {
   if (!header) return null;

@@ -1,4 +1,5 @@
 import type { AppContext } from './context';
+import { isBusy } from './db';
 import { localDay } from './time';
 
 // The tables whose details count views, fixed here, never taken from a request.
@@ -15,6 +16,20 @@ export function countView(
   viewerId: number | null,
 ): void {
   if (viewerId === row.user_id) return;
+  try {
+    countOnce(ctx, table, row, viewerId);
+  } catch (error) {
+    // A reader is never refused because another process is writing: the view goes uncounted.
+    if (!isBusy(error)) throw error;
+  }
+}
+
+function countOnce(
+  ctx: AppContext,
+  table: keyof typeof VIEW_TABLES,
+  row: { id: number; user_id: number },
+  viewerId: number | null,
+): void {
   const { db } = ctx;
   db.transaction(() => {
     if (viewerId !== null) {

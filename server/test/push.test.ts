@@ -70,6 +70,7 @@ describe('pushes of the development backend', () => {
         title: '구매자님의 새 쪽지',
         body: '안녕하세요, 아직 판매하시나요?',
         data: { type: 'message', sender_id: String(buyer.id) },
+        link: '/messages/1',
       },
     ]);
   });
@@ -119,6 +120,7 @@ describe('pushes of the development backend', () => {
         title: '더 높은 입찰이 들어왔습니다',
         body: '"태블릿" 경매의 현재가가 15,000원이 되었습니다',
         data: { type: 'bid', auction_id: String(id) },
+        link: `/auctions/${id}`,
       },
     ]);
   });
@@ -144,6 +146,7 @@ describe('pushes of the development backend', () => {
         title: '경매가 종료되었습니다',
         body: '"태블릿" 경매가 12,000원에 끝났습니다. 낙찰자를 선택해주세요',
         data: { type: 'auction_ended', auction_id: String(withBids.id) },
+        link: `/auctions/${withBids.id}`,
       },
     ]);
   });

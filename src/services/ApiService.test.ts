@@ -9,7 +9,7 @@ import { AxiosError, type AxiosResponse } from 'axios';
 
 import { answer, ScriptedServer, sendAnswer, sendJson } from '../testing/scriptedServer';
 import { ApiException, failureText } from './ApiException';
-import { ApiService, TOKEN_KEY } from './ApiService';
+import { ApiService, type ApiServiceOptions, TOKEN_KEY } from './ApiService';
 import { readSuccess } from './envelope';
 
 const SECRET = 'secret-bearer-token-0123456789abcdef';
@@ -31,9 +31,7 @@ describe('ApiService against a real HTTP server', () => {
     await server.stop();
   });
 
-  async function client(
-    options: { timeoutMs?: number; baseUrl?: string; maxAnswerBytes?: number } = {},
-  ) {
+  async function client(options: ApiServiceOptions = {}) {
     const api = new ApiService({ baseUrl: server.baseUrl, tokenStore: store, ...options });
     await api.initialize();
     return api;
@@ -104,7 +102,23 @@ describe('ApiService against a real HTTP server', () => {
       { message: '이메일은 필수입니다', errors: {} },
       'Exception: 이메일은 필수입니다',
     ],
-    ['404 with a null message', 404, { message: null }, 'Exception'],
+    // Only a text "message" is shown; anything else gives the status's text.
+    ['404 with a null message', 404, { message: null }, 'Exception: 서버 오류가 발생했습니다: 404'],
+    ['500 with a null message', 500, { message: null }, 'Exception: 서버 오류가 발생했습니다: 500'],
+    [
+      '422 with an object message',
+      422,
+      { message: { email: ['필수'] } },
+      'Exception: 서버 오류가 발생했습니다: 422',
+    ],
+    ['409 with a number message', 409, { message: 42 }, 'Exception: 서버 오류가 발생했습니다: 409'],
+    [
+      '400 with an empty message',
+      400,
+      { message: ' ' },
+      'Exception: 서버 오류가 발생했습니다: 400',
+    ],
+    ['503 with a list body', 503, ['잠시 후'], 'Exception: 서버 오류가 발생했습니다: 503'],
     [
       '403 with a JSON body without message',
       403,
@@ -262,6 +276,39 @@ describe('ApiService against a real HTTP server', () => {
       const api = await client({ timeoutMs: LIMIT });
       expect(await failureOf(api.get('/products'))).toBe('Exception: 연결 시간이 초과되었습니다');
     });
+
+    // One byte every 200 ms, for ever: never silent, so only the total limit ends it. The
+    // limits are shortened; the log line says which limit ended the request.
+    test.each([
+      ['a read', 'get', 1000],
+      ['an upload', 'upload', 2000],
+    ] as const)(
+      '%s answered a byte every 200 ms ends at its total limit',
+      async (_, kind, total) => {
+        const timers: NodeJS.Timeout[] = [];
+        server.handle = (_request, response) => {
+          response.writeHead(200, { 'Content-Type': 'application/json' });
+          const timer = setInterval(() => response.write(' '), 200);
+          timers.push(timer);
+          response.on('close', () => clearInterval(timer));
+        };
+        const api = await client({
+          timeoutMs: 60_000,
+          totalLimitMs: 1000,
+          uploadTotalLimitMs: 2000,
+        });
+        const dir = mkdtempSync(path.join(os.tmpdir(), 'drip-'));
+        const file = path.join(dir, 'photo.jpg');
+        writeFileSync(file, Buffer.alloc(1024, 7));
+        const request = kind === 'get' ? api.get('/products') : api.uploadFile(file);
+        try {
+          expect(await failureOf(request)).toBe('Exception: 연결 시간이 초과되었습니다');
+          expect(lines).toContain(`Error cause: the request took longer than ${total} ms in all`);
+        } finally {
+          timers.forEach(clearInterval);
+        }
+      },
+    );
 
     test('an answer past the size limit fails, however long it would go on', async () => {
       server.handle = (_request, response) => {

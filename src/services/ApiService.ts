@@ -18,6 +18,10 @@ import { RequestDeadline } from './requestDeadline';
 
 export const TOKEN_KEY = 'auth_token';
 const DEFAULT_TIMEOUT_MS = 30_000;
+/** The longest a request may take in all, however its bytes trickle in. */
+const DEFAULT_TOTAL_LIMIT_MS = 60_000;
+/** Photos on a slow mobile link take longer to send. */
+const DEFAULT_UPLOAD_TOTAL_LIMIT_MS = 120_000;
 /** Far above any answer the backend gives (page 1 of a list); a larger one is not read. */
 const DEFAULT_MAX_ANSWER_BYTES = 16 * 1024 * 1024;
 
@@ -39,6 +43,10 @@ export interface ApiServiceOptions {
   baseUrl?: string;
   /** The longest silence of a request; the app always uses 30 s, tests shorten it. */
   timeoutMs?: number;
+  /** The longest a request may take in all (60 s in the app); tests shorten it. */
+  totalLimitMs?: number;
+  /** The same for a multipart upload (120 s in the app). */
+  uploadTotalLimitMs?: number;
   /** The largest answer read; tests lower it. */
   maxAnswerBytes?: number;
   /** Where the bearer token persists; defaults to the platform's protected store. */
@@ -174,9 +182,13 @@ export class ApiService {
       return new ApiException(OTHER_TEXT);
     }
     const body = response.data;
-    if (body !== null && typeof body === 'object' && !Array.isArray(body) && 'message' in body) {
-      const message = (body as { message: unknown }).message;
-      return new ApiException(message == null ? null : messageText(message), response.status);
+    const message =
+      body !== null && typeof body === 'object' && !Array.isArray(body)
+        ? (body as { message?: unknown }).message
+        : undefined;
+    // Only a text is shown; a null, empty or non-text "message" gives the status's text.
+    if (typeof message === 'string' && message.trim() !== '') {
+      return new ApiException(message, response.status);
     }
     return new ApiException(`서버 오류가 발생했습니다: ${response.status}`, response.status);
   }
@@ -190,7 +202,10 @@ export class ApiService {
   }): Promise<ApiResponse<T>> {
     if (this.hostProblem) throw new ApiException(this.hostProblem.memberText);
     if (!this.client) throw new Error('ApiService.initialize() must run before the first request');
-    const deadline = new RequestDeadline(this.timeoutMs, this.maxAnswerBytes);
+    const totalMs = isMultipart(config.data)
+      ? (this.options.uploadTotalLimitMs ?? DEFAULT_UPLOAD_TOTAL_LIMIT_MS)
+      : (this.options.totalLimitMs ?? DEFAULT_TOTAL_LIMIT_MS);
+    const deadline = new RequestDeadline(this.timeoutMs, this.maxAnswerBytes, totalMs);
     try {
       const response = await this.client.request<T>({
         ...config,
@@ -203,6 +218,10 @@ export class ApiService {
     } catch (failure) {
       if (deadline.ended === 'silence') {
         logger.debug(`Error cause: nothing arrived for ${this.timeoutMs} ms`);
+        throw new ApiException(TIMEOUT_TEXT);
+      }
+      if (deadline.ended === 'total') {
+        logger.debug(`Error cause: the request took longer than ${totalMs} ms in all`);
         throw new ApiException(TIMEOUT_TEXT);
       }
       if (deadline.ended === 'size' || isOverSizeFailure(failure)) {
@@ -249,10 +268,6 @@ export class ApiService {
   private addressOf(config: InternalAxiosRequestConfig): string {
     return this.client ? this.client.getUri(config) : String(config.url);
   }
-}
-
-function messageText(value: unknown): string {
-  return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
 function isAccepted(status: number): boolean {

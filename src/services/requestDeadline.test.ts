@@ -28,6 +28,22 @@ describe('the limits of a request', () => {
     expect(deadline.signal.aborted).toBe(true);
   });
 
+  test.each([
+    ['a read', 60_000],
+    ['an upload', 120_000],
+  ])('%s that never falls silent is ended at its total limit (%i ms)', (_, total) => {
+    const deadline = new RequestDeadline(LIMIT, MAX_BYTES * 1000, total);
+    for (let elapsed = 200; elapsed < total; elapsed += 200) {
+      jest.advanceTimersByTime(200);
+      deadline.onDownloadProgress(event(elapsed / 200));
+    }
+    expect(deadline.ended).toBeNull();
+    jest.advanceTimersByTime(200);
+    expect(deadline.ended).toBe('total');
+    expect(deadline.signal.aborted).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   test('a request that stays silent from the start is ended at 30 s', () => {
     const deadline = new RequestDeadline(LIMIT, MAX_BYTES);
     jest.advanceTimersByTime(LIMIT - 1);

@@ -1,18 +1,20 @@
 import type { AxiosProgressEvent } from 'axios';
 
 /** Why a request was ended by its deadline. */
-export type DeadlineEnd = 'silence' | 'size';
+export type DeadlineEnd = 'silence' | 'total' | 'size';
 
 /**
  * The limits of one request, the same in every runtime. A request may take as long as the
  * network needs; what is limited is the silence: no bytes for the limit while connecting or
  * sending, while waiting for the answer, or between the parts of an answer. Every progress
- * event, up or down, starts the wait afresh. An answer larger than `maxBytes` is ended too,
- * so an endless body cannot grow without bound.
+ * event, up or down, starts the wait afresh. Besides, the whole request may last at most
+ * `totalMs`, so a server that keeps sending a byte now and then cannot hold it for ever. An
+ * answer larger than `maxBytes` is ended too, so an endless body cannot grow without bound.
  */
 export class RequestDeadline {
   private readonly controller = new AbortController();
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private totalTimer: ReturnType<typeof setTimeout> | null = null;
   private done = false;
   /** set when the deadline ended the request, with the reason */
   ended: DeadlineEnd | null = null;
@@ -20,8 +22,10 @@ export class RequestDeadline {
   constructor(
     private readonly limitMs: number,
     private readonly maxBytes: number,
+    totalMs = Infinity,
   ) {
     this.arm();
+    if (Number.isFinite(totalMs)) this.totalTimer = setTimeout(() => this.end('total'), totalMs);
   }
 
   get signal(): AbortSignal {
@@ -41,6 +45,8 @@ export class RequestDeadline {
   finish(): void {
     this.done = true;
     this.disarm();
+    if (this.totalTimer) clearTimeout(this.totalTimer);
+    this.totalTimer = null;
   }
 
   private arm(): void {

@@ -5,6 +5,7 @@ import {
   type AnalysisLog,
   type Suggestion,
 } from '../analyser';
+import { Slots, SlotsFull } from '../slots';
 import { completeChat } from './chatCompletions';
 import { AnalysisFailure } from './failure';
 import { readModelAnswer, type ModelVerdict } from './modelAnswer';
@@ -13,6 +14,9 @@ import { chatMessages } from './prompt';
 import { shownAddress, type VisionModelSettings } from './settings';
 
 const FELL_BACK = 'photo analysis fell back to the built-in analyser';
+export const DEFAULT_ANALYSER_CONCURRENCY = 4;
+/** Analyses that may wait for a model request per running one; the rest fall back at once. */
+const WAITING_PER_SLOT = 4;
 
 /**
  * Asks a vision model served over the chat-completions API for the proposal. The built-in
@@ -20,10 +24,16 @@ const FELL_BACK = 'photo analysis fell back to the built-in analyser';
  * category stands in when the model names none from the list.
  */
 export class VisionModelAnalyser implements Analyser {
+  /** Model requests at once; the photos of a waiting analysis are not prepared yet. */
+  private readonly slots: Slots;
+
   constructor(
     private readonly settings: VisionModelSettings,
     private readonly fallback: Analyser = new MeasuringAnalyser(),
-  ) {}
+    concurrency = DEFAULT_ANALYSER_CONCURRENCY,
+  ) {
+    this.slots = new Slots(concurrency, concurrency * WAITING_PER_SLOT);
+  }
 
   async analyse(input: AnalysisInput, log?: AnalysisLog): Promise<Suggestion> {
     const builtIn = this.fallback.analyse(input);
@@ -72,6 +82,17 @@ export class VisionModelAnalyser implements Analyser {
   }
 
   private async ask(input: AnalysisInput): Promise<ModelVerdict> {
+    try {
+      return await this.slots.run(() => this.askNow(input));
+    } catch (error) {
+      if (error instanceof SlotsFull) {
+        throw new AnalysisFailure('too many analyses waiting for the model');
+      }
+      throw error;
+    }
+  }
+
+  private async askNow(input: AnalysisInput): Promise<ModelVerdict> {
     let images;
     try {
       images = await imageParts(input.photos.map((photo) => photo.file));
@@ -91,6 +112,11 @@ export class VisionModelAnalyser implements Analyser {
 }
 
 /** The vision model adapter when settings name one, else the built-in analyser. */
-export function createAnalyser(settings: VisionModelSettings | null): Analyser {
-  return settings ? new VisionModelAnalyser(settings) : new MeasuringAnalyser();
+export function createAnalyser(
+  settings: VisionModelSettings | null,
+  concurrency = DEFAULT_ANALYSER_CONCURRENCY,
+): Analyser {
+  return settings
+    ? new VisionModelAnalyser(settings, new MeasuringAnalyser(), concurrency)
+    : new MeasuringAnalyser();
 }

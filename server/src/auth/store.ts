@@ -1,6 +1,7 @@
 import type { AppContext } from '../context';
 import { invalid, notFound, Refusal } from '../errors';
-import { hashPassword, verifyPassword } from '../passwords';
+import { checkPassword, hashPassword } from '../passwords';
+import { SignInThrottled } from '../signInThrottle';
 import type { UserRow, View } from '../records';
 import { issueToken, revokeToken } from '../tokens';
 import type { SignIn, SignUp } from './schemas';
@@ -44,12 +45,22 @@ export function authStore(ctx: AppContext) {
       return { token, user: records.ownUser(user, view) };
     },
 
-    async signIn(body: SignIn, view: View) {
-      const user = db
-        .prepare('SELECT * FROM users WHERE email = ?')
-        .get(body.email.trim().toLowerCase()) as UserRow | undefined;
-      const valid = user ? await verifyPassword(body.password, user.password_hash) : false;
-      if (!user || !valid) throw new Refusal('이메일 또는 비밀번호가 올바르지 않습니다');
+    /**
+     * `address` is the client's: failures are limited per e-mail and per address. An unknown
+     * e-mail costs the same hashing as a wrong password.
+     */
+    async signIn(body: SignIn, view: View, address: string) {
+      const email = body.email.trim().toLowerCase();
+      const wait = ctx.signIns.retryAfterSeconds(email, address);
+      if (wait > 0) throw new SignInThrottled(wait);
+      const user = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as
+        UserRow | undefined;
+      const valid = await checkPassword(body.password, user?.password_hash ?? null);
+      if (!user || !valid) {
+        ctx.signIns.failed(email, address);
+        throw new Refusal('이메일 또는 비밀번호가 올바르지 않습니다');
+      }
+      ctx.signIns.succeeded(email);
       const token = issueToken(db, user.id, ctx.now());
       return { token, user: records.ownUser(user, view) };
     },

@@ -5,7 +5,8 @@ import { invalid } from '../errors';
 import { hashPassword, verifyPassword } from '../passwords';
 import { MAX_UPLOAD_BYTES, processAvatar } from '../photos';
 import type { AuctionRow, BidRow, PostRow, ProductRow, UserRow, View } from '../records';
-import { issueToken, revokeOtherTokens } from '../tokens';
+import { registerDeviceToken, removeDeviceTokens } from '../push/deviceTokens';
+import { renewSession } from '../tokens';
 import type { PasswordChange, ProfileEdit, PushTokenRegistration } from './schemas';
 
 type MemberView = View & { viewerId: number };
@@ -66,7 +67,7 @@ export function profileStore(ctx: AppContext) {
     },
 
     /** Every earlier session ends; the member continues with the new token. */
-    async changePassword(body: PasswordChange, view: MemberView) {
+    async changePassword(body: PasswordChange, view: MemberView, bearer: string | null) {
       const id = view.viewerId;
       if (body.new_password !== body.new_password_confirmation) {
         throw invalid('new_password_confirmation', '새 비밀번호가 일치하지 않습니다');
@@ -81,25 +82,27 @@ export function profileStore(ctx: AppContext) {
         ctx.now().toISOString(),
         id,
       );
-      revokeOtherTokens(db, id, null);
-      const token = issueToken(db, id, ctx.now());
+      const token = renewSession(db, id, bearer, ctx.now());
       return { token, user: records.ownUser(loadUser(id), view) };
     },
 
-    /** Kept per member and device; a device belongs to whoever signed in on it last. */
-    registerPushToken(body: PushTokenRegistration, userId: number): null {
-      const { fcm_token, device_type, device_id } = body;
-      db.transaction(() => {
-        db.prepare('DELETE FROM push_tokens WHERE fcm_token = ? AND user_id != ?').run(
-          fcm_token,
-          userId,
-        );
-        db.prepare(
-          `INSERT INTO push_tokens (user_id, device_id, device_type, fcm_token, updated_at) VALUES (?, ?, ?, ?, ?)
-           ON CONFLICT (user_id, device_id) DO UPDATE SET device_type = excluded.device_type,
-             fcm_token = excluded.fcm_token, updated_at = excluded.updated_at`,
-        ).run(userId, device_id, device_type, fcm_token, ctx.now().toISOString());
-      })();
+    /** Kept once per token, for the session that registered it (see push/deviceTokens). */
+    registerPushToken(body: PushTokenRegistration, userId: number, bearer: string | null): null {
+      registerDeviceToken(db, {
+        userId,
+        bearer,
+        fcmToken: body.fcm_token,
+        deviceType: body.device_type,
+        deviceId: body.device_id,
+        at: ctx.now(),
+      });
+      return null;
+    },
+
+    /** The named token of the member's, or without a name every token of this session. */
+    removePushTokens(body: unknown, userId: number, bearer: string | null): null {
+      const named = (body as { fcm_token?: unknown } | undefined)?.fcm_token;
+      removeDeviceTokens(db, userId, bearer, typeof named === 'string' ? named : null);
       return null;
     },
 

@@ -11,7 +11,9 @@ export interface ServiceAccount {
 }
 
 const SCOPE = 'https://www.googleapis.com/auth/firebase.messaging';
-const FCM_ORIGIN = 'https://fcm.googleapis.com';
+export const DEFAULT_FCM_ORIGIN = 'https://fcm.googleapis.com';
+/** Every request to the token endpoint or the send endpoint gives up after this long. */
+export const DEFAULT_PUSH_REQUEST_TIMEOUT_MS = 10_000;
 const DEFAULT_TOKEN_URI = 'https://oauth2.googleapis.com/token';
 const TOKEN_LIFETIME_S = 3600;
 /** An access token is renewed this long before it runs out. */
@@ -50,12 +52,39 @@ function assertion(account: ServiceAccount, nowMs: number): string {
 }
 
 interface FcmError {
-  error?: { status?: string; details?: { errorCode?: string }[] };
+  error?: {
+    status?: string;
+    message?: string;
+    details?: { errorCode?: string; fieldViolations?: { field?: string }[] }[];
+  };
 }
 
-function isUnregistered(status: number, body: FcmError): boolean {
-  const codes = (body.error?.details ?? []).map((detail) => detail.errorCode);
-  return codes.includes('UNREGISTERED') || (status === 404 && body.error?.status === 'NOT_FOUND');
+/**
+ * Whether the service refused the device token itself: no longer registered (UNREGISTERED,
+ * 404), or not a registration token at all (INVALID_ARGUMENT naming the token, as FCM answers
+ * an APNs device token). An INVALID_ARGUMENT about the rest of the message keeps the token.
+ */
+export function refusesToken(status: number, body: FcmError): boolean {
+  const details = body.error?.details ?? [];
+  const codes = details.map((detail) => detail.errorCode);
+  if (codes.includes('UNREGISTERED') || (status === 404 && body.error?.status === 'NOT_FOUND')) {
+    return true;
+  }
+  const invalid = codes.includes('INVALID_ARGUMENT') || body.error?.status === 'INVALID_ARGUMENT';
+  if (status !== 400 || !invalid) return false;
+  const onToken = details.some((detail) =>
+    (detail.fieldViolations ?? []).some((violation) => violation.field === 'message.token'),
+  );
+  return onToken || /registration token/i.test(body.error?.message ?? '');
+}
+
+export interface FcmSenderOptions {
+  /** Origin of the send endpoint (a stand-in's in tests); FCM's own by default. */
+  fcmOrigin?: string;
+  /** Origin of the web app; with it, browser notifications open the app at their link. */
+  webOrigin?: string | null;
+  requestTimeoutMs?: number;
+  now?: () => number;
 }
 
 /**
@@ -65,15 +94,21 @@ function isUnregistered(status: number, body: FcmError): boolean {
  */
 export class FcmHttpV1Sender implements PushSender {
   private access: { token: string; expiresAt: number } | null = null;
+  /** The refresh under way: concurrent pushes share it instead of asking for a token each. */
+  private refreshing: Promise<string> | null = null;
   private readonly fcmOrigin: string;
+  private readonly webOrigin: string | null;
+  private readonly timeoutMs: number;
   private readonly now: () => number;
 
   constructor(
     private readonly account: ServiceAccount,
     private readonly log: (line: string) => void,
-    options: { fcmOrigin?: string; now?: () => number } = {},
+    options: FcmSenderOptions = {},
   ) {
-    this.fcmOrigin = options.fcmOrigin ?? FCM_ORIGIN;
+    this.fcmOrigin = (options.fcmOrigin ?? DEFAULT_FCM_ORIGIN).replace(/\/+$/, '');
+    this.webOrigin = options.webOrigin ? options.webOrigin.replace(/\/+$/, '') : null;
+    this.timeoutMs = options.requestTimeoutMs ?? DEFAULT_PUSH_REQUEST_TIMEOUT_MS;
     this.now = options.now ?? Date.now;
   }
 
@@ -82,13 +117,13 @@ export class FcmHttpV1Sender implements PushSender {
     try {
       accessToken = await this.accessToken();
     } catch (failure) {
-      this.log(`push to member ${message.userId} failed: ${String(failure)}`);
+      this.log(`push to member ${message.userId} failed: ${failureText(failure)}`);
       return { unregistered: [] };
     }
     const unregistered: string[] = [];
     for (const [index, token] of message.tokens.entries()) {
       const outcome = await this.sendOne(accessToken, token, message).catch(
-        (failure: unknown) => `failed: ${String(failure)}`,
+        (failure: unknown) => `failed: ${failureText(failure)}`,
       );
       if (outcome === 'unregistered') unregistered.push(token);
       else if (outcome !== 'sent') {
@@ -96,6 +131,20 @@ export class FcmHttpV1Sender implements PushSender {
       }
     }
     return { unregistered };
+  }
+
+  /** The message as FCM takes it; the web part carries the app address of what it is about. */
+  private payload(token: string, message: PushMessage) {
+    const link = this.webOrigin && message.link ? `${this.webOrigin}${message.link}` : null;
+    return {
+      message: {
+        token,
+        notification: { title: message.title, body: message.body },
+        data: message.data,
+        android: { priority: 'high', notification: { channel_id: CHANNEL_ID } },
+        ...(link ? { webpush: { fcm_options: { link } } } : {}),
+      },
+    };
   }
 
   private async sendOne(
@@ -107,24 +156,30 @@ export class FcmHttpV1Sender implements PushSender {
     const response = await fetch(url, {
       method: 'POST',
       headers: { authorization: `Bearer ${accessToken}`, 'content-type': 'application/json' },
-      body: JSON.stringify({
-        message: {
-          token,
-          notification: { title: message.title, body: message.body },
-          data: message.data,
-          android: { priority: 'high', notification: { channel_id: CHANNEL_ID } },
-        },
-      }),
+      body: JSON.stringify(this.payload(token, message)),
+      signal: AbortSignal.timeout(this.timeoutMs),
     });
-    if (response.ok) return 'sent';
+    if (response.ok) {
+      await response.body?.cancel();
+      return 'sent';
+    }
     const body = (await response.json().catch(() => ({}))) as FcmError;
-    if (isUnregistered(response.status, body)) return 'unregistered';
+    if (refusesToken(response.status, body)) return 'unregistered';
     return `refused with status ${response.status} ${body.error?.status ?? ''}`.trim();
   }
 
-  private async accessToken(): Promise<string> {
+  private accessToken(): Promise<string> {
+    if (this.access && this.access.expiresAt - RENEW_MARGIN_MS > this.now()) {
+      return Promise.resolve(this.access.token);
+    }
+    this.refreshing ??= this.fetchAccessToken().finally(() => {
+      this.refreshing = null;
+    });
+    return this.refreshing;
+  }
+
+  private async fetchAccessToken(): Promise<string> {
     const now = this.now();
-    if (this.access && this.access.expiresAt - RENEW_MARGIN_MS > now) return this.access.token;
     const response = await fetch(this.account.token_uri, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -132,6 +187,7 @@ export class FcmHttpV1Sender implements PushSender {
         grant_type: 'urn:ietf:params:oauth:grant-type:jwt-bearer',
         assertion: assertion(this.account, now),
       }).toString(),
+      signal: AbortSignal.timeout(this.timeoutMs),
     });
     const body = (await response.json().catch(() => ({}))) as {
       access_token?: string;
@@ -146,4 +202,11 @@ export class FcmHttpV1Sender implements PushSender {
     };
     return body.access_token;
   }
+}
+
+/** A failure as a log text; a timed-out request says so instead of "AbortError". */
+function failureText(failure: unknown): string {
+  const name = (failure as { name?: string } | null)?.name;
+  if (name === 'TimeoutError' || name === 'AbortError') return 'no answer in time';
+  return String(failure);
 }

@@ -3,8 +3,6 @@ import type { PushMessage } from './sender';
 
 type Notice = Omit<PushMessage, 'userId' | 'tokens'>;
 
-const pending = new WeakMap<AppContext, Set<Promise<void>>>();
-
 /**
  * Hands a push for every registered device of a member to the push sender, without holding
  * up the request, and deletes the tokens the push service reports as unregistered. Delivery
@@ -19,22 +17,19 @@ export function pushToMember(ctx: AppContext, userId: number, notice: Notice): v
     }[]
   ).map((row) => row.fcm_token);
   if (tokens.length === 0) return;
-  const delivery = ctx.push
-    .send({ userId, tokens, ...notice })
-    .then(({ unregistered }) => {
-      const remove = ctx.db.prepare('DELETE FROM push_tokens WHERE user_id = ? AND fcm_token = ?');
+  ctx.pushes.add({ userId, tokens, ...notice }, ({ unregistered }) => {
+    const remove = ctx.db.prepare('DELETE FROM push_tokens WHERE user_id = ? AND fcm_token = ?');
+    try {
       for (const token of unregistered) remove.run(userId, token);
-    })
-    .catch(() => undefined);
-  const inFlight = pending.get(ctx) ?? new Set();
-  pending.set(ctx, inFlight);
-  inFlight.add(delivery);
-  void delivery.finally(() => inFlight.delete(delivery));
+    } catch {
+      // A busy database keeps the token until the next push reports it again.
+    }
+  });
 }
 
-/** Waits until every push handed over so far has been delivered (tests, shutdown). */
+/** Waits until every push handed over so far has been delivered (tests). */
 export async function settlePushes(ctx: AppContext): Promise<void> {
-  await Promise.all([...(pending.get(ctx) ?? [])]);
+  await ctx.pushes.idle();
 }
 
 const won = (amount: number) => `${amount.toLocaleString('ko-KR')}원`;
@@ -59,6 +54,7 @@ export function notifyOvertakenBidder(ctx: AppContext, bidId: number): void {
     title: '더 높은 입찰이 들어왔습니다',
     body: `"${bid.title}" 경매의 현재가가 ${won(bid.bid_amount)}이 되었습니다`,
     data: { type: 'bid', auction_id: String(bid.auction_id) },
+    link: `/auctions/${bid.auction_id}`,
   });
 }
 
@@ -81,6 +77,7 @@ export function notifyEndedAuctions(ctx: AppContext): void {
       title: '경매가 종료되었습니다',
       body: `"${auction.title}" 경매가 ${won(auction.current_price)}에 끝났습니다. 낙찰자를 선택해주세요`,
       data: { type: 'auction_ended', auction_id: String(auction.id) },
+      link: `/auctions/${auction.id}`,
     });
   }
 }

@@ -6,6 +6,8 @@ export interface PushMessage {
   body: string;
   /** texts only: the client reads "type" and "sender_id" */
   data: Record<string, string>;
+  /** The app's path of what the push is about ("/messages/12"); a tap in a browser opens it. */
+  link?: string;
 }
 
 /** What the push service answered: the tokens it no longer knows. */

@@ -22,7 +22,7 @@ export function registerAuthRoutes(api: Api, ctx: AppContext) {
     '/auth/signin',
     { schema: { body: authSchemas.signIn, response: { 200: envelope(schemas.session) } } },
     async (request) =>
-      ok(await auth.signIn(request.body, viewOf(request, ctx)), '로그인되었습니다'),
+      ok(await auth.signIn(request.body, viewOf(request, ctx), request.ip), '로그인되었습니다'),
   );
 
   api.get(

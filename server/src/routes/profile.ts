@@ -31,7 +31,7 @@ export function registerProfileRoutes(api: Api, ctx: AppContext) {
     { schema: { body: profileSchemas.password, response: { 200: envelope(schemas.session) } } },
     async (request) =>
       ok(
-        await profile.changePassword(request.body, memberView(request, ctx)),
+        await profile.changePassword(request.body, memberView(request, ctx), request.bearer),
         '비밀번호가 변경되었습니다',
       ),
   );
@@ -40,7 +40,21 @@ export function registerProfileRoutes(api: Api, ctx: AppContext) {
     '/profile/fcm-token',
     { schema: { body: profileSchemas.pushToken, response: { 200: emptyEnvelope() } } },
     async (request) =>
-      ok(profile.registerPushToken(request.body, memberId(request)), '푸시 토큰이 등록되었습니다'),
+      ok(
+        profile.registerPushToken(request.body, memberId(request), request.bearer),
+        '푸시 토큰이 등록되었습니다',
+      ),
+  );
+
+  // No body (the usual DELETE) removes the session's tokens; {"fcm_token"} names one.
+  api.delete(
+    '/profile/fcm-token',
+    { schema: { response: { 200: emptyEnvelope() } } },
+    async (request) =>
+      ok(
+        profile.removePushTokens(request.body, memberId(request), request.bearer),
+        '푸시 토큰이 삭제되었습니다',
+      ),
   );
 
   api.get(

@@ -1,0 +1,134 @@
+import type { ServerResponse } from 'node:http';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import sharp from 'sharp';
+import { ScriptedServer, sendJson } from '../../src/testing/scriptedServer';
+import { MeasuringAnalyser, type AnalysisInput } from '../src/analyser';
+import { VisionModelAnalyser } from '../src/analysis/visionAnalyser';
+import { call, multipart, signUp, startTestServer } from './helpers';
+
+const ANSWER = {
+  choices: [
+    {
+      message: {
+        content: JSON.stringify({
+          category: 'digital',
+          title: '카메라',
+          description: '검은색 카메라',
+        }),
+      },
+    },
+  ],
+};
+
+describe('analyses under load', () => {
+  let model: ScriptedServer;
+  let dir: string;
+  beforeAll(async () => {
+    model = await new ScriptedServer().start();
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bantoria-load-'));
+  });
+  afterAll(async () => {
+    await model.stop();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('at most N model requests run at once; past the waiting line the built-in analyser answers', async () => {
+    const held: ServerResponse[] = [];
+    let open = 0;
+    let mostOpen = 0;
+    model.handle = (_request, response) => {
+      open += 1;
+      mostOpen = Math.max(mostOpen, open);
+      response.on('finish', () => (open -= 1));
+      held.push(response);
+    };
+    const file = path.join(dir, 'camera.jpg');
+    await sharp({ create: { width: 64, height: 48, channels: 3, background: '#222222' } })
+      .jpeg()
+      .toFile(file);
+    const input: AnalysisInput = {
+      photos: [{ file, thumbnail: file, original: 'camera.jpg', width: 64, height: 48 }],
+      categories: [
+        { id: 1, name: '디지털기기', slug: 'digital' },
+        { id: 12, name: '기타', slug: 'etc' },
+      ],
+      memberCategoryIds: [],
+    };
+    const warnings: string[] = [];
+    const log = { warn: (details: { reason?: string }) => warnings.push(details.reason ?? '') };
+    // Two at once, eight waiting (four per running request): of twelve, two are turned away.
+    const analyser = new VisionModelAnalyser(
+      { baseUrl: `${model.origin}/v1`, model: 'm', apiKey: null, timeoutMs: 60_000 },
+      new MeasuringAnalyser(),
+      2,
+    );
+    const results = Array.from({ length: 12 }, () => analyser.analyse(input, log));
+    const settled: string[] = [];
+    results.forEach((result) => void result.then((s) => settled.push(s.title ?? '')));
+
+    while (settled.length < 12) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      // The two turned away answer first, before any model request has been answered.
+      if (settled.length < 2) continue;
+      const next = held.shift();
+      if (next) sendJson(next, 200, ANSWER);
+    }
+    expect(mostOpen).toBe(2);
+    expect(warnings).toEqual([
+      'too many analyses waiting for the model',
+      'too many analyses waiting for the model',
+    ]);
+    expect(settled.filter((title) => title === '카메라')).toHaveLength(10);
+  });
+});
+
+describe('uploads', () => {
+  test('are read to disk and the incoming files go, whether the upload is kept or refused', async () => {
+    const server = await startTestServer();
+    try {
+      const member = await signUp(server.app);
+      const photo = await sharp({
+        create: { width: 800, height: 600, channels: 3, background: '#884422' },
+      })
+        .jpeg()
+        .toBuffer();
+      const send = (parts: Parameters<typeof multipart>[0]) => {
+        const body = multipart(parts);
+        return server.app.inject({
+          method: 'POST',
+          url: '/api/products/upload-images',
+          headers: { authorization: `Bearer ${member.token}`, ...body.headers },
+          payload: body.payload,
+        });
+      };
+      const big = Buffer.alloc(6 * 1024 * 1024, 1);
+      const cases: [string, Parameters<typeof multipart>[0], number][] = [
+        [
+          'two photos',
+          [1, 2].map((i) => ({ name: 'images[]', filename: `a${i}.jpg`, data: photo })),
+          200,
+        ],
+        [
+          'over 10 MB in all',
+          [1, 2].map((i) => ({ name: 'images[]', filename: `b${i}.jpg`, data: big })),
+          413,
+        ],
+        ['not an image', [{ name: 'images[]', filename: 'c.jpg', data: 'plain text' }], 422],
+      ];
+      const tmp = path.join(server.dataDir, 'storage', 'tmp');
+      for (const [name, parts, status] of cases) {
+        const answer = await send(parts);
+        expect([name, answer.statusCode]).toEqual([name, status]);
+        expect([name, fs.readdirSync(tmp).filter((entry) => entry.startsWith('incoming'))]).toEqual(
+          [name, []],
+        );
+      }
+      const kept = (await call(server.app, 'GET', '/api/products', member)).status;
+      expect(kept).toBe(200);
+    } finally {
+      await server.close();
+    }
+  });
+});
