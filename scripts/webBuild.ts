@@ -3,6 +3,8 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import path from 'node:path';
 
 import { writeWellKnownFiles } from './appLinks';
+import { deferSharedChunk } from './deferSharedChunk';
+import { precompressExport } from './precompress';
 import { publicSettingsKey } from './publicSettings';
 import { writePushServiceWorker } from './pushServiceWorker';
 
@@ -101,5 +103,7 @@ export function ensureWebBuild(options: WebBuildOptions = {}): void {
   }
   writePushServiceWorker(outputDir, env);
   writeWellKnownFiles(outputDir, env);
+  deferSharedChunk(outputDir);
+  precompressExport(outputDir);
   writeFileSync(path.join(outputDir, SETTINGS_STAMP), `${publicSettingsKey(env)}\n`);
 }

@@ -10,13 +10,16 @@ import {
   signInThroughUi,
 } from '../lib/messaging';
 
-// A chat of 200 messages kept open for 60 s: with its polling (unchanged answers every 5 s)
-// against the same screen with polling off. Polling off and the commit counter come from the
+// A chat of 200 messages kept open for 16 s (three polls of unchanged answers, one every 5 s)
+// against the same screen with polling off. The goal: an unchanged answer commits nothing and
+// keeps no memory (at most CHAT_GOAL's commits and heap per poll). Polling off and the commit counter come from the
 // `__bantoriaBench` global (src/utils/benchProbes.ts), defined by an init script before the
 // app loads; members' runs never have it.
 
 const MESSAGES = 200;
-const OPEN_FOR_MS = 60_000;
+const OPEN_FOR_MS = 16_000;
+/** Per poll of an unchanged answer: extra commits, and heap kept beyond the still screen's. */
+const CHAT_GOAL = { commits: 0, heapKiB: 64 };
 const CHAT_FETCH = /\/api\/messages\/conversations\/\d+$/;
 
 interface Figures {
@@ -113,11 +116,14 @@ export async function run(context: { browser: Browser; origin: string }): Promis
   console.log(
     `  polling off: ${still.polls} polls, ${still.commits} commits, heap ${kib(still.heapGrowth)}`,
   );
+  const commitsPerPoll = polling.polls ? extraCommits / polling.polls : 0;
+  const heapPerPoll = polling.polls ? (polling.heapGrowth - still.heapGrowth) / polling.polls : 0;
+  const verdict = (met: boolean) => (met ? 'meets' : 'misses');
   console.log(
-    `  commits per poll: ${polling.polls ? (extraCommits / polling.polls).toFixed(2) : 'n/a'}`,
+    `  commits per poll: ${commitsPerPoll.toFixed(2)}  goal ≤ ${CHAT_GOAL.commits}  (${verdict(commitsPerPoll <= CHAT_GOAL.commits)})`,
   );
   console.log(
-    `  heap growth per poll: ${polling.polls ? kib((polling.heapGrowth - still.heapGrowth) / polling.polls) : 'n/a'}`,
+    `  heap growth per poll: ${kib(heapPerPoll)}  goal ≤ ${CHAT_GOAL.heapKiB} KiB  (${verdict(heapPerPoll <= CHAT_GOAL.heapKiB * 1024)})`,
   );
   // A growth near zero without polling makes a ratio meaningless; both figures stand above.
   const ratio =

@@ -80,6 +80,18 @@ export function printRatio(
   );
 }
 
+/** The CPU slow-downs every page figure is measured at (Chromium's CPU throttling). */
+export const CPU_RATES = [1, 4] as const;
+
+/** Slows the page's CPU `rate` times (1 leaves it as it is), for the page's life. */
+export async function throttleCpu(page: Page, rate: number): Promise<void> {
+  if (rate === 1) return;
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
 /** The goals, as ratios to the baseline beside each figure. */
-export const HELLO = { bundle: 2.5, splash: 2, firstCard: 2 };
+export const HELLO = { bundle: 2.5, splash: 2, firstCard: 2, wire: 0.25 };
 export const PLAIN_LIST = { scroll: 0.8, show: 0.75 };
+/** The post with 300 comments against the same answer drawn as plain rows. */
+export const PLAIN_POST = { firstComment: 2, heap: 3 };

@@ -4,7 +4,15 @@ import { PHONE_VIEWPORT } from '../lib/harness';
 import { openTab } from '../lib/members';
 import { BUYER, signInThroughUi } from '../lib/messaging';
 import { paintedAfter } from '../lib/benchPage';
-import { median, PLAIN_LIST, printRatio, RUNS, scriptClock } from './figures';
+import {
+  CPU_RATES,
+  median,
+  PLAIN_LIST,
+  printRatio,
+  RUNS,
+  scriptClock,
+  throttleCpu,
+} from './figures';
 import type { BenchContext } from './types';
 
 // The market tab over every product in one answer, beside a plain FlatList of the same
@@ -81,13 +89,21 @@ const SCROLL_TO_END = `(lastCard) => new Promise((resolve, reject) => {
   start();
 })`;
 
-async function measureList(page: Page, release: () => void, lastId: number): Promise<Figures> {
+async function measureList(
+  page: Page,
+  release: () => void,
+  lastId: number,
+  rate: number,
+): Promise<Figures> {
+  await throttleCpu(page, rate);
   const scriptMs = await scriptClock(page);
   const before = await scriptMs();
   const painted = paintedAfter(page, CARD);
   release();
   await painted;
   const shown = await scriptMs();
+  // Scrolling 1,000 cards is measured without throttling only.
+  if (rate !== 1) return { showMs: shown - before, scrollMs: 0, longFrames: 0 };
   const longFrames = (await page.evaluate(
     `(${SCROLL_TO_END})(${JSON.stringify(`[data-testid="product-card-${lastId}"]`)})`,
   )) as number;
@@ -122,6 +138,7 @@ async function marketTab(
   origin: string,
   answer: string,
   lastId: number,
+  rate: number,
   listWindow?: Record<string, number>,
 ): Promise<Figures> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'ko-KR' });
@@ -144,7 +161,7 @@ async function marketTab(
       if (attempt >= 5) throw error;
     }
   }
-  const figures = await measureList(page, release, lastId);
+  const figures = await measureList(page, release, lastId, rate);
   await context.close();
   return figures;
 }
@@ -154,6 +171,7 @@ async function plainList(
   origin: string,
   answer: string,
   lastId: number,
+  rate: number,
 ): Promise<Figures> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'ko-KR' });
   await context.addInitScript(() => {
@@ -163,7 +181,7 @@ async function plainList(
   const { release, requested } = await holdAnswers(page, answer);
   await page.goto(origin, { waitUntil: 'load' });
   await requested;
-  const figures = await measureList(page, release, lastId);
+  const figures = await measureList(page, release, lastId, rate);
   await context.close();
   return figures;
 }
@@ -185,27 +203,37 @@ export async function run({ browser, origin }: BenchContext) {
   // kit (benchmark build only), each beside the same plain list.
   const tried = JSON.parse(process.env.BENCH_LIST_WINDOWS ?? '[]') as Record<string, number>[];
   console.log(`market list, ${products.length} products in one answer, vs a plain FlatList:`);
-  for (const listWindow of [undefined, ...tried]) {
+  const trials = [
+    ...CPU_RATES.map((rate) => ({ rate, listWindow: undefined })),
+    ...tried.map((listWindow) => ({ rate: 1, listWindow })),
+  ];
+  for (const { rate, listWindow } of trials) {
     const apps: Figures[] = [];
     const plains: Figures[] = [];
     for (let run = 0; run < RUNS; run += 1) {
-      apps.push(await marketTab(browser, origin, answer, lastId, listWindow));
-      plains.push(await plainList(browser, origin, answer, lastId));
+      apps.push(await marketTab(browser, origin, answer, lastId, rate, listWindow));
+      plains.push(await plainList(browser, origin, answer, lastId, rate));
     }
     const app = (pick: (figures: Figures) => number) => median(apps.map(pick));
     const plain = (pick: (figures: Figures) => number) => median(plains.map(pick));
-    if (listWindow) console.log(` tried ${JSON.stringify(listWindow)}:`);
+    console.log(listWindow ? ` tried ${JSON.stringify(listWindow)}:` : ` at ${rate}× CPU:`);
     const scroll = (figures: Figures) => figures.scrollMs;
     const show = (figures: Figures) => figures.showMs;
     const longFrames = (figures: Figures) => figures.longFrames;
-    printRatio(
-      'script time, scrolling to the end',
-      app(scroll),
-      plain(scroll),
-      PLAIN_LIST.scroll,
-      'ms',
-    );
+    if (rate === 1) {
+      printRatio(
+        'script time, scrolling to the end',
+        app(scroll),
+        plain(scroll),
+        PLAIN_LIST.scroll,
+        'ms',
+      );
+    }
     printRatio('script time, showing it', app(show), plain(show), PLAIN_LIST.show, 'ms');
-    console.log(`  frames over 50 ms while scrolling: ${app(longFrames)} vs ${plain(longFrames)}`);
+    if (rate === 1) {
+      console.log(
+        `  frames over 50 ms while scrolling: ${app(longFrames)} vs ${plain(longFrames)}`,
+      );
+    }
   }
 }

@@ -1,16 +1,22 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { heapAfterGc, mb, paintedAfter } from '../lib/benchPage';
 import { PHONE_VIEWPORT } from '../lib/harness';
 import { openTab } from '../lib/members';
 import { BUYER, signInThroughUi } from '../lib/messaging';
+import { CPU_RATES, median, PLAIN_POST, printRatio, RUNS, throttleCpu } from './figures';
+import type { BenchContext } from './types';
 
-// A post with 300 comments and 10 images opened from the board, beside the same comments
-// drawn as plain rows of text, in the same browser. The development backend keeps no post
-// images, so the bench serves one post answer, with the photos of ten products, to both pages.
+// A post with 300 comments and 10 images opened from the board, beside the same answer drawn
+// as plain rows (./BenchPlainPost.tsx: a FlatList of plain Views and Texts in the same
+// bundle, with no store, theme or formatting). Both figures start when the held answer is
+// released: until the first comment is painted, and the JS heap after a full collection once
+// the heading counts every comment. The development backend keeps no post images, so the
+// bench serves one post answer, with the photos of ten products, to both pages.
 
 const COMMENTS = 300;
 const IMAGES = 10;
+const COMMENT = '[data-testid^="comment-"]';
 
 interface Figures {
   firstCommentMs: number;
@@ -62,77 +68,102 @@ async function busyPost(origin: string): Promise<{ post: BoardPost; answer: stri
   return { post, answer: JSON.stringify({ success: true, data: detail }) };
 }
 
-async function detailScreen(
+/** Holds the post's answer until released; `requested` settles when the page has asked. */
+async function holdPost(page: Page, postId: number, answer: string) {
+  let release: () => void = () => undefined;
+  let asked: () => void = () => undefined;
+  const opened = new Promise<void>((resolve) => (release = resolve));
+  const requested = new Promise<void>((resolve) => (asked = resolve));
+  await page.route(new RegExp(`/api/posts/${postId}$`), async (route) => {
+    asked();
+    await opened;
+    await route.fulfill({ status: 200, contentType: 'application/json', body: answer });
+  });
+  return { release, requested };
+}
+
+async function measure(page: Page, release: () => void): Promise<Figures> {
+  const started = (await page.evaluate(() => performance.now())) as number;
+  const painted = paintedAfter(page, COMMENT);
+  release();
+  const firstCommentMs = (await painted) - started;
+  await page.getByText(`댓글 ${COMMENTS}`, { exact: true }).first().waitFor();
+  return { firstCommentMs, heapBytes: await heapAfterGc(page) };
+}
+
+/** Runs `work` on a page of a fresh phone-sized context, closed afterwards. */
+async function onFreshPage<T>(browser: Browser, work: (page: Page) => Promise<T>): Promise<T> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'ko-KR' });
+  try {
+    return await work(await context.newPage());
+  } finally {
+    await context.close();
+  }
+}
+
+function detailScreen(
   browser: Browser,
   origin: string,
   post: BoardPost,
   answer: string,
+  rate: number,
 ): Promise<Figures> {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'ko-KR' });
-  const page = await context.newPage();
-  // The answer is held until the card is tapped, so that the figure covers its transfer,
-  // reading and drawing, as the plain rows' figure does.
-  let release: () => void = () => undefined;
-  const opened = new Promise<void>((resolve) => (release = resolve));
-  await page.route(new RegExp(`/api/posts/${post.id}$`), async (route) => {
-    await opened;
-    await route.fulfill({ status: 200, contentType: 'application/json', body: answer });
+  return onFreshPage(browser, async (page) => {
+    const { release, requested } = await holdPost(page, post.id, answer);
+    await signInThroughUi(page, origin, BUYER.email);
+    await openTab(page, '커뮤니티');
+    const card = page.getByTestId(`post-card-${post.id}`);
+    await card.waitFor();
+    await throttleCpu(page, rate);
+    await card.click();
+    await requested;
+    return measure(page, release);
   });
-  await signInThroughUi(page, origin, BUYER.email);
-  await openTab(page, '커뮤니티');
-  const card = page.getByTestId(`post-card-${post.id}`);
-  await card.waitFor();
-  const started = await page.evaluate(() => performance.now());
-  const painted = paintedAfter(page, '[data-testid^="comment-"]');
-  await card.click();
-  release();
-  const firstCommentMs = (await painted) - started;
-  await page.getByText(`댓글 ${COMMENTS}`, { exact: true }).waitFor();
-  const heapBytes = await heapAfterGc(page);
-  await context.close();
-  return { firstCommentMs, heapBytes };
 }
 
-async function plainRows(browser: Browser, origin: string, answer: string): Promise<Figures> {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'ko-KR' });
-  const page = await context.newPage();
-  await page.route(`${origin}/bench-rows`, (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><body></body>' }),
-  );
-  await page.route(`${origin}/bench-post`, (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: answer }),
-  );
-  await page.goto(`${origin}/bench-rows`);
-  const firstCommentMs = await page.evaluate(async () => {
-    const started = performance.now();
-    const response = await fetch('/bench-post');
-    const body = (await response.json()) as {
-      data: { comments: { content: string; user: { name: string } }[] };
-    };
-    const list = document.createElement('div');
-    for (const comment of body.data.comments) {
-      const row = document.createElement('div');
-      row.textContent = `${comment.user.name} ${comment.content}`;
-      list.appendChild(row);
-    }
-    document.body.appendChild(list);
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
-    return performance.now() - started;
+function plainRows(
+  browser: Browser,
+  origin: string,
+  post: BoardPost,
+  answer: string,
+  rate: number,
+): Promise<Figures> {
+  return onFreshPage(browser, async (page) => {
+    await page.addInitScript((postId) => {
+      (globalThis as { __bantoriaBench?: object }).__bantoriaBench = { plainPost: postId };
+    }, post.id);
+    const { release, requested } = await holdPost(page, post.id, answer);
+    await page.goto(origin, { waitUntil: 'load' });
+    await requested;
+    await throttleCpu(page, rate);
+    return measure(page, release);
   });
-  const heapBytes = await heapAfterGc(page);
-  await context.close();
-  return { firstCommentMs, heapBytes };
 }
 
-export async function run({ browser, origin }: { browser: Browser; origin: string }) {
+export async function run({ browser, origin }: BenchContext) {
   const { post, answer } = await busyPost(origin);
-  const app = await detailScreen(browser, origin, post, answer);
-  const rows = await plainRows(browser, origin, answer);
-  console.log(`post detail, ${COMMENTS} comments and ${IMAGES} images:`);
   console.log(
-    `  first comment painted  ${app.firstCommentMs.toFixed(0)} ms   plain rows ${rows.firstCommentMs.toFixed(0)} ms   ratio ${(app.firstCommentMs / rows.firstCommentMs).toFixed(1)}×`,
+    `post detail, ${COMMENTS} comments and ${IMAGES} images, from the answer's release, vs the same answer as plain rows:`,
   );
-  console.log(
-    `  JS heap afterwards     ${mb(app.heapBytes)}   plain rows ${mb(rows.heapBytes)}   ratio ${(app.heapBytes / rows.heapBytes).toFixed(1)}×`,
-  );
+  for (const rate of CPU_RATES) {
+    const apps: Figures[] = [];
+    const plains: Figures[] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      apps.push(await detailScreen(browser, origin, post, answer, rate));
+      plains.push(await plainRows(browser, origin, post, answer, rate));
+    }
+    const app = (pick: (f: Figures) => number) => median(apps.map(pick));
+    const plain = (pick: (f: Figures) => number) => median(plains.map(pick));
+    console.log(` at ${rate}× CPU:`);
+    printRatio(
+      'first comment painted',
+      app((f) => f.firstCommentMs),
+      plain((f) => f.firstCommentMs),
+      PLAIN_POST.firstComment,
+      'ms',
+    );
+    const heap = (f: Figures) => f.heapBytes;
+    printRatio('JS heap afterwards', app(heap) / 1024, plain(heap) / 1024, PLAIN_POST.heap, 'KB');
+    console.log(`    (${mb(app(heap))} vs ${mb(plain(heap))})`);
+  }
 }

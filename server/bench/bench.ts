@@ -1,13 +1,15 @@
 /**
  * Loads the requests the app sends (the market, auction, board and chat lists, a favourite
- * toggle, bids) over a catalogue of 1,000 products, beside a bare Fastify route measured in
- * the same run. The load generator (autocannon) runs in a process of its own, so it never
- * competes with the server for CPU time. Every quiet figure is the median of BENCH_ROUNDS
- * rounds (default 3), each round measuring the bare route and every request in turn; the ratio
- * of a request's req/s to the bare route's is printed beside its goal. Then the list and write
+ * toggle, bids) over 1,000 products, 1,000 auctions and 1,000 posts. Each list page is judged
+ * against a bare Fastify route sending the same bytes, measured in the same round: quiet with
+ * kept answers, without kept answers (every request read afresh), and while browsing goes on
+ * (one request in 20 a detail view or a write that the list shows). The bytes a page takes on
+ * the wire with br and gzip are printed beside the plain ones. The load generator
+ * (autocannon) runs in a process of its own, so it never competes with the server for CPU
+ * time. Every figure is the median of BENCH_ROUNDS rounds (default 3). Then the list and write
  * routes run again under 50 connections while three maximal photo uploads (ten photos just
  * under the pixel limit each) go on, and their p99 is shown beside the quiet one.
- * BENCH_SECONDS sets the duration of each run (default 5).
+ * BENCH_SECONDS sets the duration of each run (default 4).
  */
 import { fork } from 'node:child_process';
 import Fastify from 'fastify';
@@ -18,14 +20,20 @@ import sharp from 'sharp';
 import { AnswerCache } from '../src/answerCache';
 import { buildServer, type BantoriaServer } from '../src/app';
 import { MAX_PHOTO_PIXELS, MAX_UPLOAD_FILES } from '../src/photos';
-import type { LoadFigures, LoadJob } from './load';
+import type { LoadFigures, LoadJob, MixedRequest } from './load';
 
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 4);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const PASSWORD = 'bench-password';
 const CATALOGUE = 1000;
-/** The least share of the bare route's throughput a list page must reach. */
-const LIST_GOAL = 0.3;
+/** The least share of the same-bytes route's throughput a list page must reach. */
+const GOALS = { kept: 0.7, unkept: 0.5, browsing: 0.7 };
+/** The most a compressed page may weigh against the plain one. */
+const WIRE_GOAL = 0.25;
+/** Pages shorter than this are printed without the wire goal. */
+const WIRE_GOAL_FROM_BYTES = 16 * 1024;
+/** One request in this many is a detail view or a write while browsing. */
+const BROWSE_EVERY = 20;
 /** The most a p99 may grow while the uploads go on. */
 const UPLOAD_GOAL = 1.5;
 
@@ -104,6 +112,86 @@ function fillCatalogue(app: BantoriaServer, favouredBy: number) {
   })();
 }
 
+/** Adds auctions up to the catalogue size: most running (ending over the next weeks), some ended. */
+function fillAuctions(app: BantoriaServer, favouredBy: number) {
+  const { db } = app.ctx;
+  const existing = (db.prepare('SELECT COUNT(*) AS n FROM auctions').get() as { n: number }).n;
+  const users = db.prepare('SELECT id FROM users ORDER BY id').all() as { id: number }[];
+  const insert = db.prepare(
+    `INSERT INTO auctions (user_id, category_id, title, description, starting_price, current_price,
+       highest_bidder_id, bid_count, view_count, start_at, end_at, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const favourite = db.prepare(
+    'INSERT INTO auction_favorites (user_id, auction_id, created_at) VALUES (?, ?, ?)',
+  );
+  const now = Date.now();
+  db.transaction(() => {
+    for (let n = existing; n < CATALOGUE; n += 1) {
+      const started = new Date(now - (n + 1) * 3600_000).toISOString();
+      // One in five has ended; the others end from an hour to six weeks ahead.
+      const end = new Date(n % 5 === 0 ? now - n * 60_000 : now + 3600_000 + n * 3600_000);
+      const bidder = n % 3 === 0 ? users[(n + 1) % users.length]!.id : null;
+      const id = Number(
+        insert.run(
+          users[n % users.length]!.id,
+          1 + (n % 12),
+          `경매 물품 ${n}번 상태 좋습니다`,
+          `경매로 내놓습니다. 물품 ${n}번이고 실사용 몇 번 했습니다.`,
+          1000 * (1 + (n % 300)),
+          bidder === null ? null : 1000 * (2 + (n % 300)),
+          bidder,
+          bidder === null ? 0 : 1 + (n % 4),
+          n % 200,
+          started,
+          end.toISOString(),
+          started,
+          started,
+        ).lastInsertRowid,
+      );
+      if (n % 7 === 0) favourite.run(favouredBy, id, started);
+    }
+  })();
+}
+
+/** Adds posts up to the catalogue size, with a few comments and likes each. */
+function fillPosts(app: BantoriaServer) {
+  const { db } = app.ctx;
+  const existing = (db.prepare('SELECT COUNT(*) AS n FROM posts').get() as { n: number }).n;
+  const users = db.prepare('SELECT id FROM users ORDER BY id').all() as { id: number }[];
+  const insert = db.prepare(
+    `INSERT INTO posts (user_id, category_id, title, content, view_count, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const comment = db.prepare(
+    'INSERT INTO comments (post_id, user_id, content, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const like = db.prepare(
+    'INSERT OR IGNORE INTO post_likes (user_id, post_id, created_at) VALUES (?, ?, ?)',
+  );
+  const start = Date.now() - 30 * 24 * 3600_000;
+  db.transaction(() => {
+    for (let n = existing; n < CATALOGUE; n += 1) {
+      const at = new Date(start + n * 60_000).toISOString();
+      const id = Number(
+        insert.run(
+          users[n % users.length]!.id,
+          1 + (n % 12),
+          `동네 이야기 ${n}번: 근처에 좋은 가게 있나요?`,
+          `이사 온 지 얼마 안 돼서 여쭤봅니다. ${n}번째 글이고 추천 부탁드려요.`,
+          n % 150,
+          at,
+          at,
+        ).lastInsertRowid,
+      );
+      for (let c = 0; c < n % 4; c += 1) {
+        comment.run(id, users[(n + c) % users.length]!.id, `댓글 ${c + 1}: 저도 궁금해요`, at, at);
+      }
+      for (let l = 0; l < n % 3; l += 1) like.run(users[l % users.length]!.id, id, at);
+    }
+  })();
+}
+
 async function uploadBody() {
   const side = Math.floor(Math.sqrt(MAX_PHOTO_PIXELS)) - 1;
   const photo = await sharp({
@@ -128,13 +216,12 @@ async function uploadBody() {
 }
 
 async function main() {
+  // Bare routes: an empty answer, and each list page's own bytes sent as they are.
   const bare = Fastify();
   bare.get('/bare', async () => ({ success: true, data: [] }));
-  // The same route sending a fixed copy of the products page: what any answer of that size
-  // costs on the wire and in the load generator.
-  let pageBytes = Buffer.alloc(0);
-  bare.get('/bare-page', (_request, reply) => {
-    reply.type('application/json; charset=utf-8').send(pageBytes);
+  const pages = new Map<string, Buffer>();
+  bare.get<{ Params: { name: string } }>('/bare-page/:name', (request, reply) => {
+    reply.type('application/json; charset=utf-8').send(pages.get(request.params.name));
   });
   const bareUrl = await bare.listen({ host: '127.0.0.1', port: 0 });
 
@@ -159,12 +246,10 @@ async function main() {
   const jieun = await signIn('jieun@bantoria.kr');
   const seojun = await signIn('seojun@bantoria.kr');
   fillCatalogue(app, jieun.id);
-  pageBytes = Buffer.from(
-    (await app.inject({ method: 'GET', url: '/api/products?sort_by=latest&page=1' })).body,
-  );
-  const productCount = (
-    app.ctx.db.prepare('SELECT COUNT(*) AS n FROM products').get() as { n: number }
-  ).n;
+  fillAuctions(app, jieun.id);
+  fillPosts(app);
+  const count = (table: string) =>
+    (app.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 
   // The headers the app's API client sends with every request.
   const appHeaders = (token: string | null) => ({
@@ -181,29 +266,101 @@ async function main() {
     method: 'POST',
     headers: appHeaders(token),
   });
+  /** Detail views (anonymous, so that each counts) and writes by a member, in turn. */
+  const browsing = (detail: string, write: (id: number) => string): MixedRequest[] =>
+    Array.from({ length: 20 }, (_, n) =>
+      n % 2 === 0
+        ? { method: 'GET', path: `/api/${detail}/${1 + n}`, headers: appHeaders(null) }
+        : { method: 'POST', path: write(1 + n), headers: appHeaders(seojun.token) },
+    );
 
-  const quiet: [string, Omit<LoadJob, 'seconds' | 'connections'>, number | null][] = [
-    ['GET /api/products (signed in)', get('/products?sort_by=latest&page=1'), LIST_GOAL],
-    ['GET /api/products (anonymous)', get('/products?page=1', null), LIST_GOAL],
-    ['GET /api/auctions', get('/auctions?page=1'), LIST_GOAL],
-    ['GET /api/posts', get('/posts?page=1'), LIST_GOAL],
-    ['GET /api/messages/conversations', get('/messages/conversations'), LIST_GOAL],
+  const lists: {
+    name: string;
+    route: string;
+    token: string | null;
+    browse: MixedRequest[];
+  }[] = [
+    {
+      name: 'GET /api/products (signed in)',
+      route: '/products?sort_by=latest&page=1',
+      token: jieun.token,
+      browse: browsing('products', (id) => `/api/products/${id}/favorite`),
+    },
+    {
+      name: 'GET /api/products (anonymous)',
+      route: '/products?page=1',
+      token: null,
+      browse: browsing('products', (id) => `/api/products/${id}/favorite`),
+    },
+    {
+      name: 'GET /api/auctions',
+      route: '/auctions?page=1',
+      token: jieun.token,
+      browse: browsing('auctions', (id) => `/api/auctions/${id}/favorite`),
+    },
+    {
+      name: 'GET /api/posts',
+      route: '/posts?page=1',
+      token: jieun.token,
+      browse: browsing('posts', (id) => `/api/posts/${id}/like`),
+    },
+    {
+      name: 'GET /api/messages/conversations',
+      route: '/messages/conversations',
+      token: jieun.token,
+      browse: [],
+    },
   ];
+  const wire: { name: string; plain: number; br: number; gzip: number }[] = [];
+  for (const list of lists) {
+    const answer = async (encoding?: string) =>
+      (
+        await app.inject({
+          method: 'GET',
+          url: `/api${list.route}`,
+          headers: {
+            ...appHeaders(list.token),
+            ...(encoding ? { 'accept-encoding': encoding } : {}),
+          },
+        })
+      ).rawPayload;
+    const plain = await answer();
+    pages.set(list.name, plain);
+    wire.push({
+      name: list.name,
+      plain: plain.length,
+      br: (await answer('br')).length,
+      gzip: (await answer('gzip')).length,
+    });
+  }
+
   const cache = app.ctx.answers;
   const noCache = new AnswerCache(app.ctx.db, 0);
-  // The same page read afresh on every request, as after every write.
-  const uncached = get('/products?sort_by=latest&page=1');
   const bareRuns: LoadFigures[] = [];
-  const quietRuns = quiet.map((): LoadFigures[] => []);
-  const uncachedRuns: LoadFigures[] = [];
-  const barePageRuns: LoadFigures[] = [];
+  const runs = lists.map(() => ({
+    same: [] as LoadFigures[],
+    kept: [] as LoadFigures[],
+    unkept: [] as LoadFigures[],
+    browsing: [] as LoadFigures[],
+  }));
   for (let round = 0; round < ROUNDS; round += 1) {
     bareRuns.push(await load({ url: `${bareUrl}/bare` }));
-    barePageRuns.push(await load({ url: `${bareUrl}/bare-page` }));
-    for (const [index, [, job]] of quiet.entries()) quietRuns[index]!.push(await load(job));
-    app.ctx.answers = noCache;
-    uncachedRuns.push(await load(uncached));
-    app.ctx.answers = cache;
+    for (const [index, list] of lists.entries()) {
+      const job = get(list.route, list.token);
+      const figures = runs[index]!;
+      figures.same.push(
+        await load({ url: `${bareUrl}/bare-page/${encodeURIComponent(list.name)}` }),
+      );
+      figures.kept.push(await load(job));
+      app.ctx.answers = noCache;
+      figures.unkept.push(await load(job));
+      app.ctx.answers = cache;
+      if (list.browse.length > 0) {
+        figures.browsing.push(
+          await load({ ...job, mix: { every: BROWSE_EVERY, others: list.browse } }),
+        );
+      }
+    }
   }
   const baseline = medianFigures(bareRuns);
 
@@ -268,29 +425,54 @@ async function main() {
 
   const failures = (figures: LoadFigures) =>
     `${figures.non2xx ? `   non-2xx ${figures.non2xx}` : ''}${figures.errors ? `   errors ${figures.errors}` : ''}`;
-  const line = (name: string, figures: LoadFigures, goal: number | null) => {
-    const ratio = figures.rps / baseline.rps;
+  const line = (name: string, figures: LoadFigures, against: LoadFigures, goal: number | null) => {
+    const ratio = figures.rps / against.rps;
     const verdict =
       goal === null ? '' : ` (goal at least ${goal}x: ${ratio >= goal ? 'met' : 'not met'})`;
     console.log(
-      `${name.padEnd(34)} ${figures.rps.toFixed(0).padStart(7)} req/s   p99 ${String(figures.p99).padStart(4)} ms   ${ratio.toFixed(3)}x the bare route${verdict}${failures(figures)}`,
+      `  ${name.padEnd(34)} ${figures.rps.toFixed(0).padStart(7)} req/s   p99 ${String(figures.p99).padStart(4)} ms   ${ratio.toFixed(3)}x${verdict}${failures(figures)}`,
     );
   };
   console.log(
-    `${productCount} products; each run ${SECONDS} s on loopback, 10 connections, load generator in its own process; medians of ${ROUNDS} rounds.`,
+    `${count('products')} products, ${count('auctions')} auctions, ${count('posts')} posts; each run ${SECONDS} s on loopback, 10 connections, load generator in its own process; medians of ${ROUNDS} rounds. Ratios are to the bare route sending the same page's bytes.`,
   );
   console.log(
-    `${'bare Fastify route (baseline)'.padEnd(34)} ${baseline.rps.toFixed(0).padStart(7)} req/s   p99 ${String(baseline.p99).padStart(4)} ms`,
+    `${'bare Fastify route, empty answer'.padEnd(36)} ${baseline.rps.toFixed(0).padStart(7)} req/s   p99 ${String(baseline.p99).padStart(4)} ms`,
   );
-  line(
-    `bare route, fixed ${(pageBytes.length / 1024).toFixed(0)} KB page`,
-    medianFigures(barePageRuns),
-    null,
-  );
-  quiet.forEach(([name, , goal], index) => line(name, medianFigures(quietRuns[index]!), goal));
-  line('GET /api/products, no kept answers', medianFigures(uncachedRuns), null);
-  line('POST bid (1 connection)', bids, null);
+  for (const [index, list] of lists.entries()) {
+    const figures = runs[index]!;
+    const same = medianFigures(figures.same);
+    console.log(`${list.name} (${(pages.get(list.name)!.length / 1024).toFixed(0)} KB page):`);
+    console.log(
+      `  ${'bare route, same bytes (baseline)'.padEnd(34)} ${same.rps.toFixed(0).padStart(7)} req/s   p99 ${String(same.p99).padStart(4)} ms`,
+    );
+    line('kept answers, quiet', medianFigures(figures.kept), same, GOALS.kept);
+    line('no kept answers', medianFigures(figures.unkept), same, GOALS.unkept);
+    if (figures.browsing.length > 0) {
+      line(
+        `browsing (1 in ${BROWSE_EVERY} a view or a write)`,
+        medianFigures(figures.browsing),
+        same,
+        GOALS.browsing,
+      );
+    }
+  }
+  line('POST bid (1 connection)', bids, baseline, null);
   console.log(`bids stored on auction ${target.id}: ${accepted}`);
+  console.log('');
+  console.log('bytes on the wire, a list page with and without compression:');
+  for (const page of wire) {
+    const best = Math.min(page.br, page.gzip);
+    const ratio = Math.max(page.br, page.gzip) / page.plain;
+    // The goal is the long pages'; a page of a few hundred bytes of text gains less.
+    const verdict =
+      page.plain < WIRE_GOAL_FROM_BYTES
+        ? 'a short page, no goal'
+        : `goal at most ${WIRE_GOAL}x: ${ratio <= WIRE_GOAL && best > 0 ? 'met' : 'not met'}`;
+    console.log(
+      `  ${page.name.padEnd(34)} plain ${(page.plain / 1024).toFixed(1)} KB   br ${(page.br / 1024).toFixed(1)} KB   gzip ${(page.gzip / 1024).toFixed(1)} KB   worst ${ratio.toFixed(3)}x (${verdict})`,
+    );
+  }
   console.log('');
   console.log('50 connections; p99 beside the quiet run while three maximal photo uploads go on:');
   const wideLine = (name: string, quietRun: LoadFigures, busy?: LoadFigures) =>

@@ -13,6 +13,15 @@ export interface LoadJob {
   seconds: number;
   /** Bids that two members place in turn, each a step above the one before. */
   bids?: { tokens: [string, string]; firstAmount: number; step: number };
+  /** Browsing: every `every`-th request is the next of `others` (its headers replace the job's). */
+  mix?: { every: number; others: MixedRequest[] };
+}
+
+export interface MixedRequest {
+  method: string;
+  path: string;
+  headers?: Record<string, string>;
+  body?: string;
 }
 
 export interface LoadFigures {
@@ -23,6 +32,20 @@ export interface LoadFigures {
 }
 
 function requestsFor(job: LoadJob): autocannon.Request[] | undefined {
+  const mix = job.mix;
+  if (mix) {
+    let sent = 0;
+    return [
+      {
+        setupRequest: (request) => {
+          sent += 1;
+          if (sent % mix.every !== 0) return request;
+          const other = mix.others[(sent / mix.every) % mix.others.length]!;
+          return { ...request, ...other };
+        },
+      },
+    ];
+  }
   const bids = job.bids;
   if (!bids) return undefined;
   let amount = bids.firstAmount;
@@ -56,7 +79,7 @@ function main() {
       // Keys left unset keep autocannon's defaults (an explicit undefined method is refused).
       ...(job.method ? { method: job.method } : {}),
       ...(job.headers ? { headers: job.headers } : {}),
-      ...(job.bids ? { requests: requestsFor(job) } : {}),
+      ...(job.bids || job.mix ? { requests: requestsFor(job) } : {}),
     },
     (error, result) => {
       if (error) {

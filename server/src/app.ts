@@ -1,3 +1,4 @@
+import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
@@ -6,8 +7,9 @@ import addFormats from 'ajv-formats';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { MeasuringAnalyser, type Analyser } from './analyser';
-import { AnswerCache } from './answerCache';
+import { AnswerCache, watchWrites } from './answerCache';
 import type { AppContext } from './context';
 import {
   DEFAULT_BID_EXTENSION_MINUTES,
@@ -64,6 +66,17 @@ export interface ServerOptions {
   logger?: FastifyServerOptions['logger'];
 }
 
+/**
+ * Files whose names carry their content's hash never change: a year, immutable. The page and
+ * the other files at fixed names are checked again on every load.
+ */
+export function webCacheControl(relativePath: string): string {
+  const hashed =
+    relativePath.startsWith(`_expo${path.sep}static${path.sep}`) ||
+    /\.[0-9a-f]{16,}\.[a-z0-9]+$/i.test(relativePath);
+  return hashed ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 export type BantoriaServer = FastifyInstance & { ctx: AppContext };
 
 const HOUR_MS = 60 * 60 * 1000;
@@ -96,7 +109,7 @@ export async function buildServer(options: ServerOptions): Promise<BantoriaServe
   const ctx: AppContext = {
     db,
     records: new Records(db),
-    answers: new AnswerCache(db),
+    answers: new AnswerCache(db, 64, now),
     storage,
     analyser: options.analyser ?? new MeasuringAnalyser(),
     push,
@@ -180,6 +193,17 @@ export async function buildServer(options: ServerOptions): Promise<BantoriaServe
     }
   });
 
+  watchWrites(app, ctx);
+
+  // Answers not kept (details, pages of the web app built without compressed copies) are
+  // compressed as they go out; kept list answers and the web export carry their own.
+  await app.register(fastifyCompress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+  });
+
   app.setErrorHandler((error: unknown, request, reply) => {
     if (isBusy(error)) {
       return reply.code(503).header('Retry-After', '1').send({ success: false, message: BUSY });
@@ -246,6 +270,12 @@ export async function buildServer(options: ServerOptions): Promise<BantoriaServe
       prefix: '/',
       decorateReply: false,
       wildcard: true,
+      // The export writes .br and .gz copies beside each file (scripts/webBuild.ts).
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (response, filePath) => {
+        response.header('Cache-Control', webCacheControl(path.relative(webDir, filePath)));
+      },
     });
     registerWellKnownFiles(app, webDir);
   }

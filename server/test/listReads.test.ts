@@ -4,6 +4,7 @@
 // must never outlive a write or reach another viewer.
 import Database from 'better-sqlite3';
 import path from 'node:path';
+import { VIEW_LAG_MS } from '../src/answerCache';
 import { call, signUp, startTestServer, type Member, type TestServer } from './helpers';
 
 type Row = Record<string, unknown>;
@@ -498,6 +499,44 @@ describe('kept answers', () => {
     const id = ((await listed('/api/messages/conversations', 'seller')).data as Row[])[0]!.id;
     await call(server.app, 'GET', `/api/messages/conversations/${id}`, seller);
     expect(await unread()).toBe(0);
+  });
+
+  test('a detail view reaches the lists within the view lag; a write elsewhere keeps them', async () => {
+    const id = one('SELECT MAX(id) AS id FROM products').id as number;
+    const views = async () =>
+      ((await listed('/api/products?page=1', 'nobody')).data as Row[]).find((p) => p.id === id)!
+        .view_count as number;
+    const before = await views();
+    await call(server.app, 'GET', `/api/products/${id}`, null);
+    await call(server.app, 'POST', '/api/posts', buyer, {
+      title: '다른 목록',
+      content: '상품 목록과 무관한 글',
+      category_id: 1,
+    });
+    expect(one('SELECT view_count FROM products WHERE id = ?', id).view_count).toBe(before + 1);
+    // Kept across the view and the board's write, for at most the lag.
+    expect(await views()).toBe(before);
+    server.clock.now = new Date(server.clock.now.getTime() + VIEW_LAG_MS);
+    expect(await views()).toBe(before + 1);
+  });
+
+  test('a kept auction list turns a running auction ended when its end passes', async () => {
+    const statusOf = async (id: number) =>
+      ((await listed('/api/auctions?page=1', 'buyer')).data as Row[]).find((a) => a.id === id)!
+        .status;
+    const running = one(
+      'SELECT id, end_at FROM auctions WHERE winner_id IS NULL AND end_at > ? ORDER BY end_at LIMIT 1',
+      server.clock.now.toISOString(),
+    );
+    expect(await statusOf(running.id as number)).toBe('active');
+    expect(await statusOf(running.id as number)).toBe('active');
+    const saved = server.clock.now;
+    server.clock.now = new Date(Date.parse(running.end_at as string) + 1000);
+    try {
+      expect(await statusOf(running.id as number)).toBe('ended');
+    } finally {
+      server.clock.now = saved;
+    }
   });
 
   test('photo addresses follow the host each request names when no public address is set', async () => {

@@ -1,5 +1,6 @@
-import { Image } from 'expo-image';
-import type { StyleProp, ImageStyle } from 'react-native';
+import type { ImageStyle, StyleProp } from 'react-native';
+
+import { SvgPicture } from './svgPicture';
 
 const WORDMARK = require('../../assets/logo_white.svg');
 const SQUARE = require('../../assets/logo_white_square.svg');
@@ -16,12 +17,10 @@ export function Logo({
 }) {
   const ratio = variant === 'wordmark' ? 480 / 140 : 1;
   return (
-    <Image
+    <SvgPicture
       source={variant === 'wordmark' ? WORDMARK : SQUARE}
       style={[{ height, width: height * ratio }, style]}
-      contentFit="contain"
-      accessibilityLabel="반토리아"
-      accessible
+      label="반토리아"
     />
   );
 }

@@ -1,15 +1,51 @@
-import { Image, type ImageContentFit } from 'expo-image';
-import { useState } from 'react';
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { ActivityIndicator, Icon, Text } from 'react-native-paper';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
 
 import { colors } from '../config/theme';
+import { Picture } from './remotePicture';
+import type { PictureProps } from './remotePictureProps';
 
 /** The part received, 0-1, or null while the total size is unknown. */
 export function receivedFraction(loaded: number, total: number): number | null {
   if (!(total > 0) || !(loaded >= 0)) return null;
   return Math.min(1, loaded / total);
 }
+
+/**
+ * The received share of one picture, told to the spinner's label alone: a progress event
+ * redraws that label when its whole percent changes, never the card or the picture.
+ */
+function progressChannel() {
+  let percent: number | null = null;
+  const listeners = new Set<() => void>();
+  return {
+    report(loaded: number, total: number) {
+      const fraction = receivedFraction(loaded, total);
+      const next = fraction === null ? null : Math.round(fraction * 100);
+      if (next === percent) return;
+      percent = next;
+      for (const listener of listeners) listener();
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    percent: () => percent,
+  };
+}
+type ProgressChannel = ReturnType<typeof progressChannel>;
+
+/** The spinner over a loading picture, a CSS animation in the browser and native on phones. */
+const LoadingMark = memo(function LoadingMark({ progress }: { progress: ProgressChannel }) {
+  const percent = useSyncExternalStore(progress.subscribe, progress.percent, progress.percent);
+  return (
+    <View style={styles.centre} pointerEvents="none" testID="remote-image-loading">
+      <ActivityIndicator color={colors.primary} size="small" />
+      {percent !== null ? <Text style={styles.fraction}>{`${percent}%`}</Text> : null}
+    </View>
+  );
+});
 
 /**
  * A picture from the network: a spinner (with the received share when the size is known)
@@ -30,7 +66,7 @@ export function RemoteImage({
 }: {
   uri: string;
   style?: StyleProp<ViewStyle>;
-  contentFit?: ImageContentFit;
+  contentFit?: PictureProps['contentFit'];
   diskCache?: boolean;
   iconSize?: number;
   failedIcon?: string;
@@ -42,13 +78,25 @@ export function RemoteImage({
     uri,
     phase: 'loading',
   });
-  const [fraction, setFraction] = useState<number | null>(null);
+  const [progress, setProgress] = useState(progressChannel);
   // A new address starts over.
   const phase = state.uri === uri ? state.phase : 'loading';
   if (state.uri !== uri) {
     setState({ uri, phase: 'loading' });
-    setFraction(null);
+    setProgress(progressChannel());
   }
+  const sizeListener = useRef(onSize);
+  useEffect(() => {
+    sizeListener.current = onSize;
+  }, [onSize]);
+  const onLoad = useCallback(
+    (size: { width: number; height: number }) => {
+      setState({ uri, phase: 'done' });
+      if (size.width > 0 && size.height > 0) sizeListener.current?.(size);
+    },
+    [uri],
+  );
+  const onError = useCallback(() => setState({ uri, phase: 'failed' }), [uri]);
 
   return (
     <View style={[styles.frame, style]} testID={testID}>
@@ -57,29 +105,17 @@ export function RemoteImage({
           <Icon source={failedIcon} size={iconSize} color={colors.muted} />
         </View>
       ) : (
-        <Image
-          source={{ uri }}
-          style={StyleSheet.absoluteFill}
+        <Picture
+          uri={uri}
           contentFit={contentFit}
-          cachePolicy={diskCache ? 'disk' : 'none'}
+          diskCache={diskCache}
           accessibilityLabel={accessibilityLabel}
-          accessible={accessibilityLabel !== undefined}
-          onProgress={({ loaded, total }) => setFraction(receivedFraction(loaded, total))}
-          onLoad={({ source }) => {
-            setState({ uri, phase: 'done' });
-            if (source.width > 0 && source.height > 0) onSize?.(source);
-          }}
-          onError={() => setState({ uri, phase: 'failed' })}
+          onProgress={progress.report}
+          onLoad={onLoad}
+          onError={onError}
         />
       )}
-      {phase === 'loading' ? (
-        <View style={styles.centre} pointerEvents="none" testID="remote-image-loading">
-          <ActivityIndicator color={colors.primary} size="small" />
-          {fraction !== null ? (
-            <Text style={styles.fraction}>{`${Math.round(fraction * 100)}%`}</Text>
-          ) : null}
-        </View>
-      ) : null}
+      {phase === 'loading' ? <LoadingMark progress={progress} /> : null}
     </View>
   );
 }

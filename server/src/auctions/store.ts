@@ -1,4 +1,5 @@
 import type { AppContext } from '../context';
+import { prepared } from '../db';
 import { forbidden, invalid, notFound, Refusal } from '../errors';
 import { blankToNull, newDetails } from '../listingFields';
 import type { AnalysisLog } from '../analyser';
@@ -114,6 +115,22 @@ export function auctionStore(ctx: AppContext) {
         order: orderFor(query.sort_by, now),
         write: (rows: AuctionRow[]) => records.auctions(rows, view),
       });
+    },
+
+    /**
+     * When the auction lists next change by the clock alone: the soonest start or end still
+     * ahead (a running auction ends, a pending one starts), in ms since the epoch. Both
+     * columns are indexed.
+     */
+    nextChange(now: Date): number {
+      const at = now.toISOString();
+      const row = prepared(
+        ctx.db,
+        `SELECT MIN(t) AS t FROM (
+           SELECT MIN(start_at) AS t FROM auctions WHERE start_at > ?
+           UNION ALL SELECT MIN(end_at) FROM auctions WHERE end_at > ?)`,
+      ).get(at, at) as { t: string | null };
+      return row.t === null ? Infinity : Date.parse(row.t);
     },
 
     /** The analyser's proposal, flat as the auction form reads it, its grade as "condition_score". */

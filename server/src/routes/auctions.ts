@@ -1,3 +1,4 @@
+import { sendCached } from '../answerCache';
 import { auctionSchemas } from '../auctions/schemas';
 import { auctionStore } from '../auctions/store';
 import type { Api, AppContext } from '../context';
@@ -21,7 +22,18 @@ export function registerAuctionRoutes(api: Api, ctx: AppContext) {
         response: { 200: envelope(schemas.page(auctionJson)) },
       },
     },
-    async (request) => ok(auctions.list(request.query, viewOf(request, ctx))),
+    async (request, reply) => {
+      const view = viewOf(request, ctx);
+      // Kept until a write or the next start or end, the only moments the clock changes it.
+      return sendCached(
+        ctx.answers,
+        ctx.settings,
+        request,
+        reply,
+        () => ok(auctions.list(request.query, view)),
+        { until: () => auctions.nextChange(view.now) },
+      );
+    },
   );
 
   api.post(

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { BUTTON_RADIUS } from '../../config/theme';
 import { leaveSplash } from '../../navigation/landing';
@@ -8,7 +8,7 @@ import type { ScreenProps } from '../../navigation/types';
 import { logger } from '../../platform/logger';
 import { useAuthProvider } from '../../providers/AuthProvider';
 import { useMounted } from '../../utils/useMounted';
-import { Logo } from '../../widgets/Logo';
+import { SplashLook } from './SplashLook';
 
 /** How long the splash stays after the session restore, whatever its outcome. */
 export const SPLASH_WAIT_MS = 2000;
@@ -77,45 +77,39 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
   };
 
   return (
-    <View style={styles.ground} testID="splash-screen">
-      <Logo height={72} />
-      {failure === null ? (
-        <ActivityIndicator
-          color="#FFFFFF"
-          style={styles.spinner}
-          accessibilityLabel="불러오는 중"
-        />
-      ) : (
-        <View style={styles.failure}>
-          <Text style={styles.failureText} accessibilityRole="alert">
-            {failure}
-          </Text>
-          <Button
-            mode="contained"
-            buttonColor="#FFFFFF"
-            textColor="#000000"
-            style={styles.retry}
-            onPress={retry}
-          >
-            다시 시도
-          </Button>
-          <Button
-            mode="outlined"
-            textColor="#FFFFFF"
-            style={[styles.retry, styles.toLogin]}
-            onPress={() => void toLogin()}
-          >
-            로그인 화면으로
-          </Button>
-        </View>
-      )}
-    </View>
+    <SplashLook
+      testID="splash-screen"
+      below={
+        failure === null ? undefined : (
+          <View style={styles.failure}>
+            <Text style={styles.failureText} accessibilityRole="alert">
+              {failure}
+            </Text>
+            <Button
+              mode="contained"
+              buttonColor="#FFFFFF"
+              textColor="#000000"
+              style={styles.retry}
+              onPress={retry}
+            >
+              다시 시도
+            </Button>
+            <Button
+              mode="outlined"
+              textColor="#FFFFFF"
+              style={[styles.retry, styles.toLogin]}
+              onPress={() => void toLogin()}
+            >
+              로그인 화면으로
+            </Button>
+          </View>
+        )
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  ground: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
-  spinner: { marginTop: 32 },
   failure: { marginTop: 32, alignItems: 'center', paddingHorizontal: 32 },
   failureText: { color: '#FFFFFF', fontSize: 15, textAlign: 'center' },
   retry: { marginTop: 16, borderRadius: BUTTON_RADIUS },

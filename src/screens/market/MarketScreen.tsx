@@ -92,8 +92,9 @@ export function MarketScreen() {
           renderRow={renderRow}
           contentContainerStyle={styles.listContent}
           // Chosen by `npm run bench:app -- market` (1,006 products, script time against a
-          // plain FlatList): 8 and 7 gave 0.39× scrolling to the end and 1.40× showing it,
-          // the defaults (10, 21, batches of 10) 0.42× and 1.43×.
+          // plain FlatList, medians of 3 on a shared machine): 8 and 7 gave 0.38× scrolling
+          // to the end and 0.66× showing it, the defaults (10, 21, batches of 10) 0.44× and
+          // 0.88× in the same run.
           initialNumToRender={8}
           windowSize={7}
         />

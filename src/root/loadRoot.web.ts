@@ -1,0 +1,64 @@
+import { type ComponentType, createElement, useEffect, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { logger } from '../platform/logger';
+import { SplashLook } from '../screens/auth/SplashLook';
+
+// The browser's first script holds only this shell: it paints the splash screen's look at
+// once, then runs the code shared by the app's parts and the app itself (fetched meanwhile,
+// see scripts/deferSharedChunk.ts). The app shows its own splash screen, drawn the same, which
+// restores the session. (A .ts file, as its phone twin: Metro tries every platform of one
+// extension before the next extension.)
+
+/** Runs the export's shared chunk, when the page names one, before the app needs it. */
+function runSharedChunk(): Promise<void> {
+  const link = document.querySelector<HTMLLinkElement>('link[data-shared-chunk]');
+  if (!link) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    const script = document.createElement('SCRIPT') as HTMLScriptElement;
+    script.src = link.href;
+    script.onload = () => resolve();
+    script.onerror = () => reject(new Error(`could not load ${link.href}`));
+    document.head.appendChild(script);
+  });
+}
+
+const app = runSharedChunk().then(() => import('./entry'));
+
+type EntryComponent = typeof import('./entry').Entry;
+
+function Shell() {
+  const [Entry, setEntry] = useState<EntryComponent | null>(null);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    app.then(
+      (loaded) => shown && setEntry(() => loaded.Entry),
+      (error: unknown) => {
+        logger.debug(`Start-up: the app could not be loaded: ${String(error)}`);
+        if (shown) setFailed(true);
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
+  const waiting = createElement(SplashLook, {
+    below: failed
+      ? createElement(
+          Text,
+          { style: styles.failure, accessibilityRole: 'alert' },
+          '앱을 불러오지 못했습니다. 페이지를 새로고침해 주세요.',
+        )
+      : undefined,
+  });
+  return Entry ? createElement(Entry, { waiting }) : waiting;
+}
+
+export function loadRoot(): ComponentType {
+  return Shell;
+}
+
+const styles = StyleSheet.create({
+  failure: { marginTop: 32, color: '#FFFFFF', fontSize: 15, textAlign: 'center' },
+});
