@@ -12,6 +12,8 @@ export interface RunningBackend {
   /** lines the backend printed, for failure reports */
   output: string[];
   stop(): Promise<void>;
+  /** Stops the backend and starts it again on the same port with the same data. */
+  restart(): Promise<void>;
 }
 
 /**
@@ -23,18 +25,20 @@ export async function startBackend(options: {
   env?: NodeJS.ProcessEnv;
 }): Promise<RunningBackend> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'bantoria-e2e-'));
-  const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: '0',
-      DATA_DIR: dataDir,
-      WEB_DIR: options.webDir,
-      ...options.env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const spawnOn = (port: string) =>
+    spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        HOST: '127.0.0.1',
+        PORT: port,
+        DATA_DIR: dataDir,
+        WEB_DIR: options.webDir,
+        ...options.env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+  let child = spawnOn('0');
   const output: string[] = [];
   const origin = await waitForReady(child, output);
   return {
@@ -43,6 +47,11 @@ export async function startBackend(options: {
     async stop() {
       await stopProcess(child);
       rmSync(dataDir, { recursive: true, force: true });
+    },
+    async restart() {
+      await stopProcess(child);
+      child = spawnOn(new URL(origin).port);
+      await waitForReady(child, output);
     },
   };
 }

@@ -19,6 +19,10 @@ import {
 import { DEFAULT_WRITE_WAIT_MS, isBusy, openDatabase, waitForWriteLock } from './db';
 import { loadDemoData } from './demoData';
 import { HttpError, Refusal } from './errors';
+import { LocalBus, type EventBus } from './live/bus';
+import { DEFAULT_LIVE_OPTIONS, registerLiveEndpoint, type LiveOptions } from './live/endpoint';
+import { DEFAULT_LIMITS } from './live/hub';
+import { LivePublisher } from './live/publisher';
 import { MAX_UPLOAD_BYTES, MAX_UPLOAD_FILES, PhotoStorage } from './photos';
 import { notifyEndedAuctions } from './push/notify';
 import { PushQueue } from './push/queue';
@@ -55,6 +59,9 @@ export interface ServerOptions {
   now?: () => Date;
   analyser?: Analyser;
   push?: PushSender;
+  /** The bus between writes and sockets; by default this process's own. */
+  events?: EventBus;
+  live?: Partial<LiveOptions>;
   /** Where the push queue reports dropped pushes; silent by default. */
   pushLog?: (line: string) => void;
   /** How long closing waits for undelivered pushes (default 3 s). */
@@ -81,6 +88,8 @@ export type BantoriaServer = FastifyInstance & { ctx: AppContext };
 
 const HOUR_MS = 60 * 60 * 1000;
 const AUCTION_END_CHECK_MS = 30 * 1000;
+/** How often watchers hear of auctions whose time ran out. */
+const LIVE_END_CHECK_MS = 2 * 1000;
 const PUSH_SHUTDOWN_WAIT_MS = 3000;
 const BUSY = '잠시 후 다시 시도해주세요';
 
@@ -106,6 +115,7 @@ export async function buildServer(options: ServerOptions): Promise<BantoriaServe
   const db = openDatabase(options.database);
   const storage = new PhotoStorage(path.join(options.dataDir, 'storage'), db);
   const push = options.push ?? new RecordingPushSender();
+  const bus = options.events ?? new LocalBus();
   const ctx: AppContext = {
     db,
     records: new Records(db),
@@ -117,6 +127,7 @@ export async function buildServer(options: ServerOptions): Promise<BantoriaServe
     signIns: new SignInThrottle(options.signInFailureLimit ?? DEFAULT_SIGNIN_FAILURE_LIMIT, () =>
       now().getTime(),
     ),
+    live: new LivePublisher(db, bus, now),
     settings: {
       pageSize: options.pageSize ?? 100,
       timeZone: options.timeZone ?? DEFAULT_TIME_ZONE,
@@ -156,6 +167,13 @@ export async function buildServer(options: ServerOptions): Promise<BantoriaServe
   await app.register(fastifyMultipart, {
     limits: { files: MAX_UPLOAD_FILES, fileSize: MAX_UPLOAD_BYTES, fields: 50, parts: 100 },
   });
+
+  const liveOptions: LiveOptions = {
+    ...DEFAULT_LIVE_OPTIONS,
+    ...options.live,
+    limits: { ...DEFAULT_LIMITS, ...options.live?.limits },
+  };
+  await registerLiveEndpoint(app, ctx, bus, liveOptions);
 
   // Tokens travel in headers, never cookies, so any origin may call the API.
   app.addHook('onRequest', async (request, reply) => {
@@ -319,9 +337,20 @@ export async function buildServer(options: ServerOptions): Promise<BantoriaServe
     AUCTION_END_CHECK_MS,
   );
   auctionEnds.unref();
+  let endsCheckedUntil = now();
+  const liveEnds = setInterval(
+    onTimer(() => {
+      const until = now();
+      ctx.live.announceEnds(endsCheckedUntil, until);
+      endsCheckedUntil = until;
+    }),
+    LIVE_END_CHECK_MS,
+  );
+  liveEnds.unref();
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
     clearInterval(auctionEnds);
+    clearInterval(liveEnds);
     await ctx.pushes.close(options.pushShutdownWaitMs ?? PUSH_SHUTDOWN_WAIT_MS);
     db.close();
   });

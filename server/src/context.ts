@@ -9,6 +9,7 @@ import type {
 import type { Analyser } from './analyser';
 import type { AnswerCache } from './answerCache';
 import type { Db } from './db';
+import type { LivePublisher } from './live/publisher';
 import type { PhotoStorage } from './photos';
 import type { PushQueue } from './push/queue';
 import type { PushSender } from './push/sender';
@@ -32,6 +33,8 @@ export interface AppContext {
   storage: PhotoStorage;
   analyser: Analyser;
   push: PushSender;
+  /** Announces committed changes to the members' open sockets. */
+  live: LivePublisher;
   /** Pushes waiting for delivery, bounded. */
   pushes: PushQueue;
   /** Failed sign-ins per e-mail and per address. */

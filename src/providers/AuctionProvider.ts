@@ -59,7 +59,7 @@ function localIso(value: AppDateTime): string {
 /**
  * Timed auctions: the auction tab's list, the auction open on the detail screen, and every
  * auction request. Records are never edited in place: a change reaches the screens through a
- * reload.
+ * reload, or, for a bid announced by the backend's events, through a copy (`applyBid`).
  */
 export class AuctionProvider extends Store {
   private _auctions: readonly Auction[] = [];
@@ -76,6 +76,54 @@ export class AuctionProvider extends Store {
   /** The auction loaded last; kept while the next one loads. */
   get selectedAuction(): Auction | null {
     return this._selectedAuction;
+  }
+
+  /**
+   * A bid announced by the backend's events: the auction's price, bid count and end change
+   * at once wherever it is held (the open detail, the tab's cards). An announcement older than
+   * what is held is ignored. When the highest bidder changed, the open auction is read again
+   * quietly, so the bottom bar learns who holds the bid.
+   */
+  applyBid(bid: {
+    auctionId: number;
+    currentPrice: number;
+    bidCount: number;
+    endAt: string;
+    highestBidderId: number;
+  }): void {
+    const endAt = AppDateTime.tryParse(bid.endAt);
+    const updated = (auction: Auction) =>
+      auction.id !== bid.auctionId || auction.bidCount >= bid.bidCount
+        ? auction
+        : new Auction({
+            ...auction,
+            currentPrice: bid.currentPrice,
+            bidCount: bid.bidCount,
+            endAt: endAt ?? auction.endAt,
+          });
+    const selected = this._selectedAuction;
+    const next = selected ? updated(selected) : null;
+    const list = this._auctions.map(updated);
+    const listChanged = list.some((auction, index) => auction !== this._auctions[index]);
+    if (next === selected && !listChanged) return;
+    this._selectedAuction = next;
+    if (listChanged) this._auctions = list;
+    this.notifyListeners();
+    if (next && next !== selected && next.highestBidder?.id !== bid.highestBidderId) {
+      void this.refreshSelected(next.id);
+    }
+  }
+
+  /** Reads the open auction again without the busy flag; a failure changes nothing. */
+  async refreshSelected(id: number): Promise<void> {
+    try {
+      const response = await this.api.get(ApiConfig.auctionDetail(id));
+      if (!readSuccess(response.data) || this._selectedAuction?.id !== id) return;
+      this._selectedAuction = Auction.fromJson(readRecord(response.data));
+      this.notifyListeners();
+    } catch {
+      // The next reload of the screen shows it; live updates never show a failure.
+    }
   }
 
   async fetchAuctions(options: FetchAuctionsOptions = {}): Promise<void> {

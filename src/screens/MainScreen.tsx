@@ -13,6 +13,7 @@ import { CommunityScreen } from './community/CommunityScreen';
 import { HomeScreen } from './home/HomeScreen';
 import { MarketScreen } from './market/MarketScreen';
 import { useConversationRefresh } from './message/useConversationRefresh';
+import { useLiveUpdates } from './useLiveUpdates';
 
 const Tabs = createBottomTabNavigator<MainTabParamList>();
 const TAB_BAR_HEIGHT = 60;
@@ -70,6 +71,7 @@ export function MainScreen(_props: ScreenProps<'Main'>) {
     void messages.fetchConversations();
   });
   useConversationRefresh(messages);
+  useLiveUpdates();
 
   return (
     <Tabs.Navigator

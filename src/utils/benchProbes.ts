@@ -11,6 +11,8 @@ const PROBES_BUILT_IN = __DEV__ || process.env.EXPO_PUBLIC_BENCH_PROBES === '1';
 
 interface BenchProbe {
   pollingOff?: boolean;
+  /** the app runs without its events socket (polling only) */
+  liveOff?: boolean;
   tickingOff?: boolean;
   commits?: Record<string, number>;
   /** window settings tried on the list kit's lists instead of their own */
@@ -25,6 +27,11 @@ function probe(): BenchProbe | undefined {
 /** True only when the benchmark asked for the chat to stay without its polling timer. */
 export function isPollingOff(): boolean {
   return probe()?.pollingOff === true;
+}
+
+/** True only when the benchmark asked for the app without its events socket. */
+export function isLiveOff(): boolean {
+  return probe()?.liveOff === true;
 }
 
 /** True only when the benchmark asked for the countdowns to stand still. */

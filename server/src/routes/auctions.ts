@@ -107,11 +107,15 @@ export function registerAuctionRoutes(api: Api, ctx: AppContext) {
         response: { 200: envelope(bidRecord) },
       },
     },
-    async (request) =>
-      ok(
-        auctions.placeBid(request.params.id, request.body.amount, memberView(request, ctx)),
-        '입찰이 완료되었습니다',
-      ),
+    async (request) => {
+      const bid = auctions.placeBid(
+        request.params.id,
+        request.body.amount,
+        memberView(request, ctx),
+      );
+      ctx.live.bidPlaced(bid.id);
+      return ok(bid, '입찰이 완료되었습니다');
+    },
   );
 
   api.post(
@@ -123,10 +127,14 @@ export function registerAuctionRoutes(api: Api, ctx: AppContext) {
         response: { 200: envelope(auctionJson) },
       },
     },
-    async (request) =>
-      ok(
-        auctions.chooseWinner(request.params.id, request.body, memberView(request, ctx)),
-        '낙찰이 완료되었습니다',
-      ),
+    async (request) => {
+      const auction = auctions.chooseWinner(
+        request.params.id,
+        request.body,
+        memberView(request, ctx),
+      );
+      ctx.live.winnerChosen(request.params.id);
+      return ok(auction, '낙찰이 완료되었습니다');
+    },
   );
 }

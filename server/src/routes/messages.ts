@@ -37,6 +37,7 @@ export function registerMessageRoutes(api: Api, ctx: AppContext) {
     { schema: { body: messageSchemas.send, response: { 201: envelope(messageRecord) } } },
     async (request, reply) => {
       const message = messages.send(request.body, memberView(request, ctx));
+      ctx.live.messagePosted(message.id);
       reply.code(201);
       return ok(message, '쪽지를 보냈습니다');
     },

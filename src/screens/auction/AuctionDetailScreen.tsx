@@ -25,6 +25,7 @@ import { useSnackbar } from '../../widgets/SnackbarHost';
 import { useConfirmThenAct } from '../../widgets/useConfirmThenAct';
 import { AuctionDetailContent } from './AuctionDetailContent';
 import { BidDialog } from './BidDialog';
+import { useAuctionLive } from './useAuctionLive';
 
 const GAVEL_ON_BLACK = { icon: 'gavel', ground: colors.primary, ink: colors.onPrimary };
 
@@ -81,6 +82,7 @@ export function AuctionDetailScreen({ navigation, route }: ScreenProps<'AuctionD
     errorMessage,
     reload,
   } = useDetailRecord(useAuctionProvider, heldAuction, auctionId, loadAuction);
+  useAuctionLive(auctionId);
   const user = useAuthProvider((s) => s.user);
   const showMessage = useSnackbar();
   const isMounted = useMounted();
@@ -241,7 +243,7 @@ export function AuctionDetailScreen({ navigation, route }: ScreenProps<'AuctionD
         <>
           {confirmDialog}
           <BidDialog
-            auction={bidding}
+            auction={bidding === null ? null : (auction ?? bidding)}
             amountText={bidAmountText}
             onChangeAmount={setBidAmountText}
             onCancel={() => setBidding(null)}

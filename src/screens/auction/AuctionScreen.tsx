@@ -13,6 +13,7 @@ import { ListFilterBar } from '../../widgets/ListFilterBar';
 import { idKey, StateList } from '../../widgets/StateList';
 import { TabAppBar } from '../../widgets/TabAppBar';
 import { useTabList } from '../../widgets/useTabList';
+import { useVisibleAuctionsLive } from './useAuctionLive';
 
 const STATUS_OPTIONS: DropdownOption<string>[] = [
   { label: '진행중', value: 'active' },
@@ -40,6 +41,7 @@ const toggleFavorite = (store: AuctionProvider, id: number) => store.toggleFavor
 
 /** The auction tab: search, status and order over the store's list, and the add button. */
 export function AuctionScreen() {
+  const liveCards = useVisibleAuctionsLive();
   const navigation = useNavigation();
   const { filters, choose, toggleThenReload, reloadAfter, searchProps, listProps } = useTabList({
     useStore: useAuctionProvider,
@@ -96,6 +98,7 @@ export function AuctionScreen() {
           initialNumToRender={8}
           windowSize={7}
           testID="auction-list"
+          {...liveCards}
         />
       </View>
       <FAB

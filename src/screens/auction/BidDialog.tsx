@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -29,9 +30,15 @@ export function BidDialog({
 }) {
   const showMessage = useSnackbar();
   const minimum = auction?.minimumBid ?? 0;
+  // The minimum when the dialog opened: a bid announced meanwhile raises the one shown.
+  const [opened, setOpened] = useState<{ id: number; minimum: number } | null>(null);
+  if (auction === null && opened !== null) setOpened(null);
+  if (auction !== null && opened?.id !== auction.id) setOpened({ id: auction.id, minimum });
+  const amount = parseWholeNumber(amountText);
+  const overtaken =
+    opened !== null && minimum > opened.minimum && (amount === null || amount < minimum);
 
   const submit = () => {
-    const amount = parseWholeNumber(amountText);
     if (amount === null || amount < minimum) {
       showMessage(`최소 ${Formatters.price(minimum)} 이상 입찰해야 합니다`, { color: 'red' });
       return;
@@ -47,6 +54,15 @@ export function BidDialog({
           <>
             <Text>{`현재가: ${Formatters.price(auction.shownPrice)}`}</Text>
             <Text style={styles.minimum}>{`최소 입찰가: ${Formatters.price(minimum)}`}</Text>
+            {overtaken ? (
+              <Text
+                style={styles.overtaken}
+                accessibilityRole="alert"
+                accessibilityLiveRegion="polite"
+              >
+                {`다른 입찰이 들어와 최소 입찰가가 ${Formatters.price(minimum)}이 되었습니다`}
+              </Text>
+            ) : null}
             <FormTextField
               spaced={false}
               label="입찰 금액"
@@ -73,4 +89,5 @@ export function BidDialog({
 const styles = StyleSheet.create({
   content: { gap: 8 },
   minimum: { fontWeight: 'bold' },
+  overtaken: { color: colors.error },
 });

@@ -16,6 +16,7 @@ import { EmptyView, listStateOf, ListStateView, LoadingView } from '../../widget
 import { ChatTitle, ProductStrip } from './ChatParts';
 import { MessageList } from './MessageList';
 import { useScrollToBottom } from './useScrollToBottom';
+import { useChatLive } from './useChatLive';
 
 export const POLLING_PERIOD_MS = 5000;
 /** Shown when the backend refuses the conversation without a message of its own. */
@@ -84,6 +85,7 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
     pollingTimer.current = setInterval(() => void _loadMessages(true), POLLING_PERIOD_MS);
   }, [_loadMessages]);
 
+  useChatLive(conversationId, _loadMessages);
   useAfterFirstFrame(() => {
     void _loadMessages();
     _startPolling();

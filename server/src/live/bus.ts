@@ -1,0 +1,62 @@
+/**
+ * What travels to the members' sockets. Every event names the record it is about; the app
+ * applies the fields it carries or reads the rest through the REST routes.
+ */
+export type LiveEvent =
+  | {
+      type: 'message';
+      conversation_id: number;
+      message_id: number;
+      sender_id: number;
+      unread_total: number;
+    }
+  | {
+      type: 'bid';
+      auction_id: number;
+      current_price: number;
+      bid_count: number;
+      end_at: string;
+      highest_bidder_id: number;
+    }
+  | { type: 'outbid'; auction_id: number; current_price: number }
+  | {
+      type: 'auction_ended';
+      auction_id: number;
+      status: 'ended' | 'completed';
+      current_price: number | null;
+      bid_count: number;
+    };
+
+/** Who receives an event: one member's sockets, or every socket watching one auction. */
+export type Topic = { member: number } | { auction: number };
+
+export type Delivery = (topic: Topic, event: LiveEvent) => void;
+
+/**
+ * The channel between the writes and the sockets. This process's bus hands events straight
+ * to its own sockets; several backend processes would each subscribe to a shared bus (one
+ * channel per topic) and deliver to the sockets they hold.
+ */
+export interface EventBus {
+  publish(topic: Topic, event: LiveEvent): void;
+  subscribe(deliver: Delivery): () => void;
+}
+
+export class LocalBus implements EventBus {
+  private readonly listeners = new Set<Delivery>();
+
+  publish(topic: Topic, event: LiveEvent): void {
+    for (const deliver of this.listeners) {
+      try {
+        deliver(topic, event);
+      } catch {
+        // A failing listener never fails the write that published.
+      }
+    }
+  }
+
+  subscribe(deliver: Delivery): () => void {
+    this.listeners.add(deliver);
+    return () => this.listeners.delete(deliver);
+  }
+}
