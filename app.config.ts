@@ -1,27 +1,58 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// The static settings are in app.json. The push project's files come from settings at build
-// time and are never committed: GOOGLE_SERVICES_FILE (Android, google-services.json) and
-// GOOGLE_SERVICE_INFO_PLIST (iOS, GoogleService-Info.plist), each a path to the file.
+import { androidIntentFilter, appLinkSettings, associatedDomains } from './scripts/appLinks';
+
+// The static settings are in app.json. Settings read here at build time:
+// - GOOGLE_SERVICES_FILE (Android, google-services.json) and GOOGLE_SERVICE_INFO_PLIST (iOS,
+//   GoogleService-Info.plist): paths to the push project's service files, never committed.
+//   With them the build carries the native Firebase SDK's set-up; without them it builds and
+//   runs without push.
+// - EXPO_PUBLIC_WEB_HOST (and ANDROID_PACKAGE, IOS_BUNDLE_ID): the web's host, whose
+//   addresses then open the installed app (verified App Links, Associated Domains).
+// - APNS_MODE=production for a store build of iOS.
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const androidFile = process.env.GOOGLE_SERVICES_FILE || undefined;
-  const iosFile = process.env.GOOGLE_SERVICE_INFO_PLIST || undefined;
+  const env = process.env;
+  const androidFile = env.GOOGLE_SERVICES_FILE || undefined;
+  const iosFile = env.GOOGLE_SERVICE_INFO_PLIST || undefined;
+  const links = appLinkSettings(env);
+  const android = {
+    ...config.android,
+    ...(links ? { package: links.androidPackage } : {}),
+    ...(androidFile ? { googleServicesFile: androidFile } : {}),
+    ...(links ? { intentFilters: [androidIntentFilter(links)] } : {}),
+  };
+  const ios = {
+    ...config.ios,
+    ...(links
+      ? { bundleIdentifier: links.iosBundleId, associatedDomains: associatedDomains(links) }
+      : {}),
+    ...(iosFile ? { googleServicesFile: iosFile } : {}),
+  };
+  const firebasePlugins: ExpoConfig['plugins'] =
+    androidFile || iosFile
+      ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
+      : [];
   return {
     ...config,
     name: config.name ?? '반토리아',
     slug: config.slug ?? 'bantoria',
-    android: { ...config.android, ...(androidFile ? { googleServicesFile: androidFile } : {}) },
-    ios: { ...config.ios, ...(iosFile ? { googleServicesFile: iosFile } : {}) },
+    android,
+    ios,
     plugins: [
       ...(config.plugins ?? []),
       [
         'expo-notifications',
         {
+          icon: './assets/app/notification-icon.png',
+          color: '#000000',
           defaultChannel: 'high_importance_channel',
           enableBackgroundRemoteNotifications: true,
-          mode: process.env.APNS_MODE === 'production' ? 'production' : 'development',
+          mode: env.APNS_MODE === 'production' ? 'production' : 'development',
         },
       ],
+      ...firebasePlugins,
+      // The native Firebase SDK comes as Swift packages, which need dynamic frameworks.
+      ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
     ],
   };
 };

@@ -22,6 +22,8 @@ module.exports = defineConfig([
       'data/*',
       'node_modules/*',
       '.expo/*',
+      'android/*',
+      'ios/*',
       '**/*.json',
     ],
   },
@@ -76,6 +78,25 @@ module.exports = defineConfig([
               group: ['**/testing', '**/testing/**'],
               message: 'src/testing is for tests only.',
             },
+            {
+              // The native Firebase SDK is the phones' alone: only the phone adapter (below)
+              // loads it, so the web bundle (which takes pushMessaging.web.ts) never does.
+              group: ['@react-native-firebase/*'],
+              message: 'Only src/platform/pushMessaging.ts loads React Native Firebase.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/pushMessaging.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/testing', '**/testing/**'], message: 'src/testing is for tests only.' },
           ],
         },
       ],

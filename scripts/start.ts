@@ -2,22 +2,36 @@
  * One command for the whole app: exports the web app when it is missing or older than its
  * sources, then runs the development backend serving the API, the photos and the web app.
  * The database and photos stay in DATA_DIR (default ./data) between runs.
+ *
+ * `npm start -- --lan` serves it on the machine's local network address instead of
+ * 127.0.0.1, so that a phone on the same network can open it over plain http.
  */
 import { spawn } from 'node:child_process';
+import os from 'node:os';
 import path from 'node:path';
+
+import { lanAddress } from './lanAddress';
 import { ensureWebBuild, WEB_DIR } from './webBuild';
 
 const root = path.resolve(__dirname, '..');
+const onLan = process.argv.slice(2).includes('--lan');
+const host = onLan ? lanAddress(os.networkInterfaces()) : '127.0.0.1';
+if (!host) {
+  console.error('No local network address found: is the machine connected to a network?');
+  process.exit(1);
+}
 
 try {
-  ensureWebBuild();
+  // The LAN build lets its own page reach the backend over plain http at that address.
+  ensureWebBuild({ env: { EXPO_PUBLIC_DEV_LAN_HOST: onLan ? host : undefined } });
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);
 }
 
 const port = process.env.PORT ?? '8080';
-console.log(`Starting the backend on 127.0.0.1:${port} (set PORT to change it)...`);
+console.log(`Starting the backend on ${host}:${port} (set PORT to change it)...`);
+if (onLan) console.log(`On a phone on the same network, open http://${host}:${port}/`);
 const backend = spawn(
   process.execPath,
   ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')],
@@ -29,7 +43,7 @@ const backend = spawn(
       // freed: two arenas hold the backend's peak memory near half (npm run bench:memory).
       MALLOC_ARENA_MAX: '2',
       ...process.env,
-      HOST: '127.0.0.1',
+      HOST: host,
       PORT: port,
       WEB_DIR,
     },

@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { writeWellKnownFiles } from './appLinks';
 import { deferSharedChunk } from './deferSharedChunk';
 import { precompressExport } from './precompress';
 import { publicSettingsKey } from './publicSettings';
@@ -101,6 +102,7 @@ export function ensureWebBuild(options: WebBuildOptions = {}): void {
     throw new Error(`expo export -p web failed${output}`);
   }
   writePushServiceWorker(outputDir, env);
+  writeWellKnownFiles(outputDir, env);
   deferSharedChunk(outputDir);
   precompressExport(outputDir);
   writeFileSync(path.join(outputDir, SETTINGS_STAMP), `${publicSettingsKey(env)}\n`);

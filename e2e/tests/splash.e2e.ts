@@ -59,4 +59,29 @@ export const tests = [
       await page.getByRole('tab', { name: '홈', selected: true }).waitFor({ state: 'visible' });
     },
   ),
+
+  e2eTest(
+    'behind a portal that stays, "로그인 화면으로" forgets the token and opens login',
+    async ({ page, origin }) => {
+      const token = await newMemberToken(origin);
+      await page.addInitScript(
+        ([key, value]) => {
+          if (!sessionStorage.getItem('seeded')) {
+            localStorage.setItem(key, value);
+            sessionStorage.setItem('seeded', '1');
+          }
+        },
+        [TOKEN_KEY, token] as const,
+      );
+      await page.route('**/api/auth/user', (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html', body: '<html>Wi-Fi</html>' }),
+      );
+
+      await page.goto(origin, { waitUntil: 'load' });
+      await page.getByRole('button', { name: '로그인 화면으로' }).click();
+      await page.getByRole('button', { name: '로그인', exact: true }).waitFor({ state: 'visible' });
+      const kept = await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY);
+      if (kept !== null) throw new Error('the stored token was kept');
+    },
+  ),
 ];

@@ -40,6 +40,7 @@ import { NO_BIDI_FORMAT } from './schema';
 import { hasBidiControl } from './textRules';
 import { bearerToken, userIdForToken } from './tokens';
 import { decimalNumbersOnly, describeValidation } from './validation';
+import { registerWellKnownFiles } from './wellKnown';
 
 export interface ServerOptions {
   /** A database file, or ":memory:" for a fresh database. */
@@ -299,6 +300,7 @@ export async function buildServer(options: ServerOptions): Promise<BantoriaServe
         response.header('Cache-Control', webCacheControl(path.relative(webDir, filePath)));
       },
     });
+    registerWellKnownFiles(app, webDir);
   }
 
   app.setNotFoundHandler((request, reply) => {

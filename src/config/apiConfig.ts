@@ -1,5 +1,5 @@
 import { resolveBaseUrl } from './baseUrl';
-import { apiHostSetting } from './settings';
+import { apiHostSetting, lanHostSetting } from './settings';
 
 function pageOrigin(): string | undefined {
   const location = (globalThis as { location?: { origin?: string } }).location;
@@ -9,7 +9,7 @@ function pageOrigin(): string | undefined {
 /** The backend's base address and the paths that carry a record id. */
 export const ApiConfig = {
   baseUrl(): string {
-    return resolveBaseUrl(apiHostSetting(), pageOrigin());
+    return resolveBaseUrl(apiHostSetting(), pageOrigin(), lanHostSetting());
   },
   productDetail: (id: number) => `/products/${id}`,
   productSold: (id: number) => `/products/${id}/sold`,

@@ -24,4 +24,15 @@ describe('the backend base address', () => {
   ])('host %s, page %s is refused', (host, page) => {
     expect(() => resolveBaseUrl(host, page)).toThrow(ApiHostError);
   });
+
+  test.each([
+    [undefined, 'http://192.168.0.10:8080', 'http://192.168.0.10:8080/api'],
+    // only the page's own origin, and only that address
+    ['http://192.168.0.10:8080', undefined, null],
+    [undefined, 'http://192.168.0.11:8080', null],
+  ])('with the LAN address 192.168.0.10: host %s, page %s', (host, page, expected) => {
+    const resolve = () => resolveBaseUrl(host, page, '192.168.0.10');
+    if (expected) expect(resolve()).toBe(expected);
+    else expect(resolve).toThrow(ApiHostError);
+  });
 });

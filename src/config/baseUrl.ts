@@ -28,25 +28,30 @@ export class ApiHostError extends Error {
 /**
  * The backend's base address: "https://" + host + "/api". A host may carry a port; it may
  * also be written with "http://" when it is a loopback or emulator host. Without a host, a
- * web page uses its own origin.
+ * web page uses its own origin; `lanHost` (the development machine's address on its local
+ * network, set by `npm start -- --lan` alone) is then also accepted over plain http.
  */
-export function resolveBaseUrl(host: string | undefined, pageOrigin: string | undefined): string {
+export function resolveBaseUrl(
+  host: string | undefined,
+  pageOrigin: string | undefined,
+  lanHost?: string,
+): string {
   if (host) return withApiPath(checkedOrigin(host.includes('://') ? host : `https://${host}`));
-  if (pageOrigin) return withApiPath(checkedOrigin(pageOrigin));
+  if (pageOrigin) return withApiPath(checkedOrigin(pageOrigin, lanHost));
   throw new ApiHostError(
     `No backend host is configured: set ${API_HOST_SETTING} (for example "api.example.com").`,
     true,
   );
 }
 
-function checkedOrigin(address: string): string {
+function checkedOrigin(address: string, lanHost?: string): string {
   let url: URL;
   try {
     url = new URL(address);
   } catch {
     throw new ApiHostError(`The backend host "${address}" is not a valid address.`, false);
   }
-  if (url.protocol === 'http:' && !PLAIN_HTTP_HOSTS.has(url.hostname)) {
+  if (url.protocol === 'http:' && !PLAIN_HTTP_HOSTS.has(url.hostname) && url.hostname !== lanHost) {
     throw new ApiHostError(
       `The backend host "${url.host}" must be reached over https; plain http is accepted only for localhost, 127.0.0.1 and 10.0.2.2.`,
       false,

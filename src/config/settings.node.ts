@@ -21,3 +21,11 @@ export function pushProjectOptions(): PushProjectOptions {
 export function pushVapidKey(): string | undefined {
   return process.env.EXPO_PUBLIC_FIREBASE_VAPID_KEY || undefined;
 }
+
+export function lanHostSetting(): string | undefined {
+  return process.env.EXPO_PUBLIC_DEV_LAN_HOST || undefined;
+}
+
+export function webHostSetting(): string | undefined {
+  return process.env.EXPO_PUBLIC_WEB_HOST || undefined;
+}

@@ -23,6 +23,23 @@ export function apiHostSetting(): string | undefined {
   return setting(process.env.EXPO_PUBLIC_API_HOST, 'apiHost');
 }
 
+/**
+ * The development machine's address on its local network: the web page served from it over
+ * plain http may reach the backend there. Only `npm start -- --lan` sets it, for its own
+ * build of the web app; it is never read from the Expo config.
+ */
+export function lanHostSetting(): string | undefined {
+  const value = process.env.EXPO_PUBLIC_DEV_LAN_HOST;
+  return value?.trim() ? value.trim() : undefined;
+}
+
+/** The web's host (no scheme), whose addresses a phone build opens in the app. */
+export function webHostSetting(): string | undefined {
+  return setting(process.env.EXPO_PUBLIC_WEB_HOST, 'webHost')
+    ?.replace(/^https?:\/\//, '')
+    .replace(/\/.*$/, '');
+}
+
 export function pushProjectOptions(): PushProjectOptions {
   return {
     apiKey: setting(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, 'firebaseApiKey'),

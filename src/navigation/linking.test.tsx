@@ -1,10 +1,13 @@
+import { APP_LINK_SECTIONS } from '../../scripts/appLinks';
 import {
   actionForLink,
   addressOfState,
   type LinkState,
   landingState,
+  ROUTE_PATHS,
   signedOutReplacement,
   stateFromAddress,
+  TAB_PATHS,
 } from './linking';
 
 interface Row {
@@ -219,4 +222,14 @@ test('signed out, a member screen brought back from the history gives way to the
     expect(signedOutReplacement(stateFromAddress(address), false)).toBeNull();
   }
   expect(signedOutReplacement({ routes: [{ name: 'Splash' }] }, false)).toBeNull();
+});
+
+// The phone build claims these sections of the web host: a new address must be among them.
+test('every address of the app falls under a section the phone build claims', () => {
+  const sections = new Set(
+    [...Object.values(ROUTE_PATHS), ...Object.values(TAB_PATHS)]
+      .map((route) => route.split('/')[0]!)
+      .filter((first) => first !== '' && first !== '*'),
+  );
+  expect([...sections].sort()).toEqual([...APP_LINK_SECTIONS].sort());
 });

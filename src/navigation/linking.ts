@@ -8,10 +8,16 @@ import {
   StackActions,
 } from '@react-navigation/native';
 
+import { webHostSetting } from '../config/settings';
 import type { MainTabParamList, RootStackParamList, RouteName } from './types';
 
-/** Phone links: bantoria://products/1 opens the same screen as the web's /products/1. */
-export const LINK_PREFIXES = ['bantoria://'];
+const webHost = webHostSetting();
+
+/**
+ * Phone links: bantoria://products/1 opens the same screen as the web's /products/1, and so
+ * does the web address itself when the build names the web's host.
+ */
+export const LINK_PREFIXES = ['bantoria://', ...(webHost ? [`https://${webHost}`] : [])];
 
 type TabName = keyof MainTabParamList;
 type LinkedRoute = Exclude<RouteName, 'Splash' | 'Main'>;

@@ -1,49 +1,69 @@
+import { getApps, initializeApp } from '@react-native-firebase/app';
+import {
+  deleteToken,
+  getMessaging,
+  getToken,
+  onMessage,
+  onNotificationOpenedApp,
+  onTokenRefresh,
+  registerDeviceForRemoteMessages,
+  setBackgroundMessageHandler,
+} from '@react-native-firebase/messaging';
 import * as Notifications from 'expo-notifications';
-import * as TaskManager from 'expo-task-manager';
 import { Platform } from 'react-native';
 
-import { backgroundMessageOf, isRemote, messageOf, type Trigger } from './expoPushMessages';
-import { authorizationStatus, requireAllPushOptions } from './pushOptions';
+import { messageOf, phonePushPlatform, type NativeFirebase } from './firebaseMessaging';
+import { authorizationStatus } from './pushOptions';
 import type {
   LocalNotificationService,
   NotificationChannel,
   NotificationDetails,
   PushMessage,
-  PushMessagingClient,
-  PushPlatform,
 } from './pushTypes';
 
-// Phones: expo-notifications is the messaging client. The native Firebase app is set up at
-// build time from the push project's files (see the Expo config); the options given here
-// must all be set, or the messaging client is not handed out.
-
-const BACKGROUND_TASK = 'bantoria-background-push';
+// Phones: React Native Firebase is the messaging client (the FCM registration token on both
+// platforms, its refresh, remote messages); expo-notifications asks for the permission, owns
+// the Android channel and shows the app's own local notifications. The native Firebase app is
+// set up at build time from the push project's service files (see the Expo config).
 
 /** The app's own local notifications carry this mark in their data. */
 const LOCAL_MARK = 'bantoriaLocal';
 
-let backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
+const native: NativeFirebase = {
+  appCount: () => getApps().length,
+  async initializeApp(options) {
+    await initializeApp(options);
+  },
+  registerDeviceForRemoteMessages: () => registerDeviceForRemoteMessages(getMessaging()),
+  getToken: () => getToken(getMessaging()),
+  deleteToken: () => deleteToken(getMessaging()),
+  onTokenRefresh: (listener) => onTokenRefresh(getMessaging(), listener),
+  onMessage: (listener) => onMessage(getMessaging(), listener),
+  onNotificationOpenedApp: (listener) => onNotificationOpenedApp(getMessaging(), listener),
+  setBackgroundMessageHandler: (handler) => setBackgroundMessageHandler(getMessaging(), handler),
+};
 
 /**
- * Defines the background task at the program entry: a phone runs the entry again in its own
- * background context when a message arrives, and the task must exist before anything else.
+ * Sets the handler of messages that arrive while the app is not in the foreground. It runs at
+ * the program entry: the native side starts the entry in a background context of its own and
+ * the handler must exist before anything else. Without a Firebase app nothing is set.
  */
 export function defineBackgroundMessageHandler(
   handler: (message: PushMessage) => Promise<void>,
 ): void {
-  backgroundHandler = handler;
-  if (Platform.OS === 'web' || TaskManager.isTaskDefined(BACKGROUND_TASK)) return;
-  TaskManager.defineTask(BACKGROUND_TASK, async ({ data, error }) => {
-    if (error || !backgroundHandler) return;
-    await backgroundHandler(backgroundMessageOf(data));
-  });
+  try {
+    if (getApps().length === 0) return;
+    native.setBackgroundMessageHandler((message) => handler(messageOf(message)));
+  } catch {
+    // the service's own start-up logs what is wrong with the messaging service
+  }
 }
 
-// Remote messages are shown by the service itself (or not at all); the app's own local
-// notifications are shown when they arrive.
+// Remote messages are shown by the system (or not at all); the app's own local notifications
+// are shown when they arrive.
 Notifications.setNotificationHandler({
   handleNotification: async (notification) => {
-    const local = !isRemote(notification.request.trigger as Trigger);
+    const local = notification.request.content.data?.[LOCAL_MARK] === true;
     return {
       shouldShowBanner: local,
       shouldShowList: local,
@@ -53,76 +73,36 @@ Notifications.setNotificationHandler({
   },
 });
 
-const client: PushMessagingClient = {
-  async getToken() {
-    const token = await Notifications.getDevicePushTokenAsync();
-    return typeof token.data === 'string' && token.data !== '' ? token.data : null;
-  },
-  async deleteToken() {
-    await Notifications.unregisterForNotificationsAsync();
-  },
-  onTokenRefresh(listener) {
-    const subscription = Notifications.addPushTokenListener((token) => {
-      if (typeof token.data === 'string') listener(token.data);
-    });
-    return () => subscription.remove();
-  },
-  async requestPermission() {
-    const answer = await Notifications.requestPermissionsAsync({
-      ios: {
-        allowAlert: true,
-        allowBadge: true,
-        allowSound: true,
-        allowDisplayInCarPlay: false,
-        allowCriticalAlerts: false,
-        provideAppNotificationSettings: false,
-        allowProvisional: false,
-      },
-    });
-    return authorizationStatus(
-      answer.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL
-        ? 'provisional'
-        : answer.status,
-    );
-  },
-  onMessage(listener) {
-    const subscription = Notifications.addNotificationReceivedListener((notification) => {
-      if (isRemote(notification.request.trigger as Trigger)) listener(messageOf(notification));
-    });
-    return () => subscription.remove();
-  },
-  onMessageOpenedApp(listener) {
-    const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
-      const { notification } = response;
-      if (isRemote(notification.request.trigger as Trigger)) listener(messageOf(notification));
-    });
-    return () => subscription.remove();
-  },
-  async setBackgroundMessageHandler(handler) {
-    backgroundHandler = handler;
-    await Notifications.registerTaskAsync(BACKGROUND_TASK);
-  },
-};
+async function requestPermission(): Promise<string> {
+  const answer = await Notifications.requestPermissionsAsync({
+    ios: {
+      allowAlert: true,
+      allowBadge: true,
+      allowSound: true,
+      allowDisplayInCarPlay: false,
+      allowCriticalAlerts: false,
+      provideAppNotificationSettings: false,
+      allowProvisional: false,
+    },
+  });
+  return authorizationStatus(
+    answer.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL
+      ? 'provisional'
+      : answer.status,
+  );
+}
 
-let initialised = false;
-
-const platform: PushPlatform = {
-  async initializeApp(options) {
-    requireAllPushOptions(options);
-    initialised = true;
-  },
-  getMessaging() {
-    if (!initialised) throw new Error('the messaging service was not initialised');
-    return client;
-  },
-};
+const platform = phonePushPlatform(native, {
+  os: Platform.OS === 'ios' ? 'ios' : 'android',
+  requestPermission,
+});
 
 const IMPORTANCE = { high: Notifications.AndroidImportance.HIGH } as const;
 const PRIORITY = { high: Notifications.AndroidNotificationPriority.HIGH } as const;
 
 const notifications: LocalNotificationService = {
   async initialize({ onTap }) {
-    // The small icon is the application's default icon, set by the Expo config at build time.
+    // The small icon and its colour are set by the Expo config at build time.
     Notifications.addNotificationResponseReceivedListener((response) => {
       const { content } = response.notification.request;
       if (content.data?.[LOCAL_MARK] !== true) return;

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { logger } from '../platform/logger';
 import { MemoryStore } from '../platform/memoryStore';
 import { ApiService, TOKEN_KEY } from '../services/ApiService';
-import { FirebaseService } from '../services/FirebaseService';
+import { FirebaseService, TOKEN_WAIT_MS } from '../services/FirebaseService';
 import { FakeMessaging } from '../testing/fakePush';
 import { answer, ScriptedServer } from '../testing/scriptedServer';
 import { AuthProvider, USER_ID_KEY } from './AuthProvider';
@@ -183,6 +183,40 @@ describe('AuthProvider against a real HTTP server', () => {
       expect(server.requests[1]!.headers.authorization).toBe('Bearer new-token');
       expect(states).toEqual([true, false]);
       expect(store.isLoading).toBe(false);
+    });
+
+    test('a push client that never answers does not hold sign-in past the limit', async () => {
+      server.script({
+        'POST /api/auth/signin': session('new-token'),
+        'POST /api/profile/fcm-token': { success: true },
+      });
+      messaging.holdToken = true;
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      try {
+        let answered: boolean | null = null;
+        const login = store.login('kim@example.com', 'secret1').then((ok) => {
+          answered = ok;
+        });
+        // the sign-in answer has come when the push token is asked for
+        for (let i = 0; i < 500 && !messaging.calls.includes('getToken'); i += 1) {
+          await new Promise((resolve) => setImmediate(resolve));
+        }
+        await jest.advanceTimersByTimeAsync(TOKEN_WAIT_MS);
+        await login;
+        expect(answered).toBe(true);
+        expect(store.isLoading).toBe(false);
+        expect(paths()).toEqual(['POST /api/auth/signin']);
+
+        // the token arriving afterwards is registered with the member's bearer token
+        messaging.answerHeld(PUSH_TOKEN);
+        for (let i = 0; i < 500 && server.requests.length < 2; i += 1) {
+          await new Promise((resolve) => setImmediate(resolve));
+        }
+        expect(paths()).toEqual(['POST /api/auth/signin', 'POST /api/profile/fcm-token']);
+        expect(server.requests[1]!.headers.authorization).toBe('Bearer new-token');
+      } finally {
+        jest.useRealTimers();
+      }
     });
 
     test('sign-up sends the five texts as given', async () => {

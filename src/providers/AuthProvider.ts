@@ -114,6 +114,19 @@ export class AuthProvider extends Store {
     this.notifyListeners();
   }
 
+  /**
+   * Forgets the stored session on this device without asking the backend (which may be out of
+   * reach): the splash's way to the login screen when the restore keeps failing.
+   */
+  async forgetStoredSession(): Promise<void> {
+    await this.prefs.removeItem(USER_ID_KEY).catch(() => undefined);
+    await this.api.clearToken().catch((failure: unknown) => {
+      logger.debug(`Logout: the stored token could not be removed: ${String(failure)}`);
+    });
+    this.user = null;
+    this.notifyListeners();
+  }
+
   updateProfile(name: string, phone: string | null): Promise<boolean> {
     return this.busy(async () => {
       const response = await this.api.put('/profile', { name, phone });

@@ -1,33 +1,25 @@
-import { logger } from '../platform/logger';
-import { MemoryStore } from '../platform/memoryStore';
-import { answer, ScriptedServer } from '../testing/scriptedServer';
-import { ApiService } from './ApiService';
 import { FakeMessaging } from '../testing/fakePush';
+import { type RegistrationBackend, startRegistrationBackend } from '../testing/registrationBackend';
+import { answer, type ScriptedServer } from '../testing/scriptedServer';
+import type { ApiService } from './ApiService';
 import { FirebaseService, maskToken } from './FirebaseService';
 
 const tokenOf = (length: number, mark = 't') => `${mark}${'x'.repeat(length - 1)}`;
 
 describe('FirebaseService token side', () => {
+  let backend: RegistrationBackend;
   let server: ScriptedServer;
   let api: ApiService;
   let lines: string[];
 
   beforeEach(async () => {
-    server = await new ScriptedServer().start();
-    server.script({ 'POST /api/profile/fcm-token': { success: true, message: '등록되었습니다' } });
-    api = new ApiService({ baseUrl: server.baseUrl, tokenStore: new MemoryStore() });
-    await api.initialize();
-    lines = [];
-    logger.captureInto((line) => lines.push(line));
+    backend = await startRegistrationBackend();
+    ({ server, api, lines } = backend);
   });
 
-  afterEach(async () => {
-    logger.captureInto(null);
-    await server.stop();
-  });
+  afterEach(() => backend.stop());
 
-  const registrations = () =>
-    server.requests.filter((request) => request.url === '/api/profile/fcm-token');
+  const registrations = () => backend.registrations();
 
   test.each([
     [100, 'ios'],

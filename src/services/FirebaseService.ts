@@ -24,6 +24,29 @@ export interface PushFacilities {
   preferences?: KeyValueStore;
   options?: () => PushProjectOptions;
   now?: () => number;
+  tokenWaitMs?: number;
+}
+
+/** How long sign-in, sign-up and start-up wait for the messaging client's token. */
+export const TOKEN_WAIT_MS = 5000;
+
+type Timed<T> = { inTime: true; value: T } | { inTime: false };
+
+/** `work`'s answer, or `inTime` false once `ms` have passed without one. */
+function withinTime<T>(work: Promise<T>, ms: number): Promise<Timed<T>> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => resolve({ inTime: false }), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve({ inTime: true, value });
+      },
+      (failure: unknown) => {
+        clearTimeout(timer);
+        reject(failure instanceof Error ? failure : new Error(String(failure)));
+      },
+    );
+  });
 }
 
 /** The preference the session store keeps the signed-in member's id under. */
@@ -110,6 +133,9 @@ export class FirebaseService {
 
   /** The device's current registration token, as last obtained. */
   pushToken: string | null = null;
+  private tokenRequest: Promise<string | null> | null = null;
+  private readonly lateRequests = new Set<Promise<string | null>>();
+  private readonly tokenWaitMs: number;
   private unsubscribeRefresh: (() => void) | null = null;
   private readonly foregroundListeners = new Set<(message: PushMessage) => void>();
   private readonly prefs: KeyValueStore;
@@ -128,6 +154,7 @@ export class FirebaseService {
     this.prefs = facilities?.preferences ?? preferences;
     this.options = facilities?.options ?? pushProjectOptions;
     this.now = facilities?.now ?? Date.now;
+    this.tokenWaitMs = facilities?.tokenWaitMs ?? TOKEN_WAIT_MS;
   }
 
   /** Starts the messaging client, the permission, the channel, the token and the listeners. */
@@ -257,19 +284,58 @@ export class FirebaseService {
     logger.debug(`Notification tapped: ${payload}`);
   }
 
-  /** Obtains the device's token and registers it; never fails. */
+  /**
+   * Obtains the device's token and registers it; never fails. The messaging client is given
+   * `TOKEN_WAIT_MS` to answer (sign-in waits on this): past it the failure is logged and the
+   * token is registered when it arrives.
+   */
   async getFCMToken(): Promise<void> {
     const messaging = this.messaging;
     if (!messaging) return;
     let token: string | null = null;
     try {
-      token = await messaging.getToken();
-      this.pushToken = token;
-      this.log(`FCM Token: ${maskToken(token)}`, token);
-      if (token) await this._sendTokenToBackend(token);
+      const request = this.requestToken(messaging);
+      const answer = await withinTime(request, this.tokenWaitMs);
+      if (!answer.inTime) {
+        this.registerOnArrival(request);
+        throw new Error(`no push token within ${this.tokenWaitMs / 1000} seconds`);
+      }
+      token = answer.value;
+      await this.holdAndRegister(token);
     } catch (failure) {
       this.log(`Error getting FCM token: ${String(failure)}`, token);
     }
+  }
+
+  /** One request to the messaging client at a time: callers meanwhile share its answer. */
+  private requestToken(messaging: PushMessagingClient): Promise<string | null> {
+    if (!this.tokenRequest) {
+      const request = messaging.getToken();
+      this.tokenRequest = request;
+      const done = () => {
+        if (this.tokenRequest === request) this.tokenRequest = null;
+      };
+      request.then(done, done);
+    }
+    return this.tokenRequest;
+  }
+
+  private async holdAndRegister(token: string | null): Promise<void> {
+    this.pushToken = token;
+    this.log(`FCM Token: ${maskToken(token)}`, token);
+    if (token) await this._sendTokenToBackend(token);
+  }
+
+  /** A token that came too late is registered once, whoever waited for it. */
+  private registerOnArrival(request: Promise<string | null>): void {
+    if (this.lateRequests.has(request)) return;
+    this.lateRequests.add(request);
+    request
+      .then(
+        (token) => this.holdAndRegister(token),
+        (failure: unknown) => this.log(`Error getting FCM token: ${String(failure)}`, null),
+      )
+      .finally(() => this.lateRequests.delete(request));
   }
 
   /** Registers `token` with the backend; never fails. */
@@ -318,6 +384,8 @@ export class FirebaseService {
     const messaging = this.messaging;
     if (!messaging || this.unsubscribeRefresh) return;
     this.unsubscribeRefresh = messaging.onTokenRefresh((token) => {
+      // Some clients announce the token they already gave: that is no new token.
+      if (token === this.pushToken) return;
       this.log(`FCM token refreshed: ${maskToken(token)}`, token);
       this.pushToken = token;
       void this._sendTokenToBackend(token);

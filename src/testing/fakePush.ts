@@ -29,9 +29,21 @@ export class FakeMessaging implements PushMessagingClient {
     if (this.failures.has(name)) throw new Error(`${name} failed`);
   }
 
+  private held: ((token: string | null) => void)[] = [];
+  /** While true, `getToken` does not answer until `answerHeld`. */
+  holdToken = false;
+
   async getToken(): Promise<string | null> {
     this.step('getToken');
-    return this.token;
+    if (!this.holdToken) return this.token;
+    return new Promise((resolve) => this.held.push(resolve));
+  }
+
+  /** Answers every held token request with `token`. */
+  answerHeld(token: string | null): void {
+    this.holdToken = false;
+    this.token = token;
+    for (const resolve of this.held.splice(0)) resolve(token);
   }
 
   async deleteToken(): Promise<void> {

@@ -101,6 +101,23 @@ test.each([
   expect(restores()).toBe(3);
 });
 
+test('"로그인 화면으로" forgets the kept token and opens login without asking the backend', async () => {
+  const { api, stores } = await screenStores({
+    'GET /auth/user': fail('네트워크 연결을 확인해주세요'),
+  });
+  await api.setToken('stored');
+  renderScreen('Splash', undefined, { stores });
+  await advance(2000);
+  expect(api.token).toBe('stored');
+
+  fireEvent.press(screen.getByRole('button', { name: '로그인 화면으로' }));
+  await advance(0);
+
+  expect(currentRouteName()).toBe('Login');
+  expect(api.token).toBeNull();
+  expect(api.calls.map((call) => call.path)).toEqual(['/auth/user']);
+});
+
 test('a retry whose answer is a refusal of the token leads to login', async () => {
   const { api, stores } = await screenStores({
     'GET /auth/user': fail('네트워크 연결을 확인해주세요'),

@@ -18,7 +18,8 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 /**
  * The first screen of every run: the white logo and a spinner on black while the session is
  * restored, then the main tabs or the login screen. When the backend cannot be reached the
- * member stays signed in: the splash shows the failure with "다시 시도" instead of leaving.
+ * member stays signed in: the splash shows the failure with "다시 시도" instead of leaving, and
+ * "로그인 화면으로" for when it keeps failing.
  */
 export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
   const authProvider = useAuthProvider({ watch: false });
@@ -67,6 +68,14 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
     void restore(false);
   };
 
+  // The other way out when the restore keeps failing: sign in again from scratch.
+  const toLogin = async () => {
+    setFailure(null);
+    logger.debug('SplashScreen: Navigating to LoginScreen');
+    await authProvider.forgetStoredSession();
+    if (isMounted()) await leaveSplash(navigation, false);
+  };
+
   return (
     <SplashLook
       testID="splash-screen"
@@ -85,6 +94,14 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
             >
               다시 시도
             </Button>
+            <Button
+              mode="outlined"
+              textColor="#FFFFFF"
+              style={[styles.retry, styles.toLogin]}
+              onPress={() => void toLogin()}
+            >
+              로그인 화면으로
+            </Button>
           </View>
         )
       }
@@ -96,4 +113,5 @@ const styles = StyleSheet.create({
   failure: { marginTop: 32, alignItems: 'center', paddingHorizontal: 32 },
   failureText: { color: '#FFFFFF', fontSize: 15, textAlign: 'center' },
   retry: { marginTop: 16, borderRadius: BUTTON_RADIUS },
+  toLogin: { borderColor: '#FFFFFF' },
 });
