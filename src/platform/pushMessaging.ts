@@ -139,4 +139,9 @@ const notifications: LocalNotificationService = {
   },
 };
 
-export const pushFacilities = { platform, notifications, isAndroid: Platform.OS === 'android' };
+export const pushFacilities = {
+  platform,
+  notifications,
+  isAndroid: Platform.OS === 'android',
+  deviceType: Platform.OS === 'ios' ? ('ios' as const) : ('android' as const),
+};

@@ -1,4 +1,4 @@
-import { FakeMessaging } from '../testing/fakePush';
+import { FakeLocalNotifications, FakeMessaging, FakePushPlatform } from '../testing/fakePush';
 import { type RegistrationBackend, startRegistrationBackend } from '../testing/registrationBackend';
 import { answer, type ScriptedServer } from '../testing/scriptedServer';
 import type { ApiService } from './ApiService';
@@ -43,6 +43,25 @@ describe('FirebaseService token side', () => {
     expect(lines).toContain(`FCM token sent to backend successfully (type: ${deviceType})`);
     expect(lines.some((line) => line.includes(token))).toBe(false);
   });
+
+  test.each([
+    ['ios', 163],
+    ['android', 60],
+  ] as const)(
+    'a phone registers as its own kind (%s) whatever its token length',
+    async (kind, length) => {
+      const token = tokenOf(length);
+      const messaging = new FakeMessaging(token);
+      const service = new FirebaseService(api, messaging, {
+        platform: new FakePushPlatform(messaging),
+        notifications: new FakeLocalNotifications(),
+        isAndroid: kind === 'android',
+        deviceType: kind,
+      });
+      await service._sendTokenToBackend(token);
+      expect(registrations()[0]!.json).toMatchObject({ device_type: kind });
+    },
+  );
 
   test('a 20-character token is its own device id; a shorter one is not sent', async () => {
     const twenty = tokenOf(20, 'a');

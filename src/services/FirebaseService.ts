@@ -21,6 +21,11 @@ export interface PushFacilities {
   notifications: LocalNotificationService;
   /** Local notifications are set up and shown on Android only. */
   isAndroid: boolean;
+  /**
+   * The phone's own kind. Phones register FCM tokens on both systems, whose lengths no longer
+   * tell an iPhone from an Android phone; without it (the browser) the length decides.
+   */
+  deviceType?: 'android' | 'ios';
   preferences?: KeyValueStore;
   options?: () => PushProjectOptions;
   now?: () => number;
@@ -347,7 +352,8 @@ export class FirebaseService {
         );
       }
       const deviceId = token.slice(0, DEVICE_ID_LENGTH);
-      const deviceType = token.length > IOS_TOKEN_MAX_LENGTH ? 'android' : 'ios';
+      const deviceType =
+        this.facilities?.deviceType ?? (token.length > IOS_TOKEN_MAX_LENGTH ? 'android' : 'ios');
       this.log(
         `Sending FCM token to backend... (type: ${deviceType}, token length: ${token.length})`,
         token,
