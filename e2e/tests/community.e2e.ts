@@ -60,10 +60,10 @@ export const tests = [
       if (posts.length !== 1) throw new Error(`${posts.length} posts were written`);
 
       await page.getByRole('button', { name: title }).first().click();
-      await page.getByText('댓글 0').waitFor();
+      await page.getByText('댓글 0', { exact: true }).filter({ visible: true }).first().waitFor();
       await page.getByLabel('댓글 입력').fill('한 번만');
       await page.getByRole('button', { name: '댓글 보내기' }).dblclick();
-      await page.getByText('댓글 1', { exact: true }).waitFor();
+      await page.getByText('댓글 1', { exact: true }).filter({ visible: true }).first().waitFor();
       const comments = await commentsOf(origin, posts[0]?.id ?? 0);
       if (comments.length !== 1) throw new Error(`${comments.length} comments were written`);
     },

@@ -90,6 +90,11 @@ export const tests = [
       if (!auction) throw new Error('no running demo auction "가죽 백팩"');
       const price = auction.current_price;
 
+      // Live bid events would raise the dialog's minimum before the bid is sent; without them
+      // (a backend that does not offer the events socket) the refusal itself must bring the
+      // page up to date.
+      await page.routeWebSocket(/\/api\/events/, (socket) => socket.close());
+
       // 이지은 opens the bid dialog: it proposes the current price plus 1000.
       await signInThroughUi(page, origin, DEMO_EMAILS['이지은']!);
       await page.goto(`${origin}/auctions/${auction.id}`, { waitUntil: 'load' });
@@ -153,15 +158,13 @@ export const tests = [
         .click();
       await page.waitForURL(`${origin}/messages`);
       const row = page
-        .getByRole('button', { name: '박서준', exact: true })
+        .getByTestId(`conversation-${conversation.id}`)
         .filter({ hasText: text })
         .filter({ visible: true });
       await row.waitFor();
-      const badges = page
-        .getByRole('button', { name: /^박서준, 읽지 않은 쪽지/ })
-        .filter({ hasText: text })
-        .filter({ visible: true });
-      if ((await badges.count()) > 0) throw new Error('the unread badge stayed');
+      if ((await row.getByTestId('unread-badge').count()) > 0) {
+        throw new Error('the unread badge stayed');
+      }
     },
   ),
 
