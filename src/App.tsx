@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { navigationTheme, paperTheme } from './config/theme';
 import { createLinking, type LinkState, signedOutReplacement } from './navigation/linking';
 import { navigationRef, settleClosedScreens } from './navigation/navigation';
-import { APP_TITLE, pageTitle } from './navigation/pageTitle';
+import { pageTitle } from './navigation/pageTitle';
 import { focusScreenHeading } from './platform/landmarks';
 import { startAddressNow } from './platform/startAddress';
 import { useAuthProvider } from './providers/AuthProvider';
@@ -15,8 +15,6 @@ import { type StoreContainer, StoreScope, useStoreContainer } from './providers/
 import { RootNavigator } from './root/RootNavigator';
 import { paperSettings } from './widgets/icons/iconRenderer';
 import { SnackbarHost } from './widgets/SnackbarHost';
-
-export { APP_TITLE };
 
 // Every run starts on the splash screen, whatever the address: it restores the session and
 // then opens the screen of the address (see `leaveSplash`).

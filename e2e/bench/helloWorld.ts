@@ -9,7 +9,7 @@ import path from 'node:path';
 const ROOT = path.resolve(__dirname, '..', '..');
 /** Inside the repository, so that its imports resolve to the app's node_modules. */
 const PROJECT_DIR = path.join(ROOT, '.bench-hello');
-export const HELLO_WEB_DIR = path.join(ROOT, 'dist-bench-hello');
+const HELLO_WEB_DIR = path.join(ROOT, 'dist-bench-hello');
 
 const FILES: Record<string, string> = {
   'package.json': JSON.stringify({

@@ -6,14 +6,14 @@ import type { Page } from 'playwright-core';
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
-export interface AxeViolation {
+interface AxeViolation {
   id: string;
   help: string;
   nodes: { target: string[]; summary: string }[];
 }
 
 /** The axe violations of what the page shows now. */
-export async function axeViolations(page: Page): Promise<AxeViolation[]> {
+async function axeViolations(page: Page): Promise<AxeViolation[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
   return page.evaluate(async (tags) => {

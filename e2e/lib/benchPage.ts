@@ -13,7 +13,7 @@ export async function heapAfterGc(page: Page): Promise<number> {
  * Page script: resolves with performance.now() once `selector` exists and a frame has been
  * painted after it. Kept as text: the bench runner's compiler adds helpers the page lacks.
  */
-export const PAINTED_AFTER = `(selector) => new Promise((resolve) => {
+const PAINTED_AFTER = `(selector) => new Promise((resolve) => {
   const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
   if (document.querySelector(selector)) return done();
   const observer = new MutationObserver(() => {

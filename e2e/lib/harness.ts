@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
-export interface E2EContext {
+interface E2EContext {
   /** a fresh page at a phone viewport; page errors and console errors fail the test */
   page: Page;
   /** the app's origin; the API is under origin + "/api" */

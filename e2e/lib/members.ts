@@ -4,7 +4,7 @@ import { plainPhoto } from '@bantoria/server/pictures';
 // What the browser tests do as a new member: sign up, move between tabs, pick photos made on
 // the spot.
 
-export const NEW_MEMBER_PASSWORD = 'newmember123';
+const NEW_MEMBER_PASSWORD = 'newmember123';
 
 /** A small PNG of one colour with a lighter square, made on the spot. */
 export async function photo(red: number, green: number, blue: number): Promise<Buffer> {

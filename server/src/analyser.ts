@@ -74,7 +74,7 @@ const COLOUR_NAMES: [string, [number, number, number]][] = [
   ['베이지', [215, 195, 160]],
 ];
 
-export function colourName(rgb: { r: number; g: number; b: number }): string {
+function colourName(rgb: { r: number; g: number; b: number }): string {
   let best = COLOUR_NAMES[0]!;
   let bestDistance = Infinity;
   for (const entry of COLOUR_NAMES) {

@@ -4,7 +4,7 @@ import { DEFAULT_ANALYSER_CONCURRENCY } from './analysis/visionAnalyser';
 import { DEFAULT_FCM_ORIGIN } from './push/fcmSender';
 import { isValidZone } from './time';
 
-export const DEFAULT_DEMO_PASSWORD = 'bantoria1234';
+const DEFAULT_DEMO_PASSWORD = 'bantoria1234';
 /** The market's zone: times the app sends without a zone are read in it. */
 export const DEFAULT_TIME_ZONE = 'Asia/Seoul';
 export const DEFAULT_BID_EXTENSION_MINUTES = 3;

@@ -148,7 +148,7 @@ const BACKDROPS = [
 ];
 
 /** The SVG of a demo photo; the second view is closer and turned a little. */
-export function demoPictureSvg(item: DemoItem, view: number): string {
+function demoPictureSvg(item: DemoItem, view: number): string {
   const { wall, floor } = BACKDROPS[view % BACKDROPS.length]!;
   const transform =
     view % 2 === 1 ? 'translate(400 400) scale(1.12) rotate(-5) translate(-400 -400)' : '';

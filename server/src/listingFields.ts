@@ -1,11 +1,11 @@
 /** What products and auctions share in their bodies and answers. */
-import { int, nullable, record, str, Type, type Static } from './schema';
+import { int, nullable, str, Type, type Static } from './schema';
 import { hasVisibleCharacter } from './textRules';
 
 export const GRADES = ['A', 'B', 'C', 'D', 'E'] as const;
 /** A calendar day, "yyyy-MM-dd", that exists (no 2025-13-45). */
-export const DATE_PATTERN = '^\\d{4}-\\d{2}-\\d{2}$';
-export const calendarDate = () => str({ pattern: DATE_PATTERN, format: 'date' });
+const DATE_PATTERN = '^\\d{4}-\\d{2}-\\d{2}$';
+const calendarDate = () => str({ pattern: DATE_PATTERN, format: 'date' });
 
 export const tempDirField = () => str({ minLength: 1, maxLength: 64 });
 export const categoryField = () => int({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER });
@@ -20,7 +20,7 @@ export const detailFields = {
   defects: nullable(str({ maxLength: 2000 })),
 };
 
-export type DetailKey = keyof typeof detailFields;
+type DetailKey = keyof typeof detailFields;
 /** The details as a body carries them: each optional, each possibly null. */
 export type Details = { [K in DetailKey]?: Static<(typeof detailFields)[K]> };
 export type StoredDetails = { [K in DetailKey]: string | null };
@@ -50,19 +50,3 @@ export function editedDetails(body: Details, stored: StoredDetails): StoredDetai
     }),
   ) as StoredDetails;
 }
-
-/** The keys every listing answer carries; the rest pass as the record writer gives them. */
-export const listingAnswer = <P extends Parameters<typeof record>[0]>(own: P) =>
-  record({
-    id: int(),
-    user_id: int(),
-    category_id: int(),
-    title: str(),
-    description: str(),
-    status: str(),
-    view_count: int(),
-    images: Type.Array(Type.Unknown()),
-    created_at: str(),
-    updated_at: str(),
-    ...own,
-  });

@@ -3,10 +3,10 @@ import type { FastifyServerOptions } from 'fastify';
 /** Keys whose values are secrets wherever they appear in a logged object. */
 const SECRET_KEY = /authorization|password|token|bearer|cookie|secret/i;
 const BEARER_TEXT = /(Bearer\s+)[^\s"',]+/gi;
-export const REDACTED = '[redacted]';
+const REDACTED = '[redacted]';
 
 /** A copy of a logged value with every secret replaced, at any depth. */
-export function scrub(value: unknown, seen = new WeakSet<object>()): unknown {
+function scrub(value: unknown, seen = new WeakSet<object>()): unknown {
   if (typeof value === 'string') return value.replace(BEARER_TEXT, `$1${REDACTED}`);
   if (value === null || typeof value !== 'object') return value;
   if (seen.has(value)) return '[circular]';

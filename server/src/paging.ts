@@ -16,7 +16,7 @@ export interface Ordering {
  * Runs a paged query and answers the page object. The whole filtered set is counted only when
  * the page alone cannot tell the total: a page that is not full ends the list.
  */
-export function paged<Row, Item>(
+function paged<Row, Item>(
   ctx: AppContext,
   query: PageQuery,
   sql: { select?: string; from: string; params: unknown[] },
@@ -45,7 +45,7 @@ export function paged<Row, Item>(
 }
 
 /** A LIKE pattern that matches the text literally. */
-export function likePattern(text: string): string {
+function likePattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
 }
 

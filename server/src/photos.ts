@@ -22,7 +22,7 @@ const THUMBNAIL_EDGE = 400;
 const AVATAR_EDGE = 400;
 /** Temporary folders are named by 128 random bits in hex, and nothing else is accepted. */
 const TEMP_NAME = /^[0-9a-f]{32}$/;
-export const TEMP_LIFETIME_MS = 24 * 60 * 60 * 1000;
+const TEMP_LIFETIME_MS = 24 * 60 * 60 * 1000;
 
 export interface UploadedFile {
   filename: string;
@@ -48,8 +48,8 @@ export interface TempPhoto {
 
 export type ListingKind = 'product' | 'auction';
 
-export const NOT_AN_IMAGE = '이미지 파일만 업로드할 수 있습니다';
-export const TOO_MANY_PIXELS = '사진 해상도가 너무 큽니다 (최대 5000만 화소)';
+const NOT_AN_IMAGE = '이미지 파일만 업로드할 수 있습니다';
+const TOO_MANY_PIXELS = '사진 해상도가 너무 큽니다 (최대 5000만 화소)';
 
 const notAnImage = (filename: string, field: string) => {
   const name = path.basename(filename || '');

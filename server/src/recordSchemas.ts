@@ -216,7 +216,7 @@ const suggestionKeys = {
 };
 
 /** An analyser's proposal for a listing form; a key it cannot propose is left out. */
-export const suggestionRecord = Type.Object(
+const suggestionRecord = Type.Object(
   {
     ...suggestionKeys,
     condition_grade: Type.Optional(str()),

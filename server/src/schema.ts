@@ -81,18 +81,13 @@ export function envelope<T extends TSchema>(data: T) {
 export const emptyEnvelope = () => envelope(Type.Null());
 
 /** `page` is bounded so that its offset stays a whole number SQLite can hold. */
-export const MAX_PAGE = 1_000_000;
+const MAX_PAGE = 1_000_000;
 
 export const pageQuery = {
   page: int({ minimum: 1, maximum: MAX_PAGE }),
   per_page: int({ minimum: 1, maximum: 500 }),
   search: str({ maxLength: 100 }),
 };
-
-/** A record answer: the keys every reader relies on are typed, the others pass unchanged. */
-export function record<P extends TProperties>(properties: P) {
-  return Type.Object(properties, { additionalProperties: true });
-}
 
 const userJson = Type.Object({
   id: int(),

@@ -4,7 +4,7 @@
  */
 
 /** Bidi embedding, override and isolate controls: they can make a listing read backwards. */
-export const BIDI_CONTROLS = '\\u202A-\\u202E\\u2066-\\u2069';
+const BIDI_CONTROLS = '\\u202A-\\u202E\\u2066-\\u2069';
 
 /**
  * A character that shows something: not a space, a control, a format mark (zero-width spaces

@@ -1,10 +1,5 @@
 import { DateTime } from 'luxon';
 
-/** Stored and answered times are UTC ISO-8601 texts ending in "Z" (they also sort as text). */
-export function iso(date: Date): string {
-  return date.toISOString();
-}
-
 /**
  * Reads a time sent by the client. A text with "Z" or an offset is that instant; a text
  * without a zone is read in the server's time zone. Accepts "yyyy-MM-ddTHH:mm[:ss[.SSS]]"

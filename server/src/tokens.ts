@@ -27,7 +27,7 @@ export function revokeToken(db: Db, token: string): void {
   db.prepare('DELETE FROM auth_tokens WHERE token_hash = ?').run(hashToken(token));
 }
 
-export function revokeOtherTokens(db: Db, userId: number, keepToken: string | null): void {
+function revokeOtherTokens(db: Db, userId: number, keepToken: string | null): void {
   db.prepare('DELETE FROM auth_tokens WHERE user_id = ? AND token_hash != ?').run(
     userId,
     keepToken ? hashToken(keepToken) : '',

@@ -49,7 +49,7 @@ const LABELS: Record<string, string> = {
   body: '요청 본문',
 };
 
-export function label(field: string): string {
+function label(field: string): string {
   return LABELS[field] ?? field;
 }
 

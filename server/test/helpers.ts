@@ -66,8 +66,7 @@ export async function signUp(app: BantoriaServer, name = '테스터'): Promise<M
   return { id: data.user.id, token: data.token, email };
 }
 
-export const auth = (member: Member | null) =>
-  member ? { authorization: `Bearer ${member.token}` } : {};
+const auth = (member: Member | null) => (member ? { authorization: `Bearer ${member.token}` } : {});
 
 export async function call(
   app: BantoriaServer,

@@ -3,7 +3,7 @@
 const PLAIN_HTTP_HOSTS = new Set(['localhost', '127.0.0.1', '10.0.2.2', '[::1]']);
 
 /** The deployment setting that names the backend host. */
-export const API_HOST_SETTING = 'EXPO_PUBLIC_API_HOST';
+const API_HOST_SETTING = 'EXPO_PUBLIC_API_HOST';
 
 /**
  * A build without a usable backend host. `message` is the cause for the debug line;

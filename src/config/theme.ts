@@ -42,7 +42,7 @@ export const BUTTON_RADIUS = 8;
  * of Apple, Windows and Linux), whose Latin letters match its Hangul; Latin fonts after.
  * Phones keep their system font, which already draws Hangul.
  */
-export const WEB_FONT_STACK =
+const WEB_FONT_STACK =
   '"Noto Sans KR", "Apple SD Gothic Neo", "Malgun Gothic", "맑은 고딕", "Noto Sans CJK KR", ' +
   'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif';
 

@@ -74,7 +74,7 @@ export interface AuctionJson {
 
 /** A timed auction. The time answers are computed from the device clock at every read. */
 /** How much a bid must add to the current price, in won. */
-export const BID_STEP = 1000;
+const BID_STEP = 1000;
 
 export class Auction implements Readonly<AuctionFields> {
   readonly id: number;

@@ -120,7 +120,7 @@ export interface PostDetailAnswer extends PostAnswer {
   comments?: Maybe<readonly CommentAnswer[]>;
 }
 
-export interface LastMessageAnswer {
+interface LastMessageAnswer {
   message?: Maybe<string>;
   created_at: string;
 }
@@ -167,7 +167,7 @@ interface AuthenticityAnswer {
 }
 
 /** The proposal the product form takes over and shows. */
-export interface SuggestionsAnswer {
+interface SuggestionsAnswer {
   category_id?: Maybe<number>;
   category_name?: Maybe<string>;
   title?: Maybe<string>;

@@ -12,9 +12,6 @@ import { AppDateTime } from '../utils/dateTime';
  * those names is a member of Object.prototype, and JSON.parse stores a "__proto__" key as a
  * plain own property, so "__proto__" or "constructor" keys in an answer change nothing.
  */
-
-export type JsonValue =
-  string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { readonly [key: string]: unknown };
 
 const NO_PHOTOS: readonly string[] = Object.freeze([]);
@@ -51,7 +48,7 @@ export function firstPresent(first: unknown, second: unknown): unknown {
   return isAbsent(first) ? second : first;
 }
 
-export function isJsonInteger(value: unknown): value is number {
+function isJsonInteger(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value);
 }
 

@@ -71,7 +71,7 @@ function routeConfig(path: string) {
   return { path, parse: Object.fromEntries(ids.map((name) => [name, Number])) };
 }
 
-export const linkingConfig = {
+const linkingConfig = {
   screens: {
     Main: {
       path: '',
@@ -199,7 +199,7 @@ export function addressOfState(state: LinkState): string {
 }
 
 /** A safe place to go after signing in: an address inside the app, never another site. */
-export function isAppAddress(next: unknown): next is string {
+function isAppAddress(next: unknown): next is string {
   return typeof next === 'string' && next.startsWith('/') && !next.startsWith('//');
 }
 

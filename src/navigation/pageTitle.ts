@@ -1,6 +1,6 @@
 import type { Route } from '@react-navigation/native';
 
-export const APP_TITLE = '반토리아';
+const APP_TITLE = '반토리아';
 
 // Screens without a header title of their own, named for the browser's tab and history.
 const UNTITLED: Partial<Record<string, string>> = {

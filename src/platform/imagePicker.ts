@@ -10,9 +10,9 @@ const manipulator = ImageManipulator as unknown as {
 };
 
 /** The profile picture is stored at most this wide and high. */
-export const PROFILE_IMAGE_MAX_SIDE = 800;
+const PROFILE_IMAGE_MAX_SIDE = 800;
 /** JPEG quality of the profile picture (0-1). */
-export const PROFILE_IMAGE_QUALITY = 0.85;
+const PROFILE_IMAGE_QUALITY = 0.85;
 
 /** The size an image of width×height gets when it must fit in a square of `maxSide`. */
 export function fitWithin(

@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 import { LINK_PREFIXES } from '../navigation/linking';
 
 /** The app address inside a phone link: "bantoria://products/1" is "/products/1". */
-export function addressOfLink(url: string | null | undefined): string | null {
+function addressOfLink(url: string | null | undefined): string | null {
   if (!url) return null;
   const prefix = LINK_PREFIXES.find((candidate) => url.startsWith(candidate));
   if (prefix === undefined) return null;

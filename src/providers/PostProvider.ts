@@ -11,7 +11,7 @@ export interface FetchPostsOptions {
   sortBy?: string | null;
 }
 
-export const postPath = (id: number) => `/posts/${id}`;
+const postPath = (id: number) => `/posts/${id}`;
 
 /**
  * The community board: its list, the post open on the detail screen with its comments, and

@@ -10,7 +10,7 @@ import type { RouteName, ScreenProps } from '../navigation/types';
 import { offPathScreens as later } from './offPathScreens';
 
 /** A route of the stack and its screen, which takes that route's arguments. */
-export interface RouteScreen<Name extends RouteName> {
+interface RouteScreen<Name extends RouteName> {
   name: Name;
   component: ComponentType<ScreenProps<Name>>;
   options?: NativeStackNavigationOptions;

@@ -48,7 +48,7 @@ const int = (value: unknown): number | null =>
   typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
 
 /** Reads one event; anything unknown or malformed is ignored. */
-export function readLiveEvent(raw: unknown): LiveEvent | 'ready' | null {
+function readLiveEvent(raw: unknown): LiveEvent | 'ready' | null {
   if (typeof raw !== 'string') return null;
   let json: Record<string, unknown>;
   try {

@@ -95,7 +95,7 @@ export class ScriptedServer {
 }
 
 /** A scripted answer with a status other than 200, or a text body (sent as an HTML page). */
-export class ScriptedAnswer {
+class ScriptedAnswer {
   constructor(
     readonly status: number,
     readonly body: unknown,

@@ -1,7 +1,7 @@
 import { Easing } from 'react-native';
 
 /** Flutter's and CSS's ease-out: starts fast, settles gently. */
-export const easeOut = Easing.bezier(0, 0, 0.58, 1);
+const easeOut = Easing.bezier(0, 0, 0.58, 1);
 
 /**
  * Animates a scroll position towards a target over `durationMs`, one step per frame. The

@@ -24,7 +24,7 @@ function countdownLabel(text: string) {
   return Platform.OS === 'web' ? {} : { accessible: true, accessibilityLabel: `남은 시간 ${text}` };
 }
 
-export const AUCTION_COVER_SIZE = 140;
+const AUCTION_COVER_SIZE = 140;
 const HEART_BOX = 36;
 
 /** The "경매종료" badge over a picture, from the moment the auction is over. */

@@ -8,7 +8,7 @@ import { keyboardScrollable } from './keyboardScrollable';
 import { ErrorView, LoadingView } from './ListStates';
 
 export const DETAIL_HEADER_HEIGHT = 400;
-export const DETAIL_BAR_HEIGHT = 56;
+const DETAIL_BAR_HEIGHT = 56;
 
 type Background = string | Animated.AnimatedInterpolation<string>;
 
@@ -58,7 +58,7 @@ export const detailBarIcon = {
  * The detail screen's top bar: the back arrow, the screen's name when it has one (never the
  * record's: the browser's page title may name that), then the screen's actions at the right.
  */
-export function DetailBar({
+function DetailBar({
   background,
   onBack,
   title,
@@ -100,7 +100,7 @@ export function DetailBar({
  * A solid bar with the back arrow (and `title`, `actions`) above `children`: a detail screen
  * with nothing to show yet (loading, failed, not found), or the plain detail.
  */
-export function DetailPlaceholder({
+function DetailPlaceholder({
   onBack,
   title,
   actions,

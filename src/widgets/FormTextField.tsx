@@ -219,7 +219,7 @@ function browserKeepsSpaces(keyboardType: KeyboardTypeOptions | undefined) {
 }
 
 /** The eye buttons: an open eye while the text is hidden, a crossed eye while it is shown. */
-export const EYE_OPEN_WHILE_HIDDEN = { hidden: 'eye', shown: 'eye-off' };
+const EYE_OPEN_WHILE_HIDDEN = { hidden: 'eye', shown: 'eye-off' };
 /** The reverse: a crossed eye while the text is hidden, an open eye while it is shown. */
 export const EYE_CROSSED_WHILE_HIDDEN = { hidden: 'eye-off', shown: 'eye' };
 

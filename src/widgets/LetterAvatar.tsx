@@ -8,7 +8,7 @@ import type { User } from '../models';
  * The first character of the member's name, upper-cased unless `asWritten`; "U" without a
  * member or a name.
  */
-export function avatarLetter(user: User | null | undefined, asWritten = false): string {
+function avatarLetter(user: User | null | undefined, asWritten = false): string {
   const first = user ? Array.from(user.name)[0] : undefined;
   if (!first) return 'U';
   return asWritten ? first : first.toUpperCase();

@@ -8,7 +8,7 @@ import { decorativeIcon } from './icons/decorativeIcon';
 import { DropdownField, type DropdownOption } from './DropdownField';
 
 /** The longest search text, in characters as the backend counts them. */
-export const SEARCH_MAX = 100;
+const SEARCH_MAX = 100;
 
 /** One drop-down of the filter row: its accessible label, choices and current value. */
 export interface FilterChoice {

@@ -10,7 +10,7 @@ import { RemoteImage } from './RemoteImage';
 import { CardHeart } from './CardHeart';
 import { nativeLabel, SpokenText, spokenLabel } from './SpokenText';
 
-export const COVER_SIZE = 140;
+const COVER_SIZE = 140;
 /** The heart button's box: a 20 icon in Paper's padding. */
 const HEART_BOX = 36;
 

@@ -7,7 +7,7 @@ import { Picture } from './remotePicture';
 import type { PictureProps } from './remotePictureProps';
 
 /** The part received, 0-1, or null while the total size is unknown. */
-export function receivedFraction(loaded: number, total: number): number | null {
+function receivedFraction(loaded: number, total: number): number | null {
   if (!(total > 0) || !(loaded >= 0)) return null;
   return Math.min(1, loaded / total);
 }

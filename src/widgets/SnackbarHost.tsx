@@ -15,15 +15,15 @@ import { Portal, Snackbar } from 'react-native-paper';
 import { colors } from '../config/theme';
 import { LiveRegion } from '../platform/liveRegion';
 
-export type SnackbarColor = 'red' | 'green' | 'black' | 'default';
+type SnackbarColor = 'red' | 'green' | 'black' | 'default';
 
-export interface SnackbarOptions {
+interface SnackbarOptions {
   color?: SnackbarColor;
   /** milliseconds; 4 seconds when not given, and never shorter, so that it can be read */
   duration?: number;
 }
 
-export const DEFAULT_SNACKBAR_DURATION = 4000;
+const DEFAULT_SNACKBAR_DURATION = 4000;
 const SHORTEST_DURATION = 4000;
 
 const BACKGROUNDS: Record<SnackbarColor, string | undefined> = {

@@ -17,7 +17,7 @@ const ENDED: Countdown = { kind: 'ended' };
 const NONE: Countdown = { kind: 'none' };
 
 /** Running: the remaining time; over: ended; pending or not yet started: nothing. */
-export function countdownOf(auction: Auction, now: AppDateTime): Countdown {
+function countdownOf(auction: Auction, now: AppDateTime): Countdown {
   if (auction.isActiveAt(now)) {
     const remaining = auction.timeRemainingAt(now);
     return { kind: 'running', text: Formatters.duration(remaining), urgent: remaining < HOUR_MS };
@@ -25,7 +25,7 @@ export function countdownOf(auction: Auction, now: AppDateTime): Countdown {
   return auction.isEndedAt(now) ? ENDED : NONE;
 }
 
-export function sameCountdown(a: Countdown, b: Countdown): boolean {
+function sameCountdown(a: Countdown, b: Countdown): boolean {
   if (a.kind !== 'running' || b.kind !== 'running') return a.kind === b.kind;
   return a.text === b.text && a.urgent === b.urgent;
 }

@@ -133,8 +133,6 @@ export function usePhotoListing<A>({ service, onFailure, maxPhotos }: PhotoListi
   };
 }
 
-export type PhotoListing<A> = ReturnType<typeof usePhotoListing<A>>;
-
 /** Sets the top bar to "`title` (step/total)", e.g. "경매 등록 (2/3)". */
 export function useStepTitle(
   navigation: { setOptions(options: { title: string }): void },

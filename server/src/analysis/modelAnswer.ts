@@ -13,7 +13,7 @@ export const TEXT_LIMITS = {
 } as const;
 
 const GRADES = ['A', 'B', 'C', 'D', 'E'] as const;
-export type Grade = (typeof GRADES)[number];
+type Grade = (typeof GRADES)[number];
 
 /** What survives of a model's answer after checking; nothing else of it is kept. */
 export interface ModelVerdict {
@@ -108,7 +108,7 @@ function withoutCodeFence(text: string): string {
  * Text without control characters (line breaks kept) and bidi controls, trimmed, at most
  * `limit` characters; a text with nothing visible left is none.
  */
-export function cleanText(value: unknown, limit: number): string | null {
+function cleanText(value: unknown, limit: number): string | null {
   if (typeof value !== 'string') return null;
   const cleaned = withoutBidiControls(value)
     .replace(/[\u0000-\u0008\u000b-\u001f\u007f-\u009f\u2028\u2029]/g, '')

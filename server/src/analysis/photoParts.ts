@@ -3,7 +3,7 @@ import { inDecodeSlot } from '../photos';
 
 /** Enough for a model to recognise an item, small enough for a local model's context. */
 const MODEL_EDGE = 1024;
-export const MAX_MODEL_PHOTOS = 4;
+const MAX_MODEL_PHOTOS = 4;
 
 export interface ImagePart {
   type: 'image_url';

@@ -6,7 +6,7 @@ export interface CategoryChoice {
 }
 
 /** The one JSON shape the model is asked to answer with. */
-export const ANSWER_SHAPE = `{
+const ANSWER_SHAPE = `{
   "category": "<one slug from the list>",
   "title": "<Korean listing title, at most 60 characters>",
   "description": "<Korean description of what the photos show, 2 to 5 sentences>",
@@ -22,7 +22,7 @@ export const ANSWER_SHAPE = `{
 const GRADES =
   'A = almost new, B = slight signs of use, C = clear signs of use, D = heavily used, E = damaged';
 
-export function systemPrompt(categories: CategoryChoice[]): string {
+function systemPrompt(categories: CategoryChoice[]): string {
   return [
     'You look at photos of one second-hand item that a member of a Korean marketplace wants to sell,',
     'and propose the listing. Answer with one JSON object only, no other text, exactly in this shape:',

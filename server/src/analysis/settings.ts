@@ -8,7 +8,7 @@ export interface VisionModelSettings {
   timeoutMs: number;
 }
 
-export const DEFAULT_ANALYSER_TIMEOUT_MS = 20_000;
+const DEFAULT_ANALYSER_TIMEOUT_MS = 20_000;
 
 /**
  * Reads the vision model settings; none when `ANALYSER_URL` is unset, which keeps the built-in

@@ -23,7 +23,7 @@ import type { AuctionListQuery, NewAuction, WinnerChoice } from './schemas';
 type MemberView = View & { viewerId: number };
 
 /** A bid must beat the current price (or the starting price) by at least this much. */
-export const MIN_BID_STEP = 1000;
+const MIN_BID_STEP = 1000;
 const MAX_DURATION_MS = 366 * 24 * 60 * 60 * 1000;
 const MINUTE_MS = 60 * 1000;
 
@@ -277,5 +277,3 @@ export function auctionStore(ctx: AppContext) {
     },
   };
 }
-
-export type AuctionStore = ReturnType<typeof auctionStore>;

@@ -1,6 +1,6 @@
 import { nullable, object, str, titleText, type Static } from '../schema';
 
-export const EMAIL_PATTERN = '^[\\w\\-.]+@([\\w-]+\\.)+[\\w-]{2,4}$';
+const EMAIL_PATTERN = '^[\\w\\-.]+@([\\w-]+\\.)+[\\w-]{2,4}$';
 export const PHONE_PATTERN = '^01[0-9]-?\\d{3,4}-?\\d{4}$';
 
 export const authSchemas = {

@@ -86,5 +86,3 @@ export function messageStore(ctx: AppContext) {
     },
   };
 }
-
-export type MessageStore = ReturnType<typeof messageStore>;

@@ -93,5 +93,3 @@ export function postStore(ctx: AppContext) {
     },
   };
 }
-
-export type PostStore = ReturnType<typeof postStore>;

@@ -155,5 +155,3 @@ export function productStore(ctx: AppContext) {
     },
   };
 }
-
-export type ProductStore = ReturnType<typeof productStore>;

@@ -13,7 +13,7 @@ export interface ServiceAccount {
 const SCOPE = 'https://www.googleapis.com/auth/firebase.messaging';
 export const DEFAULT_FCM_ORIGIN = 'https://fcm.googleapis.com';
 /** Every request to the token endpoint or the send endpoint gives up after this long. */
-export const DEFAULT_PUSH_REQUEST_TIMEOUT_MS = 10_000;
+const DEFAULT_PUSH_REQUEST_TIMEOUT_MS = 10_000;
 const DEFAULT_TOKEN_URI = 'https://oauth2.googleapis.com/token';
 const TOKEN_LIFETIME_S = 3600;
 /** An access token is renewed this long before it runs out. */
@@ -64,7 +64,7 @@ interface FcmError {
  * 404), or not a registration token at all (INVALID_ARGUMENT naming the token, as FCM answers
  * an APNs device token). An INVALID_ARGUMENT about the rest of the message keeps the token.
  */
-export function refusesToken(status: number, body: FcmError): boolean {
+function refusesToken(status: number, body: FcmError): boolean {
   const details = body.error?.details ?? [];
   const codes = details.map((detail) => detail.errorCode);
   if (codes.includes('UNREGISTERED') || (status === 404 && body.error?.status === 'NOT_FOUND')) {

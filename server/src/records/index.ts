@@ -12,8 +12,8 @@ import { PostRecords } from './posts';
 import { ProductRecords } from './products';
 import { ownUser, publicUserOf, Related } from './users';
 
-export { photoUrl, type View } from './common';
-export { ownUser, publicUserOf, type PublicUser, type UserRow } from './users';
+export type { View } from './common';
+export type { UserRow } from './users';
 export type { ProductRow } from './products';
 export {
   auctionStatus,
@@ -22,7 +22,7 @@ export {
   type AuctionStatus,
   type BidRow,
 } from './auctions';
-export type { CommentJson, CommentRow, PostRow } from './posts';
+export type { CommentRow, PostRow } from './posts';
 export type { ConversationRow, MessageRow } from './messages';
 
 /** Every record writer behind one object, shared by the routes through the context. */

@@ -36,7 +36,7 @@ interface CommentKeys<Replies> {
 }
 
 /** An answer to a comment: answers are one level deep, so its own list is always empty. */
-export type ReplyJson = CommentKeys<[]>;
+type ReplyJson = CommentKeys<[]>;
 export type CommentJson = CommentKeys<ReplyJson[] | null>;
 
 /** Writes posts a page at a time, and a post's comments as a tree. */

@@ -11,7 +11,7 @@ import { SubmitButton } from '../../widgets/SubmitButton';
 import { type Rules, useForm } from '../../widgets/useForm';
 
 /** The new password is longer than sign-up asks for. */
-export const NEW_PASSWORD_MIN_LENGTH = 8;
+const NEW_PASSWORD_MIN_LENGTH = 8;
 
 interface Fields {
   current: string;

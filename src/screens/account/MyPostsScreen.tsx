@@ -21,7 +21,7 @@ const DAY = 24 * HOUR;
  * The age of a post in whole days, else hours, else minutes ("방금 전" under a minute and for
  * a time ahead); unlike the board's age text it never turns into weeks or months.
  */
-export function _formatDate(date: AppDateTime, now: AppDateTime = AppDateTime.now()): string {
+function _formatDate(date: AppDateTime, now: AppDateTime = AppDateTime.now()): string {
   const span = now.diffMillis(date);
   const days = Math.trunc(span / DAY);
   if (days >= 1) return `${days}일 전`;

@@ -7,7 +7,7 @@ import type { User } from '../../models';
 import { RemoteImage } from '../../widgets/RemoteImage';
 
 /** The first character of the member's name; "?" without a member or with an empty name. */
-export function profileInitial(user: User | null): string {
+function profileInitial(user: User | null): string {
   const first = user ? Array.from(user.name.trim())[0] : undefined;
   return first ?? '?';
 }

@@ -32,7 +32,7 @@ export const MY_BID_STATUSES: StatusTable = {
 };
 
 /** A status's label and colour; a status the table does not know shows as it is, in grey. */
-export function statusLook(table: StatusTable, status: string): StatusLook {
+function statusLook(table: StatusTable, status: string): StatusLook {
   return Object.prototype.hasOwnProperty.call(table.known, status)
     ? (table.known[status] as StatusLook)
     : { label: status, colour: table.otherColour };

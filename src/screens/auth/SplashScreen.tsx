@@ -11,7 +11,7 @@ import { useMounted } from '../../utils/useMounted';
 import { SplashLook } from './SplashLook';
 
 /** How long the splash stays after the session restore, whatever its outcome. */
-export const SPLASH_WAIT_MS = 2000;
+const SPLASH_WAIT_MS = 2000;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

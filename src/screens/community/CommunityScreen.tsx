@@ -13,7 +13,7 @@ import { TabAppBar } from '../../widgets/TabAppBar';
 import { useTabList } from '../../widgets/useTabList';
 import { PostRow } from './PostCard';
 
-export const SORT_CHOICES: readonly Choice<string>[] = [
+const SORT_CHOICES: readonly Choice<string>[] = [
   { label: '최신순', value: 'latest' },
   { label: '인기순', value: 'popular' },
   { label: '댓글 많은순', value: 'comments' },

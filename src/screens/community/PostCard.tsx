@@ -8,7 +8,7 @@ import { RemoteImage } from '../../widgets/RemoteImage';
 import { nativeLabel, spokenLabel } from '../../widgets/SpokenText';
 import { FooterDivider, PostAuthorRow, PostFooter } from './PostParts';
 
-export const THUMBNAIL_SIZE = 80;
+const THUMBNAIL_SIZE = 80;
 const MAX_THUMBNAILS = 3;
 
 /** At most three thumbnails; the third carries "+N" when more images follow it. */

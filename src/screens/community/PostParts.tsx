@@ -29,7 +29,7 @@ export function PostAuthorRow({ post, large = false }: { post: Post; large?: boo
 }
 
 /** A red filled heart and count when liked, a grey outlined one otherwise. */
-export function LikeControl({ post, onPress }: { post: Post; onPress: () => void }) {
+function LikeControl({ post, onPress }: { post: Post; onPress: () => void }) {
   const liked = post.isLiked === true;
   const colour = liked ? LIKED : GREY;
   return (

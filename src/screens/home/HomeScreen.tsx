@@ -13,7 +13,7 @@ import { ProductRow } from '../../widgets/ProductCard';
 import { RefreshableScrollView } from '../../widgets/RefreshableList';
 import { TabAppBar } from '../../widgets/TabAppBar';
 
-export const HOME_SECTION_SIZE = 5;
+const HOME_SECTION_SIZE = 5;
 
 const Section = memo(function Section({
   products,

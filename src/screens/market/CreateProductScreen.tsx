@@ -36,7 +36,7 @@ import { SubmitButton } from '../../widgets/SubmitButton';
 import { type Rules, useForm } from '../../widgets/useForm';
 import { type PhotoListingService, usePhotoListing } from '../../widgets/usePhotoListing';
 
-export const MAX_PHOTOS = 10;
+const MAX_PHOTOS = 10;
 /** The analysis card keeps a light grey edge; the theme's black outline is for buttons. */
 const greyEdge = { colors: { outline: colors.outline } };
 const PURCHASE_DAYS_BACK = 90;

@@ -18,11 +18,11 @@ import { MessageList } from './MessageList';
 import { useScrollToBottom } from './useScrollToBottom';
 import { useChatLive } from './useChatLive';
 
-export const POLLING_PERIOD_MS = 5000;
+const POLLING_PERIOD_MS = 5000;
 /** Shown when the backend refuses the conversation without a message of its own. */
-export const CONVERSATION_REFUSED = '대화를 불러올 수 없습니다';
+const CONVERSATION_REFUSED = '대화를 불러올 수 없습니다';
 /** Shown when the backend knows no conversation of this id. */
-export const CONVERSATION_MISSING = '대화를 찾을 수 없습니다';
+const CONVERSATION_MISSING = '대화를 찾을 수 없습니다';
 
 /** One conversation, refreshed every few seconds while it is open. */
 export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {

@@ -64,7 +64,7 @@ export function ConversationListScreen({ navigation }: ScreenProps<'Conversation
 /** The browser reads the unread count with the row's texts; phones read the row's label. */
 const hiddenInBrowser = Platform.OS === 'web' ? { 'aria-hidden': true } : {};
 
-export const ConversationRow = memo(function ConversationRow({
+const ConversationRow = memo(function ConversationRow({
   conversation,
   onOpen,
 }: {

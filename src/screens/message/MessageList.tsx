@@ -16,7 +16,7 @@ import { LetterAvatar } from '../../widgets/LetterAvatar';
 import { RefreshableList } from '../../widgets/RefreshableList';
 
 /** Own when the sender's id equals the signed-in member's; both absent compare equal. */
-export function isOwnMessage(message: Message, user: User | null): boolean {
+function isOwnMessage(message: Message, user: User | null): boolean {
   return (message.sender?.id ?? null) === (user?.id ?? null);
 }
 
@@ -67,7 +67,7 @@ export const MessageList = memo(function MessageList({
 const messageKey = (message: Message) => String(message.id);
 
 // A poll replaces every record; unchanged messages keep their rendered bubble.
-export const MessageBubble = memo(
+const MessageBubble = memo(
   function MessageBubble({ message, own }: { message: Message; own: boolean }) {
     return (
       <View

@@ -40,7 +40,7 @@ const money = fc.oneof(
 const text = fc.oneof(fc.string({ maxLength: 12 }), fc.constant(null));
 const pad = (value: number, width: number) => String(value).padStart(width, '0');
 
-export const dateText: fc.Arbitrary<string> = fc
+const dateText: fc.Arbitrary<string> = fc
   .record({
     year: fc.integer({ min: 1900, max: 2100 }),
     month: fc.integer({ min: 1, max: 12 }),

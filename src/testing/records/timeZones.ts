@@ -1,7 +1,7 @@
 import { Settings } from 'luxon';
 
 /** The device zones every date test runs under: one east of UTC, one west with DST. */
-export const TEST_ZONES = ['Asia/Seoul', 'America/New_York'] as const;
+const TEST_ZONES = ['Asia/Seoul', 'America/New_York'] as const;
 
 /** Runs `body` once per test zone, with luxon's default zone set for the whole block. */
 export function describeInZones(title: string, body: (zone: string) => void): void {

@@ -10,7 +10,7 @@ type IconProps = Parameters<NonNullable<Settings['icon']>>[0];
  * Paper's icons, drawn from the app's icon font and hidden from screen readers: an icon
  * decorates a control or a text that carries the name itself.
  */
-export function renderIcon({ name, color, size, direction, allowFontScaling, testID }: IconProps) {
+function renderIcon({ name, color, size, direction, allowFontScaling, testID }: IconProps) {
   return (
     <AppIcon
       name={name as never}
