@@ -7,6 +7,7 @@ import { findChromium } from '../lib/chromium';
 const ROOT = path.resolve(__dirname, '..', '..');
 
 export interface LighthouseReport {
+  finalDisplayedUrl: string;
   categories: Record<string, { score: number }>;
   audits: Record<string, { numericValue: number; score: number | null; title: string }>;
 }

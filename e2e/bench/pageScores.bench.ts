@@ -42,6 +42,9 @@ export async function run({ origin }: BenchContext) {
     console.log('Lighthouse 12.2.3, mobile, accessibility and SEO:');
     for (const page of pages) {
       const lhr = runLighthouse(page.url, ['accessibility', 'seo'], page.profile, page.keep);
+      if (page.keep && new URL(lhr.finalDisplayedUrl).pathname.startsWith('/login')) {
+        throw new Error(`${page.name}: Lighthouse saw the login page, not a signed-in member`);
+      }
       const score = (category: string) => Math.round(lhr.categories[category]!.score * 100);
       const a11y = score('accessibility');
       const seo = score('seo');
