@@ -51,7 +51,7 @@ async function modelStandIn() {
 }
 
 /** A phone-sized photo (4032×3024) whose JPEG is about `targetMb`: textured, so it compresses like one. */
-async function photo(targetMb: number, seed: number): Promise<Buffer> {
+async function photo(targetMb: number, shade: number): Promise<Buffer> {
   let sigma = 20;
   for (let attempt = 1; ; attempt += 1) {
     const data = await sharp({
@@ -59,7 +59,7 @@ async function photo(targetMb: number, seed: number): Promise<Buffer> {
         width: 4032,
         height: 3024,
         channels: 3,
-        background: { r: 90 + seed, g: 120, b: 150 },
+        background: { r: 90 + shade, g: 120, b: 150 },
         noise: { type: 'gaussian', mean: 128, sigma },
       },
     })
@@ -184,7 +184,7 @@ const mb = (bytes: number) => (bytes / MB).toFixed(0);
 async function main() {
   const model = await modelStandIn();
   const large = await photo(4.6, 0);
-  const four = await Promise.all([1, 2, 3, 4].map((seed) => photo(2.3, seed)));
+  const four = await Promise.all([1, 2, 3, 4].map((shade) => photo(2.3, shade)));
   const report: string[] = [];
   try {
     // Each burst meets a freshly started backend, so neither inherits the other's memory.

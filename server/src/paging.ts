@@ -78,8 +78,8 @@ export interface ListSpec<Row, Item> {
 }
 
 /** The one query builder of the list answers: filter, search, order and page. */
-export function listPage<Row, Item>(ctx: AppContext, query: PageQuery, spec: ListSpec<Row, Item>) {
-  const conditions = (spec.where ?? []).filter((condition) => condition !== null);
+export function listPage<Row, Item>(ctx: AppContext, query: PageQuery, list: ListSpec<Row, Item>) {
+  const conditions = (list.where ?? []).filter((condition) => condition !== null);
   const where = conditions.length
     ? ` WHERE ${conditions.map((condition) => condition.sql).join(' AND ')}`
     : '';
@@ -87,11 +87,11 @@ export function listPage<Row, Item>(ctx: AppContext, query: PageQuery, spec: Lis
     ctx,
     query,
     {
-      select: spec.select,
-      from: `FROM ${spec.from}${where}`,
+      select: list.select,
+      from: `FROM ${list.from}${where}`,
       params: conditions.flatMap((condition) => condition.params),
     },
-    spec.order,
-    spec.write,
+    list.order,
+    list.write,
   );
 }
