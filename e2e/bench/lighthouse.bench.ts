@@ -1,17 +1,15 @@
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { findChromium } from '../lib/chromium';
 import { median, RUNS } from './figures';
+import { runLighthouse } from './lighthouseRun';
 import type { BenchContext } from './types';
 
 // Lighthouse's mobile performance audit (its own simulated 4× CPU and slow network) of the
 // first page, the app beside the hello-world export, each run in Debian's Chromium. The
 // goals: a score of at least 90, boot-up within 3× the hello page's, blocking at most 200 ms.
 
-const ROOT = path.resolve(__dirname, '..', '..');
 const GOAL = { score: 90, bootUp: 3, blockingMs: 200 };
 
 interface Audit {
@@ -24,29 +22,9 @@ interface Audit {
 function audit(url: string): Audit {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'bantoria-lighthouse-'));
   try {
-    const report = path.join(dir, 'report.json');
-    const result = spawnSync(
-      path.join(ROOT, 'node_modules', '.bin', 'lighthouse'),
-      [
-        url,
-        '--only-categories=performance',
-        '--form-factor=mobile',
-        '--output=json',
-        `--output-path=${report}`,
-        '--quiet',
-        `--chrome-flags=--headless=new --no-sandbox --user-data-dir=${path.join(dir, 'profile')}`,
-      ],
-      { encoding: 'utf8', env: { ...process.env, CHROME_PATH: findChromium() }, timeout: 180_000 },
-    );
-    if (result.status !== 0) {
-      throw new Error(`lighthouse failed on ${url}\n${result.stdout}${result.stderr}`);
-    }
-    const lhr = JSON.parse(readFileSync(report, 'utf8')) as {
-      categories: { performance: { score: number } };
-      audits: Record<string, { numericValue: number }>;
-    };
+    const lhr = runLighthouse(url, ['performance'], path.join(dir, 'profile'));
     return {
-      score: Math.round(lhr.categories.performance.score * 100),
+      score: Math.round(lhr.categories.performance!.score * 100),
       bootUpMs: lhr.audits['bootup-time']!.numericValue,
       blockingMs: lhr.audits['total-blocking-time']!.numericValue,
       largestPaintMs: lhr.audits['largest-contentful-paint']!.numericValue,

@@ -59,6 +59,37 @@ async function auctionId(origin: string, title: string): Promise<number> {
   throw new Error(`no demo auction ${title}`);
 }
 
+/** The texts among `labels` inside `scope` that are cut: wider than a box that hides the rest, or than the window. */
+async function clippedTexts(scope: Locator, labels: readonly string[]) {
+  return scope.evaluate((root, wanted) => {
+    const cut: string[] = [];
+    for (const label of wanted) {
+      const owners = Array.from(root.querySelectorAll<HTMLElement>('*')).filter(
+        (element) =>
+          element.textContent?.trim() === label &&
+          element.getClientRects().length > 0 &&
+          !Array.from(element.children).some((child) => child.textContent?.trim() === label),
+      );
+      if (owners.length === 0) cut.push(`${label}: not shown`);
+      for (const element of owners) {
+        for (
+          let node: HTMLElement | null = element;
+          node && node !== root;
+          node = node.parentElement
+        ) {
+          const style = getComputedStyle(node);
+          const hides = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis';
+          if (hides && node.scrollWidth > node.clientWidth + 1) cut.push(`${label}: overflows`);
+        }
+        const box = element.getBoundingClientRect();
+        if (box.left < -1 || box.right > window.innerWidth + 1)
+          cut.push(`${label}: off the window`);
+      }
+    }
+    return Array.from(new Set(cut));
+  }, labels);
+}
+
 interface DialogCase {
   name: string;
   /** from the signed-in tabs: opens the dialog and gives the control that opened it */
@@ -279,6 +310,36 @@ export const tests = [
       await page.getByRole('button', { name: '쪽지보내기' }).waitFor();
     },
   ),
+
+  e2eTest(
+    'at 195 px wide (200 % zoom) the tab labels, the account and the detail buttons stay whole',
+    async ({ page, origin }) => {
+      await signIn(page, origin);
+      await page.setViewportSize({ width: 195, height: 700 });
+      const nav = page.getByRole('navigation').filter({ visible: true }).last();
+      const tabs = await clippedTexts(nav, TABS);
+      if (tabs.length > 0) throw new Error(`tab bar: ${tabs.join(', ')}`);
+
+      await openTab(page, '내 계정');
+      const account = page.locator('[data-inactive-scene="false"]');
+      const identity = await clippedTexts(account, [BUYER.name, BUYER.email]);
+      if (identity.length > 0) throw new Error(`account: ${identity.join(', ')}`);
+
+      const { product } = await productOfAnotherMember(origin);
+      await openTab(page, '중고거래');
+      await page.getByRole('button', { name: product.title }).filter({ visible: true }).click();
+      await page.getByRole('heading', { name: product.title, level: 1 }).waitFor();
+      const buttons = await clippedTexts(page.locator('body'), ['찜하기', '쪽지보내기']);
+      if (buttons.length > 0) throw new Error(`product detail: ${buttons.join(', ')}`);
+    },
+  ),
+
+  e2eTest('my bids: the status badges pass axe, contrast included', async ({ page, origin }) => {
+    await signIn(page, origin);
+    await page.goto(`${origin}/me/bids`, { waitUntil: 'load' });
+    await page.getByTestId('status-badge').filter({ visible: true }).first().waitFor();
+    await expectNoAxeViolations(page, 'my bids');
+  }),
 
   e2eTest('the web app: a real robots.txt and an installable manifest', async ({ origin }) => {
     const robots = await fetch(`${origin}/robots.txt`);

@@ -1,6 +1,6 @@
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -106,12 +106,13 @@ export function MainScreen(_props: ScreenProps<'Main'>) {
         tabBarStyle: [
           tabBarOptions.tabBarStyle,
           {
-            height: TAB_BAR_HEIGHT + insets.bottom,
+            // Grows when a label wraps (narrow or zoomed windows) instead of clipping it.
+            height: 'auto',
+            minHeight: TAB_BAR_HEIGHT + insets.bottom,
             paddingTop: 4,
             paddingBottom: insets.bottom + 4,
           },
         ],
-        tabBarLabelStyle: styles.label,
         headerShown: false,
         lazy: false,
       }}
@@ -123,7 +124,12 @@ export function MainScreen(_props: ScreenProps<'Main'>) {
           component={tab.component}
           options={{
             title: tab.label,
-            tabBarLabel: tab.label,
+            // Not the navigator's one-line label, which ends in "…" on narrow windows: it wraps.
+            tabBarLabel: ({ color, position }) => (
+              <Text style={[styles.label, position === 'beside-icon' && styles.beside, { color }]}>
+                {tab.label}
+              </Text>
+            ),
             tabBarAccessibilityLabel: tab.label,
             tabBarIcon: ({ focused, color, size }) => (
               <Icon source={focused ? tab.selectedIcon : tab.icon} color={color} size={size} />
@@ -136,5 +142,6 @@ export function MainScreen(_props: ScreenProps<'Main'>) {
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 11, lineHeight: 16 },
+  label: { fontSize: 11, lineHeight: 14, textAlign: 'center', marginTop: 2 },
+  beside: { marginTop: 0, marginStart: 12 },
 });

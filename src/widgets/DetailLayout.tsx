@@ -283,6 +283,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     gap: 8,
     paddingHorizontal: 16,
     paddingTop: 8,
@@ -292,4 +293,5 @@ const styles = StyleSheet.create({
   },
 });
 
-export const bottomActionStyle = { flex: 1 } as const;
+/** Side by side while their one-line labels fit; on narrow windows each takes its own row. */
+export const bottomActionStyle = { flexGrow: 1, flexBasis: 136 } as const;

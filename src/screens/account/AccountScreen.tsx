@@ -85,12 +85,10 @@ export function AccountScreen() {
           <View style={styles.header}>
             <ProfileAvatar user={user} radius={40} />
             <View style={styles.identity}>
-              <Text variant="titleLarge" style={styles.name} numberOfLines={1}>
+              <Text variant="titleLarge" style={styles.name}>
                 {user.name}
               </Text>
-              <Text style={styles.email} numberOfLines={1}>
-                {user.email ?? ''}
-              </Text>
+              <Text style={styles.email}>{user.email ?? ''}</Text>
             </View>
             <IconButton
               icon="pencil"
@@ -150,7 +148,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     padding: 20,
   },
-  identity: { flex: 1, marginLeft: 16 },
+  // The name and e-mail wrap on narrow windows rather than end in "…".
+  identity: { flex: 1, flexShrink: 1, minWidth: 0, marginLeft: 16 },
   name: { color: colors.onPrimary, fontWeight: 'bold' },
   email: { color: colors.onPrimary, marginTop: 4 },
   logout: { color: colors.error },

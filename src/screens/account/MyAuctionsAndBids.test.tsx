@@ -189,11 +189,11 @@ describe('my bids', () => {
       ]),
     });
     expect([1, 2, 3, 4, 5].map((id) => badgeOf(screen.getByTestId(`my-bid-${id}`)))).toEqual([
-      { label: '진행중', colour: '#4CAF50' },
-      { label: '종료', colour: '#FF9800' },
-      { label: '완료', colour: '#2196F3' },
-      { label: '대기', colour: '#9E9E9E' },
-      { label: 'cancelled', colour: '#9E9E9E' },
+      { label: '진행중', colour: '#2E7D32' },
+      { label: '종료', colour: '#A85F00' },
+      { label: '완료', colour: '#1565C0' },
+      { label: '대기', colour: '#616161' },
+      { label: 'cancelled', colour: '#616161' },
     ]);
     expect(screen.queryByTestId('my-bid-6')).toBeNull();
   });

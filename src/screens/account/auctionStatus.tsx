@@ -20,15 +20,15 @@ export const MY_AUCTION_STATUSES: StatusTable = {
   otherColour: '#666666',
 };
 
-/** The auctions of the member's bids, in the Material palette. */
+/** The auctions of the member's bids: the Material hues, dark enough for white text. */
 export const MY_BID_STATUSES: StatusTable = {
   known: {
-    active: { label: '진행중', colour: '#4CAF50' },
-    ended: { label: '종료', colour: '#FF9800' },
-    completed: { label: '완료', colour: '#2196F3' },
-    pending: { label: '대기', colour: '#9E9E9E' },
+    active: { label: '진행중', colour: '#2E7D32' },
+    ended: { label: '종료', colour: '#A85F00' },
+    completed: { label: '완료', colour: '#1565C0' },
+    pending: { label: '대기', colour: '#616161' },
   },
-  otherColour: '#9E9E9E',
+  otherColour: '#616161',
 };
 
 /** A status's label and colour; a status the table does not know shows as it is, in grey. */

@@ -1,0 +1,63 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { findChromium } from '../lib/chromium';
+import { BUYER, signInThroughUi } from '../lib/messaging';
+import { runLighthouse } from './lighthouseRun';
+import type { BenchContext } from './types';
+
+// Lighthouse's accessibility and SEO scores of the login page (signed out) and of home and
+// the market tab (signed in as a demo member). The goals: accessibility 100, SEO at least 95.
+
+const GOAL = { accessibility: 100, seo: 95 };
+
+/** A Chromium profile signed in through the login screen, for Lighthouse to reuse. */
+async function signedInProfile(origin: string, profileDir: string): Promise<void> {
+  const context = await chromium.launchPersistentContext(profileDir, {
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--no-sandbox'],
+  });
+  try {
+    const page = await context.newPage();
+    await signInThroughUi(page, origin, BUYER.email);
+  } finally {
+    await context.close();
+  }
+}
+
+export async function run({ origin }: BenchContext) {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'bantoria-scores-'));
+  try {
+    const signedIn = path.join(dir, 'signed-in');
+    await signedInProfile(origin, signedIn);
+    const pages = [
+      { name: 'login', url: `${origin}/login`, profile: path.join(dir, 'signed-out'), keep: false },
+      { name: 'home', url: `${origin}/`, profile: signedIn, keep: true },
+      { name: 'market', url: `${origin}/market`, profile: signedIn, keep: true },
+    ];
+    console.log('Lighthouse 12.2.3, mobile, accessibility and SEO:');
+    for (const page of pages) {
+      const lhr = runLighthouse(page.url, ['accessibility', 'seo'], page.profile, page.keep);
+      if (page.keep && new URL(lhr.finalDisplayedUrl).pathname.startsWith('/login')) {
+        throw new Error(`${page.name}: Lighthouse saw the login page, not a signed-in member`);
+      }
+      const score = (category: string) => Math.round(lhr.categories[category]!.score * 100);
+      const a11y = score('accessibility');
+      const seo = score('seo');
+      const met = a11y >= GOAL.accessibility && seo >= GOAL.seo;
+      console.log(
+        `  ${page.name.padEnd(7)} accessibility ${a11y} (goal ${GOAL.accessibility})  SEO ${seo} (goal ≥ ${GOAL.seo})  (${met ? 'meets' : 'misses'})`,
+      );
+      const failed = Object.entries(lhr.audits)
+        .filter(([, audit]) => audit.score !== null && audit.score < 1)
+        .map(([id]) => id);
+      if (!met && failed.length > 0) console.log(`    below 1: ${failed.join(', ')}`);
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
