@@ -225,6 +225,9 @@ export const tests = [
   e2eTest(
     'dialogs: named, focus moves in and stays inside, one Escape closes the top one, focus returns',
     async ({ page, origin }) => {
+      // Without motion a dialog is drawn at its final colours at once, so axe never measures
+      // the contrast of a dialog still fading in.
+      await page.emulateMedia({ reducedMotion: 'reduce' });
       await signIn(page, origin);
       for (const dialog of DIALOGS) {
         const opener = await dialog.open(page, origin);

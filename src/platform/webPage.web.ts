@@ -19,6 +19,8 @@ function reducedMotion(): boolean {
   return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
 }
 
+const STILL_MS = 1;
+
 type Configured = { useNativeDriver?: boolean; duration?: number; delay?: number };
 
 /**
@@ -38,7 +40,9 @@ export function prepareWebPage(): void {
     const original = animated[name];
     animated[name] = (value, config) => {
       // With less motion asked for, a timed move (a dialog fading in, a screen sliding) jumps.
-      const still = name === 'timing' && reducedMotion() ? { duration: 0, delay: 0 } : {};
+      // One millisecond, not zero: a zero-length move ends inside its own start(), before the
+      // caller has set up what its end callback expects, and a screen change then never lands.
+      const still = name === 'timing' && reducedMotion() ? { duration: STILL_MS, delay: 0 } : {};
       return original(value, { ...config, useNativeDriver: false, ...still });
     };
   }
@@ -46,7 +50,7 @@ export function prepareWebPage(): void {
   const timing = animated.timing;
   animated.spring = (value, config) =>
     reducedMotion()
-      ? timing(value, { ...(config as object), duration: 0 })
+      ? timing(value, { ...(config as object), duration: STILL_MS })
       : spring(value, { ...config, useNativeDriver: false });
   const event = animated.event;
   animated.event = (mapping, config) => event(mapping, { ...config, useNativeDriver: false });
