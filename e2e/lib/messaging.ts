@@ -89,7 +89,7 @@ export async function signInThroughUi(page: Page, origin: string, email: string)
 }
 
 /** The conversation list's row with `otherName` about `productTitle`. */
-export function conversationRow(page: Page, otherName: string | RegExp, productTitle: string) {
+export function conversationRow(page: Page, otherName: string, productTitle: string) {
   return page.getByRole('button', { name: otherName }).filter({ hasText: productTitle });
 }
 

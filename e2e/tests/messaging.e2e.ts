@@ -57,13 +57,12 @@ export const tests = [
       await sellerPage.getByTestId('mail-unread-dot').first().waitFor({ state: 'visible' });
       await screenshot(sellerPage, 'messaging-unread-dot');
       await sellerPage.getByRole('button', { name: '쪽지', exact: true }).first().click();
-      // The row's name holds the words it shows: the member, then the unread count.
-      const row = conversationRow(
-        sellerPage,
-        new RegExp(`^${BUYER.name}\\W*읽지 않은 쪽지 1개`),
-        product.title,
-      );
+      const row = conversationRow(sellerPage, BUYER.name, product.title);
       await row.waitFor();
+      const badge = row.getByTestId('unread-badge');
+      await badge.waitFor();
+      if ((await badge.innerText()).trim() !== '1')
+        throw new Error('the row does not show 1 unread');
       await screenshot(sellerPage, 'messaging-conversation-list');
       await row.click();
       await inChat(sellerPage, question).waitFor();
