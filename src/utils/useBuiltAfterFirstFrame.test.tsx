@@ -30,8 +30,11 @@ test('a part kept behind builds after the first frame and stays built', async ()
   expect(screen.getByText('built')).toBeTruthy();
 });
 
-test('shown before it was built, it builds at once', () => {
+test('shown before it was built, it builds at once and stays built when hidden again', () => {
   const view = render(<Part shown={false} />);
   view.rerender(<Part shown />);
+  expect(screen.getByText('built')).toBeTruthy();
+  // hidden again before the deferred build ran (no timer has run)
+  view.rerender(<Part shown={false} />);
   expect(screen.getByText('built')).toBeTruthy();
 });

@@ -8,6 +8,9 @@ import { startTransition, useEffect, useState } from 'react';
  */
 export function useBuiltAfterFirstFrame(atOnce: boolean): boolean {
   const [built, setBuilt] = useState(atOnce);
+  // Shown once, it stays built even if hidden again before its deferred build has landed
+  // (a low-priority render can wait behind others): hiding it must never take it down.
+  if (atOnce && !built) setBuilt(true);
   useEffect(() => {
     if (built) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
