@@ -9,6 +9,7 @@ import type { MainTabParamList, ScreenProps } from '../navigation/types';
 import { InactiveScene } from '../platform/inactiveScene';
 import { NavLandmark } from '../platform/landmarks';
 import { useMessageProvider } from '../providers/MessageProvider';
+import { SceneShown } from '../providers/StoreScope';
 import { useAfterFirstFrame } from '../utils/useAfterFirstFrame';
 import { AccountScreen } from './account/AccountScreen';
 import { AuctionScreen } from './auction/AuctionScreen';
@@ -62,13 +63,18 @@ const TAB_SCREENS: TabEntry[] = [
   },
 ];
 
-/** A tab's screen, inert and undrawn in the browser while another tab is shown. */
+/**
+ * A tab's screen, inert and undrawn in the browser while another tab is shown, and not
+ * redrawn by store changes until it is shown again.
+ */
 function guarded(Screen: React.ComponentType): React.ComponentType {
   function TabScene() {
     const focused = useIsFocused();
     return (
       <InactiveScene active={focused}>
-        <Screen />
+        <SceneShown shown={focused}>
+          <Screen />
+        </SceneShown>
       </InactiveScene>
     );
   }
