@@ -34,7 +34,7 @@ const toggleLike = (store: PostProvider, id: number) => store.toggleLike(id);
 export function CommunityScreen() {
   const navigation = useNavigation();
   const [sorting, setSorting] = useState(false);
-  const { filters, choose, toggleThenReload, searchProps, listProps } = useTabList({
+  const { filters, choose, toggleThenReload, filterBarProps, listProps } = useTabList({
     useStore: usePostProvider,
     list: posts,
     filters: FILTERS,
@@ -71,7 +71,7 @@ export function CommunityScreen() {
           />
         }
       />
-      <ListFilterBar searchLabel="게시글 검색" placeholder="게시글 검색..." {...searchProps} />
+      <ListFilterBar searchLabel="게시글 검색" placeholder="게시글 검색..." {...filterBarProps} />
       <View style={styles.list}>
         <StateList
           {...listProps}

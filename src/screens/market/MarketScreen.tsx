@@ -8,7 +8,7 @@ import type { Product } from '../../models';
 import { pushForResult } from '../../navigation/navigation';
 import { type ProductProvider, useProductProvider } from '../../providers/ProductProvider';
 import type { DropdownOption } from '../../widgets/DropdownField';
-import { ListFilterBar } from '../../widgets/ListFilterBar';
+import { type FilterChoice, ListFilterBar } from '../../widgets/ListFilterBar';
 import { ProductRow } from '../../widgets/ProductCard';
 import { idKey, StateList } from '../../widgets/StateList';
 import { TabAppBar } from '../../widgets/TabAppBar';
@@ -23,6 +23,11 @@ const SORT_OPTIONS: DropdownOption<string>[] = [
   { label: '최신순', value: 'latest' },
   { label: '낮은 가격순', value: 'price_asc' },
   { label: '높은 가격순', value: 'price_desc' },
+];
+
+const CHOICES: FilterChoice[] = [
+  { label: '판매 상태', filter: 'statusFilter', options: STATUS_OPTIONS },
+  { label: '정렬', filter: 'sortBy', options: SORT_OPTIONS },
 ];
 
 interface Filters {
@@ -40,7 +45,7 @@ const toggleFavorite = (store: ProductProvider, id: number) => store.toggleFavor
 /** The market tab: search, sale state and order over the store's list, and the add button. */
 export function MarketScreen() {
   const navigation = useNavigation();
-  const { filters, choose, toggleThenReload, reloadAfter, searchProps, listProps } = useTabList({
+  const { toggleThenReload, reloadAfter, filterBarProps, listProps } = useTabList({
     useStore: useProductProvider,
     list: products,
     filters: FILTERS,
@@ -68,21 +73,8 @@ export function MarketScreen() {
       <ListFilterBar
         searchLabel="상품 검색"
         placeholder="상품 검색..."
-        {...searchProps}
-        choices={[
-          {
-            label: '판매 상태',
-            value: filters.statusFilter,
-            options: STATUS_OPTIONS,
-            onChange: (statusFilter) => choose({ statusFilter }),
-          },
-          {
-            label: '정렬',
-            value: filters.sortBy,
-            options: SORT_OPTIONS,
-            onChange: (sortBy) => choose({ sortBy }),
-          },
-        ]}
+        {...filterBarProps}
+        choices={CHOICES}
       />
       <View style={styles.list}>
         <StateList
