@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { FAB } from 'react-native-paper';
 
 import { colors } from '../../config/theme';
 import type { Auction } from '../../models';
@@ -11,6 +10,7 @@ import { AuctionRow } from '../../widgets/AuctionCard';
 import type { DropdownOption } from '../../widgets/DropdownField';
 import { type FilterChoice, ListFilterBar } from '../../widgets/ListFilterBar';
 import { idKey, StateList } from '../../widgets/StateList';
+import { AddButton } from '../../widgets/AddButton';
 import { TabAppBar } from '../../widgets/TabAppBar';
 import { useTabList } from '../../widgets/useTabList';
 import { useVisibleAuctionsLive } from './useAuctionLive';
@@ -63,6 +63,11 @@ export function AuctionScreen() {
     [navigation],
   );
 
+  const openCreate = useCallback(
+    () => void reloadAfter(pushForResult(navigation, 'CreateAuction')),
+    [navigation, reloadAfter],
+  );
+
   const renderRow = useCallback(
     (auction: Auction) => (
       <AuctionRow auction={auction} onOpen={openAuction} onFavorite={toggleThenReload} />
@@ -93,14 +98,7 @@ export function AuctionScreen() {
           {...liveCards}
         />
       </View>
-      <FAB
-        icon="plus"
-        color={colors.onPrimary}
-        style={styles.fab}
-        accessibilityLabel="경매 등록"
-        testID="auction_fab"
-        onPress={() => void reloadAfter(pushForResult(navigation, 'CreateAuction'))}
-      />
+      <AddButton label="경매 등록" testID="auction_fab" onPress={openCreate} />
     </View>
   );
 }
@@ -109,5 +107,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   list: { flex: 1 },
   listContent: { paddingBottom: 88 },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.primary },
 });

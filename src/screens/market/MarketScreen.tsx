@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { FAB } from 'react-native-paper';
 
 import { colors } from '../../config/theme';
 import type { Product } from '../../models';
@@ -11,6 +10,7 @@ import type { DropdownOption } from '../../widgets/DropdownField';
 import { type FilterChoice, ListFilterBar } from '../../widgets/ListFilterBar';
 import { ProductRow } from '../../widgets/ProductCard';
 import { idKey, StateList } from '../../widgets/StateList';
+import { AddButton } from '../../widgets/AddButton';
 import { TabAppBar } from '../../widgets/TabAppBar';
 import { useTabList } from '../../widgets/useTabList';
 
@@ -60,6 +60,11 @@ export function MarketScreen() {
     [navigation, reloadAfter],
   );
 
+  const openCreate = useCallback(
+    () => void pushForResult(navigation, 'CreateProduct'),
+    [navigation],
+  );
+
   const renderRow = useCallback(
     (product: Product) => (
       <ProductRow product={product} onOpen={openProduct} onFavorite={toggleThenReload} />
@@ -91,14 +96,7 @@ export function MarketScreen() {
           windowSize={7}
         />
       </View>
-      <FAB
-        icon="plus"
-        color={colors.onPrimary}
-        style={styles.fab}
-        accessibilityLabel="상품 등록"
-        testID="market_fab"
-        onPress={() => void pushForResult(navigation, 'CreateProduct')}
-      />
+      <AddButton label="상품 등록" testID="market_fab" onPress={openCreate} />
     </View>
   );
 }
@@ -107,5 +105,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   list: { flex: 1 },
   listContent: { paddingBottom: 88 },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.primary },
 });
