@@ -23,6 +23,11 @@ import type { BenchContext } from './types';
 // most 500 per answer, so the bench joins its pages into one answer for both.
 
 const PER_PAGE = 500;
+/**
+ * Waited before the answer is released, on both pages: the other tabs' first loads (500
+ * auctions, the posts, the favourites) end meanwhile, so only the list's showing is measured.
+ */
+const SETTLE_MS = 2000;
 const CARD = '[data-testid^="product-card-"]';
 
 interface Figures {
@@ -170,6 +175,7 @@ async function marketTab(
       if (attempt >= 5) throw error;
     }
   }
+  await page.waitForTimeout(SETTLE_MS);
   const figures = await measureList(page, release, lastId, rate);
   await context.close();
   return figures;
@@ -194,6 +200,7 @@ async function plainList(
   const { release, requested } = await holdAnswers(page, answer);
   await page.goto(origin, { waitUntil: 'load' });
   await requested;
+  await page.waitForTimeout(SETTLE_MS);
   const figures = await measureList(page, release, lastId, rate);
   await context.close();
   return figures;
