@@ -11,6 +11,7 @@ import { NavLandmark } from '../platform/landmarks';
 import { useMessageProvider } from '../providers/MessageProvider';
 import { SceneShown } from '../providers/StoreScope';
 import { useAfterFirstFrame } from '../utils/useAfterFirstFrame';
+import { useBuiltAfterShown } from '../utils/useBuiltAfterShown';
 import { AccountScreen } from './account/AccountScreen';
 import { AuctionScreen } from './auction/AuctionScreen';
 import { CommunityScreen } from './community/CommunityScreen';
@@ -70,11 +71,10 @@ const TAB_SCREENS: TabEntry[] = [
 function guarded(Screen: React.ComponentType): React.ComponentType {
   function TabScene() {
     const focused = useIsFocused();
+    const built = useBuiltAfterShown(focused);
     return (
       <InactiveScene active={focused}>
-        <SceneShown shown={focused}>
-          <Screen />
-        </SceneShown>
+        <SceneShown shown={focused}>{built ? <Screen /> : null}</SceneShown>
       </InactiveScene>
     );
   }
