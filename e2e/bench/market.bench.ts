@@ -251,6 +251,8 @@ export async function run({ browser, origin }: BenchContext) {
       );
     }
     printRatio('script time, showing it', app(show), plain(show), PLAIN_LIST.show, 'ms');
+    const each = (all: Figures[]) => all.map((figures) => figures.showMs.toFixed(0)).join(', ');
+    console.log(`  showing it, each run: ${each(apps)} ms vs ${each(plains)} ms`);
     const cards = (figures: Figures) => figures.cards;
     console.log(`  cards drawn when shown: ${app(cards)} vs ${plain(cards)}`);
     if (rate === 1) {

@@ -88,10 +88,10 @@ export function MarketScreen() {
           keyOf={idKey}
           renderRow={renderRow}
           contentContainerStyle={styles.listContent}
-          // Chosen by `npm run bench:app -- market` (1,006 products, script time against a
-          // plain FlatList, medians of 3 on a shared machine): 8 and 7 gave 0.38× scrolling
-          // to the end and 0.66× showing it, the defaults (10, 21, batches of 10) 0.44× and
-          // 0.88× in the same run.
+          // Chosen by `npm run bench:app -- market` (1,006 products): 8 cards at first and a
+          // window of 7 screens scroll to the end in 0.43–0.46× of a plain FlatList's script
+          // time on a shared machine; the figure for showing the list draws as many cards in
+          // both, so it does not depend on them.
           initialNumToRender={8}
           windowSize={7}
         />
