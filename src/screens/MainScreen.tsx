@@ -11,7 +11,7 @@ import { NavLandmark } from '../platform/landmarks';
 import { useMessageProvider } from '../providers/MessageProvider';
 import { SceneShown } from '../providers/StoreScope';
 import { useAfterFirstFrame } from '../utils/useAfterFirstFrame';
-import { useBuiltAfterShown } from '../utils/useBuiltAfterShown';
+import { useBuiltAfterFirstFrame } from '../utils/useBuiltAfterFirstFrame';
 import { AccountScreen } from './account/AccountScreen';
 import { AuctionScreen } from './auction/AuctionScreen';
 import { CommunityScreen } from './community/CommunityScreen';
@@ -71,7 +71,7 @@ const TAB_SCREENS: TabEntry[] = [
 function guarded(Screen: React.ComponentType): React.ComponentType {
   function TabScene() {
     const focused = useIsFocused();
-    const built = useBuiltAfterShown(focused);
+    const built = useBuiltAfterFirstFrame(focused);
     return (
       <InactiveScene active={focused}>
         <SceneShown shown={focused}>{built ? <Screen /> : null}</SceneShown>

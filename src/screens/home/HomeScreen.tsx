@@ -66,10 +66,7 @@ export function HomeScreen() {
   const isMounted = useMounted();
 
   const _loadData = useCallback(async () => {
-    await Promise.all([
-      store.fetchProducts(LATEST_ON_SALE),
-      store.fetchFavoriteProducts(),
-    ]);
+    await Promise.all([store.fetchProducts(LATEST_ON_SALE), store.fetchFavoriteProducts()]);
   }, [store]);
 
   useAfterFirstFrame(() => {

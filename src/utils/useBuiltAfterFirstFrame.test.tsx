@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { useBuiltAfterShown } from './useBuiltAfterShown';
+import { useBuiltAfterFirstFrame } from './useBuiltAfterFirstFrame';
 
 function Part({ shown }: { shown: boolean }) {
-  const built = useBuiltAfterShown(shown);
+  const built = useBuiltAfterFirstFrame(shown);
   return built ? <Text>built</Text> : null;
 }
 
