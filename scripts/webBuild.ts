@@ -16,6 +16,9 @@ export const BENCH_WEB_DIR = path.join(ROOT, 'dist-bench');
 export const BENCH_BUILD_ENV: Record<string, string> = { EXPO_PUBLIC_BENCH_PROBES: '1' };
 const SOURCES = [
   'src',
+  // the benchmark's yardsticks, built into its own export
+  'e2e/bench/BenchPlainList.tsx',
+  'e2e/bench/BenchPlainPost.tsx',
   'assets',
   // the page the export starts from (its splash look)
   'public',

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 // initial JavaScript of an export, and one line per figure with its baseline and goal.
 
 /** Runs per figure; the median is reported, the machine being shared. */
-export const RUNS = 3;
+export const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

@@ -16,19 +16,32 @@ import {
 import type { BenchContext } from './types';
 
 // The market tab over every product in one answer, beside a plain FlatList of the same
-// ProductCards with default props in the same bundle (e2e/bench/BenchPlainList.tsx). Both
-// figures are the browser's script time: from the answer's release until the first cards
-// are painted, and while the list is scrolled to its end in the same steps. The backend
-// pages at most 500 per answer, so the bench joins its pages into one answer for both.
+// ProductCards with default props in the same bundle (e2e/bench/BenchPlainList.tsx), which
+// draws at first as many cards as the market list drew in the run before it. Both figures
+// are the browser's script time: from the answer's release until the first cards are
+// painted, and while the list is scrolled to its end in the same steps. The backend pages at
+// most 500 per answer, so the bench joins its pages into one answer for both.
 
 const PER_PAGE = 500;
+/**
+ * Waited before the answer is released, on both pages: the other tabs' first loads (500
+ * auctions, the posts, the favourites) end meanwhile, so only the list's showing is measured.
+ */
+const SETTLE_MS = 2000;
 const CARD = '[data-testid^="product-card-"]';
 
 interface Figures {
   showMs: number;
   scrollMs: number;
   longFrames: number;
+  /** the cards in the DOM of the list shown (not of a tab kept behind it) once painted */
+  cards: number;
 }
+
+/** Page script: the product cards in the DOM outside the inactive tabs. */
+const CARDS_SHOWN = `() => [...document.querySelectorAll('[data-testid^="product-card-"]')]
+  .filter((card) => /^product-card-\\d+$/.test(card.dataset.testid))
+  .filter((card) => !card.closest('[data-inactive-scene="true"]')).length`;
 
 async function allProducts(origin: string): Promise<unknown[]> {
   const all: unknown[] = [];
@@ -102,13 +115,14 @@ async function measureList(
   release();
   await painted;
   const shown = await scriptMs();
+  const cards = (await page.evaluate(`(${CARDS_SHOWN})()`)) as number;
   // Scrolling 1,000 cards is measured without throttling only.
-  if (rate !== 1) return { showMs: shown - before, scrollMs: 0, longFrames: 0 };
+  if (rate !== 1) return { showMs: shown - before, scrollMs: 0, longFrames: 0, cards };
   const longFrames = (await page.evaluate(
     `(${SCROLL_TO_END})(${JSON.stringify(`[data-testid="product-card-${lastId}"]`)})`,
   )) as number;
   const scrolled = await scriptMs();
-  return { showMs: shown - before, scrollMs: scrolled - shown, longFrames };
+  return { showMs: shown - before, scrollMs: scrolled - shown, longFrames, cards };
 }
 
 /**
@@ -161,6 +175,7 @@ async function marketTab(
       if (attempt >= 5) throw error;
     }
   }
+  await page.waitForTimeout(SETTLE_MS);
   const figures = await measureList(page, release, lastId, rate);
   await context.close();
   return figures;
@@ -172,15 +187,20 @@ async function plainList(
   answer: string,
   lastId: number,
   rate: number,
+  initialNumToRender: number,
 ): Promise<Figures> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'ko-KR' });
-  await context.addInitScript(() => {
-    (globalThis as { __bantoriaBench?: object }).__bantoriaBench = { plainList: true };
-  });
+  await context.addInitScript((initial) => {
+    (globalThis as { __bantoriaBench?: object }).__bantoriaBench = {
+      plainList: true,
+      plainListInitial: initial,
+    };
+  }, initialNumToRender);
   const page = await context.newPage();
   const { release, requested } = await holdAnswers(page, answer);
   await page.goto(origin, { waitUntil: 'load' });
   await requested;
+  await page.waitForTimeout(SETTLE_MS);
   const figures = await measureList(page, release, lastId, rate);
   await context.close();
   return figures;
@@ -211,8 +231,9 @@ export async function run({ browser, origin }: BenchContext) {
     const apps: Figures[] = [];
     const plains: Figures[] = [];
     for (let run = 0; run < RUNS; run += 1) {
-      apps.push(await marketTab(browser, origin, answer, lastId, rate, listWindow));
-      plains.push(await plainList(browser, origin, answer, lastId, rate));
+      const app = await marketTab(browser, origin, answer, lastId, rate, listWindow);
+      apps.push(app);
+      plains.push(await plainList(browser, origin, answer, lastId, rate, app.cards));
     }
     const app = (pick: (figures: Figures) => number) => median(apps.map(pick));
     const plain = (pick: (figures: Figures) => number) => median(plains.map(pick));
@@ -230,6 +251,10 @@ export async function run({ browser, origin }: BenchContext) {
       );
     }
     printRatio('script time, showing it', app(show), plain(show), PLAIN_LIST.show, 'ms');
+    const each = (all: Figures[]) => all.map((figures) => figures.showMs.toFixed(0)).join(', ');
+    console.log(`  showing it, each run: ${each(apps)} ms vs ${each(plains)} ms`);
+    const cards = (figures: Figures) => figures.cards;
+    console.log(`  cards drawn when shown: ${app(cards)} vs ${plain(cards)}`);
     if (rate === 1) {
       console.log(
         `  frames over 50 ms while scrolling: ${app(longFrames)} vs ${plain(longFrames)}`,

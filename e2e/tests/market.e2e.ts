@@ -132,7 +132,7 @@ export const tests = [
       await page.getByText('정말 이 상품을 삭제하시겠습니까?').waitFor();
       await page.getByRole('button', { name: '삭제', exact: true }).last().click();
       await page.getByText('상품이 삭제되었습니다').waitFor();
-      await page.getByTestId('list-empty').waitFor();
+      await page.getByTestId('list-empty').filter({ visible: true }).waitFor();
       if ((await page.getByRole('button', { name: title }).count()) > 0) {
         throw new Error('the deleted product is still listed');
       }

@@ -2,6 +2,7 @@ import { logger } from '../platform/logger';
 import { MemoryStore } from '../platform/memoryStore';
 import { ApiService } from '../services/ApiService';
 import { answer, ScriptedServer } from '../testing/scriptedServer';
+import { Message } from '../models';
 import { MessageProvider } from './MessageProvider';
 
 const LIST = 'GET /api/messages/conversations';
@@ -150,6 +151,117 @@ describe('MessageProvider against a real HTTP server', () => {
     expect(store.currentConversation).toBe(before);
     expect(store.errorMessage).toBe('Exception: 서버 응답을 읽을 수 없습니다');
     expect(lines.find((line) => line.startsWith('❌ Unreadable answer: '))).toContain('created_at');
+  });
+
+  describe("a background fetch (the chat's poll)", () => {
+    const first = [message(1, '첫째'), message(2, '둘째')];
+    /** Records every notification with the busy flag and failure text it showed. */
+    function heard() {
+      const seen: { isLoading: boolean; errorMessage: string | null }[] = [];
+      store.subscribe(() =>
+        seen.push({ isLoading: store.isLoading, errorMessage: store.errorMessage }),
+      );
+      return seen;
+    }
+
+    test.each([
+      ['without a product', null],
+      // read again, its missing dates would be "now": a new header every poll
+      ['about a product without dates', { id: 30, user_id: 2, title: '자전거', price: 50000 }],
+    ])(
+      'an unchanged answer %s keeps the very lists held and notifies nobody',
+      async (_, product) => {
+        server.script({ [DETAIL]: { ...detail(first), data: { ...detail(first).data, product } } });
+        await store.fetchConversationMessages(7);
+        const { messages, currentConversation } = store;
+        const seen = heard();
+
+        for (let poll = 0; poll < 3; poll += 1) {
+          expect(await store.fetchConversationMessages(7, { background: true })).toEqual({
+            outcome: 'loaded',
+          });
+        }
+
+        expect(server.requests).toHaveLength(4);
+        expect(store.messages).toBe(messages);
+        expect(store.currentConversation).toBe(currentConversation);
+        expect(seen).toEqual([]);
+      },
+    );
+
+    test('a new message notifies once, never busy, and the unchanged records stay', async () => {
+      server.script({ [DETAIL]: detail(first) });
+      await store.fetchConversationMessages(7);
+      const [one, two] = store.messages;
+      const seen = heard();
+      server.script({
+        [DETAIL]: detail([...first, message(3, '셋째', '2024-05-01T11:00:00Z')]),
+      });
+
+      await store.fetchConversationMessages(7, { background: true });
+
+      expect(seen).toEqual([{ isLoading: false, errorMessage: null }]);
+      expect(store.messages.map((m) => m.message)).toEqual(['첫째', '둘째', '셋째']);
+      expect(store.messages[0]).toBe(one);
+      expect(store.messages[1]).toBe(two);
+      expect(store.currentConversation?.lastMessage?.message).toBe('셋째');
+    });
+
+    test.each([
+      ['a message read meanwhile', [message(1, '첫째'), { ...message(2, '둘째'), is_read: true }]],
+      ['a message gone', [message(1, '첫째')]],
+    ])('%s is a change', async (_, changed) => {
+      server.script({ [DETAIL]: detail(first) });
+      await store.fetchConversationMessages(7);
+      const [one, two] = store.messages;
+      const seen = heard();
+      server.script({ [DETAIL]: detail(changed) });
+
+      await store.fetchConversationMessages(7, { background: true });
+
+      expect(seen).toHaveLength(1);
+      expect(store.messages).toEqual(changed.map((json) => Message.fromJson(json)));
+      expect(store.messages[0]).toBe(one);
+      expect(store.messages[1] ?? null).not.toBe(two);
+    });
+
+    test('a failure is told once and keeps the messages; the next answer clears it', async () => {
+      server.script({ [DETAIL]: detail(first) });
+      await store.fetchConversationMessages(7);
+      const { messages } = store;
+      const seen = heard();
+      server.script({ [DETAIL]: answer(500, {}) });
+
+      await store.fetchConversationMessages(7, { background: true });
+      await store.fetchConversationMessages(7, { background: true });
+
+      const failed = 'Exception: 서버 오류가 발생했습니다: 500';
+      expect(seen).toEqual([{ isLoading: false, errorMessage: failed }]);
+      expect(store.messages).toBe(messages);
+
+      server.script({ [DETAIL]: detail(first) });
+      await store.fetchConversationMessages(7, { background: true });
+      expect(seen).toEqual([
+        { isLoading: false, errorMessage: failed },
+        { isLoading: false, errorMessage: null },
+      ]);
+      expect(store.messages).toBe(messages);
+    });
+
+    test('a conversation gone lets go of it and is told', async () => {
+      server.script({ [DETAIL]: detail(first) });
+      await store.fetchConversationMessages(7);
+      const seen = heard();
+      server.script({ [DETAIL]: answer(404, { success: false, message: '없음' }) });
+
+      expect(await store.fetchConversationMessages(7, { background: true })).toEqual({
+        outcome: 'missing',
+      });
+
+      expect(seen).toEqual([{ isLoading: false, errorMessage: null }]);
+      expect(store.messages).toEqual([]);
+      expect(store.currentConversation).toBeNull();
+    });
   });
 
   test('a send into a conversation posts the text and the id, then reloads it', async () => {

@@ -1,4 +1,4 @@
-import { Conversation, Message } from '../models';
+import { Conversation, KeptRecords, Message, structurallyEqual } from '../models';
 import { UnreadableAnswer } from '../services/ApiException';
 import { ApiService } from '../services/ApiService';
 import { readListOf, readMessage, readRecord, readSuccess } from '../services/envelope';
@@ -27,6 +27,9 @@ export class MessageProvider extends Store {
   private _conversations: readonly Conversation[] = [];
   private _messages: readonly Message[] = [];
   private _currentConversation: Conversation | null = null;
+  private readonly messageRecords = new KeptRecords((json) => Message.fromJson(json));
+  /** The part of the answer `currentConversation` was read from. */
+  private headerSource: unknown = null;
 
   constructor(private readonly api: ApiService) {
     super();
@@ -58,29 +61,61 @@ export class MessageProvider extends Store {
   /**
    * Loads one conversation's messages and header. Gives how the answer ended, so that a
    * screen can tell a refusal (which changes nothing here) from a load.
+   *
+   * `background` (the chat's poll): the busy flag stays down, and an answer equal to what is
+   * held changes nothing, not even the lists' identity, and notifies nobody.
    */
-  async fetchConversationMessages(conversationId: number): Promise<ConversationFetch> {
+  async fetchConversationMessages(
+    conversationId: number,
+    options: { background?: boolean } = {},
+  ): Promise<ConversationFetch> {
+    const background = options.background === true;
     let outcome: ConversationFetch = { outcome: 'failed' };
     await this.loadRecord(
       async () => {
         const response = await this.api.get(`/messages/conversations/${conversationId}`);
-        if (readSuccess(response.data)) {
-          const detail = readRecord(response.data);
-          this._messages = listOrFail(detail.messages).map((json) => Message.fromJson(json));
-          // The header is built after the messages: when it does not read, the new messages stay.
-          this._currentConversation = headerOf(detail, this._messages);
-          this.errorMessage = null;
-          outcome = { outcome: 'loaded' };
-        } else {
+        if (!readSuccess(response.data)) {
           outcome = { outcome: 'refused', message: readMessage(response.data) };
+          return;
         }
+        const detail = readRecord(response.data);
+        const messages = this.messageRecords.read(listOrFail(detail.messages));
+        let changed = messages !== this._messages;
+        this._messages = messages;
+        // The header is read again only when its part of the answer or the newest message
+        // changed (a record read twice from the same answer may differ: a missing date is now).
+        const source = headerSourceOf(detail);
+        if (
+          changed ||
+          this._currentConversation === null ||
+          !structurallyEqual(source, this.headerSource)
+        ) {
+          try {
+            this._currentConversation = headerOf(detail, messages);
+          } catch (failure) {
+            // Built after the messages: when it does not read, the new messages stay.
+            if (background && changed) this.notifyListeners();
+            throw failure;
+          }
+          this.headerSource = source;
+          changed = true;
+        }
+        if (this.errorMessage !== null) {
+          this.errorMessage = null;
+          changed = true;
+        }
+        outcome = { outcome: 'loaded' };
+        if (background && changed) this.notifyListeners();
       },
       () => {
         // No such conversation (any more): nothing of it is held.
         this._messages = [];
+        this.messageRecords.clear();
         this._currentConversation = null;
+        this.headerSource = null;
         outcome = { outcome: 'missing' };
       },
+      { background },
     );
     return outcome;
   }
@@ -117,6 +152,11 @@ function listOrFail(value: unknown): unknown[] {
   if (!Array.isArray(value))
     throw new UnreadableAnswer(`"messages" is not a list: ${JSON.stringify(value)}`);
   return value;
+}
+
+/** What of a conversation answer its header is read from, beside its newest message. */
+function headerSourceOf(detail: Record<string, unknown>): unknown[] {
+  return [detail.id, detail.other_user, detail.product, detail.created_at];
 }
 
 /** The open chat's header: the conversation's own fields and a summary of its newest message. */

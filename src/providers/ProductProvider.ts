@@ -1,9 +1,15 @@
 import { ApiConfig } from '../config/apiConfig';
-import { Product } from '../models';
+import { KeptRecords, Product } from '../models';
 import { appendFilePart } from '../platform/filePart';
 import type { PickedFile } from '../platform/types';
 import { ApiService, type QueryParams } from '../services/ApiService';
-import { readListOf, readRecord, readSuccess, readSuccessLenient } from '../services/envelope';
+import {
+  readList,
+  readListOf,
+  readRecord,
+  readSuccess,
+  readSuccessLenient,
+} from '../services/envelope';
 import type { AppDateTime } from '../utils/dateTime';
 import { Store } from './Store';
 import { defineStore } from './StoreScope';
@@ -58,8 +64,8 @@ const BUSY_CLEARING = { busy: true, clearError: true, onFailure: false } as cons
  */
 export class ProductProvider extends Store {
   private _products: readonly Product[] = [];
-  /** The rows `_products` was read from, so an unchanged answer keeps the same records. */
-  private productRows = '';
+  /** Reads `_products`, keeping the records of rows that come again unchanged. */
+  private readonly productRecords = new KeptRecords((json) => Product.fromJson(json));
   private _favoriteProducts: readonly Product[] = [];
   private _selectedProduct: Product | null = null;
 
@@ -100,12 +106,8 @@ export class ProductProvider extends Store {
       const response = await this.api.get('/products', params);
       if (readSuccess(response.data)) {
         // The same rows again (a refresh, the tabs' first load after the splash's) keep the
-        // held records, so no card redraws.
-        const rows = JSON.stringify((response.data as { data?: unknown }).data ?? null);
-        if (rows !== this.productRows) {
-          this._products = readListOf(response.data, Product.fromJson);
-          this.productRows = rows;
-        }
+        // held records, and the list itself when none changed, so no card redraws.
+        this._products = this.productRecords.read(readList(response.data));
         this.errorMessage = null;
       }
     }).finally(() => {

@@ -78,6 +78,30 @@ describe('Store.run', () => {
         { isLoading: false, errorMessage: 'Exception: 연결 실패' },
       ],
     },
+    {
+      case: 'background, even when also asked to be busy and clear: success',
+      options: { background: true, busy: true, clearError: true },
+      work: success,
+      result: '결과',
+      error: '이전 실패',
+      seen: [],
+    },
+    {
+      case: 'background, failure with a new text',
+      options: { background: true },
+      work: failure,
+      result: '실패',
+      error: 'Exception: 연결 실패',
+      seen: [{ isLoading: false, errorMessage: 'Exception: 연결 실패' }],
+    },
+    {
+      case: 'background, failure with the text held: no notification',
+      options: { background: true },
+      work: () => Promise.reject(new Error('이전 실패')),
+      result: '실패',
+      error: '이전 실패',
+      seen: [],
+    },
   ])('$case', async ({ options, work, result, error, seen }) => {
     const store = new ProbeStore();
     store.errorMessage = '이전 실패';

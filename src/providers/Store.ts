@@ -7,6 +7,11 @@ export interface RunOptions<R> {
   busy?: boolean;
   /** clear `errorMessage` when the operation starts */
   clearError?: boolean;
+  /**
+   * a refresh nobody asked for (a poll): never busy, and a failure tells listeners only when
+   * its text differs from the one held, so a repeated failure redraws nothing
+   */
+  background?: boolean;
   /** what the operation answers when it fails */
   onFailure: R;
 }
@@ -50,20 +55,31 @@ export abstract class Store {
   }
 
   /**
-   * The busy load of one record. The backend's 404 is no failure but an answer: the record
+   * The busy load of one record, or with `background` its refresh without the busy flag.
+   * The backend's 404 is no failure but an answer: the record
    * does not exist, so `onMissing` lets go of what the store holds of it and no failure
    * text is left, so that a screen shows its not-found text rather than a retry.
    */
-  protected loadRecord(work: () => Promise<void>, onMissing: () => void): Promise<void> {
-    return this.whileLoading(async () => {
-      try {
-        await work();
-      } catch (failure) {
-        if (!isNotFound(failure)) throw failure;
-        onMissing();
-        this.errorMessage = null;
-      }
-    });
+  protected loadRecord(
+    work: () => Promise<void>,
+    onMissing: () => void,
+    options: { background?: boolean } = {},
+  ): Promise<void> {
+    const background = options.background === true;
+    return this.run(
+      async () => {
+        try {
+          await work();
+        } catch (failure) {
+          if (!isNotFound(failure)) throw failure;
+          onMissing();
+          this.errorMessage = null;
+          // Not busy, nobody hears of the end otherwise.
+          if (background) this.notifyListeners();
+        }
+      },
+      { busy: !background, background, onFailure: undefined },
+    );
   }
 
   /**
@@ -71,25 +87,29 @@ export abstract class Store {
    * `errorMessage` and the operation answers `onFailure`.
    * - `busy`: `isLoading` is raised (with a notification) while it runs and lowered after.
    * - `clearError`: `errorMessage` is cleared when it starts.
+   * - `background`: neither of them; a failure notifies only when its text is new.
    * Listeners hear of the start when anything changed then, and always of the end when busy
    * or failed; a quiet success (not busy) notifies only if the work itself does.
    */
   protected async run<R>(work: () => Promise<R>, options: RunOptions<R>): Promise<R> {
-    const { busy = false, clearError = false, onFailure } = options;
+    const { background = false, onFailure } = options;
+    const busy = !background && options.busy === true;
+    const clearError = !background && options.clearError === true;
     if (busy) this.isLoading = true;
     if (clearError) this.errorMessage = null;
     if (busy || clearError) this.notifyListeners();
     let result: R;
-    let failed = false;
+    let failureToTell = false;
     try {
       result = await work();
     } catch (failure) {
-      this.errorMessage = failureText(failure);
+      const text = failureText(failure);
+      failureToTell = !background || text !== this.errorMessage;
+      this.errorMessage = text;
       result = onFailure;
-      failed = true;
     }
     if (busy) this.isLoading = false;
-    if (busy || failed) this.notifyListeners();
+    if (busy || failureToTell) this.notifyListeners();
     return result;
   }
 

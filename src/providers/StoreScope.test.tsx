@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Button, Text } from 'react-native';
 
 import { Store } from './Store';
-import { defineStore, StoreContainer, StoreScope } from './StoreScope';
+import { defineStore, SceneShown, StoreContainer, StoreScope } from './StoreScope';
 
 class CounterStore extends Store {
   static created = 0;
@@ -87,5 +87,44 @@ describe('the app root stores', () => {
 
     view.unmount();
     expect(stores.has(useCounter.definition)).toBe(false);
+  });
+
+  test('a scene not shown is not redrawn by the store, and reads it afresh once shown', async () => {
+    const stores = new StoreContainer();
+    const counter = stores.read(useCounter.definition);
+    const rendered = jest.fn<void, [string]>();
+    const renders = () => ({
+      whole: rendered.mock.calls.filter(([name]) => name === 'whole').length,
+      selected: rendered.mock.calls.filter(([name]) => name === 'selected').length,
+    });
+    function Whole() {
+      rendered('whole');
+      return <Text>{`whole ${useCounter().count}`}</Text>;
+    }
+    function Selected() {
+      rendered('selected');
+      return <Text>{`selected ${useCounter((s) => s.count)}`}</Text>;
+    }
+    const scene = (shown: boolean) => (
+      <StoreScope container={stores}>
+        <SceneShown shown={shown}>
+          <Whole />
+          <Selected />
+        </SceneShown>
+      </StoreScope>
+    );
+    const view = render(scene(false));
+    expect(renders()).toEqual({ whole: 1, selected: 1 });
+
+    await act(async () => counter.increment());
+    await act(async () => counter.increment());
+    expect(renders()).toEqual({ whole: 1, selected: 1 });
+    expect(screen.getByText('whole 0')).toBeTruthy();
+
+    view.rerender(scene(true));
+    expect(screen.getByText('whole 2')).toBeTruthy();
+    expect(screen.getByText('selected 2')).toBeTruthy();
+    await act(async () => counter.increment());
+    expect(screen.getByText('selected 3')).toBeTruthy();
   });
 });

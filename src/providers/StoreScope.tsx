@@ -47,6 +47,18 @@ export interface StoreDefinition<T extends Store> {
 
 const StoreContext = createContext<StoreContainer | null>(null);
 
+/**
+ * False inside a kept-alive scene that is not shown (an inactive tab): its store hooks stop
+ * listening, so a change redraws only what is on screen; when the scene is shown again, each
+ * hook renders with the store as it is then.
+ */
+const SceneShownContext = createContext(true);
+
+/** Marks `children` as shown or not (see `SceneShownContext`). */
+export function SceneShown({ shown, children }: { shown: boolean; children: ReactNode }) {
+  return <SceneShownContext.Provider value={shown}>{children}</SceneShownContext.Provider>;
+}
+
 export function StoreScope({
   container,
   children,
@@ -74,6 +86,7 @@ export function useStoreContainer(): StoreContainer {
  * - `useX((s) => s.field)` gives the selected value and rebuilds only when it changes
  *   (compared with `Object.is`, or the given `isEqual`);
  * - `useX({ watch: false })` gives the instance without observing it.
+ * Inside a scene not shown (`SceneShown`), the first two observe nothing until it is shown.
  */
 export function defineStore<T extends Store>(name: string, create: () => T) {
   const definition: StoreDefinition<T> = { name, create };
@@ -84,12 +97,14 @@ export function defineStore<T extends Store>(name: string, create: () => T) {
     isEqual?: (a: S, b: S) => boolean,
   ): T | S {
     const store = useStoreContainer().read(definition);
+    const shown = useContext(SceneShownContext);
     const selector = typeof arg === 'function' ? arg : null;
     const watch = selector !== null || ((arg as { watch?: boolean } | undefined)?.watch ?? true);
     // With no selector the store itself is the selection, and its version decides.
     const select = (selector ? () => selector(store) : () => store.version) as () => S;
+    // Unsubscribed while hidden; a render (the scene shown again) still reads the store as it is.
     const selected = useSyncExternalStoreWithSelector(
-      watch ? store.subscribe : noSubscription,
+      watch && shown ? store.subscribe : noSubscription,
       watch ? store.getVersion : zero,
       watch ? store.getVersion : zero,
       select,

@@ -9,6 +9,7 @@ import type { MainTabParamList, ScreenProps } from '../navigation/types';
 import { InactiveScene } from '../platform/inactiveScene';
 import { NavLandmark } from '../platform/landmarks';
 import { useMessageProvider } from '../providers/MessageProvider';
+import { SceneShown } from '../providers/StoreScope';
 import { useAfterFirstFrame } from '../utils/useAfterFirstFrame';
 import { useBuiltAfterFirstFrame } from '../utils/useBuiltAfterFirstFrame';
 import { AccountScreen } from './account/AccountScreen';
@@ -63,12 +64,19 @@ const TAB_SCREENS: TabEntry[] = [
   },
 ];
 
-/** A tab's screen, inert and undrawn in the browser while another tab is shown. */
+/**
+ * A tab's screen, inert and undrawn in the browser while another tab is shown, and not
+ * redrawn by store changes until it is shown again.
+ */
 function guarded(Screen: React.ComponentType): React.ComponentType {
   function TabScene() {
     const focused = useIsFocused();
     const built = useBuiltAfterFirstFrame(focused);
-    return <InactiveScene active={focused}>{built ? <Screen /> : null}</InactiveScene>;
+    return (
+      <InactiveScene active={focused}>
+        <SceneShown shown={focused}>{built ? <Screen /> : null}</SceneShown>
+      </InactiveScene>
+    );
   }
   TabScene.displayName = `TabScene(${Screen.displayName ?? Screen.name})`;
   return TabScene;

@@ -7,6 +7,7 @@ import { MessageProvider, useMessageProvider } from '../providers/MessageProvide
 import { PostProvider, usePostProvider } from '../providers/PostProvider';
 import { ProductProvider, useProductProvider } from '../providers/ProductProvider';
 import { StoreContainer } from '../providers/StoreScope';
+import type { ApiService } from '../services/ApiService';
 import { FirebaseService } from '../services/FirebaseService';
 import { FakeApiService } from './FakeApiService';
 
@@ -33,10 +34,21 @@ export async function screenStores(
     'GET /messages/conversations': { success: true, data: [] },
     ...routes,
   });
+  return { api, ...(await storesOver(api, options.member ?? null)) };
+}
+
+/**
+ * Every store of the app over `api` (a real client, for screens against an HTTP server),
+ * signed in as `member` (with a held token) when one is given.
+ */
+export async function storesOver<A extends ApiService>(
+  api: A,
+  member: Record<string, unknown> | null,
+) {
   const auth = new AuthProvider(api, new FirebaseService(api), new MemoryStore());
-  if (options.member) {
+  if (member) {
     await api.setToken('test-token');
-    auth.user = User.fromJson(options.member);
+    auth.user = User.fromJson(member);
   }
   const products = new ProductProvider(api);
   const categories = new CategoryProvider(api);
@@ -50,5 +62,5 @@ export async function screenStores(
     .provide(useCategoryProvider.definition, categories)
     .provide(useMessageProvider.definition, messages)
     .provide(usePostProvider.definition, posts);
-  return { api, auth, products, categories, messages, posts, auctions, stores };
+  return { auth, products, categories, messages, posts, auctions, stores };
 }

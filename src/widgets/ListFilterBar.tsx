@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
@@ -10,12 +10,12 @@ import { DropdownField, type DropdownOption } from './DropdownField';
 /** The longest search text, in characters as the backend counts them. */
 const SEARCH_MAX = 100;
 
-/** One drop-down of the filter row: its accessible label, choices and current value. */
+/** One drop-down of the filter row: its accessible label, the filter it sets, its choices. */
 export interface FilterChoice {
   label: string;
-  value: string;
+  /** the filter's name in `values` and in the change given to `onChoose` */
+  filter: string;
   options: readonly DropdownOption<string>[];
-  onChange: (value: string) => void;
 }
 
 /**
@@ -37,16 +37,19 @@ export function useListFilters<F extends object>(initial: F) {
  * A list tab's search and filter rows: the search field (with its clear cross while it holds
  * text) and a black "검색" button, then the drop-downs side by side. Typing only changes the
  * text (up to `SEARCH_MAX` characters); the keyboard's submit and "검색" search; the cross
- * clears and searches.
+ * clears and searches. Drawn again only when its props change (the rows below it change far
+ * more often): give it module-level `choices` and stable callbacks.
  */
-export function ListFilterBar({
+export const ListFilterBar = memo(function ListFilterBar({
   searchLabel,
   placeholder,
   search,
   onChangeSearch,
   onSearch,
   onClear,
-  choices = [],
+  choices = NO_CHOICES,
+  values,
+  onChoose,
 }: {
   searchLabel: string;
   placeholder: string;
@@ -56,6 +59,10 @@ export function ListFilterBar({
   onClear: () => void;
   /** the drop-downs under the search row, none when not given */
   choices?: readonly FilterChoice[];
+  /** the current filters, by name */
+  values: Readonly<Record<string, unknown>>;
+  /** sets one filter: `{ [filter]: value }` */
+  onChoose: (change: Record<string, string>) => void;
 }) {
   return (
     <View style={styles.filters}>
@@ -85,19 +92,21 @@ export function ListFilterBar({
         <View style={styles.dropdowns}>
           {choices.map((choice) => (
             <DropdownField
-              key={choice.label}
+              key={choice.filter}
               compact
               label={choice.label}
-              value={choice.value}
+              value={String(values[choice.filter] ?? '')}
               options={choice.options}
-              onChange={choice.onChange}
+              onChange={(value) => onChoose({ [choice.filter]: value })}
             />
           ))}
         </View>
       ) : null}
     </View>
   );
-}
+});
+
+const NO_CHOICES: readonly FilterChoice[] = [];
 
 const styles = StyleSheet.create({
   filters: { padding: 12, gap: 8, borderBottomWidth: 1, borderBottomColor: colors.outline },

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,9 +11,16 @@ const BAR_HEIGHT = 56;
 
 /**
  * The app bar of the tab screens: the square logo, the centred title and the mail button,
- * with the screen's own `actions` before it.
+ * with the screen's own `actions` before it. Drawn again only when they change, not with the
+ * list under it.
  */
-export function TabAppBar({ title, actions }: { title: string; actions?: ReactNode }) {
+export const TabAppBar = memo(function TabAppBar({
+  title,
+  actions,
+}: {
+  title: string;
+  actions?: ReactNode;
+}) {
   const insets = useSafeAreaInsets();
   // Both sides widen together, so that the title stays centred.
   const side = [styles.side, actions ? styles.wide : null];
@@ -38,7 +45,7 @@ export function TabAppBar({ title, actions }: { title: string; actions?: ReactNo
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.primary },

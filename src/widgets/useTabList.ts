@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import type { ScreenResult } from '../navigation/navigation';
 import type { Store } from '../providers/Store';
@@ -26,8 +26,11 @@ export interface TabListOptions<S extends Store, T, F extends { search: string }
  * - `choose(change)` sets filters and loads at once;
  * - `toggleThenReload(record)` waits for the row's toggle, then loads (a stable row action);
  * - `reloadAfter(push)` loads once a pushed screen closes with the result true;
- * - `searchProps` go to the `ListFilterBar` (typing keeps the text, search and clear load);
+ * - `filterBarProps` go to the `ListFilterBar` (typing keeps the text, search, clear and a
+ *   drop-down load);
  * - `listProps` go to the `StateList` (its retry and refresh load).
+ * Both keep their identity while what they carry is unchanged, so that the filter bar is not
+ * drawn again when the list changes.
  */
 export function useTabList<S extends Store, T, F extends { search: string }>({
   useStore,
@@ -74,20 +77,29 @@ export function useTabList<S extends Store, T, F extends { search: string }>({
     [isMounted, reload],
   );
 
-  const searchProps = {
-    search: filters.search,
-    onChangeSearch: (search: string) => update({ search } as Partial<F>),
-    onSearch: () => void reload(),
-    onClear: () => choose({ search: '' } as Partial<F>),
-  };
+  const search = filters.search;
+  const filterBarProps = useMemo(
+    () => ({
+      search,
+      values: filters as Readonly<Record<string, unknown>>,
+      onChangeSearch: (text: string) => update({ search: text } as Partial<F>),
+      onSearch: () => void reload(),
+      onClear: () => choose({ search: '' } as Partial<F>),
+      onChoose: (change: Record<string, string>) => choose(change as Partial<F>),
+    }),
+    [search, filters, update, reload, choose],
+  );
 
-  const listProps = {
-    items,
-    isLoading,
-    errorMessage,
-    onRetry: () => void reload(),
-    onRefresh: reload,
-  };
+  const listProps = useMemo(
+    () => ({
+      items,
+      isLoading,
+      errorMessage,
+      onRetry: () => void reload(),
+      onRefresh: reload,
+    }),
+    [items, isLoading, errorMessage, reload],
+  );
 
   return {
     store,
@@ -97,7 +109,7 @@ export function useTabList<S extends Store, T, F extends { search: string }>({
     reload,
     toggleThenReload,
     reloadAfter,
-    searchProps,
+    filterBarProps,
     listProps,
   };
 }

@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { FAB } from 'react-native-paper';
 
 import { colors } from '../../config/theme';
 import type { Auction } from '../../models';
@@ -9,8 +8,9 @@ import { pushForResult } from '../../navigation/navigation';
 import { type AuctionProvider, useAuctionProvider } from '../../providers/AuctionProvider';
 import { AuctionRow } from '../../widgets/AuctionCard';
 import type { DropdownOption } from '../../widgets/DropdownField';
-import { ListFilterBar } from '../../widgets/ListFilterBar';
+import { type FilterChoice, ListFilterBar } from '../../widgets/ListFilterBar';
 import { idKey, StateList } from '../../widgets/StateList';
+import { AddButton } from '../../widgets/AddButton';
 import { TabAppBar } from '../../widgets/TabAppBar';
 import { useTabList } from '../../widgets/useTabList';
 import { useVisibleAuctionsLive } from './useAuctionLive';
@@ -24,6 +24,11 @@ const SORT_OPTIONS: DropdownOption<string>[] = [
   { label: '마감 임박순', value: 'ending_soon' },
   { label: '최신순', value: 'latest' },
   { label: '높은 가격순', value: 'price_desc' },
+];
+
+const CHOICES: FilterChoice[] = [
+  { label: '경매 상태', filter: 'statusFilter', options: STATUS_OPTIONS },
+  { label: '정렬', filter: 'sortBy', options: SORT_OPTIONS },
 ];
 
 interface Filters {
@@ -43,7 +48,7 @@ const toggleFavorite = (store: AuctionProvider, id: number) => store.toggleFavor
 export function AuctionScreen() {
   const liveCards = useVisibleAuctionsLive();
   const navigation = useNavigation();
-  const { filters, choose, toggleThenReload, reloadAfter, searchProps, listProps } = useTabList({
+  const { toggleThenReload, reloadAfter, filterBarProps, listProps } = useTabList({
     useStore: useAuctionProvider,
     list: auctions,
     filters: FILTERS,
@@ -56,6 +61,11 @@ export function AuctionScreen() {
       void pushForResult(navigation, 'AuctionDetail', { auctionId: auction.id });
     },
     [navigation],
+  );
+
+  const openCreate = useCallback(
+    () => void reloadAfter(pushForResult(navigation, 'CreateAuction')),
+    [navigation, reloadAfter],
   );
 
   const renderRow = useCallback(
@@ -71,21 +81,8 @@ export function AuctionScreen() {
       <ListFilterBar
         searchLabel="경매 검색"
         placeholder="경매 상품 검색..."
-        {...searchProps}
-        choices={[
-          {
-            label: '경매 상태',
-            value: filters.statusFilter,
-            options: STATUS_OPTIONS,
-            onChange: (statusFilter) => choose({ statusFilter }),
-          },
-          {
-            label: '정렬',
-            value: filters.sortBy,
-            options: SORT_OPTIONS,
-            onChange: (sortBy) => choose({ sortBy }),
-          },
-        ]}
+        {...filterBarProps}
+        choices={CHOICES}
       />
       <View style={styles.list}>
         <StateList
@@ -101,14 +98,7 @@ export function AuctionScreen() {
           {...liveCards}
         />
       </View>
-      <FAB
-        icon="plus"
-        color={colors.onPrimary}
-        style={styles.fab}
-        accessibilityLabel="경매 등록"
-        testID="auction_fab"
-        onPress={() => void reloadAfter(pushForResult(navigation, 'CreateAuction'))}
-      />
+      <AddButton label="경매 등록" testID="auction_fab" onPress={openCreate} />
     </View>
   );
 }
@@ -117,5 +107,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   list: { flex: 1 },
   listContent: { paddingBottom: 88 },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.primary },
 });

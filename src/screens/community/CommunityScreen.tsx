@@ -1,7 +1,7 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { FAB, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { colors } from '../../config/theme';
 import type { Post } from '../../models';
@@ -9,6 +9,7 @@ import { type PostProvider, usePostProvider } from '../../providers/PostProvider
 import { type Choice, ChoiceDialog } from '../../widgets/ChoiceDialog';
 import { idKey, StateList } from '../../widgets/StateList';
 import { ListFilterBar } from '../../widgets/ListFilterBar';
+import { AddButton } from '../../widgets/AddButton';
 import { TabAppBar } from '../../widgets/TabAppBar';
 import { useTabList } from '../../widgets/useTabList';
 import { PostRow } from './PostCard';
@@ -34,7 +35,7 @@ const toggleLike = (store: PostProvider, id: number) => store.toggleLike(id);
 export function CommunityScreen() {
   const navigation = useNavigation();
   const [sorting, setSorting] = useState(false);
-  const { filters, choose, toggleThenReload, searchProps, listProps } = useTabList({
+  const { filters, choose, toggleThenReload, filterBarProps, listProps } = useTabList({
     useStore: usePostProvider,
     list: posts,
     filters: FILTERS,
@@ -58,6 +59,11 @@ export function CommunityScreen() {
     [openPost, toggleThenReload],
   );
 
+  const openCreate = useCallback(
+    () => navigation.dispatch(StackActions.push('CreatePost')),
+    [navigation],
+  );
+
   return (
     <View style={styles.screen}>
       <TabAppBar
@@ -71,7 +77,7 @@ export function CommunityScreen() {
           />
         }
       />
-      <ListFilterBar searchLabel="게시글 검색" placeholder="게시글 검색..." {...searchProps} />
+      <ListFilterBar searchLabel="게시글 검색" placeholder="게시글 검색..." {...filterBarProps} />
       <View style={styles.list}>
         <StateList
           {...listProps}
@@ -86,14 +92,7 @@ export function CommunityScreen() {
           testID="community-list"
         />
       </View>
-      <FAB
-        icon="plus"
-        color={colors.onPrimary}
-        style={styles.fab}
-        accessibilityLabel="게시글 작성"
-        testID="community_fab"
-        onPress={() => navigation.dispatch(StackActions.push('CreatePost'))}
-      />
+      <AddButton label="게시글 작성" testID="community_fab" onPress={openCreate} />
       <ChoiceDialog
         visible={sorting}
         title="정렬"
@@ -110,5 +109,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   list: { flex: 1 },
   listContent: { paddingBottom: 88 },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.primary },
 });

@@ -1,16 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { FAB } from 'react-native-paper';
 
 import { colors } from '../../config/theme';
 import type { Product } from '../../models';
 import { pushForResult } from '../../navigation/navigation';
 import { type ProductProvider, useProductProvider } from '../../providers/ProductProvider';
 import type { DropdownOption } from '../../widgets/DropdownField';
-import { ListFilterBar } from '../../widgets/ListFilterBar';
+import { type FilterChoice, ListFilterBar } from '../../widgets/ListFilterBar';
 import { ProductRow } from '../../widgets/ProductCard';
 import { idKey, StateList } from '../../widgets/StateList';
+import { AddButton } from '../../widgets/AddButton';
 import { TabAppBar } from '../../widgets/TabAppBar';
 import { useTabList } from '../../widgets/useTabList';
 
@@ -23,6 +23,11 @@ const SORT_OPTIONS: DropdownOption<string>[] = [
   { label: '최신순', value: 'latest' },
   { label: '낮은 가격순', value: 'price_asc' },
   { label: '높은 가격순', value: 'price_desc' },
+];
+
+const CHOICES: FilterChoice[] = [
+  { label: '판매 상태', filter: 'statusFilter', options: STATUS_OPTIONS },
+  { label: '정렬', filter: 'sortBy', options: SORT_OPTIONS },
 ];
 
 interface Filters {
@@ -40,7 +45,7 @@ const toggleFavorite = (store: ProductProvider, id: number) => store.toggleFavor
 /** The market tab: search, sale state and order over the store's list, and the add button. */
 export function MarketScreen() {
   const navigation = useNavigation();
-  const { filters, choose, toggleThenReload, reloadAfter, searchProps, listProps } = useTabList({
+  const { toggleThenReload, reloadAfter, filterBarProps, listProps } = useTabList({
     useStore: useProductProvider,
     list: products,
     filters: FILTERS,
@@ -53,6 +58,11 @@ export function MarketScreen() {
     (product: Product) =>
       void reloadAfter(pushForResult(navigation, 'ProductDetail', { productId: product.id })),
     [navigation, reloadAfter],
+  );
+
+  const openCreate = useCallback(
+    () => void pushForResult(navigation, 'CreateProduct'),
+    [navigation],
   );
 
   const renderRow = useCallback(
@@ -68,21 +78,8 @@ export function MarketScreen() {
       <ListFilterBar
         searchLabel="상품 검색"
         placeholder="상품 검색..."
-        {...searchProps}
-        choices={[
-          {
-            label: '판매 상태',
-            value: filters.statusFilter,
-            options: STATUS_OPTIONS,
-            onChange: (statusFilter) => choose({ statusFilter }),
-          },
-          {
-            label: '정렬',
-            value: filters.sortBy,
-            options: SORT_OPTIONS,
-            onChange: (sortBy) => choose({ sortBy }),
-          },
-        ]}
+        {...filterBarProps}
+        choices={CHOICES}
       />
       <View style={styles.list}>
         <StateList
@@ -91,22 +88,15 @@ export function MarketScreen() {
           keyOf={idKey}
           renderRow={renderRow}
           contentContainerStyle={styles.listContent}
-          // Chosen by `npm run bench:app -- market` (1,006 products, script time against a
-          // plain FlatList, medians of 3 on a shared machine): 8 and 7 gave 0.38× scrolling
-          // to the end and 0.66× showing it, the defaults (10, 21, batches of 10) 0.44× and
-          // 0.88× in the same run.
+          // Chosen by `npm run bench:app -- market` (1,006 products): 8 cards at first and a
+          // window of 7 screens scroll to the end in 0.43–0.46× of a plain FlatList's script
+          // time on a shared machine; the figure for showing the list draws as many cards in
+          // both, so it does not depend on them.
           initialNumToRender={8}
           windowSize={7}
         />
       </View>
-      <FAB
-        icon="plus"
-        color={colors.onPrimary}
-        style={styles.fab}
-        accessibilityLabel="상품 등록"
-        testID="market_fab"
-        onPress={() => void pushForResult(navigation, 'CreateProduct')}
-      />
+      <AddButton label="상품 등록" testID="market_fab" onPress={openCreate} />
     </View>
   );
 }
@@ -115,5 +105,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   list: { flex: 1 },
   listContent: { paddingBottom: 88 },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.primary },
 });

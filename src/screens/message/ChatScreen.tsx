@@ -65,7 +65,8 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
   const _loadMessages = useCallback(
     async (silent = false) => {
       const before = store.messages.length;
-      const fetched = await store.fetchConversationMessages(conversationId);
+      // A poll runs in the background: an unchanged answer redraws nothing.
+      const fetched = await store.fetchConversationMessages(conversationId, { background: silent });
       if (!isMounted()) return;
       setAnswered(true);
       setMissing(fetched.outcome === 'missing');
