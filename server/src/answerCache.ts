@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import zlib from 'node:zlib';
 import type { Db } from './db';
+import { answerBytes } from './records/json';
 import { photoBase } from './viewer';
 import type { AppContext, ServerSettings } from './context';
 
@@ -195,7 +196,7 @@ export function sendCached(
   const key = `${request.userId ?? ''} ${photoBase(request, settings)} ${request.url}`;
   let kept = cache.get(key);
   if (kept === undefined) {
-    const body = Buffer.from(reply.serialize(build()) as string);
+    const body = answerBytes((answer) => reply.serialize(answer) as string, build());
     kept = cache.set(key, request.url, body, options.until?.() ?? Infinity);
   }
   reply.type(JSON_TYPE);
