@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import zlib from 'node:zlib';
 import type { Db } from './db';
+import { forgetSessions } from './tokens';
 import { answerBytes } from './records/json';
 import { photoBase } from './viewer';
 import type { AppContext, ServerSettings } from './context';
@@ -62,7 +63,7 @@ export class AnswerCache {
 
   /** `limit` answers are kept at most; 0 keeps none. */
   constructor(
-    db: Db,
+    private readonly db: Db,
     private readonly limit = 64,
     private readonly now: () => Date = () => new Date(),
   ) {
@@ -74,18 +75,25 @@ export class AnswerCache {
     return this.limit > 0;
   }
 
-  /** Drops everything when rows changed in a way no request has accounted for. */
+  /**
+   * Drops everything when rows changed in a way no request has accounted for, and the
+   * remembered sessions with it (such a change may have revoked a token).
+   */
   private sync(): void {
     const changes = this.changes.get() as number;
     const version = this.dataVersion.get() as number;
     if (changes !== this.seenChanges || version !== this.seenVersion) {
       this.answers.clear();
+      forgetSessions(this.db);
       this.seenChanges = changes;
       this.seenVersion = version;
     }
   }
 
-  /** Called as a request starts: rows changed since the last request are unexplained. */
+  /**
+   * Called as a request starts, before its token is checked: rows changed since the last
+   * request are unexplained. The request's own reads then go by this one look.
+   */
   requestStarted(): void {
     this.sync();
   }
@@ -109,8 +117,9 @@ export class AnswerCache {
       if (groups) this.drop(groups);
       else this.answers.clear();
     }
+    // Only this connection's changes are explained: another's, even during the request, moves
+    // `data_version` and is found as the next request starts.
     this.seenChanges = changes;
-    this.seenVersion = this.dataVersion.get() as number;
   }
 
   private drop(groups: readonly Group[]): void {
@@ -127,8 +136,8 @@ export class AnswerCache {
     }
   }
 
+  /** A kept answer; the request's start has looked for changes made outside requests. */
   get(key: string): Kept | undefined {
-    this.sync();
     const kept = this.answers.get(key);
     if (kept && kept.until <= this.now().getTime()) {
       this.answers.delete(key);
@@ -209,11 +218,8 @@ export function sendCached(
     .send(kept.encoded[encoding]);
 }
 
-/** Tells the kept answers of every API request's start and answer. */
+/** Tells the kept answers of every API request's answer (its start is told by the sign-in hook). */
 export function watchWrites(app: FastifyInstance, ctx: AppContext): void {
-  app.addHook('onRequest', async (request) => {
-    if (request.url.startsWith('/api')) ctx.answers.requestStarted();
-  });
   app.addHook('onSend', async (request, _reply, payload) => {
     if (request.url.startsWith('/api')) {
       ctx.answers.requestAnswered(request.method, request.routeOptions.url, request.url);

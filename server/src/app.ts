@@ -183,6 +183,8 @@ export async function buildServer(options: ServerOptions): Promise<BantoriaServe
   // Tokens travel in headers, never cookies, so any origin may call the API.
   app.addHook('onRequest', async (request, reply) => {
     if (!request.url.startsWith('/api')) return;
+    // First: a change made outside requests also forgets the remembered sessions.
+    ctx.answers.requestStarted();
     reply.header('Access-Control-Allow-Origin', '*');
     if (request.method === 'OPTIONS') {
       reply
