@@ -3,8 +3,10 @@
  * toggle, bids) over 1,000 products, 1,000 auctions and 1,000 posts. Each list page is judged
  * against a bare Fastify route sending the same bytes, measured in the same round: quiet with
  * kept answers, without kept answers (every request read afresh), and while browsing goes on
- * (one request in 20 a detail view or a write that the list shows). The bytes a page takes on
- * the wire with br and gzip are printed beside the plain ones. The load generator
+ * (one request in 20 a detail view or a write that the list shows). The first list runs again
+ * as a browser asks for it, accepting br and gzip, against the bare route sending the page's
+ * br bytes. The bytes a page takes on the wire with br and gzip are printed beside the plain
+ * ones. The load generator
  * (autocannon) runs in a process of its own, so it never competes with the server for CPU
  * time. Every figure is the median of BENCH_ROUNDS rounds (default 3). Then the list and write
  * routes run again under 50 connections while three maximal photo uploads (ten photos just
@@ -95,6 +97,14 @@ async function main() {
   const pages = new Map<string, Buffer>();
   bare.get<{ Params: { name: string } }>('/bare-page/:name', (request, reply) => {
     reply.type('application/json; charset=utf-8').send(pages.get(request.params.name));
+  });
+  // The same page as a client taking br receives it: the bytes compressed beforehand.
+  const brPages = new Map<string, Buffer>();
+  bare.get<{ Params: { name: string } }>('/bare-page-br/:name', (request, reply) => {
+    reply
+      .type('application/json; charset=utf-8')
+      .header('Content-Encoding', 'br')
+      .send(brPages.get(request.params.name));
   });
   const bareUrl = await bare.listen({ host: '127.0.0.1', port: 0 });
 
@@ -198,11 +208,13 @@ async function main() {
         })
       ).rawPayload;
     const plain = await answer();
+    const br = await answer('br');
     pages.set(list.name, plain);
+    brPages.set(list.name, br);
     wire.push({
       name: list.name,
       plain: plain.length,
-      br: (await answer('br')).length,
+      br: br.length,
       gzip: (await answer('gzip')).length,
     });
   }
@@ -216,8 +228,46 @@ async function main() {
     unkept: [] as LoadFigures[],
     browsing: [] as LoadFigures[],
   }));
+  // The first list again as a browser asks for it (accepting br and gzip), against the bare
+  // route sending the page's br bytes: what compressing fresh answers costs.
+  const compressedList = lists[0]!;
+  const compressed = {
+    same: [] as LoadFigures[],
+    kept: [] as LoadFigures[],
+    unkept: [] as LoadFigures[],
+    browsing: [] as LoadFigures[],
+  };
   for (let round = 0; round < ROUNDS; round += 1) {
     bareRuns.push(await load({ url: `${bareUrl}/bare` }));
+    {
+      const plainJob = get(compressedList.route, compressedList.token);
+      const job = {
+        ...plainJob,
+        headers: { ...plainJob.headers, 'accept-encoding': 'gzip, deflate, br' },
+      };
+      compressed.same.push(
+        await load({
+          url: `${bareUrl}/bare-page-br/${encodeURIComponent(compressedList.name)}`,
+          headers: { 'accept-encoding': 'gzip, deflate, br' },
+        }),
+      );
+      compressed.kept.push(await load(job));
+      app.ctx.answers = noCache;
+      compressed.unkept.push(await load(job));
+      app.ctx.answers = cache;
+      compressed.browsing.push(
+        await load({
+          ...job,
+          mix: {
+            every: BROWSE_EVERY,
+            others: compressedList.browse.map((other) => ({
+              ...other,
+              headers: { ...other.headers, 'accept-encoding': 'gzip, deflate, br' },
+            })),
+          },
+        }),
+      );
+    }
     for (const [index, list] of lists.entries()) {
       const job = get(list.route, list.token);
       const figures = runs[index]!;
@@ -330,6 +380,23 @@ async function main() {
       );
     }
   }
+  {
+    const same = medianFigures(compressed.same);
+    console.log(
+      `${compressedList.name}, the client accepting br and gzip (${(brPages.get(compressedList.name)!.length / 1024).toFixed(1)} KB br):`,
+    );
+    console.log(
+      `  ${'bare route, same br bytes (baseline)'.padEnd(34)} ${same.rps.toFixed(0).padStart(7)} req/s   p99 ${String(same.p99).padStart(4)} ms`,
+    );
+    line('kept answers, quiet', medianFigures(compressed.kept), same, GOALS.kept);
+    line('no kept answers', medianFigures(compressed.unkept), same, GOALS.unkept);
+    line(
+      `browsing (1 in ${BROWSE_EVERY} a view or a write)`,
+      medianFigures(compressed.browsing),
+      same,
+      GOALS.browsing,
+    );
+  }
   line('POST bid (1 connection)', bids, baseline, null);
   console.log(`bids stored on auction ${target.id}: ${accepted}`);
   console.log('');
@@ -352,7 +419,7 @@ async function main() {
     console.log(
       `${name.padEnd(34)} p99 ${String(quietRun.p99).padStart(4)} ms (bare ${wide.bare.p99} ms)${
         busy
-          ? `   with uploads p99 ${String(busy.p99).padStart(4)} ms, ${(busy.p99 / Math.max(quietRun.p99, 1)).toFixed(2)}x (goal at most ${UPLOAD_GOAL}x)${failures(busy)}`
+          ? `   with uploads p99 ${String(busy.p99).padStart(4)} ms, ${(busy.p99 / Math.max(quietRun.p99, 1)).toFixed(2)}x (goal at most ${UPLOAD_GOAL}x: ${busy.p99 / Math.max(quietRun.p99, 1) <= UPLOAD_GOAL ? 'met' : 'not met'})${failures(busy)}`
           : ''
       }`,
     );
