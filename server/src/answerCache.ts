@@ -71,10 +71,6 @@ export class AnswerCache {
     this.dataVersion = db.prepare('PRAGMA data_version').pluck();
   }
 
-  get keeps(): boolean {
-    return this.limit > 0;
-  }
-
   /**
    * Drops everything when rows changed in a way no request has accounted for, and the
    * remembered sessions with it (such a change may have revoked a token).
@@ -173,11 +169,16 @@ function encodingFor(request: FastifyRequest): Encoding | null {
   return null;
 }
 
+/**
+ * Compresses a list answer at once (no stream). Brotli's quality 4 writes a list page as
+ * small as 5 does in half the time, which counts: every write that drops an answer makes the
+ * next read compress it again.
+ */
 function encode(body: Buffer, encoding: Encoding): Buffer {
   return encoding === 'br'
     ? zlib.brotliCompressSync(body, {
         params: {
-          [zlib.constants.BROTLI_PARAM_QUALITY]: 5,
+          [zlib.constants.BROTLI_PARAM_QUALITY]: 4,
           [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
         },
       })
@@ -209,7 +210,8 @@ export function sendCached(
     kept = cache.set(key, request.url, body, options.until?.() ?? Infinity);
   }
   reply.type(JSON_TYPE);
-  const encoding = cache.keeps && kept.body.length >= COMPRESS_FROM_BYTES && encodingFor(request);
+  // Compressed here even when not kept: at once costs less than the stream of other answers.
+  const encoding = kept.body.length >= COMPRESS_FROM_BYTES && encodingFor(request);
   if (!encoding) return reply.send(kept.body);
   kept.encoded[encoding] ??= encode(kept.body, encoding);
   return reply
