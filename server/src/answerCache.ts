@@ -222,10 +222,14 @@ export function sendCached(
 
 /** Tells the kept answers of every API request's answer (its start is told by the sign-in hook). */
 export function watchWrites(app: FastifyInstance, ctx: AppContext): void {
-  app.addHook('onSend', async (request, _reply, payload) => {
+  app.addHook('onSend', (request, _reply, payload, done) => {
     if (request.url.startsWith('/api')) {
-      ctx.answers.requestAnswered(request.method, request.routeOptions.url, request.url);
+      try {
+        ctx.answers.requestAnswered(request.method, request.routeOptions.url, request.url);
+      } catch (error) {
+        return done(error as Error);
+      }
     }
-    return payload;
+    done(null, payload);
   });
 }
