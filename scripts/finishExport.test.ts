@@ -8,6 +8,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { deferSharedChunk } from './deferSharedChunk';
 import { precompressExport } from './precompress';
+import { startAfterLaunch, starterFor } from './startAfterLaunch';
 
 const WEB = '_expo/static/js/web';
 const RUNTIME = `/${WEB}/__expo-metro-runtime-1a2b.js`;
@@ -46,6 +47,33 @@ test('a page without a shared chunk is left as it is', () => {
   const html = page([RUNTIME, FIRST]);
   writeFileSync(path.join(dir, 'index.html'), html);
   expect(deferSharedChunk(dir)).toEqual([]);
+  expect(readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(html);
+});
+
+test('the page fetches every script at once and runs its own ones after its splash picture', () => {
+  const launch =
+    '<div id="launch"><img src="/logo_white.svg" width="247" height="72" alt="" /></div>';
+  writeFileSync(
+    path.join(dir, 'index.html'),
+    page([RUNTIME, SHARED, FIRST]).replace(
+      '<div id="root"></div>',
+      `<div id="root">${launch}</div>`,
+    ),
+  );
+  deferSharedChunk(dir);
+  expect(startAfterLaunch(dir)).toEqual([RUNTIME, FIRST]);
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  expect(html).not.toMatch(/<script src=/);
+  const preloads = [...html.matchAll(/<link rel="preload" as="script" href="([^"]+)"/g)];
+  expect(preloads.map((match) => match[1])).toEqual([RUNTIME, FIRST, SHARED, APP]);
+  expect(html.indexOf(starterFor([RUNTIME, FIRST]))).toBeGreaterThan(html.indexOf(launch));
+  expect(html.indexOf(starterFor([RUNTIME, FIRST]))).toBeLessThan(html.indexOf('</body>'));
+});
+
+test('a page without the splash picture keeps its script tags', () => {
+  const html = page([RUNTIME, FIRST]);
+  writeFileSync(path.join(dir, 'index.html'), html);
+  expect(startAfterLaunch(dir)).toEqual([]);
   expect(readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(html);
 });
 

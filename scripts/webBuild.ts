@@ -6,6 +6,7 @@ import { writeWellKnownFiles } from './appLinks';
 import { deferSharedChunk } from './deferSharedChunk';
 import { precompressExport } from './precompress';
 import { publicSettingsKey } from './publicSettings';
+import { startAfterLaunch } from './startAfterLaunch';
 import { writePushServiceWorker } from './pushServiceWorker';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -104,6 +105,7 @@ export function ensureWebBuild(options: WebBuildOptions = {}): void {
   writePushServiceWorker(outputDir, env);
   writeWellKnownFiles(outputDir, env);
   deferSharedChunk(outputDir);
+  startAfterLaunch(outputDir);
   precompressExport(outputDir);
   writeFileSync(path.join(outputDir, SETTINGS_STAMP), `${publicSettingsKey(env)}\n`);
 }

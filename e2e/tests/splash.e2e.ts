@@ -33,6 +33,31 @@ export const tests = [
   ),
 
   e2eTest(
+    "the page's largest painting is its own splash picture, drawn before any script",
+    async ({ page, origin }) => {
+      // Each time the browser finds a larger painting: is it the page's own (drawn from the
+      // HTML before the scripts run) or one the app drew?
+      await page.addInitScript(() => {
+        const found: string[] = [];
+        (globalThis as { __largest?: string[] }).__largest = found;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as (PerformanceEntry & { element?: Element })[]) {
+            const element = entry.element;
+            found.push(`${element?.tagName}${element?.closest('#launch') ? ' in #launch' : ''}`);
+          }
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+      });
+      await page.goto(origin, { waitUntil: 'load' });
+      // past the app's own splash and onto the login screen
+      await page.getByRole('button', { name: '로그인', exact: true }).waitFor({ state: 'visible' });
+      const found = await page.evaluate(() => (globalThis as { __largest?: string[] }).__largest);
+      if (JSON.stringify(found) !== JSON.stringify(['IMG in #launch'])) {
+        throw new Error(`largest paintings: ${JSON.stringify(found)}`);
+      }
+    },
+  ),
+
+  e2eTest(
     'a signed-in member who starts behind a captive portal stays signed in and retries',
     async ({ page, origin, screenshot }) => {
       const token = await newMemberToken(origin);

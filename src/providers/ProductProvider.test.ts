@@ -113,6 +113,22 @@ describe('ProductProvider lists', () => {
     expect(searches.sort()).toEqual([undefined, '의자'].sort());
   });
 
+  test('the same rows again keep the held records; changed rows replace them', async () => {
+    const store = new ProductProvider(api);
+    let rows = [product(1), product(2)];
+    server.script({ 'GET /api/products': () => ({ success: true, data: rows }) });
+    await store.fetchProducts();
+    const first = store.products;
+
+    await store.fetchProducts();
+    expect(store.products).toBe(first);
+
+    rows = [product(1), product(2, { price: 500 })];
+    await store.fetchProducts();
+    expect(store.products).not.toBe(first);
+    expect(store.products.map((p) => p.price)).toEqual([1000, 500]);
+  });
+
   test('a page object and a plain list give the same products', async () => {
     const store = new ProductProvider(api);
     server.script({

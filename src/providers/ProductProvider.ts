@@ -45,6 +45,9 @@ export interface ProductListing {
   purchaseDate?: AppDateTime | null;
 }
 
+/** The first list the home and market tabs show: the newest products on sale. */
+export const LATEST_ON_SALE: FetchProductsOptions = { sortBy: 'latest', statusFilter: 'active' };
+
 /** The product actions a member starts: busy while they run, an old error cleared. */
 const BUSY_CLEARING = { busy: true, clearError: true, onFailure: false } as const;
 
@@ -55,6 +58,8 @@ const BUSY_CLEARING = { busy: true, clearError: true, onFailure: false } as cons
  */
 export class ProductProvider extends Store {
   private _products: readonly Product[] = [];
+  /** The rows `_products` was read from, so an unchanged answer keeps the same records. */
+  private productRows = '';
   private _favoriteProducts: readonly Product[] = [];
   private _selectedProduct: Product | null = null;
 
@@ -94,7 +99,13 @@ export class ProductProvider extends Store {
     const done = this.whileLoading(async () => {
       const response = await this.api.get('/products', params);
       if (readSuccess(response.data)) {
-        this._products = readListOf(response.data, Product.fromJson);
+        // The same rows again (a refresh, the tabs' first load after the splash's) keep the
+        // held records, so no card redraws.
+        const rows = JSON.stringify((response.data as { data?: unknown }).data ?? null);
+        if (rows !== this.productRows) {
+          this._products = readListOf(response.data, Product.fromJson);
+          this.productRows = rows;
+        }
         this.errorMessage = null;
       }
     }).finally(() => {

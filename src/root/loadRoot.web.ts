@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, useEffect, useState } from 'react';
+import { type ComponentType, createElement, startTransition, useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { logger } from '../platform/logger';
@@ -6,7 +6,7 @@ import { SplashLook } from '../screens/auth/SplashLook';
 
 // The browser's first script holds only this shell: it paints the splash screen's look at
 // once, then runs the code shared by the app's parts and the app itself (fetched meanwhile,
-// see scripts/deferSharedChunk.ts). The app shows its own splash screen, drawn the same, which
+// see scripts/deferSharedChunk.ts), a part at a time, and draws the app in short slices. The app shows its own splash screen, drawn the same, which
 // restores the session. (A .ts file, as its phone twin: Metro tries every platform of one
 // extension before the next extension.)
 
@@ -23,7 +23,48 @@ function runSharedChunk(): Promise<void> {
   });
 }
 
-const app = runSharedChunk().then(() => import('./entry'));
+/** The next task: the browser may paint and handle input in between. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
+
+/**
+ * The app's code in parts, each run in a task of its own so that no single task runs it all
+ * (a long task holds up input and drawing): the libraries first, as they need nothing of the
+ * app, then the app's own parts from the widgets up. The parts hold no state of their own, so
+ * running them early changes nothing but when. A part left out still runs with the app.
+ */
+const APP_PARTS = [
+  () => import('@react-navigation/native'),
+  () => import('@react-navigation/elements'),
+  () => import('@react-navigation/native-stack'),
+  () => import('@react-navigation/bottom-tabs'),
+  () => import('axios'),
+  () => import('luxon'),
+  () => import('../config/theme'),
+  () => import('../widgets/FormTextField'),
+  () => import('../widgets/StateList'),
+  () => import('../widgets/ProductCard'),
+  () => import('../widgets/ListFilterBar'),
+  () => import('../widgets/TabAppBar'),
+  () => import('../screens/home/HomeScreen'),
+  () => import('../screens/market/MarketScreen'),
+  () => import('../screens/auction/AuctionScreen'),
+  () => import('../screens/community/CommunityScreen'),
+  () => import('../screens/account/AccountScreen'),
+  () => import('../screens/MainScreen'),
+  () => import('../screens/auth/LoginScreen'),
+  () => import('../screens/auth/SignupScreen'),
+];
+
+async function loadApp() {
+  await runSharedChunk();
+  for (const part of APP_PARTS) {
+    await part();
+    await nextTask();
+  }
+  return import('./entry');
+}
+
+const app = loadApp();
 
 type EntryComponent = typeof import('./entry').Entry;
 
@@ -33,7 +74,9 @@ function Shell() {
   useEffect(() => {
     let shown = true;
     app.then(
-      (loaded) => shown && setEntry(() => loaded.Entry),
+      // A low-priority render, which the browser may interrupt: the app's first frame is
+      // drawn in short slices rather than one long task while the shell's splash stays.
+      (loaded) => shown && startTransition(() => setEntry(() => loaded.Entry)),
       (error: unknown) => {
         logger.debug(`Start-up: the app could not be loaded: ${String(error)}`);
         if (shown) setFailed(true);

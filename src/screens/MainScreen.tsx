@@ -10,6 +10,7 @@ import { InactiveScene } from '../platform/inactiveScene';
 import { NavLandmark } from '../platform/landmarks';
 import { useMessageProvider } from '../providers/MessageProvider';
 import { useAfterFirstFrame } from '../utils/useAfterFirstFrame';
+import { useBuiltAfterFirstFrame } from '../utils/useBuiltAfterFirstFrame';
 import { AccountScreen } from './account/AccountScreen';
 import { AuctionScreen } from './auction/AuctionScreen';
 import { CommunityScreen } from './community/CommunityScreen';
@@ -66,11 +67,8 @@ const TAB_SCREENS: TabEntry[] = [
 function guarded(Screen: React.ComponentType): React.ComponentType {
   function TabScene() {
     const focused = useIsFocused();
-    return (
-      <InactiveScene active={focused}>
-        <Screen />
-      </InactiveScene>
-    );
+    const built = useBuiltAfterFirstFrame(focused);
+    return <InactiveScene active={focused}>{built ? <Screen /> : null}</InactiveScene>;
   }
   TabScene.displayName = `TabScene(${Screen.displayName ?? Screen.name})`;
   return TabScene;

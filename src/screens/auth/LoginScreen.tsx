@@ -1,10 +1,11 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { colors } from '../../config/theme';
 import { enterSignedIn } from '../../navigation/landing';
 import type { ScreenProps } from '../../navigation/types';
 import { useAuthProvider } from '../../providers/AuthProvider';
+import { useBuiltAfterFirstFrame } from '../../utils/useBuiltAfterFirstFrame';
 import { useMounted } from '../../utils/useMounted';
 import { Validators } from '../../utils/validators';
 import { FormTextField, PasswordField } from '../../widgets/FormTextField';
@@ -43,6 +44,9 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
     },
   });
 
+  // The first page of a signed-out visit in the browser: the fields follow the ground and the
+  // wordmark a frame later, drawn in short slices, so the page answers input while it starts.
+  const formBuilt = useBuiltAfterFirstFrame(Platform.OS !== 'web');
   return (
     <ScrollView
       {...form.scroll}
@@ -54,38 +58,42 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
       <View style={styles.logo} accessibilityRole="header">
         <Logo height={64} />
       </View>
-      <FormTextField
-        onDark
-        label="이메일"
-        {...form.field('email')}
-        keyboardType="email-address"
-        autoComplete="email"
-        textContentType="emailAddress"
-      />
-      <PasswordField
-        onDark
-        label="비밀번호"
-        {...form.field('password')}
-        autoComplete="current-password"
-        textContentType="password"
-      />
-      <SubmitButton
-        tone="white"
-        label="로그인"
-        busy={form.busy}
-        onPress={form.submit}
-        style={styles.button}
-        contentStyle={styles.buttonContent}
-      />
-      <Button
-        mode="outlined"
-        textColor={colors.onPrimary}
-        style={[styles.button, styles.outlined]}
-        contentStyle={styles.buttonContent}
-        onPress={() => navigation.push('Signup', nextOf(route.params))}
-      >
-        회원가입
-      </Button>
+      {formBuilt ? (
+        <>
+          <FormTextField
+            onDark
+            label="이메일"
+            {...form.field('email')}
+            keyboardType="email-address"
+            autoComplete="email"
+            textContentType="emailAddress"
+          />
+          <PasswordField
+            onDark
+            label="비밀번호"
+            {...form.field('password')}
+            autoComplete="current-password"
+            textContentType="password"
+          />
+          <SubmitButton
+            tone="white"
+            label="로그인"
+            busy={form.busy}
+            onPress={form.submit}
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+          />
+          <Button
+            mode="outlined"
+            textColor={colors.onPrimary}
+            style={[styles.button, styles.outlined]}
+            contentStyle={styles.buttonContent}
+            onPress={() => navigation.push('Signup', nextOf(route.params))}
+          >
+            회원가입
+          </Button>
+        </>
+      ) : null}
     </ScrollView>
   );
 }

@@ -60,6 +60,21 @@ test('a stored token the backend accepts leads to the main tabs on "홈"', async
   expect(splashLines()).toContain('SplashScreen: Navigating to MainScreen');
 });
 
+test('signed in, the home and market list loads while the splash waits (signed out, nothing: above)', async () => {
+  const { api, stores } = await screenStores({
+    'GET /auth/user': { success: true, data: TEST_MEMBER },
+    'GET /products': { success: true, data: [] },
+  });
+  await api.setToken('stored');
+  renderScreen('Splash', undefined, { stores });
+  await advance(0);
+
+  expect(currentRouteName()).toBe('Splash');
+  expect(api.calls.filter((call) => call.path === '/products')).toEqual([
+    expect.objectContaining({ params: { status_filter: 'active', sort_by: 'latest', page: 1 } }),
+  ]);
+});
+
 test('a stored token the backend refuses leads to login and is removed', async () => {
   const { api, stores } = await screenStores({ 'GET /auth/user': fail('인증이 필요합니다', 401) });
   await api.setToken('stored');

@@ -7,6 +7,7 @@ import { leaveSplash } from '../../navigation/landing';
 import type { ScreenProps } from '../../navigation/types';
 import { logger } from '../../platform/logger';
 import { useAuthProvider } from '../../providers/AuthProvider';
+import { LATEST_ON_SALE, useProductProvider } from '../../providers/ProductProvider';
 import { useMounted } from '../../utils/useMounted';
 import { SplashLook } from './SplashLook';
 
@@ -23,6 +24,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  */
 export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
   const authProvider = useAuthProvider({ watch: false });
+  const products = useProductProvider({ watch: false });
   const isMounted = useMounted();
   const started = useRef(false);
   const [failure, setFailure] = useState<string | null>(null);
@@ -35,6 +37,9 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
         logger.debug(
           `SplashScreen: Auth provider initialized, isAuthenticated: ${authProvider.isAuthenticated}`,
         );
+        // The member waits on the splash anyway: the first list of the home and market tabs
+        // loads meanwhile, so the tab shows it at once (the tabs still load their own).
+        if (first && authProvider.isAuthenticated) void products.fetchProducts(LATEST_ON_SALE);
         if (first) await wait(SPLASH_WAIT_MS);
         if (!isMounted()) {
           logger.debug('SplashScreen: Widget not mounted, returning');
@@ -53,7 +58,7 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
         if (isMounted()) await leaveSplash(navigation, false);
       }
     },
-    [authProvider, isMounted, navigation],
+    [authProvider, products, isMounted, navigation],
   );
 
   useEffect(() => {

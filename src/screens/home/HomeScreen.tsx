@@ -6,7 +6,7 @@ import { ActivityIndicator, Divider, Text } from 'react-native-paper';
 import { colors } from '../../config/theme';
 import type { Product } from '../../models';
 import { pushForResult } from '../../navigation/navigation';
-import { useProductProvider } from '../../providers/ProductProvider';
+import { LATEST_ON_SALE, useProductProvider } from '../../providers/ProductProvider';
 import { useAfterFirstFrame } from '../../utils/useAfterFirstFrame';
 import { useMounted } from '../../utils/useMounted';
 import { ProductRow } from '../../widgets/ProductCard';
@@ -66,10 +66,7 @@ export function HomeScreen() {
   const isMounted = useMounted();
 
   const _loadData = useCallback(async () => {
-    await Promise.all([
-      store.fetchProducts({ sortBy: 'latest', statusFilter: 'active' }),
-      store.fetchFavoriteProducts(),
-    ]);
+    await Promise.all([store.fetchProducts(LATEST_ON_SALE), store.fetchFavoriteProducts()]);
   }, [store]);
 
   useAfterFirstFrame(() => {
