@@ -383,18 +383,19 @@ async function main() {
   {
     const same = medianFigures(compressed.same);
     console.log(
-      `${compressedList.name}, the client accepting br and gzip (${(brPages.get(compressedList.name)!.length / 1024).toFixed(1)} KB br):`,
+      `${compressedList.name}, the client accepting br and gzip (${(brPages.get(compressedList.name)!.length / 1024).toFixed(1)} KB br; no goal, the cost of compressing):`,
     );
     console.log(
       `  ${'bare route, same br bytes (baseline)'.padEnd(34)} ${same.rps.toFixed(0).padStart(7)} req/s   p99 ${String(same.p99).padStart(4)} ms`,
     );
-    line('kept answers, quiet', medianFigures(compressed.kept), same, GOALS.kept);
-    line('no kept answers', medianFigures(compressed.unkept), same, GOALS.unkept);
+    // What compression costs a browser's requests; the goals are the plain rows'.
+    line('kept answers, quiet', medianFigures(compressed.kept), same, null);
+    line('no kept answers', medianFigures(compressed.unkept), same, null);
     line(
       `browsing (1 in ${BROWSE_EVERY} a view or a write)`,
       medianFigures(compressed.browsing),
       same,
-      GOALS.browsing,
+      null,
     );
   }
   line('POST bid (1 connection)', bids, baseline, null);
