@@ -26,6 +26,9 @@ const SOURCES = [
   'metro.config.js',
   'babel.config.js',
   'scripts/publicSettings.js',
+  // the steps after the export, which rewrite its page
+  'scripts/deferSharedChunk.ts',
+  'scripts/startAfterLaunch.ts',
   // Expo reads settings from these too.
   '.env',
   '.env.local',

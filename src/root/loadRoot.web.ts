@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, startTransition, useEffect, useState } from 'react';
+import { type ComponentType, createElement, useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { logger } from '../platform/logger';
@@ -6,7 +6,7 @@ import { SplashLook } from '../screens/auth/SplashLook';
 
 // The browser's first script holds only this shell: it paints the splash screen's look at
 // once, then runs the code shared by the app's parts and the app itself (fetched meanwhile,
-// see scripts/deferSharedChunk.ts), a part at a time, and draws the app in short slices. The app shows its own splash screen, drawn the same, which
+// see scripts/deferSharedChunk.ts), a part at a time. The app shows its own splash screen, drawn the same, which
 // restores the session. (A .ts file, as its phone twin: Metro tries every platform of one
 // extension before the next extension.)
 
@@ -74,9 +74,9 @@ function Shell() {
   useEffect(() => {
     let shown = true;
     app.then(
-      // A low-priority render, which the browser may interrupt: the app's first frame is
-      // drawn in short slices rather than one long task while the shell's splash stays.
-      (loaded) => shown && startTransition(() => setEntry(() => loaded.Entry)),
+      // Not a low-priority render (startTransition): a root mounted so lost the market list's
+      // scroll position on the way back from a product.
+      (loaded) => shown && setEntry(() => loaded.Entry),
       (error: unknown) => {
         logger.debug(`Start-up: the app could not be loaded: ${String(error)}`);
         if (shown) setFailed(true);
