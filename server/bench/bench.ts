@@ -3,8 +3,10 @@
  * toggle, bids) over 1,000 products, 1,000 auctions and 1,000 posts. Each list page is judged
  * against a bare Fastify route sending the same bytes, measured in the same round: quiet with
  * kept answers, without kept answers (every request read afresh), and while browsing goes on
- * (one request in 20 a detail view or a write that the list shows). The bytes a page takes on
- * the wire with br and gzip are printed beside the plain ones. The load generator
+ * (one request in 20 a detail view or a write that the list shows). The first list runs again
+ * as a browser asks for it, accepting br and gzip, against the bare route sending the page's
+ * br bytes. The bytes a page takes on the wire with br and gzip are printed beside the plain
+ * ones. The load generator
  * (autocannon) runs in a process of its own, so it never competes with the server for CPU
  * time. Every figure is the median of BENCH_ROUNDS rounds (default 3). Then the list and write
  * routes run again under 50 connections while three maximal photo uploads (ten photos just
@@ -18,14 +20,14 @@ import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 import { AnswerCache } from '../src/answerCache';
-import { buildServer, type BantoriaServer } from '../src/app';
+import { buildServer } from '../src/app';
 import { MAX_PHOTO_PIXELS, MAX_UPLOAD_FILES } from '../src/photos';
+import { fillAuctions, fillCatalogue, fillPosts } from './catalogue';
 import type { LoadFigures, LoadJob, MixedRequest } from './load';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 4);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const PASSWORD = 'bench-password';
-const CATALOGUE = 1000;
 /** The least share of the same-bytes route's throughput a list page must reach. */
 const GOALS = { kept: 0.7, unkept: 0.5, browsing: 0.7 };
 /** The most a compressed page may weigh against the plain one. */
@@ -65,133 +67,6 @@ function medianFigures(runs: LoadFigures[]): LoadFigures {
   };
 }
 
-/** Adds generated products (with the demo photos, some favourites) up to the catalogue size. */
-function fillCatalogue(app: BantoriaServer, favouredBy: number) {
-  const { db } = app.ctx;
-  const existing = (db.prepare('SELECT COUNT(*) AS n FROM products').get() as { n: number }).n;
-  const users = db.prepare('SELECT id FROM users ORDER BY id').all() as { id: number }[];
-  const photos = db
-    .prepare('SELECT path, thumbnail_path FROM product_images ORDER BY id LIMIT 2')
-    .all() as { path: string; thumbnail_path: string }[];
-  const insertProduct = db.prepare(
-    `INSERT INTO products (user_id, category_id, title, description, price, status, view_count,
-       location, condition_score, usage_period, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insertPhoto = db.prepare(
-    'INSERT INTO product_images (product_id, path, thumbnail_path, sort_order) VALUES (?, ?, ?, ?)',
-  );
-  const insertFavourite = db.prepare(
-    'INSERT INTO product_favorites (user_id, product_id, created_at) VALUES (?, ?, ?)',
-  );
-  const start = Date.now() - 30 * 24 * 3600_000;
-  db.transaction(() => {
-    for (let n = existing; n < CATALOGUE; n += 1) {
-      const at = new Date(start + n * 60_000).toISOString();
-      const id = Number(
-        insertProduct.run(
-          users[n % users.length]!.id,
-          1 + (n % 12),
-          `중고 물품 ${n}번 깨끗하게 사용했습니다`,
-          `직거래 우선입니다. 상태 좋은 물품 ${n}번이고 구매 후 몇 번 쓰지 않았습니다.`,
-          n % 17 === 0 ? null : 1000 * (1 + (n % 500)),
-          n % 9 === 0 ? 'sold' : 'active',
-          n % 300,
-          n % 3 === 0 ? null : '서울 마포구 합정동',
-          n % 4 === 0 ? null : 'B',
-          n % 5 === 0 ? null : '6개월',
-          at,
-          at,
-        ).lastInsertRowid,
-      );
-      photos.forEach((photo, index) =>
-        insertPhoto.run(id, photo.path, photo.thumbnail_path, index),
-      );
-      if (n % 7 === 0) insertFavourite.run(favouredBy, id, at);
-    }
-  })();
-}
-
-/** Adds auctions up to the catalogue size: most running (ending over the next weeks), some ended. */
-function fillAuctions(app: BantoriaServer, favouredBy: number) {
-  const { db } = app.ctx;
-  const existing = (db.prepare('SELECT COUNT(*) AS n FROM auctions').get() as { n: number }).n;
-  const users = db.prepare('SELECT id FROM users ORDER BY id').all() as { id: number }[];
-  const insert = db.prepare(
-    `INSERT INTO auctions (user_id, category_id, title, description, starting_price, current_price,
-       highest_bidder_id, bid_count, view_count, start_at, end_at, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const favourite = db.prepare(
-    'INSERT INTO auction_favorites (user_id, auction_id, created_at) VALUES (?, ?, ?)',
-  );
-  const now = Date.now();
-  db.transaction(() => {
-    for (let n = existing; n < CATALOGUE; n += 1) {
-      const started = new Date(now - (n + 1) * 3600_000).toISOString();
-      // One in five has ended; the others end from an hour to six weeks ahead.
-      const end = new Date(n % 5 === 0 ? now - n * 60_000 : now + 3600_000 + n * 3600_000);
-      const bidder = n % 3 === 0 ? users[(n + 1) % users.length]!.id : null;
-      const id = Number(
-        insert.run(
-          users[n % users.length]!.id,
-          1 + (n % 12),
-          `경매 물품 ${n}번 상태 좋습니다`,
-          `경매로 내놓습니다. 물품 ${n}번이고 실사용 몇 번 했습니다.`,
-          1000 * (1 + (n % 300)),
-          bidder === null ? null : 1000 * (2 + (n % 300)),
-          bidder,
-          bidder === null ? 0 : 1 + (n % 4),
-          n % 200,
-          started,
-          end.toISOString(),
-          started,
-          started,
-        ).lastInsertRowid,
-      );
-      if (n % 7 === 0) favourite.run(favouredBy, id, started);
-    }
-  })();
-}
-
-/** Adds posts up to the catalogue size, with a few comments and likes each. */
-function fillPosts(app: BantoriaServer) {
-  const { db } = app.ctx;
-  const existing = (db.prepare('SELECT COUNT(*) AS n FROM posts').get() as { n: number }).n;
-  const users = db.prepare('SELECT id FROM users ORDER BY id').all() as { id: number }[];
-  const insert = db.prepare(
-    `INSERT INTO posts (user_id, category_id, title, content, view_count, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const comment = db.prepare(
-    'INSERT INTO comments (post_id, user_id, content, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const like = db.prepare(
-    'INSERT OR IGNORE INTO post_likes (user_id, post_id, created_at) VALUES (?, ?, ?)',
-  );
-  const start = Date.now() - 30 * 24 * 3600_000;
-  db.transaction(() => {
-    for (let n = existing; n < CATALOGUE; n += 1) {
-      const at = new Date(start + n * 60_000).toISOString();
-      const id = Number(
-        insert.run(
-          users[n % users.length]!.id,
-          1 + (n % 12),
-          `동네 이야기 ${n}번: 근처에 좋은 가게 있나요?`,
-          `이사 온 지 얼마 안 돼서 여쭤봅니다. ${n}번째 글이고 추천 부탁드려요.`,
-          n % 150,
-          at,
-          at,
-        ).lastInsertRowid,
-      );
-      for (let c = 0; c < n % 4; c += 1) {
-        comment.run(id, users[(n + c) % users.length]!.id, `댓글 ${c + 1}: 저도 궁금해요`, at, at);
-      }
-      for (let l = 0; l < n % 3; l += 1) like.run(users[l % users.length]!.id, id, at);
-    }
-  })();
-}
-
 async function uploadBody() {
   const side = Math.floor(Math.sqrt(MAX_PHOTO_PIXELS)) - 1;
   const photo = await sharp({
@@ -222,6 +97,14 @@ async function main() {
   const pages = new Map<string, Buffer>();
   bare.get<{ Params: { name: string } }>('/bare-page/:name', (request, reply) => {
     reply.type('application/json; charset=utf-8').send(pages.get(request.params.name));
+  });
+  // The same page as a client taking br receives it: the bytes compressed beforehand.
+  const brPages = new Map<string, Buffer>();
+  bare.get<{ Params: { name: string } }>('/bare-page-br/:name', (request, reply) => {
+    reply
+      .type('application/json; charset=utf-8')
+      .header('Content-Encoding', 'br')
+      .send(brPages.get(request.params.name));
   });
   const bareUrl = await bare.listen({ host: '127.0.0.1', port: 0 });
 
@@ -325,11 +208,13 @@ async function main() {
         })
       ).rawPayload;
     const plain = await answer();
+    const br = await answer('br');
     pages.set(list.name, plain);
+    brPages.set(list.name, br);
     wire.push({
       name: list.name,
       plain: plain.length,
-      br: (await answer('br')).length,
+      br: br.length,
       gzip: (await answer('gzip')).length,
     });
   }
@@ -343,8 +228,46 @@ async function main() {
     unkept: [] as LoadFigures[],
     browsing: [] as LoadFigures[],
   }));
+  // The first list again as a browser asks for it (accepting br and gzip), against the bare
+  // route sending the page's br bytes: what compressing fresh answers costs.
+  const compressedList = lists[0]!;
+  const compressed = {
+    same: [] as LoadFigures[],
+    kept: [] as LoadFigures[],
+    unkept: [] as LoadFigures[],
+    browsing: [] as LoadFigures[],
+  };
   for (let round = 0; round < ROUNDS; round += 1) {
     bareRuns.push(await load({ url: `${bareUrl}/bare` }));
+    {
+      const plainJob = get(compressedList.route, compressedList.token);
+      const job = {
+        ...plainJob,
+        headers: { ...plainJob.headers, 'accept-encoding': 'gzip, deflate, br' },
+      };
+      compressed.same.push(
+        await load({
+          url: `${bareUrl}/bare-page-br/${encodeURIComponent(compressedList.name)}`,
+          headers: { 'accept-encoding': 'gzip, deflate, br' },
+        }),
+      );
+      compressed.kept.push(await load(job));
+      app.ctx.answers = noCache;
+      compressed.unkept.push(await load(job));
+      app.ctx.answers = cache;
+      compressed.browsing.push(
+        await load({
+          ...job,
+          mix: {
+            every: BROWSE_EVERY,
+            others: compressedList.browse.map((other) => ({
+              ...other,
+              headers: { ...other.headers, 'accept-encoding': 'gzip, deflate, br' },
+            })),
+          },
+        }),
+      );
+    }
     for (const [index, list] of lists.entries()) {
       const job = get(list.route, list.token);
       const figures = runs[index]!;
@@ -457,6 +380,24 @@ async function main() {
       );
     }
   }
+  {
+    const same = medianFigures(compressed.same);
+    console.log(
+      `${compressedList.name}, the client accepting br and gzip (${(brPages.get(compressedList.name)!.length / 1024).toFixed(1)} KB br; no goal, the cost of compressing):`,
+    );
+    console.log(
+      `  ${'bare route, same br bytes (baseline)'.padEnd(34)} ${same.rps.toFixed(0).padStart(7)} req/s   p99 ${String(same.p99).padStart(4)} ms`,
+    );
+    // What compression costs a browser's requests; the goals are the plain rows'.
+    line('kept answers, quiet', medianFigures(compressed.kept), same, null);
+    line('no kept answers', medianFigures(compressed.unkept), same, null);
+    line(
+      `browsing (1 in ${BROWSE_EVERY} a view or a write)`,
+      medianFigures(compressed.browsing),
+      same,
+      null,
+    );
+  }
   line('POST bid (1 connection)', bids, baseline, null);
   console.log(`bids stored on auction ${target.id}: ${accepted}`);
   console.log('');
@@ -479,7 +420,7 @@ async function main() {
     console.log(
       `${name.padEnd(34)} p99 ${String(quietRun.p99).padStart(4)} ms (bare ${wide.bare.p99} ms)${
         busy
-          ? `   with uploads p99 ${String(busy.p99).padStart(4)} ms, ${(busy.p99 / Math.max(quietRun.p99, 1)).toFixed(2)}x (goal at most ${UPLOAD_GOAL}x)${failures(busy)}`
+          ? `   with uploads p99 ${String(busy.p99).padStart(4)} ms, ${(busy.p99 / Math.max(quietRun.p99, 1)).toFixed(2)}x (goal at most ${UPLOAD_GOAL}x: ${busy.p99 / Math.max(quietRun.p99, 1) <= UPLOAD_GOAL ? 'met' : 'not met'})${failures(busy)}`
           : ''
       }`,
     );

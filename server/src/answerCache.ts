@@ -2,6 +2,8 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import zlib from 'node:zlib';
 import type { Db } from './db';
+import { forgetSessions } from './tokens';
+import { answerBytes } from './records/json';
 import { photoBase } from './viewer';
 import type { AppContext, ServerSettings } from './context';
 
@@ -61,7 +63,7 @@ export class AnswerCache {
 
   /** `limit` answers are kept at most; 0 keeps none. */
   constructor(
-    db: Db,
+    private readonly db: Db,
     private readonly limit = 64,
     private readonly now: () => Date = () => new Date(),
   ) {
@@ -69,22 +71,25 @@ export class AnswerCache {
     this.dataVersion = db.prepare('PRAGMA data_version').pluck();
   }
 
-  get keeps(): boolean {
-    return this.limit > 0;
-  }
-
-  /** Drops everything when rows changed in a way no request has accounted for. */
+  /**
+   * Drops everything when rows changed in a way no request has accounted for, and the
+   * remembered sessions with it (such a change may have revoked a token).
+   */
   private sync(): void {
     const changes = this.changes.get() as number;
     const version = this.dataVersion.get() as number;
     if (changes !== this.seenChanges || version !== this.seenVersion) {
       this.answers.clear();
+      forgetSessions(this.db);
       this.seenChanges = changes;
       this.seenVersion = version;
     }
   }
 
-  /** Called as a request starts: rows changed since the last request are unexplained. */
+  /**
+   * Called as a request starts, before its token is checked: rows changed since the last
+   * request are unexplained. The request's own reads then go by this one look.
+   */
   requestStarted(): void {
     this.sync();
   }
@@ -108,8 +113,9 @@ export class AnswerCache {
       if (groups) this.drop(groups);
       else this.answers.clear();
     }
+    // Only this connection's changes are explained: another's, even during the request, moves
+    // `data_version` and is found as the next request starts.
     this.seenChanges = changes;
-    this.seenVersion = this.dataVersion.get() as number;
   }
 
   private drop(groups: readonly Group[]): void {
@@ -126,8 +132,8 @@ export class AnswerCache {
     }
   }
 
+  /** A kept answer; the request's start has looked for changes made outside requests. */
   get(key: string): Kept | undefined {
-    this.sync();
     const kept = this.answers.get(key);
     if (kept && kept.until <= this.now().getTime()) {
       this.answers.delete(key);
@@ -163,11 +169,16 @@ function encodingFor(request: FastifyRequest): Encoding | null {
   return null;
 }
 
+/**
+ * Compresses a list answer at once (no stream). Brotli's quality 4 writes a list page as
+ * small as 5 does in half the time, which counts: every write that drops an answer makes the
+ * next read compress it again.
+ */
 function encode(body: Buffer, encoding: Encoding): Buffer {
   return encoding === 'br'
     ? zlib.brotliCompressSync(body, {
         params: {
-          [zlib.constants.BROTLI_PARAM_QUALITY]: 5,
+          [zlib.constants.BROTLI_PARAM_QUALITY]: 4,
           [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
         },
       })
@@ -195,11 +206,12 @@ export function sendCached(
   const key = `${request.userId ?? ''} ${photoBase(request, settings)} ${request.url}`;
   let kept = cache.get(key);
   if (kept === undefined) {
-    const body = Buffer.from(reply.serialize(build()) as string);
+    const body = answerBytes((answer) => reply.serialize(answer) as string, build());
     kept = cache.set(key, request.url, body, options.until?.() ?? Infinity);
   }
   reply.type(JSON_TYPE);
-  const encoding = cache.keeps && kept.body.length >= COMPRESS_FROM_BYTES && encodingFor(request);
+  // Compressed here even when not kept: at once costs less than the stream of other answers.
+  const encoding = kept.body.length >= COMPRESS_FROM_BYTES && encodingFor(request);
   if (!encoding) return reply.send(kept.body);
   kept.encoded[encoding] ??= encode(kept.body, encoding);
   return reply
@@ -208,15 +220,16 @@ export function sendCached(
     .send(kept.encoded[encoding]);
 }
 
-/** Tells the kept answers of every API request's start and answer. */
+/** Tells the kept answers of every API request's answer (its start is told by the sign-in hook). */
 export function watchWrites(app: FastifyInstance, ctx: AppContext): void {
-  app.addHook('onRequest', async (request) => {
-    if (request.url.startsWith('/api')) ctx.answers.requestStarted();
-  });
-  app.addHook('onSend', async (request, _reply, payload) => {
+  app.addHook('onSend', (request, _reply, payload, done) => {
     if (request.url.startsWith('/api')) {
-      ctx.answers.requestAnswered(request.method, request.routeOptions.url, request.url);
+      try {
+        ctx.answers.requestAnswered(request.method, request.routeOptions.url, request.url);
+      } catch (error) {
+        return done(error as Error);
+      }
     }
-    return payload;
+    done(null, payload);
   });
 }

@@ -4,7 +4,11 @@ import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Ajv from 'ajv';
 import addFormats from 'ajv-formats';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -180,19 +184,8 @@ export async function buildServer(options: ServerOptions): Promise<BantoriaServe
   };
   await registerLiveEndpoint(app, ctx, bus, liveOptions);
 
-  // Tokens travel in headers, never cookies, so any origin may call the API.
-  app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith('/api')) return;
-    reply.header('Access-Control-Allow-Origin', '*');
-    if (request.method === 'OPTIONS') {
-      reply
-        .header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
-        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept')
-        .header('Access-Control-Max-Age', '600')
-        .code(204)
-        .send();
-      return reply;
-    }
+  /** Who is asking: a malformed, unknown or revoked token is refused. */
+  const signIn = (request: FastifyRequest) => {
     const token = bearerToken(request.headers.authorization);
     if (request.headers.authorization !== undefined && token === null) {
       throw new HttpError(401, '인증 정보가 올바르지 않습니다');
@@ -203,17 +196,41 @@ export async function buildServer(options: ServerOptions): Promise<BantoriaServe
       request.userId = userId;
       request.bearer = token;
     }
+  };
+
+  // Tokens travel in headers, never cookies, so any origin may call the API. The hooks that
+  // run on every request take callbacks: no promise per request.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (!request.url.startsWith('/api')) return done();
+    // First: a change made outside requests also forgets the remembered sessions.
+    ctx.answers.requestStarted();
+    reply.header('Access-Control-Allow-Origin', '*');
+    if (request.method === 'OPTIONS') {
+      reply
+        .header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
+        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept')
+        .header('Access-Control-Max-Age', '600')
+        .code(204)
+        .send();
+      return;
+    }
+    try {
+      signIn(request);
+    } catch (error) {
+      return done(error as Error);
+    }
+    done();
   });
 
   // A write waits here, off the event loop, while another process holds the write lock.
-  app.addHook('preHandler', async (request, reply) => {
-    if (request.method === 'GET' || request.method === 'HEAD' || request.method === 'OPTIONS')
-      return;
-    if (!request.url.startsWith('/api')) return;
-    if (!(await waitForWriteLock(db, options.writeWaitMs ?? DEFAULT_WRITE_WAIT_MS))) {
+  app.addHook('preHandler', (request, reply, done) => {
+    const reads = request.method === 'GET' || request.method === 'HEAD';
+    if (reads || request.method === 'OPTIONS' || !request.url.startsWith('/api')) return done();
+    waitForWriteLock(db, options.writeWaitMs ?? DEFAULT_WRITE_WAIT_MS).then((free) => {
+      if (free) return done();
       reply.header('Retry-After', '1');
-      throw new HttpError(503, BUSY);
-    }
+      done(new HttpError(503, BUSY));
+    }, done);
   });
 
   watchWrites(app, ctx);

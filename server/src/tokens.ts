@@ -16,22 +16,57 @@ export function issueToken(db: Db, userId: number, now: Date): string {
   return token;
 }
 
+/** How many verified sessions are remembered; the oldest makes room. */
+const REMEMBERED_SESSIONS = 10_000;
+
+/**
+ * The member of each token hash verified lately, per database, so that a request's token is
+ * checked against memory instead of a read of its own. A token revoked here leaves at once;
+ * rows changed any other way (another connection, or this one outside a request) empty it
+ * through `forgetSessions`, which the kept answers' change check calls.
+ */
+const sessionsByDb = new WeakMap<Db, Map<string, number>>();
+
+function sessionsOf(db: Db): Map<string, number> {
+  let sessions = sessionsByDb.get(db);
+  if (!sessions) {
+    sessions = new Map();
+    sessionsByDb.set(db, sessions);
+  }
+  return sessions;
+}
+
+/** Forgets every remembered session: the tokens may have changed unseen. */
+export function forgetSessions(db: Db): void {
+  sessionsByDb.get(db)?.clear();
+}
+
 export function userIdForToken(db: Db, token: string): number | null {
-  const row = prepared(db, 'SELECT user_id FROM auth_tokens WHERE token_hash = ?').get(
-    hashToken(token),
-  ) as { user_id: number } | undefined;
-  return row ? row.user_id : null;
+  const hash = hashToken(token);
+  const sessions = sessionsOf(db);
+  const known = sessions.get(hash);
+  if (known !== undefined) return known;
+  const row = prepared(db, 'SELECT user_id FROM auth_tokens WHERE token_hash = ?').get(hash) as
+    { user_id: number } | undefined;
+  if (!row) return null;
+  if (sessions.size >= REMEMBERED_SESSIONS) sessions.delete(sessions.keys().next().value!);
+  sessions.set(hash, row.user_id);
+  return row.user_id;
 }
 
 export function revokeToken(db: Db, token: string): void {
-  db.prepare('DELETE FROM auth_tokens WHERE token_hash = ?').run(hashToken(token));
+  const hash = hashToken(token);
+  db.prepare('DELETE FROM auth_tokens WHERE token_hash = ?').run(hash);
+  sessionsByDb.get(db)?.delete(hash);
 }
 
 function revokeOtherTokens(db: Db, userId: number, keepToken: string | null): void {
-  db.prepare('DELETE FROM auth_tokens WHERE user_id = ? AND token_hash != ?').run(
-    userId,
-    keepToken ? hashToken(keepToken) : '',
-  );
+  const kept = keepToken ? hashToken(keepToken) : '';
+  db.prepare('DELETE FROM auth_tokens WHERE user_id = ? AND token_hash != ?').run(userId, kept);
+  const sessions = sessionsByDb.get(db);
+  for (const [hash, member] of sessions ?? []) {
+    if (member === userId && hash !== kept) sessions!.delete(hash);
+  }
 }
 
 /**

@@ -6,7 +6,7 @@ import type { AnalysisLog } from '../analyser';
 import { analyseListingPhotos, keepListingPhotos, requireCategory } from '../listingPhotos';
 import { toggleMark } from '../marks';
 import { conversationFor, postMessage } from '../messaging';
-import { listPage, searchCondition, type Condition, type Ordering } from '../paging';
+import { jsonListPage, searchCondition, type Condition, type Ordering } from '../paging';
 import { notifyOvertakenBidder } from '../push/notify';
 import {
   auctionStatus,
@@ -17,6 +17,8 @@ import {
   type View,
 } from '../records';
 import { formatLocal, parseClientTime } from '../time';
+import { AUCTION_JSON } from '../records/auctions';
+import { jsonParams } from '../records/json';
 import { countView } from '../views';
 import type { AuctionListQuery, NewAuction, WinnerChoice } from './schemas';
 
@@ -105,15 +107,16 @@ export function auctionStore(ctx: AppContext) {
   return {
     list(query: AuctionListQuery, view: View) {
       const now = view.now.toISOString();
-      return listPage(ctx, query, {
-        select: 'a.*',
+      return jsonListPage(ctx, query, {
         from: 'auctions a',
         where: [
           searchCondition(['a.title', 'a.description'], query.search),
           statusCondition(query.status_filter, now),
         ],
         order: orderFor(query.sort_by, now),
-        write: (rows: AuctionRow[]) => records.auctions(rows, view),
+        table: 'auctions a',
+        json: AUCTION_JSON,
+        params: jsonParams(view),
       });
     },
 

@@ -2,8 +2,10 @@ import type { AppContext } from '../context';
 import { forbidden, invalid, notFound } from '../errors';
 import { requireCategory } from '../listingPhotos';
 import { toggleMark } from '../marks';
-import { listPage, searchCondition } from '../paging';
+import { jsonListPage, searchCondition } from '../paging';
 import type { CommentRow, PostRow, View } from '../records';
+import { jsonParams } from '../records/json';
+import { POST_JSON } from '../records/posts';
 import { countView } from '../views';
 import type { NewComment, NewPost, PostListQuery } from './schemas';
 
@@ -28,11 +30,13 @@ export function postStore(ctx: AppContext) {
 
   return {
     list(query: PostListQuery, view: View) {
-      return listPage(ctx, query, {
+      return jsonListPage(ctx, query, {
         from: 'posts p',
         where: [searchCondition(['p.title', 'p.content'], query.search)],
         order: { sql: ORDERS[query.sort_by ?? 'latest'] },
-        write: (rows: PostRow[]) => records.posts(rows, view),
+        table: 'posts p',
+        json: POST_JSON,
+        params: jsonParams(view),
       });
     },
 

@@ -4,8 +4,10 @@ import { editedDetails, newDetails } from '../listingFields';
 import type { AnalysisLog } from '../analyser';
 import { analyseListingPhotos, keepListingPhotos, requireCategory } from '../listingPhotos';
 import { toggleMark } from '../marks';
-import { listPage, searchCondition } from '../paging';
+import { jsonListPage, searchCondition } from '../paging';
 import type { ProductRow, View } from '../records';
+import { jsonParams } from '../records/json';
+import { PRODUCT_JSON } from '../records/products';
 import { countView } from '../views';
 import type { NewProduct, PageOnlyQuery, ProductEdit, ProductListQuery } from './schemas';
 
@@ -37,25 +39,28 @@ export function productStore(ctx: AppContext) {
 
   return {
     list(query: ProductListQuery, view: View) {
-      return listPage(ctx, query, {
+      return jsonListPage(ctx, query, {
         from: 'products p',
         where: [
           searchCondition(['p.title', 'p.description'], query.search),
           query.status_filter ? { sql: 'p.status = ?', params: [query.status_filter] } : null,
         ],
         order: { sql: ORDERS[query.sort_by ?? 'latest'] },
-        write: (rows: ProductRow[]) => records.products(rows, view),
+        table: 'products p',
+        json: PRODUCT_JSON,
+        params: jsonParams(view),
       });
     },
 
     /** The member's favourites, newest favourite first. */
     favorites(query: PageOnlyQuery, view: MemberView) {
-      return listPage(ctx, query, {
-        select: 'p.*',
+      return jsonListPage(ctx, query, {
         from: 'products p JOIN product_favorites f ON f.product_id = p.id',
         where: [{ sql: 'f.user_id = ?', params: [view.viewerId] }],
         order: { sql: 'f.created_at DESC, p.id DESC' },
-        write: (rows: ProductRow[]) => records.products(rows, view),
+        table: 'products p',
+        json: PRODUCT_JSON,
+        params: jsonParams(view),
       });
     },
 

@@ -1,6 +1,7 @@
 import { prepared, type Db } from '../db';
 import { notFound } from '../errors';
 import { countsByOwner, IDS, idList, markedBy, only, photosOf, type View } from './common';
+import { categorySql, countSql, markedSql, photosSql, publicUserSql } from './json';
 import type { Related } from './users';
 
 export interface AuctionRow {
@@ -61,6 +62,29 @@ export function auctionStatusSql(status: AuctionStatus): { sql: string; binds: n
       return { sql: 'a.winner_id IS NULL AND a.end_at <= ?', binds: 1 };
   }
 }
+
+/** `auctionStatus` of the row `a` in SQL. */
+const STATUS_SQL = `CASE WHEN a.winner_id IS NOT NULL THEN 'completed'
+  WHEN @now < a.start_at THEN 'pending' WHEN @now < a.end_at THEN 'active' ELSE 'ended' END`;
+
+/** An auction of the row `a` as `AuctionRecords.auctions` writes it, as JSON text (see ./json). */
+export const AUCTION_JSON = `json_object(
+  'id', a.id, 'user_id', a.user_id, 'category_id', a.category_id, 'title', a.title,
+  'description', a.description, 'starting_price', a.starting_price,
+  'current_price', a.current_price, 'instant_buy_price', a.instant_buy_price,
+  'status', ${STATUS_SQL}, 'bid_count', a.bid_count, 'view_count', a.view_count,
+  'favorite_count', ${countSql('auction_favorites', 'auction_id', 'a.id')},
+  'start_at', a.start_at, 'end_at', a.end_at,
+  'images', ${photosSql('auction_images', 'auction_id', 'a.id')},
+  'user', ${publicUserSql('a.user_id')},
+  'category', ${categorySql('a.category_id')},
+  'highest_bidder', ${publicUserSql('a.highest_bidder_id')},
+  'winner_id', a.winner_id,
+  'is_favorited', ${markedSql('auction_favorites', 'auction_id', 'a.id')},
+  'meeting_date', a.meeting_date, 'meeting_location', a.meeting_location,
+  'condition_score', a.condition_score, 'purchase_date', a.purchase_date,
+  'usage_period', a.usage_period, 'defects', a.defects,
+  'created_at', a.created_at, 'updated_at', a.updated_at)`;
 
 /** Writes auctions and bids a page at a time, each related table read once for the page. */
 export class AuctionRecords {

@@ -1,5 +1,6 @@
 import { prepared, type Db } from '../db';
 import { countsByOwner, IDS, idList, markedBy, only, type View } from './common';
+import { categorySql, countSql, markedSql, publicUserSql } from './json';
 import type { PublicUser, Related } from './users';
 
 export interface PostRow {
@@ -38,6 +39,18 @@ interface CommentKeys<Replies> {
 /** An answer to a comment: answers are one level deep, so its own list is always empty. */
 type ReplyJson = CommentKeys<[]>;
 export type CommentJson = CommentKeys<ReplyJson[] | null>;
+
+/** A post of the row `p` as `PostRecords.posts` writes it, as JSON text (see ./json). */
+export const POST_JSON = `json_object(
+  'id', p.id, 'user_id', p.user_id, 'category_id', p.category_id, 'title', p.title,
+  'content', p.content, 'view_count', p.view_count,
+  'comment_count', ${countSql('comments', 'post_id', 'p.id')},
+  'like_count', ${countSql('post_likes', 'post_id', 'p.id')},
+  'images', json_array(),
+  'user', ${publicUserSql('p.user_id')},
+  'category', ${categorySql('p.category_id')},
+  'is_liked', ${markedSql('post_likes', 'post_id', 'p.id')},
+  'created_at', p.created_at, 'updated_at', p.updated_at)`;
 
 /** Writes posts a page at a time, and a post's comments as a tree. */
 export class PostRecords {

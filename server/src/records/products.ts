@@ -1,6 +1,7 @@
 import { prepared, type Db } from '../db';
 import { notFound } from '../errors';
 import { countsByOwner, IDS, idList, markedBy, only, photosOf, type View } from './common';
+import { categorySql, countSql, markedSql, photosSql, publicUserSql } from './json';
 import type { Related } from './users';
 
 export interface ProductRow {
@@ -20,6 +21,19 @@ export interface ProductRow {
   created_at: string;
   updated_at: string;
 }
+
+/** A product of the row `p` as `ProductRecords.products` writes it, as JSON text (see ./json). */
+export const PRODUCT_JSON = `json_object(
+  'id', p.id, 'user_id', p.user_id, 'category_id', p.category_id, 'title', p.title,
+  'description', p.description, 'price', p.price, 'status', p.status, 'view_count', p.view_count,
+  'favorite_count', ${countSql('product_favorites', 'product_id', 'p.id')},
+  'images', ${photosSql('product_images', 'product_id', 'p.id')},
+  'user', ${publicUserSql('p.user_id')},
+  'category', ${categorySql('p.category_id')},
+  'is_favorited', ${markedSql('product_favorites', 'product_id', 'p.id')},
+  'location', p.location, 'condition_score', p.condition_score, 'purchase_date', p.purchase_date,
+  'usage_period', p.usage_period, 'defects', p.defects,
+  'created_at', p.created_at, 'updated_at', p.updated_at)`;
 
 /** Writes products a page at a time, each related table read once for the page. */
 export class ProductRecords {
