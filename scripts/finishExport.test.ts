@@ -8,7 +8,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { deferSharedChunk } from './deferSharedChunk';
 import { precompressExport } from './precompress';
-import { startAfterLaunch, starterFor } from './startAfterLaunch';
+import { scriptsRunByPage, startAfterLaunch, starterFor } from './startAfterLaunch';
 
 const WEB = '_expo/static/js/web';
 const RUNTIME = `/${WEB}/__expo-metro-runtime-1a2b.js`;
@@ -68,6 +68,9 @@ test('the page fetches every script at once and runs its own ones after its spla
   expect(preloads.map((match) => match[1])).toEqual([RUNTIME, FIRST, SHARED, APP]);
   expect(html.indexOf(starterFor([RUNTIME, FIRST]))).toBeGreaterThan(html.indexOf(launch));
   expect(html.indexOf(starterFor([RUNTIME, FIRST]))).toBeLessThan(html.indexOf('</body>'));
+  // what the page runs by itself, as the benchmarks count it
+  expect(scriptsRunByPage(html)).toEqual([RUNTIME, FIRST]);
+  expect(scriptsRunByPage(page([RUNTIME, FIRST]))).toEqual([RUNTIME, FIRST]);
 });
 
 test('a page without the splash picture keeps its script tags', () => {

@@ -46,6 +46,13 @@ export function starterFor(scripts: string[]): string {
 })();</script>`;
 }
 
+/** The scripts a page runs by itself: its script tags and those its starter runs, in order. */
+export function scriptsRunByPage(html: string): string[] {
+  const tags = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]!);
+  const started = /var scripts = (\[[^\]]*\]);/.exec(html);
+  return [...tags, ...(started ? (JSON.parse(started[1]!) as string[]) : [])];
+}
+
 /** Rewrites `outDir`/index.html; answers the scripts it now starts (none: left as it was). */
 export function startAfterLaunch(outDir: string): string[] {
   const page = path.join(outDir, 'index.html');

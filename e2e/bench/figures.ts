@@ -4,6 +4,8 @@ import { gzipSync } from 'node:zlib';
 
 import type { Page } from 'playwright-core';
 
+import { scriptsRunByPage } from '../../scripts/startAfterLaunch';
+
 // Shared by the app benchmarks: medians, the browser's script time, paint times and the
 // initial JavaScript of an export, and one line per figure with its baseline and goal.
 
@@ -58,8 +60,7 @@ export async function firstContentfulPaint(page: Page): Promise<number> {
 /** Gzip bytes of the scripts an export's index.html loads before anything else. */
 export function initialJsGzipBytes(webDir: string): number {
   const html = readFileSync(path.join(webDir, 'index.html'), 'utf8');
-  const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]!);
-  return sources.reduce(
+  return scriptsRunByPage(html).reduce(
     (sum, source) => sum + gzipSync(readFileSync(path.join(webDir, source))).length,
     0,
   );
