@@ -1,10 +1,11 @@
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 /**
  * Whether a part is built yet: at once while `atOnce` holds (a tab shown first), otherwise
- * right after the first frame, as a low-priority render drawn in short slices that gives way
- * to the rest of the screen's updates (a tab kept behind the shown one). Once built it stays
- * built; `atOnce` turning true before that builds it at once.
+ * in the task after the first frame (a tab kept behind the shown one), so the first frame
+ * holds only what is shown. Once built it stays built; `atOnce` turning true before that
+ * builds it at once. (Not a low-priority render: the tabs built so lost a list's scroll
+ * position on the way back from a detail now and then.)
  */
 export function useBuiltAfterFirstFrame(atOnce: boolean): boolean {
   const [built, setBuilt] = useState(atOnce);
@@ -15,7 +16,7 @@ export function useBuiltAfterFirstFrame(atOnce: boolean): boolean {
     if (built) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setBuilt(true)));
+      timer = setTimeout(() => setBuilt(true));
     });
     return () => {
       cancelAnimationFrame(frame);

@@ -45,7 +45,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
   });
 
   // The first page of a signed-out visit in the browser: the fields follow the ground and the
-  // wordmark a frame later, drawn in short slices, so the page answers input while it starts.
+  // wordmark a frame later, so the screen's first drawing is no long task of its own.
   const formBuilt = useBuiltAfterFirstFrame(Platform.OS !== 'web');
   return (
     <ScrollView
