@@ -7,8 +7,8 @@ import { SplashLook } from '../screens/auth/SplashLook';
 // The browser's first script holds only this shell: it paints the splash screen's look at
 // once, then runs the code shared by the app's parts and the app itself (fetched meanwhile,
 // see scripts/deferSharedChunk.ts), a part at a time. The app shows its own splash screen,
-// drawn the same, which restores the session. (A .ts file, as its phone twin: Metro tries every platform of one
-// extension before the next extension.)
+// drawn the same, which restores the session. (A .ts file, as its phone twin: Metro tries
+// every platform of one extension before the next extension.)
 
 /** Runs the export's shared chunk, when the page names one, before the app needs it. */
 function runSharedChunk(): Promise<void> {
