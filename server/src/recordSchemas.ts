@@ -59,6 +59,7 @@ export const auctionRecord = Type.Object(
     description: str(),
     starting_price: int(),
     current_price: intOrNull(),
+    minimum_bid: int(),
     instant_buy_price: intOrNull(),
     status: str(),
     bid_count: int(),

@@ -101,6 +101,7 @@ function auctionRecord(row: Row, viewer: Member | null, status: string) {
     description: row.description,
     starting_price: row.starting_price,
     current_price: row.current_price,
+    minimum_bid: ((row.current_price ?? row.starting_price) as number) + 1000,
     instant_buy_price: row.instant_buy_price,
     status,
     bid_count: row.bid_count,

@@ -213,6 +213,38 @@ describe('bids', () => {
     });
   });
 
+  test('every auction answer names the minimum next bid, the lowest amount a bid takes', async () => {
+    const seller = await signUp(server.app);
+    const bidders = [await signUp(server.app), await signUp(server.app)];
+    const { id } = await createAuction(server, seller);
+    type Auction = { id: number; minimum_bid: number };
+    const ours = (list: Auction[]) => list.find((auction) => auction.id === id)!;
+    /** The auction's minimum in the list page, the detail and the seller's own list. */
+    const shownMinimums = async () => [
+      ours((await call(server.app, 'GET', '/api/auctions', null)).body.data.data).minimum_bid,
+      (await call(server.app, 'GET', `/api/auctions/${id}`, bidders[0]!)).body.data.minimum_bid,
+      ours((await call(server.app, 'GET', '/api/profile/auctions', seller)).body.data).minimum_bid,
+    ];
+    // Starting at 10,000 won: 11,000 before the first bid, 1,000 over each accepted bid after.
+    for (const [bidder, minimum] of [
+      [bidders[0]!, 11000],
+      [bidders[1]!, 12000],
+    ] as const) {
+      expect(await shownMinimums()).toEqual([minimum, minimum, minimum]);
+      const bid = (amount: number) =>
+        call(server.app, 'POST', `/api/auctions/${id}/bid`, bidder, { amount });
+      expect((await bid(minimum - 1)).body).toEqual({
+        success: false,
+        message: `최소 ${minimum.toLocaleString('ko-KR')}원 이상 입찰해야 합니다`,
+      });
+      const accepted = (await bid(minimum)).body;
+      expect(accepted.success).toBe(true);
+      expect(accepted.data.auction.minimum_bid).toBe(minimum + 1000);
+    }
+    const bids = (await call(server.app, 'GET', '/api/profile/bids', bidders[1]!)).body.data;
+    expect(bids[0].auction.minimum_bid).toBe(13000);
+  });
+
   test('nobody bids on their own, a pending or an ended auction', async () => {
     const seller = await signUp(server.app);
     const bidder = await signUp(server.app);

@@ -20,12 +20,11 @@ import { formatLocal, parseClientTime } from '../time';
 import { AUCTION_JSON } from '../records/auctions';
 import { jsonParams } from '../records/json';
 import { countView } from '../views';
+import { minimumBid } from './minimumBid';
 import type { AuctionListQuery, NewAuction, WinnerChoice } from './schemas';
 
 type MemberView = View & { viewerId: number };
 
-/** A bid must beat the current price (or the starting price) by at least this much. */
-const MIN_BID_STEP = 1000;
 const MAX_DURATION_MS = 366 * 24 * 60 * 60 * 1000;
 const MINUTE_MS = 60 * 1000;
 
@@ -91,7 +90,7 @@ export function auctionStore(ctx: AppContext) {
     if (status === 'pending') throw new Refusal('아직 시작되지 않은 경매입니다');
     if (status !== 'active') throw new Refusal('종료된 경매에는 입찰할 수 없습니다');
     if (row.highest_bidder_id === userId) throw new Refusal('이미 최고 입찰자입니다');
-    const minimum = (row.current_price ?? row.starting_price) + MIN_BID_STEP;
+    const minimum = minimumBid(row);
     if (amount < minimum) {
       throw new Refusal(`최소 ${minimum.toLocaleString('ko-KR')}원 이상 입찰해야 합니다`);
     }

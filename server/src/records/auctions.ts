@@ -1,4 +1,5 @@
 import { prepared, type Db } from '../db';
+import { minimumBid, minimumBidSql } from '../auctions/minimumBid';
 import { notFound } from '../errors';
 import { countsByOwner, IDS, idList, markedBy, only, photosOf, type View } from './common';
 import { categorySql, countSql, markedSql, photosSql, publicUserSql } from './json';
@@ -71,7 +72,8 @@ const STATUS_SQL = `CASE WHEN a.winner_id IS NOT NULL THEN 'completed'
 export const AUCTION_JSON = `json_object(
   'id', a.id, 'user_id', a.user_id, 'category_id', a.category_id, 'title', a.title,
   'description', a.description, 'starting_price', a.starting_price,
-  'current_price', a.current_price, 'instant_buy_price', a.instant_buy_price,
+  'current_price', a.current_price, 'minimum_bid', ${minimumBidSql('a')},
+  'instant_buy_price', a.instant_buy_price,
   'status', ${STATUS_SQL}, 'bid_count', a.bid_count, 'view_count', a.view_count,
   'favorite_count', ${countSql('auction_favorites', 'auction_id', 'a.id')},
   'start_at', a.start_at, 'end_at', a.end_at,
@@ -146,6 +148,7 @@ export class AuctionRecords {
       description: row.description,
       starting_price: row.starting_price,
       current_price: row.current_price,
+      minimum_bid: minimumBid(row),
       instant_buy_price: row.instant_buy_price,
       status: auctionStatus(row, view.now),
       bid_count: row.bid_count,
