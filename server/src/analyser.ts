@@ -1,6 +1,7 @@
 import path from 'node:path';
 import sharp from 'sharp';
 import { inDecodeSlot } from './photos';
+import type { Suggestion } from './analysis/suggestion';
 import { hasVisibleCharacter, withoutBidiControls } from './textRules';
 
 export interface AnalysisInput {
@@ -9,16 +10,6 @@ export interface AnalysisInput {
   categories: { id: number; name: string; slug: string }[];
   /** The member's categories, most used first. */
   memberCategoryIds: number[];
-}
-
-export interface Suggestion {
-  category_id?: number;
-  category_name?: string;
-  title?: string;
-  description?: string;
-  condition_grade?: string;
-  condition_reason?: string;
-  authenticity?: { judgment?: string; confidence?: string; reason?: string; notes?: string };
 }
 
 /** Where an analyser reports why it fell back; Fastify's request logger fits. */

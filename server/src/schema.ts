@@ -6,6 +6,7 @@ import {
   Type,
   type Static,
   type TOptional,
+  type TObject,
   type TProperties,
   type TSchema,
   type StringOptions,
@@ -14,7 +15,7 @@ import {
 
 import { VISIBLE_CHARACTER } from './textRules';
 
-export { Type, type Static, type TSchema };
+export { Type, type Static, type TObject, type TSchema };
 
 export const str = (extra: StringOptions = {}) => Type.String(extra);
 /**
@@ -30,6 +31,7 @@ export const NO_BIDI_FORMAT = 'no-bidi-controls';
 /** A title or a member's name: a text without bidi controls. */
 export const titleText = (max: number) => text(max, { format: NO_BIDI_FORMAT });
 export const int = (extra: IntegerOptions = {}) => Type.Integer(extra);
+export const bool = () => Type.Boolean();
 export const oneOf = <const V extends string[]>(values: V) =>
   Type.Unsafe<V[number]>({ type: 'string', enum: values });
 
@@ -89,28 +91,18 @@ export const pageQuery = {
   search: str({ maxLength: 100 }),
 };
 
-const userJson = Type.Object({
-  id: int(),
-  name: str(),
-  email: nullable(str()),
-  phone: nullable(str()),
-  profile_image: nullable(str()),
-  created_at: Type.Optional(str()),
-});
+/** A page of a list: its records and where the page stands. */
+export function pageOf<T extends TSchema>(item: T) {
+  return Type.Object({
+    data: Type.Array(item),
+    current_page: int(),
+    per_page: int(),
+    total: int(),
+    last_page: int(),
+  });
+}
 
-export const schemas = {
-  user: userJson,
-  session: Type.Object({ token: str(), user: userJson }),
-  page<T extends TSchema>(item: T) {
-    return Type.Object({
-      data: Type.Array(item),
-      current_page: int(),
-      per_page: int(),
-      total: int(),
-      last_page: int(),
-    });
-  },
-  list<T extends TSchema>(item: T) {
-    return Type.Array(item);
-  },
-};
+/** A whole list of records, unpaged. */
+export function listOf<T extends TSchema>(item: T) {
+  return Type.Array(item);
+}

@@ -33,8 +33,8 @@ import type {
   productAnalysisRecord,
   productRecord,
   uploadRecord,
-} from '../src/recordSchemas';
-import type { schemas, Static, TSchema } from '../src/schema';
+} from '../src/contract/records';
+import type { schemas, Static, TSchema } from '../src/contract/answers';
 
 /** Compiles only when what the backend sends (`Sent`) is what the reader takes. */
 type Reads<Reader, Sent extends Reader> = Sent extends Reader ? true : never;

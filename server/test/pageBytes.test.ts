@@ -5,8 +5,8 @@
 import Fastify from 'fastify';
 import { ok } from '../src/errors';
 import type { ProductRow, AuctionRow, PostRow, View } from '../src/records';
-import { auctionRecord, postRecord, productRecord } from '../src/recordSchemas';
-import { envelope, schemas, type TSchema } from '../src/schema';
+import { auctionRecord, postRecord, productRecord } from '../src/contract/records';
+import { envelope, pageOf, type TSchema } from '../src/schema';
 import { signUp, startTestServer, type Member, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -149,7 +149,7 @@ type Writer = (ids: number[], view: View) => unknown[];
 /** The page's answer, written the previous way: the record writers, the route's schema. */
 async function previousBytes(schema: TSchema, page: Record<string, unknown>, items: unknown[]) {
   const reference = Fastify();
-  reference.get('/', { schema: { response: { 200: envelope(schemas.page(schema)) } } }, () =>
+  reference.get('/', { schema: { response: { 200: envelope(pageOf(schema)) } } }, () =>
     ok({ ...page, data: items }),
   );
   const response = await reference.inject({ method: 'GET', url: '/' });

@@ -3,7 +3,6 @@ import {
   type Analyser,
   type AnalysisInput,
   type AnalysisLog,
-  type Suggestion,
 } from '../analyser';
 import { Slots, SlotsFull } from '../slots';
 import { completeChat } from './chatCompletions';
@@ -12,6 +11,7 @@ import { readModelAnswer, type ModelVerdict } from './modelAnswer';
 import { imageParts } from './photoParts';
 import { chatMessages } from './prompt';
 import { shownAddress, type VisionModelSettings } from './settings';
+import type { Suggestion } from './suggestion';
 
 const FELL_BACK = 'photo analysis fell back to the built-in analyser';
 export const DEFAULT_ANALYSER_CONCURRENCY = 4;

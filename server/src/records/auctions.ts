@@ -1,9 +1,23 @@
-import { prepared, type Db } from '../db';
 import { minimumBid, minimumBidSql } from '../auctions/minimumBid';
+import { prepared, type Db } from '../db';
 import { notFound } from '../errors';
-import { countsByOwner, IDS, idList, markedBy, only, photosOf, type View } from './common';
-import { categorySql, countSql, markedSql, photosSql, publicUserSql } from './json';
-import type { Related } from './users';
+import { bool, int, nullable, str, type Static } from '../schema';
+import { categoryRecord, categorySql, type Category, type PageCategories } from './categories';
+import {
+  countsByOwner,
+  IDS,
+  idList,
+  markedBy,
+  only,
+  photosOf,
+  photosRecord,
+  photosSql,
+  type Photo,
+  type View,
+} from './common';
+import { countSql, markedSql } from './json';
+import { recordKeys } from './keys';
+import { memberRecord, publicUserSql, type PublicUser, type PublicUsers } from './users';
 
 export interface AuctionRow {
   id: number;
@@ -65,28 +79,93 @@ export function auctionStatusSql(status: AuctionStatus): { sql: string; binds: n
 }
 
 /** `auctionStatus` of the row `a` in SQL. */
-const STATUS_SQL = `CASE WHEN a.winner_id IS NOT NULL THEN 'completed'
-  WHEN @now < a.start_at THEN 'pending' WHEN @now < a.end_at THEN 'active' ELSE 'ended' END`;
+const statusSql = (a: string) => `CASE WHEN ${a}.winner_id IS NOT NULL THEN 'completed'
+  WHEN @now < ${a}.start_at THEN 'pending' WHEN @now < ${a}.end_at THEN 'active' ELSE 'ended' END`;
 
-/** An auction of the row `a` as `AuctionRecords.auctions` writes it, as JSON text (see ./json). */
-export const AUCTION_JSON = `json_object(
-  'id', a.id, 'user_id', a.user_id, 'category_id', a.category_id, 'title', a.title,
-  'description', a.description, 'starting_price', a.starting_price,
-  'current_price', a.current_price, 'minimum_bid', ${minimumBidSql('a')},
-  'instant_buy_price', a.instant_buy_price,
-  'status', ${STATUS_SQL}, 'bid_count', a.bid_count, 'view_count', a.view_count,
-  'favorite_count', ${countSql('auction_favorites', 'auction_id', 'a.id')},
-  'start_at', a.start_at, 'end_at', a.end_at,
-  'images', ${photosSql('auction_images', 'auction_id', 'a.id')},
-  'user', ${publicUserSql('a.user_id')},
-  'category', ${categorySql('a.category_id')},
-  'highest_bidder', ${publicUserSql('a.highest_bidder_id')},
-  'winner_id', a.winner_id,
-  'is_favorited', ${markedSql('auction_favorites', 'auction_id', 'a.id')},
-  'meeting_date', a.meeting_date, 'meeting_location', a.meeting_location,
-  'condition_score', a.condition_score, 'purchase_date', a.purchase_date,
-  'usage_period', a.usage_period, 'defects', a.defects,
-  'created_at', a.created_at, 'updated_at', a.updated_at)`;
+/** What a page of auctions reads once for all its rows. */
+interface AuctionPage {
+  view: View;
+  favoriteCounts: Map<number, number>;
+  favorited: Set<number>;
+  images: (id: number) => Photo[];
+  users: Map<number, PublicUser>;
+  categories: Map<number, Category>;
+}
+
+const key = recordKeys<AuctionRow, AuctionPage>();
+
+const auctionKeys = key.record({
+  id: key.column(int()),
+  user_id: key.column(int()),
+  category_id: key.column(int()),
+  title: key.column(str()),
+  description: key.column(str()),
+  starting_price: key.column(int()),
+  current_price: key.column(nullable(int())),
+  minimum_bid: key.computed(int(), { write: minimumBid, sql: minimumBidSql }),
+  instant_buy_price: key.column(nullable(int())),
+  status: key.computed(str(), {
+    write: (row, page) => auctionStatus(row, page.view.now),
+    sql: statusSql,
+  }),
+  bid_count: key.column(int()),
+  view_count: key.column(int()),
+  favorite_count: key.computed(int(), {
+    write: (row, page) => page.favoriteCounts.get(row.id) ?? 0,
+    sql: (a) => countSql('auction_favorites', 'auction_id', `${a}.id`),
+  }),
+  start_at: key.column(str()),
+  end_at: key.column(str()),
+  images: key.computed(photosRecord, {
+    write: (row, page) => page.images(row.id),
+    sql: (a) => photosSql('auction_images', 'auction_id', `${a}.id`),
+  }),
+  user: key.computed(nullable(memberRecord), {
+    write: (row, page) => page.users.get(row.user_id) ?? null,
+    sql: (a) => publicUserSql(`${a}.user_id`),
+  }),
+  category: key.computed(nullable(categoryRecord), {
+    write: (row, page) => page.categories.get(row.category_id) ?? null,
+    sql: (a) => categorySql(`${a}.category_id`),
+  }),
+  highest_bidder: key.computed(nullable(memberRecord), {
+    write: (row, page) =>
+      row.highest_bidder_id === null ? null : (page.users.get(row.highest_bidder_id) ?? null),
+    sql: (a) => publicUserSql(`${a}.highest_bidder_id`),
+  }),
+  winner_id: key.column(nullable(int())),
+  is_favorited: key.computed(bool(), {
+    write: (row, page) => page.favorited.has(row.id),
+    sql: (a) => markedSql('auction_favorites', 'auction_id', `${a}.id`),
+  }),
+  meeting_date: key.column(nullable(str())),
+  meeting_location: key.column(nullable(str())),
+  condition_score: key.column(nullable(str())),
+  purchase_date: key.column(nullable(str())),
+  usage_period: key.column(nullable(str())),
+  defects: key.column(nullable(str())),
+  created_at: key.column(str()),
+  updated_at: key.column(str()),
+});
+
+export const auctionRecord = auctionKeys.schema;
+type Auction = Static<typeof auctionRecord>;
+
+/** An auction of the row `a` as SQLite writes it (see ./json). */
+export const AUCTION_JSON = auctionKeys.sql('a');
+
+const bidKey = recordKeys<BidRow, { auction: (id: number) => Auction }>();
+
+/** A bid with its auction. */
+const bidKeys = bidKey.record({
+  id: bidKey.column(int()),
+  auction_id: bidKey.column(int()),
+  bid_amount: bidKey.column(int()),
+  created_at: bidKey.column(str()),
+  auction: bidKey.computed(auctionRecord, { write: (row, page) => page.auction(row.auction_id) }),
+});
+
+export const bidRecord = bidKeys.schema;
 
 /** Writes auctions and bids a page at a time, each related table read once for the page. */
 export class AuctionRecords {
@@ -94,7 +173,8 @@ export class AuctionRecords {
 
   constructor(
     db: Db,
-    private readonly related: Related,
+    private readonly users: PublicUsers,
+    private readonly categories: PageCategories,
   ) {
     const sql = (text: string) => prepared(db, text);
     this.statements = {
@@ -132,46 +212,18 @@ export class AuctionRecords {
 
   auctions(rows: AuctionRow[], view: View) {
     const ids = idList(rows.map((row) => row.id));
-    const favoriteCounts = countsByOwner(this.statements.favoriteCounts.all(ids) as never);
-    const favorited = markedBy(this.statements.favorited, ids, view);
-    const images = photosOf(this.statements.images, ids, view);
-    const users = this.related.publicUsers(
-      rows.flatMap((row) => [row.user_id, row.highest_bidder_id]),
+    const page: AuctionPage = {
       view,
-    );
-    const categories = this.related.categories(rows.map((row) => row.category_id));
-    return rows.map((row) => ({
-      id: row.id,
-      user_id: row.user_id,
-      category_id: row.category_id,
-      title: row.title,
-      description: row.description,
-      starting_price: row.starting_price,
-      current_price: row.current_price,
-      minimum_bid: minimumBid(row),
-      instant_buy_price: row.instant_buy_price,
-      status: auctionStatus(row, view.now),
-      bid_count: row.bid_count,
-      view_count: row.view_count,
-      favorite_count: favoriteCounts.get(row.id) ?? 0,
-      start_at: row.start_at,
-      end_at: row.end_at,
-      images: images(row.id),
-      user: users.get(row.user_id) ?? null,
-      category: categories.get(row.category_id) ?? null,
-      highest_bidder:
-        row.highest_bidder_id === null ? null : (users.get(row.highest_bidder_id) ?? null),
-      winner_id: row.winner_id,
-      is_favorited: favorited.has(row.id),
-      meeting_date: row.meeting_date,
-      meeting_location: row.meeting_location,
-      condition_score: row.condition_score,
-      purchase_date: row.purchase_date,
-      usage_period: row.usage_period,
-      defects: row.defects,
-      created_at: row.created_at,
-      updated_at: row.updated_at,
-    }));
+      favoriteCounts: countsByOwner(this.statements.favoriteCounts.all(ids) as never),
+      favorited: markedBy(this.statements.favorited, ids, view),
+      images: photosOf(this.statements.images, ids, view),
+      users: this.users.read(
+        rows.flatMap((row) => [row.user_id, row.highest_bidder_id]),
+        view,
+      ),
+      categories: this.categories.read(rows.map((row) => row.category_id)),
+    };
+    return rows.map((row) => auctionKeys.write(row, page));
   }
 
   bid(row: BidRow, view: View) {
@@ -186,16 +238,11 @@ export class AuctionRecords {
         view,
       ).map((auction) => [auction.id, auction]),
     );
-    return rows.map((row) => {
-      const auction = auctions.get(row.auction_id);
-      if (!auction) throw notFound('경매를 찾을 수 없습니다');
-      return {
-        id: row.id,
-        auction_id: row.auction_id,
-        bid_amount: row.bid_amount,
-        created_at: row.created_at,
-        auction,
-      };
-    });
+    const auction = (id: number) => {
+      const written = auctions.get(id);
+      if (!written) throw notFound('경매를 찾을 수 없습니다');
+      return written;
+    };
+    return rows.map((row) => bidKeys.write(row, { auction }));
   }
 }

@@ -6,11 +6,11 @@
  */
 import type { Db } from '../db';
 import { AuctionRecords } from './auctions';
-import type { View } from './common';
 import { MessageRecords, otherParticipant, type ConversationRow } from './messages';
 import { PostRecords } from './posts';
 import { ProductRecords } from './products';
-import { ownUser, publicUserOf, Related } from './users';
+import { PageCategories } from './categories';
+import { ownUser, PublicUsers } from './users';
 
 export type { View } from './common';
 export type { UserRow } from './users';
@@ -27,23 +27,21 @@ export type { ConversationRow, MessageRow } from './messages';
 
 /** Every record writer behind one object, shared by the routes through the context. */
 export class Records {
-  private readonly related: Related;
   private readonly productWriter: ProductRecords;
   private readonly auctionWriter: AuctionRecords;
   private readonly postWriter: PostRecords;
   private readonly messageWriter: MessageRecords;
 
   constructor(db: Db) {
-    this.related = new Related(db);
-    this.productWriter = new ProductRecords(db, this.related);
-    this.auctionWriter = new AuctionRecords(db, this.related);
-    this.postWriter = new PostRecords(db, this.related);
-    this.messageWriter = new MessageRecords(db, this.related, this.productWriter);
+    const users = new PublicUsers(db);
+    const categories = new PageCategories(db);
+    this.productWriter = new ProductRecords(db, users, categories);
+    this.auctionWriter = new AuctionRecords(db, users, categories);
+    this.postWriter = new PostRecords(db, users, categories);
+    this.messageWriter = new MessageRecords(db, users, this.productWriter);
   }
 
   readonly ownUser = ownUser;
-  readonly publicUserOf = publicUserOf;
-  publicUser = (id: number | null, view: View) => this.related.publicUser(id, view);
 
   productById: ProductRecords['productById'] = (id, view) =>
     this.productWriter.productById(id, view);

@@ -1,9 +1,9 @@
 /**
  * List pages written by SQLite: each listed record comes out of the query as its JSON text,
  * read as bytes (a BLOB), so a page of Korean text never passes through JavaScript strings on
- * its way to the socket. The expressions write every record key for key as the record writers
- * beside them do (the same order, nulls, counts and photo addresses); a test compares every
- * row with the writer's record.
+ * its way to the socket. Each record's expression and its JavaScript writer follow its one key
+ * list (./keys), so they write the same keys in the same order; a test compares every row with
+ * the writer's record (nulls, counts and photo addresses).
  *
  * The expressions use three named parameters: `@base` (where photo addresses start),
  * `@viewer` (the member looking, or null) and `@now` (ISO-8601 UTC).
@@ -22,30 +22,12 @@ export function jsonParams(view: View): JsonParams {
 }
 
 /** A photo address as `photoUrl` writes it: none for an empty path. */
-const photoUrlSql = (column: string) =>
+export const photoUrlSql = (column: string) =>
   `CASE WHEN ${column} <> '' THEN @base || '/storage/' || ${column} END`;
 
 /** JSON true or false for an SQL condition. */
 const booleanSql = (condition: string) =>
   `CASE WHEN ${condition} THEN json('true') ELSE json('false') END`;
-
-/** Another member as `publicUserOf` writes them, or null when the member is gone. */
-export const publicUserSql = (idColumn: string) =>
-  `(SELECT json_object('id', u.id, 'name', u.name, 'email', NULL, 'phone', NULL,
-      'profile_image', ${photoUrlSql('u.profile_image')}, 'created_at', u.created_at)
-    FROM users u WHERE u.id = ${idColumn})`;
-
-/** A category as the related reader gives it, or null. */
-export const categorySql = (idColumn: string) =>
-  `(SELECT json_object('id', c.id, 'name', c.name, 'description', c.description,
-      'slug', c.slug, 'sort_order', c.sort_order)
-    FROM categories c WHERE c.id = ${idColumn})`;
-
-/** A listing's photos in their order, as `photosOf` writes them. */
-export const photosSql = (table: string, ownerColumn: string, idColumn: string) =>
-  `(SELECT json_group_array(json_object('image_url', ${photoUrlSql('i.path')},
-      'thumbnail_url', ${photoUrlSql('i.thumbnail_path')}) ORDER BY i.sort_order, i.id)
-    FROM ${table} i WHERE i.${ownerColumn} = ${idColumn})`;
 
 /** How many rows of `table` name the record. */
 export const countSql = (table: string, ownerColumn: string, idColumn: string) =>

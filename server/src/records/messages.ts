@@ -1,7 +1,9 @@
 import { prepared, type Db } from '../db';
+import { bool, int, nullable, str, Type } from '../schema';
 import { countsByOwner, IDS, idList, only, type View } from './common';
-import type { ProductRecords } from './products';
-import type { Related } from './users';
+import { closedObject, recordKeys } from './keys';
+import { productRecord, type ProductRecords } from './products';
+import { memberRecord, type PublicUser, type PublicUsers } from './users';
 
 export interface ConversationRow {
   id: number;
@@ -27,13 +29,68 @@ export function otherParticipant(row: ConversationRow, viewerId: number): number
   return row.user_low_id === viewerId ? row.user_high_id : row.user_low_id;
 }
 
+const lastMessageRecord = closedObject({ message: str(), created_at: str() });
+
+/** What a page of conversations reads once for all its rows. */
+interface ConversationPage {
+  viewerId: number;
+  others: Map<number, PublicUser>;
+  products: ReturnType<ProductRecords['productsByIds']>;
+  lastMessages: Map<number, { message: string; created_at: string }>;
+  unread: Map<number, number>;
+}
+
+const key = recordKeys<ConversationRow, ConversationPage>();
+
+/** A conversation as one of its two participants sees it. */
+const conversationKeys = key.record({
+  id: key.column(int()),
+  other_user: key.computed(nullable(memberRecord), {
+    write: (row, page) => page.others.get(otherParticipant(row, page.viewerId)) ?? null,
+  }),
+  product: key.computed(nullable(productRecord), {
+    write: (row, page) => page.products(row.product_id),
+  }),
+  last_message: key.computed(nullable(lastMessageRecord), {
+    write: (row, page) => page.lastMessages.get(row.id) ?? null,
+  }),
+  unread_count: key.computed(int(), { write: (row, page) => page.unread.get(row.id) ?? 0 }),
+  last_message_at: key.column(nullable(str())),
+  created_at: key.column(str()),
+});
+
+export const conversationRecord = conversationKeys.schema;
+
+const messageKey = recordKeys<MessageRow, Map<number, PublicUser>>();
+
+const messageKeys = messageKey.record({
+  id: messageKey.column(int()),
+  conversation_id: messageKey.column(int()),
+  sender_id: messageKey.column(int()),
+  sender: messageKey.computed(nullable(memberRecord), {
+    write: (row, senders) => senders.get(row.sender_id) ?? null,
+  }),
+  message: messageKey.column(str()),
+  is_read: messageKey.computed(bool(), { write: (row) => row.read_at !== null }),
+  read_at: messageKey.column(nullable(str())),
+  created_at: messageKey.column(str()),
+});
+
+export const messageRecord = messageKeys.schema;
+
+/** One conversation opened: its header as the list shows it, and every message, oldest first. */
+export const conversationDetailRecord = closedObject({
+  ...conversationKeys.schemas,
+  messages: Type.Array(messageRecord),
+});
+
 /** Writes conversations (as one participant sees them) and messages a page at a time. */
 export class MessageRecords {
   private readonly statements;
 
   constructor(
     db: Db,
-    private readonly related: Related,
+    private readonly users: PublicUsers,
     private readonly products: ProductRecords,
   ) {
     const sql = (text: string) => prepared(db, text);
@@ -57,33 +114,27 @@ export class MessageRecords {
 
   conversations(rows: ConversationRow[], view: View & { viewerId: number }) {
     const ids = idList(rows.map((row) => row.id));
-    const others = this.related.publicUsers(
-      rows.map((row) => otherParticipant(row, view.viewerId)),
-      view,
-    );
-    const products = this.products.productsByIds(
-      rows.map((row) => row.product_id),
-      view,
-    );
-    const lastMessages = new Map(
-      (
-        this.statements.lastMessages.all(ids) as {
-          owner: number;
-          message: string;
-          created_at: string;
-        }[]
-      ).map(({ owner, message, created_at }) => [owner, { message, created_at }]),
-    );
-    const unread = countsByOwner(this.statements.unreadCounts.all(ids, view.viewerId) as never);
-    return rows.map((row) => ({
-      id: row.id,
-      other_user: others.get(otherParticipant(row, view.viewerId)) ?? null,
-      product: products(row.product_id),
-      last_message: lastMessages.get(row.id) ?? null,
-      unread_count: unread.get(row.id) ?? 0,
-      last_message_at: row.last_message_at,
-      created_at: row.created_at,
-    }));
+    const lastMessages = this.statements.lastMessages.all(ids) as {
+      owner: number;
+      message: string;
+      created_at: string;
+    }[];
+    const page: ConversationPage = {
+      viewerId: view.viewerId,
+      others: this.users.read(
+        rows.map((row) => otherParticipant(row, view.viewerId)),
+        view,
+      ),
+      products: this.products.productsByIds(
+        rows.map((row) => row.product_id),
+        view,
+      ),
+      lastMessages: new Map(
+        lastMessages.map(({ owner, message, created_at }) => [owner, { message, created_at }]),
+      ),
+      unread: countsByOwner(this.statements.unreadCounts.all(ids, view.viewerId) as never),
+    };
+    return rows.map((row) => conversationKeys.write(row, page));
   }
 
   message(row: MessageRow, view: View) {
@@ -91,19 +142,10 @@ export class MessageRecords {
   }
 
   messages(rows: MessageRow[], view: View) {
-    const senders = this.related.publicUsers(
+    const senders = this.users.read(
       rows.map((row) => row.sender_id),
       view,
     );
-    return rows.map((row) => ({
-      id: row.id,
-      conversation_id: row.conversation_id,
-      sender_id: row.sender_id,
-      sender: senders.get(row.sender_id) ?? null,
-      message: row.message,
-      is_read: row.read_at !== null,
-      read_at: row.read_at,
-      created_at: row.created_at,
-    }));
+    return rows.map((row) => messageKeys.write(row, senders));
   }
 }

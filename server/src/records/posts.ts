@@ -1,7 +1,10 @@
 import { prepared, type Db } from '../db';
+import { bool, int, nullable, str, Type, type Static, type TSchema } from '../schema';
+import { categoryRecord, categorySql, type Category, type PageCategories } from './categories';
 import { countsByOwner, IDS, idList, markedBy, only, type View } from './common';
-import { categorySql, countSql, markedSql, publicUserSql } from './json';
-import type { PublicUser, Related } from './users';
+import { countSql, markedSql } from './json';
+import { closedObject, recordKeys } from './keys';
+import { memberRecord, publicUserSql, type PublicUser, type PublicUsers } from './users';
 
 export interface PostRow {
   id: number;
@@ -24,33 +27,85 @@ export interface CommentRow {
   updated_at: string;
 }
 
-interface CommentKeys<Replies> {
-  id: number;
-  post_id: number;
-  user_id: number;
-  parent_id: number | null;
-  content: string;
-  user: PublicUser | null;
-  replies: Replies;
-  created_at: string;
-  updated_at: string;
+/** What a page of posts reads once for all its rows. */
+interface PostPage {
+  comments: Map<number, number>;
+  likes: Map<number, number>;
+  liked: Set<number>;
+  users: Map<number, PublicUser>;
+  categories: Map<number, Category>;
+}
+
+const key = recordKeys<PostRow, PostPage>();
+
+const postKeys = key.record({
+  id: key.column(int()),
+  user_id: key.column(int()),
+  category_id: key.column(int()),
+  title: key.column(str()),
+  content: key.column(str()),
+  view_count: key.column(int()),
+  comment_count: key.computed(int(), {
+    write: (row, page) => page.comments.get(row.id) ?? 0,
+    sql: (p) => countSql('comments', 'post_id', `${p}.id`),
+  }),
+  like_count: key.computed(int(), {
+    write: (row, page) => page.likes.get(row.id) ?? 0,
+    sql: (p) => countSql('post_likes', 'post_id', `${p}.id`),
+  }),
+  // Posts carry no photos: the list is always empty.
+  images: key.computed(Type.Array(str()), { write: () => [], sql: () => 'json_array()' }),
+  user: key.computed(nullable(memberRecord), {
+    write: (row, page) => page.users.get(row.user_id) ?? null,
+    sql: (p) => publicUserSql(`${p}.user_id`),
+  }),
+  category: key.computed(nullable(categoryRecord), {
+    write: (row, page) => page.categories.get(row.category_id) ?? null,
+    sql: (p) => categorySql(`${p}.category_id`),
+  }),
+  is_liked: key.computed(bool(), {
+    write: (row, page) => page.liked.has(row.id),
+    sql: (p) => markedSql('post_likes', 'post_id', `${p}.id`),
+  }),
+  created_at: key.column(str()),
+  updated_at: key.column(str()),
+});
+
+export const postRecord = postKeys.schema;
+
+/** A post of the row `p` as SQLite writes it (see ./json). */
+export const POST_JSON = postKeys.sql('p');
+
+/** A comment's keys, with its answers (`replies`) of the given schema. */
+function commentKeysWith<Replies extends TSchema>(replies: Replies) {
+  const comment = recordKeys<CommentRow & { replies: Static<Replies> }, Map<number, PublicUser>>();
+  return comment.record({
+    id: comment.column(int()),
+    post_id: comment.column(int()),
+    user_id: comment.column(int()),
+    parent_id: comment.column(nullable(int())),
+    content: comment.column(str()),
+    user: comment.computed(nullable(memberRecord), {
+      write: (row, users) => users.get(row.user_id) ?? null,
+    }),
+    replies: comment.column(replies),
+    created_at: comment.column(str()),
+    updated_at: comment.column(str()),
+  });
 }
 
 /** An answer to a comment: answers are one level deep, so its own list is always empty. */
-type ReplyJson = CommentKeys<[]>;
-export type CommentJson = CommentKeys<ReplyJson[] | null>;
+const replyKeys = commentKeysWith(nullable(Type.Tuple([])));
+const commentKeys = commentKeysWith(nullable(Type.Array(replyKeys.schema)));
 
-/** A post of the row `p` as `PostRecords.posts` writes it, as JSON text (see ./json). */
-export const POST_JSON = `json_object(
-  'id', p.id, 'user_id', p.user_id, 'category_id', p.category_id, 'title', p.title,
-  'content', p.content, 'view_count', p.view_count,
-  'comment_count', ${countSql('comments', 'post_id', 'p.id')},
-  'like_count', ${countSql('post_likes', 'post_id', 'p.id')},
-  'images', json_array(),
-  'user', ${publicUserSql('p.user_id')},
-  'category', ${categorySql('p.category_id')},
-  'is_liked', ${markedSql('post_likes', 'post_id', 'p.id')},
-  'created_at', p.created_at, 'updated_at', p.updated_at)`;
+export const commentRecord = commentKeys.schema;
+type CommentJson = Static<typeof commentRecord>;
+
+/** A post as its detail shows it: the record and its comment tree. */
+export const postDetailRecord = closedObject({
+  ...postKeys.schemas,
+  comments: Type.Array(commentRecord),
+});
 
 /** Writes posts a page at a time, and a post's comments as a tree. */
 export class PostRecords {
@@ -58,7 +113,8 @@ export class PostRecords {
 
   constructor(
     db: Db,
-    private readonly related: Related,
+    private readonly users: PublicUsers,
+    private readonly categories: PageCategories,
   ) {
     const sql = (text: string) => prepared(db, text);
     this.statements = {
@@ -81,34 +137,21 @@ export class PostRecords {
 
   posts(rows: PostRow[], view: View) {
     const ids = idList(rows.map((row) => row.id));
-    const comments = countsByOwner(this.statements.commentCounts.all(ids) as never);
-    const likes = countsByOwner(this.statements.likeCounts.all(ids) as never);
-    const liked = markedBy(this.statements.liked, ids, view);
-    const users = this.related.publicUsers(
-      rows.map((row) => row.user_id),
-      view,
-    );
-    const categories = this.related.categories(rows.map((row) => row.category_id));
-    return rows.map((row) => ({
-      id: row.id,
-      user_id: row.user_id,
-      category_id: row.category_id,
-      title: row.title,
-      content: row.content,
-      view_count: row.view_count,
-      comment_count: comments.get(row.id) ?? 0,
-      like_count: likes.get(row.id) ?? 0,
-      images: [] as string[],
-      user: users.get(row.user_id) ?? null,
-      category: categories.get(row.category_id) ?? null,
-      is_liked: liked.has(row.id),
-      created_at: row.created_at,
-      updated_at: row.updated_at,
-    }));
+    const page: PostPage = {
+      comments: countsByOwner(this.statements.commentCounts.all(ids) as never),
+      likes: countsByOwner(this.statements.likeCounts.all(ids) as never),
+      liked: markedBy(this.statements.liked, ids, view),
+      users: this.users.read(
+        rows.map((row) => row.user_id),
+        view,
+      ),
+      categories: this.categories.read(rows.map((row) => row.category_id)),
+    };
+    return rows.map((row) => postKeys.write(row, page));
   }
 
   comment(row: CommentRow, view: View, replies: CommentRow[] | null): CommentJson {
-    const users = this.related.publicUsers(
+    const users = this.users.read(
       [row, ...(replies ?? [])].map((each) => each.user_id),
       view,
     );
@@ -120,32 +163,16 @@ export class PostRecords {
     row: CommentRow,
     replies: CommentRow[] | null,
   ): CommentJson {
-    const answers = replies ? replies.map((reply) => this.written(users, reply, [] as [])) : null;
-    return this.written(users, row, answers);
-  }
-
-  private written<Replies>(
-    users: Map<number, PublicUser>,
-    row: CommentRow,
-    replies: Replies,
-  ): CommentKeys<Replies> {
-    return {
-      id: row.id,
-      post_id: row.post_id,
-      user_id: row.user_id,
-      parent_id: row.parent_id,
-      content: row.content,
-      user: users.get(row.user_id) ?? null,
-      replies,
-      created_at: row.created_at,
-      updated_at: row.updated_at,
-    };
+    const answers = replies
+      ? replies.map((reply) => replyKeys.write({ ...reply, replies: [] }, users))
+      : null;
+    return commentKeys.write({ ...row, replies: answers }, users);
   }
 
   /** Top-level comments in writing order, each with its answers nested under it. */
   commentTree(postId: number, view: View) {
     const rows = this.statements.comments.all(postId) as CommentRow[];
-    const users = this.related.publicUsers(
+    const users = this.users.read(
       rows.map((row) => row.user_id),
       view,
     );

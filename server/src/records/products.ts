@@ -1,8 +1,22 @@
 import { prepared, type Db } from '../db';
 import { notFound } from '../errors';
-import { countsByOwner, IDS, idList, markedBy, only, photosOf, type View } from './common';
-import { categorySql, countSql, markedSql, photosSql, publicUserSql } from './json';
-import type { Related } from './users';
+import { bool, int, nullable, str } from '../schema';
+import { categoryRecord, categorySql, type Category, type PageCategories } from './categories';
+import {
+  countsByOwner,
+  IDS,
+  idList,
+  markedBy,
+  only,
+  photosOf,
+  photosRecord,
+  photosSql,
+  type Photo,
+  type View,
+} from './common';
+import { countSql, markedSql } from './json';
+import { recordKeys } from './keys';
+import { memberRecord, publicUserSql, type PublicUser, type PublicUsers } from './users';
 
 export interface ProductRow {
   id: number;
@@ -22,18 +36,59 @@ export interface ProductRow {
   updated_at: string;
 }
 
-/** A product of the row `p` as `ProductRecords.products` writes it, as JSON text (see ./json). */
-export const PRODUCT_JSON = `json_object(
-  'id', p.id, 'user_id', p.user_id, 'category_id', p.category_id, 'title', p.title,
-  'description', p.description, 'price', p.price, 'status', p.status, 'view_count', p.view_count,
-  'favorite_count', ${countSql('product_favorites', 'product_id', 'p.id')},
-  'images', ${photosSql('product_images', 'product_id', 'p.id')},
-  'user', ${publicUserSql('p.user_id')},
-  'category', ${categorySql('p.category_id')},
-  'is_favorited', ${markedSql('product_favorites', 'product_id', 'p.id')},
-  'location', p.location, 'condition_score', p.condition_score, 'purchase_date', p.purchase_date,
-  'usage_period', p.usage_period, 'defects', p.defects,
-  'created_at', p.created_at, 'updated_at', p.updated_at)`;
+/** What a page of products reads once for all its rows. */
+interface ProductPage {
+  favoriteCounts: Map<number, number>;
+  favorited: Set<number>;
+  images: (id: number) => Photo[];
+  users: Map<number, PublicUser>;
+  categories: Map<number, Category>;
+}
+
+const key = recordKeys<ProductRow, ProductPage>();
+
+const productKeys = key.record({
+  id: key.column(int()),
+  user_id: key.column(int()),
+  category_id: key.column(int()),
+  title: key.column(str()),
+  description: key.column(str()),
+  price: key.column(nullable(int())),
+  status: key.column(str()),
+  view_count: key.column(int()),
+  favorite_count: key.computed(int(), {
+    write: (row, page) => page.favoriteCounts.get(row.id) ?? 0,
+    sql: (p) => countSql('product_favorites', 'product_id', `${p}.id`),
+  }),
+  images: key.computed(photosRecord, {
+    write: (row, page) => page.images(row.id),
+    sql: (p) => photosSql('product_images', 'product_id', `${p}.id`),
+  }),
+  user: key.computed(nullable(memberRecord), {
+    write: (row, page) => page.users.get(row.user_id) ?? null,
+    sql: (p) => publicUserSql(`${p}.user_id`),
+  }),
+  category: key.computed(nullable(categoryRecord), {
+    write: (row, page) => page.categories.get(row.category_id) ?? null,
+    sql: (p) => categorySql(`${p}.category_id`),
+  }),
+  is_favorited: key.computed(bool(), {
+    write: (row, page) => page.favorited.has(row.id),
+    sql: (p) => markedSql('product_favorites', 'product_id', `${p}.id`),
+  }),
+  location: key.column(nullable(str())),
+  condition_score: key.column(nullable(str())),
+  purchase_date: key.column(nullable(str())),
+  usage_period: key.column(nullable(str())),
+  defects: key.column(nullable(str())),
+  created_at: key.column(str()),
+  updated_at: key.column(str()),
+});
+
+export const productRecord = productKeys.schema;
+
+/** A product of the row `p` as SQLite writes it (see ./json). */
+export const PRODUCT_JSON = productKeys.sql('p');
 
 /** Writes products a page at a time, each related table read once for the page. */
 export class ProductRecords {
@@ -41,7 +96,8 @@ export class ProductRecords {
 
   constructor(
     db: Db,
-    private readonly related: Related,
+    private readonly users: PublicUsers,
+    private readonly categories: PageCategories,
   ) {
     const sql = (text: string) => prepared(db, text);
     this.statements = {
@@ -74,36 +130,17 @@ export class ProductRecords {
 
   products(rows: ProductRow[], view: View) {
     const ids = idList(rows.map((row) => row.id));
-    const favoriteCounts = countsByOwner(this.statements.favoriteCounts.all(ids) as never);
-    const favorited = markedBy(this.statements.favorited, ids, view);
-    const images = photosOf(this.statements.images, ids, view);
-    const users = this.related.publicUsers(
-      rows.map((row) => row.user_id),
-      view,
-    );
-    const categories = this.related.categories(rows.map((row) => row.category_id));
-    return rows.map((row) => ({
-      id: row.id,
-      user_id: row.user_id,
-      category_id: row.category_id,
-      title: row.title,
-      description: row.description,
-      price: row.price,
-      status: row.status,
-      view_count: row.view_count,
-      favorite_count: favoriteCounts.get(row.id) ?? 0,
-      images: images(row.id),
-      user: users.get(row.user_id) ?? null,
-      category: categories.get(row.category_id) ?? null,
-      is_favorited: favorited.has(row.id),
-      location: row.location,
-      condition_score: row.condition_score,
-      purchase_date: row.purchase_date,
-      usage_period: row.usage_period,
-      defects: row.defects,
-      created_at: row.created_at,
-      updated_at: row.updated_at,
-    }));
+    const page: ProductPage = {
+      favoriteCounts: countsByOwner(this.statements.favoriteCounts.all(ids) as never),
+      favorited: markedBy(this.statements.favorited, ids, view),
+      images: photosOf(this.statements.images, ids, view),
+      users: this.users.read(
+        rows.map((row) => row.user_id),
+        view,
+      ),
+      categories: this.categories.read(rows.map((row) => row.category_id)),
+    };
+    return rows.map((row) => productKeys.write(row, page));
   }
 
   /** Products by id, in the order of `ids`; a missing product gives null. */

@@ -1,5 +1,8 @@
 import { prepared, type Db } from '../db';
+import { int, nullable, str, Type, type Static } from '../schema';
 import { IDS, idList, photoUrl, type View } from './common';
+import { photoUrlSql } from './json';
+import { recordKeys } from './keys';
 
 export interface UserRow {
   id: number;
@@ -11,70 +14,59 @@ export interface UserRow {
   created_at: string;
 }
 
+/** Who reads a member's record: the member themselves see their e-mail and phone. */
+interface MemberPage {
+  view: View;
+  own: boolean;
+}
+
+const key = recordKeys<UserRow, MemberPage>();
+
+/** Shown to the member alone; SQLite writes only other members, so its SQL is null. */
+const ownOnly = (column: 'email' | 'phone') =>
+  key.computed(nullable(str()), {
+    write: (row, page) => (page.own ? row[column] : null),
+    sql: () => 'NULL',
+  });
+
+const memberKeys = key.record({
+  id: key.column(int()),
+  name: key.column(str()),
+  email: ownOnly('email'),
+  phone: ownOnly('phone'),
+  profile_image: key.computed(nullable(str()), {
+    write: (row, page) => photoUrl(page.view, row.profile_image),
+    sql: (u) => photoUrlSql(`${u}.profile_image`),
+  }),
+  created_at: key.column(Type.Optional(str())),
+});
+
+export const memberRecord = memberKeys.schema;
+export type PublicUser = Static<typeof memberRecord>;
+
 /** The signed-in member's own record. */
 export function ownUser(row: UserRow, view: View) {
-  return {
-    id: row.id,
-    name: row.name,
-    email: row.email,
-    phone: row.phone,
-    profile_image: photoUrl(view, row.profile_image),
-    created_at: row.created_at,
-  };
+  return memberKeys.write(row, { view, own: true });
 }
 
-/** Another member as listings and chats show them: no e-mail address or phone number. */
-export function publicUserOf(
-  row: Pick<UserRow, 'id' | 'name' | 'profile_image' | 'created_at'>,
-  view: View,
-) {
-  return {
-    id: row.id,
-    name: row.name,
-    email: null,
-    phone: null,
-    profile_image: photoUrl(view, row.profile_image),
-    created_at: row.created_at,
-  };
-}
+/** Another member as listings and chats show them, or null when the member is gone. */
+export const publicUserSql = (idColumn: string) =>
+  `(SELECT ${memberKeys.sql('u')} FROM users u WHERE u.id = ${idColumn})`;
 
-export type PublicUser = ReturnType<typeof publicUserOf>;
-
-interface CategoryJsonRow {
-  id: number;
-  name: string;
-  description: string | null;
-  slug: string;
-  sort_order: number;
-}
-
-/** The members and categories that listed records name, each read once per page. */
-export class Related {
-  private readonly statements;
+/** The members that listed records name, each read once per page. */
+export class PublicUsers {
+  private readonly statement;
 
   constructor(db: Db) {
-    const sql = (text: string) => prepared(db, text);
-    this.statements = {
-      users: sql(`SELECT id, name, profile_image, created_at FROM users WHERE id IN (${IDS})`),
-      categories: sql(
-        `SELECT id, name, description, slug, sort_order FROM categories WHERE id IN (${IDS})`,
-      ),
-    };
+    this.statement = prepared(
+      db,
+      `SELECT id, name, profile_image, created_at FROM users WHERE id IN (${IDS})`,
+    );
   }
 
-  /** Other members by id, as `publicUserOf` writes them; missing members are left out. */
-  publicUsers(ids: Iterable<number | null>, view: View): Map<number, PublicUser> {
-    const rows = this.statements.users.all(idList(ids)) as UserRow[];
-    return new Map(rows.map((row) => [row.id, publicUserOf(row, view)]));
-  }
-
-  publicUser(id: number | null, view: View): PublicUser | null {
-    if (id === null) return null;
-    return this.publicUsers([id], view).get(id) ?? null;
-  }
-
-  categories(ids: Iterable<number>): Map<number, CategoryJsonRow> {
-    const rows = this.statements.categories.all(idList(ids)) as CategoryJsonRow[];
-    return new Map(rows.map((row) => [row.id, row]));
+  /** Other members by id, without e-mail address or phone number; missing members are left out. */
+  read(ids: Iterable<number | null>, view: View): Map<number, PublicUser> {
+    const rows = this.statement.all(idList(ids)) as UserRow[];
+    return new Map(rows.map((row) => [row.id, memberKeys.write(row, { view, own: false })]));
   }
 }

@@ -4,12 +4,11 @@ import { auctionStore } from '../auctions/store';
 import type { Api, AppContext } from '../context';
 import { ok } from '../errors';
 import { tempDirField } from '../listingFields';
-import { uploadListingPhotos } from '../listingPhotos';
-import { auctionAnalysisRecord, auctionRecord, bidRecord, uploadRecord } from '../recordSchemas';
-import { emptyEnvelope, envelope, idParams, object, schemas } from '../schema';
+import { uploadListingPhotos, uploadRecord } from '../listingPhotos';
+import { auctionAnalysisRecord } from '../analysis/suggestion';
+import { auctionRecord, bidRecord } from '../records/auctions';
+import { emptyEnvelope, envelope, idParams, object, pageOf } from '../schema';
 import { memberId, memberView, viewOf } from '../viewer';
-
-const auctionJson = auctionRecord;
 
 export function registerAuctionRoutes(api: Api, ctx: AppContext) {
   const auctions = auctionStore(ctx);
@@ -19,7 +18,7 @@ export function registerAuctionRoutes(api: Api, ctx: AppContext) {
     {
       schema: {
         querystring: auctionSchemas.list,
-        response: { 200: envelope(schemas.page(auctionJson)) },
+        response: { 200: envelope(pageOf(auctionRecord)) },
       },
     },
     async (request, reply) => {
@@ -60,7 +59,7 @@ export function registerAuctionRoutes(api: Api, ctx: AppContext) {
 
   api.post(
     '/auctions/create-with-processed-images',
-    { schema: { body: auctionSchemas.create, response: { 201: envelope(auctionJson) } } },
+    { schema: { body: auctionSchemas.create, response: { 201: envelope(auctionRecord) } } },
     async (request, reply) => {
       const auction = auctions.create(request.body, memberView(request, ctx));
       reply.code(201);
@@ -70,7 +69,7 @@ export function registerAuctionRoutes(api: Api, ctx: AppContext) {
 
   api.get(
     '/auctions/:id',
-    { schema: { params: idParams, response: { 200: envelope(auctionJson) } } },
+    { schema: { params: idParams, response: { 200: envelope(auctionRecord) } } },
     async (request) => ok(auctions.open(request.params.id, viewOf(request, ctx))),
   );
 
@@ -124,7 +123,7 @@ export function registerAuctionRoutes(api: Api, ctx: AppContext) {
       schema: {
         params: idParams,
         body: auctionSchemas.winner,
-        response: { 200: envelope(auctionJson) },
+        response: { 200: envelope(auctionRecord) },
       },
     },
     async (request) => {

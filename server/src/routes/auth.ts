@@ -1,8 +1,9 @@
-import { authSchemas } from '../auth/schemas';
+import { authSchemas, sessionRecord } from '../auth/schemas';
 import { authStore } from '../auth/store';
 import type { Api, AppContext } from '../context';
 import { ok } from '../errors';
-import { emptyEnvelope, envelope, schemas } from '../schema';
+import { memberRecord } from '../records/users';
+import { emptyEnvelope, envelope } from '../schema';
 import { memberId, memberView, viewOf } from '../viewer';
 
 export function registerAuthRoutes(api: Api, ctx: AppContext) {
@@ -10,7 +11,7 @@ export function registerAuthRoutes(api: Api, ctx: AppContext) {
 
   api.post(
     '/auth/signup',
-    { schema: { body: authSchemas.signUp, response: { 201: envelope(schemas.session) } } },
+    { schema: { body: authSchemas.signUp, response: { 201: envelope(sessionRecord) } } },
     async (request, reply) => {
       const session = await auth.signUp(request.body, viewOf(request, ctx));
       reply.code(201);
@@ -20,14 +21,14 @@ export function registerAuthRoutes(api: Api, ctx: AppContext) {
 
   api.post(
     '/auth/signin',
-    { schema: { body: authSchemas.signIn, response: { 200: envelope(schemas.session) } } },
+    { schema: { body: authSchemas.signIn, response: { 200: envelope(sessionRecord) } } },
     async (request) =>
       ok(await auth.signIn(request.body, viewOf(request, ctx), request.ip), '로그인되었습니다'),
   );
 
   api.get(
     '/auth/user',
-    { schema: { response: { 200: envelope(schemas.user) } } },
+    { schema: { response: { 200: envelope(memberRecord) } } },
     async (request) => ok(auth.currentUser(memberView(request, ctx))),
   );
 

@@ -1,13 +1,12 @@
-import { categoryList } from '../categories';
 import type { Api, AppContext } from '../context';
 import { ok } from '../errors';
-import { categoryRecord } from '../recordSchemas';
-import { envelope, schemas } from '../schema';
+import { categoryList, categoryRecord } from '../records/categories';
+import { envelope, listOf } from '../schema';
 
 export function registerCatalogRoutes(api: Api, ctx: AppContext) {
   api.get(
     '/categories',
-    { schema: { response: { 200: envelope(schemas.list(categoryRecord)) } } },
+    { schema: { response: { 200: envelope(listOf(categoryRecord)) } } },
     async () => ok(categoryList(ctx.db)),
   );
 }

@@ -3,8 +3,8 @@ import { ok } from '../errors';
 import { sendCached } from '../answerCache';
 import { messageSchemas } from '../messages/schemas';
 import { messageStore } from '../messages/store';
-import { conversationDetailRecord, conversationRecord, messageRecord } from '../recordSchemas';
-import { envelope, idParams, schemas } from '../schema';
+import { conversationDetailRecord, conversationRecord, messageRecord } from '../records/messages';
+import { envelope, idParams, pageOf } from '../schema';
 import { memberView } from '../viewer';
 
 export function registerMessageRoutes(api: Api, ctx: AppContext) {
@@ -15,7 +15,7 @@ export function registerMessageRoutes(api: Api, ctx: AppContext) {
     {
       schema: {
         querystring: messageSchemas.conversations,
-        response: { 200: envelope(schemas.page(conversationRecord)) },
+        response: { 200: envelope(pageOf(conversationRecord)) },
       },
     },
     async (request, reply) => {

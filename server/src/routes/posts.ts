@@ -4,11 +4,9 @@ import { sendCached } from '../answerCache';
 import { readPostForm } from '../posts/form';
 import { postSchemas } from '../posts/schemas';
 import { postStore } from '../posts/store';
-import { commentRecord, postDetailRecord, postRecord } from '../recordSchemas';
-import { emptyEnvelope, envelope, idParams, schemas } from '../schema';
+import { commentRecord, postDetailRecord, postRecord } from '../records/posts';
+import { emptyEnvelope, envelope, idParams, pageOf } from '../schema';
 import { memberId, memberView, viewOf } from '../viewer';
-
-const postJson = postRecord;
 
 export function registerPostRoutes(api: Api, ctx: AppContext) {
   const posts = postStore(ctx);
@@ -18,7 +16,7 @@ export function registerPostRoutes(api: Api, ctx: AppContext) {
     {
       schema: {
         querystring: postSchemas.list,
-        response: { 200: envelope(schemas.page(postJson)) },
+        response: { 200: envelope(pageOf(postRecord)) },
       },
     },
     async (request, reply) =>
@@ -31,7 +29,7 @@ export function registerPostRoutes(api: Api, ctx: AppContext) {
     '/posts',
     {
       preValidation: readPostForm,
-      schema: { body: postSchemas.create, response: { 201: envelope(postJson) } },
+      schema: { body: postSchemas.create, response: { 201: envelope(postRecord) } },
     },
     async (request, reply) => {
       const post = posts.create(request.body, memberView(request, ctx));

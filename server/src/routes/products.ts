@@ -1,15 +1,14 @@
 import type { Api, AppContext } from '../context';
 import { ok } from '../errors';
 import { tempDirField } from '../listingFields';
-import { uploadListingPhotos } from '../listingPhotos';
 import { sendCached } from '../answerCache';
 import { productSchemas } from '../products/schemas';
 import { productStore } from '../products/store';
-import { productAnalysisRecord, productRecord, uploadRecord } from '../recordSchemas';
-import { emptyEnvelope, envelope, idParams, object, schemas } from '../schema';
+import { productAnalysisRecord } from '../analysis/suggestion';
+import { uploadListingPhotos, uploadRecord } from '../listingPhotos';
+import { productRecord } from '../records/products';
+import { emptyEnvelope, envelope, idParams, object, pageOf } from '../schema';
 import { memberId, memberView, viewOf } from '../viewer';
-
-const productJson = productRecord;
 
 export function registerProductRoutes(api: Api, ctx: AppContext) {
   const products = productStore(ctx);
@@ -19,7 +18,7 @@ export function registerProductRoutes(api: Api, ctx: AppContext) {
     {
       schema: {
         querystring: productSchemas.list,
-        response: { 200: envelope(schemas.page(productJson)) },
+        response: { 200: envelope(pageOf(productRecord)) },
       },
     },
     async (request, reply) =>
@@ -33,7 +32,7 @@ export function registerProductRoutes(api: Api, ctx: AppContext) {
     {
       schema: {
         querystring: productSchemas.favorites,
-        response: { 200: envelope(schemas.page(productJson)) },
+        response: { 200: envelope(pageOf(productRecord)) },
       },
     },
     async (request, reply) => {
@@ -68,7 +67,7 @@ export function registerProductRoutes(api: Api, ctx: AppContext) {
 
   api.post(
     '/products/create-with-processed-images',
-    { schema: { body: productSchemas.create, response: { 201: envelope(productJson) } } },
+    { schema: { body: productSchemas.create, response: { 201: envelope(productRecord) } } },
     async (request, reply) => {
       const product = products.create(request.body, memberView(request, ctx));
       reply.code(201);
@@ -78,7 +77,7 @@ export function registerProductRoutes(api: Api, ctx: AppContext) {
 
   api.get(
     '/products/:id',
-    { schema: { params: idParams, response: { 200: envelope(productJson) } } },
+    { schema: { params: idParams, response: { 200: envelope(productRecord) } } },
     async (request) => ok(products.open(request.params.id, viewOf(request, ctx))),
   );
 
@@ -88,7 +87,7 @@ export function registerProductRoutes(api: Api, ctx: AppContext) {
       schema: {
         params: idParams,
         body: productSchemas.edit,
-        response: { 200: envelope(productJson) },
+        response: { 200: envelope(productRecord) },
       },
     },
     async (request) =>
@@ -107,7 +106,7 @@ export function registerProductRoutes(api: Api, ctx: AppContext) {
 
   api.post(
     '/products/:id/sold',
-    { schema: { params: idParams, response: { 200: envelope(productJson) } } },
+    { schema: { params: idParams, response: { 200: envelope(productRecord) } } },
     async (request) =>
       ok(
         products.markSold(request.params.id, memberView(request, ctx)),

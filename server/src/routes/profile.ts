@@ -2,8 +2,12 @@ import type { Api, AppContext } from '../context';
 import { ok } from '../errors';
 import { profileSchemas } from '../profile/schemas';
 import { profileStore } from '../profile/store';
-import { auctionRecord, bidRecord, postRecord, productRecord } from '../recordSchemas';
-import { emptyEnvelope, envelope, schemas } from '../schema';
+import { sessionRecord } from '../auth/schemas';
+import { auctionRecord, bidRecord } from '../records/auctions';
+import { postRecord } from '../records/posts';
+import { productRecord } from '../records/products';
+import { memberRecord } from '../records/users';
+import { emptyEnvelope, envelope, listOf } from '../schema';
 import { memberId, memberView } from '../viewer';
 
 export function registerProfileRoutes(api: Api, ctx: AppContext) {
@@ -11,14 +15,14 @@ export function registerProfileRoutes(api: Api, ctx: AppContext) {
 
   api.put(
     '/profile',
-    { schema: { body: profileSchemas.edit, response: { 200: envelope(schemas.user) } } },
+    { schema: { body: profileSchemas.edit, response: { 200: envelope(memberRecord) } } },
     async (request) =>
       ok(profile.edit(request.body, memberView(request, ctx)), '프로필이 수정되었습니다'),
   );
 
   api.post(
     '/profile/image',
-    { schema: { response: { 200: envelope(schemas.user) } } },
+    { schema: { response: { 200: envelope(memberRecord) } } },
     async (request) =>
       ok(
         await profile.setPicture(request, memberView(request, ctx)),
@@ -28,7 +32,7 @@ export function registerProfileRoutes(api: Api, ctx: AppContext) {
 
   api.post(
     '/profile/password',
-    { schema: { body: profileSchemas.password, response: { 200: envelope(schemas.session) } } },
+    { schema: { body: profileSchemas.password, response: { 200: envelope(sessionRecord) } } },
     async (request) =>
       ok(
         await profile.changePassword(request.body, memberView(request, ctx), request.bearer),
@@ -59,25 +63,25 @@ export function registerProfileRoutes(api: Api, ctx: AppContext) {
 
   api.get(
     '/profile/products',
-    { schema: { response: { 200: envelope(schemas.list(productRecord)) } } },
+    { schema: { response: { 200: envelope(listOf(productRecord)) } } },
     async (request) => ok(profile.products(memberView(request, ctx))),
   );
 
   api.get(
     '/profile/auctions',
-    { schema: { response: { 200: envelope(schemas.list(auctionRecord)) } } },
+    { schema: { response: { 200: envelope(listOf(auctionRecord)) } } },
     async (request) => ok(profile.auctions(memberView(request, ctx))),
   );
 
   api.get(
     '/profile/bids',
-    { schema: { response: { 200: envelope(schemas.list(bidRecord)) } } },
+    { schema: { response: { 200: envelope(listOf(bidRecord)) } } },
     async (request) => ok(profile.bids(memberView(request, ctx))),
   );
 
   api.get(
     '/profile/posts',
-    { schema: { response: { 200: envelope(schemas.list(postRecord)) } } },
+    { schema: { response: { 200: envelope(listOf(postRecord)) } } },
     async (request) => ok(profile.posts(memberView(request, ctx))),
   );
 }

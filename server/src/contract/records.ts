@@ -1,0 +1,12 @@
+/**
+ * The answer schema of every record the REST contract sends, gathered for the check against
+ * the app's readers (test/clientRecords.types.ts). Each record's schema is derived from its key
+ * list, beside the record's writers.
+ */
+export { auctionAnalysisRecord, productAnalysisRecord } from '../analysis/suggestion';
+export { uploadRecord } from '../listingPhotos';
+export { auctionRecord, bidRecord } from '../records/auctions';
+export { categoryRecord } from '../records/categories';
+export { conversationDetailRecord, conversationRecord, messageRecord } from '../records/messages';
+export { commentRecord, postDetailRecord, postRecord } from '../records/posts';
+export { productRecord } from '../records/products';

@@ -1,0 +1,58 @@
+import { prepared, type Db } from '../db';
+import { int, nullable, str, type Static } from '../schema';
+import { IDS, idList } from './common';
+import { recordKeys } from './keys';
+
+interface CategoryRow {
+  id: number;
+  name: string;
+  description: string | null;
+  slug: string;
+  sort_order: number;
+}
+
+const key = recordKeys<CategoryRow>();
+
+/** A category's record is its row: every key is a column. */
+const categoryKeys = key.record({
+  id: key.column(int()),
+  name: key.column(str()),
+  description: key.column(nullable(str())),
+  slug: key.column(nullable(str())),
+  sort_order: key.column(nullable(int())),
+});
+
+export const categoryRecord = categoryKeys.schema;
+export type Category = Static<typeof categoryRecord>;
+
+/** The columns of a category's record. */
+const CATEGORY_COLUMNS = categoryKeys.columns('c');
+
+/** A category as the related reader gives it, or null. */
+export const categorySql = (idColumn: string) =>
+  `(SELECT ${categoryKeys.sql('c')} FROM categories c WHERE c.id = ${idColumn})`;
+
+/** The fixed categories, in their display order. */
+export function categoryList(db: Db): Category[] {
+  return prepared(
+    db,
+    `SELECT ${CATEGORY_COLUMNS} FROM categories c ORDER BY sort_order, id`,
+  ).all() as Category[];
+}
+
+/** The categories that listed records name, each read once per page. */
+export class PageCategories {
+  private readonly statement;
+
+  constructor(db: Db) {
+    this.statement = prepared(
+      db,
+      `SELECT ${CATEGORY_COLUMNS} FROM categories c WHERE id IN (${IDS})`,
+    );
+  }
+
+  read(ids: Iterable<number>): Map<number, Category> {
+    const rows = this.statement.all(idList(ids)) as Category[];
+    return new Map(rows.map((row) => [row.id, row]));
+  }
+}
