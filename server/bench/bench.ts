@@ -19,7 +19,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
-import { AnswerCache } from '../src/answerCache';
+import { AnswerCache } from '../src/shared/answerCache';
 import { buildServer } from '../src/app';
 import { MAX_PHOTO_PIXELS, MAX_UPLOAD_FILES } from '../src/photos';
 import { fillAuctions, fillCatalogue, fillPosts } from './catalogue';

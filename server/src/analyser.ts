@@ -2,7 +2,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { inDecodeSlot } from './photos';
 import type { Suggestion } from './analysis/suggestion';
-import { hasVisibleCharacter, withoutBidiControls } from './textRules';
+import { hasVisibleCharacter, withoutBidiControls } from './shared/textRules';
 
 export interface AnalysisInput {
   /** Each processed photo (at most 1600 px), its 400×400 thumbnail and its uploaded name. */

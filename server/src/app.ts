@@ -13,16 +13,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { MeasuringAnalyser, type Analyser } from './analyser';
-import { AnswerCache, watchWrites } from './answerCache';
+import { AnswerCache, watchWrites } from './shared/answerCache';
 import type { AppContext } from './context';
 import {
   DEFAULT_BID_EXTENSION_MINUTES,
   DEFAULT_SIGNIN_FAILURE_LIMIT,
   DEFAULT_TIME_ZONE,
 } from './config';
-import { DEFAULT_WRITE_WAIT_MS, isBusy, openDatabase, waitForWriteLock } from './db';
+import { DEFAULT_WRITE_WAIT_MS, isBusy, openDatabase, waitForWriteLock } from './shared/db';
 import { loadDemoData } from './demoData';
-import { HttpError, Refusal } from './errors';
+import { HttpError, Refusal } from './shared/errors';
 import { LocalBus, type EventBus } from './live/bus';
 import { DEFAULT_LIVE_OPTIONS, registerLiveEndpoint, type LiveOptions } from './live/endpoint';
 import { DEFAULT_LIMITS } from './live/hub';
@@ -40,10 +40,10 @@ import { registerMessageRoutes } from './routes/messages';
 import { registerPostRoutes } from './routes/posts';
 import { registerProductRoutes } from './routes/products';
 import { registerProfileRoutes } from './routes/profile';
-import { NO_BIDI_FORMAT } from './schema';
-import { hasBidiControl } from './textRules';
+import { NO_BIDI_FORMAT } from './shared/schema';
+import { hasBidiControl } from './shared/textRules';
 import { bearerToken, userIdForToken } from './tokens';
-import { decimalNumbersOnly, describeValidation } from './validation';
+import { decimalNumbersOnly, describeValidation } from './shared/validation';
 import { registerWellKnownFiles } from './wellKnown';
 
 export interface ServerOptions {

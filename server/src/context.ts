@@ -7,8 +7,8 @@ import type {
   RawServerDefault,
 } from 'fastify';
 import type { Analyser } from './analyser';
-import type { AnswerCache } from './answerCache';
-import type { Db } from './db';
+import type { AnswerCache } from './shared/answerCache';
+import type { Db } from './shared/db';
 import type { LivePublisher } from './live/publisher';
 import type { PhotoStorage } from './photos';
 import type { PushQueue } from './push/queue';

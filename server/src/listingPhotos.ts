@@ -4,8 +4,8 @@ import path from 'node:path';
 import { Transform } from 'node:stream';
 import { finished, pipeline } from 'node:stream/promises';
 import type { AppContext } from './context';
-import { memberId, photoBase } from './viewer';
-import { HttpError, invalid } from './errors';
+import { memberId, photoBase } from './shared/requestView';
+import { HttpError, invalid } from './shared/errors';
 import {
   MAX_UPLOAD_BYTES,
   MAX_UPLOAD_FILES,
@@ -16,8 +16,8 @@ import {
 } from './photos';
 import type { AnalysisLog } from './analyser';
 import type { Suggestion } from './analysis/suggestion';
-import { closedObject, recordKeys } from './records/keys';
-import { int, str, Type } from './schema';
+import { closedObject, recordKeys } from './shared/recordKeys';
+import { int, str, Type } from './shared/schema';
 
 const key = recordKeys<TempPhoto & { index: number }, string>();
 

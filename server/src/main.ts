@@ -5,7 +5,7 @@ import { buildServer } from './app';
 import { readSettings } from './config';
 import { DEMO_MEMBERS } from './demoData';
 import { pushSenderFor } from './push/choice';
-import { loggerOptions } from './logging';
+import { loggerOptions } from './shared/logging';
 
 async function main() {
   const settings = readSettings(process.env, path.resolve(__dirname, '..', '..'));

@@ -3,9 +3,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
-import type { Db } from './db';
-import { HttpError } from './errors';
-import { Slots } from './slots';
+import type { Db } from './shared/db';
+import { HttpError } from './shared/errors';
+import { BoundedJobQueue } from './shared/boundedJobQueue';
 
 export const MAX_UPLOAD_FILES = 10;
 /** Phone photos stay well below this; a larger image is refused before it is decoded. */
@@ -58,7 +58,7 @@ const notAnImage = (filename: string, field: string) => {
   });
 };
 
-const decodeSlots = new Slots(DECODE_SLOTS);
+const decodeSlots = new BoundedJobQueue(DECODE_SLOTS);
 
 /**
  * Runs a decoding job when one of the few decoding slots is free. Every full decode of a photo

@@ -3,10 +3,10 @@
 // the values where two JSON writers can differ: nulls, empty lists, Korean text and emoji,
 // quotes, backslashes, control characters, line separators, large numbers, every auction state.
 import Fastify from 'fastify';
-import { ok } from '../src/errors';
+import { ok } from '../src/shared/errors';
 import type { ProductRow, AuctionRow, PostRow, View } from '../src/records';
 import { auctionRecord, postRecord, productRecord } from '../src/contract/records';
-import { envelope, pageOf, type TSchema } from '../src/schema';
+import { envelope, pageOf, type TSchema } from '../src/shared/schema';
 import { signUp, startTestServer, type Member, type TestServer } from './helpers';
 
 let server: TestServer;

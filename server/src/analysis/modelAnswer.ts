@@ -1,4 +1,4 @@
-import { hasVisibleCharacter, withoutBidiControls } from '../textRules';
+import { hasVisibleCharacter, withoutBidiControls } from '../shared/textRules';
 import { AnalysisFailure } from './failure';
 
 /** Longest texts kept from a model's answer; longer ones are cut. */

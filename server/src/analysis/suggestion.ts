@@ -1,5 +1,5 @@
 /** An analyser's proposal for a listing form, and the two forms' analysis answers. */
-import { int, nullable, str, Type, type Static } from '../schema';
+import { int, nullable, str, Type, type Static } from '../shared/schema';
 
 const closed = { additionalProperties: false } as const;
 

@@ -4,7 +4,7 @@ import {
   type AnalysisInput,
   type AnalysisLog,
 } from '../analyser';
-import { Slots, SlotsFull } from '../slots';
+import { BoundedJobQueue, JobQueueFull } from '../shared/boundedJobQueue';
 import { completeChat } from './chatCompletions';
 import { AnalysisFailure } from './failure';
 import { readModelAnswer, type ModelVerdict } from './modelAnswer';
@@ -25,14 +25,14 @@ const WAITING_PER_SLOT = 4;
  */
 export class VisionModelAnalyser implements Analyser {
   /** Model requests at once; the photos of a waiting analysis are not prepared yet. */
-  private readonly slots: Slots;
+  private readonly modelRequests: BoundedJobQueue;
 
   constructor(
     private readonly settings: VisionModelSettings,
     private readonly fallback: Analyser = new MeasuringAnalyser(),
     concurrency = DEFAULT_ANALYSER_CONCURRENCY,
   ) {
-    this.slots = new Slots(concurrency, concurrency * WAITING_PER_SLOT);
+    this.modelRequests = new BoundedJobQueue(concurrency, concurrency * WAITING_PER_SLOT);
   }
 
   async analyse(input: AnalysisInput, log?: AnalysisLog): Promise<Suggestion> {
@@ -83,9 +83,9 @@ export class VisionModelAnalyser implements Analyser {
 
   private async ask(input: AnalysisInput): Promise<ModelVerdict> {
     try {
-      return await this.slots.run(() => this.askNow(input));
+      return await this.modelRequests.run(() => this.askNow(input));
     } catch (error) {
-      if (error instanceof SlotsFull) {
+      if (error instanceof JobQueueFull) {
         throw new AnalysisFailure('too many analyses waiting for the model');
       }
       throw error;

@@ -11,7 +11,7 @@ import {
   titleText,
   Type,
   type Static,
-} from '../schema';
+} from '../shared/schema';
 
 export const auctionSchemas = {
   list: object({

@@ -1,12 +1,12 @@
 import type { AppContext } from '../context';
-import { prepared } from '../db';
-import { forbidden, invalid, notFound, Refusal } from '../errors';
+import { prepared } from '../shared/db';
+import { forbidden, invalid, notFound, Refusal } from '../shared/errors';
 import { blankToNull, newDetails } from '../listingFields';
 import type { AnalysisLog } from '../analyser';
 import { analyseListingPhotos, keepListingPhotos, requireCategory } from '../listingPhotos';
 import { toggleMark } from '../marks';
 import { conversationFor, postMessage } from '../messaging';
-import { jsonListPage, searchCondition, type Condition, type Ordering } from '../paging';
+import { jsonListPage, searchCondition, type Condition, type Ordering } from '../shared/paging';
 import { notifyOvertakenBidder } from '../push/notify';
 import {
   auctionStatus,
@@ -16,9 +16,9 @@ import {
   type BidRow,
   type View,
 } from '../records';
-import { formatLocal, parseClientTime } from '../time';
+import { formatLocal, parseClientTime } from '../shared/time';
 import { AUCTION_JSON } from '../records/auctions';
-import { jsonParams } from '../records/json';
+import { jsonParams } from '../shared/sqlJson';
 import { countView } from '../views';
 import { minimumBid } from './minimumBid';
 import type { AuctionListQuery, NewAuction, WinnerChoice } from './schemas';

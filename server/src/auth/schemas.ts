@@ -1,5 +1,5 @@
 import { memberRecord } from '../records/users';
-import { nullable, object, str, titleText, Type, type Static } from '../schema';
+import { nullable, object, str, titleText, Type, type Static } from '../shared/schema';
 
 const EMAIL_PATTERN = '^[\\w\\-.]+@([\\w-]+\\.)+[\\w-]{2,4}$';
 export const PHONE_PATTERN = '^01[0-9]-?\\d{3,4}-?\\d{4}$';

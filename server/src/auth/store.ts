@@ -1,5 +1,5 @@
 import type { AppContext } from '../context';
-import { invalid, notFound, Refusal } from '../errors';
+import { invalid, notFound, Refusal } from '../shared/errors';
 import { checkPassword, hashPassword } from '../passwords';
 import { SignInThrottled } from '../signInThrottle';
 import type { UserRow, View } from '../records';

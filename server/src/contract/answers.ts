@@ -4,8 +4,8 @@
  */
 import { sessionRecord } from '../auth/schemas';
 import { memberRecord } from '../records/users';
-import { listOf, pageOf } from '../schema';
+import { listOf, pageOf } from '../shared/schema';
 
-export type { Static, TSchema } from '../schema';
+export type { Static, TSchema } from '../shared/schema';
 
 export const schemas = { user: memberRecord, session: sessionRecord, page: pageOf, list: listOf };

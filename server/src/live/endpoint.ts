@@ -2,7 +2,7 @@ import fastifyWebsocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { AppContext } from '../context';
-import { prepared } from '../db';
+import { prepared } from '../shared/db';
 import { hashToken } from '../tokens';
 import type { EventBus } from './bus';
 import { CLOSE, Hub, type HubLimits, type Subscriber } from './hub';

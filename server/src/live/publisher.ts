@@ -1,5 +1,5 @@
-import type { Db } from '../db';
-import { prepared } from '../db';
+import type { Db } from '../shared/db';
+import { prepared } from '../shared/db';
 import { auctionStatus, type AuctionRow, type ConversationRow, type MessageRow } from '../records';
 import type { EventBus } from './bus';
 

@@ -1,7 +1,7 @@
 import type { AppContext } from '../context';
-import { forbidden, invalid, notFound } from '../errors';
+import { forbidden, invalid, notFound } from '../shared/errors';
 import { conversationFor, postMessage } from '../messaging';
-import { listPage } from '../paging';
+import { listPage } from '../shared/paging';
 import type { ConversationRow, MessageRow, View } from '../records';
 import type { ConversationQuery, NewMessage } from './schemas';
 

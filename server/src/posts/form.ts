@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { invalid } from '../errors';
+import { invalid } from '../shared/errors';
 
 const NO_PHOTOS = '게시글에는 사진을 첨부할 수 없습니다';
 

@@ -1,10 +1,10 @@
 import type { AppContext } from '../context';
-import { forbidden, invalid, notFound } from '../errors';
+import { forbidden, invalid, notFound } from '../shared/errors';
 import { requireCategory } from '../listingPhotos';
 import { toggleMark } from '../marks';
-import { jsonListPage, searchCondition } from '../paging';
+import { jsonListPage, searchCondition } from '../shared/paging';
 import type { CommentRow, PostRow, View } from '../records';
-import { jsonParams } from '../records/json';
+import { jsonParams } from '../shared/sqlJson';
 import { POST_JSON } from '../records/posts';
 import { countView } from '../views';
 import type { NewComment, NewPost, PostListQuery } from './schemas';

@@ -1,12 +1,12 @@
 import type { AppContext } from '../context';
-import { forbidden, notFound, Refusal } from '../errors';
+import { forbidden, notFound, Refusal } from '../shared/errors';
 import { editedDetails, newDetails } from '../listingFields';
 import type { AnalysisLog } from '../analyser';
 import { analyseListingPhotos, keepListingPhotos, requireCategory } from '../listingPhotos';
 import { toggleMark } from '../marks';
-import { jsonListPage, searchCondition } from '../paging';
+import { jsonListPage, searchCondition } from '../shared/paging';
 import type { ProductRow, View } from '../records';
-import { jsonParams } from '../records/json';
+import { jsonParams } from '../shared/sqlJson';
 import { PRODUCT_JSON } from '../records/products';
 import { countView } from '../views';
 import type { NewProduct, PageOnlyQuery, ProductEdit, ProductListQuery } from './schemas';

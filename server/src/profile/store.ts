@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
-import { invalid } from '../errors';
+import { invalid } from '../shared/errors';
 import { hashPassword, verifyPassword } from '../passwords';
 import { MAX_UPLOAD_BYTES, processAvatar } from '../photos';
 import type { AuctionRow, BidRow, PostRow, ProductRow, UserRow, View } from '../records';

@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { Db } from '../shared/db';
 import { hashToken } from '../tokens';
 
 /** Devices kept per member; registering one more drops the one registered longest ago. */

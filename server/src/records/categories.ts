@@ -1,7 +1,7 @@
-import { prepared, type Db } from '../db';
-import { int, nullable, str, type Static } from '../schema';
-import { IDS, idList } from './common';
-import { recordKeys } from './keys';
+import { prepared, type Db } from '../shared/db';
+import { int, nullable, str, type Static } from '../shared/schema';
+import { IDS, idList } from '../shared/pageReads';
+import { recordKeys } from '../shared/recordKeys';
 
 interface CategoryRow {
   id: number;

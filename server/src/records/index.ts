@@ -4,7 +4,7 @@
  * counts) is read once for the whole page, so a page costs the same few queries whatever its
  * length.
  */
-import type { Db } from '../db';
+import type { Db } from '../shared/db';
 import { AuctionRecords } from './auctions';
 import { MessageRecords, otherParticipant, type ConversationRow } from './messages';
 import { PostRecords } from './posts';
@@ -12,7 +12,7 @@ import { ProductRecords } from './products';
 import { PageCategories } from './categories';
 import { ownUser, PublicUsers } from './users';
 
-export type { View } from './common';
+export type { View } from '../shared/view';
 export type { UserRow } from './users';
 export type { ProductRow } from './products';
 export {

@@ -1,7 +1,8 @@
-import { prepared, type Db } from '../db';
-import { bool, int, nullable, str, Type } from '../schema';
-import { countsByOwner, IDS, idList, only, type View } from './common';
-import { closedObject, recordKeys } from './keys';
+import { prepared, type Db } from '../shared/db';
+import { bool, int, nullable, str, Type } from '../shared/schema';
+import { countsByOwner, IDS, idList, only } from '../shared/pageReads';
+import type { View } from '../shared/view';
+import { closedObject, recordKeys } from '../shared/recordKeys';
 import { productRecord, type ProductRecords } from './products';
 import { memberRecord, type PublicUser, type PublicUsers } from './users';
 

@@ -1,9 +1,10 @@
-import { prepared, type Db } from '../db';
-import { bool, int, nullable, str, Type, type Static, type TSchema } from '../schema';
+import { prepared, type Db } from '../shared/db';
+import { bool, int, nullable, str, Type, type Static, type TSchema } from '../shared/schema';
 import { categoryRecord, categorySql, type Category, type PageCategories } from './categories';
-import { countsByOwner, IDS, idList, markedBy, only, type View } from './common';
-import { countSql, markedSql } from './json';
-import { closedObject, recordKeys } from './keys';
+import { countsByOwner, IDS, idList, markedBy, only } from '../shared/pageReads';
+import type { View } from '../shared/view';
+import { countSql, markedSql } from '../shared/sqlJson';
+import { closedObject, recordKeys } from '../shared/recordKeys';
 import { memberRecord, publicUserSql, type PublicUser, type PublicUsers } from './users';
 
 export interface PostRow {

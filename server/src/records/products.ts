@@ -1,21 +1,12 @@
-import { prepared, type Db } from '../db';
-import { notFound } from '../errors';
-import { bool, int, nullable, str } from '../schema';
+import { prepared, type Db } from '../shared/db';
+import { notFound } from '../shared/errors';
+import { bool, int, nullable, str } from '../shared/schema';
 import { categoryRecord, categorySql, type Category, type PageCategories } from './categories';
-import {
-  countsByOwner,
-  IDS,
-  idList,
-  markedBy,
-  only,
-  photosOf,
-  photosRecord,
-  photosSql,
-  type Photo,
-  type View,
-} from './common';
-import { countSql, markedSql } from './json';
-import { recordKeys } from './keys';
+import { photosOf, photosRecord, photosSql, type Photo } from '../listings/photoRecord';
+import { countsByOwner, IDS, idList, markedBy, only } from '../shared/pageReads';
+import type { View } from '../shared/view';
+import { countSql, markedSql } from '../shared/sqlJson';
+import { recordKeys } from '../shared/recordKeys';
 import { memberRecord, publicUserSql, type PublicUser, type PublicUsers } from './users';
 
 export interface ProductRow {

@@ -1,8 +1,9 @@
-import { prepared, type Db } from '../db';
-import { int, nullable, str, Type, type Static } from '../schema';
-import { IDS, idList, photoUrl, type View } from './common';
-import { photoUrlSql } from './json';
-import { recordKeys } from './keys';
+import { prepared, type Db } from '../shared/db';
+import { int, nullable, str, Type, type Static } from '../shared/schema';
+import { IDS, idList } from '../shared/pageReads';
+import { photoUrl, type View } from '../shared/view';
+import { photoUrlSql } from '../shared/sqlJson';
+import { recordKeys } from '../shared/recordKeys';
 
 export interface UserRow {
   id: number;

@@ -1,14 +1,14 @@
-import { sendCached } from '../answerCache';
+import { sendCached } from '../shared/answerCache';
 import { auctionSchemas } from '../auctions/schemas';
 import { auctionStore } from '../auctions/store';
 import type { Api, AppContext } from '../context';
-import { ok } from '../errors';
+import { ok } from '../shared/errors';
 import { tempDirField } from '../listingFields';
 import { uploadListingPhotos, uploadRecord } from '../listingPhotos';
 import { auctionAnalysisRecord } from '../analysis/suggestion';
 import { auctionRecord, bidRecord } from '../records/auctions';
-import { emptyEnvelope, envelope, idParams, object, pageOf } from '../schema';
-import { memberId, memberView, viewOf } from '../viewer';
+import { emptyEnvelope, envelope, idParams, object, pageOf } from '../shared/schema';
+import { memberId, memberView, viewOf } from '../shared/requestView';
 
 export function registerAuctionRoutes(api: Api, ctx: AppContext) {
   const auctions = auctionStore(ctx);

@@ -1,10 +1,10 @@
 import { authSchemas, sessionRecord } from '../auth/schemas';
 import { authStore } from '../auth/store';
 import type { Api, AppContext } from '../context';
-import { ok } from '../errors';
+import { ok } from '../shared/errors';
 import { memberRecord } from '../records/users';
-import { emptyEnvelope, envelope } from '../schema';
-import { memberId, memberView, viewOf } from '../viewer';
+import { emptyEnvelope, envelope } from '../shared/schema';
+import { memberId, memberView, viewOf } from '../shared/requestView';
 
 export function registerAuthRoutes(api: Api, ctx: AppContext) {
   const auth = authStore(ctx);

@@ -1,7 +1,7 @@
 import type { Api, AppContext } from '../context';
-import { ok } from '../errors';
+import { ok } from '../shared/errors';
 import { categoryList, categoryRecord } from '../records/categories';
-import { envelope, listOf } from '../schema';
+import { envelope, listOf } from '../shared/schema';
 
 export function registerCatalogRoutes(api: Api, ctx: AppContext) {
   api.get(

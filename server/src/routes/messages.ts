@@ -1,11 +1,11 @@
 import type { Api, AppContext } from '../context';
-import { ok } from '../errors';
-import { sendCached } from '../answerCache';
+import { ok } from '../shared/errors';
+import { sendCached } from '../shared/answerCache';
 import { messageSchemas } from '../messages/schemas';
 import { messageStore } from '../messages/store';
 import { conversationDetailRecord, conversationRecord, messageRecord } from '../records/messages';
-import { envelope, idParams, pageOf } from '../schema';
-import { memberView } from '../viewer';
+import { envelope, idParams, pageOf } from '../shared/schema';
+import { memberView } from '../shared/requestView';
 
 export function registerMessageRoutes(api: Api, ctx: AppContext) {
   const messages = messageStore(ctx);

@@ -1,12 +1,12 @@
 import type { Api, AppContext } from '../context';
-import { ok } from '../errors';
-import { sendCached } from '../answerCache';
+import { ok } from '../shared/errors';
+import { sendCached } from '../shared/answerCache';
 import { readPostForm } from '../posts/form';
 import { postSchemas } from '../posts/schemas';
 import { postStore } from '../posts/store';
 import { commentRecord, postDetailRecord, postRecord } from '../records/posts';
-import { emptyEnvelope, envelope, idParams, pageOf } from '../schema';
-import { memberId, memberView, viewOf } from '../viewer';
+import { emptyEnvelope, envelope, idParams, pageOf } from '../shared/schema';
+import { memberId, memberView, viewOf } from '../shared/requestView';
 
 export function registerPostRoutes(api: Api, ctx: AppContext) {
   const posts = postStore(ctx);

@@ -1,14 +1,14 @@
 import type { Api, AppContext } from '../context';
-import { ok } from '../errors';
+import { ok } from '../shared/errors';
 import { tempDirField } from '../listingFields';
-import { sendCached } from '../answerCache';
+import { sendCached } from '../shared/answerCache';
 import { productSchemas } from '../products/schemas';
 import { productStore } from '../products/store';
 import { productAnalysisRecord } from '../analysis/suggestion';
 import { uploadListingPhotos, uploadRecord } from '../listingPhotos';
 import { productRecord } from '../records/products';
-import { emptyEnvelope, envelope, idParams, object, pageOf } from '../schema';
-import { memberId, memberView, viewOf } from '../viewer';
+import { emptyEnvelope, envelope, idParams, object, pageOf } from '../shared/schema';
+import { memberId, memberView, viewOf } from '../shared/requestView';
 
 export function registerProductRoutes(api: Api, ctx: AppContext) {
   const products = productStore(ctx);

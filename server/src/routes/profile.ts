@@ -1,5 +1,5 @@
 import type { Api, AppContext } from '../context';
-import { ok } from '../errors';
+import { ok } from '../shared/errors';
 import { profileSchemas } from '../profile/schemas';
 import { profileStore } from '../profile/store';
 import { sessionRecord } from '../auth/schemas';
@@ -7,8 +7,8 @@ import { auctionRecord, bidRecord } from '../records/auctions';
 import { postRecord } from '../records/posts';
 import { productRecord } from '../records/products';
 import { memberRecord } from '../records/users';
-import { emptyEnvelope, envelope, listOf } from '../schema';
-import { memberId, memberView } from '../viewer';
+import { emptyEnvelope, envelope, listOf } from '../shared/schema';
+import { memberId, memberView } from '../shared/requestView';
 
 export function registerProfileRoutes(api: Api, ctx: AppContext) {
   const profile = profileStore(ctx);

@@ -2,10 +2,10 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import zlib from 'node:zlib';
 import type { Db } from './db';
-import { forgetSessions } from './tokens';
-import { answerBytes } from './records/json';
-import { photoBase } from './viewer';
-import type { AppContext, ServerSettings } from './context';
+import { forgetSessions } from '../tokens';
+import { answerBytes } from './sqlJson';
+import { photoBase } from './requestView';
+import type { AppContext, ServerSettings } from '../context';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 /** How long a list may show an older view count after a detail was opened. */

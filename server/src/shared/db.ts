@@ -4,7 +4,7 @@ import path from 'node:path';
 
 export type Db = Database.Database;
 
-const MIGRATIONS_DIR = path.join(__dirname, '..', 'migrations');
+const MIGRATIONS_DIR = path.join(__dirname, '..', '..', 'migrations');
 /** How long one statement may block the event loop waiting for another writer. */
 export const BUSY_TIMEOUT_MS = 50;
 /** How long a write request waits for the database before it is answered 503. */

@@ -1,6 +1,6 @@
-import type { AppContext } from './context';
+import type { AppContext } from '../context';
 import { prepared } from './db';
-import { JsonRows, type JsonParams } from './records/json';
+import { JsonRows, type JsonParams } from './sqlJson';
 
 export interface PageQuery {
   page?: number;

@@ -1,16 +1,16 @@
 /** Refused because the line of waiting jobs is full. */
-export class SlotsFull extends Error {
+export class JobQueueFull extends Error {
   constructor() {
     super('too many jobs waiting');
-    this.name = 'SlotsFull';
+    this.name = 'JobQueueFull';
   }
 }
 
 /**
  * Runs at most `limit` jobs at once; the others wait in order, at most `maxWaiting` of them
- * (a job arriving past that is refused with `SlotsFull` rather than queued).
+ * (a job arriving past that is refused with `JobQueueFull` rather than queued).
  */
-export class Slots {
+export class BoundedJobQueue {
   private active = 0;
   private readonly waiting: (() => void)[] = [];
 
@@ -29,7 +29,7 @@ export class Slots {
 
   async run<T>(job: () => Promise<T>): Promise<T> {
     if (this.active >= this.limit) {
-      if (this.waiting.length >= this.maxWaiting) throw new SlotsFull();
+      if (this.waiting.length >= this.maxWaiting) throw new JobQueueFull();
       // The finishing job hands its slot over directly, so `active` stays counted.
       await new Promise<void>((resolve) => this.waiting.push(resolve));
     } else {

@@ -4,7 +4,7 @@
  * page (in JavaScript, and in SQL for the records SQLite writes). The record's answer schema,
  * its JavaScript writer and its `json_object` expression all follow the one list, in its order.
  */
-import { Type, type Static, type TObject, type TSchema } from '../schema';
+import { Type, type Static, type TObject, type TSchema } from './schema';
 
 /** A key whose value is the row's column of the same name. */
 interface ColumnKey<S extends TSchema> {

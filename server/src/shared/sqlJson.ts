@@ -8,7 +8,7 @@
  * The expressions use three named parameters: `@base` (where photo addresses start),
  * `@viewer` (the member looking, or null) and `@now` (ISO-8601 UTC).
  */
-import type { View } from './common';
+import type { View } from './view';
 
 /** The named parameters of a JSON record expression. */
 export interface JsonParams {

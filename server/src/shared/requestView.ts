@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
-import type { AppContext, ServerSettings } from './context';
+import type { AppContext, ServerSettings } from '../context';
 import { unauthorized } from './errors';
-import type { View } from './records';
+import type { MemberView, View } from './view';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -26,6 +26,6 @@ export function memberId(request: FastifyRequest): number {
   return request.userId;
 }
 
-export function memberView(request: FastifyRequest, ctx: AppContext): View & { viewerId: number } {
+export function memberView(request: FastifyRequest, ctx: AppContext): MemberView {
   return { ...viewOf(request, ctx), viewerId: memberId(request) };
 }
