@@ -2,19 +2,61 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type {
   FastifyBaseLogger,
   FastifyInstance,
+  FastifyServerOptions,
   RawReplyDefaultExpression,
   RawRequestDefaultExpression,
   RawServerDefault,
 } from 'fastify';
-import type { Analyser } from './analyser';
-import type { AnswerCache } from './shared/answerCache';
-import type { Db } from './shared/db';
-import type { LivePublisher } from './live/publisher';
-import type { PhotoStorage } from './photos';
-import type { PushQueue } from './push/queue';
-import type { PushSender } from './push/sender';
-import type { Records } from './records';
-import type { SignInThrottle } from './signInThrottle';
+import path from 'node:path';
+import { MeasuringAnalyser, type Analyser } from './analyser';
+import {
+  DEFAULT_BID_EXTENSION_MINUTES,
+  DEFAULT_SIGNIN_FAILURE_LIMIT,
+  DEFAULT_TIME_ZONE,
+} from './config';
+import type { EventBus } from './live/bus';
+import type { LiveOptions } from './live/endpoint';
+import { LivePublisher } from './live/publisher';
+import { PhotoStorage } from './photos';
+import { PushQueue } from './push/queue';
+import { RecordingPushSender, type PushSender } from './push/sender';
+import { Records } from './records';
+import { AnswerCache } from './shared/answerCache';
+import { openDatabase, type Db } from './shared/db';
+import { SignInThrottle } from './signInThrottle';
+
+export interface ServerOptions {
+  /** A database file, or ":memory:" for a fresh database. */
+  database: string;
+  /** Folder for the photo storage (and, by default, the database). */
+  dataDir: string;
+  /** Base of photo addresses; by default the request's own scheme and host. */
+  publicUrl?: string | null;
+  pageSize?: number;
+  /** Zone for times sent without one; by default the market's, Asia/Seoul. */
+  timeZone?: string;
+  /** Minutes a late bid pushes an auction's end out to (default 3; 0 turns it off). */
+  bidExtensionMinutes?: number;
+  /** A folder of the exported web app served at "/"; none serves the API alone. */
+  webDir?: string | null;
+  /** Fills a fresh database with demo members, listings and chats. */
+  demoData?: { password: string } | null;
+  now?: () => Date;
+  analyser?: Analyser;
+  push?: PushSender;
+  /** The bus between writes and sockets; by default this process's own. */
+  events?: EventBus;
+  live?: Partial<LiveOptions>;
+  /** Where the push queue reports dropped pushes; silent by default. */
+  pushLog?: (line: string) => void;
+  /** How long closing waits for undelivered pushes (default 3 s). */
+  pushShutdownWaitMs?: number;
+  /** Failed sign-ins per e-mail in a quarter of an hour; 0 turns the limit off. */
+  signInFailureLimit?: number;
+  /** How long a write waits for another process's write lock before 503 (default 5 s). */
+  writeWaitMs?: number;
+  logger?: FastifyServerOptions['logger'];
+}
 
 export interface ServerSettings {
   pageSize: number;
@@ -51,3 +93,30 @@ export type Api = FastifyInstance<
   FastifyBaseLogger,
   TypeBoxTypeProvider
 >;
+
+/** Opens the database and the storage and sets up what the routes share. */
+export function createContext(options: ServerOptions, bus: EventBus): AppContext {
+  const now = options.now ?? (() => new Date());
+  const db = openDatabase(options.database);
+  const push = options.push ?? new RecordingPushSender();
+  return {
+    db,
+    records: new Records(db),
+    answers: new AnswerCache(db, 64, now),
+    storage: new PhotoStorage(path.join(options.dataDir, 'storage'), db),
+    analyser: options.analyser ?? new MeasuringAnalyser(),
+    push,
+    pushes: new PushQueue(push, { log: options.pushLog }),
+    signIns: new SignInThrottle(options.signInFailureLimit ?? DEFAULT_SIGNIN_FAILURE_LIMIT, () =>
+      now().getTime(),
+    ),
+    live: new LivePublisher(db, bus, now),
+    settings: {
+      pageSize: options.pageSize ?? 100,
+      timeZone: options.timeZone ?? DEFAULT_TIME_ZONE,
+      publicUrl: options.publicUrl ?? null,
+      bidExtensionMinutes: options.bidExtensionMinutes ?? DEFAULT_BID_EXTENSION_MINUTES,
+    },
+    now,
+  };
+}

@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
-import { buildServer, type BantoriaServer, type ServerOptions } from '../src/app';
+import { buildServer, type BantoriaServer } from '../src/app';
+import type { ServerOptions } from '../src/context';
 import { RecordingPushSender } from '../src/push/sender';
 
 export interface TestServer {

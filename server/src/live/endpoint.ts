@@ -1,11 +1,12 @@
 import fastifyWebsocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
 import type { WebSocket } from 'ws';
 import type { AppContext } from '../context';
 import { prepared } from '../shared/db';
 import { hashToken } from '../tokens';
 import type { EventBus } from './bus';
-import { CLOSE, Hub, type HubLimits, type Subscriber } from './hub';
+import { CLOSE, DEFAULT_LIMITS, Hub, type HubLimits, type Subscriber } from './hub';
 
 export interface LiveOptions {
   /** How long a new socket has to send its token. */
@@ -15,7 +16,7 @@ export interface LiveOptions {
   limits: HubLimits;
 }
 
-export const DEFAULT_LIVE_OPTIONS: Omit<LiveOptions, 'limits'> = {
+const DEFAULT_LIVE_OPTIONS: Omit<LiveOptions, 'limits'> = {
   authTimeoutMs: 10_000,
   pingIntervalMs: 25_000,
 };
@@ -59,12 +60,28 @@ function parse(raw: string): ClientMessage | null {
  * (never the address, so no token reaches an access log); afterwards the socket receives its
  * member's events and those of the auctions it watches.
  */
-export async function registerLiveEndpoint(
+export const liveEventsEndpoint = fp<{
+  ctx: AppContext;
+  bus: EventBus;
+  live?: Partial<LiveOptions>;
+}>(
+  async (app, { ctx, bus, live }) => {
+    const options: LiveOptions = {
+      ...DEFAULT_LIVE_OPTIONS,
+      ...live,
+      limits: { ...DEFAULT_LIMITS, ...live?.limits },
+    };
+    await registerEndpoint(app, ctx, bus, options);
+  },
+  { name: 'live-events' },
+);
+
+async function registerEndpoint(
   app: FastifyInstance,
   ctx: AppContext,
   bus: EventBus,
   options: LiveOptions,
-): Promise<Hub> {
+): Promise<void> {
   const hub = new Hub(options.limits);
   const unsubscribe = bus.subscribe((topic, event) => hub.deliver(topic, event));
   const alive = new WeakSet<WebSocket>();
@@ -169,6 +186,4 @@ export async function registerLiveEndpoint(
     });
     socket.on('error', () => socket.terminate());
   });
-
-  return hub;
 }

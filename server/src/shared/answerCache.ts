@@ -1,11 +1,11 @@
 import type Database from 'better-sqlite3';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import zlib from 'node:zlib';
 import type { Db } from './db';
 import { forgetSessions } from '../tokens';
 import { answerBytes } from './sqlJson';
 import { photoBase } from './requestView';
-import type { AppContext, ServerSettings } from '../context';
+import type { ServerSettings } from '../context';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 /** How long a list may show an older view count after a detail was opened. */
@@ -218,18 +218,4 @@ export function sendCached(
     .header('Content-Encoding', encoding)
     .header('Vary', 'Accept-Encoding')
     .send(kept.encoded[encoding]);
-}
-
-/** Tells the kept answers of every API request's answer (its start is told by the sign-in hook). */
-export function watchWrites(app: FastifyInstance, ctx: AppContext): void {
-  app.addHook('onSend', (request, _reply, payload, done) => {
-    if (request.url.startsWith('/api')) {
-      try {
-        ctx.answers.requestAnswered(request.method, request.routeOptions.url, request.url);
-      } catch (error) {
-        return done(error as Error);
-      }
-    }
-    done(null, payload);
-  });
 }

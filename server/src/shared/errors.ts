@@ -15,6 +15,9 @@ export const notFound = (message: string) => new HttpError(404, message);
 export const invalid = (field: string, message: string) =>
   new HttpError(422, message, { [field]: [message] });
 
+/** The answer while another process holds the database's write lock. */
+export const BUSY_MESSAGE = '잠시 후 다시 시도해주세요';
+
 /** A refusal by the marketplace's rules: status 200 with "success" false and the reason. */
 export class Refusal extends Error {}
 

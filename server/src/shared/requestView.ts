@@ -3,13 +3,6 @@ import type { AppContext, ServerSettings } from '../context';
 import { unauthorized } from './errors';
 import type { MemberView, View } from './view';
 
-declare module 'fastify' {
-  interface FastifyRequest {
-    userId: number | null;
-    bearer: string | null;
-  }
-}
-
 /** Where photo addresses start: the configured public address or the request's own. */
 export function photoBase(request: FastifyRequest, settings: ServerSettings): string {
   if (settings.publicUrl) return settings.publicUrl.replace(/\/+$/, '');

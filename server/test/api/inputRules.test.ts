@@ -9,7 +9,7 @@ import {
   type FilePart,
   type Member,
   type TestServer,
-} from './helpers';
+} from '../helpers';
 
 let server: TestServer;
 beforeEach(async () => {
@@ -316,5 +316,24 @@ describe('a message about a product', () => {
       product_id: 999,
     });
     expect(answer.status).toBe(404);
+  });
+});
+
+describe('text lengths', () => {
+  it.each([
+    ['50 emoji', 201, 50],
+    ['51 emoji', 422, 51],
+  ])('count code points: a name of %s answers %d', async (_name, status, count) => {
+    const response = await server.app.inject({
+      method: 'POST',
+      url: '/api/auth/signup',
+      payload: {
+        name: '😀'.repeat(count),
+        email: `emoji${count}@bantoria.kr`,
+        password: '🔑🔑🔑🔑🔑🔑',
+        password_confirmation: '🔑🔑🔑🔑🔑🔑',
+      },
+    });
+    expect(response.statusCode).toBe(status);
   });
 });

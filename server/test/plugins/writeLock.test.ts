@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { call, createProduct, signUp, startTestServer, type TestServer } from './helpers';
+import { call, createProduct, signUp, startTestServer, type TestServer } from '../helpers';
 
 /**
  * Another process (a backup, the sqlite3 shell) holding the database's write lock: here a

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startTestServer, type TestServer } from './helpers';
+import { startTestServer, type TestServer } from '../helpers';
 
 // A web export as the build writes it when the web host and the iOS team are set.
 const ASSOCIATION = { applinks: { details: [{ appIDs: ['T.kr.bantoria.app'], components: [] }] } };

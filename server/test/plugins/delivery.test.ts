@@ -4,8 +4,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { webCacheControl } from '../src/app';
-import { startTestServer, type TestServer } from './helpers';
+import { webCacheControl } from '../../src/plugins/webApp';
+import { startTestServer, type TestServer } from '../helpers';
 
 let server: TestServer;
 let webDir: string;

@@ -1,0 +1,22 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsync } from 'fastify';
+import type { AppContext } from '../context';
+import { registerAuctionRoutes } from '../routes/auctions';
+import { registerAuthRoutes } from '../routes/auth';
+import { registerCatalogRoutes } from '../routes/categories';
+import { registerMessageRoutes } from '../routes/messages';
+import { registerPostRoutes } from '../routes/posts';
+import { registerProductRoutes } from '../routes/products';
+import { registerProfileRoutes } from '../routes/profile';
+
+/** Every feature's routes, in a scope of their own (registered under "/api"). */
+export const apiRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (scope, { ctx }) => {
+  const api = scope.withTypeProvider<TypeBoxTypeProvider>();
+  registerAuthRoutes(api, ctx);
+  registerProfileRoutes(api, ctx);
+  registerCatalogRoutes(api, ctx);
+  registerProductRoutes(api, ctx);
+  registerAuctionRoutes(api, ctx);
+  registerPostRoutes(api, ctx);
+  registerMessageRoutes(api, ctx);
+};
