@@ -133,12 +133,6 @@ export async function analyseListingPhotos(
   );
 }
 
-export function requireCategory(ctx: AppContext, categoryId: number) {
-  if (!ctx.db.prepare('SELECT 1 FROM categories WHERE id = ?').get(categoryId)) {
-    throw invalid('category_id', '존재하지 않는 카테고리입니다');
-  }
-}
-
 const IMAGE_TABLES = {
   products: { table: 'product_images', owner: 'product_id' },
   auctions: { table: 'auction_images', owner: 'auction_id' },

@@ -1,4 +1,4 @@
-import { memberRecord } from '../records/users';
+import { memberRecord } from '../members/memberRecord';
 import { nullable, object, str, titleText, Type, type Static } from '../shared/schema';
 
 const EMAIL_PATTERN = '^[\\w\\-.]+@([\\w-]+\\.)+[\\w-]{2,4}$';

@@ -3,7 +3,7 @@
  * the TypeBox types that read them, for the check against the app's readers.
  */
 import { sessionRecord } from '../auth/schemas';
-import { memberRecord } from '../records/users';
+import { memberRecord } from '../members/memberRecord';
 import { listOf, pageOf } from '../shared/schema';
 
 export type { Static, TSchema } from '../shared/schema';

@@ -6,7 +6,7 @@
 export { auctionAnalysisRecord, productAnalysisRecord } from '../analysis/suggestion';
 export { uploadRecord } from '../listingPhotos';
 export { auctionRecord, bidRecord } from '../records/auctions';
-export { categoryRecord } from '../records/categories';
+export { categoryRecord } from '../categories/categoryRecord';
 export { conversationDetailRecord, conversationRecord, messageRecord } from '../records/messages';
 export { commentRecord, postDetailRecord, postRecord } from '../records/posts';
 export { productRecord } from '../records/products';

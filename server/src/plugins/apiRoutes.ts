@@ -3,7 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../context';
 import { registerAuctionRoutes } from '../routes/auctions';
 import { registerAuthRoutes } from '../routes/auth';
-import { registerCatalogRoutes } from '../routes/categories';
+import { registerCategoryRoutes } from '../categories/routes';
 import { registerMessageRoutes } from '../routes/messages';
 import { registerPostRoutes } from '../routes/posts';
 import { registerProductRoutes } from '../routes/products';
@@ -14,7 +14,7 @@ export const apiRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (scope, 
   const api = scope.withTypeProvider<TypeBoxTypeProvider>();
   registerAuthRoutes(api, ctx);
   registerProfileRoutes(api, ctx);
-  registerCatalogRoutes(api, ctx);
+  registerCategoryRoutes(api, ctx);
   registerProductRoutes(api, ctx);
   registerAuctionRoutes(api, ctx);
   registerPostRoutes(api, ctx);

@@ -1,6 +1,6 @@
 import type { AppContext } from '../context';
 import { forbidden, invalid, notFound } from '../shared/errors';
-import { requireCategory } from '../listingPhotos';
+import { requireCategory } from '../categories/store';
 import { toggleMark } from '../marks';
 import { jsonListPage, searchCondition } from '../shared/paging';
 import type { CommentRow, PostRow, View } from '../records';

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
+import { ownMemberRecord } from '../members/memberRecord';
 import { invalid } from '../shared/errors';
 import { hashPassword, verifyPassword } from '../passwords';
 import { MAX_UPLOAD_BYTES, processAvatar } from '../photos';
@@ -47,7 +48,7 @@ export function profileStore(ctx: AppContext) {
         ctx.now().toISOString(),
         id,
       );
-      return records.ownUser(loadUser(id), view);
+      return ownMemberRecord(loadUser(id), view);
     },
 
     /** A new 400×400 picture replaces the member's earlier one. */
@@ -63,7 +64,7 @@ export function profileStore(ctx: AppContext) {
         id,
       );
       if (previous) ctx.storage.remove(previous);
-      return records.ownUser(loadUser(id), view);
+      return ownMemberRecord(loadUser(id), view);
     },
 
     /** Every earlier session ends; the member continues with the new token. */
@@ -83,7 +84,7 @@ export function profileStore(ctx: AppContext) {
         id,
       );
       const token = renewSession(db, id, bearer, ctx.now());
-      return { token, user: records.ownUser(loadUser(id), view) };
+      return { token, user: ownMemberRecord(loadUser(id), view) };
     },
 
     /** Kept once per token, for the session that registered it (see push/deviceTokens). */

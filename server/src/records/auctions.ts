@@ -2,13 +2,23 @@ import { minimumBid, minimumBidSql } from '../auctions/minimumBid';
 import { prepared, type Db } from '../shared/db';
 import { notFound } from '../shared/errors';
 import { bool, int, nullable, str, type Static } from '../shared/schema';
-import { categoryRecord, categorySql, type Category, type PageCategories } from './categories';
+import {
+  categoryRecord,
+  categorySql,
+  type Category,
+  type PageCategories,
+} from '../categories/categoryRecord';
 import { photosOf, photosRecord, photosSql, type Photo } from '../listings/photoRecord';
 import { countsByOwner, IDS, idList, markedBy, only } from '../shared/pageReads';
 import type { View } from '../shared/view';
 import { countSql, markedSql } from '../shared/sqlJson';
 import { recordKeys } from '../shared/recordKeys';
-import { memberRecord, publicUserSql, type PublicUser, type PublicUsers } from './users';
+import {
+  memberRecord,
+  publicMemberSql,
+  type PublicMember,
+  type PublicMembers,
+} from '../members/memberRecord';
 
 export interface AuctionRow {
   id: number;
@@ -79,7 +89,7 @@ interface AuctionPage {
   favoriteCounts: Map<number, number>;
   favorited: Set<number>;
   images: (id: number) => Photo[];
-  users: Map<number, PublicUser>;
+  users: Map<number, PublicMember>;
   categories: Map<number, Category>;
 }
 
@@ -113,7 +123,7 @@ const auctionKeys = key.record({
   }),
   user: key.computed(nullable(memberRecord), {
     write: (row, page) => page.users.get(row.user_id) ?? null,
-    sql: (a) => publicUserSql(`${a}.user_id`),
+    sql: (a) => publicMemberSql(`${a}.user_id`),
   }),
   category: key.computed(nullable(categoryRecord), {
     write: (row, page) => page.categories.get(row.category_id) ?? null,
@@ -122,7 +132,7 @@ const auctionKeys = key.record({
   highest_bidder: key.computed(nullable(memberRecord), {
     write: (row, page) =>
       row.highest_bidder_id === null ? null : (page.users.get(row.highest_bidder_id) ?? null),
-    sql: (a) => publicUserSql(`${a}.highest_bidder_id`),
+    sql: (a) => publicMemberSql(`${a}.highest_bidder_id`),
   }),
   winner_id: key.column(nullable(int())),
   is_favorited: key.computed(bool(), {
@@ -164,7 +174,7 @@ export class AuctionRecords {
 
   constructor(
     db: Db,
-    private readonly users: PublicUsers,
+    private readonly users: PublicMembers,
     private readonly categories: PageCategories,
   ) {
     const sql = (text: string) => prepared(db, text);

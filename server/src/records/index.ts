@@ -9,11 +9,11 @@ import { AuctionRecords } from './auctions';
 import { MessageRecords, otherParticipant, type ConversationRow } from './messages';
 import { PostRecords } from './posts';
 import { ProductRecords } from './products';
-import { PageCategories } from './categories';
-import { ownUser, PublicUsers } from './users';
+import { PageCategories } from '../categories/categoryRecord';
+import { PublicMembers } from '../members/memberRecord';
 
 export type { View } from '../shared/view';
-export type { UserRow } from './users';
+export type { UserRow } from '../members/memberRecord';
 export type { ProductRow } from './products';
 export {
   auctionStatus,
@@ -33,15 +33,13 @@ export class Records {
   private readonly messageWriter: MessageRecords;
 
   constructor(db: Db) {
-    const users = new PublicUsers(db);
+    const users = new PublicMembers(db);
     const categories = new PageCategories(db);
     this.productWriter = new ProductRecords(db, users, categories);
     this.auctionWriter = new AuctionRecords(db, users, categories);
     this.postWriter = new PostRecords(db, users, categories);
     this.messageWriter = new MessageRecords(db, users, this.productWriter);
   }
-
-  readonly ownUser = ownUser;
 
   productById: ProductRecords['productById'] = (id, view) =>
     this.productWriter.productById(id, view);

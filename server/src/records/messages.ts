@@ -4,7 +4,7 @@ import { countsByOwner, IDS, idList, only } from '../shared/pageReads';
 import type { View } from '../shared/view';
 import { closedObject, recordKeys } from '../shared/recordKeys';
 import { productRecord, type ProductRecords } from './products';
-import { memberRecord, type PublicUser, type PublicUsers } from './users';
+import { memberRecord, type PublicMember, type PublicMembers } from '../members/memberRecord';
 
 export interface ConversationRow {
   id: number;
@@ -35,7 +35,7 @@ const lastMessageRecord = closedObject({ message: str(), created_at: str() });
 /** What a page of conversations reads once for all its rows. */
 interface ConversationPage {
   viewerId: number;
-  others: Map<number, PublicUser>;
+  others: Map<number, PublicMember>;
   products: ReturnType<ProductRecords['productsByIds']>;
   lastMessages: Map<number, { message: string; created_at: string }>;
   unread: Map<number, number>;
@@ -62,7 +62,7 @@ const conversationKeys = key.record({
 
 export const conversationRecord = conversationKeys.schema;
 
-const messageKey = recordKeys<MessageRow, Map<number, PublicUser>>();
+const messageKey = recordKeys<MessageRow, Map<number, PublicMember>>();
 
 const messageKeys = messageKey.record({
   id: messageKey.column(int()),
@@ -91,7 +91,7 @@ export class MessageRecords {
 
   constructor(
     db: Db,
-    private readonly users: PublicUsers,
+    private readonly users: PublicMembers,
     private readonly products: ProductRecords,
   ) {
     const sql = (text: string) => prepared(db, text);

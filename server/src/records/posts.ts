@@ -1,11 +1,21 @@
 import { prepared, type Db } from '../shared/db';
 import { bool, int, nullable, str, Type, type Static, type TSchema } from '../shared/schema';
-import { categoryRecord, categorySql, type Category, type PageCategories } from './categories';
+import {
+  categoryRecord,
+  categorySql,
+  type Category,
+  type PageCategories,
+} from '../categories/categoryRecord';
 import { countsByOwner, IDS, idList, markedBy, only } from '../shared/pageReads';
 import type { View } from '../shared/view';
 import { countSql, markedSql } from '../shared/sqlJson';
 import { closedObject, recordKeys } from '../shared/recordKeys';
-import { memberRecord, publicUserSql, type PublicUser, type PublicUsers } from './users';
+import {
+  memberRecord,
+  publicMemberSql,
+  type PublicMember,
+  type PublicMembers,
+} from '../members/memberRecord';
 
 export interface PostRow {
   id: number;
@@ -33,7 +43,7 @@ interface PostPage {
   comments: Map<number, number>;
   likes: Map<number, number>;
   liked: Set<number>;
-  users: Map<number, PublicUser>;
+  users: Map<number, PublicMember>;
   categories: Map<number, Category>;
 }
 
@@ -58,7 +68,7 @@ const postKeys = key.record({
   images: key.computed(Type.Array(str()), { write: () => [], sql: () => 'json_array()' }),
   user: key.computed(nullable(memberRecord), {
     write: (row, page) => page.users.get(row.user_id) ?? null,
-    sql: (p) => publicUserSql(`${p}.user_id`),
+    sql: (p) => publicMemberSql(`${p}.user_id`),
   }),
   category: key.computed(nullable(categoryRecord), {
     write: (row, page) => page.categories.get(row.category_id) ?? null,
@@ -79,7 +89,10 @@ export const POST_JSON = postKeys.sql('p');
 
 /** A comment's keys, with its answers (`replies`) of the given schema. */
 function commentKeysWith<Replies extends TSchema>(replies: Replies) {
-  const comment = recordKeys<CommentRow & { replies: Static<Replies> }, Map<number, PublicUser>>();
+  const comment = recordKeys<
+    CommentRow & { replies: Static<Replies> },
+    Map<number, PublicMember>
+  >();
   return comment.record({
     id: comment.column(int()),
     post_id: comment.column(int()),
@@ -114,7 +127,7 @@ export class PostRecords {
 
   constructor(
     db: Db,
-    private readonly users: PublicUsers,
+    private readonly users: PublicMembers,
     private readonly categories: PageCategories,
   ) {
     const sql = (text: string) => prepared(db, text);
@@ -160,7 +173,7 @@ export class PostRecords {
   }
 
   private commentWith(
-    users: Map<number, PublicUser>,
+    users: Map<number, PublicMember>,
     row: CommentRow,
     replies: CommentRow[] | null,
   ): CommentJson {

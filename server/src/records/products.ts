@@ -1,13 +1,23 @@
 import { prepared, type Db } from '../shared/db';
 import { notFound } from '../shared/errors';
 import { bool, int, nullable, str } from '../shared/schema';
-import { categoryRecord, categorySql, type Category, type PageCategories } from './categories';
+import {
+  categoryRecord,
+  categorySql,
+  type Category,
+  type PageCategories,
+} from '../categories/categoryRecord';
 import { photosOf, photosRecord, photosSql, type Photo } from '../listings/photoRecord';
 import { countsByOwner, IDS, idList, markedBy, only } from '../shared/pageReads';
 import type { View } from '../shared/view';
 import { countSql, markedSql } from '../shared/sqlJson';
 import { recordKeys } from '../shared/recordKeys';
-import { memberRecord, publicUserSql, type PublicUser, type PublicUsers } from './users';
+import {
+  memberRecord,
+  publicMemberSql,
+  type PublicMember,
+  type PublicMembers,
+} from '../members/memberRecord';
 
 export interface ProductRow {
   id: number;
@@ -32,7 +42,7 @@ interface ProductPage {
   favoriteCounts: Map<number, number>;
   favorited: Set<number>;
   images: (id: number) => Photo[];
-  users: Map<number, PublicUser>;
+  users: Map<number, PublicMember>;
   categories: Map<number, Category>;
 }
 
@@ -57,7 +67,7 @@ const productKeys = key.record({
   }),
   user: key.computed(nullable(memberRecord), {
     write: (row, page) => page.users.get(row.user_id) ?? null,
-    sql: (p) => publicUserSql(`${p}.user_id`),
+    sql: (p) => publicMemberSql(`${p}.user_id`),
   }),
   category: key.computed(nullable(categoryRecord), {
     write: (row, page) => page.categories.get(row.category_id) ?? null,
@@ -87,7 +97,7 @@ export class ProductRecords {
 
   constructor(
     db: Db,
-    private readonly users: PublicUsers,
+    private readonly users: PublicMembers,
     private readonly categories: PageCategories,
   ) {
     const sql = (text: string) => prepared(db, text);

@@ -2,7 +2,7 @@ import { authSchemas, sessionRecord } from '../auth/schemas';
 import { authStore } from '../auth/store';
 import type { Api, AppContext } from '../context';
 import { ok } from '../shared/errors';
-import { memberRecord } from '../records/users';
+import { memberRecord } from '../members/memberRecord';
 import { emptyEnvelope, envelope } from '../shared/schema';
 import { memberId, memberView, viewOf } from '../shared/requestView';
 

@@ -6,7 +6,7 @@ import { sessionRecord } from '../auth/schemas';
 import { auctionRecord, bidRecord } from '../records/auctions';
 import { postRecord } from '../records/posts';
 import { productRecord } from '../records/products';
-import { memberRecord } from '../records/users';
+import { memberRecord } from '../members/memberRecord';
 import { emptyEnvelope, envelope, listOf } from '../shared/schema';
 import { memberId, memberView } from '../shared/requestView';
 

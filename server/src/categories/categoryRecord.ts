@@ -26,19 +26,11 @@ export const categoryRecord = categoryKeys.schema;
 export type Category = Static<typeof categoryRecord>;
 
 /** The columns of a category's record. */
-const CATEGORY_COLUMNS = categoryKeys.columns('c');
+export const CATEGORY_COLUMNS = categoryKeys.columns('c');
 
 /** A category as the related reader gives it, or null. */
 export const categorySql = (idColumn: string) =>
   `(SELECT ${categoryKeys.sql('c')} FROM categories c WHERE c.id = ${idColumn})`;
-
-/** The fixed categories, in their display order. */
-export function categoryList(db: Db): Category[] {
-  return prepared(
-    db,
-    `SELECT ${CATEGORY_COLUMNS} FROM categories c ORDER BY sort_order, id`,
-  ).all() as Category[];
-}
 
 /** The categories that listed records name, each read once per page. */
 export class PageCategories {

@@ -43,19 +43,19 @@ const memberKeys = key.record({
 });
 
 export const memberRecord = memberKeys.schema;
-export type PublicUser = Static<typeof memberRecord>;
+export type PublicMember = Static<typeof memberRecord>;
 
 /** The signed-in member's own record. */
-export function ownUser(row: UserRow, view: View) {
+export function ownMemberRecord(row: UserRow, view: View) {
   return memberKeys.write(row, { view, own: true });
 }
 
 /** Another member as listings and chats show them, or null when the member is gone. */
-export const publicUserSql = (idColumn: string) =>
+export const publicMemberSql = (idColumn: string) =>
   `(SELECT ${memberKeys.sql('u')} FROM users u WHERE u.id = ${idColumn})`;
 
 /** The members that listed records name, each read once per page. */
-export class PublicUsers {
+export class PublicMembers {
   private readonly statement;
 
   constructor(db: Db) {
@@ -66,7 +66,7 @@ export class PublicUsers {
   }
 
   /** Other members by id, without e-mail address or phone number; missing members are left out. */
-  read(ids: Iterable<number | null>, view: View): Map<number, PublicUser> {
+  read(ids: Iterable<number | null>, view: View): Map<number, PublicMember> {
     const rows = this.statement.all(idList(ids)) as UserRow[];
     return new Map(rows.map((row) => [row.id, memberKeys.write(row, { view, own: false })]));
   }

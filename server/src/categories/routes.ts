@@ -1,9 +1,10 @@
 import type { Api, AppContext } from '../context';
 import { ok } from '../shared/errors';
-import { categoryList, categoryRecord } from '../records/categories';
+import { categoryRecord } from './categoryRecord';
+import { categoryList } from './store';
 import { envelope, listOf } from '../shared/schema';
 
-export function registerCatalogRoutes(api: Api, ctx: AppContext) {
+export function registerCategoryRoutes(api: Api, ctx: AppContext) {
   api.get(
     '/categories',
     { schema: { response: { 200: envelope(listOf(categoryRecord)) } } },
