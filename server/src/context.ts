@@ -23,7 +23,7 @@ import { RecordingPushSender, type PushSender } from './push/sender';
 import { Records } from './records';
 import { AnswerCache } from './shared/answerCache';
 import { openDatabase, type Db } from './shared/db';
-import { SignInThrottle } from './signInThrottle';
+import { SignInThrottle } from './auth/signInThrottle';
 
 export interface ServerOptions {
   /** A database file, or ":memory:" for a fresh database. */

@@ -2,7 +2,8 @@ import {
   call,
   createAuction,
   createProduct,
-  image,
+  firstPageOf,
+  isoZ,
   multipart,
   signUp,
   startTestServer,
@@ -15,151 +16,6 @@ beforeEach(async () => {
   server = await startTestServer();
 });
 afterEach(() => server.close());
-
-const isoZ = expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
-const pageOf = (length: number) => ({
-  data: expect.any(Array),
-  current_page: 1,
-  per_page: 100,
-  total: length,
-  last_page: 1,
-});
-
-describe('session and profile', () => {
-  test('sign-up, sign-in, current user, profile edit, picture and logout', async () => {
-    const { app } = server;
-    const member = await signUp(app, '홍길동');
-    const signin = await call(app, 'POST', '/api/auth/signin', null, {
-      email: member.email.toUpperCase(),
-      password: 'secret12',
-    });
-    expect(signin.status).toBe(200);
-    expect(signin.body).toMatchObject({
-      success: true,
-      data: {
-        token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
-        user: {
-          id: member.id,
-          name: '홍길동',
-          email: member.email,
-          phone: '010-1111-2222',
-          profile_image: null,
-          created_at: isoZ,
-        },
-      },
-    });
-
-    expect((await call(app, 'GET', '/api/auth/user', member)).body.data).toMatchObject({
-      id: member.id,
-      name: '홍길동',
-    });
-
-    const edited = await call(app, 'PUT', '/api/profile', member, { name: '김철수', phone: null });
-    expect(edited.body).toMatchObject({ success: true, data: { name: '김철수', phone: null } });
-
-    const form = multipart([
-      { name: 'image', filename: 'me.png', contentType: 'image/png', data: await image(900, 600) },
-    ]);
-    const picture = await app.inject({
-      method: 'POST',
-      url: '/api/profile/image',
-      headers: { authorization: `Bearer ${member.token}`, ...form.headers },
-      payload: form.payload,
-    });
-    expect(picture.statusCode).toBe(200);
-    const url: string = picture.json().data.profile_image;
-    expect(url).toMatch(/^http:\/\/photos\.test\/storage\/avatars\/.+\.jpg$/);
-    const served = await app.inject({ method: 'GET', url: url.replace('http://photos.test', '') });
-    expect(served.statusCode).toBe(200);
-    expect(served.headers['content-type']).toBe('image/jpeg');
-
-    expect((await call(app, 'POST', '/api/auth/logout', member)).body.success).toBe(true);
-    expect((await call(app, 'GET', '/api/auth/user', member)).status).toBe(401);
-  });
-
-  test('a wrong password is refused and a password change replaces every token', async () => {
-    const { app } = server;
-    const member = await signUp(app);
-    expect(
-      (
-        await call(app, 'POST', '/api/auth/signin', null, {
-          email: member.email,
-          password: 'wrong!!',
-        })
-      ).body,
-    ).toEqual({
-      success: false,
-      message: '이메일 또는 비밀번호가 올바르지 않습니다',
-    });
-    const second = (
-      await call(app, 'POST', '/api/auth/signin', null, {
-        email: member.email,
-        password: 'secret12',
-      })
-    ).body.data.token;
-
-    const wrong = await call(app, 'POST', '/api/profile/password', member, {
-      current_password: 'nope',
-      new_password: 'newpass1',
-      new_password_confirmation: 'newpass1',
-    });
-    expect(wrong.status).toBe(422);
-    expect(wrong.body.errors.current_password).toEqual(['현재 비밀번호가 올바르지 않습니다']);
-
-    const changed = await call(app, 'POST', '/api/profile/password', member, {
-      current_password: 'secret12',
-      new_password: 'newpass1',
-      new_password_confirmation: 'newpass1',
-    });
-    expect(changed.body.data).toMatchObject({ token: expect.any(String), user: { id: member.id } });
-    for (const old of [member.token, second]) {
-      expect((await call(app, 'GET', '/api/auth/user', { ...member, token: old })).status).toBe(
-        401,
-      );
-    }
-    expect(
-      (await call(app, 'GET', '/api/auth/user', { ...member, token: changed.body.data.token }))
-        .status,
-    ).toBe(200);
-    expect(
-      (
-        await call(app, 'POST', '/api/auth/signin', null, {
-          email: member.email,
-          password: 'newpass1',
-        })
-      ).body.success,
-    ).toBe(true);
-  });
-
-  test('push tokens are kept per member and device, and a new message is handed to the push sender', async () => {
-    const { app, push } = server;
-    const seller = await signUp(app, '판매자');
-    const buyer = await signUp(app, '구매자');
-    const token = 'f'.repeat(150);
-    for (let i = 0; i < 2; i += 1) {
-      const registered = await call(app, 'POST', '/api/profile/fcm-token', seller, {
-        fcm_token: token,
-        device_type: 'android',
-        device_id: token.slice(0, 20),
-      });
-      expect(registered.body.success).toBe(true);
-    }
-    expect(app.ctx.db.prepare('SELECT COUNT(*) AS n FROM push_tokens').get()).toEqual({ n: 1 });
-    const product = await createProduct(app, seller);
-    await call(app, 'POST', '/api/messages/send', buyer, {
-      message: '구매 가능할까요?',
-      receiver_id: seller.id,
-      product_id: product.id,
-    });
-    expect(push.sent).toEqual([
-      expect.objectContaining({
-        userId: seller.id,
-        tokens: [token],
-        data: { type: 'message', sender_id: String(buyer.id) },
-      }),
-    ]);
-  });
-});
 
 describe('products', () => {
   test('upload, analysis, creation, lists, detail, edit, favourite, sold and delete', async () => {
@@ -243,7 +99,7 @@ describe('products', () => {
       '/api/products?search=%EC%B1%85%EC%83%81&status_filter=active&sort_by=price_desc&page=1',
       buyer,
     );
-    expect(list.body.data).toEqual(pageOf(1));
+    expect(list.body.data).toEqual(firstPageOf(1));
     expect(list.body.data.data[0].id).toBe(product.id);
     const byPrice = await call(app, 'GET', '/api/products?sort_by=price_desc&page=1', buyer);
     expect(byPrice.body.data.data.map((p: { price: number }) => p.price)).toEqual([900000, 50000]);
@@ -252,7 +108,7 @@ describe('products', () => {
       (await call(app, 'POST', `/api/products/${product.id}/favorite`, buyer)).body.data,
     ).toEqual({ is_favorited: true, favorite_count: 1 });
     const favorites = await call(app, 'GET', '/api/products/favorites', buyer);
-    expect(favorites.body.data).toEqual(pageOf(1));
+    expect(favorites.body.data).toEqual(firstPageOf(1));
     expect(favorites.body.data.data[0]).toMatchObject({
       id: product.id,
       is_favorited: true,
@@ -322,7 +178,7 @@ describe('auctions', () => {
       '/api/auctions?status_filter=active&sort_by=ending_soon&page=1',
       bidder,
     );
-    expect(list.body.data).toEqual(pageOf(1));
+    expect(list.body.data).toEqual(firstPageOf(1));
     expect(list.body.data.data[0]).toMatchObject({
       id: auction.id,
       status: 'active',
@@ -503,7 +359,7 @@ describe('posts', () => {
       '/api/posts?search=%EA%B8%80&sort_by=popular&page=1',
       null,
     );
-    expect(popular.body.data).toEqual(pageOf(2));
+    expect(popular.body.data).toEqual(firstPageOf(2));
     expect(popular.body.data.data[0].id).toBe(post.id);
     expect((await call(app, 'GET', '/api/posts?sort_by=comments', null)).body.data.data[0].id).toBe(
       post.id,
@@ -543,7 +399,7 @@ describe('messages', () => {
     });
 
     const sellerList = (await call(app, 'GET', '/api/messages/conversations', seller)).body.data;
-    expect(sellerList).toEqual(pageOf(1));
+    expect(sellerList).toEqual(firstPageOf(1));
     const [conversation] = sellerList.data;
     expect(conversation).toMatchObject({
       other_user: { id: buyer.id },

@@ -1,5 +1,12 @@
 import { MAX_DEVICES_PER_MEMBER } from '../src/push/deviceTokens';
-import { call, signUp, startTestServer, type Member, type TestServer } from './helpers';
+import {
+  call,
+  createProduct,
+  signUp,
+  startTestServer,
+  type Member,
+  type TestServer,
+} from './helpers';
 
 const tokenFor = (mark: string) => `${mark}-${'t'.repeat(140)}`;
 
@@ -125,5 +132,34 @@ describe('push tokens', () => {
     expect(kept.sort()).toEqual(
       ['device-2', ...Array.from({ length: count - 4 }, (_, i) => `device-${i + 5}`)].sort(),
     );
+  });
+
+  test('push tokens are kept per member and device, and a new message is handed to the push sender', async () => {
+    const { app, push } = server;
+    const seller = await signUp(app, '판매자');
+    const buyer = await signUp(app, '구매자');
+    const token = 'f'.repeat(150);
+    for (let i = 0; i < 2; i += 1) {
+      const registered = await call(app, 'POST', '/api/profile/fcm-token', seller, {
+        fcm_token: token,
+        device_type: 'android',
+        device_id: token.slice(0, 20),
+      });
+      expect(registered.body.success).toBe(true);
+    }
+    expect(app.ctx.db.prepare('SELECT COUNT(*) AS n FROM push_tokens').get()).toEqual({ n: 1 });
+    const product = await createProduct(app, seller);
+    await call(app, 'POST', '/api/messages/send', buyer, {
+      message: '구매 가능할까요?',
+      receiver_id: seller.id,
+      product_id: product.id,
+    });
+    expect(push.sent).toEqual([
+      expect.objectContaining({
+        userId: seller.id,
+        tokens: [token],
+        data: { type: 'message', sender_id: String(buyer.id) },
+      }),
+    ]);
   });
 });

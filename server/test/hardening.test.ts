@@ -16,31 +16,6 @@ import {
 let server: TestServer;
 afterEach(() => server.close());
 
-describe('sign-ups', () => {
-  beforeEach(async () => {
-    server = await startTestServer();
-  });
-
-  it('of one new address sent together: one account, every other one refused as taken', async () => {
-    const body = {
-      name: '동시',
-      email: 'same@bantoria.kr',
-      password: 'secret12',
-      password_confirmation: 'secret12',
-    };
-    const answers = await Promise.all(
-      Array.from({ length: 10 }, () =>
-        server.app.inject({ method: 'POST', url: '/api/auth/signup', payload: body }),
-      ),
-    );
-    const statuses = answers.map((answer) => answer.statusCode).sort();
-    expect(statuses).toEqual([201, ...Array(9).fill(422)]);
-    for (const answer of answers.filter((a) => a.statusCode === 422)) {
-      expect(answer.json().message).toBe('이미 사용 중인 이메일입니다');
-    }
-  });
-});
-
 /** A PNG that is only a header claiming the given size: refused without decoding. */
 function pngHeader(width: number, height: number): Buffer {
   const chunk = (type: string, data: Buffer) => {

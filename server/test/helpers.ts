@@ -40,6 +40,18 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
   };
 }
 
+/** A time as the backend writes it: ISO-8601 in UTC with milliseconds. */
+export const isoZ = expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
+
+/** The first and only page of a list of `total` records, at the default page size. */
+export const firstPageOf = (total: number) => ({
+  data: expect.any(Array),
+  current_page: 1,
+  per_page: 100,
+  total,
+  last_page: 1,
+});
+
 export interface Member {
   id: number;
   token: string;

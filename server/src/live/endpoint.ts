@@ -4,7 +4,7 @@ import fp from 'fastify-plugin';
 import type { WebSocket } from 'ws';
 import type { AppContext } from '../context';
 import { prepared } from '../shared/db';
-import { hashToken } from '../tokens';
+import { hashToken } from '../auth/tokens';
 import type { EventBus } from './bus';
 import { CLOSE, DEFAULT_LIMITS, Hub, type HubLimits, type Subscriber } from './hub';
 

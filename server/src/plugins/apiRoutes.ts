@@ -2,7 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../context';
 import { registerAuctionRoutes } from '../routes/auctions';
-import { registerAuthRoutes } from '../routes/auth';
+import { registerAuthRoutes } from '../auth/routes';
 import { registerCategoryRoutes } from '../categories/routes';
 import { registerMessageRoutes } from '../routes/messages';
 import { registerPostRoutes } from '../routes/posts';

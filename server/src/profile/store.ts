@@ -3,11 +3,11 @@ import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { ownMemberRecord } from '../members/memberRecord';
 import { invalid } from '../shared/errors';
-import { hashPassword, verifyPassword } from '../passwords';
+import { hashPassword, verifyPassword } from '../auth/passwords';
 import { MAX_UPLOAD_BYTES, processAvatar } from '../photos';
 import type { AuctionRow, BidRow, PostRow, ProductRow, UserRow, View } from '../records';
 import { registerDeviceToken, removeDeviceTokens } from '../push/deviceTokens';
-import { renewSession } from '../tokens';
+import { renewSession } from '../auth/tokens';
 import type { PasswordChange, ProfileEdit, PushTokenRegistration } from './schemas';
 
 type MemberView = View & { viewerId: number };

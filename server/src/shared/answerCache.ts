@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import zlib from 'node:zlib';
 import type { Db } from './db';
-import { forgetSessions } from '../tokens';
+import { forgetSessions } from '../auth/tokens';
 import { answerBytes } from './sqlJson';
 import { photoBase } from './requestView';
 import type { ServerSettings } from '../context';

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
-import { SIGN_IN_WINDOW_MS } from '../src/signInThrottle';
-import { signUp, startTestServer, type TestServer } from './helpers';
+import { SIGN_IN_WINDOW_MS } from '../../src/auth/signInThrottle';
+import { signUp, startTestServer, type TestServer } from '../helpers';
 
 const signIn = (server: TestServer, email: string, password: string, address = '127.0.0.1') =>
   server.app.inject({

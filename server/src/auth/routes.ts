@@ -1,5 +1,5 @@
-import { authSchemas, sessionRecord } from '../auth/schemas';
-import { authStore } from '../auth/store';
+import { authSchemas, sessionRecord } from './schemas';
+import { authStore } from './store';
 import type { Api, AppContext } from '../context';
 import { ok } from '../shared/errors';
 import { memberRecord } from '../members/memberRecord';

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { prepared, type Db } from './shared/db';
+import { prepared, type Db } from '../shared/db';
 
 /** Bearer tokens carry 256 random bits; only their SHA-256 hash is stored. */
 export function hashToken(token: string): string {

@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { call, signUp, startTestServer, type Member, type TestServer } from './helpers';
+import { call, signUp, startTestServer, type Member, type TestServer } from '../helpers';
 
 let server: TestServer;
 

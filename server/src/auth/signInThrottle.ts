@@ -1,4 +1,4 @@
-import { HttpError } from './shared/errors';
+import { HttpError } from '../shared/errors';
 
 /** Failed sign-ins are counted over this window. */
 export const SIGN_IN_WINDOW_MS = 15 * 60 * 1000;
