@@ -7,7 +7,7 @@ import { registerCategoryRoutes } from '../categories/routes';
 import { registerMessageRoutes } from '../routes/messages';
 import { registerPostRoutes } from '../routes/posts';
 import { registerProductRoutes } from '../routes/products';
-import { registerProfileRoutes } from '../routes/profile';
+import { registerProfileRoutes } from '../profile/routes';
 
 /** Every feature's routes, in a scope of their own (registered under "/api"). */
 export const apiRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (scope, { ctx }) => {

@@ -1,7 +1,7 @@
 import type { Api, AppContext } from '../context';
 import { ok } from '../shared/errors';
-import { profileSchemas } from '../profile/schemas';
-import { profileStore } from '../profile/store';
+import { profileSchemas } from './schemas';
+import { profileStore } from './store';
 import { sessionRecord } from '../auth/schemas';
 import { auctionRecord, bidRecord } from '../records/auctions';
 import { postRecord } from '../records/posts';
