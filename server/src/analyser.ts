@@ -1,6 +1,6 @@
 import path from 'node:path';
 import sharp from 'sharp';
-import { inDecodeSlot } from './photos';
+import { inDecodeSlot } from './photos/photoProcessing';
 import type { Suggestion } from './analysis/suggestion';
 import { hasVisibleCharacter, withoutBidiControls } from './shared/textRules';
 

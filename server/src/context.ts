@@ -17,7 +17,7 @@ import {
 import type { EventBus } from './live/bus';
 import type { LiveOptions } from './live/endpoint';
 import { LivePublisher } from './live/publisher';
-import { PhotoStorage } from './photos';
+import { PhotoStorage } from './photos/photoStorage';
 import { PushQueue } from './push/queue';
 import { RecordingPushSender, type PushSender } from './push/sender';
 import { Records } from './records';

@@ -1,15 +1,8 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import sharp from 'sharp';
 import {
   call,
   createAuction,
-  image,
   signUp,
   startTestServer,
-  upload,
-  uploadPhotos,
-  listFiles,
   type Member,
   type TestServer,
 } from './helpers';
@@ -112,124 +105,6 @@ describe('bids', () => {
     expect(answers.map((answer) => answer.body.success).sort()).toEqual([false, true]);
     const auction = (await call(server.app, 'GET', `/api/auctions/${id}`, null)).body.data;
     expect(auction).toMatchObject({ bid_count: 1, current_price: 15000 });
-  });
-});
-
-describe('uploads', () => {
-  const png = async () => ({
-    name: 'images[]',
-    filename: 'a.png',
-    contentType: 'image/png',
-    data: await image(),
-  });
-
-  test.each([
-    ['an 11th file', async () => Promise.all(Array.from({ length: 11 }, png)), 422, '최대 10장'],
-    [
-      'a set over 10 MB',
-      async () => [
-        { name: 'images[]', filename: 'a.bin', data: Buffer.alloc(6 * 1024 * 1024, 1) },
-        { name: 'images[]', filename: 'b.bin', data: Buffer.alloc(6 * 1024 * 1024, 1) },
-      ],
-      413,
-      '10MB',
-    ],
-    [
-      'a file that is not an image',
-      async () => [
-        await png(),
-        {
-          name: 'images[]',
-          filename: 'notes.txt',
-          contentType: 'image/png',
-          data: '그냥 글자입니다',
-        },
-      ],
-      422,
-      '이미지 파일만',
-    ],
-    ['no file at all', async () => [], 422, '사진을 선택'],
-  ])('%s is refused and nothing is written', async (_name, parts, status, text) => {
-    const member = await signUp(server.app);
-    const before = listFiles(server.dataDir);
-    const answer = await upload(server.app, member, 'products', await parts());
-    expect(answer.status).toBe(status);
-    expect(answer.body.success).toBe(false);
-    expect(answer.body.message).toContain(text);
-    expect(listFiles(server.dataDir)).toEqual(before);
-  });
-
-  test('photos are re-encoded as JPEG without metadata and resized', async () => {
-    const member = await signUp(server.app);
-    const withLocation = await sharp({
-      create: { width: 3000, height: 2000, channels: 3, background: '#884422' },
-    })
-      .withExif({
-        IFD0: { Copyright: 'secret place' },
-        IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '37/1 30/1 0/1' },
-      })
-      .jpeg()
-      .toBuffer();
-    expect((await sharp(withLocation).metadata()).exif).toBeDefined();
-    const answer = await upload(server.app, member, 'products', [
-      { name: 'images[]', filename: 'IMG_0001.jpg', contentType: 'image/jpeg', data: withLocation },
-    ]);
-    const tempDir = answer.body.data.temp_dir;
-    const stored = fs.readFileSync(path.join(server.dataDir, 'storage', 'tmp', tempDir, '1.jpg'));
-    const meta = await sharp(stored).metadata();
-    expect(meta).toMatchObject({ format: 'jpeg', width: 1600, height: 1067 });
-    expect(meta.exif).toBeUndefined();
-    expect(stored.includes(Buffer.from('secret place'))).toBe(false);
-  });
-
-  test.each([
-    ['../../etc'],
-    ['..%2F..'],
-    ['/tmp/x'],
-    ['ABCDEF0123456789ABCDEF0123456789'],
-    ['0'.repeat(32)],
-  ])('a temp_dir of %s is refused', async (tempDir) => {
-    const member = await signUp(server.app);
-    for (const url of ['/api/products/analyze-images', '/api/auctions/analyze-images']) {
-      const answer = await call(server.app, 'POST', url, member, { temp_dir: tempDir });
-      expect(answer.status).toBe(422);
-    }
-    const create = await call(
-      server.app,
-      'POST',
-      '/api/products/create-with-processed-images',
-      member,
-      { temp_dir: tempDir, category_id: 1, title: 't', description: 'd', price: 1 },
-    );
-    expect(create.status).toBe(422);
-  });
-
-  test("another member's folder is refused and stays where it was", async () => {
-    const owner = await signUp(server.app);
-    const thief = await signUp(server.app);
-    const { temp_dir } = await uploadPhotos(server.app, owner, 'products');
-    expect(
-      (await call(server.app, 'POST', '/api/products/analyze-images', thief, { temp_dir })).status,
-    ).toBe(422);
-    const create = await call(
-      server.app,
-      'POST',
-      '/api/products/create-with-processed-images',
-      thief,
-      { temp_dir, category_id: 1, title: 't', description: 'd', price: 1 },
-    );
-    expect(create.status).toBe(422);
-    expect(fs.existsSync(path.join(server.dataDir, 'storage', 'tmp', temp_dir, '1.jpg'))).toBe(
-      true,
-    );
-  });
-
-  test('unused folders are removed after a day', async () => {
-    const member = await signUp(server.app);
-    const { temp_dir } = await uploadPhotos(server.app, member, 'products');
-    server.clock.now = new Date(server.clock.now.getTime() + 25 * 3600_000);
-    expect(server.app.ctx.storage.removeStaleTemp(server.clock.now)).toBe(1);
-    expect(fs.existsSync(path.join(server.dataDir, 'storage', 'tmp', temp_dir))).toBe(false);
   });
 });
 

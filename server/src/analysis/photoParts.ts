@@ -1,5 +1,5 @@
 import sharp from 'sharp';
-import { inDecodeSlot } from '../photos';
+import { inDecodeSlot } from '../photos/photoProcessing';
 
 /** Enough for a model to recognise an item, small enough for a local model's context. */
 const MODEL_EDGE = 1024;

@@ -1,11 +1,12 @@
 import type { AppContext } from '../context';
 import { prepared } from '../shared/db';
 import { forbidden, invalid, notFound, Refusal } from '../shared/errors';
-import { blankToNull, newDetails } from '../listingFields';
+import { blankToNull, newDetails } from '../listings/detailFields';
 import type { AnalysisLog } from '../analyser';
 import { requireCategory } from '../categories/store';
-import { analyseListingPhotos, keepListingPhotos } from '../listingPhotos';
-import { toggleMark } from '../marks';
+import { analyseListingPhotos } from '../listings/photoAnalysis';
+import { keepListingPhotos } from '../listings/storedPhotos';
+import { toggleMark } from '../engagement/favouritesAndLikes';
 import { conversationFor, postMessage } from '../messaging';
 import { jsonListPage, searchCondition, type Condition, type Ordering } from '../shared/paging';
 import { notifyOvertakenBidder } from '../push/notify';
@@ -20,7 +21,7 @@ import {
 import { formatLocal, parseClientTime } from '../shared/time';
 import { AUCTION_JSON } from '../records/auctions';
 import { jsonParams } from '../shared/sqlJson';
-import { countView } from '../views';
+import { countView } from '../engagement/detailViews';
 import { minimumBid } from './minimumBid';
 import type { AuctionListQuery, NewAuction, WinnerChoice } from './schemas';
 

@@ -4,7 +4,7 @@
  * list, beside the record's writers.
  */
 export { auctionAnalysisRecord, productAnalysisRecord } from '../analysis/suggestion';
-export { uploadRecord } from '../listingPhotos';
+export { uploadRecord } from '../listings/photoUpload';
 export { auctionRecord, bidRecord } from '../records/auctions';
 export { categoryRecord } from '../categories/categoryRecord';
 export { conversationDetailRecord, conversationRecord, messageRecord } from '../records/messages';

@@ -1,5 +1,5 @@
 import fp from 'fastify-plugin';
-import { MAX_UPLOAD_FILES } from '../photos';
+import { MAX_UPLOAD_FILES } from '../photos/photoProcessing';
 import { isBusy } from '../shared/db';
 import { BUSY_MESSAGE, HttpError, Refusal } from '../shared/errors';
 import { describeValidation } from '../shared/validation';

@@ -1,6 +1,6 @@
 import fastifyMultipart from '@fastify/multipart';
 import fp from 'fastify-plugin';
-import { MAX_UPLOAD_BYTES, MAX_UPLOAD_FILES } from '../photos';
+import { MAX_UPLOAD_BYTES, MAX_UPLOAD_FILES } from '../photos/photoProcessing';
 
 /** Multipart forms: photo uploads and the board's form, within the upload limits. */
 export const multipartUploads = fp(

@@ -1,4 +1,4 @@
-import { categoryField } from '../listingFields';
+import { categoryField } from '../listings/detailFields';
 import {
   idInt,
   int,

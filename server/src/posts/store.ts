@@ -1,12 +1,12 @@
 import type { AppContext } from '../context';
 import { forbidden, invalid, notFound } from '../shared/errors';
 import { requireCategory } from '../categories/store';
-import { toggleMark } from '../marks';
+import { toggleMark } from '../engagement/favouritesAndLikes';
 import { jsonListPage, searchCondition } from '../shared/paging';
 import type { CommentRow, PostRow, View } from '../records';
 import { jsonParams } from '../shared/sqlJson';
 import { POST_JSON } from '../records/posts';
-import { countView } from '../views';
+import { countView } from '../engagement/detailViews';
 import type { NewComment, NewPost, PostListQuery } from './schemas';
 
 type MemberView = View & { viewerId: number };

@@ -1,4 +1,4 @@
-import { categoryField, detailFields, priceField, tempDirField } from '../listingFields';
+import { categoryField, detailFields, priceField, tempDirField } from '../listings/detailFields';
 import {
   int,
   object,

@@ -1,15 +1,16 @@
 import type { AppContext } from '../context';
 import { forbidden, notFound, Refusal } from '../shared/errors';
-import { editedDetails, newDetails } from '../listingFields';
+import { editedDetails, newDetails } from '../listings/detailFields';
 import type { AnalysisLog } from '../analyser';
 import { requireCategory } from '../categories/store';
-import { analyseListingPhotos, keepListingPhotos } from '../listingPhotos';
-import { toggleMark } from '../marks';
+import { analyseListingPhotos } from '../listings/photoAnalysis';
+import { keepListingPhotos } from '../listings/storedPhotos';
+import { toggleMark } from '../engagement/favouritesAndLikes';
 import { jsonListPage, searchCondition } from '../shared/paging';
 import type { ProductRow, View } from '../records';
 import { jsonParams } from '../shared/sqlJson';
 import { PRODUCT_JSON } from '../records/products';
-import { countView } from '../views';
+import { countView } from '../engagement/detailViews';
 import type { NewProduct, PageOnlyQuery, ProductEdit, ProductListQuery } from './schemas';
 
 type MemberView = View & { viewerId: number };

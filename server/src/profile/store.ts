@@ -4,7 +4,7 @@ import type { AppContext } from '../context';
 import { ownMemberRecord } from '../members/memberRecord';
 import { invalid } from '../shared/errors';
 import { hashPassword, verifyPassword } from '../auth/passwords';
-import { MAX_UPLOAD_BYTES, processAvatar } from '../photos';
+import { MAX_UPLOAD_BYTES, processAvatar } from '../photos/photoProcessing';
 import type { AuctionRow, BidRow, PostRow, ProductRow, UserRow, View } from '../records';
 import { registerDeviceToken, removeDeviceTokens } from '../push/deviceTokens';
 import { renewSession } from '../auth/tokens';

@@ -1,11 +1,11 @@
 import type { Api, AppContext } from '../context';
 import { ok } from '../shared/errors';
-import { tempDirField } from '../listingFields';
+import { tempDirField } from '../listings/detailFields';
 import { sendCached } from '../shared/answerCache';
 import { productSchemas } from '../products/schemas';
 import { productStore } from '../products/store';
 import { productAnalysisRecord } from '../analysis/suggestion';
-import { uploadListingPhotos, uploadRecord } from '../listingPhotos';
+import { uploadListingPhotos, uploadRecord } from '../listings/photoUpload';
 import { productRecord } from '../records/products';
 import { emptyEnvelope, envelope, idParams, object, pageOf } from '../shared/schema';
 import { memberId, memberView, viewOf } from '../shared/requestView';

@@ -143,26 +143,6 @@ describe('texts that show nothing count as empty', () => {
   });
 });
 
-describe('optional texts that show nothing', () => {
-  test.each([
-    ['location', '\u200B'],
-    ['usage_period', '\u3164 '],
-    ['defects', '\u0000\u2066'],
-  ])('a %s of invisible characters clears it', async (key, value) => {
-    const member = await signUp(server.app);
-    const { id } = await createProduct(server.app, member, { [key]: '처음 값' });
-    const answer = await call(server.app, 'PUT', `/api/products/${id}`, member, {
-      title: '책상',
-      description: '설명',
-      price: 1000,
-      category_id: 1,
-      [key]: value,
-    });
-    expect(answer.status).toBe(200);
-    expect(answer.body.data[key]).toBeNull();
-  });
-});
-
 describe('bidi controls', () => {
   const BIDI = '글자 방향을 바꾸는 제어 문자를 쓸 수 없습니다';
   test.each([

@@ -1,4 +1,4 @@
-import type { AppContext } from './context';
+import type { AppContext } from '../context';
 
 // A member's mark on a record (a favourite or a like): the tables, fixed here, never taken
 // from a request.

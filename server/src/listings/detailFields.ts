@@ -1,6 +1,6 @@
 /** What products and auctions share in their bodies and answers. */
-import { int, nullable, str, Type, type Static } from './shared/schema';
-import { hasVisibleCharacter } from './shared/textRules';
+import { int, nullable, str, Type, type Static } from '../shared/schema';
+import { hasVisibleCharacter } from '../shared/textRules';
 
 export const GRADES = ['A', 'B', 'C', 'D', 'E'] as const;
 /** A calendar day, "yyyy-MM-dd", that exists (no 2025-13-45). */

@@ -3,21 +3,18 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { Transform } from 'node:stream';
 import { finished, pipeline } from 'node:stream/promises';
-import type { AppContext } from './context';
-import { memberId, photoBase } from './shared/requestView';
-import { HttpError, invalid } from './shared/errors';
+import type { AppContext } from '../context';
+import { memberId, photoBase } from '../shared/requestView';
+import { HttpError, invalid } from '../shared/errors';
 import {
   MAX_UPLOAD_BYTES,
   MAX_UPLOAD_FILES,
   processPhotos,
-  type ListingKind,
-  type TempPhoto,
   type UploadedFile,
-} from './photos';
-import type { AnalysisLog } from './analyser';
-import type { Suggestion } from './analysis/suggestion';
-import { closedObject, recordKeys } from './shared/recordKeys';
-import { int, str, Type } from './shared/schema';
+} from '../photos/photoProcessing';
+import type { ListingKind, TempPhoto } from '../photos/photoStorage';
+import { closedObject, recordKeys } from '../shared/recordKeys';
+import { int, str, Type } from '../shared/schema';
 
 const key = recordKeys<TempPhoto & { index: number }, string>();
 
@@ -93,66 +90,4 @@ export async function uploadListingPhotos(
     temp_dir: name,
     images: entries.map((entry, index) => uploadedPhotoKeys.write({ ...entry, index }, folder)),
   };
-}
-
-/** Asks the analyser about the photos of a member's temporary folder. */
-export async function analyseListingPhotos(
-  ctx: AppContext,
-  userId: number,
-  tempDir: unknown,
-  kind: ListingKind,
-  log?: AnalysisLog,
-): Promise<Suggestion> {
-  const photos = ctx.storage.claimTemp(tempDir, userId, kind);
-  const categories = ctx.db
-    .prepare('SELECT id, name, slug FROM categories ORDER BY sort_order')
-    .all() as { id: number; name: string; slug: string }[];
-  const memberCategoryIds = (
-    ctx.db
-      .prepare(
-        `SELECT category_id, COUNT(*) AS n FROM (
-           SELECT category_id FROM products WHERE user_id = ?
-           UNION ALL SELECT category_id FROM auctions WHERE user_id = ?)
-         GROUP BY category_id ORDER BY n DESC`,
-      )
-      .all(userId, userId) as { category_id: number }[]
-  ).map((row) => row.category_id);
-  return ctx.analyser.analyse(
-    {
-      photos: photos.map((photo) => ({
-        file: ctx.storage.tempPath(tempDir as string, photo.file),
-        thumbnail: ctx.storage.tempPath(tempDir as string, photo.thumb),
-        original: photo.original,
-        width: photo.width,
-        height: photo.height,
-      })),
-      categories,
-      memberCategoryIds,
-    },
-    log,
-  );
-}
-
-const IMAGE_TABLES = {
-  products: { table: 'product_images', owner: 'product_id' },
-  auctions: { table: 'auction_images', owner: 'auction_id' },
-} as const;
-
-/**
- * Moves a created listing's processed photos from the temporary folder to permanent storage
- * and records them in order. Runs inside the creation's transaction.
- */
-export function keepListingPhotos(
-  ctx: AppContext,
-  kind: keyof typeof IMAGE_TABLES,
-  listingId: number,
-  tempDir: string,
-  photos: TempPhoto[],
-): void {
-  const { table, owner } = IMAGE_TABLES[kind];
-  const moved = ctx.storage.moveTemp(tempDir, photos, `${kind}/${listingId}`);
-  const insert = ctx.db.prepare(
-    `INSERT INTO ${table} (${owner}, path, thumbnail_path, sort_order) VALUES (?, ?, ?, ?)`,
-  );
-  moved.forEach((photo, index) => insert.run(listingId, photo.path, photo.thumbnail_path, index));
 }

@@ -1,6 +1,6 @@
-import type { AppContext } from './context';
-import { isBusy } from './shared/db';
-import { localDay } from './shared/time';
+import type { AppContext } from '../context';
+import { isBusy } from '../shared/db';
+import { localDay } from '../shared/time';
 
 // The tables whose details count views, fixed here, never taken from a request.
 const VIEW_TABLES = { products: 'products', auctions: 'auctions', posts: 'posts' } as const;
