@@ -20,7 +20,12 @@ import { LivePublisher } from './live/publisher';
 import { PhotoStorage } from './photos/photoStorage';
 import { PushQueue } from './push/queue';
 import { RecordingPushSender, type PushSender } from './push/sender';
-import { Records } from './records';
+import { AuctionRecords } from './records/auctions';
+import { MessageRecords } from './records/messages';
+import { PostRecords } from './records/posts';
+import { ProductRecords } from './products/productRecord';
+import { PageCategories } from './categories/categoryRecord';
+import { PublicMembers } from './members/memberRecord';
 import { AnswerCache } from './shared/answerCache';
 import { openDatabase, type Db } from './shared/db';
 import { SignInThrottle } from './auth/signInThrottle';
@@ -69,7 +74,8 @@ export interface ServerSettings {
 /** What every route module shares. */
 export interface AppContext {
   db: Db;
-  records: Records;
+  /** The record writers of the answers. */
+  records: RecordWriters;
   /** List answers kept while the database is unchanged. */
   answers: AnswerCache;
   storage: PhotoStorage;
@@ -94,6 +100,24 @@ export type Api = FastifyInstance<
   TypeBoxTypeProvider
 >;
 
+/**
+ * The record writers. Lists are written a page at a time: each related table (members,
+ * categories, photos, marks, counts) is read once for the whole page.
+ */
+function recordWriters(db: Db) {
+  const members = new PublicMembers(db);
+  const categories = new PageCategories(db);
+  const products = new ProductRecords(db, members, categories);
+  return {
+    products,
+    auctions: new AuctionRecords(db, members, categories),
+    posts: new PostRecords(db, members, categories),
+    messages: new MessageRecords(db, members, products),
+  };
+}
+
+type RecordWriters = ReturnType<typeof recordWriters>;
+
 /** Opens the database and the storage and sets up what the routes share. */
 export function createContext(options: ServerOptions, bus: EventBus): AppContext {
   const now = options.now ?? (() => new Date());
@@ -101,7 +125,7 @@ export function createContext(options: ServerOptions, bus: EventBus): AppContext
   const push = options.push ?? new RecordingPushSender();
   return {
     db,
-    records: new Records(db),
+    records: recordWriters(db),
     answers: new AnswerCache(db, 64, now),
     storage: new PhotoStorage(path.join(options.dataDir, 'storage'), db),
     analyser: options.analyser ?? new MeasuringAnalyser(),

@@ -4,7 +4,10 @@
 // quotes, backslashes, control characters, line separators, large numbers, every auction state.
 import Fastify from 'fastify';
 import { ok } from '../src/shared/errors';
-import type { ProductRow, AuctionRow, PostRow, View } from '../src/records';
+import type { ProductRow } from '../src/products/productRecord';
+import type { AuctionRow } from '../src/records/auctions';
+import type { PostRow } from '../src/records/posts';
+import type { View } from '../src/shared/view';
 import { auctionRecord, postRecord, productRecord } from '../src/contract/records';
 import { envelope, pageOf, type TSchema } from '../src/shared/schema';
 import { signUp, startTestServer, type Member, type TestServer } from './helpers';
@@ -164,16 +167,17 @@ const writers: Record<string, { schema: TSchema; write: Writer }> = {
   products: {
     schema: productRecord,
     write: (ids, view) =>
-      server.app.ctx.records.products(rowsOf('products', ids) as ProductRow[], view),
+      server.app.ctx.records.products.write(rowsOf('products', ids) as ProductRow[], view),
   },
   auctions: {
     schema: auctionRecord,
     write: (ids, view) =>
-      server.app.ctx.records.auctions(rowsOf('auctions', ids) as AuctionRow[], view),
+      server.app.ctx.records.auctions.write(rowsOf('auctions', ids) as AuctionRow[], view),
   },
   posts: {
     schema: postRecord,
-    write: (ids, view) => server.app.ctx.records.posts(rowsOf('posts', ids) as PostRow[], view),
+    write: (ids, view) =>
+      server.app.ctx.records.posts.write(rowsOf('posts', ids) as PostRow[], view),
   },
 };
 

@@ -11,21 +11,19 @@ import { conversationFor, postMessage } from '../messaging';
 import { jsonListPage, searchCondition, type Condition, type Ordering } from '../shared/paging';
 import { notifyOvertakenBidder } from '../push/notify';
 import {
+  AUCTION_JSON,
   auctionStatus,
   auctionStatusSql,
   type AuctionRow,
   type AuctionStatus,
   type BidRow,
-  type View,
-} from '../records';
+} from '../records/auctions';
+import type { MemberView, View } from '../shared/view';
 import { formatLocal, parseClientTime } from '../shared/time';
-import { AUCTION_JSON } from '../records/auctions';
 import { jsonParams } from '../shared/sqlJson';
 import { countView } from '../engagement/detailViews';
 import { minimumBid } from './minimumBid';
 import type { AuctionListQuery, NewAuction, WinnerChoice } from './schemas';
-
-type MemberView = View & { viewerId: number };
 
 const MAX_DURATION_MS = 366 * 24 * 60 * 60 * 1000;
 const MINUTE_MS = 60 * 1000;
@@ -197,14 +195,14 @@ export function auctionStore(ctx: AppContext) {
         keepListingPhotos(ctx, 'auctions', auctionId, body.temp_dir, photos);
         return auctionId;
       })();
-      return records.auctionById(id, view);
+      return records.auctions.byId(id, view);
     },
 
     /** The detail, counting the opening as a view. */
     open(id: number, view: View) {
       const row = find(id);
       countView(ctx, 'auctions', row, view.viewerId);
-      return records.auctionById(row.id, view);
+      return records.auctions.byId(row.id, view);
     },
 
     /** Deletes the seller's auction and its photos. */
@@ -227,7 +225,7 @@ export function auctionStore(ctx: AppContext) {
       const bidId = storeBid.immediate(auctionId, view.viewerId, amount, ctx.now());
       notifyOvertakenBidder(ctx, bidId);
       const bid = db.prepare('SELECT * FROM bids WHERE id = ?').get(bidId) as BidRow;
-      return records.bid(bid, view);
+      return records.auctions.bid(bid, view);
     },
 
     /**
@@ -277,7 +275,7 @@ export function auctionStore(ctx: AppContext) {
           return auction;
         })
         .immediate();
-      return records.auctionById(row.id, view);
+      return records.auctions.byId(row.id, view);
     },
   };
 }

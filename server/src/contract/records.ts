@@ -9,4 +9,4 @@ export { auctionRecord, bidRecord } from '../records/auctions';
 export { categoryRecord } from '../categories/categoryRecord';
 export { conversationDetailRecord, conversationRecord, messageRecord } from '../records/messages';
 export { commentRecord, postDetailRecord, postRecord } from '../records/posts';
-export { productRecord } from '../records/products';
+export { productRecord } from '../products/productRecord';

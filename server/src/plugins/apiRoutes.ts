@@ -6,7 +6,7 @@ import { registerAuthRoutes } from '../auth/routes';
 import { registerCategoryRoutes } from '../categories/routes';
 import { registerMessageRoutes } from '../routes/messages';
 import { registerPostRoutes } from '../routes/posts';
-import { registerProductRoutes } from '../routes/products';
+import { registerProductRoutes } from '../products/routes';
 import { registerProfileRoutes } from '../profile/routes';
 
 /** Every feature's routes, in a scope of their own (registered under "/api"). */

@@ -7,13 +7,12 @@ import { analyseListingPhotos } from '../listings/photoAnalysis';
 import { keepListingPhotos } from '../listings/storedPhotos';
 import { toggleMark } from '../engagement/favouritesAndLikes';
 import { jsonListPage, searchCondition } from '../shared/paging';
-import type { ProductRow, View } from '../records';
+import type { MemberView, View } from '../shared/view';
+import type { ProductRow } from './productRecord';
 import { jsonParams } from '../shared/sqlJson';
-import { PRODUCT_JSON } from '../records/products';
+import { PRODUCT_JSON } from './productRecord';
 import { countView } from '../engagement/detailViews';
 import type { NewProduct, PageOnlyQuery, ProductEdit, ProductListQuery } from './schemas';
-
-type MemberView = View & { viewerId: number };
 
 const ORDERS = {
   latest: 'p.created_at DESC, p.id DESC',
@@ -103,14 +102,14 @@ export function productStore(ctx: AppContext) {
         keepListingPhotos(ctx, 'products', productId, body.temp_dir, photos);
         return productId;
       })();
-      return records.productById(id, view);
+      return records.products.byId(id, view);
     },
 
     /** The detail, counting the opening as a view. */
     open(id: number, view: View) {
       const row = find(id);
       countView(ctx, 'products', row, view.viewerId);
-      return records.productById(row.id, view);
+      return records.products.byId(row.id, view);
     },
 
     edit(id: number, body: ProductEdit, view: MemberView) {
@@ -133,7 +132,7 @@ export function productStore(ctx: AppContext) {
         ctx.now().toISOString(),
         row.id,
       );
-      return records.productById(row.id, view);
+      return records.products.byId(row.id, view);
     },
 
     /** Deletes the owner's product and its photos. */
@@ -151,7 +150,7 @@ export function productStore(ctx: AppContext) {
         ctx.now().toISOString(),
         row.id,
       );
-      return records.productById(row.id, view);
+      return records.products.byId(row.id, view);
     },
 
     toggleFavorite(id: number, userId: number) {

@@ -5,7 +5,7 @@ import { profileStore } from './store';
 import { sessionRecord } from '../auth/schemas';
 import { auctionRecord, bidRecord } from '../records/auctions';
 import { postRecord } from '../records/posts';
-import { productRecord } from '../records/products';
+import { productRecord } from '../products/productRecord';
 import { memberRecord } from '../members/memberRecord';
 import { emptyEnvelope, envelope, listOf } from '../shared/schema';
 import { memberId, memberView } from '../shared/requestView';

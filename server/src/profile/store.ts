@@ -5,12 +5,14 @@ import { ownMemberRecord } from '../members/memberRecord';
 import { invalid } from '../shared/errors';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { MAX_UPLOAD_BYTES, processAvatar } from '../photos/photoProcessing';
-import type { AuctionRow, BidRow, PostRow, ProductRow, UserRow, View } from '../records';
+import type { UserRow } from '../members/memberRecord';
+import type { ProductRow } from '../products/productRecord';
+import type { AuctionRow, BidRow } from '../records/auctions';
+import type { PostRow } from '../records/posts';
+import type { MemberView } from '../shared/view';
 import { registerDeviceToken, removeDeviceTokens } from '../push/deviceTokens';
 import { renewSession } from '../auth/tokens';
 import type { PasswordChange, ProfileEdit, PushTokenRegistration } from './schemas';
-
-type MemberView = View & { viewerId: number };
 
 /** Reads the one "image" part of a profile picture upload. */
 async function readImagePart(request: FastifyRequest): Promise<Buffer> {
@@ -108,10 +110,10 @@ export function profileStore(ctx: AppContext) {
     },
 
     products: (view: MemberView) =>
-      records.products(own<ProductRow>('products', view.viewerId), view),
+      records.products.write(own<ProductRow>('products', view.viewerId), view),
     auctions: (view: MemberView) =>
-      records.auctions(own<AuctionRow>('auctions', view.viewerId), view),
-    bids: (view: MemberView) => records.bids(own<BidRow>('bids', view.viewerId), view),
-    posts: (view: MemberView) => records.posts(own<PostRow>('posts', view.viewerId), view),
+      records.auctions.write(own<AuctionRow>('auctions', view.viewerId), view),
+    bids: (view: MemberView) => records.auctions.bids(own<BidRow>('bids', view.viewerId), view),
+    posts: (view: MemberView) => records.posts.write(own<PostRow>('posts', view.viewerId), view),
   };
 }

@@ -195,23 +195,19 @@ export class AuctionRecords {
   }
 
   /** An auction known to exist (just written or checked). */
-  auctionById(id: number, view: View) {
-    const [auction] = this.auctionsByIds([id], view);
+  byId(id: number, view: View) {
+    const [auction] = this.byIds([id], view);
     if (!auction) throw notFound('경매를 찾을 수 없습니다');
     return auction;
   }
 
-  private auctionsByIds(ids: number[], view: View) {
+  private byIds(ids: number[], view: View) {
     const rows = this.statements.auctions.all(idList(ids)) as AuctionRow[];
-    const written = new Map(this.auctions(rows, view).map((auction) => [auction.id, auction]));
+    const written = new Map(this.write(rows, view).map((auction) => [auction.id, auction]));
     return ids.flatMap((id) => written.get(id) ?? []);
   }
 
-  auction(row: AuctionRow, view: View) {
-    return only(this.auctions([row], view));
-  }
-
-  auctions(rows: AuctionRow[], view: View) {
+  write(rows: AuctionRow[], view: View) {
     const ids = idList(rows.map((row) => row.id));
     const page: AuctionPage = {
       view,
@@ -234,7 +230,7 @@ export class AuctionRecords {
   /** Bids with their auctions; a bid whose auction is gone fails as before. */
   bids(rows: BidRow[], view: View) {
     const auctions = new Map(
-      this.auctionsByIds(
+      this.byIds(
         rows.map((row) => row.auction_id),
         view,
       ).map((auction) => [auction.id, auction]),

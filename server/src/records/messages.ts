@@ -3,7 +3,7 @@ import { bool, int, nullable, str, Type } from '../shared/schema';
 import { countsByOwner, IDS, idList, only } from '../shared/pageReads';
 import type { View } from '../shared/view';
 import { closedObject, recordKeys } from '../shared/recordKeys';
-import { productRecord, type ProductRecords } from './products';
+import { productRecord, type ProductRecords } from '../products/productRecord';
 import { memberRecord, type PublicMember, type PublicMembers } from '../members/memberRecord';
 
 export interface ConversationRow {
@@ -36,7 +36,7 @@ const lastMessageRecord = closedObject({ message: str(), created_at: str() });
 interface ConversationPage {
   viewerId: number;
   others: Map<number, PublicMember>;
-  products: ReturnType<ProductRecords['productsByIds']>;
+  products: ReturnType<ProductRecords['byIds']>;
   lastMessages: Map<number, { message: string; created_at: string }>;
   unread: Map<number, number>;
 }
@@ -126,7 +126,7 @@ export class MessageRecords {
         rows.map((row) => otherParticipant(row, view.viewerId)),
         view,
       ),
-      products: this.products.productsByIds(
+      products: this.products.byIds(
         rows.map((row) => row.product_id),
         view,
       ),

@@ -145,11 +145,11 @@ export class PostRecords {
     };
   }
 
-  post(row: PostRow, view: View) {
-    return only(this.posts([row], view));
+  one(row: PostRow, view: View) {
+    return only(this.write([row], view));
   }
 
-  posts(rows: PostRow[], view: View) {
+  write(rows: PostRow[], view: View) {
     const ids = idList(rows.map((row) => row.id));
     const page: PostPage = {
       comments: countsByOwner(this.statements.commentCounts.all(ids) as never),

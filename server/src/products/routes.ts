@@ -2,11 +2,11 @@ import type { Api, AppContext } from '../context';
 import { ok } from '../shared/errors';
 import { tempDirField } from '../listings/detailFields';
 import { sendCached } from '../shared/answerCache';
-import { productSchemas } from '../products/schemas';
-import { productStore } from '../products/store';
+import { productSchemas } from './schemas';
+import { productStore } from './store';
 import { productAnalysisRecord } from '../analysis/suggestion';
 import { uploadListingPhotos, uploadRecord } from '../listings/photoUpload';
-import { productRecord } from '../records/products';
+import { productRecord } from './productRecord';
 import { emptyEnvelope, envelope, idParams, object, pageOf } from '../shared/schema';
 import { memberId, memberView, viewOf } from '../shared/requestView';
 

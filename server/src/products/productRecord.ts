@@ -119,17 +119,13 @@ export class ProductRecords {
   }
 
   /** A product known to exist (just written or checked). */
-  productById(id: number, view: View) {
+  byId(id: number, view: View) {
     const row = this.statements.product.get(id) as ProductRow | undefined;
     if (!row) throw notFound('상품을 찾을 수 없습니다');
-    return this.product(row, view);
+    return only(this.write([row], view));
   }
 
-  product(row: ProductRow, view: View) {
-    return only(this.products([row], view));
-  }
-
-  products(rows: ProductRow[], view: View) {
+  write(rows: ProductRow[], view: View) {
     const ids = idList(rows.map((row) => row.id));
     const page: ProductPage = {
       favoriteCounts: countsByOwner(this.statements.favoriteCounts.all(ids) as never),
@@ -145,9 +141,9 @@ export class ProductRecords {
   }
 
   /** Products by id, in the order of `ids`; a missing product gives null. */
-  productsByIds(ids: (number | null)[], view: View) {
+  byIds(ids: (number | null)[], view: View) {
     const rows = this.statements.products.all(idList(ids)) as ProductRow[];
-    const written = new Map(this.products(rows, view).map((product) => [product.id, product]));
+    const written = new Map(this.write(rows, view).map((product) => [product.id, product]));
     return (id: number | null) => (id === null ? null : (written.get(id) ?? null));
   }
 }
