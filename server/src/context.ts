@@ -20,7 +20,7 @@ import { LivePublisher } from './live/publisher';
 import { PhotoStorage } from './photos/photoStorage';
 import { PushQueue } from './push/queue';
 import { RecordingPushSender, type PushSender } from './push/sender';
-import { AuctionRecords } from './records/auctions';
+import { AuctionRecords } from './auctions/auctionRecord';
 import { MessageRecords } from './records/messages';
 import { PostRecords } from './records/posts';
 import { ProductRecords } from './products/productRecord';

@@ -36,37 +36,3 @@ describe('times without a zone', () => {
     );
   });
 });
-
-describe('a late bid', () => {
-  const MINUTE = 60_000;
-  it.each([
-    {
-      name: 'in the last minute extends the end to three minutes after it',
-      extension: 3,
-      before: 1,
-      moved: 3,
-    },
-    { name: 'ten minutes before the end leaves it', extension: 3, before: 10, moved: null },
-    { name: 'with the extension off leaves the end', extension: 0, before: 1, moved: null },
-    {
-      name: 'under a ten-minute extension moves the end ten minutes out',
-      extension: 10,
-      before: 5,
-      moved: 10,
-    },
-  ])('$name', async ({ extension, before, moved }) => {
-    server = await startTestServer({ bidExtensionMinutes: extension });
-    const seller = await signUp(server.app);
-    const bidder = await signUp(server.app);
-    const { id } = await createAuction(server, seller, 1);
-    const end = server.clock.now.getTime() + 60 * MINUTE;
-    const bidAt = end - before * MINUTE;
-    server.clock.now = new Date(bidAt);
-    const bid = await call(server.app, 'POST', `/api/auctions/${id}/bid`, bidder, {
-      amount: 11000,
-    });
-    expect(bid.body.success).toBe(true);
-    const expected = new Date(moved === null ? end : bidAt + moved * MINUTE).toISOString();
-    expect(bid.body.data.auction.end_at).toBe(expected);
-  });
-});

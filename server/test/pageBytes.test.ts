@@ -5,7 +5,7 @@
 import Fastify from 'fastify';
 import { ok } from '../src/shared/errors';
 import type { ProductRow } from '../src/products/productRecord';
-import type { AuctionRow } from '../src/records/auctions';
+import type { AuctionRow } from '../src/auctions/auctionRecord';
 import type { PostRow } from '../src/records/posts';
 import type { View } from '../src/shared/view';
 import { auctionRecord, postRecord, productRecord } from '../src/contract/records';

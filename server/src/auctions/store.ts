@@ -10,14 +10,8 @@ import { toggleMark } from '../engagement/favouritesAndLikes';
 import { conversationFor, postMessage } from '../messaging';
 import { jsonListPage, searchCondition, type Condition, type Ordering } from '../shared/paging';
 import { notifyOvertakenBidder } from '../push/notify';
-import {
-  AUCTION_JSON,
-  auctionStatus,
-  auctionStatusSql,
-  type AuctionRow,
-  type AuctionStatus,
-  type BidRow,
-} from '../records/auctions';
+import { AUCTION_JSON, type AuctionRow, type BidRow } from './auctionRecord';
+import { auctionStatus, auctionStatusSql, type AuctionStatus } from './auctionStatus';
 import type { MemberView, View } from '../shared/view';
 import { formatLocal, parseClientTime } from '../shared/time';
 import { jsonParams } from '../shared/sqlJson';

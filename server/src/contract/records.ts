@@ -5,7 +5,7 @@
  */
 export { auctionAnalysisRecord, productAnalysisRecord } from '../analysis/suggestion';
 export { uploadRecord } from '../listings/photoUpload';
-export { auctionRecord, bidRecord } from '../records/auctions';
+export { auctionRecord, bidRecord } from '../auctions/auctionRecord';
 export { categoryRecord } from '../categories/categoryRecord';
 export { conversationDetailRecord, conversationRecord, messageRecord } from '../records/messages';
 export { commentRecord, postDetailRecord, postRecord } from '../records/posts';

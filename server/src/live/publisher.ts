@@ -1,6 +1,7 @@
 import type { Db } from '../shared/db';
 import { prepared } from '../shared/db';
-import { auctionStatus, type AuctionRow } from '../records/auctions';
+import type { AuctionRow } from '../auctions/auctionRecord';
+import { auctionStatus } from '../auctions/auctionStatus';
 import type { ConversationRow, MessageRow } from '../records/messages';
 import type { EventBus } from './bus';
 

@@ -1,7 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../context';
-import { registerAuctionRoutes } from '../routes/auctions';
+import { registerAuctionRoutes } from '../auctions/routes';
 import { registerAuthRoutes } from '../auth/routes';
 import { registerCategoryRoutes } from '../categories/routes';
 import { registerMessageRoutes } from '../routes/messages';

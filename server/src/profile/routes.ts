@@ -3,7 +3,7 @@ import { ok } from '../shared/errors';
 import { profileSchemas } from './schemas';
 import { profileStore } from './store';
 import { sessionRecord } from '../auth/schemas';
-import { auctionRecord, bidRecord } from '../records/auctions';
+import { auctionRecord, bidRecord } from '../auctions/auctionRecord';
 import { postRecord } from '../records/posts';
 import { productRecord } from '../products/productRecord';
 import { memberRecord } from '../members/memberRecord';

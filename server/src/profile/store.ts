@@ -7,7 +7,7 @@ import { hashPassword, verifyPassword } from '../auth/passwords';
 import { MAX_UPLOAD_BYTES, processAvatar } from '../photos/photoProcessing';
 import type { UserRow } from '../members/memberRecord';
 import type { ProductRow } from '../products/productRecord';
-import type { AuctionRow, BidRow } from '../records/auctions';
+import type { AuctionRow, BidRow } from '../auctions/auctionRecord';
 import type { PostRow } from '../records/posts';
 import type { MemberView } from '../shared/view';
 import { registerDeviceToken, removeDeviceTokens } from '../push/deviceTokens';

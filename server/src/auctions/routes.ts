@@ -1,12 +1,12 @@
 import { sendCached } from '../shared/answerCache';
-import { auctionSchemas } from '../auctions/schemas';
-import { auctionStore } from '../auctions/store';
+import { auctionSchemas } from './schemas';
+import { auctionStore } from './store';
 import type { Api, AppContext } from '../context';
 import { ok } from '../shared/errors';
 import { tempDirField } from '../listings/detailFields';
 import { uploadListingPhotos, uploadRecord } from '../listings/photoUpload';
 import { auctionAnalysisRecord } from '../analysis/suggestion';
-import { auctionRecord, bidRecord } from '../records/auctions';
+import { auctionRecord, bidRecord } from './auctionRecord';
 import { emptyEnvelope, envelope, idParams, object, pageOf } from '../shared/schema';
 import { memberId, memberView, viewOf } from '../shared/requestView';
 
