@@ -22,7 +22,7 @@ import { PushQueue } from './push/queue';
 import { RecordingPushSender, type PushSender } from './push/sender';
 import { AuctionRecords } from './auctions/auctionRecord';
 import { MessageRecords } from './records/messages';
-import { PostRecords } from './records/posts';
+import { PostRecords } from './posts/postRecord';
 import { ProductRecords } from './products/productRecord';
 import { PageCategories } from './categories/categoryRecord';
 import { PublicMembers } from './members/memberRecord';

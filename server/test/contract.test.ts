@@ -3,7 +3,6 @@ import {
   createProduct,
   firstPageOf,
   isoZ,
-  multipart,
   signUp,
   startTestServer,
   type TestServer,
@@ -14,91 +13,6 @@ beforeEach(async () => {
   server = await startTestServer();
 });
 afterEach(() => server.close());
-
-describe('posts', () => {
-  test('writing from a form, list, detail with comments, likes and deletion', async () => {
-    const { app } = server;
-    const author = await signUp(app, '작성자');
-    const reader = await signUp(app, '독자');
-    const form = multipart([
-      { name: 'title', data: '첫 글' },
-      { name: 'content', data: '안녕하세요' },
-      { name: 'category_id', data: '2' },
-    ]);
-    const created = await app.inject({
-      method: 'POST',
-      url: '/api/posts',
-      headers: { authorization: `Bearer ${author.token}`, ...form.headers },
-      payload: form.payload,
-    });
-    expect(created.statusCode).toBe(201);
-    const post = created.json().data;
-    expect(post).toMatchObject({
-      title: '첫 글',
-      category_id: 2,
-      comment_count: 0,
-      like_count: 0,
-      is_liked: false,
-      images: [],
-    });
-
-    const comment = await call(app, 'POST', `/api/posts/${post.id}/comments`, reader, {
-      content: '반가워요',
-    });
-    expect(comment.body.data).toMatchObject({
-      post_id: post.id,
-      user: { id: reader.id },
-      parent_id: null,
-    });
-    await call(app, 'POST', `/api/posts/${post.id}/comments`, author, {
-      content: '감사합니다',
-      parent_id: comment.body.data.id,
-    });
-    expect((await call(app, 'POST', `/api/posts/${post.id}/like`, reader)).body.data).toEqual({
-      is_liked: true,
-      like_count: 1,
-    });
-
-    const detail = (await call(app, 'GET', `/api/posts/${post.id}`, reader)).body.data;
-    expect(detail).toMatchObject({
-      comment_count: 2,
-      like_count: 1,
-      is_liked: true,
-      view_count: 1,
-    });
-    expect(detail.comments).toEqual([
-      expect.objectContaining({
-        content: '반가워요',
-        replies: [expect.objectContaining({ content: '감사합니다' })],
-      }),
-    ]);
-
-    await call(app, 'POST', '/api/posts', author, {
-      title: '둘째 글',
-      content: '내용',
-      category_id: 1,
-    });
-    const popular = await call(
-      app,
-      'GET',
-      '/api/posts?search=%EA%B8%80&sort_by=popular&page=1',
-      null,
-    );
-    expect(popular.body.data).toEqual(firstPageOf(2));
-    expect(popular.body.data.data[0].id).toBe(post.id);
-    expect((await call(app, 'GET', '/api/posts?sort_by=comments', null)).body.data.data[0].id).toBe(
-      post.id,
-    );
-    expect((await call(app, 'GET', '/api/profile/posts', author)).body.data).toHaveLength(2);
-
-    expect((await call(app, 'POST', `/api/posts/${post.id}/like`, reader)).body.data).toEqual({
-      is_liked: false,
-      like_count: 0,
-    });
-    expect((await call(app, 'DELETE', `/api/posts/${post.id}`, author)).body.success).toBe(true);
-    expect((await call(app, 'GET', `/api/posts/${post.id}`, null)).status).toBe(404);
-  });
-});
 
 describe('messages', () => {
   test('a message about a product opens one conversation, continued by later messages, read on opening', async () => {

@@ -6,7 +6,7 @@ import Fastify from 'fastify';
 import { ok } from '../src/shared/errors';
 import type { ProductRow } from '../src/products/productRecord';
 import type { AuctionRow } from '../src/auctions/auctionRecord';
-import type { PostRow } from '../src/records/posts';
+import type { PostRow } from '../src/posts/postRecord';
 import type { View } from '../src/shared/view';
 import { auctionRecord, postRecord, productRecord } from '../src/contract/records';
 import { envelope, pageOf, type TSchema } from '../src/shared/schema';

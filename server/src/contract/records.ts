@@ -8,5 +8,5 @@ export { uploadRecord } from '../listings/photoUpload';
 export { auctionRecord, bidRecord } from '../auctions/auctionRecord';
 export { categoryRecord } from '../categories/categoryRecord';
 export { conversationDetailRecord, conversationRecord, messageRecord } from '../records/messages';
-export { commentRecord, postDetailRecord, postRecord } from '../records/posts';
+export { commentRecord, postDetailRecord, postRecord } from '../posts/postRecord';
 export { productRecord } from '../products/productRecord';

@@ -5,7 +5,7 @@ import { registerAuctionRoutes } from '../auctions/routes';
 import { registerAuthRoutes } from '../auth/routes';
 import { registerCategoryRoutes } from '../categories/routes';
 import { registerMessageRoutes } from '../routes/messages';
-import { registerPostRoutes } from '../routes/posts';
+import { registerPostRoutes } from '../posts/routes';
 import { registerProductRoutes } from '../products/routes';
 import { registerProfileRoutes } from '../profile/routes';
 

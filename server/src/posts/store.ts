@@ -3,10 +3,10 @@ import { forbidden, invalid, notFound } from '../shared/errors';
 import { requireCategory } from '../categories/store';
 import { toggleMark } from '../engagement/favouritesAndLikes';
 import { jsonListPage, searchCondition } from '../shared/paging';
-import type { CommentRow, PostRow } from '../records/posts';
+import type { CommentRow, PostRow } from './postRecord';
 import type { MemberView, View } from '../shared/view';
 import { jsonParams } from '../shared/sqlJson';
-import { POST_JSON } from '../records/posts';
+import { POST_JSON } from './postRecord';
 import { countView } from '../engagement/detailViews';
 import type { NewComment, NewPost, PostListQuery } from './schemas';
 

@@ -4,7 +4,7 @@ import { profileSchemas } from './schemas';
 import { profileStore } from './store';
 import { sessionRecord } from '../auth/schemas';
 import { auctionRecord, bidRecord } from '../auctions/auctionRecord';
-import { postRecord } from '../records/posts';
+import { postRecord } from '../posts/postRecord';
 import { productRecord } from '../products/productRecord';
 import { memberRecord } from '../members/memberRecord';
 import { emptyEnvelope, envelope, listOf } from '../shared/schema';

@@ -8,7 +8,7 @@ import { MAX_UPLOAD_BYTES, processAvatar } from '../photos/photoProcessing';
 import type { UserRow } from '../members/memberRecord';
 import type { ProductRow } from '../products/productRecord';
 import type { AuctionRow, BidRow } from '../auctions/auctionRecord';
-import type { PostRow } from '../records/posts';
+import type { PostRow } from '../posts/postRecord';
 import type { MemberView } from '../shared/view';
 import { registerDeviceToken, removeDeviceTokens } from '../push/deviceTokens';
 import { renewSession } from '../auth/tokens';

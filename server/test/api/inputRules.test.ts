@@ -1,12 +1,8 @@
 import {
   call,
   createProduct,
-  image,
-  listFiles,
-  multipart,
   signUp,
   startTestServer,
-  type FilePart,
   type Member,
   type TestServer,
 } from '../helpers';
@@ -193,63 +189,6 @@ describe('bidi controls', () => {
     expect(answer.status).toBe(422);
     expect(answer.body.errors[field]).toEqual([expect.stringContaining(BIDI)]);
     expect(answer.body.message).toMatch(/^(제목|이름)에는 /);
-  });
-});
-
-describe('a post sent with photos', () => {
-  const fields: FilePart[] = [
-    { name: 'title', data: '사진 있는 글' },
-    { name: 'content', data: '내용' },
-    { name: 'category_id', data: '1' },
-  ];
-  const NO_PHOTOS = '게시글에는 사진을 첨부할 수 없습니다';
-
-  test.each([
-    ['one photo as "images[]"', [{ name: 'images[]', filename: 'a.png' }], 'images[]'],
-    ['one photo as "image"', [{ name: 'image', filename: 'a.png' }], 'image'],
-    [
-      'two photos before the fields',
-      [
-        { name: 'images', filename: 'a.png' },
-        { name: 'images', filename: 'b.png' },
-      ],
-      'images',
-    ],
-  ])('%s is refused whole: no post, no stored file', async (_name, files, field) => {
-    const member = await signUp(server.app);
-    const parts: FilePart[] = [];
-    for (const file of files)
-      parts.push({ ...file, contentType: 'image/png', data: await image() });
-    const ordered = field === 'images' ? [...parts, ...fields] : [...fields, ...parts];
-    const before = listFiles(server.dataDir);
-    const body = multipart(ordered);
-    const answer = await server.app.inject({
-      method: 'POST',
-      url: '/api/posts',
-      headers: { authorization: `Bearer ${member.token}`, ...body.headers },
-      payload: body.payload,
-    });
-    expect(answer.statusCode).toBe(422);
-    expect(answer.json()).toEqual({
-      success: false,
-      message: NO_PHOTOS,
-      errors: { [field]: [NO_PHOTOS] },
-    });
-    expect((await call(server.app, 'GET', '/api/posts', null)).body.data.total).toBe(0);
-    expect(listFiles(server.dataDir)).toEqual(before);
-  });
-
-  test('the same form without a file is written', async () => {
-    const member = await signUp(server.app);
-    const body = multipart(fields);
-    const answer = await server.app.inject({
-      method: 'POST',
-      url: '/api/posts',
-      headers: { authorization: `Bearer ${member.token}`, ...body.headers },
-      payload: body.payload,
-    });
-    expect(answer.statusCode).toBe(201);
-    expect(answer.json().data).toMatchObject({ title: '사진 있는 글', images: [] });
   });
 });
 

@@ -1,10 +1,10 @@
 import type { Api, AppContext } from '../context';
 import { ok } from '../shared/errors';
 import { sendCached } from '../shared/answerCache';
-import { readPostForm } from '../posts/form';
-import { postSchemas } from '../posts/schemas';
-import { postStore } from '../posts/store';
-import { commentRecord, postDetailRecord, postRecord } from '../records/posts';
+import { readPostForm } from './postForm';
+import { postSchemas } from './schemas';
+import { postStore } from './store';
+import { commentRecord, postDetailRecord, postRecord } from './postRecord';
 import { emptyEnvelope, envelope, idParams, pageOf } from '../shared/schema';
 import { memberId, memberView, viewOf } from '../shared/requestView';
 
