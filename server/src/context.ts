@@ -21,7 +21,7 @@ import { PhotoStorage } from './photos/photoStorage';
 import { PushQueue } from './push/queue';
 import { RecordingPushSender, type PushSender } from './push/sender';
 import { AuctionRecords } from './auctions/auctionRecord';
-import { MessageRecords } from './records/messages';
+import { MessageRecords } from './messages/messageRecord';
 import { PostRecords } from './posts/postRecord';
 import { ProductRecords } from './products/productRecord';
 import { PageCategories } from './categories/categoryRecord';

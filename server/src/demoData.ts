@@ -1,6 +1,6 @@
 import type { AppContext } from './context';
 import { DEMO_ITEMS, drawDemoPicture, type DemoItem } from './demoPictures';
-import { conversationFor } from './messaging';
+import { conversationFor } from './messages/conversations';
 import { hashPassword } from './auth/passwords';
 
 export const DEMO_MEMBERS = [

@@ -7,7 +7,7 @@ import { requireCategory } from '../categories/store';
 import { analyseListingPhotos } from '../listings/photoAnalysis';
 import { keepListingPhotos } from '../listings/storedPhotos';
 import { toggleMark } from '../engagement/favouritesAndLikes';
-import { conversationFor, postMessage } from '../messaging';
+import { conversationFor, postMessage } from '../messages/conversations';
 import { jsonListPage, searchCondition, type Condition, type Ordering } from '../shared/paging';
 import { notifyOvertakenBidder } from '../push/notify';
 import { AUCTION_JSON, type AuctionRow, type BidRow } from './auctionRecord';

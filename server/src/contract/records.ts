@@ -7,6 +7,10 @@ export { auctionAnalysisRecord, productAnalysisRecord } from '../analysis/sugges
 export { uploadRecord } from '../listings/photoUpload';
 export { auctionRecord, bidRecord } from '../auctions/auctionRecord';
 export { categoryRecord } from '../categories/categoryRecord';
-export { conversationDetailRecord, conversationRecord, messageRecord } from '../records/messages';
+export {
+  conversationDetailRecord,
+  conversationRecord,
+  messageRecord,
+} from '../messages/messageRecord';
 export { commentRecord, postDetailRecord, postRecord } from '../posts/postRecord';
 export { productRecord } from '../products/productRecord';

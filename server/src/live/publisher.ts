@@ -2,7 +2,7 @@ import type { Db } from '../shared/db';
 import { prepared } from '../shared/db';
 import type { AuctionRow } from '../auctions/auctionRecord';
 import { auctionStatus } from '../auctions/auctionStatus';
-import type { ConversationRow, MessageRow } from '../records/messages';
+import type { ConversationRow, MessageRow } from '../messages/messageRecord';
 import type { EventBus } from './bus';
 
 /**

@@ -1,8 +1,8 @@
 import type { AppContext } from '../context';
 import { forbidden, invalid, notFound } from '../shared/errors';
-import { conversationFor, postMessage } from '../messaging';
+import { conversationFor, postMessage } from './conversations';
 import { listPage } from '../shared/paging';
-import type { ConversationRow, MessageRow } from '../records/messages';
+import type { ConversationRow, MessageRow } from './messageRecord';
 import type { MemberView } from '../shared/view';
 import type { ConversationQuery, NewMessage } from './schemas';
 

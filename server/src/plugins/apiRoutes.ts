@@ -4,7 +4,7 @@ import type { AppContext } from '../context';
 import { registerAuctionRoutes } from '../auctions/routes';
 import { registerAuthRoutes } from '../auth/routes';
 import { registerCategoryRoutes } from '../categories/routes';
-import { registerMessageRoutes } from '../routes/messages';
+import { registerMessageRoutes } from '../messages/routes';
 import { registerPostRoutes } from '../posts/routes';
 import { registerProductRoutes } from '../products/routes';
 import { registerProfileRoutes } from '../profile/routes';

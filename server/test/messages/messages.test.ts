@@ -6,7 +6,7 @@ import {
   signUp,
   startTestServer,
   type TestServer,
-} from './helpers';
+} from '../helpers';
 
 let server: TestServer;
 beforeEach(async () => {
@@ -102,5 +102,51 @@ describe('messages', () => {
     expect((await call(app, 'GET', '/api/messages/conversations', stranger)).body.data.total).toBe(
       0,
     );
+  });
+});
+
+describe('a message about a product', () => {
+  const PRODUCT_OF_NEITHER = '받는 사람이나 보내는 사람의 상품에 대해서만 쪽지를 보낼 수 있습니다';
+  test.each([
+    ["the receiver's product", 'receiver', 201],
+    ["the sender's own product", 'sender', 201],
+    ["a third member's product", 'third', 422],
+  ] as const)('about %s answers %s', async (_name, owner, status) => {
+    const [sender, receiver, third] = [
+      await signUp(server.app),
+      await signUp(server.app),
+      await signUp(server.app),
+    ];
+    const seller = { sender, receiver, third }[owner];
+    const { id } = await createProduct(server.app, seller);
+    const answer = await call(server.app, 'POST', '/api/messages/send', sender, {
+      message: '안녕하세요',
+      receiver_id: receiver.id,
+      product_id: id,
+    });
+    expect(answer.status).toBe(status);
+    const conversations = await call(server.app, 'GET', '/api/messages/conversations', sender);
+    if (status === 422) {
+      expect(answer.body).toEqual({
+        success: false,
+        message: PRODUCT_OF_NEITHER,
+        errors: { product_id: [PRODUCT_OF_NEITHER] },
+      });
+      expect(conversations.body.data.total).toBe(0);
+    } else {
+      expect(conversations.body.data.data).toEqual([
+        expect.objectContaining({ product: expect.objectContaining({ id }) }),
+      ]);
+    }
+  });
+
+  test('an unknown product is still not found', async () => {
+    const [sender, receiver] = [await signUp(server.app), await signUp(server.app)];
+    const answer = await call(server.app, 'POST', '/api/messages/send', sender, {
+      message: '안녕하세요',
+      receiver_id: receiver.id,
+      product_id: 999,
+    });
+    expect(answer.status).toBe(404);
   });
 });

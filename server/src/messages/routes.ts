@@ -1,9 +1,9 @@
 import type { Api, AppContext } from '../context';
 import { ok } from '../shared/errors';
 import { sendCached } from '../shared/answerCache';
-import { messageSchemas } from '../messages/schemas';
-import { messageStore } from '../messages/store';
-import { conversationDetailRecord, conversationRecord, messageRecord } from '../records/messages';
+import { messageSchemas } from './schemas';
+import { messageStore } from './store';
+import { conversationDetailRecord, conversationRecord, messageRecord } from './messageRecord';
 import { envelope, idParams, pageOf } from '../shared/schema';
 import { memberView } from '../shared/requestView';
 

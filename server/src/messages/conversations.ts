@@ -1,7 +1,7 @@
-import type { AppContext } from './context';
-import { pushToMember } from './push/notify';
-import type { UserRow } from './members/memberRecord';
-import type { ConversationRow, MessageRow } from './records/messages';
+import type { AppContext } from '../context';
+import { pushToMember } from '../push/notify';
+import type { UserRow } from '../members/memberRecord';
+import type { ConversationRow, MessageRow } from './messageRecord';
 
 /**
  * The conversation of two members about one product (or about none), opened when missing.

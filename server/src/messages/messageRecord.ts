@@ -26,7 +26,7 @@ export interface MessageRow {
   created_at: string;
 }
 
-export function otherParticipant(row: ConversationRow, viewerId: number): number {
+function otherParticipant(row: ConversationRow, viewerId: number): number {
   return row.user_low_id === viewerId ? row.user_high_id : row.user_low_id;
 }
 
