@@ -1,9 +1,9 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import path from 'node:path';
 import { createContext, type AppContext, type ServerOptions } from './context';
-import { loadDemoData } from './demoData';
-import { LocalBus } from './live/bus';
-import { liveEventsEndpoint } from './live/endpoint';
+import { loadDemoData } from './demo/demoData';
+import { LocalBus } from './live/eventBus';
+import { liveEventsEndpoint } from './live/eventsEndpoint';
 import { apiRoutes } from './plugins/apiRoutes';
 import { appContext } from './plugins/appContext';
 import { compression } from './plugins/compression';

@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { readVisionModelSettings, type VisionModelSettings } from './analysis/settings';
+import { readVisionModelSettings, type VisionModelSettings } from './analysis/visionModelSettings';
 import { DEFAULT_ANALYSER_CONCURRENCY } from './analysis/visionAnalyser';
 import { DEFAULT_FCM_ORIGIN } from './push/fcmSender';
 import { isValidZone } from './shared/time';

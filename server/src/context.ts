@@ -8,18 +8,19 @@ import type {
   RawServerDefault,
 } from 'fastify';
 import path from 'node:path';
-import { MeasuringAnalyser, type Analyser } from './analyser';
+import type { Analyser } from './analysis/analyser';
+import { MeasuringAnalyser } from './analysis/measuringAnalyser';
 import {
   DEFAULT_BID_EXTENSION_MINUTES,
   DEFAULT_SIGNIN_FAILURE_LIMIT,
   DEFAULT_TIME_ZONE,
 } from './config';
-import type { EventBus } from './live/bus';
-import type { LiveOptions } from './live/endpoint';
-import { LivePublisher } from './live/publisher';
+import type { EventBus } from './live/eventBus';
+import type { LiveOptions } from './live/eventsEndpoint';
+import { LivePublisher } from './live/livePublisher';
 import { PhotoStorage } from './photos/photoStorage';
-import { PushQueue } from './push/queue';
-import { RecordingPushSender, type PushSender } from './push/sender';
+import { PushQueue } from './push/pushQueue';
+import { RecordingPushSender, type PushSender } from './push/senders';
 import { AuctionRecords } from './auctions/auctionRecord';
 import { MessageRecords } from './messages/messageRecord';
 import { PostRecords } from './posts/postRecord';

@@ -1,10 +1,10 @@
 import path from 'node:path';
 import { createAnalyser } from './analysis/visionAnalyser';
-import { shownAddress } from './analysis/settings';
+import { shownAddress } from './analysis/visionModelSettings';
 import { buildServer } from './app';
 import { readSettings } from './config';
-import { DEMO_MEMBERS } from './demoData';
-import { pushSenderFor } from './push/choice';
+import { DEMO_MEMBERS } from './demo/demoData';
+import { pushSenderFor } from './push/senderChoice';
 import { loggerOptions } from './shared/logging';
 
 async function main() {

@@ -4,7 +4,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { buildServer, type BantoriaServer } from '../src/app';
 import type { ServerOptions } from '../src/context';
-import { RecordingPushSender } from '../src/push/sender';
+import { RecordingPushSender } from '../src/push/senders';
 
 export interface TestServer {
   app: BantoriaServer;

@@ -1,16 +1,12 @@
-import {
-  MeasuringAnalyser,
-  type Analyser,
-  type AnalysisInput,
-  type AnalysisLog,
-} from '../analyser';
+import type { Analyser, AnalysisInput, AnalysisLog } from './analyser';
+import { MeasuringAnalyser } from './measuringAnalyser';
 import { BoundedJobQueue, JobQueueFull } from '../shared/boundedJobQueue';
 import { completeChat } from './chatCompletions';
-import { AnalysisFailure } from './failure';
+import { AnalysisFailure } from './analysisFailure';
 import { readModelAnswer, type ModelVerdict } from './modelAnswer';
-import { imageParts } from './photoParts';
+import { imageParts } from './imageParts';
 import { chatMessages } from './prompt';
-import { shownAddress, type VisionModelSettings } from './settings';
+import { shownAddress, type VisionModelSettings } from './visionModelSettings';
 import type { Suggestion } from './suggestion';
 
 const FELL_BACK = 'photo analysis fell back to the built-in analyser';

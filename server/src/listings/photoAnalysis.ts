@@ -1,4 +1,4 @@
-import type { AnalysisLog } from '../analyser';
+import type { AnalysisLog } from '../analysis/analyser';
 import type { Suggestion } from '../analysis/suggestion';
 import type { AppContext } from '../context';
 import type { ListingKind } from '../photos/photoStorage';

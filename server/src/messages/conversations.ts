@@ -1,5 +1,5 @@
 import type { AppContext } from '../context';
-import { pushToMember } from '../push/notify';
+import { pushToMember } from '../push/notifications';
 import type { UserRow } from '../members/memberRecord';
 import type { ConversationRow, MessageRow } from './messageRecord';
 

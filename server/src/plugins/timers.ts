@@ -1,6 +1,6 @@
 import fp from 'fastify-plugin';
 import type { AppContext } from '../context';
-import { notifyEndedAuctions } from '../push/notify';
+import { notifyEndedAuctions } from '../push/notifications';
 import { isBusy } from '../shared/db';
 
 const HOUR_MS = 60 * 60 * 1000;

@@ -1,7 +1,7 @@
 import type { AppContext } from '../context';
 import { forbidden, notFound, Refusal } from '../shared/errors';
 import { editedDetails, newDetails } from '../listings/detailFields';
-import type { AnalysisLog } from '../analyser';
+import type { AnalysisLog } from '../analysis/analyser';
 import { requireCategory } from '../categories/store';
 import { analyseListingPhotos } from '../listings/photoAnalysis';
 import { keepListingPhotos } from '../listings/storedPhotos';

@@ -4,7 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 import { ScriptedServer, sendJson } from '../../../src/testing/scriptedServer';
-import { MeasuringAnalyser, type AnalysisInput } from '../../src/analyser';
+import type { AnalysisInput } from '../../src/analysis/analyser';
+import { MeasuringAnalyser } from '../../src/analysis/measuringAnalyser';
 import { VisionModelAnalyser } from '../../src/analysis/visionAnalyser';
 
 const ANSWER = {

@@ -1,4 +1,4 @@
-import { MeasuringAnalyser } from '../../src/analyser';
+import { MeasuringAnalyser } from '../../src/analysis/measuringAnalyser';
 import {
   call,
   createProduct,

@@ -1,11 +1,11 @@
 import { generateKeyPairSync } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { FcmHttpV1Sender, type ServiceAccount } from '../src/push/fcmSender';
-import { settlePushes } from '../src/push/notify';
-import { PushQueue } from '../src/push/queue';
-import type { PushMessage, PushResult, PushSender } from '../src/push/sender';
-import { call, signUp, startTestServer } from './helpers';
+import { FcmHttpV1Sender, type ServiceAccount } from '../../src/push/fcmSender';
+import { settlePushes } from '../../src/push/notifications';
+import { PushQueue } from '../../src/push/pushQueue';
+import type { PushMessage, PushResult, PushSender } from '../../src/push/senders';
+import { call, signUp, startTestServer } from '../helpers';
 
 const { privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
 const tokenFor = (mark: string) => `${mark}-${'t'.repeat(140)}`;

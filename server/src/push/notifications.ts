@@ -1,5 +1,5 @@
 import type { AppContext } from '../context';
-import type { PushMessage } from './sender';
+import type { PushMessage } from './senders';
 
 type Notice = Omit<PushMessage, 'userId' | 'tokens'>;
 

@@ -1,5 +1,5 @@
 import { FcmHttpV1Sender, readServiceAccount, type FcmSenderOptions } from './fcmSender';
-import { LogPushSender, type PushSender } from './sender';
+import { LogPushSender, type PushSender } from './senders';
 
 /** Firebase Cloud Messaging when a service account key file is set; otherwise log lines. */
 export function pushSenderFor(

@@ -1,10 +1,17 @@
 import type { ServerResponse } from 'node:http';
 import sharp from 'sharp';
-import { ScriptedServer, sendJson, type RecordedRequest } from '../../src/testing/scriptedServer';
-import { wordsOfFileName } from '../src/analyser';
-import { TEXT_LIMITS } from '../src/analysis/modelAnswer';
-import { readVisionModelSettings, type VisionModelSettings } from '../src/analysis/settings';
-import { VisionModelAnalyser } from '../src/analysis/visionAnalyser';
+import {
+  ScriptedServer,
+  sendJson,
+  type RecordedRequest,
+} from '../../../src/testing/scriptedServer';
+import { wordsOfFileName } from '../../src/analysis/measuringAnalyser';
+import { TEXT_LIMITS } from '../../src/analysis/modelAnswer';
+import {
+  readVisionModelSettings,
+  type VisionModelSettings,
+} from '../../src/analysis/visionModelSettings';
+import { VisionModelAnalyser } from '../../src/analysis/visionAnalyser';
 import {
   call,
   image,
@@ -13,7 +20,7 @@ import {
   upload,
   uploadPhotos,
   type TestServer,
-} from './helpers';
+} from '../helpers';
 
 const KEY = 'sk-test-secret-key';
 // Answers that come get far more time than any loaded machine needs; only the case that

@@ -1,5 +1,5 @@
 import type { WebSocket } from 'ws';
-import { CLOSE, Hub, type Subscriber } from '../src/live/hub';
+import { CLOSE, Hub, type Subscriber } from '../../src/live/socketHub';
 import {
   call,
   createAuction,
@@ -7,8 +7,8 @@ import {
   startTestServer,
   type Member,
   type TestServer,
-} from './helpers';
-import { LiveClient, listenOnLoopback, signedInClient, watching } from './liveClient';
+} from '../helpers';
+import { LiveClient, listenOnLoopback, signedInClient, watching } from '../liveClient';
 
 let server: TestServer;
 let url: string;

@@ -1,4 +1,4 @@
-import { MAX_DEVICES_PER_MEMBER } from '../src/push/deviceTokens';
+import { MAX_DEVICES_PER_MEMBER } from '../../src/push/deviceTokens';
 import {
   call,
   createProduct,
@@ -6,7 +6,7 @@ import {
   startTestServer,
   type Member,
   type TestServer,
-} from './helpers';
+} from '../helpers';
 
 const tokenFor = (mark: string) => `${mark}-${'t'.repeat(140)}`;
 

@@ -5,8 +5,8 @@ import type { WebSocket } from 'ws';
 import type { AppContext } from '../context';
 import { prepared } from '../shared/db';
 import { hashToken } from '../auth/tokens';
-import type { EventBus } from './bus';
-import { CLOSE, DEFAULT_LIMITS, Hub, type HubLimits, type Subscriber } from './hub';
+import type { EventBus } from './eventBus';
+import { CLOSE, DEFAULT_LIMITS, Hub, type HubLimits, type Subscriber } from './socketHub';
 
 export interface LiveOptions {
   /** How long a new socket has to send its token. */

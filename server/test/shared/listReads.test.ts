@@ -4,8 +4,8 @@
 // must never outlive a write or reach another viewer.
 import Database from 'better-sqlite3';
 import path from 'node:path';
-import { VIEW_LAG_MS } from '../src/shared/answerCache';
-import { call, signUp, startTestServer, type Member, type TestServer } from './helpers';
+import { VIEW_LAG_MS } from '../../src/shared/answerCache';
+import { call, signUp, startTestServer, type Member, type TestServer } from '../helpers';
 
 type Row = Record<string, unknown>;
 

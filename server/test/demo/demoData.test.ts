@@ -1,10 +1,50 @@
-import { call, startTestServer, type TestServer } from './helpers';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import sharp from 'sharp';
+import { call, startTestServer } from '../helpers';
 
-let server: TestServer;
-beforeEach(async () => {
-  server = await startTestServer();
+const digest = (file: string) => createHash('sha256').update(fs.readFileSync(file)).digest('hex');
+
+test('every demo listing has drawn photos of its own, two views for a product', async () => {
+  const demo = await startTestServer({
+    demoData: { password: 'demo-pass' },
+    now: () => new Date(),
+  });
+  try {
+    const products = (await call(demo.app, 'GET', '/api/products?per_page=50', null)).body.data
+      .data;
+    const auctions = (await call(demo.app, 'GET', '/api/auctions?per_page=50', null)).body.data
+      .data;
+    expect(products.map((product: { images: unknown[] }) => product.images.length)).toEqual(
+      products.map(() => 2),
+    );
+    const seen = new Map<string, string>();
+    for (const listing of [...products, ...auctions] as {
+      title: string;
+      images: { image_url: string }[];
+    }[]) {
+      expect(listing.images.length).toBeGreaterThan(0);
+      for (const { image_url } of listing.images) {
+        const file = path.join(
+          demo.dataDir,
+          'storage',
+          new URL(image_url).pathname.replace(/^\/storage\//, ''),
+        );
+        const meta = await sharp(file).metadata();
+        expect([meta.format, meta.width, meta.height]).toEqual(['jpeg', 800, 800]);
+        const hash = digest(file);
+        expect({ photo: image_url, sameAs: seen.get(hash) }).toEqual({
+          photo: image_url,
+          sameAs: undefined,
+        });
+        seen.set(hash, listing.title);
+      }
+    }
+  } finally {
+    await demo.close();
+  }
 });
-afterEach(() => server.close());
 
 describe('demo data', () => {
   test('a fresh database gets members, every auction state, posts and unread messages', async () => {

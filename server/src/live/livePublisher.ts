@@ -3,7 +3,7 @@ import { prepared } from '../shared/db';
 import type { AuctionRow } from '../auctions/auctionRecord';
 import { auctionStatus } from '../auctions/auctionStatus';
 import type { ConversationRow, MessageRow } from '../messages/messageRecord';
-import type { EventBus } from './bus';
+import type { EventBus } from './eventBus';
 
 /**
  * The one place writes announce what they changed. Each call runs after its transaction has

@@ -4,9 +4,9 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { FcmHttpV1Sender, readServiceAccount, type ServiceAccount } from '../src/push/fcmSender';
-import { notifyEndedAuctions, settlePushes } from '../src/push/notify';
-import { LogPushSender } from '../src/push/sender';
+import { FcmHttpV1Sender, readServiceAccount, type ServiceAccount } from '../../src/push/fcmSender';
+import { notifyEndedAuctions, settlePushes } from '../../src/push/notifications';
+import { LogPushSender } from '../../src/push/senders';
 import {
   call,
   createAuction,
@@ -14,7 +14,7 @@ import {
   startTestServer,
   type Member,
   type TestServer,
-} from './helpers';
+} from '../helpers';
 
 const tokenFor = (mark: string) => `${mark}-${'t'.repeat(140)}`;
 

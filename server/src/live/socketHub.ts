@@ -1,5 +1,5 @@
 import type { WebSocket } from 'ws';
-import type { LiveEvent, Topic } from './bus';
+import type { LiveEvent, Topic } from './eventBus';
 
 export interface HubLimits {
   /** Auctions one socket may watch at once. */

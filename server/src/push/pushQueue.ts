@@ -1,4 +1,4 @@
-import type { PushMessage, PushResult, PushSender } from './sender';
+import type { PushMessage, PushResult, PushSender } from './senders';
 
 export interface PushQueueOptions {
   /** Deliveries running at once. */

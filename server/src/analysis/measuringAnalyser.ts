@@ -1,26 +1,9 @@
 import path from 'node:path';
 import sharp from 'sharp';
-import { inDecodeSlot } from './photos/photoProcessing';
-import type { Suggestion } from './analysis/suggestion';
-import { hasVisibleCharacter, withoutBidiControls } from './shared/textRules';
-
-export interface AnalysisInput {
-  /** Each processed photo (at most 1600 px), its 400×400 thumbnail and its uploaded name. */
-  photos: { file: string; thumbnail: string; original: string; width: number; height: number }[];
-  categories: { id: number; name: string; slug: string }[];
-  /** The member's categories, most used first. */
-  memberCategoryIds: number[];
-}
-
-/** Where an analyser reports why it fell back; Fastify's request logger fits. */
-export interface AnalysisLog {
-  warn(details: object, message: string): void;
-}
-
-/** Proposes a listing from uploaded photos. */
-export interface Analyser {
-  analyse(input: AnalysisInput, log?: AnalysisLog): Promise<Suggestion>;
-}
+import { inDecodeSlot } from '../photos/photoProcessing';
+import type { Analyser, AnalysisInput } from './analyser';
+import type { Suggestion } from './suggestion';
+import { hasVisibleCharacter, withoutBidiControls } from '../shared/textRules';
 
 /** File-name words that point at a category slug. */
 const KEYWORDS: [RegExp, string][] = [
