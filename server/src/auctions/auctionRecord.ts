@@ -124,7 +124,7 @@ const auctionKeys = key.record({
 export const auctionRecord = auctionKeys.schema;
 type Auction = Static<typeof auctionRecord>;
 
-/** An auction of the row `a` as SQLite writes it (see ./json). */
+/** An auction of the row `a` as SQLite writes it (see shared/sqlJson). */
 export const AUCTION_JSON = auctionKeys.sql('a');
 
 const bidKey = recordKeys<BidRow, { auction: (id: number) => Auction }>();

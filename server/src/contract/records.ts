@@ -4,7 +4,7 @@
  * list, beside the record's writers.
  */
 export { auctionAnalysisRecord, productAnalysisRecord } from '../analysis/suggestion';
-export { uploadRecord } from '../listings/photoUpload';
+export { uploadRecord } from '../listings/uploadRecord';
 export { auctionRecord, bidRecord } from '../auctions/auctionRecord';
 export { categoryRecord } from '../categories/categoryRecord';
 export {

@@ -12,27 +12,8 @@ import {
   processPhotos,
   type UploadedFile,
 } from '../photos/photoProcessing';
-import type { ListingKind, TempPhoto } from '../photos/photoStorage';
-import { closedObject, recordKeys } from '../shared/recordKeys';
-import { int, str, Type } from '../shared/schema';
-
-const key = recordKeys<TempPhoto & { index: number }, string>();
-
-/** A processed photo of a fresh upload, its addresses under the upload's folder address. */
-const uploadedPhotoKeys = key.record({
-  index: key.column(int()),
-  original_name: key.computed(str(), { write: (row) => row.original }),
-  width: key.column(int()),
-  height: key.column(int()),
-  image_url: key.computed(str(), { write: (row, folder) => `${folder}/${row.file}` }),
-  thumbnail_url: key.computed(str(), { write: (row, folder) => `${folder}/${row.thumb}` }),
-});
-
-/** A fresh upload: the temporary folder's name and each processed photo. */
-export const uploadRecord = closedObject({
-  temp_dir: str(),
-  images: Type.Array(uploadedPhotoKeys.schema),
-});
+import type { ListingKind } from '../photos/photoStorage';
+import { uploadAnswer } from './uploadRecord';
 
 const TOO_MANY = `사진은 최대 ${MAX_UPLOAD_FILES}장까지 올릴 수 있습니다`;
 const TOO_LARGE = '사진 용량은 모두 합쳐 10MB까지입니다';
@@ -85,9 +66,5 @@ export async function uploadListingPhotos(
     fs.rmSync(incoming, { recursive: true, force: true });
   }
   const { name, entries } = ctx.storage.saveTemp(userId, kind, photos, ctx.now());
-  const folder = `${photoBase(request, ctx.settings)}/storage/tmp/${name}`;
-  return {
-    temp_dir: name,
-    images: entries.map((entry, index) => uploadedPhotoKeys.write({ ...entry, index }, folder)),
-  };
+  return uploadAnswer(name, entries, `${photoBase(request, ctx.settings)}/storage/tmp/${name}`);
 }

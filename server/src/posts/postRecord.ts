@@ -84,7 +84,7 @@ const postKeys = key.record({
 
 export const postRecord = postKeys.schema;
 
-/** A post of the row `p` as SQLite writes it (see ./json). */
+/** A post of the row `p` as SQLite writes it (see shared/sqlJson). */
 export const POST_JSON = postKeys.sql('p');
 
 /** A comment's keys, with its answers (`replies`) of the given schema. */

@@ -88,7 +88,7 @@ const productKeys = key.record({
 
 export const productRecord = productKeys.schema;
 
-/** A product of the row `p` as SQLite writes it (see ./json). */
+/** A product of the row `p` as SQLite writes it (see shared/sqlJson). */
 export const PRODUCT_JSON = productKeys.sql('p');
 
 /** Writes products a page at a time, each related table read once for the page. */

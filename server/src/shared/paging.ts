@@ -81,7 +81,7 @@ export interface ListSpec<Row, Item> {
 }
 
 /**
- * A list whose records SQLite writes as JSON (./records/json): `json` is the record of a row
+ * A list whose records SQLite writes as JSON (./sqlJson): `json` is the record of a row
  * of `table` (the listed table and its alias, e.g. "products p").
  */
 export interface JsonListSpec extends Omit<ListSpec<never, never>, 'select' | 'write'> {

@@ -2,7 +2,7 @@
  * List pages written by SQLite: each listed record comes out of the query as its JSON text,
  * read as bytes (a BLOB), so a page of Korean text never passes through JavaScript strings on
  * its way to the socket. Each record's expression and its JavaScript writer follow its one key
- * list (./keys), so they write the same keys in the same order; a test compares every row with
+ * list (./recordKeys), so they write the same keys in the same order; a test compares every row with
  * the writer's record (nulls, counts and photo addresses).
  *
  * The expressions use three named parameters: `@base` (where photo addresses start),
