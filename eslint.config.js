@@ -51,7 +51,7 @@ module.exports = defineConfig([
           zones: [
             ...['config', 'platform', 'services', 'models', 'utils'].map((layer) => ({
               target: `./src/${layer}`,
-              from: ['./src/widgets', './src/providers', './src/screens'],
+              from: ['./src/widgets', './src/hooks', './src/stores', './src/screens'],
               message: 'The lower layers never import widgets, stores or screens.',
             })),
             ...SCREEN_AREAS.map((area) => ({

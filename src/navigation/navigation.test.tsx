@@ -61,16 +61,16 @@ test('a pushed screen gives true when closed with a result and undefined when cl
 
   fireEvent.press(await screen.findByText('열기'));
   fireEvent.press(await screen.findByText('저장'));
-  expect(await screen.findByText('results: true')).toBeTruthy();
+  expect(await screen.findByText('results: true')).toBeOnTheScreen();
 
   fireEvent.press(screen.getByText('열기'));
   fireEvent.press(await screen.findByText('뒤로'));
-  expect(await screen.findByText('results: true,undefined')).toBeTruthy();
+  expect(await screen.findByText('results: true,undefined')).toBeOnTheScreen();
 
   // Replaced by another screen: the result is settled when the pushed route leaves.
   fireEvent.press(screen.getByText('열기'));
   fireEvent.press(await screen.findByText('교체'));
   await act(async () => undefined);
   fireEvent.press(await screen.findByText('닫기'));
-  expect(await screen.findByText('results: true,undefined,undefined')).toBeTruthy();
+  expect(await screen.findByText('results: true,undefined,undefined')).toBeOnTheScreen();
 });

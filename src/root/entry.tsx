@@ -1,15 +1,15 @@
 import { createElement, type ReactNode, useEffect, useState } from 'react';
 
-import { MyApp } from '../App';
+import { App } from '../App';
 import { defineBackgroundMessageHandler } from '../platform/pushMessaging';
 import { prepareWebPage } from '../platform/webPage';
 import { SettingErrorScreen } from '../screens/SettingErrorScreen';
-import { _firebaseMessagingBackgroundHandler, FirebaseService } from '../services/FirebaseService';
+import { firebaseMessagingBackgroundHandler, FirebaseService } from '../services/FirebaseService';
 import { type StartupResult, startInBackground, startUp } from '../startup';
 
 // A phone runs the app's entry in a background context of its own when a push message
 // arrives while the app is not in the foreground: the handler must exist before anything else.
-defineBackgroundMessageHandler((message) => _firebaseMessagingBackgroundHandler(message));
+defineBackgroundMessageHandler((message) => firebaseMessagingBackgroundHandler(message));
 prepareWebPage();
 startInBackground(() => FirebaseService.instance.initialize());
 
@@ -52,5 +52,5 @@ export function Entry({ waiting = null }: { waiting?: ReactNode }) {
   if (started.hostProblem) {
     return createElement(SettingErrorScreen, { text: started.hostProblem.memberText });
   }
-  return createElement(MyApp);
+  return createElement(App);
 }

@@ -9,7 +9,7 @@ import { navigationRef, settleClosedScreens } from '../navigation/navigation';
 import { RootNavigator } from '../root/RootNavigator';
 import { type ScreenEntry, screens } from '../root/screens';
 import type { RootStackParamList, RouteName } from '../navigation/types';
-import { StoreContainer, StoreScope } from '../providers/StoreScope';
+import { StoreContainer, StoreScope } from '../stores/StoreScope';
 import { SnackbarHost } from '../widgets/SnackbarHost';
 
 const metrics = {

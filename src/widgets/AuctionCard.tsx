@@ -13,7 +13,7 @@ import { colors, withOpacity } from '../config/theme';
 import type { Auction } from '../models';
 import { useCommitCounter } from '../utils/benchProbes';
 import { Formatters } from '../utils/formatters';
-import { useCountdown, useEnded, useStartedOnce } from './auctionCountdown';
+import { useCountdown, useEnded, useStartedOnce } from '../hooks/auctionCountdown';
 import { CornerBadge } from './CornerBadge';
 import { RemoteImage } from './RemoteImage';
 import { CardHeart } from './CardHeart';

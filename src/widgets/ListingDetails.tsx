@@ -4,7 +4,7 @@ import { EDIT_GRADE_OPTIONS, LISTING_GRADE_OPTIONS, purchaseDateRange } from './
 import { DatePickerField } from './DatePickerField';
 import { DropdownField } from './DropdownField';
 import { FormTextField } from './FormTextField';
-import type { FormOf } from './useForm';
+import type { FormOf } from '../hooks/useForm';
 
 /** The longest title the backend takes, in characters. */
 const LISTING_TITLE_MAX = 255;

@@ -5,9 +5,9 @@ import { pushForResult } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/types';
 import { fetchOwnList } from '../../services/ownList';
 import { AppDateTime } from '../../utils/dateTime';
-import { useMounted } from '../../utils/useMounted';
+import { useMounted } from '../../hooks/useMounted';
 import { OwnListView } from '../../widgets/OwnListView';
-import { useOwnList } from '../../widgets/useOwnList';
+import { useOwnList } from '../../hooks/useOwnList';
 import { MyBidRow } from './auctionRows';
 
 const loadMyBids = () => fetchOwnList('/profile/bids', Bid.fromJson);

@@ -8,10 +8,10 @@ import { pushForResult } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/types';
 import { fetchOwnList } from '../../services/ownList';
 import { AppDateTime } from '../../utils/dateTime';
-import { useMounted } from '../../utils/useMounted';
+import { useMounted } from '../../hooks/useMounted';
 import { OwnListView } from '../../widgets/OwnListView';
 import { nativeLabel } from '../../widgets/SpokenText';
-import { useOwnList } from '../../widgets/useOwnList';
+import { useOwnList } from '../../hooks/useOwnList';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -21,7 +21,7 @@ const DAY = 24 * HOUR;
  * The age of a post in whole days, else hours, else minutes ("방금 전" under a minute and for
  * a time ahead); unlike the board's age text it never turns into weeks or months.
  */
-function _formatDate(date: AppDateTime, now: AppDateTime = AppDateTime.now()): string {
+function formatDate(date: AppDateTime, now: AppDateTime = AppDateTime.now()): string {
   const span = now.diffMillis(date);
   const days = Math.trunc(span / DAY);
   if (days >= 1) return `${days}일 전`;
@@ -60,7 +60,7 @@ const MyPostRow = memo(function MyPostRow({
         <Text style={styles.small}>{post.viewCount}</Text>
         <Icon source="comment-outline" size={14} color={colors.muted} />
         <Text style={styles.small}>{post.commentCount}</Text>
-        <Text style={styles.small}>{_formatDate(post.createdAt)}</Text>
+        <Text style={styles.small}>{formatDate(post.createdAt)}</Text>
       </View>
     </Pressable>
   );

@@ -4,10 +4,10 @@ import { Product } from '../../models';
 import { pushForResult } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/types';
 import { fetchOwnList } from '../../services/ownList';
-import { useMounted } from '../../utils/useMounted';
+import { useMounted } from '../../hooks/useMounted';
 import { ProductRow } from '../../widgets/ProductCard';
 import { OwnListView } from '../../widgets/OwnListView';
-import { useOwnList } from '../../widgets/useOwnList';
+import { useOwnList } from '../../hooks/useOwnList';
 
 const loadMyProducts = () => fetchOwnList('/profile/products', Product.fromJson);
 

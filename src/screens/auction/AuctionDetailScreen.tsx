@@ -5,13 +5,13 @@ import { colors, withOpacity } from '../../config/theme';
 import type { Auction } from '../../models';
 import type { ScreenProps } from '../../navigation/types';
 import { usePageTitle } from '../../navigation/usePageTitle';
-import { useDetailRecord } from '../../widgets/useDetailRecord';
+import { useDetailRecord } from '../../hooks/useDetailRecord';
 import { toggleState } from '../../platform/toggleState';
-import { type AuctionProvider, useAuctionProvider } from '../../providers/AuctionProvider';
-import { useAuthProvider } from '../../providers/AuthProvider';
-import { useMounted } from '../../utils/useMounted';
+import { type AuctionStore, useAuctionStore } from '../../stores/AuctionStore';
+import { useAuthStore } from '../../stores/AuthStore';
+import { useMounted } from '../../hooks/useMounted';
 import { EndedBadge } from '../../widgets/AuctionCard';
-import { useEnded, useStartedOnce } from '../../widgets/auctionCountdown';
+import { useEnded, useStartedOnce } from '../../hooks/auctionCountdown';
 import {
   BelowDetailBar,
   BottomActionBar,
@@ -23,9 +23,9 @@ import {
 } from '../../widgets/DetailLayout';
 import { PhotoPager } from '../../widgets/PhotoPager';
 import { useSnackbar } from '../../widgets/SnackbarHost';
-import { useConfirmThenAct } from '../../widgets/useConfirmThenAct';
+import { useConfirmThenAct } from '../../hooks/useConfirmThenAct';
 import { AuctionDetailContent } from './AuctionDetailContent';
-import { useInFlight } from '../../widgets/useInFlight';
+import { useInFlight } from '../../hooks/useInFlight';
 import { BidDialog } from './BidDialog';
 import { useAuctionLive } from './useAuctionLive';
 
@@ -68,8 +68,8 @@ function BidBar({
   );
 }
 
-const heldAuction = (store: AuctionProvider) => store.selectedAuction;
-const loadAuction = (store: AuctionProvider, id: number) => store.fetchAuctionById(id);
+const heldAuction = (store: AuctionStore) => store.selectedAuction;
+const loadAuction = (store: AuctionStore, id: number) => store.fetchAuctionById(id);
 
 /**
  * One auction in full: photos, seller, prices with the live countdown, description and
@@ -83,9 +83,9 @@ export function AuctionDetailScreen({ navigation, route }: ScreenProps<'AuctionD
     isLoading,
     errorMessage,
     reload,
-  } = useDetailRecord(useAuctionProvider, heldAuction, auctionId, loadAuction);
+  } = useDetailRecord(useAuctionStore, heldAuction, auctionId, loadAuction);
   useAuctionLive(auctionId);
-  const user = useAuthProvider((s) => s.user);
+  const user = useAuthStore((s) => s.user);
   const showMessage = useSnackbar();
   const isMounted = useMounted();
   const [confirmDialog, confirmThenAct] = useConfirmThenAct();
@@ -105,24 +105,24 @@ export function AuctionDetailScreen({ navigation, route }: ScreenProps<'AuctionD
 
   const goBack = () => navigation.goBack();
 
-  const _toggleFavorite = async (shown: Auction) => {
+  const toggleFavorite = async (shown: Auction) => {
     await store.toggleFavorite(shown.id);
     if (isMounted()) await reload();
   };
 
-  const _showBidDialog = (shown: Auction) => setBidding(shown);
+  const showBidDialog = (shown: Auction) => setBidding(shown);
 
   // One bid at a time: a second press (the dialog still fading, or opened again) sends nothing.
-  const _placeBid = (shown: Auction, amount: number) =>
+  const placeBid = (shown: Auction, amount: number) =>
     bids.run(async () => {
       setBidding(null);
       const success = await store.placeBid(shown.id, amount);
       if (!isMounted()) return;
       if (success) {
-        showMessage('입찰이 완료되었습니다', { color: 'green' });
+        showMessage('입찰이 완료되었습니다', { intent: 'success' });
         return;
       }
-      showMessage('입찰에 실패했습니다', { color: 'red' });
+      showMessage('입찰에 실패했습니다', { intent: 'error' });
       // Someone may have bid higher meanwhile: the price, count and minimum become current.
       await reload();
     });
@@ -133,7 +133,7 @@ export function AuctionDetailScreen({ navigation, route }: ScreenProps<'AuctionD
       () => store.deleteAuction(id),
     );
 
-  const _deleteFromMenu = async (shown: Auction) => {
+  const deleteFromMenu = async (shown: Auction) => {
     setMenuOpen(false);
     const success = await deleteAuction(shown.id, '이 경매를 삭제하시겠습니까?', false);
     if (success === undefined) return;
@@ -141,19 +141,19 @@ export function AuctionDetailScreen({ navigation, route }: ScreenProps<'AuctionD
       goBack();
       showMessage('경매가 삭제되었습니다');
     } else {
-      showMessage('삭제 실패', { color: 'red' });
+      showMessage('삭제 실패', { intent: 'error' });
     }
   };
 
   // The bottom bar's confirmation has a red filled button, the menu's a red text one.
-  const _showDeleteConfirmDialog = async (id: number) => {
+  const showDeleteConfirmDialog = async (id: number) => {
     const success = await deleteAuction(id, '정말 이 경매를 삭제하시겠습니까?', true);
     if (success === undefined) return;
     if (success) {
       goBack();
-      showMessage('경매가 삭제되었습니다', { color: 'green' });
+      showMessage('경매가 삭제되었습니다', { intent: 'success' });
     } else {
-      showMessage(store.errorMessage ?? '경매 삭제에 실패했습니다', { color: 'red' });
+      showMessage(store.errorMessage ?? '경매 삭제에 실패했습니다', { intent: 'error' });
     }
   };
 
@@ -205,7 +205,7 @@ export function AuctionDetailScreen({ navigation, route }: ScreenProps<'AuctionD
                 title="삭제"
                 leadingIcon="delete"
                 titleStyle={{ color: colors.error }}
-                onPress={() => void _deleteFromMenu(auction)}
+                onPress={() => void deleteFromMenu(auction)}
               />
             </Menu>
           ) : null}
@@ -215,7 +215,7 @@ export function AuctionDetailScreen({ navigation, route }: ScreenProps<'AuctionD
             accessibilityLabel="찜"
             {...toggleState(favorited)}
             testID="bar-heart"
-            onPress={() => void _toggleFavorite(auction)}
+            onPress={() => void toggleFavorite(auction)}
           />
         </>
       }
@@ -227,7 +227,7 @@ export function AuctionDetailScreen({ navigation, route }: ScreenProps<'AuctionD
               icon="delete"
               buttonColor={colors.error}
               style={bottomActionStyle}
-              onPress={() => void _showDeleteConfirmDialog(auction.id)}
+              onPress={() => void showDeleteConfirmDialog(auction.id)}
             >
               삭제
             </Button>
@@ -236,7 +236,7 @@ export function AuctionDetailScreen({ navigation, route }: ScreenProps<'AuctionD
               auction={auction}
               ticking={ticking}
               isHighestBidder={isHighestBidder}
-              onBid={() => _showBidDialog(auction)}
+              onBid={() => showBidDialog(auction)}
             />
           )}
         </BottomActionBar>
@@ -248,7 +248,7 @@ export function AuctionDetailScreen({ navigation, route }: ScreenProps<'AuctionD
             auction={bidding === null ? null : (auction ?? bidding)}
             onCancel={() => setBidding(null)}
             onBid={(amount) => {
-              if (bidding) void _placeBid(bidding, amount);
+              if (bidding) void placeBid(bidding, amount);
             }}
           />
         </>

@@ -5,14 +5,14 @@ import { StyleSheet, View } from 'react-native';
 import { colors } from '../../config/theme';
 import type { Auction } from '../../models';
 import { pushForResult } from '../../navigation/navigation';
-import { type AuctionProvider, useAuctionProvider } from '../../providers/AuctionProvider';
+import { type AuctionStore, useAuctionStore } from '../../stores/AuctionStore';
 import { AuctionRow } from '../../widgets/AuctionCard';
 import type { DropdownOption } from '../../widgets/DropdownField';
 import { type FilterChoice, ListFilterBar } from '../../widgets/ListFilterBar';
 import { idKey, StateList } from '../../widgets/StateList';
 import { AddButton } from '../../widgets/AddButton';
 import { TabAppBar } from '../../widgets/TabAppBar';
-import { useTabList } from '../../widgets/useTabList';
+import { useTabList } from '../../hooks/useTabList';
 import { useVisibleAuctionsLive } from './useAuctionLive';
 
 const STATUS_OPTIONS: DropdownOption<string>[] = [
@@ -38,18 +38,18 @@ interface Filters {
 }
 
 const FILTERS: Filters = { search: '', statusFilter: 'active', sortBy: 'ending_soon' };
-const auctions = (store: AuctionProvider) => store.auctions;
+const auctions = (store: AuctionStore) => store.auctions;
 // Every load carries the current search, filter and order.
-const loadAuctions = (store: AuctionProvider, { search, statusFilter, sortBy }: Filters) =>
+const loadAuctions = (store: AuctionStore, { search, statusFilter, sortBy }: Filters) =>
   store.fetchAuctions({ search: search || undefined, statusFilter, sortBy });
-const toggleFavorite = (store: AuctionProvider, id: number) => store.toggleFavorite(id);
+const toggleFavorite = (store: AuctionStore, id: number) => store.toggleFavorite(id);
 
 /** The auction tab: search, status and order over the store's list, and the add button. */
 export function AuctionScreen() {
   const liveCards = useVisibleAuctionsLive();
   const navigation = useNavigation();
   const { toggleThenReload, reloadAfter, filterBarProps, listProps } = useTabList({
-    useStore: useAuctionProvider,
+    useStore: useAuctionStore,
     list: auctions,
     filters: FILTERS,
     load: loadAuctions,

@@ -7,11 +7,11 @@ import { readUploadedPhotos } from '../../models/ListingPhotos';
 import { closeWithResult } from '../../navigation/navigation';
 import { failureText, UnreadableAnswer } from '../../services/ApiException';
 import type { ScreenProps } from '../../navigation/types';
-import { type AuctionProvider, useAuctionProvider } from '../../providers/AuctionProvider';
-import { type CategoryProvider, useCategoryProvider } from '../../providers/CategoryProvider';
+import { type AuctionStore, useAuctionStore } from '../../stores/AuctionStore';
+import { type CategoryStore, useCategoryStore } from '../../stores/CategoryStore';
 import { AppDateTime, dateTimeText } from '../../utils/dateTime';
-import { useAfterFirstFrame } from '../../utils/useAfterFirstFrame';
-import { useMounted } from '../../utils/useMounted';
+import { useAfterFirstFrame } from '../../hooks/useAfterFirstFrame';
+import { useMounted } from '../../hooks/useMounted';
 import { parseWholeNumber } from '../../utils/wholeNumber';
 import { DateFieldButton } from '../../widgets/DateFieldButton';
 import { useDateTimePicker } from '../../widgets/DateTimePicker';
@@ -31,12 +31,12 @@ import {
 } from '../../widgets/PhotoListing';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { SubmitButton } from '../../widgets/SubmitButton';
-import { type Rules, useForm } from '../../widgets/useForm';
+import { type Rules, useForm } from '../../hooks/useForm';
 import {
   type PhotoListingService,
   usePhotoListing,
   useStepTitle,
-} from '../../widgets/usePhotoListing';
+} from '../../hooks/usePhotoListing';
 import {
   type AuctionAnalysis,
   END_AFTER_MS,
@@ -75,8 +75,8 @@ class Refusal extends Error {}
 
 /** The auction side of the photo listing; the analysis is read against the categories held. */
 function auctionPhotoService(
-  store: AuctionProvider,
-  categories: CategoryProvider,
+  store: AuctionStore,
+  categories: CategoryStore,
 ): PhotoListingService<AuctionAnalysis | null> {
   return {
     async upload(files) {
@@ -96,10 +96,10 @@ function auctionPhotoService(
 
 /** Starts an auction in three steps: photos and their upload, the analysis, then the form. */
 export function CreateAuctionWithAiScreen({ navigation, route }: ScreenProps<'CreateAuction'>) {
-  const store = useAuctionProvider({ watch: false });
-  const isSubmitting = useAuctionProvider((s) => s.isLoading);
-  const categoryStore = useCategoryProvider({ watch: false });
-  const categories = useCategoryProvider((s) => s.categories);
+  const store = useAuctionStore({ watch: false });
+  const isSubmitting = useAuctionStore((s) => s.isLoading);
+  const categoryStore = useCategoryStore({ watch: false });
+  const categories = useCategoryStore((s) => s.categories);
   const showMessage = useSnackbar();
   const isMounted = useMounted();
   const [picker, pickDateTime] = useDateTimePicker();
@@ -129,7 +129,7 @@ export function CreateAuctionWithAiScreen({ navigation, route }: ScreenProps<'Cr
     }),
     rules,
     busy: isSubmitting,
-    onSubmit: (fields) => _createAuction(fields),
+    onSubmit: (fields) => createAuction(fields),
   });
   const { endTime, meetingTime } = form.values;
 
@@ -137,7 +137,7 @@ export function CreateAuctionWithAiScreen({ navigation, route }: ScreenProps<'Cr
     void categoryStore.fetchCategories();
   });
 
-  const _uploadImages = async () => {
+  const uploadImages = async () => {
     if (files.length === 0) {
       showMessage('최소 1개의 이미지를 선택해주세요');
       return;
@@ -145,7 +145,7 @@ export function CreateAuctionWithAiScreen({ navigation, route }: ScreenProps<'Cr
     if ((await listing.upload()) !== null) listing.setStep(2);
   };
 
-  const _analyzeImages = async () => {
+  const analyzeImages = async () => {
     if (!uploaded) return;
     const found = await listing.analyse();
     if (!found) return;
@@ -177,14 +177,14 @@ export function CreateAuctionWithAiScreen({ navigation, route }: ScreenProps<'Cr
     });
     if (picked && isMounted()) set(picked);
   };
-  const _selectEndDate = () =>
+  const selectEndDate = () =>
     pickFutureTime('경매 종료일시', endTime, END_AFTER_MS, (time) => form.change('endTime', time));
-  const _selectMeetingDate = () =>
+  const selectMeetingDate = () =>
     pickFutureTime('거래 예정일시', meetingTime, MEETING_AFTER_MS, (time) =>
       form.change('meetingTime', time),
     );
 
-  async function _createAuction(fields: Fields) {
+  async function createAuction(fields: Fields) {
     const { categoryId, endTime, meetingTime } = fields;
     const startingPrice = parseWholeNumber(fields.price);
     if (categoryId === null) {
@@ -219,11 +219,11 @@ export function CreateAuctionWithAiScreen({ navigation, route }: ScreenProps<'Cr
       closeWithResult(navigation, route.params);
       showMessage('경매가 등록되었습니다');
     } else {
-      showMessage(store.errorMessage ?? '경매 등록에 실패했습니다', { color: 'red' });
+      showMessage(store.errorMessage ?? '경매 등록에 실패했습니다', { intent: 'error' });
     }
   }
 
-  const _buildStep1ImageUpload = () => (
+  const buildStep1ImageUpload = () => (
     <View style={styles.section}>
       <StepHeading
         title="상품 사진 업로드"
@@ -242,12 +242,12 @@ export function CreateAuctionWithAiScreen({ navigation, route }: ScreenProps<'Cr
       <SubmitButton
         label="업로드 및 다음 단계"
         busy={listing.uploading}
-        onPress={() => void _uploadImages()}
+        onPress={() => void uploadImages()}
       />
     </View>
   );
 
-  const _buildStep2AiAnalysis = () => (
+  const buildStep2AiAnalysis = () => (
     <View style={styles.section}>
       <StepHeading title="AI 분석" note="업로드된 사진을 AI가 분석합니다" />
       <UploadedPhotoStrip photos={uploaded?.photos ?? []} size={150} />
@@ -266,7 +266,7 @@ export function CreateAuctionWithAiScreen({ navigation, route }: ScreenProps<'Cr
       <SubmitButton
         label={analysis ? '다음 단계로' : 'AI 분석 시작'}
         busy={listing.analysing}
-        onPress={() => (analysis ? listing.setStep(3) : void _analyzeImages())}
+        onPress={() => (analysis ? listing.setStep(3) : void analyzeImages())}
       />
       <Button mode="outlined" onPress={listing.forgetUpload}>
         이전 단계로
@@ -274,7 +274,7 @@ export function CreateAuctionWithAiScreen({ navigation, route }: ScreenProps<'Cr
     </View>
   );
 
-  const _buildStep3Form = () => (
+  const buildStep3Form = () => (
     <View style={styles.section}>
       <StepHeading title="경매 정보 입력" note="AI가 분석한 정보를 확인하고 수정하세요" />
       <UploadedPhotoStrip photos={uploaded?.photos ?? []} size={100} />
@@ -284,7 +284,7 @@ export function CreateAuctionWithAiScreen({ navigation, route }: ScreenProps<'Cr
         value={endTime}
         placeholder="날짜 및 시간 선택"
         format={dateTimeText}
-        onPress={() => void _selectEndDate()}
+        onPress={() => void selectEndDate()}
         testID="end-time-field"
       />
       <DateFieldButton
@@ -292,7 +292,7 @@ export function CreateAuctionWithAiScreen({ navigation, route }: ScreenProps<'Cr
         value={meetingTime}
         placeholder="날짜 및 시간 선택"
         format={dateTimeText}
-        onPress={() => void _selectMeetingDate()}
+        onPress={() => void selectMeetingDate()}
         testID="meeting-time-field"
       />
       <FormTextField spaced={false} label="거래 희망 장소" {...form.field('meetingPlace')} />
@@ -304,10 +304,10 @@ export function CreateAuctionWithAiScreen({ navigation, route }: ScreenProps<'Cr
     </View>
   );
 
-  const _buildStepContent = () => {
-    if (step === 1) return _buildStep1ImageUpload();
-    if (step === 2) return _buildStep2AiAnalysis();
-    if (step === 3) return _buildStep3Form();
+  const buildStepContent = () => {
+    if (step === 1) return buildStep1ImageUpload();
+    if (step === 2) return buildStep2AiAnalysis();
+    if (step === 3) return buildStep3Form();
     return null;
   };
 
@@ -319,7 +319,7 @@ export function CreateAuctionWithAiScreen({ navigation, route }: ScreenProps<'Cr
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
-        {_buildStepContent()}
+        {buildStepContent()}
       </ScrollView>
       {picker}
     </>

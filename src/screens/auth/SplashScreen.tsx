@@ -6,9 +6,9 @@ import { BUTTON_RADIUS } from '../../config/theme';
 import { leaveSplash } from '../../navigation/landing';
 import type { ScreenProps } from '../../navigation/types';
 import { logger } from '../../platform/logger';
-import { useAuthProvider } from '../../providers/AuthProvider';
-import { LATEST_ON_SALE, useProductProvider } from '../../providers/ProductProvider';
-import { useMounted } from '../../utils/useMounted';
+import { useAuthStore } from '../../stores/AuthStore';
+import { LATEST_ON_SALE, useProductStore } from '../../stores/ProductStore';
+import { useMounted } from '../../hooks/useMounted';
 import { SplashLook } from './SplashLook';
 
 /** How long the splash stays after the session restore, whatever its outcome. */
@@ -23,8 +23,8 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  * "로그인 화면으로" for when it keeps failing.
  */
 export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
-  const authProvider = useAuthProvider({ watch: false });
-  const products = useProductProvider({ watch: false });
+  const authProvider = useAuthStore({ watch: false });
+  const products = useProductStore({ watch: false });
   const isMounted = useMounted();
   const started = useRef(false);
   const [failure, setFailure] = useState<string | null>(null);

@@ -6,9 +6,9 @@ import { ActivityIndicator, Divider, Text } from 'react-native-paper';
 import { colors } from '../../config/theme';
 import type { Product } from '../../models';
 import { pushForResult } from '../../navigation/navigation';
-import { LATEST_ON_SALE, useProductProvider } from '../../providers/ProductProvider';
-import { useAfterFirstFrame } from '../../utils/useAfterFirstFrame';
-import { useMounted } from '../../utils/useMounted';
+import { LATEST_ON_SALE, useProductStore } from '../../stores/ProductStore';
+import { useAfterFirstFrame } from '../../hooks/useAfterFirstFrame';
+import { useMounted } from '../../hooks/useMounted';
 import { ProductRow } from '../../widgets/ProductCard';
 import { RefreshableScrollView } from '../../widgets/RefreshableList';
 import { TabAppBar } from '../../widgets/TabAppBar';
@@ -58,10 +58,10 @@ const Section = memo(function Section({
 
 /** The home tab: the five newest products on sale and five of the member's favourites. */
 export function HomeScreen() {
-  const store = useProductProvider({ watch: false });
-  const products = useProductProvider((s) => s.products);
-  const favoriteProducts = useProductProvider((s) => s.favoriteProducts);
-  const isLoading = useProductProvider((s) => s.isLoading);
+  const store = useProductStore({ watch: false });
+  const products = useProductStore((s) => s.products);
+  const favoriteProducts = useProductStore((s) => s.favoriteProducts);
+  const isLoading = useProductStore((s) => s.isLoading);
   const navigation = useNavigation();
   const isMounted = useMounted();
 

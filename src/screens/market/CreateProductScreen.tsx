@@ -8,12 +8,12 @@ import {
   readProductAnalysis,
   readProductUpload,
 } from '../../models/ListingPhotos';
-import { type ProductProvider, useProductProvider } from '../../providers/ProductProvider';
-import { useCategoryProvider } from '../../providers/CategoryProvider';
+import { type ProductStore, useProductStore } from '../../stores/ProductStore';
+import { useCategoryStore } from '../../stores/CategoryStore';
 import type { ScreenProps } from '../../navigation/types';
 import { AppDateTime } from '../../utils/dateTime';
-import { useAfterFirstFrame } from '../../utils/useAfterFirstFrame';
-import { useMounted } from '../../utils/useMounted';
+import { useAfterFirstFrame } from '../../hooks/useAfterFirstFrame';
+import { useMounted } from '../../hooks/useMounted';
 import { Validators } from '../../utils/validators';
 import { parseWholeNumber, priceError } from '../../utils/wholeNumber';
 import { DropdownField } from '../../widgets/DropdownField';
@@ -33,8 +33,8 @@ import {
 } from '../../widgets/PhotoListing';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { SubmitButton } from '../../widgets/SubmitButton';
-import { type Rules, useForm } from '../../widgets/useForm';
-import { type PhotoListingService, usePhotoListing } from '../../widgets/usePhotoListing';
+import { type Rules, useForm } from '../../hooks/useForm';
+import { type PhotoListingService, usePhotoListing } from '../../hooks/usePhotoListing';
 
 const MAX_PHOTOS = 10;
 /** The analysis card keeps a light grey edge; the theme's black outline is for buttons. */
@@ -58,7 +58,7 @@ const UPLOAD_FAILED = '이미지 업로드 실패';
 const ANALYSIS_FAILED = 'AI 분석 실패';
 
 /** The product side of the photo listing: a refused upload or analysis is a failure. */
-function productPhotoService(store: ProductProvider): PhotoListingService<ProductAnalysis> {
+function productPhotoService(store: ProductStore): PhotoListingService<ProductAnalysis> {
   return {
     async upload(files) {
       const read = readProductUpload(await store.uploadProductImages(files));
@@ -75,8 +75,8 @@ function productPhotoService(store: ProductProvider): PhotoListingService<Produc
 
 /** Lists a product in three steps: photos, the backend's analysis, then the form. */
 export function CreateProductScreen({ navigation }: ScreenProps<'CreateProduct'>) {
-  const store = useProductProvider();
-  const categoryStore = useCategoryProvider();
+  const store = useProductStore();
+  const categoryStore = useCategoryStore();
   const showMessage = useSnackbar();
   const isMounted = useMounted();
 
@@ -84,7 +84,7 @@ export function CreateProductScreen({ navigation }: ScreenProps<'CreateProduct'>
   const onFailure = useCallback(
     (failure: unknown) => {
       const text = failure instanceof Error ? failure.message : String(failure);
-      showMessage(`Exception: ${text}`, { color: 'red' });
+      showMessage(`Exception: ${text}`, { intent: 'error' });
     },
     [showMessage],
   );
@@ -107,13 +107,13 @@ export function CreateProductScreen({ navigation }: ScreenProps<'CreateProduct'>
     }),
     rules,
     busy: store.isLoading,
-    onSubmit: (fields) => _createProduct(fields),
+    onSubmit: (fields) => createProduct(fields),
   });
   useAfterFirstFrame(() => {
     void categoryStore.fetchCategories();
   });
 
-  const _uploadAndAnalyzeImages = async () => {
+  const uploadAndAnalyzeImages = async () => {
     if (files.length === 0) return;
     const found = await listing.uploadAndAnalyse();
     if (found === null) return;
@@ -128,16 +128,16 @@ export function CreateProductScreen({ navigation }: ScreenProps<'CreateProduct'>
     listing.setStep(2);
   };
 
-  const _proceedToDetails = () => listing.setStep(3);
+  const proceedToDetails = () => listing.setStep(3);
 
-  async function _createProduct(fields: Fields) {
+  async function createProduct(fields: Fields) {
     const { categoryId } = fields;
     if (categoryId === null) {
-      showMessage('카테고리를 선택하세요', { color: 'red' });
+      showMessage('카테고리를 선택하세요', { intent: 'error' });
       return;
     }
     if (tempDir === null || uploadedImages === null) {
-      showMessage('이미지를 먼저 업로드하세요', { color: 'red' });
+      showMessage('이미지를 먼저 업로드하세요', { intent: 'error' });
       return;
     }
     const success = await store.createProductWithProcessedImages({
@@ -155,13 +155,13 @@ export function CreateProductScreen({ navigation }: ScreenProps<'CreateProduct'>
     if (!isMounted()) return;
     if (success) {
       navigation.goBack();
-      showMessage('상품이 등록되었습니다', { color: 'black' });
+      showMessage('상품이 등록되었습니다', { intent: 'notice' });
     } else {
-      showMessage(store.errorMessage ?? '상품 등록에 실패했습니다', { color: 'red' });
+      showMessage(store.errorMessage ?? '상품 등록에 실패했습니다', { intent: 'error' });
     }
   }
 
-  const _buildStep1 = () => (
+  const buildStep1 = () => (
     <View style={styles.section}>
       <StepHeading title="상품 이미지" note="최대 10장, 전체 크기 10MB 이하" />
       {files.length === 0 ? (
@@ -174,7 +174,7 @@ export function CreateProductScreen({ navigation }: ScreenProps<'CreateProduct'>
             icon="creation"
             loading={listing.busy}
             disabled={listing.busy}
-            onPress={() => void _uploadAndAnalyzeImages()}
+            onPress={() => void uploadAndAnalyzeImages()}
           >
             {uploading ? '이미지 처리 중...' : analysing ? 'AI 분석 중...' : 'AI 분석 시작'}
           </Button>
@@ -183,7 +183,7 @@ export function CreateProductScreen({ navigation }: ScreenProps<'CreateProduct'>
     </View>
   );
 
-  const _buildStep2 = () => {
+  const buildStep2 = () => {
     const shown = suggestions?.shown;
     return (
       <View style={styles.section}>
@@ -211,7 +211,7 @@ export function CreateProductScreen({ navigation }: ScreenProps<'CreateProduct'>
             </Card.Content>
           </Card>
         ) : null}
-        <Button mode="contained" onPress={_proceedToDetails}>
+        <Button mode="contained" onPress={proceedToDetails}>
           다음 단계로
         </Button>
       </View>
@@ -220,7 +220,7 @@ export function CreateProductScreen({ navigation }: ScreenProps<'CreateProduct'>
 
   const categoryOptions = categoryStore.categories.map((c) => ({ label: c.name, value: c.id }));
 
-  const _buildStep3 = () => (
+  const buildStep3 = () => (
     <View style={styles.section}>
       <Text style={styles.heading}>상품 정보 입력</Text>
       {categoryStore.isLoading ? (
@@ -263,7 +263,7 @@ export function CreateProductScreen({ navigation }: ScreenProps<'CreateProduct'>
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
-      {step === 1 ? _buildStep1() : step === 2 ? _buildStep2() : _buildStep3()}
+      {step === 1 ? buildStep1() : step === 2 ? buildStep2() : buildStep3()}
     </ScrollView>
   );
 }

@@ -6,16 +6,12 @@ import { colors } from '../../config/theme';
 import { Product } from '../../models';
 import { closeWithResult } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/types';
-import { useAuthProvider } from '../../providers/AuthProvider';
-import { useCategoryProvider } from '../../providers/CategoryProvider';
-import {
-  detailEdit,
-  type ProductProvider,
-  useProductProvider,
-} from '../../providers/ProductProvider';
+import { useAuthStore } from '../../stores/AuthStore';
+import { useCategoryStore } from '../../stores/CategoryStore';
+import { detailEdit, type ProductStore, useProductStore } from '../../stores/ProductStore';
 import { AppDateTime, parseDateText } from '../../utils/dateTime';
-import { useAfterFirstFrame } from '../../utils/useAfterFirstFrame';
-import { useMounted } from '../../utils/useMounted';
+import { useAfterFirstFrame } from '../../hooks/useAfterFirstFrame';
+import { useMounted } from '../../hooks/useMounted';
 import { parseWholeNumber, priceError } from '../../utils/wholeNumber';
 import { detailStatus } from '../../widgets/DetailLayout';
 import { FormTextField } from '../../widgets/FormTextField';
@@ -27,8 +23,8 @@ import {
 } from '../../widgets/ListingDetails';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { SubmitButton } from '../../widgets/SubmitButton';
-import { useDetailRecord } from '../../widgets/useDetailRecord';
-import { type Rules, useForm } from '../../widgets/useForm';
+import { useDetailRecord } from '../../hooks/useDetailRecord';
+import { type Rules, useForm } from '../../hooks/useForm';
 
 const REQUIRED = '필수 항목입니다';
 /** Shown instead of the form when the product is someone else's. */
@@ -85,12 +81,12 @@ export function EditProductScreen({ navigation, route }: ScreenProps<'EditProduc
   return <EditProductAtAddress navigation={navigation} route={route} />;
 }
 
-const heldProduct = (store: ProductProvider) => store.selectedProduct;
-const loadProduct = (store: ProductProvider, id: number) => store.fetchProductById(id);
+const heldProduct = (store: ProductStore) => store.selectedProduct;
+const loadProduct = (store: ProductStore, id: number) => store.fetchProductById(id);
 
 function EditProductAtAddress({ navigation, route }: ScreenProps<'EditProduct'>) {
   const { shown, isLoading, errorMessage, reload } = useDetailRecord(
-    useProductProvider,
+    useProductStore,
     heldProduct,
     route.params.productId,
     loadProduct,
@@ -108,7 +104,7 @@ function EditProductAtAddress({ navigation, route }: ScreenProps<'EditProduct'>)
 
 /** The form, for the seller only: anyone else is told the product is not theirs. */
 function OwnProductForm(props: { product: Product } & ScreenProps<'EditProduct'>) {
-  const user = useAuthProvider((s) => s.user);
+  const user = useAuthStore((s) => s.user);
   if (user === null || user.id !== props.product.userId) {
     return (
       <View style={[styles.screen, styles.centre]}>
@@ -124,8 +120,8 @@ function EditProductForm({
   navigation,
   route,
 }: { product: Product } & ScreenProps<'EditProduct'>) {
-  const store = useProductProvider();
-  const categoryStore = useCategoryProvider();
+  const store = useProductStore();
+  const categoryStore = useCategoryStore();
   const showMessage = useSnackbar();
   const isMounted = useMounted();
   // What the form showed when it opened: a detail emptied since then is cleared on save.
@@ -134,13 +130,13 @@ function EditProductForm({
     initial: opened,
     rules,
     busy: store.isLoading,
-    onSubmit: (fields) => _updateProduct(fields),
+    onSubmit: (fields) => updateProduct(fields),
   });
   useAfterFirstFrame(() => {
     void categoryStore.fetchCategories();
   });
 
-  async function _updateProduct(fields: Fields) {
+  async function updateProduct(fields: Fields) {
     const edited = (key: 'location' | 'usagePeriod' | 'defects') =>
       detailEdit(trimmedOrNull(opened[key]), trimmedOrNull(fields[key]));
     const { categoryId } = fields;
@@ -161,7 +157,7 @@ function EditProductForm({
       closeWithResult(navigation, route.params);
       showMessage('상품이 수정되었습니다');
     } else {
-      showMessage(store.errorMessage ?? '상품 수정에 실패했습니다', { color: 'red' });
+      showMessage(store.errorMessage ?? '상품 수정에 실패했습니다', { intent: 'error' });
     }
   }
 

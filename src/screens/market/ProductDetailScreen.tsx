@@ -7,14 +7,14 @@ import type { Product } from '../../models';
 import { closeWithResult, pushForResult } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/types';
 import { usePageTitle } from '../../navigation/usePageTitle';
-import { useDetailRecord } from '../../widgets/useDetailRecord';
+import { useDetailRecord } from '../../hooks/useDetailRecord';
 import { toggleState, usePressedState } from '../../platform/toggleState';
-import { useAuthProvider } from '../../providers/AuthProvider';
-import { useMessageProvider } from '../../providers/MessageProvider';
-import { type ProductProvider, useProductProvider } from '../../providers/ProductProvider';
+import { useAuthStore } from '../../stores/AuthStore';
+import { useMessageStore } from '../../stores/MessageStore';
+import { type ProductStore, useProductStore } from '../../stores/ProductStore';
 import { Formatters } from '../../utils/formatters';
-import { useMounted } from '../../utils/useMounted';
-import { useConfirmThenAct } from '../../widgets/useConfirmThenAct';
+import { useMounted } from '../../hooks/useMounted';
+import { useConfirmThenAct } from '../../hooks/useConfirmThenAct';
 import {
   BelowDetailBar,
   BOTTOM_BAR_SPACE,
@@ -29,11 +29,11 @@ import { CategoryChip } from '../../widgets/CategoryChip';
 import { PhotoPager } from '../../widgets/PhotoPager';
 import { SoldBadge } from '../../widgets/ProductCard';
 import { useSnackbar } from '../../widgets/SnackbarHost';
-import { useInFlight } from '../../widgets/useInFlight';
+import { useInFlight } from '../../hooks/useInFlight';
 import { MessageDialog } from './MessageDialog';
 
 /** One row of the product information: the grey label in an 80-wide column, then the value. */
-function _buildInfoRow(label: string, value: string) {
+function buildInfoRow(label: string, value: string) {
   return (
     <View style={styles.infoRow} key={label}>
       <Text style={styles.infoLabel}>{label}</Text>
@@ -42,8 +42,8 @@ function _buildInfoRow(label: string, value: string) {
   );
 }
 
-const heldProduct = (store: ProductProvider) => store.selectedProduct;
-const loadProduct = (store: ProductProvider, id: number) => store.fetchProductById(id);
+const heldProduct = (store: ProductStore) => store.selectedProduct;
+const loadProduct = (store: ProductStore, id: number) => store.fetchProductById(id);
 
 /** One product in full; the seller edits, sells and deletes it, others favour it and write. */
 export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductDetail'>) {
@@ -54,9 +54,9 @@ export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductD
     isLoading,
     errorMessage,
     reload,
-  } = useDetailRecord(useProductProvider, heldProduct, productId, loadProduct);
-  const user = useAuthProvider((s) => s.user);
-  const messages = useMessageProvider({ watch: false });
+  } = useDetailRecord(useProductStore, heldProduct, productId, loadProduct);
+  const user = useAuthStore((s) => s.user);
+  const messages = useMessageStore({ watch: false });
   const showMessage = useSnackbar();
   const isMounted = useMounted();
   const [confirmDialog, confirmThenAct] = useConfirmThenAct();
@@ -71,7 +71,7 @@ export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductD
   usePressedState(bottomHeart, product?.isFavorited === true);
   usePageTitle(navigation, product?.title);
 
-  const _editProduct = async (shown: Product) => {
+  const editProduct = async (shown: Product) => {
     const result = await pushForResult(navigation, 'EditProduct', {
       productId: shown.id,
       product: shown.toJson(),
@@ -79,14 +79,14 @@ export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductD
     if (result === true && isMounted()) await store.fetchProductById(shown.id);
   };
 
-  const _markAsSold = async (shown: Product) => {
+  const markAsSold = async (shown: Product) => {
     const success = await confirmThenAct(
       { title: '판매 완료', text: '이 상품을 판매 완료 처리하시겠습니까?', confirmLabel: '확인' },
       () => store.markAsSold(shown.id),
     );
     if (success === undefined) return;
-    if (success) showMessage('판매 완료 처리되었습니다', { color: 'green' });
-    else showMessage('처리 실패', { color: 'red' });
+    if (success) showMessage('판매 완료 처리되었습니다', { intent: 'success' });
+    else showMessage('처리 실패', { intent: 'error' });
   };
 
   const deleteProduct = (shown: Product, text: string) =>
@@ -94,38 +94,38 @@ export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductD
       store.deleteProduct(shown.id),
     );
 
-  const _deleteFromMenu = async (shown: Product) => {
+  const deleteFromMenu = async (shown: Product) => {
     const success = await deleteProduct(shown, '이 상품을 삭제하시겠습니까?');
     if (success === undefined) return;
     if (success) {
       closeWithResult(navigation, route.params);
       showMessage('상품이 삭제되었습니다');
     } else {
-      showMessage('삭제 실패', { color: 'red' });
+      showMessage('삭제 실패', { intent: 'error' });
     }
   };
 
-  const _showDeleteConfirmDialog = async (shown: Product) => {
+  const showDeleteConfirmDialog = async (shown: Product) => {
     try {
       const success = await deleteProduct(shown, '정말 이 상품을 삭제하시겠습니까?');
       if (success === undefined) return;
       if (success) {
-        showMessage('상품이 삭제되었습니다', { color: 'black' });
+        showMessage('상품이 삭제되었습니다', { intent: 'notice' });
         closeWithResult(navigation, route.params);
       } else {
-        showMessage('상품 삭제에 실패했습니다', { color: 'red' });
+        showMessage('상품 삭제에 실패했습니다', { intent: 'error' });
       }
     } catch {
-      if (isMounted()) showMessage('상품 삭제 중 오류가 발생했습니다', { color: 'red' });
+      if (isMounted()) showMessage('상품 삭제 중 오류가 발생했습니다', { intent: 'error' });
     }
   };
 
-  const _toggleFromBar = async (shown: Product) => {
+  const toggleFromBar = async (shown: Product) => {
     await store.toggleFavorite(shown.id);
     if (isMounted()) await reload();
   };
 
-  const _toggleFromBottom = async (shown: Product) => {
+  const toggleFromBottom = async (shown: Product) => {
     const wasFavorited = shown.isFavorited === true;
     const success = await store.toggleFavorite(shown.id);
     if (!success || !isMounted()) return;
@@ -139,7 +139,7 @@ export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductD
       setWriting(true);
     });
 
-  const _showMessageDialog = async (shown: Product) => {
+  const showMessageDialog = async (shown: Product) => {
     const text = await askMessage();
     if (!text || !isMounted()) return;
     // One message at a time: a second "전송" while the first is sent does nothing.
@@ -150,19 +150,19 @@ export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductD
           productId: shown.id,
         });
         if (!isMounted()) return;
-        if (success) showMessage('쪽지를 보냈습니다', { color: 'black' });
-        else showMessage('쪽지 전송에 실패했습니다', { color: 'red' });
+        if (success) showMessage('쪽지를 보냈습니다', { intent: 'notice' });
+        else showMessage('쪽지 전송에 실패했습니다', { intent: 'error' });
       } catch {
-        if (isMounted()) showMessage('쪽지 전송 중 오류가 발생했습니다', { color: 'red' });
+        if (isMounted()) showMessage('쪽지 전송 중 오류가 발생했습니다', { intent: 'error' });
       }
     });
   };
 
   const onMenu = (value: 'edit' | 'sold' | 'delete', shown: Product) => {
     setMenuOpen(false);
-    if (value === 'edit') void _editProduct(shown);
-    else if (value === 'sold') void _markAsSold(shown);
-    else void _deleteFromMenu(shown);
+    if (value === 'edit') void editProduct(shown);
+    else if (value === 'sold') void markAsSold(shown);
+    else void deleteFromMenu(shown);
   };
 
   const goBack = () => navigation.goBack();
@@ -197,7 +197,7 @@ export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductD
         accessibilityLabel="찜"
         {...toggleState(shown.isFavorited === true)}
         testID="bar-heart"
-        onPress={() => void _toggleFromBar(shown)}
+        onPress={() => void toggleFromBar(shown)}
       />
     </>
   );
@@ -249,7 +249,7 @@ export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductD
                   mode="outlined"
                   icon="pencil"
                   style={bottomActionStyle}
-                  onPress={() => void _editProduct(product)}
+                  onPress={() => void editProduct(product)}
                 >
                   수정
                 </Button>
@@ -259,7 +259,7 @@ export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductD
                 icon="delete"
                 buttonColor={colors.error}
                 style={bottomActionStyle}
-                onPress={() => void _showDeleteConfirmDialog(product)}
+                onPress={() => void showDeleteConfirmDialog(product)}
               >
                 삭제
               </Button>
@@ -272,7 +272,7 @@ export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductD
                 disabled={sold}
                 style={bottomActionStyle}
                 touchableRef={bottomHeart as RefObject<View>}
-                onPress={() => void _toggleFromBottom(product)}
+                onPress={() => void toggleFromBottom(product)}
               >
                 찜하기
               </Button>
@@ -281,7 +281,7 @@ export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductD
                 icon={sold ? undefined : 'email-outline'}
                 disabled={sold}
                 style={bottomActionStyle}
-                onPress={() => void _showMessageDialog(product)}
+                onPress={() => void showMessageDialog(product)}
               >
                 {sold ? '판매완료' : '쪽지보내기'}
               </Button>
@@ -323,7 +323,7 @@ export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductD
             <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
               상품 정보
             </Text>
-            {presentInfo.map(([label, value]) => _buildInfoRow(label, value))}
+            {presentInfo.map(([label, value]) => buildInfoRow(label, value))}
           </>
         ) : null}
         <Divider style={styles.divider} />

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { MemoryStore } from '../../platform/memoryStore';
 import { logger } from '../../platform/logger';
-import type { MessageProvider } from '../../providers/MessageProvider';
+import type { MessageStore } from '../../stores/MessageStore';
 import { ApiService } from '../../services/ApiService';
 import { advance } from '../../testing/fakeClock';
 import { renderScreen } from '../../testing/renderScreen';
@@ -78,7 +78,7 @@ async function openChat() {
 }
 
 /** The promises of the store's conversation fetches, as they start; the fetches run as ever. */
-function watchFetches(messages: MessageProvider): Promise<unknown>[] {
+function watchFetches(messages: MessageStore): Promise<unknown>[] {
   const started: Promise<unknown>[] = [];
   const fetch = messages.fetchConversationMessages.bind(messages);
   jest.spyOn(messages, 'fetchConversationMessages').mockImplementation((...args) => {
@@ -95,7 +95,7 @@ test('a poll answered as before redraws nothing; a new message redraws the chat'
     'GET /api/messages/conversations': { success: true, data: [] },
   });
   const { messages, fetches, fetched } = await openChat();
-  expect(screen.getByText('네 안녕하세요')).toBeTruthy();
+  expect(screen.getByText('네 안녕하세요')).toBeOnTheScreen();
   const shown = messages.messages;
   const header = messages.currentConversation;
   probe.commits = {};
@@ -119,6 +119,6 @@ test('a poll answered as before redraws nothing; a new message redraws the chat'
   });
   await advance(5000);
   await fetched();
-  expect(screen.getByText('자전거 아직 있나요?')).toBeTruthy();
+  expect(screen.getByText('자전거 아직 있나요?')).toBeOnTheScreen();
   expect(chatCommits()).toBeGreaterThan(0);
 });

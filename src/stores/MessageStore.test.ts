@@ -3,7 +3,7 @@ import { MemoryStore } from '../platform/memoryStore';
 import { ApiService } from '../services/ApiService';
 import { answer, ScriptedServer } from '../testing/scriptedServer';
 import { Message } from '../models';
-import { MessageProvider } from './MessageProvider';
+import { MessageStore } from './MessageStore';
 
 const LIST = 'GET /api/messages/conversations';
 const DETAIL = 'GET /api/messages/conversations/7';
@@ -40,9 +40,9 @@ function detail(messages: unknown[]) {
   };
 }
 
-describe('MessageProvider against a real HTTP server', () => {
+describe('MessageStore against a real HTTP server', () => {
   let server: ScriptedServer;
-  let store: MessageProvider;
+  let store: MessageStore;
   let notified: number;
 
   beforeEach(async () => {
@@ -61,7 +61,7 @@ describe('MessageProvider against a real HTTP server', () => {
   async function storeFor(baseUrl: string, timeoutMs?: number) {
     const api = new ApiService({ baseUrl, tokenStore: new MemoryStore(), timeoutMs });
     await api.initialize();
-    return new MessageProvider(api);
+    return new MessageStore(api);
   }
 
   test.each([

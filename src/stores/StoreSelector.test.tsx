@@ -45,7 +45,7 @@ describe('store selectors', () => {
     expect(renders).toEqual(['처음']);
 
     act(() => store.setTitle('바뀜'));
-    expect(screen.getByText('바뀜')).toBeTruthy();
+    expect(screen.getByText('바뀜')).toBeOnTheScreen();
     expect(renders).toEqual(['처음', '바뀜']);
   });
 
@@ -69,7 +69,7 @@ describe('store selectors', () => {
     act(() => store.setTitle('다른 필드'));
     expect(renders).toBe(1);
     act(() => store.increment());
-    expect(screen.getByText('홀수')).toBeTruthy();
+    expect(screen.getByText('홀수')).toBeOnTheScreen();
     expect(renders).toBe(2);
   });
 });

@@ -9,7 +9,7 @@ import { ApiService, TOKEN_KEY } from '../services/ApiService';
 import { FirebaseService, TOKEN_WAIT_MS } from '../services/FirebaseService';
 import { FakeMessaging } from '../testing/fakePush';
 import { answer, ScriptedServer } from '../testing/scriptedServer';
-import { AuthProvider, USER_ID_KEY } from './AuthProvider';
+import { AuthStore, USER_ID_KEY } from './AuthStore';
 
 const PUSH_TOKEN = `push-${'p'.repeat(140)}`;
 const member = {
@@ -34,13 +34,13 @@ async function closedPort(): Promise<number> {
   return port;
 }
 
-describe('AuthProvider against a real HTTP server', () => {
+describe('AuthStore against a real HTTP server', () => {
   let server: ScriptedServer;
   let tokens: MemoryStore;
   let prefs: MemoryStore;
   let messaging: FakeMessaging;
   let api: ApiService;
-  let store: AuthProvider;
+  let store: AuthStore;
   let states: boolean[];
 
   beforeEach(async () => {
@@ -60,7 +60,7 @@ describe('AuthProvider against a real HTTP server', () => {
   async function build(baseUrl: string) {
     api = new ApiService({ baseUrl, tokenStore: tokens, timeoutMs: 2000 });
     await api.initialize();
-    store = new AuthProvider(api, new FirebaseService(api, messaging), prefs);
+    store = new AuthStore(api, new FirebaseService(api, messaging), prefs);
     states = [];
     store.subscribe(() => states.push(store.isLoading));
   }

@@ -2,10 +2,10 @@ import { logger } from '../platform/logger';
 import { MemoryStore } from '../platform/memoryStore';
 import { ApiService } from '../services/ApiService';
 import { answer, ScriptedServer } from '../testing/scriptedServer';
-import { AuctionProvider } from './AuctionProvider';
-import { MessageProvider } from './MessageProvider';
-import { PostProvider } from './PostProvider';
-import { ProductProvider } from './ProductProvider';
+import { AuctionStore } from './AuctionStore';
+import { MessageStore } from './MessageStore';
+import { PostStore } from './PostStore';
+import { ProductStore } from './ProductStore';
 import type { Store } from './Store';
 
 const DATES = { created_at: '2024-05-01T10:00:00Z', updated_at: '2024-05-01T10:00:00Z' };
@@ -23,9 +23,9 @@ const cases: Record<string, Case> = {
   product: {
     path: '/api/products/9',
     record: { id: 9, user_id: 1, title: '상품', price: 1000, ...DATES },
-    create: (api) => new ProductProvider(api),
-    load: (store) => (store as ProductProvider).fetchProductById(9),
-    held: (store) => (store as ProductProvider).selectedProduct,
+    create: (api) => new ProductStore(api),
+    load: (store) => (store as ProductStore).fetchProductById(9),
+    held: (store) => (store as ProductStore).selectedProduct,
   },
   auction: {
     path: '/api/auctions/9',
@@ -35,9 +35,9 @@ const cases: Record<string, Case> = {
       end_at: '2024-05-09T00:00:00Z',
       ...DATES,
     },
-    create: (api) => new AuctionProvider(api),
-    load: (store) => (store as AuctionProvider).fetchAuctionById(9),
-    held: (store) => (store as AuctionProvider).selectedAuction,
+    create: (api) => new AuctionStore(api),
+    load: (store) => (store as AuctionStore).fetchAuctionById(9),
+    held: (store) => (store as AuctionStore).selectedAuction,
   },
   post: {
     path: '/api/posts/9',
@@ -49,19 +49,19 @@ const cases: Record<string, Case> = {
       comments: [{ id: 1, content: 'c', ...DATES }],
       ...DATES,
     },
-    create: (api) => new PostProvider(api),
-    load: (store) => (store as PostProvider).fetchPostById(9),
+    create: (api) => new PostStore(api),
+    load: (store) => (store as PostStore).fetchPostById(9),
     held: (store) => {
-      const posts = store as PostProvider;
+      const posts = store as PostStore;
       return posts.currentPost === null && posts.comments.length === 0 ? null : posts.currentPost;
     },
   },
   conversation: {
     path: '/api/messages/conversations/9',
     record: { id: 9, messages: [], created_at: '2024-05-01T10:00:00Z' },
-    create: (api) => new MessageProvider(api),
-    load: (store) => (store as MessageProvider).fetchConversationMessages(9),
-    held: (store) => (store as MessageProvider).currentConversation,
+    create: (api) => new MessageStore(api),
+    load: (store) => (store as MessageStore).fetchConversationMessages(9),
+    held: (store) => (store as MessageStore).currentConversation,
   },
 };
 
@@ -108,7 +108,7 @@ describe.each(Object.entries(cases))('a %s the backend does not know', (_, kind)
 });
 
 test('a missing conversation says so to the chat', async () => {
-  const store = new MessageProvider(api);
+  const store = new MessageStore(api);
   server.script({ 'GET /api/messages/conversations/9': answer(404, { success: false }) });
   expect(await store.fetchConversationMessages(9)).toEqual({ outcome: 'missing' });
 });

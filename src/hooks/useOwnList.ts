@@ -2,9 +2,9 @@ import { useCallback, useState } from 'react';
 
 import { failureText } from '../services/ApiException';
 import type { OwnListAnswer } from '../services/ownList';
-import { useAfterFirstFrame } from '../utils/useAfterFirstFrame';
-import { useMounted } from '../utils/useMounted';
-import { type ListState, listStateOf } from './ListStates';
+import { useAfterFirstFrame } from './useAfterFirstFrame';
+import { useMounted } from './useMounted';
+import { type ListState, listStateOf } from '../widgets/ListStates';
 
 interface Held<T> {
   items: readonly T[];

@@ -1,11 +1,11 @@
 import { useCallback, useMemo } from 'react';
 
 import type { ScreenResult } from '../navigation/navigation';
-import type { Store } from '../providers/Store';
-import type { StoreHook } from '../providers/StoreScope';
-import { useAfterFirstFrame } from '../utils/useAfterFirstFrame';
-import { useMounted } from '../utils/useMounted';
-import { useListFilters } from './ListFilterBar';
+import type { Store } from '../stores/Store';
+import type { StoreHook } from '../stores/StoreScope';
+import { useAfterFirstFrame } from './useAfterFirstFrame';
+import { useMounted } from './useMounted';
+import { useListFilters } from '../widgets/ListFilterBar';
 
 export interface TabListOptions<S extends Store, T, F extends { search: string }> {
   useStore: StoreHook<S>;

@@ -62,15 +62,15 @@ describe('the app root stores', () => {
     expect(CounterStore.created).toBe(0);
 
     fireEvent.press(await screen.findByText('읽기'));
-    expect(await screen.findByText('count 0')).toBeTruthy();
+    expect(await screen.findByText('count 0')).toBeOnTheScreen();
     expect(CounterStore.created).toBe(1);
 
     fireEvent.press(screen.getByText('더하기'));
-    expect(await screen.findByText('count 1')).toBeTruthy();
+    expect(await screen.findByText('count 1')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByText('바꾸기'));
     fireEvent.press(await screen.findByText('읽기'));
-    expect(await screen.findByText('count 1')).toBeTruthy();
+    expect(await screen.findByText('count 1')).toBeOnTheScreen();
     expect(CounterStore.created).toBe(1);
   });
 
@@ -83,7 +83,7 @@ describe('the app root stores', () => {
     );
     const counter = stores.read(useCounter.definition);
     await act(async () => counter.increment());
-    expect(screen.getByText('count 1')).toBeTruthy();
+    expect(screen.getByText('count 1')).toBeOnTheScreen();
 
     view.unmount();
     expect(stores.has(useCounter.definition)).toBe(false);
@@ -119,12 +119,12 @@ describe('the app root stores', () => {
     await act(async () => counter.increment());
     await act(async () => counter.increment());
     expect(renders()).toEqual({ whole: 1, selected: 1 });
-    expect(screen.getByText('whole 0')).toBeTruthy();
+    expect(screen.getByText('whole 0')).toBeOnTheScreen();
 
     view.rerender(scene(true));
-    expect(screen.getByText('whole 2')).toBeTruthy();
-    expect(screen.getByText('selected 2')).toBeTruthy();
+    expect(screen.getByText('whole 2')).toBeOnTheScreen();
+    expect(screen.getByText('selected 2')).toBeOnTheScreen();
     await act(async () => counter.increment());
-    expect(screen.getByText('selected 3')).toBeTruthy();
+    expect(screen.getByText('selected 3')).toBeOnTheScreen();
   });
 });

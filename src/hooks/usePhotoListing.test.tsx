@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import type { UploadedPhotos } from '../models/ListingPhotos';
 import { pickImages } from '../platform/imagePicker';
 import type { PickedFile } from '../platform/types';
-import { SnackbarHost } from './SnackbarHost';
+import { SnackbarHost } from '../widgets/SnackbarHost';
 import { usePhotoListing } from './usePhotoListing';
 
 jest.mock('../platform/imagePicker', () => ({ pickImages: jest.fn() }));

@@ -3,7 +3,7 @@ import { MemoryStore } from '../platform/memoryStore';
 import { UNREADABLE_ANSWER } from '../services/ApiException';
 import { ApiService } from '../services/ApiService';
 import { answer, type RecordedRequest, ScriptedServer } from '../testing/scriptedServer';
-import { PostProvider } from './PostProvider';
+import { PostStore } from './PostStore';
 
 const LIST = 'GET /api/posts';
 const UNREADABLE = `Exception: ${UNREADABLE_ANSWER}`;
@@ -31,7 +31,7 @@ const comment = (id: number, content = `댓글 ${id}`) => ({
 const detail = (extra: Record<string, unknown> = {}) => ({ success: true, data: post(5, extra) });
 
 let server: ScriptedServer;
-let store: PostProvider;
+let store: PostStore;
 let lines: string[];
 let notified: number;
 
@@ -41,7 +41,7 @@ beforeEach(async () => {
   server = await new ScriptedServer().start();
   const api = new ApiService({ baseUrl: server.baseUrl, tokenStore: new MemoryStore() });
   await api.initialize();
-  store = new PostProvider(api);
+  store = new PostStore(api);
   notified = 0;
   store.subscribe(() => (notified += 1));
 });
@@ -63,7 +63,7 @@ function queryOf(request: RecordedRequest): [string, string][] {
 
 const sent = () => server.requests.map((r) => `${r.method} ${r.url}`);
 
-describe('PostProvider board list', () => {
+describe('PostStore board list', () => {
   test.each([
     ['nothing', undefined, [['page', '1']]],
     ['an empty search', { search: '' }, [['page', '1']]],
@@ -154,7 +154,7 @@ describe('PostProvider board list', () => {
   });
 });
 
-describe('PostProvider post detail', () => {
+describe('PostStore post detail', () => {
   test.each([
     ['without "comments"', {}],
     ['with "comments" null', { comments: null }],
@@ -213,7 +213,7 @@ describe('PostProvider post detail', () => {
   });
 });
 
-describe('PostProvider actions', () => {
+describe('PostStore actions', () => {
   test.each([
     ['"success" true', { success: true, data: { is_liked: true } }, true, null],
     ['"success" false', { success: false, message: '안 됨' }, false, null],

@@ -33,7 +33,7 @@ function tokenOf(data: Record<string, unknown>): string {
  * The session: the signed-in member, restored from the stored bearer token at start, and
  * the account operations. Failures are recorded in `errorMessage` and answered with false.
  */
-export class AuthProvider extends Store {
+export class AuthStore extends Store {
   user: User | null = null;
 
   constructor(
@@ -201,7 +201,7 @@ export class AuthProvider extends Store {
   }
 }
 
-export const useAuthProvider = defineStore(
-  'AuthProvider',
-  () => new AuthProvider(ApiService.instance, FirebaseService.instance),
+export const useAuthStore = defineStore(
+  'AuthStore',
+  () => new AuthStore(ApiService.instance, FirebaseService.instance),
 );

@@ -23,7 +23,7 @@ export type ConversationFetch =
  * `currentConversation` always describe the same conversation: the one whose fetch answered
  * last. Nothing is kept on the device.
  */
-export class MessageProvider extends Store {
+export class MessageStore extends Store {
   private _conversations: readonly Conversation[] = [];
   private _messages: readonly Message[] = [];
   private _currentConversation: Conversation | null = null;
@@ -176,7 +176,7 @@ function headerOf(detail: Record<string, unknown>, messages: readonly Message[])
   });
 }
 
-export const useMessageProvider = defineStore(
-  'MessageProvider',
-  () => new MessageProvider(ApiService.instance),
+export const useMessageStore = defineStore(
+  'MessageStore',
+  () => new MessageStore(ApiService.instance),
 );

@@ -7,8 +7,8 @@ import { MemoryStore } from '../platform/memoryStore';
 import { ApiService } from '../services/ApiService';
 import { answer, ScriptedServer } from '../testing/scriptedServer';
 import { AppDateTime } from '../utils/dateTime';
-import { CategoryProvider } from './CategoryProvider';
-import { ProductProvider } from './ProductProvider';
+import { CategoryStore } from './CategoryStore';
+import { ProductStore } from './ProductStore';
 
 const product = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -37,9 +37,9 @@ function queryOf(index: number): [string, string][] {
   return [...new URL(server.requests[index]!.url, server.origin).searchParams.entries()];
 }
 
-describe('CategoryProvider', () => {
+describe('CategoryStore', () => {
   test('replaces the list on success and keeps it on every kind of failure', async () => {
-    const store = new CategoryProvider(api);
+    const store = new CategoryStore(api);
     server.script({
       'GET /api/categories': {
         success: true,
@@ -72,7 +72,7 @@ describe('CategoryProvider', () => {
   });
 });
 
-describe('ProductProvider lists', () => {
+describe('ProductStore lists', () => {
   test.each([
     [undefined, [['page', '1']]],
     [{ search: '' }, [['page', '1']]],
@@ -87,12 +87,12 @@ describe('ProductProvider lists', () => {
     ],
   ])('fetchProducts(%j) sends %j', async (options, query) => {
     server.script({ 'GET /api/products': { success: true, data: [] } });
-    await new ProductProvider(api).fetchProducts(options);
+    await new ProductStore(api).fetchProducts(options);
     expect(queryOf(0)).toEqual(query);
   });
 
   test('a load with the filters of the one under way shares its answer; other loads go out', async () => {
-    const store = new ProductProvider(api);
+    const store = new ProductStore(api);
     let sent = 0;
     server.script({
       'GET /api/products': () => {
@@ -114,7 +114,7 @@ describe('ProductProvider lists', () => {
   });
 
   test('the same rows again keep the held records; changed rows replace them', async () => {
-    const store = new ProductProvider(api);
+    const store = new ProductStore(api);
     let rows = [product(1), product(2)];
     server.script({ 'GET /api/products': () => ({ success: true, data: rows }) });
     await store.fetchProducts();
@@ -130,7 +130,7 @@ describe('ProductProvider lists', () => {
   });
 
   test('a page object and a plain list give the same products', async () => {
-    const store = new ProductProvider(api);
+    const store = new ProductStore(api);
     server.script({
       'GET /api/products': { success: true, data: { data: [product(1), product(2)], total: 2 } },
     });
@@ -143,7 +143,7 @@ describe('ProductProvider lists', () => {
   });
 
   test('one malformed product fails the list, keeps the old one, and a retry clears the failure', async () => {
-    const store = new ProductProvider(api);
+    const store = new ProductStore(api);
     server.script({ 'GET /api/products': { success: true, data: [product(1)] } });
     await store.fetchProducts();
 
@@ -169,7 +169,7 @@ describe('ProductProvider lists', () => {
   });
 
   test('a failed favourites fetch empties the favourites; a refused one changes nothing', async () => {
-    const store = new ProductProvider(api);
+    const store = new ProductStore(api);
     const notified = jest.fn();
     store.subscribe(notified);
     server.script({ 'GET /api/products/favorites': { success: true, data: [product(4)] } });
@@ -190,9 +190,9 @@ describe('ProductProvider lists', () => {
   });
 });
 
-describe('ProductProvider single product and actions', () => {
+describe('ProductStore single product and actions', () => {
   test('fetchProductById keeps the earlier product while loading and after a refusal', async () => {
-    const store = new ProductProvider(api);
+    const store = new ProductStore(api);
     server.script({ 'GET /api/products/1': { success: true, data: product(1) } });
     await store.fetchProductById(1);
     server.script({ 'GET /api/products/2': { success: false, message: '없음' } });
@@ -205,7 +205,7 @@ describe('ProductProvider single product and actions', () => {
   });
 
   test('toggleFavorite reads "success" leniently, markAsSold strictly', async () => {
-    const store = new ProductProvider(api);
+    const store = new ProductStore(api);
     server.script({
       'POST /api/products/5/favorite': { data: null },
       'POST /api/products/5/sold': { data: null },
@@ -220,7 +220,7 @@ describe('ProductProvider single product and actions', () => {
   });
 
   test('toggleFavorite and markAsSold reload what they changed', async () => {
-    const store = new ProductProvider(api);
+    const store = new ProductStore(api);
     server.script({
       'POST /api/products/5/favorite': { success: true },
       'GET /api/products/favorites': { success: true, data: [product(5)] },
@@ -245,7 +245,7 @@ describe('ProductProvider single product and actions', () => {
     [{}, false],
     [{ success: false }, false],
   ])('deleteProduct on %j gives %s and leaves the lists alone', async (body, expected) => {
-    const store = new ProductProvider(api);
+    const store = new ProductStore(api);
     server.script({
       'GET /api/products': { success: true, data: [product(9)] },
       'DELETE /api/products/9': body,
@@ -257,7 +257,7 @@ describe('ProductProvider single product and actions', () => {
   });
 
   test('updateProduct sends the keys in order, optional ones only with a value, then reloads', async () => {
-    const store = new ProductProvider(api);
+    const store = new ProductStore(api);
     server.script({
       'PUT /api/products/3': { success: true },
       'GET /api/products/3': { success: true, data: product(3) },
@@ -285,7 +285,7 @@ describe('ProductProvider single product and actions', () => {
   });
 
   test('updateProduct sends a cleared detail as null and leaves absent ones out', async () => {
-    const store = new ProductProvider(api);
+    const store = new ProductStore(api);
     server.script({
       'PUT /api/products/3': { success: true },
       'GET /api/products/3': { success: true, data: product(3) },
@@ -311,7 +311,7 @@ describe('ProductProvider single product and actions', () => {
   });
 });
 
-describe('ProductProvider listing', () => {
+describe('ProductStore listing', () => {
   test('uploads three files as three "images[]" parts in the picked order', async () => {
     const dir = mkdtempSync(path.join(os.tmpdir(), 'listing-'));
     const files = ['a.png', 'b.jpg', 'c.png'].map((name, index) => {
@@ -322,7 +322,7 @@ describe('ProductProvider listing', () => {
     const envelope = { success: true, data: { temp_dir: 'tmp_1', images: [] } };
     server.script({ 'POST /api/products/upload-images': envelope });
 
-    const result = await new ProductProvider(api).uploadProductImages(files);
+    const result = await new ProductStore(api).uploadProductImages(files);
 
     expect(result).toEqual(envelope);
     const request = server.requests[0]!;
@@ -342,7 +342,7 @@ describe('ProductProvider listing', () => {
   });
 
   test('a refused upload or analysis gives none; a failed one records its text', async () => {
-    const store = new ProductProvider(api);
+    const store = new ProductStore(api);
     server.script({
       'POST /api/products/analyze-images': { success: false, message: '분석 불가' },
     });
@@ -355,7 +355,7 @@ describe('ProductProvider listing', () => {
   });
 
   test('creation sends the body in order, without an empty location, then reloads the plain list', async () => {
-    const store = new ProductProvider(api);
+    const store = new ProductStore(api);
     server.script({
       'POST /api/products/create-with-processed-images': { success: true },
       'GET /api/products': { success: true, data: [product(1)] },
@@ -389,7 +389,7 @@ describe('ProductProvider listing', () => {
   });
 
   test('creation refused keeps the failure slot cleared; a failed one sets it', async () => {
-    const store = new ProductProvider(api);
+    const store = new ProductStore(api);
     store.errorMessage = 'Exception: 이전 실패';
     server.script({ 'POST /api/products/create-with-processed-images': { success: false } });
     const listing = { tempDir: 't', categoryId: 1, title: 'a', description: 'b', price: 1 };

@@ -61,7 +61,7 @@ function localIso(value: AppDateTime): string {
  * auction request. Records are never edited in place: a change reaches the screens through a
  * reload, or, for a bid announced by the backend's events, through a copy (`applyBid`).
  */
-export class AuctionProvider extends Store {
+export class AuctionStore extends Store {
   private _auctions: readonly Auction[] = [];
   private _selectedAuction: Auction | null = null;
 
@@ -291,7 +291,7 @@ export function creationBody(listing: AuctionListing, now: AppDateTime): Record<
   return body;
 }
 
-export const useAuctionProvider = defineStore(
-  'AuctionProvider',
-  () => new AuctionProvider(ApiService.instance),
+export const useAuctionStore = defineStore(
+  'AuctionStore',
+  () => new AuctionStore(ApiService.instance),
 );

@@ -18,7 +18,7 @@ const postPath = (id: number) => `/posts/${id}`;
  * every board action. `currentPost` and `comments` belong to the post loaded last; the store
  * does not remember which id that was, so screens compare it with their own.
  */
-export class PostProvider extends Store {
+export class PostStore extends Store {
   private _posts: readonly Post[] = [];
   private _currentPost: Post | null = null;
   private _comments: readonly Comment[] = [];
@@ -150,7 +150,4 @@ function listOf(key: string, value: unknown): unknown[] {
   return value;
 }
 
-export const usePostProvider = defineStore(
-  'PostProvider',
-  () => new PostProvider(ApiService.instance),
-);
+export const usePostStore = defineStore('PostStore', () => new PostStore(ApiService.instance));

@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 
-import type { Store } from '../providers/Store';
-import type { StoreHook } from '../providers/StoreScope';
-import { useAfterFirstFrame } from '../utils/useAfterFirstFrame';
+import type { Store } from '../stores/Store';
+import type { StoreHook } from '../stores/StoreScope';
+import { useAfterFirstFrame } from './useAfterFirstFrame';
 
 /**
  * The record a detail screen shows, loaded right after its first frame. The store keeps the

@@ -7,7 +7,7 @@ import { MemoryStore } from '../platform/memoryStore';
 import { ApiService } from '../services/ApiService';
 import { answer, type RecordedRequest, ScriptedServer } from '../testing/scriptedServer';
 import { AppDateTime } from '../utils/dateTime';
-import { AuctionProvider, creationBody } from './AuctionProvider';
+import { AuctionStore, creationBody } from './AuctionStore';
 
 const auction = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -24,14 +24,14 @@ const auction = (id: number, extra: Record<string, unknown> = {}) => ({
 
 let server: ScriptedServer;
 let api: ApiService;
-let store: AuctionProvider;
+let store: AuctionStore;
 
 beforeEach(async () => {
   logger.captureInto(() => undefined);
   server = await new ScriptedServer().start();
   api = new ApiService({ baseUrl: server.baseUrl, tokenStore: new MemoryStore() });
   await api.initialize();
-  store = new AuctionProvider(api);
+  store = new AuctionStore(api);
 });
 
 afterEach(async () => {
@@ -51,7 +51,7 @@ const queryOf = (index: number) => [
 const sent = () => server.requests.map((r) => `${r.method} ${r.url.split('?')[0]}`);
 
 /** Counts notifications and records the busy flag at each. */
-function watch(target: AuctionProvider) {
+function watch(target: AuctionStore) {
   const busy: boolean[] = [];
   target.subscribe(() => busy.push(target.isLoading));
   return busy;

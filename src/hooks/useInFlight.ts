@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
-import { useMounted } from '../utils/useMounted';
+import { useMounted } from './useMounted';
 
 /**
  * Guards a create or send against a second press: `run(work)` starts `work` unless the last

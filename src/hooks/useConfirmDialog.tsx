@@ -1,6 +1,6 @@
 import { type ReactNode, useCallback, useRef, useState } from 'react';
 
-import { ConfirmDialog } from './ConfirmDialog';
+import { ConfirmDialog } from '../widgets/ConfirmDialog';
 
 export interface ConfirmOptions {
   title: string;

@@ -25,16 +25,16 @@ test('a part kept behind builds after the first frame and stays built', async ()
     await jest.runOnlyPendingTimersAsync(); // the frame
     await jest.runOnlyPendingTimersAsync(); // the task after it
   });
-  expect(screen.getByText('built')).toBeTruthy();
+  expect(screen.getByText('built')).toBeOnTheScreen();
   view.rerender(<Part shown={false} />);
-  expect(screen.getByText('built')).toBeTruthy();
+  expect(screen.getByText('built')).toBeOnTheScreen();
 });
 
 test('shown before it was built, it builds at once and stays built when hidden again', () => {
   const view = render(<Part shown={false} />);
   view.rerender(<Part shown />);
-  expect(screen.getByText('built')).toBeTruthy();
+  expect(screen.getByText('built')).toBeOnTheScreen();
   // hidden again before the deferred build ran (no timer has run)
   view.rerender(<Part shown={false} />);
-  expect(screen.getByText('built')).toBeTruthy();
+  expect(screen.getByText('built')).toBeOnTheScreen();
 });

@@ -3,8 +3,8 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { UploadedPhotos } from '../models/ListingPhotos';
 import { pickImages } from '../platform/imagePicker';
 import type { PickedFile } from '../platform/types';
-import { useMounted } from '../utils/useMounted';
-import { useSnackbar } from './SnackbarHost';
+import { useMounted } from './useMounted';
+import { useSnackbar } from '../widgets/SnackbarHost';
 
 /**
  * The product or auction side of a photo listing. Both raise an Error whose message is the
@@ -45,13 +45,13 @@ export function usePhotoListing<A>({ service, onFailure, maxPhotos }: PhotoListi
       const picked = await pickImages();
       if (!isMounted() || picked.length === 0) return;
       if (maxPhotos !== undefined && picked.length > maxPhotos) {
-        showMessage(`이미지는 최대 ${maxPhotos}장까지 선택할 수 있습니다`, { color: 'red' });
+        showMessage(`이미지는 최대 ${maxPhotos}장까지 선택할 수 있습니다`, { intent: 'error' });
         return;
       }
       setFiles(picked);
     } catch (failure) {
       if (!isMounted()) return;
-      showMessage(`이미지 선택 중 오류가 발생했습니다: ${messageOf(failure)}`, { color: 'red' });
+      showMessage(`이미지 선택 중 오류가 발생했습니다: ${messageOf(failure)}`, { intent: 'error' });
     }
   }, [isMounted, maxPhotos, showMessage]);
 

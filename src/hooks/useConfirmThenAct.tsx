@@ -1,6 +1,6 @@
 import { type ReactNode, useCallback } from 'react';
 
-import { useMounted } from '../utils/useMounted';
+import { useMounted } from './useMounted';
 import { type ConfirmOptions, useConfirmDialog } from './useConfirmDialog';
 
 /**

@@ -62,7 +62,7 @@ const BUSY_CLEARING = { busy: true, clearError: true, onFailure: false } as cons
  * detail screen, and every product action. Operations never throw: a failure's text goes to
  * `errorMessage` and the operation gives its failed result.
  */
-export class ProductProvider extends Store {
+export class ProductStore extends Store {
   private _products: readonly Product[] = [];
   /** Reads `_products`, keeping the records of rows that come again unchanged. */
   private readonly productRecords = new KeptRecords((json) => Product.fromJson(json));
@@ -262,7 +262,7 @@ export function detailEdit(before: string | null, after: string | null): DetailE
   return before !== null && before !== '' ? null : undefined;
 }
 
-export const useProductProvider = defineStore(
-  'ProductProvider',
-  () => new ProductProvider(ApiService.instance),
+export const useProductStore = defineStore(
+  'ProductStore',
+  () => new ProductStore(ApiService.instance),
 );

@@ -5,7 +5,7 @@ import { Store } from './Store';
 import { defineStore } from './StoreScope';
 
 /** The backend's category list, in its order, for the forms that pick a category. */
-export class CategoryProvider extends Store {
+export class CategoryStore extends Store {
   private _categories: readonly Category[] = [];
 
   constructor(private readonly api: ApiService) {
@@ -31,7 +31,7 @@ export class CategoryProvider extends Store {
   }
 }
 
-export const useCategoryProvider = defineStore(
-  'CategoryProvider',
-  () => new CategoryProvider(ApiService.instance),
+export const useCategoryStore = defineStore(
+  'CategoryStore',
+  () => new CategoryStore(ApiService.instance),
 );
