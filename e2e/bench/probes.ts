@@ -1,13 +1,15 @@
-import { useEffect } from 'react';
+import { type ComponentType, useEffect } from 'react';
+
+import type * as Stub from '../../src/utils/probes';
+import { BenchPlainList } from './BenchPlainList';
+import { BenchPlainPost } from './BenchPlainPost';
 
 /**
- * Probes for the app benchmark (e2e/bench). The benchmark defines
- * `globalThis.__bantoriaBench = { pollingOff?, tickingOff?, commits: {} }` with an init script
- * before the app loads; without that global the probes do nothing. They are built in only
- * for development and for the benchmark's own build (EXPO_PUBLIC_BENCH_PROBES=1): in the
- * shipped app the condition below is false at build time and the probes are dropped.
+ * The app benchmark's measuring points, in place of the app's no-ops (src/utils/probes.ts)
+ * in the benchmark's own build only (EXPO_PUBLIC_BENCH_PROBES=1, see metro.config.js). The
+ * benchmark defines `globalThis.__bantoriaBench = { pollingOff?, tickingOff?, commits: {} }`
+ * with an init script before the app loads; without that global the probes do nothing.
  */
-const PROBES_BUILT_IN = __DEV__ || process.env.EXPO_PUBLIC_BENCH_PROBES === '1';
 
 interface BenchProbe {
   pollingOff?: boolean;
@@ -15,12 +17,15 @@ interface BenchProbe {
   liveOff?: boolean;
   tickingOff?: boolean;
   commits?: Record<string, number>;
+  /** the plain list yardstick instead of the app */
+  plainList?: boolean;
+  /** the plain post yardstick for this post instead of the app */
+  plainPost?: number;
   /** window settings tried on the list kit's lists instead of their own */
   listWindow?: Record<string, number>;
 }
 
 function probe(): BenchProbe | undefined {
-  if (!PROBES_BUILT_IN) return undefined;
   return (globalThis as { __bantoriaBench?: BenchProbe }).__bantoriaBench;
 }
 
@@ -51,3 +56,27 @@ export function useCommitCounter(name: string): void {
 export function benchListWindow(): Record<string, number> | undefined {
   return probe()?.listWindow;
 }
+
+/** The yardstick screen the benchmark asked for instead of the app, if any. */
+export function benchRoot(): { component: ComponentType<object>; props: object } | null {
+  const bench = probe();
+  if (bench?.plainList) return { component: BenchPlainList as ComponentType<object>, props: {} };
+  if (bench?.plainPost) {
+    return {
+      component: BenchPlainPost as ComponentType<object>,
+      props: { postId: bench.plainPost },
+    };
+  }
+  return null;
+}
+
+// The swap keeps the shape of the module it stands in for.
+const sameShape: typeof Stub = {
+  isPollingOff,
+  isLiveOff,
+  isTickingOff,
+  useCommitCounter,
+  benchListWindow,
+  benchRoot,
+};
+void sameShape;
