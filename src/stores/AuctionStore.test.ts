@@ -188,18 +188,25 @@ describe('one auction and its actions', () => {
     expect(store.errorMessage).toBe(text);
   });
 
-  test('deleteAuction clears an earlier failure, reads "success" leniently and leaves the list', async () => {
+  test('deleteAuction clears an earlier failure, reads "success" leniently and drops the accepted one', async () => {
     server.script({
-      'GET /api/auctions': { success: true, data: [auction(9)] },
+      'GET /api/auctions': { success: true, data: [auction(8), auction(9)] },
+      'GET /api/auctions/9': { success: true, data: auction(9) },
       'DELETE /api/auctions/9': {},
     });
     await store.fetchAuctions();
+    await store.fetchAuctionById(9);
     store.errorMessage = 'Exception: 이전 실패';
     expect(await store.deleteAuction(9)).toBe(false);
     expect(store.errorMessage).toBeNull();
+    expect(store.auctions.map((a) => a.id)).toEqual([8, 9]);
+    expect(store.listChanges).toBe(0);
     server.script({ 'DELETE /api/auctions/9': { success: true } });
     expect(await store.deleteAuction(9)).toBe(true);
-    expect(store.auctions.map((a) => a.id)).toEqual([9]);
+    expect(store.auctions.map((a) => a.id)).toEqual([8]);
+    expect(store.listChanges).toBe(1);
+    // The closing detail still draws the record it showed.
+    expect(store.selectedAuction?.id).toBe(9);
     expect(store.isLoading).toBe(false);
   });
 
@@ -293,6 +300,7 @@ describe('creating an auction', () => {
     expect(body.start_at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);
     expect(request(1).url).toBe('/api/auctions?page=1');
     expect(store.auctions.map((a) => a.id)).toEqual([12]);
+    expect(store.listChanges).toBe(1);
     expect(store.isLoading).toBe(false);
   });
 
@@ -309,6 +317,7 @@ describe('creating an auction', () => {
     expect(await store.createAuctionWithProcessedImages(listing)).toBe(false);
     expect(store.errorMessage).toBe('Exception: 경매 종료일시는 현재 이후여야 합니다');
     expect(store.isLoading).toBe(false);
+    expect(store.listChanges).toBe(0);
     expect(sent()).not.toContain('GET /api/auctions');
   });
 });

@@ -64,6 +64,7 @@ function localIso(value: AppDateTime): string {
 export class AuctionStore extends Store {
   private _auctions: readonly Auction[] = [];
   private _selectedAuction: Auction | null = null;
+  private _listChanges = 0;
 
   constructor(private readonly api: ApiService) {
     super();
@@ -76,6 +77,14 @@ export class AuctionStore extends Store {
   /** The auction loaded last; kept while the next one loads. */
   get selectedAuction(): Auction | null {
     return this._selectedAuction;
+  }
+
+  /**
+   * How many auctions this store has created or deleted: a list shown before one of them
+   * reads itself again when it is shown again (`useReloadOnReturn`).
+   */
+  get listChanges(): number {
+    return this._listChanges;
   }
 
   /**
@@ -182,12 +191,18 @@ export class AuctionStore extends Store {
     );
   }
 
-  /** The auction stays in `auctions` until the list is next loaded. */
+  /**
+   * On acceptance the auction leaves `auctions` at once. The held record stays: the detail
+   * that showed it is closing, and would read as not found meanwhile.
+   */
   deleteAuction(id: number): Promise<boolean> {
     return this.run(
       async () => {
         const response = await this.api.delete(ApiConfig.auctionDetail(id));
-        return readSuccessLenient(response.data);
+        if (!readSuccessLenient(response.data)) return false;
+        this._auctions = this._auctions.filter((auction) => auction.id !== id);
+        this._listChanges += 1;
+        return true;
       },
       { busy: true, clearError: true, onFailure: false },
     );
@@ -264,6 +279,7 @@ export class AuctionStore extends Store {
       { busy: true, clearError: true, onFailure: false },
     );
     if (!accepted) return false;
+    this._listChanges += 1;
     await this.fetchAuctions();
     return true;
   }
