@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../config/theme';
 import type { Auction } from '../../models';
-import { pushForResult } from '../../navigation/navigation';
+import { pushScreen } from '../../navigation/navigation';
 import { type AuctionStore, useAuctionStore } from '../../stores/AuctionStore';
 import { AuctionRow } from '../../widgets/AuctionCard';
 import type { DropdownOption } from '../../widgets/DropdownField';
@@ -43,29 +43,31 @@ const auctions = (store: AuctionStore) => store.auctions;
 const loadAuctions = (store: AuctionStore, { search, statusFilter, sortBy }: Filters) =>
   store.fetchAuctions({ search: search || undefined, statusFilter, sortBy });
 const toggleFavorite = (store: AuctionStore, id: number) => store.toggleFavorite(id);
+const listChanges = (store: AuctionStore) => store.listChanges;
 
 /** The auction tab: search, status and order over the store's list, and the add button. */
 export function AuctionScreen() {
   const liveCards = useVisibleAuctionsLive();
   const navigation = useNavigation();
-  const { toggleThenReload, reloadAfter, filterBarProps, listProps } = useTabList({
+  const { toggleThenReload, openWatched, filterBarProps, listProps } = useTabList({
     useStore: useAuctionStore,
     list: auctions,
     filters: FILTERS,
     load: loadAuctions,
     toggle: toggleFavorite,
+    listChanges,
   });
 
+  // A deleted auction leaves the store's list; the list is not loaded again for it.
   const openAuction = useCallback(
-    (auction: Auction) => {
-      void pushForResult(navigation, 'AuctionDetail', { auctionId: auction.id });
-    },
+    (auction: Auction) => pushScreen(navigation, 'AuctionDetail', { auctionId: auction.id }),
     [navigation],
   );
 
+  // After a listing the list loads again with the tab's filters.
   const openCreate = useCallback(
-    () => void reloadAfter(pushForResult(navigation, 'CreateAuction')),
-    [navigation, reloadAfter],
+    () => openWatched(() => pushScreen(navigation, 'CreateAuction')),
+    [navigation, openWatched],
   );
 
   const renderRow = useCallback(

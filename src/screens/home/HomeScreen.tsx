@@ -5,10 +5,10 @@ import { ActivityIndicator, Divider, Text } from 'react-native-paper';
 
 import { colors } from '../../config/theme';
 import type { Product } from '../../models';
-import { pushForResult } from '../../navigation/navigation';
+import { pushScreen } from '../../navigation/navigation';
 import { LATEST_ON_SALE, useProductStore } from '../../stores/ProductStore';
 import { useAfterFirstFrame } from '../../hooks/useAfterFirstFrame';
-import { useMounted } from '../../hooks/useMounted';
+import { useReloadOnReturn } from '../../hooks/useReloadOnReturn';
 import { ProductRow } from '../../widgets/ProductCard';
 import { RefreshableScrollView } from '../../widgets/RefreshableList';
 import { TabAppBar } from '../../widgets/TabAppBar';
@@ -63,7 +63,6 @@ export function HomeScreen() {
   const favoriteProducts = useProductStore((s) => s.favoriteProducts);
   const isLoading = useProductStore((s) => s.isLoading);
   const navigation = useNavigation();
-  const isMounted = useMounted();
 
   const _loadData = useCallback(async () => {
     await Promise.all([store.fetchProducts(LATEST_ON_SALE), store.fetchFavoriteProducts()]);
@@ -73,16 +72,13 @@ export function HomeScreen() {
     void _loadData();
   });
 
+  // A product deleted on its detail screen leaves the sections, which load again on return.
+  const listChanges = useCallback(() => store.listChanges, [store]);
+  const openWatched = useReloadOnReturn(_loadData, listChanges);
   const openProduct = useCallback(
-    (product: Product) => {
-      void (async () => {
-        const result = await pushForResult(navigation, 'ProductDetail', {
-          productId: product.id,
-        });
-        if (result === true && isMounted()) void _loadData();
-      })();
-    },
-    [navigation, isMounted, _loadData],
+    (product: Product) =>
+      openWatched(() => pushScreen(navigation, 'ProductDetail', { productId: product.id })),
+    [navigation, openWatched],
   );
 
   const toggleFavorite = useCallback(

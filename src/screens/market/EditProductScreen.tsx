@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { colors } from '../../config/theme';
 import { Product } from '../../models';
-import { closeWithResult } from '../../navigation/navigation';
+import { closeScreen } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/types';
 import { useAuthStore } from '../../stores/AuthStore';
 import { useCategoryStore } from '../../stores/CategoryStore';
@@ -154,7 +154,7 @@ function EditProductForm({
     });
     if (!isMounted()) return;
     if (success) {
-      closeWithResult(navigation, route.params);
+      closeScreen(navigation);
       showMessage('상품이 수정되었습니다');
     } else {
       showMessage(store.errorMessage ?? '상품 수정에 실패했습니다', { intent: 'error' });

@@ -151,6 +151,28 @@ describe('the seller’s actions', () => {
     expect(currentRouteName()).toBe(route);
   });
 
+  test('a saved edit shows on the detail from the store, read once after the save', async () => {
+    const { api } = await openDetail(
+      {
+        [DETAIL]: ok(productJson(5)),
+        'GET /categories': ok([{ id: 1, name: '디지털기기' }]),
+        'PUT /products/5': ok(),
+      },
+      SELLER,
+    );
+    fireEvent.press(button('수정'));
+    await advance(50);
+    expect(currentRouteName()).toBe('EditProduct');
+    fireEvent.changeText(screen.getByLabelText('상품명'), '고친 제목');
+    api.script({ [DETAIL]: ok(productJson(5, { title: '고친 제목' })) });
+    fireEvent.press(button('수정 완료'));
+    await advance(50);
+    expect(currentRouteName()).toBe('ProductDetail');
+    expect(screen.getByText('상품이 수정되었습니다')).toBeOnTheScreen();
+    expect(screen.getAllByText('고친 제목').length).toBeGreaterThan(0);
+    expect(api.calls.filter((c) => c.method === 'GET' && c.path === '/products/5')).toHaveLength(2);
+  });
+
   test('refusing the confirmation deletes nothing', async () => {
     const { api } = await openDetail({ [DETAIL]: ok(productJson(5)) }, SELLER);
     fireEvent.press(button('삭제'));

@@ -4,7 +4,7 @@ import { Button, Divider, Icon, IconButton, Menu, Text } from 'react-native-pape
 
 import { colors } from '../../config/theme';
 import type { Product } from '../../models';
-import { closeWithResult, pushForResult } from '../../navigation/navigation';
+import { closeScreen, pushScreen } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/types';
 import { usePageTitle } from '../../navigation/usePageTitle';
 import { useDetailRecord } from '../../hooks/useDetailRecord';
@@ -71,13 +71,9 @@ export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductD
   usePressedState(bottomHeart, product?.isFavorited === true);
   usePageTitle(navigation, product?.title);
 
-  const editProduct = async (shown: Product) => {
-    const result = await pushForResult(navigation, 'EditProduct', {
-      productId: shown.id,
-      product: shown.toJson(),
-    });
-    if (result === true && isMounted()) await store.fetchProductById(shown.id);
-  };
+  // The store reads the edited product again, and this screen shows what it holds.
+  const editProduct = (shown: Product) =>
+    pushScreen(navigation, 'EditProduct', { productId: shown.id, product: shown.toJson() });
 
   const markAsSold = async (shown: Product) => {
     const success = await confirmThenAct(
@@ -98,7 +94,7 @@ export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductD
     const success = await deleteProduct(shown, '이 상품을 삭제하시겠습니까?');
     if (success === undefined) return;
     if (success) {
-      closeWithResult(navigation, route.params);
+      closeScreen(navigation);
       showMessage('상품이 삭제되었습니다');
     } else {
       showMessage('삭제 실패', { intent: 'error' });
@@ -111,7 +107,7 @@ export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductD
       if (success === undefined) return;
       if (success) {
         showMessage('상품이 삭제되었습니다', { intent: 'notice' });
-        closeWithResult(navigation, route.params);
+        closeScreen(navigation);
       } else {
         showMessage('상품 삭제에 실패했습니다', { intent: 'error' });
       }
@@ -160,7 +156,7 @@ export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductD
 
   const onMenu = (value: 'edit' | 'sold' | 'delete', shown: Product) => {
     setMenuOpen(false);
-    if (value === 'edit') void editProduct(shown);
+    if (value === 'edit') editProduct(shown);
     else if (value === 'sold') void markAsSold(shown);
     else void deleteFromMenu(shown);
   };
@@ -249,7 +245,7 @@ export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductD
                   mode="outlined"
                   icon="pencil"
                   style={bottomActionStyle}
-                  onPress={() => void editProduct(product)}
+                  onPress={() => editProduct(product)}
                 >
                   수정
                 </Button>

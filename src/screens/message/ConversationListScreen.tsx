@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { colors } from '../../config/theme';
 import type { Conversation } from '../../models';
-import { pushForResult } from '../../navigation/navigation';
+import { pushScreen } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/types';
 import { useMessageStore } from '../../stores/MessageStore';
 import { Formatters } from '../../utils/formatters';
@@ -32,7 +32,7 @@ export function ConversationListScreen({ navigation }: ScreenProps<'Conversation
 
   const openChat = useCallback(
     (conversation: Conversation) => {
-      void pushForResult(navigation, 'Chat', { conversationId: conversation.id });
+      pushScreen(navigation, 'Chat', { conversationId: conversation.id });
     },
     [navigation],
   );
