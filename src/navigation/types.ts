@@ -1,8 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { ProductJson } from '../models';
-
 export type MainTabParamList = {
   Home: undefined;
   Market: undefined;
@@ -22,7 +20,7 @@ export type RootStackParamList = {
   ChangePassword: undefined;
   ProductDetail: { productId: number };
   CreateProduct: undefined;
-  EditProduct: { productId: number; product?: ProductJson };
+  EditProduct: { productId: number };
   MyProducts: undefined;
   AuctionDetail: { auctionId: number };
   CreateAuction: undefined;

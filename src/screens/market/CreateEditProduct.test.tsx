@@ -5,7 +5,7 @@ import DateTimePicker from '@react-native-community/datetimepicker';
 import { pickImages } from '../../platform/imagePicker';
 import { dateText as dateOf } from '../../utils/dateTime';
 import { advance } from '../../testing/fakeClock';
-import { renderScreen } from '../../testing/renderScreen';
+import { currentRouteName, renderScreen } from '../../testing/renderScreen';
 import { fail } from '../../testing/FakeApiService';
 import { BUYER, ok, productJson, SELLER } from '../../testing/products';
 import { screenStores } from '../../testing/screenStores';
@@ -171,19 +171,20 @@ describe('listing a product', () => {
 });
 
 describe('editing a product', () => {
+  /** The editing screen as its detail opens it: over the product the store holds. */
   async function openEdit(product: Record<string, unknown>) {
     const setup = await screenStores(
       {
         'GET /categories': CATEGORIES,
         'PUT /products/5': ok(),
-        'GET /products/5': ok(productJson(5)),
+        'GET /products/5': ok(productJson(5, product)),
       },
       { member: SELLER },
     );
-    const json = productJson(5, product);
+    await setup.products.fetchProductById(5);
     renderScreen(
       'EditProduct',
-      { productId: 5, product: json as never },
+      { productId: 5 },
       { stores: setup.stores, below: ['ConversationList'] },
     );
     await advance(50);
@@ -305,15 +306,46 @@ describe('editing a product', () => {
   });
 
   test.each([
+    ['from its detail, over the product the store holds, it reads nothing again', true, 0],
+    ['at its address it reads the product', false, 1],
+  ])('opened %s; a failed save keeps the form as typed and says why', async (_how, held, reads) => {
+    const setup = await screenStores(
+      {
+        'GET /categories': CATEGORIES,
+        'GET /products/5': ok(productJson(5)),
+        'PUT /products/5': fail('네트워크 연결을 확인해주세요'),
+      },
+      { member: SELLER },
+    );
+    if (held) await setup.products.fetchProductById(5);
+    const before = setup.api.calls.length;
+    renderScreen(
+      'EditProduct',
+      { productId: 5 },
+      { stores: setup.stores, below: ['ConversationList'] },
+    );
+    await advance(50);
+    const productReads = setup.api.calls.slice(before).filter((c) => c.path === '/products/5');
+    expect(productReads).toHaveLength(reads);
+
+    fireEvent.changeText(screen.getByLabelText('상품명'), '새 제목');
+    fireEvent.press(button('수정 완료'));
+    await advance(10);
+    expect(screen.getByText('Exception: 네트워크 연결을 확인해주세요')).toBeOnTheScreen();
+    expect(screen.getByLabelText('상품명').props.value).toBe('새 제목');
+    expect(currentRouteName()).toBe('EditProduct');
+  });
+
+  test.each([
     ['at its address', false],
-    ['with the product handed over', true],
-  ])('opened %s by another member, it says the product is not theirs', async (_how, handed) => {
+    ['from its detail', true],
+  ])('opened %s by another member, it says the product is not theirs', async (_how, held) => {
     const setup = await screenStores(
       { 'GET /categories': CATEGORIES, 'GET /products/2': ok(productJson(2)) },
       { member: BUYER },
     );
-    const params = handed ? { productId: 2, product: productJson(2) as never } : { productId: 2 };
-    renderScreen('EditProduct', params, { stores: setup.stores });
+    if (held) await setup.products.fetchProductById(2);
+    renderScreen('EditProduct', { productId: 2 }, { stores: setup.stores });
     await advance(50);
     expect(screen.getByText(NOT_YOURS_TEXT)).toBeOnTheScreen();
     expect(screen.queryByLabelText('상품명')).toBeNull();

@@ -73,7 +73,7 @@ export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductD
 
   // The store reads the edited product again, and this screen shows what it holds.
   const editProduct = (shown: Product) =>
-    pushScreen(navigation, 'EditProduct', { productId: shown.id, product: shown.toJson() });
+    pushScreen(navigation, 'EditProduct', { productId: shown.id });
 
   const markAsSold = async (shown: Product) => {
     const success = await confirmThenAct(
