@@ -238,3 +238,72 @@ describe('the message dialog', () => {
     expect(screen.getByText('쪽지를 보냈습니다')).toBeOnTheScreen();
   });
 });
+
+describe('a second press while the first is under way', () => {
+  /** An answer held until the test lets it go. */
+  function held(reply: unknown) {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    return { answer: async () => (await gate, reply), release: () => release() };
+  }
+  const bottomHeart = () => button('찜하기');
+  const barHeart = () => screen.getByTestId('bar-heart');
+
+  test.each([
+    ['the bar heart twice', barHeart, barHeart],
+    ['the bottom heart twice', bottomHeart, bottomHeart],
+    ['one heart, then the other', barHeart, bottomHeart],
+  ])('%s toggles once, then reads the product once', async (_case, first, second) => {
+    const toggle = held(ok());
+    const { api } = await openDetail({
+      [DETAIL]: ok(productJson(5, { is_favorited: false })),
+      'POST /products/5/favorite': toggle.answer,
+      'GET /products/favorites': ok([]),
+    });
+    fireEvent.press(first());
+    await advance(10);
+    fireEvent.press(second());
+    await advance(10);
+    toggle.release();
+    await advance(10);
+    expect(api.calls.filter((c) => c.path === '/products/5/favorite')).toHaveLength(1);
+    expect(api.calls.filter((c) => c.path === '/products/5')).toHaveLength(2);
+  });
+
+  test('a refused toggle from either heart reads the product again and says nothing', async () => {
+    const { api } = await openDetail({
+      [DETAIL]: ok(productJson(5)),
+      'POST /products/5/favorite': { success: false },
+    });
+    fireEvent.press(bottomHeart());
+    await advance(10);
+    fireEvent.press(barHeart());
+    await advance(10);
+    expect(api.calls.filter((c) => c.path === '/products/5')).toHaveLength(3);
+    expect(screen.queryByText('찜 완료')).toBeNull();
+  });
+
+  test('"삭제" pressed again while the deletion is sent asks nothing and sends nothing', async () => {
+    const deletion = held({ success: true });
+    const { api } = await openDetail(
+      { [DETAIL]: ok(productJson(5)), 'DELETE /products/5': deletion.answer },
+      SELLER,
+    );
+    fireEvent.press(button('삭제'));
+    await advance(10);
+    fireEvent.press(screen.getAllByRole('button', { name: '삭제' }).at(-1)!);
+    await advance(10);
+    fireEvent.press(button('삭제'));
+    await advance(10);
+    expect(screen.queryByText('정말 이 상품을 삭제하시겠습니까?')).toBeNull();
+    fireEvent.press(button('더보기'));
+    await advance(10);
+    fireEvent.press(screen.getAllByText('삭제').at(-1)!);
+    await advance(10);
+    expect(screen.queryByText('이 상품을 삭제하시겠습니까?')).toBeNull();
+    deletion.release();
+    await advance(10);
+    expect(api.calls.filter((c) => c.method === 'DELETE')).toHaveLength(1);
+    expect(currentRouteName()).toBe('ConversationList');
+  });
+});
