@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { advance } from '../../testing/fakeClock';
+import { heldAnswer } from '../../testing/heldAnswer';
 import { currentRouteName, renderScreen } from '../../testing/renderScreen';
 import { BUYER, ok, productJson, SELLER } from '../../testing/products';
 import { screenStores } from '../../testing/screenStores';
@@ -240,12 +241,6 @@ describe('the message dialog', () => {
 });
 
 describe('a second press while the first is under way', () => {
-  /** An answer held until the test lets it go. */
-  function held(reply: unknown) {
-    let release: () => void = () => undefined;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    return { answer: async () => (await gate, reply), release: () => release() };
-  }
   const bottomHeart = () => button('찜하기');
   const barHeart = () => screen.getByTestId('bar-heart');
 
@@ -254,7 +249,7 @@ describe('a second press while the first is under way', () => {
     ['the bottom heart twice', bottomHeart, bottomHeart],
     ['one heart, then the other', barHeart, bottomHeart],
   ])('%s toggles once, then reads the product once', async (_case, first, second) => {
-    const toggle = held(ok());
+    const toggle = heldAnswer(ok());
     const { api } = await openDetail({
       [DETAIL]: ok(productJson(5, { is_favorited: false })),
       'POST /products/5/favorite': toggle.answer,
@@ -284,7 +279,7 @@ describe('a second press while the first is under way', () => {
   });
 
   test('"삭제" pressed again while the deletion is sent asks nothing and sends nothing', async () => {
-    const deletion = held({ success: true });
+    const deletion = heldAnswer({ success: true });
     const { api } = await openDetail(
       { [DETAIL]: ok(productJson(5)), 'DELETE /products/5': deletion.answer },
       SELLER,
