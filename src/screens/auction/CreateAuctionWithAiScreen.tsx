@@ -4,7 +4,6 @@ import { Button, Text } from 'react-native-paper';
 
 import { colors } from '../../config/theme';
 import { readUploadedPhotos } from '../../models/ListingPhotos';
-import { closeWithResult } from '../../navigation/navigation';
 import { failureText, UnreadableAnswer } from '../../services/ApiException';
 import type { ScreenProps } from '../../navigation/types';
 import { type AuctionStore, useAuctionStore } from '../../stores/AuctionStore';
@@ -95,7 +94,7 @@ function auctionPhotoService(
 }
 
 /** Starts an auction in three steps: photos and their upload, the analysis, then the form. */
-export function CreateAuctionWithAiScreen({ navigation, route }: ScreenProps<'CreateAuction'>) {
+export function CreateAuctionWithAiScreen({ navigation }: ScreenProps<'CreateAuction'>) {
   const store = useAuctionStore({ watch: false });
   const isSubmitting = useAuctionStore((s) => s.isLoading);
   const categoryStore = useCategoryStore({ watch: false });
@@ -216,7 +215,7 @@ export function CreateAuctionWithAiScreen({ navigation, route }: ScreenProps<'Cr
     });
     if (!isMounted()) return;
     if (success) {
-      closeWithResult(navigation, route.params);
+      navigation.goBack();
       showMessage('경매가 등록되었습니다');
     } else {
       showMessage(store.errorMessage ?? '경매 등록에 실패했습니다', { intent: 'error' });
