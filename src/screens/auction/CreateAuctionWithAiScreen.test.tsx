@@ -9,7 +9,7 @@ import { advance } from '../../testing/fakeClock';
 import { auctionStores, ok, SELLER } from '../../testing/auctionStores';
 import { currentRouteName, renderInPlaceOf, renderScreen } from '../../testing/renderScreen';
 import { AuctionScreen } from './AuctionScreen';
-import { STARTING_PRICE_NOT_WHOLE } from './CreateAuctionWithAiScreen';
+import { STARTING_PRICE_NOT_WHOLE } from './auctionForm';
 
 jest.mock('../../platform/imagePicker', () => ({ pickImages: jest.fn() }));
 const pick = pickImages as jest.MockedFunction<typeof pickImages>;
