@@ -8,7 +8,7 @@ import type { ScreenProps } from '../../navigation/types';
 import { sendOnEnter } from '../../platform/keys';
 import { useAuthStore } from '../../stores/AuthStore';
 import { useMessageStore } from '../../stores/MessageStore';
-import { isPollingOff, useCommitCounter } from '../../utils/benchProbes';
+import { isPollingOff, useCommitCounter } from '../../utils/probes';
 import { useAfterFirstFrame } from '../../hooks/useAfterFirstFrame';
 import { useMounted } from '../../hooks/useMounted';
 import { useSteady } from '../../hooks/useSteady';
