@@ -39,7 +39,3 @@ export function replaceWith<N extends RouteName>(
 export function closeScreen(navigation: { goBack: () => void; canGoBack?: () => boolean }): void {
   if (!navigation.canGoBack || navigation.canGoBack()) navigation.goBack();
 }
-
-/** The auction listing's name for `closeScreen`, until it closes with `goBack` itself. */
-export const closeWithResult = (navigation: Parameters<typeof closeScreen>[0], _params?: unknown) =>
-  closeScreen(navigation);

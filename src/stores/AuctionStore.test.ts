@@ -200,11 +200,9 @@ describe('one auction and its actions', () => {
     expect(await store.deleteAuction(9)).toBe(false);
     expect(store.errorMessage).toBeNull();
     expect(store.auctions.map((a) => a.id)).toEqual([8, 9]);
-    expect(store.listChanges).toBe(0);
     server.script({ 'DELETE /api/auctions/9': { success: true } });
     expect(await store.deleteAuction(9)).toBe(true);
     expect(store.auctions.map((a) => a.id)).toEqual([8]);
-    expect(store.listChanges).toBe(1);
     // The closing detail still draws the record it showed.
     expect(store.selectedAuction?.id).toBe(9);
     expect(store.isLoading).toBe(false);
@@ -300,7 +298,6 @@ describe('creating an auction', () => {
     expect(body.start_at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);
     expect(request(1).url).toBe('/api/auctions?page=1');
     expect(store.auctions.map((a) => a.id)).toEqual([12]);
-    expect(store.listChanges).toBe(1);
     expect(store.isLoading).toBe(false);
   });
 
@@ -317,7 +314,6 @@ describe('creating an auction', () => {
     expect(await store.createAuctionWithProcessedImages(listing)).toBe(false);
     expect(store.errorMessage).toBe('Exception: 경매 종료일시는 현재 이후여야 합니다');
     expect(store.isLoading).toBe(false);
-    expect(store.listChanges).toBe(0);
     expect(sent()).not.toContain('GET /api/auctions');
   });
 });

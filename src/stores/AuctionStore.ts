@@ -64,7 +64,6 @@ function localIso(value: AppDateTime): string {
 export class AuctionStore extends Store {
   private _auctions: readonly Auction[] = [];
   private _selectedAuction: Auction | null = null;
-  private _listChanges = 0;
 
   constructor(private readonly api: ApiService) {
     super();
@@ -77,14 +76,6 @@ export class AuctionStore extends Store {
   /** The auction loaded last; kept while the next one loads. */
   get selectedAuction(): Auction | null {
     return this._selectedAuction;
-  }
-
-  /**
-   * How many auctions this store has created or deleted: a list shown before one of them
-   * reads itself again when it is shown again (`useReloadOnReturn`).
-   */
-  get listChanges(): number {
-    return this._listChanges;
   }
 
   /**
@@ -201,7 +192,6 @@ export class AuctionStore extends Store {
         const response = await this.api.delete(ApiConfig.auctionDetail(id));
         if (!readSuccessLenient(response.data)) return false;
         this._auctions = this._auctions.filter((auction) => auction.id !== id);
-        this._listChanges += 1;
         return true;
       },
       { busy: true, clearError: true, onFailure: false },
@@ -279,7 +269,6 @@ export class AuctionStore extends Store {
       { busy: true, clearError: true, onFailure: false },
     );
     if (!accepted) return false;
-    this._listChanges += 1;
     await this.fetchAuctions();
     return true;
   }

@@ -43,19 +43,17 @@ const auctions = (store: AuctionStore) => store.auctions;
 const loadAuctions = (store: AuctionStore, { search, statusFilter, sortBy }: Filters) =>
   store.fetchAuctions({ search: search || undefined, statusFilter, sortBy });
 const toggleFavorite = (store: AuctionStore, id: number) => store.toggleFavorite(id);
-const listChanges = (store: AuctionStore) => store.listChanges;
 
 /** The auction tab: search, status and order over the store's list, and the add button. */
 export function AuctionScreen() {
   const liveCards = useVisibleAuctionsLive();
   const navigation = useNavigation();
-  const { toggleThenReload, openWatched, filterBarProps, listProps } = useTabList({
+  const { toggleThenReload, filterBarProps, listProps } = useTabList({
     useStore: useAuctionStore,
     list: auctions,
     filters: FILTERS,
     load: loadAuctions,
     toggle: toggleFavorite,
-    listChanges,
   });
 
   // A deleted auction leaves the store's list; the list is not loaded again for it.
@@ -64,11 +62,8 @@ export function AuctionScreen() {
     [navigation],
   );
 
-  // After a listing the list loads again with the tab's filters.
-  const openCreate = useCallback(
-    () => openWatched(() => pushScreen(navigation, 'CreateAuction')),
-    [navigation, openWatched],
-  );
+  // The store loads its list itself after a listing.
+  const openCreate = useCallback(() => pushScreen(navigation, 'CreateAuction'), [navigation]);
 
   const renderRow = useCallback(
     (auction: Auction) => (
