@@ -169,7 +169,7 @@ function topRoute(state: LinkState): LinkRoute | undefined {
 
 const namesIn = (path: string) => [...path.matchAll(/:(\w+)/g)].map((match) => match[1]!);
 
-/** Only what the address names is kept: result keys and handed-over records never appear. */
+/** Only what the address names is kept: no other parameter a route may carry appears. */
 function addressParams(route: LinkRoute): Record<string, unknown> | undefined {
   const path = ROUTE_PATHS[route.name as LinkedRoute];
   if (path === undefined) return undefined;

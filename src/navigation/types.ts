@@ -1,13 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { ProductJson } from '../models';
-
-/** Present on routes opened with pushForResult: where the screen's result goes. */
-export interface ResultParams {
-  resultKey?: string;
-}
-
 export type MainTabParamList = {
   Home: undefined;
   Market: undefined;
@@ -21,23 +14,23 @@ export type RootStackParamList = {
   Splash: undefined;
   /** `next`: the address to open once signed in. */
   Login: { next?: string } | undefined;
-  Signup: ({ next?: string } & ResultParams) | undefined;
+  Signup: { next?: string } | undefined;
   Main: NavigatorScreenParams<MainTabParamList> | undefined;
-  EditProfile: ResultParams | undefined;
-  ChangePassword: ResultParams | undefined;
-  ProductDetail: { productId: number } & ResultParams;
-  CreateProduct: ResultParams | undefined;
-  EditProduct: { productId: number; product?: ProductJson } & ResultParams;
-  MyProducts: ResultParams | undefined;
-  AuctionDetail: { auctionId: number } & ResultParams;
-  CreateAuction: ResultParams | undefined;
-  MyAuctions: ResultParams | undefined;
-  MyBids: ResultParams | undefined;
-  PostDetail: { postId: number } & ResultParams;
-  CreatePost: ResultParams | undefined;
-  MyPosts: ResultParams | undefined;
-  ConversationList: ResultParams | undefined;
-  Chat: { conversationId: number } & ResultParams;
+  EditProfile: undefined;
+  ChangePassword: undefined;
+  ProductDetail: { productId: number };
+  CreateProduct: undefined;
+  EditProduct: { productId: number };
+  MyProducts: undefined;
+  AuctionDetail: { auctionId: number };
+  CreateAuction: undefined;
+  MyAuctions: undefined;
+  MyBids: undefined;
+  PostDetail: { postId: number };
+  CreatePost: undefined;
+  MyPosts: undefined;
+  ConversationList: undefined;
+  Chat: { conversationId: number };
   /** An address no screen claims. */
   NotFound: undefined;
 };

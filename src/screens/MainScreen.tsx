@@ -8,10 +8,10 @@ import { tabBarOptions } from '../config/theme';
 import type { MainTabParamList, ScreenProps } from '../navigation/types';
 import { InactiveScene } from '../platform/inactiveScene';
 import { NavLandmark } from '../platform/landmarks';
-import { useMessageProvider } from '../providers/MessageProvider';
-import { SceneShown } from '../providers/StoreScope';
-import { useAfterFirstFrame } from '../utils/useAfterFirstFrame';
-import { useBuiltAfterFirstFrame } from '../utils/useBuiltAfterFirstFrame';
+import { useMessageStore } from '../stores/MessageStore';
+import { SceneShown } from '../stores/StoreScope';
+import { useAfterFirstFrame } from '../hooks/useAfterFirstFrame';
+import { useBuiltAfterFirstFrame } from '../hooks/useBuiltAfterFirstFrame';
 import { AccountScreen } from './account/AccountScreen';
 import { AuctionScreen } from './auction/AuctionScreen';
 import { CommunityScreen } from './community/CommunityScreen';
@@ -89,7 +89,7 @@ const TABS: TabEntry[] = TAB_SCREENS.map((tab) => ({ ...tab, component: guarded(
  * switches, so each keeps its list, scroll position and texts.
  */
 export function MainScreen(_props: ScreenProps<'Main'>) {
-  const messages = useMessageProvider({ watch: false });
+  const messages = useMessageStore({ watch: false });
   const insets = useSafeAreaInsets();
   // The mail buttons of the tab app bars show the unread dot from the start.
   useAfterFirstFrame(() => {

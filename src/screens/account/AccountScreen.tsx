@@ -11,8 +11,8 @@ import { Button, Divider, Icon, IconButton, List, Text } from 'react-native-pape
 import { colors } from '../../config/theme';
 import { replaceWith } from '../../navigation/navigation';
 import type { RouteName } from '../../navigation/types';
-import { useAuthProvider } from '../../providers/AuthProvider';
-import { useMounted } from '../../utils/useMounted';
+import { useAuthStore } from '../../stores/AuthStore';
+import { useMounted } from '../../hooks/useMounted';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { TabAppBar } from '../../widgets/TabAppBar';
 import { ProfileAvatar } from './ProfileAvatar';
@@ -50,8 +50,8 @@ function open(navigation: Navigation, route: RouteName) {
 /** The fifth tab: the member's profile and the account menu, or the way to sign in. */
 export function AccountScreen() {
   const navigation = useNavigation<Navigation>();
-  const auth = useAuthProvider({ watch: false });
-  const user = useAuthProvider((s) => s.user);
+  const auth = useAuthStore({ watch: false });
+  const user = useAuthStore((s) => s.user);
   const isMounted = useMounted();
   const [askingLogout, setAskingLogout] = useState(false);
 

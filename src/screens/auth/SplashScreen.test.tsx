@@ -24,8 +24,8 @@ const splashLines = () => lines.filter((line) => line.startsWith('SplashScreen: 
 test('the splash screen shows the logo and a spinner', async () => {
   const { stores } = await screenStores();
   renderScreen('Splash', undefined, { stores });
-  expect(await screen.findByLabelText('반토리아')).toBeTruthy();
-  expect(screen.getByLabelText('불러오는 중')).toBeTruthy();
+  expect(await screen.findByLabelText('반토리아')).toBeOnTheScreen();
+  expect(screen.getByLabelText('불러오는 중')).toBeOnTheScreen();
 });
 
 test('without a stored token: "false", 2 seconds, then the login screen', async () => {
@@ -98,14 +98,14 @@ test.each([
   await advance(2000);
 
   expect(currentRouteName()).toBe('Splash');
-  expect(screen.getByText(text)).toBeTruthy();
+  expect(screen.getByText(text)).toBeOnTheScreen();
   expect(screen.queryByLabelText('불러오는 중')).toBeNull();
   expect(api.token).toBe('stored');
 
   // still failing: the text stays; then the backend answers and the retry signs in
   fireEvent.press(screen.getByRole('button', { name: '다시 시도' }));
   await advance(0);
-  expect(screen.getByText(text)).toBeTruthy();
+  expect(screen.getByText(text)).toBeOnTheScreen();
   const restores = () => api.calls.filter((call) => call.path === '/auth/user').length;
   expect(restores()).toBe(2);
 

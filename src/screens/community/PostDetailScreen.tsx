@@ -15,10 +15,10 @@ import type { Comment, Post } from '../../models';
 import type { ScreenProps } from '../../navigation/types';
 import { usePageTitle } from '../../navigation/usePageTitle';
 import { sendOnEnter } from '../../platform/keys';
-import { useAuthProvider } from '../../providers/AuthProvider';
-import { type PostProvider, usePostProvider } from '../../providers/PostProvider';
+import { useAuthStore } from '../../stores/AuthStore';
+import { type PostStore, usePostStore } from '../../stores/PostStore';
 import { Formatters } from '../../utils/formatters';
-import { useMounted } from '../../utils/useMounted';
+import { useMounted } from '../../hooks/useMounted';
 import {
   BOTTOM_BAR_SPACE,
   BottomActionBar,
@@ -29,9 +29,9 @@ import { LetterAvatar } from '../../widgets/LetterAvatar';
 import { PopupMenu } from '../../widgets/PopupMenu';
 import { RefreshableList } from '../../widgets/RefreshableList';
 import { useSnackbar } from '../../widgets/SnackbarHost';
-import { useConfirmThenAct } from '../../widgets/useConfirmThenAct';
-import { useDetailRecord } from '../../widgets/useDetailRecord';
-import { useInFlight } from '../../widgets/useInFlight';
+import { useConfirmThenAct } from '../../hooks/useConfirmThenAct';
+import { useDetailRecord } from '../../hooks/useDetailRecord';
+import { useInFlight } from '../../hooks/useInFlight';
 import { PostImage } from './PostImage';
 import { FooterDivider, PostAuthorRow, PostFooter } from './PostParts';
 
@@ -53,7 +53,7 @@ const CommentRow = memo(function CommentRow({ comment }: { comment: Comment }) {
   );
 });
 
-const _buildCommentItem = ({ item }: ListRenderItemInfo<Comment>) => <CommentRow comment={item} />;
+const buildCommentItem = ({ item }: ListRenderItemInfo<Comment>) => <CommentRow comment={item} />;
 const commentKey = (comment: Comment) => String(comment.id);
 
 /** The post in full, then the heading over its comments. */
@@ -116,9 +116,9 @@ function AuthorMenu({ onDelete }: { onDelete: () => void }) {
   );
 }
 
-const heldPost = (store: PostProvider) => store.currentPost;
-const loadPost = (store: PostProvider, id: number) => store.fetchPostById(id);
-const heldComments = (store: PostProvider) => store.comments;
+const heldPost = (store: PostStore) => store.currentPost;
+const loadPost = (store: PostStore, id: number) => store.fetchPostById(id);
+const heldComments = (store: PostStore) => store.comments;
 
 /** One post in full with its comments; its author may delete it. */
 export function PostDetailScreen({ navigation, route }: ScreenProps<'PostDetail'>) {
@@ -131,9 +131,9 @@ export function PostDetailScreen({ navigation, route }: ScreenProps<'PostDetail'
     isLoading,
     errorMessage,
     reload: _loadPostData,
-  } = useDetailRecord(usePostProvider, heldPost, postId, loadPost);
-  const heldList = usePostProvider(heldComments);
-  const user = useAuthProvider((auth) => auth.user);
+  } = useDetailRecord(usePostStore, heldPost, postId, loadPost);
+  const heldList = usePostStore(heldComments);
+  const user = useAuthStore((auth) => auth.user);
   const showMessage = useSnackbar();
   const isMounted = useMounted();
   const [confirmDialog, confirmThenAct] = useConfirmThenAct();
@@ -147,7 +147,7 @@ export function PostDetailScreen({ navigation, route }: ScreenProps<'PostDetail'
   const isAuthor = post !== null && user !== null && user.id === post.userId;
   const goBack = () => navigation.goBack();
 
-  const _showDeleteConfirmDialog = async (id: number) => {
+  const showDeleteConfirmDialog = async (id: number) => {
     const success = await confirmThenAct(
       {
         title: '게시글 삭제',
@@ -198,7 +198,7 @@ export function PostDetailScreen({ navigation, route }: ScreenProps<'PostDetail'
       title={POST_TITLE}
       onBack={goBack}
       actions={
-        isAuthor ? <AuthorMenu onDelete={() => void _showDeleteConfirmDialog(post.id)} /> : null
+        isAuthor ? <AuthorMenu onDelete={() => void showDeleteConfirmDialog(post.id)} /> : null
       }
       overlays={confirmDialog}
     >
@@ -213,7 +213,7 @@ export function PostDetailScreen({ navigation, route }: ScreenProps<'PostDetail'
           alwaysBounceVertical
           data={comments}
           keyExtractor={commentKey}
-          renderItem={_buildCommentItem}
+          renderItem={buildCommentItem}
           ItemSeparatorComponent={null}
           ListHeaderComponent={
             <PostSection

@@ -6,12 +6,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../../config/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { sendOnEnter } from '../../platform/keys';
-import { useAuthProvider } from '../../providers/AuthProvider';
-import { useMessageProvider } from '../../providers/MessageProvider';
-import { isPollingOff, useCommitCounter } from '../../utils/benchProbes';
-import { useAfterFirstFrame } from '../../utils/useAfterFirstFrame';
-import { useMounted } from '../../utils/useMounted';
-import { useSteady } from '../../utils/useSteady';
+import { useAuthStore } from '../../stores/AuthStore';
+import { useMessageStore } from '../../stores/MessageStore';
+import { isPollingOff, useCommitCounter } from '../../utils/probes';
+import { useAfterFirstFrame } from '../../hooks/useAfterFirstFrame';
+import { useMounted } from '../../hooks/useMounted';
+import { useSteady } from '../../hooks/useSteady';
 import { EmptyView, listStateOf, ListStateView, LoadingView } from '../../widgets/ListStates';
 import { ChatTitle, ProductStrip } from './ChatParts';
 import { MessageList } from './MessageList';
@@ -27,12 +27,12 @@ const CONVERSATION_MISSING = '대화를 찾을 수 없습니다';
 /** One conversation, refreshed every few seconds while it is open. */
 export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
   const { conversationId } = route.params;
-  const store = useMessageProvider({ watch: false });
-  const currentConversation = useMessageProvider((s) => s.currentConversation);
-  const storeMessages = useMessageProvider((s) => s.messages);
-  const isLoading = useMessageProvider((s) => s.isLoading);
-  const errorMessage = useMessageProvider((s) => s.errorMessage);
-  const user = useAuthProvider((s) => s.user);
+  const store = useMessageStore({ watch: false });
+  const currentConversation = useMessageStore((s) => s.currentConversation);
+  const storeMessages = useMessageStore((s) => s.messages);
+  const isLoading = useMessageStore((s) => s.isLoading);
+  const errorMessage = useMessageStore((s) => s.errorMessage);
+  const user = useAuthStore((s) => s.user);
   const isMounted = useMounted();
   const insets = useSafeAreaInsets();
   useCommitCounter('chat');
@@ -80,7 +80,7 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
   );
 
   const pollingTimer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const _startPolling = useCallback(() => {
+  const startPolling = useCallback(() => {
     if (isPollingOff()) return;
     // Each tick starts its own fetch; a slow answer does not hold back the next tick.
     pollingTimer.current = setInterval(() => void _loadMessages(true), POLLING_PERIOD_MS);
@@ -89,7 +89,7 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
   useChatLive(conversationId, _loadMessages);
   useAfterFirstFrame(() => {
     void _loadMessages();
-    _startPolling();
+    startPolling();
   });
   useEffect(
     () => () => {
@@ -99,7 +99,7 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
     [],
   );
 
-  const _sendMessage = async () => {
+  const sendMessage = async () => {
     const message = textRef.current.trim();
     if (message === '') return;
     setText(''); // the member sees the message leave at once
@@ -175,7 +175,7 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
           onChangeText={setText}
           placeholder="메시지를 입력하세요..."
           accessibilityLabel="메시지 입력"
-          onKeyPress={(event) => sendOnEnter(event, () => void _sendMessage())}
+          onKeyPress={(event) => sendOnEnter(event, () => void sendMessage())}
           outlineColor={colors.outline}
           activeOutlineColor={colors.primary}
           style={styles.input}
@@ -186,7 +186,7 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
           containerColor={colors.primary}
           iconColor={colors.onPrimary}
           accessibilityLabel="전송"
-          onPress={() => void _sendMessage()}
+          onPress={() => void sendMessage()}
         />
       </View>
     </KeyboardAvoidingView>

@@ -5,9 +5,9 @@ import { Text } from 'react-native-paper';
 
 import { colors } from '../../config/theme';
 import type { Conversation } from '../../models';
-import { pushForResult } from '../../navigation/navigation';
+import { pushScreen } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/types';
-import { useMessageProvider } from '../../providers/MessageProvider';
+import { useMessageStore } from '../../stores/MessageStore';
 import { Formatters } from '../../utils/formatters';
 import { LetterAvatar } from '../../widgets/LetterAvatar';
 import { nativeLabel, SpokenText, spokenLabel } from '../../widgets/SpokenText';
@@ -15,10 +15,10 @@ import { idKey, StateList } from '../../widgets/StateList';
 
 /** The member's conversations, newest activity as the backend orders them. */
 export function ConversationListScreen({ navigation }: ScreenProps<'ConversationList'>) {
-  const store = useMessageProvider({ watch: false });
-  const conversations = useMessageProvider((s) => s.conversations);
-  const isLoading = useMessageProvider((s) => s.isLoading);
-  const errorMessage = useMessageProvider((s) => s.errorMessage);
+  const store = useMessageStore({ watch: false });
+  const conversations = useMessageStore((s) => s.conversations);
+  const isLoading = useMessageStore((s) => s.isLoading);
+  const errorMessage = useMessageStore((s) => s.errorMessage);
 
   const _loadConversations = useCallback(() => store.fetchConversations(), [store]);
 
@@ -32,7 +32,7 @@ export function ConversationListScreen({ navigation }: ScreenProps<'Conversation
 
   const openChat = useCallback(
     (conversation: Conversation) => {
-      void pushForResult(navigation, 'Chat', { conversationId: conversation.id });
+      pushScreen(navigation, 'Chat', { conversationId: conversation.id });
     },
     [navigation],
   );
