@@ -48,7 +48,7 @@ class RecordKeys<Row, Page, Keys extends KeyList<Row, Page>> {
   readonly schemas: SchemasOf<Keys>;
   /** The answer schema: the routes' serialisers are compiled from it. */
   readonly schema: TObject<SchemasOf<Keys>>;
-  private readonly writers: [string, (row: Row, page: Page) => unknown][];
+  private readonly writeRow: (row: Row, page: Page) => Record<string, unknown>;
 
   constructor(private readonly keys: Keys) {
     const entries = Object.entries(keys);
@@ -56,17 +56,22 @@ class RecordKeys<Row, Page, Keys extends KeyList<Row, Page>> {
       entries.map(([name, key]) => [name, key.schema]),
     ) as SchemasOf<Keys>;
     this.schema = closedObject(this.schemas);
-    this.writers = entries.map(([name, key]) => [
-      name,
-      'column' in key ? (row: Row) => (row as Record<string, unknown>)[name] : key.write,
-    ]);
+    // Compiled to one object literal, as a hand-written writer would be: a page of records is
+    // written as fast, and every record has the same shape. The key names are this code's own.
+    const writers = entries.map(([, key]) => ('column' in key ? null : key.write));
+    const values = entries.map(([name, key], index) =>
+      'column' in key
+        ? `${JSON.stringify(name)}: row[${JSON.stringify(name)}]`
+        : `${JSON.stringify(name)}: writers[${index}](row, page)`,
+    );
+    this.writeRow = new Function('writers', `return (row, page) => ({ ${values.join(', ')} });`)(
+      writers,
+    ) as (row: Row, page: Page) => Record<string, unknown>;
   }
 
   /** The record of one row. */
   write(row: Row, page: Page): Static<TObject<SchemasOf<Keys>>> {
-    const record: Record<string, unknown> = {};
-    for (const [name, write] of this.writers) record[name] = write(row, page);
-    return record as Static<TObject<SchemasOf<Keys>>>;
+    return this.writeRow(row, page) as Static<TObject<SchemasOf<Keys>>>;
   }
 
   /** The record of the row `alias` as SQLite writes it: a `json_object` of the same keys. */
