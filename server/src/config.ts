@@ -1,6 +1,6 @@
 import path from 'node:path';
-import { readVisionModelSettings, type VisionModelSettings } from './analysis/visionModelSettings';
 import { DEFAULT_ANALYSER_CONCURRENCY } from './analysis/visionAnalyser';
+import { readVisionModelSettings, type VisionModelSettings } from './analysis/visionModelSettings';
 import { DEFAULT_FCM_ORIGIN } from './push/fcmSender';
 import { isValidZone } from './shared/time';
 

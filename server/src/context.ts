@@ -10,6 +10,9 @@ import type {
 import path from 'node:path';
 import type { Analyser } from './analysis/analyser';
 import { MeasuringAnalyser } from './analysis/measuringAnalyser';
+import { AuctionRecords } from './auctions/auctionRecord';
+import { SignInThrottle } from './auth/signInThrottle';
+import { PageCategories } from './categories/categoryRecord';
 import {
   DEFAULT_BID_EXTENSION_MINUTES,
   DEFAULT_SIGNIN_FAILURE_LIMIT,
@@ -18,18 +21,15 @@ import {
 import type { EventBus } from './live/eventBus';
 import type { LiveOptions } from './live/eventsEndpoint';
 import { LivePublisher } from './live/livePublisher';
-import { PhotoStorage } from './photos/photoStorage';
-import { PushQueue } from './push/pushQueue';
-import { RecordingPushSender, type PushSender } from './push/senders';
-import { AuctionRecords } from './auctions/auctionRecord';
+import { PublicMembers } from './members/memberRecord';
 import { MessageRecords } from './messages/messageRecord';
+import { PhotoStorage } from './photos/photoStorage';
 import { PostRecords } from './posts/postRecord';
 import { ProductRecords } from './products/productRecord';
-import { PageCategories } from './categories/categoryRecord';
-import { PublicMembers } from './members/memberRecord';
+import { PushQueue } from './push/pushQueue';
+import { RecordingPushSender, type PushSender } from './push/senders';
 import { AnswerCache } from './shared/answerCache';
 import { openDatabase, type Db } from './shared/db';
-import { SignInThrottle } from './auth/signInThrottle';
 
 export interface ServerOptions {
   /** A database file, or ":memory:" for a fresh database. */

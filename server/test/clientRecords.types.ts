@@ -19,6 +19,7 @@ import type {
   UploadAnswer,
   UserAnswer,
 } from '../../src/models/answers';
+import type { schemas, Static, TSchema } from '../src/contract/answers';
 import type {
   auctionAnalysisRecord,
   auctionRecord,
@@ -34,7 +35,6 @@ import type {
   productRecord,
   uploadRecord,
 } from '../src/contract/records';
-import type { schemas, Static, TSchema } from '../src/contract/answers';
 
 /** Compiles only when what the backend sends (`Sent`) is what the reader takes. */
 type Reads<Reader, Sent extends Reader> = Sent extends Reader ? true : never;

@@ -1,9 +1,9 @@
 import path from 'node:path';
 import sharp from 'sharp';
 import { inDecodeSlot } from '../photos/photoProcessing';
+import { hasVisibleCharacter, withoutBidiControls } from '../shared/textRules';
 import type { Analyser, AnalysisInput } from './analyser';
 import type { Suggestion } from './suggestion';
-import { hasVisibleCharacter, withoutBidiControls } from '../shared/textRules';
 
 /** File-name words that point at a category slug. */
 const KEYWORDS: [RegExp, string][] = [

@@ -1,13 +1,13 @@
-import type { Analyser, AnalysisInput, AnalysisLog } from './analyser';
-import { MeasuringAnalyser } from './measuringAnalyser';
 import { BoundedJobQueue, JobQueueFull } from '../shared/boundedJobQueue';
-import { completeChat } from './chatCompletions';
+import type { Analyser, AnalysisInput, AnalysisLog } from './analyser';
 import { AnalysisFailure } from './analysisFailure';
-import { readModelAnswer, type ModelVerdict } from './modelAnswer';
+import { completeChat } from './chatCompletions';
 import { imageParts } from './imageParts';
+import { MeasuringAnalyser } from './measuringAnalyser';
+import { readModelAnswer, type ModelVerdict } from './modelAnswer';
 import { chatMessages } from './prompt';
-import { shownAddress, type VisionModelSettings } from './visionModelSettings';
 import type { Suggestion } from './suggestion';
+import { shownAddress, type VisionModelSettings } from './visionModelSettings';
 
 const FELL_BACK = 'photo analysis fell back to the built-in analyser';
 export const DEFAULT_ANALYSER_CONCURRENCY = 4;

@@ -1,15 +1,15 @@
-import { sendCached } from '../shared/answerCache';
-import { auctionSchemas } from './schemas';
-import { auctionStore } from './store';
+import { auctionAnalysisRecord } from '../analysis/suggestion';
 import type { Api, AppContext } from '../context';
-import { ok } from '../shared/errors';
 import { tempDirField } from '../listings/detailFields';
 import { uploadListingPhotos } from '../listings/photoUpload';
 import { uploadRecord } from '../listings/uploadRecord';
-import { auctionAnalysisRecord } from '../analysis/suggestion';
-import { auctionRecord, bidRecord } from './auctionRecord';
-import { emptyEnvelope, envelope, idParams, object, pageOf } from '../shared/schema';
+import { sendCached } from '../shared/answerCache';
+import { ok } from '../shared/errors';
 import { memberId, memberView, viewOf } from '../shared/requestView';
+import { emptyEnvelope, envelope, idParams, object, pageOf } from '../shared/schema';
+import { auctionRecord, bidRecord } from './auctionRecord';
+import { auctionSchemas } from './schemas';
+import { auctionStore } from './store';
 
 export function registerAuctionRoutes(api: Api, ctx: AppContext) {
   const auctions = auctionStore(ctx);

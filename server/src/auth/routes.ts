@@ -1,10 +1,10 @@
+import type { Api, AppContext } from '../context';
+import { memberRecord } from '../members/memberRecord';
+import { ok } from '../shared/errors';
+import { memberId, memberView, viewOf } from '../shared/requestView';
+import { emptyEnvelope, envelope } from '../shared/schema';
 import { authSchemas, sessionRecord } from './schemas';
 import { authStore } from './store';
-import type { Api, AppContext } from '../context';
-import { ok } from '../shared/errors';
-import { memberRecord } from '../members/memberRecord';
-import { emptyEnvelope, envelope } from '../shared/schema';
-import { memberId, memberView, viewOf } from '../shared/requestView';
 
 export function registerAuthRoutes(api: Api, ctx: AppContext) {
   const auth = authStore(ctx);

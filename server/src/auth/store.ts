@@ -1,12 +1,12 @@
 import type { AppContext } from '../context';
 import { ownMemberRecord } from '../members/memberRecord';
-import { invalid, notFound, Refusal } from '../shared/errors';
-import { checkPassword, hashPassword } from './passwords';
-import { SignInThrottled } from './signInThrottle';
 import type { UserRow } from '../members/memberRecord';
+import { invalid, notFound, Refusal } from '../shared/errors';
 import type { View } from '../shared/view';
-import { issueToken, revokeToken } from './tokens';
+import { checkPassword, hashPassword } from './passwords';
 import type { SignIn, SignUp } from './schemas';
+import { SignInThrottled } from './signInThrottle';
+import { issueToken, revokeToken } from './tokens';
 
 const TAKEN = '이미 사용 중인 이메일입니다';
 

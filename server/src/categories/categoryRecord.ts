@@ -1,7 +1,7 @@
 import { prepared, type Db } from '../shared/db';
-import { int, nullable, str, type Static } from '../shared/schema';
 import { IDS, idList } from '../shared/pageReads';
 import { recordKeys } from '../shared/recordKeys';
+import { int, nullable, str, type Static } from '../shared/schema';
 
 interface CategoryRow {
   id: number;

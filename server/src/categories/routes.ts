@@ -1,8 +1,8 @@
 import type { Api, AppContext } from '../context';
 import { ok } from '../shared/errors';
+import { envelope, listOf } from '../shared/schema';
 import { categoryRecord } from './categoryRecord';
 import { categoryList } from './store';
-import { envelope, listOf } from '../shared/schema';
 
 export function registerCategoryRoutes(api: Api, ctx: AppContext) {
   api.get(

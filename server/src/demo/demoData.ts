@@ -1,7 +1,7 @@
-import type { AppContext } from '../context';
-import { DEMO_ITEMS, drawDemoPicture, type DemoItem } from './demoPictures';
-import { conversationFor } from '../messages/conversations';
 import { hashPassword } from '../auth/passwords';
+import type { AppContext } from '../context';
+import { conversationFor } from '../messages/conversations';
+import { DEMO_ITEMS, drawDemoPicture, type DemoItem } from './demoPictures';
 
 export const DEMO_MEMBERS = [
   { name: '김민수', email: 'minsu@bantoria.kr', phone: '010-1234-5678' },

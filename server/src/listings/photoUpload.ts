@@ -4,8 +4,6 @@ import path from 'node:path';
 import { Transform } from 'node:stream';
 import { finished, pipeline } from 'node:stream/promises';
 import type { AppContext } from '../context';
-import { memberId, photoBase } from '../shared/requestView';
-import { HttpError, invalid } from '../shared/errors';
 import {
   MAX_UPLOAD_BYTES,
   MAX_UPLOAD_FILES,
@@ -13,6 +11,8 @@ import {
   type UploadedFile,
 } from '../photos/photoProcessing';
 import type { ListingKind } from '../photos/photoStorage';
+import { HttpError, invalid } from '../shared/errors';
+import { memberId, photoBase } from '../shared/requestView';
 import { uploadAnswer } from './uploadRecord';
 
 const TOO_MANY = `사진은 최대 ${MAX_UPLOAD_FILES}장까지 올릴 수 있습니다`;

@@ -2,9 +2,9 @@ import fastifyWebsocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import type { WebSocket } from 'ws';
+import { hashToken } from '../auth/tokens';
 import type { AppContext } from '../context';
 import { prepared } from '../shared/db';
-import { hashToken } from '../auth/tokens';
 import type { EventBus } from './eventBus';
 import { CLOSE, DEFAULT_LIMITS, Hub, type HubLimits, type Subscriber } from './socketHub';
 

@@ -1,8 +1,8 @@
-import type { Db } from '../shared/db';
-import { prepared } from '../shared/db';
 import type { AuctionRow } from '../auctions/auctionRecord';
 import { auctionStatus } from '../auctions/auctionStatus';
 import type { ConversationRow, MessageRow } from '../messages/messageRecord';
+import type { Db } from '../shared/db';
+import { prepared } from '../shared/db';
 import type { EventBus } from './eventBus';
 
 /**

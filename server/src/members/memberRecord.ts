@@ -1,9 +1,9 @@
 import { prepared, type Db } from '../shared/db';
-import { int, nullable, str, Type, type Static } from '../shared/schema';
 import { IDS, idList } from '../shared/pageReads';
-import { photoUrl, type View } from '../shared/view';
-import { photoUrlSql } from '../shared/sqlJson';
 import { recordKeys } from '../shared/recordKeys';
+import { int, nullable, str, Type, type Static } from '../shared/schema';
+import { photoUrlSql } from '../shared/sqlJson';
+import { photoUrl, type View } from '../shared/view';
 
 export interface UserRow {
   id: number;

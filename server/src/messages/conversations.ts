@@ -1,6 +1,6 @@
 import type { AppContext } from '../context';
-import { pushToMember } from '../push/notifications';
 import type { UserRow } from '../members/memberRecord';
+import { pushToMember } from '../push/notifications';
 import type { ConversationRow, MessageRow } from './messageRecord';
 
 /**

@@ -1,10 +1,10 @@
-import { prepared, type Db } from '../shared/db';
-import { bool, int, nullable, str, Type } from '../shared/schema';
-import { countsByOwner, IDS, idList, only } from '../shared/pageReads';
-import type { View } from '../shared/view';
-import { closedObject, recordKeys } from '../shared/recordKeys';
-import { productRecord, type ProductRecords } from '../products/productRecord';
 import { memberRecord, type PublicMember, type PublicMembers } from '../members/memberRecord';
+import { productRecord, type ProductRecords } from '../products/productRecord';
+import { prepared, type Db } from '../shared/db';
+import { countsByOwner, IDS, idList, only } from '../shared/pageReads';
+import { closedObject, recordKeys } from '../shared/recordKeys';
+import { bool, int, nullable, str, Type } from '../shared/schema';
+import type { View } from '../shared/view';
 
 export interface ConversationRow {
   id: number;

@@ -1,11 +1,11 @@
 import type { Api, AppContext } from '../context';
-import { ok } from '../shared/errors';
 import { sendCached } from '../shared/answerCache';
+import { ok } from '../shared/errors';
+import { memberView } from '../shared/requestView';
+import { envelope, idParams, pageOf } from '../shared/schema';
+import { conversationDetailRecord, conversationRecord, messageRecord } from './messageRecord';
 import { messageSchemas } from './schemas';
 import { messageStore } from './store';
-import { conversationDetailRecord, conversationRecord, messageRecord } from './messageRecord';
-import { envelope, idParams, pageOf } from '../shared/schema';
-import { memberView } from '../shared/requestView';
 
 export function registerMessageRoutes(api: Api, ctx: AppContext) {
   const messages = messageStore(ctx);

@@ -1,9 +1,9 @@
 import type { AppContext } from '../context';
 import { forbidden, invalid, notFound } from '../shared/errors';
-import { conversationFor, postMessage } from './conversations';
 import { listPage } from '../shared/paging';
-import type { ConversationRow, MessageRow } from './messageRecord';
 import type { MemberView } from '../shared/view';
+import { conversationFor, postMessage } from './conversations';
+import type { ConversationRow, MessageRow } from './messageRecord';
 import type { ConversationQuery, NewMessage } from './schemas';
 
 const PRODUCT_OF_NEITHER = '받는 사람이나 보내는 사람의 상품에 대해서만 쪽지를 보낼 수 있습니다';

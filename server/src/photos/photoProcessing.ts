@@ -1,8 +1,8 @@
 import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
-import { HttpError } from '../shared/errors';
 import { BoundedJobQueue } from '../shared/boundedJobQueue';
+import { HttpError } from '../shared/errors';
 
 export const MAX_UPLOAD_FILES = 10;
 /** Phone photos stay well below this; a larger image is refused before it is decoded. */

@@ -1,9 +1,9 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
-import type { AppContext } from '../context';
 import { registerAuctionRoutes } from '../auctions/routes';
 import { registerAuthRoutes } from '../auth/routes';
 import { registerCategoryRoutes } from '../categories/routes';
+import type { AppContext } from '../context';
 import { registerMessageRoutes } from '../messages/routes';
 import { registerPostRoutes } from '../posts/routes';
 import { registerProductRoutes } from '../products/routes';

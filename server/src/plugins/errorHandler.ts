@@ -1,9 +1,9 @@
 import fp from 'fastify-plugin';
+import { SignInThrottled } from '../auth/signInThrottle';
 import { MAX_UPLOAD_FILES } from '../photos/photoProcessing';
 import { isBusy } from '../shared/db';
 import { BUSY_MESSAGE, HttpError, Refusal } from '../shared/errors';
 import { describeValidation } from '../shared/validation';
-import { SignInThrottled } from '../auth/signInThrottle';
 
 /** Every failure answered as the envelope with a Korean message; no stack or SQL goes out. */
 export const errorHandler = fp(

@@ -1,8 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import { bearerToken, userIdForToken } from '../auth/tokens';
 import type { Db } from '../shared/db';
 import { HttpError } from '../shared/errors';
-import { bearerToken, userIdForToken } from '../auth/tokens';
 
 /** Who is asking: a malformed, unknown or revoked token is refused. */
 function signIn(db: Db, request: FastifyRequest) {

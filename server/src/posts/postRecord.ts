@@ -1,21 +1,21 @@
-import { prepared, type Db } from '../shared/db';
-import { bool, int, nullable, str, Type, type Static, type TSchema } from '../shared/schema';
 import {
   categoryRecord,
   categorySql,
   type Category,
   type PageCategories,
 } from '../categories/categoryRecord';
-import { countsByOwner, IDS, idList, markedBy, only } from '../shared/pageReads';
-import type { View } from '../shared/view';
-import { countSql, markedSql } from '../shared/sqlJson';
-import { closedObject, recordKeys } from '../shared/recordKeys';
 import {
   memberRecord,
   publicMemberSql,
   type PublicMember,
   type PublicMembers,
 } from '../members/memberRecord';
+import { prepared, type Db } from '../shared/db';
+import { countsByOwner, IDS, idList, markedBy, only } from '../shared/pageReads';
+import { closedObject, recordKeys } from '../shared/recordKeys';
+import { bool, int, nullable, str, Type, type Static, type TSchema } from '../shared/schema';
+import { countSql, markedSql } from '../shared/sqlJson';
+import type { View } from '../shared/view';
 
 export interface PostRow {
   id: number;

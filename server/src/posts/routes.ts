@@ -1,12 +1,12 @@
 import type { Api, AppContext } from '../context';
-import { ok } from '../shared/errors';
 import { sendCached } from '../shared/answerCache';
+import { ok } from '../shared/errors';
+import { memberId, memberView, viewOf } from '../shared/requestView';
+import { emptyEnvelope, envelope, idParams, pageOf } from '../shared/schema';
 import { readPostForm } from './postForm';
+import { commentRecord, postDetailRecord, postRecord } from './postRecord';
 import { postSchemas } from './schemas';
 import { postStore } from './store';
-import { commentRecord, postDetailRecord, postRecord } from './postRecord';
-import { emptyEnvelope, envelope, idParams, pageOf } from '../shared/schema';
-import { memberId, memberView, viewOf } from '../shared/requestView';
 
 export function registerPostRoutes(api: Api, ctx: AppContext) {
   const posts = postStore(ctx);

@@ -1,13 +1,13 @@
-import type { AppContext } from '../context';
-import { forbidden, invalid, notFound } from '../shared/errors';
 import { requireCategory } from '../categories/store';
-import { toggleMark } from '../engagement/favouritesAndLikes';
-import { jsonListPage, searchCondition } from '../shared/paging';
-import type { CommentRow, PostRow } from './postRecord';
-import type { MemberView, View } from '../shared/view';
-import { jsonParams } from '../shared/sqlJson';
-import { POST_JSON } from './postRecord';
+import type { AppContext } from '../context';
 import { countView } from '../engagement/detailViews';
+import { toggleMark } from '../engagement/favouritesAndLikes';
+import { forbidden, invalid, notFound } from '../shared/errors';
+import { jsonListPage, searchCondition } from '../shared/paging';
+import { jsonParams } from '../shared/sqlJson';
+import type { MemberView, View } from '../shared/view';
+import type { CommentRow, PostRow } from './postRecord';
+import { POST_JSON } from './postRecord';
 import type { NewComment, NewPost, PostListQuery } from './schemas';
 
 const ORDERS = {

@@ -1,6 +1,3 @@
-import { prepared, type Db } from '../shared/db';
-import { notFound } from '../shared/errors';
-import { bool, int, nullable, str } from '../shared/schema';
 import {
   categoryRecord,
   categorySql,
@@ -8,16 +5,19 @@ import {
   type PageCategories,
 } from '../categories/categoryRecord';
 import { photosOf, photosRecord, photosSql, type Photo } from '../listings/photoRecord';
-import { countsByOwner, IDS, idList, markedBy, only } from '../shared/pageReads';
-import type { View } from '../shared/view';
-import { countSql, markedSql } from '../shared/sqlJson';
-import { recordKeys } from '../shared/recordKeys';
 import {
   memberRecord,
   publicMemberSql,
   type PublicMember,
   type PublicMembers,
 } from '../members/memberRecord';
+import { prepared, type Db } from '../shared/db';
+import { notFound } from '../shared/errors';
+import { countsByOwner, IDS, idList, markedBy, only } from '../shared/pageReads';
+import { recordKeys } from '../shared/recordKeys';
+import { bool, int, nullable, str } from '../shared/schema';
+import { countSql, markedSql } from '../shared/sqlJson';
+import type { View } from '../shared/view';
 
 export interface ProductRow {
   id: number;

@@ -1,15 +1,15 @@
-import type { Api, AppContext } from '../context';
-import { ok } from '../shared/errors';
-import { tempDirField } from '../listings/detailFields';
-import { sendCached } from '../shared/answerCache';
-import { productSchemas } from './schemas';
-import { productStore } from './store';
 import { productAnalysisRecord } from '../analysis/suggestion';
+import type { Api, AppContext } from '../context';
+import { tempDirField } from '../listings/detailFields';
 import { uploadListingPhotos } from '../listings/photoUpload';
 import { uploadRecord } from '../listings/uploadRecord';
-import { productRecord } from './productRecord';
-import { emptyEnvelope, envelope, idParams, object, pageOf } from '../shared/schema';
+import { sendCached } from '../shared/answerCache';
+import { ok } from '../shared/errors';
 import { memberId, memberView, viewOf } from '../shared/requestView';
+import { emptyEnvelope, envelope, idParams, object, pageOf } from '../shared/schema';
+import { productRecord } from './productRecord';
+import { productSchemas } from './schemas';
+import { productStore } from './store';
 
 export function registerProductRoutes(api: Api, ctx: AppContext) {
   const products = productStore(ctx);

@@ -1,17 +1,17 @@
-import type { AppContext } from '../context';
-import { forbidden, notFound, Refusal } from '../shared/errors';
-import { editedDetails, newDetails } from '../listings/detailFields';
 import type { AnalysisLog } from '../analysis/analyser';
 import { requireCategory } from '../categories/store';
+import type { AppContext } from '../context';
+import { countView } from '../engagement/detailViews';
+import { toggleMark } from '../engagement/favouritesAndLikes';
+import { editedDetails, newDetails } from '../listings/detailFields';
 import { analyseListingPhotos } from '../listings/photoAnalysis';
 import { keepListingPhotos } from '../listings/storedPhotos';
-import { toggleMark } from '../engagement/favouritesAndLikes';
+import { forbidden, notFound, Refusal } from '../shared/errors';
 import { jsonListPage, searchCondition } from '../shared/paging';
+import { jsonParams } from '../shared/sqlJson';
 import type { MemberView, View } from '../shared/view';
 import type { ProductRow } from './productRecord';
-import { jsonParams } from '../shared/sqlJson';
 import { PRODUCT_JSON } from './productRecord';
-import { countView } from '../engagement/detailViews';
 import type { NewProduct, PageOnlyQuery, ProductEdit, ProductListQuery } from './schemas';
 
 const ORDERS = {

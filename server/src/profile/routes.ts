@@ -1,14 +1,14 @@
-import type { Api, AppContext } from '../context';
-import { ok } from '../shared/errors';
-import { profileSchemas } from './schemas';
-import { profileStore } from './store';
-import { sessionRecord } from '../auth/schemas';
 import { auctionRecord, bidRecord } from '../auctions/auctionRecord';
+import { sessionRecord } from '../auth/schemas';
+import type { Api, AppContext } from '../context';
+import { memberRecord } from '../members/memberRecord';
 import { postRecord } from '../posts/postRecord';
 import { productRecord } from '../products/productRecord';
-import { memberRecord } from '../members/memberRecord';
-import { emptyEnvelope, envelope, listOf } from '../shared/schema';
+import { ok } from '../shared/errors';
 import { memberId, memberView } from '../shared/requestView';
+import { emptyEnvelope, envelope, listOf } from '../shared/schema';
+import { profileSchemas } from './schemas';
+import { profileStore } from './store';
 
 export function registerProfileRoutes(api: Api, ctx: AppContext) {
   const profile = profileStore(ctx);

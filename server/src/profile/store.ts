@@ -1,17 +1,17 @@
-import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import type { AuctionRow, BidRow } from '../auctions/auctionRecord';
+import { hashPassword, verifyPassword } from '../auth/passwords';
+import { renewSession } from '../auth/tokens';
 import type { AppContext } from '../context';
 import { ownMemberRecord } from '../members/memberRecord';
-import { invalid } from '../shared/errors';
-import { hashPassword, verifyPassword } from '../auth/passwords';
-import { MAX_UPLOAD_BYTES, processAvatar } from '../photos/photoProcessing';
 import type { UserRow } from '../members/memberRecord';
-import type { ProductRow } from '../products/productRecord';
-import type { AuctionRow, BidRow } from '../auctions/auctionRecord';
+import { MAX_UPLOAD_BYTES, processAvatar } from '../photos/photoProcessing';
 import type { PostRow } from '../posts/postRecord';
-import type { MemberView } from '../shared/view';
+import type { ProductRow } from '../products/productRecord';
 import { registerDeviceToken, removeDeviceTokens } from '../push/deviceTokens';
-import { renewSession } from '../auth/tokens';
+import { invalid } from '../shared/errors';
+import type { MemberView } from '../shared/view';
 import type { PasswordChange, ProfileEdit, PushTokenRegistration } from './schemas';
 
 /** Reads the one "image" part of a profile picture upload. */

@@ -1,11 +1,11 @@
 import type Database from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import zlib from 'node:zlib';
-import type { Db } from './db';
 import { forgetSessions } from '../auth/tokens';
-import { answerBytes } from './sqlJson';
-import { photoBase } from './requestView';
 import type { ServerSettings } from '../context';
+import type { Db } from './db';
+import { photoBase } from './requestView';
+import { answerBytes } from './sqlJson';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 /** How long a list may show an older view count after a detail was opened. */

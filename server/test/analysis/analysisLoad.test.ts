@@ -1,5 +1,5 @@
-import type { ServerResponse } from 'node:http';
 import fs from 'node:fs';
+import type { ServerResponse } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';

@@ -7,11 +7,11 @@ import {
 } from '../../../src/testing/scriptedServer';
 import { wordsOfFileName } from '../../src/analysis/measuringAnalyser';
 import { TEXT_LIMITS } from '../../src/analysis/modelAnswer';
+import { VisionModelAnalyser } from '../../src/analysis/visionAnalyser';
 import {
   readVisionModelSettings,
   type VisionModelSettings,
 } from '../../src/analysis/visionModelSettings';
-import { VisionModelAnalyser } from '../../src/analysis/visionAnalyser';
 import {
   call,
   image,

@@ -1,6 +1,6 @@
-import { crc32 } from 'node:zlib';
 import fs from 'node:fs';
 import path from 'node:path';
+import { crc32 } from 'node:zlib';
 import sharp from 'sharp';
 import {
   call,

@@ -3,13 +3,13 @@
 // the values where two JSON writers can differ: nulls, empty lists, Korean text and emoji,
 // quotes, backslashes, control characters, line separators, large numbers, every auction state.
 import Fastify from 'fastify';
-import { ok } from '../../src/shared/errors';
-import type { ProductRow } from '../../src/products/productRecord';
 import type { AuctionRow } from '../../src/auctions/auctionRecord';
-import type { PostRow } from '../../src/posts/postRecord';
-import type { View } from '../../src/shared/view';
 import { auctionRecord, postRecord, productRecord } from '../../src/contract/records';
+import type { PostRow } from '../../src/posts/postRecord';
+import type { ProductRow } from '../../src/products/productRecord';
+import { ok } from '../../src/shared/errors';
 import { envelope, pageOf, type TSchema } from '../../src/shared/schema';
+import type { View } from '../../src/shared/view';
 import { signUp, startTestServer, type Member, type TestServer } from '../helpers';
 
 let server: TestServer;
