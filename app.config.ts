@@ -1,6 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { androidIntentFilter, appLinkSettings, associatedDomains } from './scripts/appLinks';
+import { withReleaseSigning } from './scripts/releaseSigning';
 
 // The static settings are in app.json. Settings read here at build time:
 // - GOOGLE_SERVICES_FILE (Android, google-services.json) and GOOGLE_SERVICE_INFO_PLIST (iOS,
@@ -10,6 +11,7 @@ import { androidIntentFilter, appLinkSettings, associatedDomains } from './scrip
 // - EXPO_PUBLIC_WEB_HOST (and ANDROID_PACKAGE, IOS_BUNDLE_ID): the web's host, whose
 //   addresses then open the installed app (verified App Links, Associated Domains).
 // - APNS_MODE=production for a store build of iOS.
+// The Android upload key's settings are read by Gradle itself (scripts/releaseSigning.js).
 export default ({ config }: ConfigContext): ExpoConfig => {
   const env = process.env;
   const androidFile = env.GOOGLE_SERVICES_FILE || undefined;
@@ -32,7 +34,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     androidFile || iosFile
       ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
       : [];
-  return {
+  const expo: ExpoConfig = {
     ...config,
     name: config.name ?? '반토리아',
     slug: config.slug ?? 'bantoria',
@@ -55,4 +57,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
     ],
   };
+  // Registered before every plugin, so their changes run after all others' and stay.
+  return withReleaseSigning(expo);
 };
