@@ -1,6 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { androidIntentFilter, appLinkSettings, associatedDomains } from './scripts/appLinks';
+import { appVersion, withXcodeVersions } from './scripts/appVersion';
 import { withReleaseSigning } from './scripts/releaseSigning';
 
 // The static settings are in app.json. Settings read here at build time:
@@ -11,20 +12,25 @@ import { withReleaseSigning } from './scripts/releaseSigning';
 // - EXPO_PUBLIC_WEB_HOST (and ANDROID_PACKAGE, IOS_BUNDLE_ID): the web's host, whose
 //   addresses then open the installed app (verified App Links, Associated Domains).
 // - APNS_MODE=production for a store build of iOS.
+// - BUILD_NUMBER: the build number of both platforms (else the commit count); the version is
+//   package.json's (scripts/appVersion.js).
 // The Android upload key's settings are read by Gradle itself (scripts/releaseSigning.js).
 export default ({ config }: ConfigContext): ExpoConfig => {
   const env = process.env;
   const androidFile = env.GOOGLE_SERVICES_FILE || undefined;
   const iosFile = env.GOOGLE_SERVICE_INFO_PLIST || undefined;
   const links = appLinkSettings(env);
+  const { version, buildNumber } = appVersion(env);
   const android = {
     ...config.android,
+    versionCode: buildNumber,
     ...(links ? { package: links.androidPackage } : {}),
     ...(androidFile ? { googleServicesFile: androidFile } : {}),
     ...(links ? { intentFilters: [androidIntentFilter(links)] } : {}),
   };
   const ios = {
     ...config.ios,
+    buildNumber: String(buildNumber),
     ...(links
       ? { bundleIdentifier: links.iosBundleId, associatedDomains: associatedDomains(links) }
       : {}),
@@ -38,6 +44,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: config.name ?? '반토리아',
     slug: config.slug ?? 'bantoria',
+    version,
     android,
     ios,
     plugins: [
@@ -58,5 +65,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ],
   };
   // Registered before every plugin, so their changes run after all others' and stay.
-  return withReleaseSigning(expo);
+  return withXcodeVersions(withReleaseSigning(expo));
 };
