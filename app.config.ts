@@ -2,7 +2,11 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { androidIntentFilter, appLinkSettings, associatedDomains } from './scripts/appLinks';
 import { appVersion, withXcodeVersions } from './scripts/appVersion';
+import { withDisplayName } from './scripts/displayName';
 import { withReleaseSigning } from './scripts/releaseSigning';
+
+/** The name under the icon on both platforms; `name` (app.json) names the native projects. */
+const DISPLAY_NAME = '반토리아';
 
 // The static settings are in app.json. Settings read here at build time:
 // - GOOGLE_SERVICES_FILE (Android, google-services.json) and GOOGLE_SERVICE_INFO_PLIST (iOS,
@@ -42,7 +46,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       : [];
   const expo: ExpoConfig = {
     ...config,
-    name: config.name ?? '반토리아',
+    name: config.name ?? 'Bantoria',
     slug: config.slug ?? 'bantoria',
     version,
     android,
@@ -65,5 +69,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ],
   };
   // Registered before every plugin, so their changes run after all others' and stay.
-  return withXcodeVersions(withReleaseSigning(expo));
+  return withXcodeVersions(withReleaseSigning(withDisplayName(expo, DISPLAY_NAME)));
 };
