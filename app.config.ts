@@ -15,7 +15,7 @@ const DISPLAY_NAME = '반토리아';
 //   runs without push.
 // - EXPO_PUBLIC_WEB_HOST (and ANDROID_PACKAGE, IOS_BUNDLE_ID): the web's host, whose
 //   addresses then open the installed app (verified App Links, Associated Domains).
-// - APNS_MODE=production for a store build of iOS.
+// - APNS_MODE=production for a store build of iOS; APPLE_TEAM_ID signs the iOS project.
 // - BUILD_NUMBER: the build number of both platforms (else the commit count); the version is
 //   package.json's (scripts/appVersion.js).
 // The Android upload key's settings are read by Gradle itself (scripts/releaseSigning.js).
@@ -25,6 +25,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const iosFile = env.GOOGLE_SERVICE_INFO_PLIST || undefined;
   const links = appLinkSettings(env);
   const { version, buildNumber } = appVersion(env);
+  const teamId = env.APPLE_TEAM_ID?.trim() || undefined;
   const android = {
     ...config.android,
     versionCode: buildNumber,
@@ -35,6 +36,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const ios = {
     ...config.ios,
     buildNumber: String(buildNumber),
+    ...(teamId ? { appleTeamId: teamId } : {}),
     ...(links
       ? { bundleIdentifier: links.iosBundleId, associatedDomains: associatedDomains(links) }
       : {}),
