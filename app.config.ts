@@ -18,6 +18,8 @@ const DISPLAY_NAME = '반토리아';
 // - APNS_MODE=production for a store build of iOS; APPLE_TEAM_ID signs the iOS project.
 // - BUILD_NUMBER: the build number of both platforms (else the commit count); the version is
 //   package.json's (scripts/appVersion.js).
+// - EXPO_UPDATES_URL (and EXPO_UPDATES_CHANNEL): where the build fetches over-the-air
+//   updates; unset, it takes none. EAS_PROJECT_ID: the EAS project the builds belong to.
 // The Android upload key's settings are read by Gradle itself (scripts/releaseSigning.js).
 export default ({ config }: ConfigContext): ExpoConfig => {
   const env = process.env;
@@ -46,11 +48,27 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     androidFile || iosFile
       ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
       : [];
+  const updatesUrl = env.EXPO_UPDATES_URL?.trim() || undefined;
+  const channel = env.EXPO_UPDATES_CHANNEL?.trim() || undefined;
+  const projectId = env.EAS_PROJECT_ID?.trim() || undefined;
   const expo: ExpoConfig = {
     ...config,
     name: config.name ?? 'Bantoria',
     slug: config.slug ?? 'bantoria',
     version,
+    // An update reaches only the builds of its version: a native change needs a new version.
+    runtimeVersion: { policy: 'appVersion' },
+    updates: updatesUrl
+      ? {
+          enabled: true,
+          url: updatesUrl,
+          checkAutomatically: 'ON_LOAD',
+          // The start never waits for the network: a new update runs from the next start.
+          fallbackToCacheTimeout: 0,
+          ...(channel ? { requestHeaders: { 'expo-channel-name': channel } } : {}),
+        }
+      : { enabled: false },
+    ...(projectId ? { extra: { ...config.extra, eas: { projectId } } } : {}),
     android,
     ios,
     plugins: [
