@@ -1,7 +1,6 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { ProductJson } from '../models';
+import type { RouteParams } from './routes';
 
 /** Present on routes opened with pushForResult: where the screen's result goes. */
 export interface ResultParams {
@@ -16,30 +15,20 @@ export type MainTabParamList = {
   Account: undefined;
 };
 
-/** Every screen of the stack and its arguments. */
+/** The routes never opened with pushForResult. */
+type NoResultRoute = 'Splash' | 'Login' | 'Main' | 'NotFound';
+
+/** A pushed screen's arguments, with the key of its result (alone when it takes none). */
+type WithResultKey<Params> = undefined extends Params
+  ? | ([Params] extends [undefined] ? ResultParams : Exclude<Params, undefined> & ResultParams)
+    | undefined
+  : Params & ResultParams;
+
+/** Every screen of the stack and its arguments (the route table, src/navigation/routes.ts). */
 export type RootStackParamList = {
-  Splash: undefined;
-  /** `next`: the address to open once signed in. */
-  Login: { next?: string } | undefined;
-  Signup: ({ next?: string } & ResultParams) | undefined;
-  Main: NavigatorScreenParams<MainTabParamList> | undefined;
-  EditProfile: ResultParams | undefined;
-  ChangePassword: ResultParams | undefined;
-  ProductDetail: { productId: number } & ResultParams;
-  CreateProduct: ResultParams | undefined;
-  EditProduct: { productId: number; product?: ProductJson } & ResultParams;
-  MyProducts: ResultParams | undefined;
-  AuctionDetail: { auctionId: number } & ResultParams;
-  CreateAuction: ResultParams | undefined;
-  MyAuctions: ResultParams | undefined;
-  MyBids: ResultParams | undefined;
-  PostDetail: { postId: number } & ResultParams;
-  CreatePost: ResultParams | undefined;
-  MyPosts: ResultParams | undefined;
-  ConversationList: ResultParams | undefined;
-  Chat: { conversationId: number } & ResultParams;
-  /** An address no screen claims. */
-  NotFound: undefined;
+  [Name in keyof RouteParams]: Name extends NoResultRoute
+    ? RouteParams[Name]
+    : WithResultKey<RouteParams[Name]>;
 };
 
 export type RouteName = keyof RootStackParamList;
