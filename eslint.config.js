@@ -79,6 +79,11 @@ module.exports = defineConfig([
               message: 'src/testing is for tests only.',
             },
             {
+              group: ['**/e2e/**'],
+              message:
+                'Benchmark code reaches only the benchmark build, in place of src/utils/probes.ts (metro.config.js).',
+            },
+            {
               // The native Firebase SDK is the phones' alone: only the phone adapter (below)
               // loads it, so the web bundle (which takes pushMessaging.web.ts) never does.
               group: ['@react-native-firebase/*'],

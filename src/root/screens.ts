@@ -10,8 +10,8 @@ import { MainScreen } from '../screens/MainScreen';
 import { NotFoundScreen } from '../screens/NotFoundScreen';
 import { onDemand } from './onDemand';
 
-// Fixed when the bundle is built: the web's build keeps only each screen's `import()`, the
-// phones' only its `require` (as entry.tsx leaves the benchmark's screens out).
+// Fixed when the app is exported, and folded before the bundler collects the imports: the
+// web's build keeps only each screen's `import()`, the phones' only its `require`.
 const WEB = process.env.EXPO_OS === 'web';
 
 /** Each route's screen, taking that route's arguments. */

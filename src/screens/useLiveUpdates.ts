@@ -4,7 +4,7 @@ import { useAuthStore } from '../stores/AuthStore';
 import { useMessageStore } from '../stores/MessageStore';
 import { ApiService } from '../services/ApiService';
 import { LiveEvents } from '../services/LiveEvents';
-import { isLiveOff } from '../utils/benchProbes';
+import { isLiveOff } from '../utils/probes';
 import { openChats } from './message/useChatLive';
 
 /**

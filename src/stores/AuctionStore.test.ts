@@ -2,10 +2,9 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { logger } from '../platform/logger';
-import { MemoryStore } from '../platform/memoryStore';
 import { ApiService } from '../services/ApiService';
-import { answer, type RecordedRequest, ScriptedServer } from '../testing/scriptedServer';
+import { scriptedBackendPerTest } from '../testing/scriptedBackend';
+import { answer, type RecordedRequest, type ScriptedServer } from '../testing/scriptedServer';
 import { AppDateTime } from '../utils/dateTime';
 import { AuctionStore, creationBody } from './AuctionStore';
 
@@ -26,17 +25,9 @@ let server: ScriptedServer;
 let api: ApiService;
 let store: AuctionStore;
 
-beforeEach(async () => {
-  logger.captureInto(() => undefined);
-  server = await new ScriptedServer().start();
-  api = new ApiService({ baseUrl: server.baseUrl, tokenStore: new MemoryStore() });
-  await api.initialize();
+scriptedBackendPerTest((backend) => {
+  ({ server, api } = backend);
   store = new AuctionStore(api);
-});
-
-afterEach(async () => {
-  logger.captureInto(null);
-  await server.stop();
 });
 
 function request(index: number): RecordedRequest {

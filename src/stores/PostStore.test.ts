@@ -1,8 +1,6 @@
-import { logger } from '../platform/logger';
-import { MemoryStore } from '../platform/memoryStore';
 import { UNREADABLE_ANSWER } from '../services/ApiException';
-import { ApiService } from '../services/ApiService';
-import { answer, type RecordedRequest, ScriptedServer } from '../testing/scriptedServer';
+import { scriptedBackendPerTest } from '../testing/scriptedBackend';
+import { answer, type RecordedRequest, type ScriptedServer } from '../testing/scriptedServer';
 import { PostStore } from './PostStore';
 
 const LIST = 'GET /api/posts';
@@ -35,20 +33,11 @@ let store: PostStore;
 let lines: string[];
 let notified: number;
 
-beforeEach(async () => {
-  lines = [];
-  logger.captureInto((line) => lines.push(line));
-  server = await new ScriptedServer().start();
-  const api = new ApiService({ baseUrl: server.baseUrl, tokenStore: new MemoryStore() });
-  await api.initialize();
-  store = new PostStore(api);
+scriptedBackendPerTest((backend) => {
+  ({ server, lines } = backend);
+  store = new PostStore(backend.api);
   notified = 0;
   store.subscribe(() => (notified += 1));
-});
-
-afterEach(async () => {
-  logger.captureInto(null);
-  await server.stop();
 });
 
 function requestAt(index: number): RecordedRequest {

@@ -3,9 +3,9 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { logger } from '../platform/logger';
-import { MemoryStore } from '../platform/memoryStore';
 import { ApiService } from '../services/ApiService';
-import { answer, ScriptedServer } from '../testing/scriptedServer';
+import { scriptedBackendPerTest } from '../testing/scriptedBackend';
+import { answer, type ScriptedServer } from '../testing/scriptedServer';
 import { AppDateTime } from '../utils/dateTime';
 import { CategoryStore } from './CategoryStore';
 import { ProductStore } from './ProductStore';
@@ -21,17 +21,7 @@ const product = (id: number, extra: Record<string, unknown> = {}) => ({
 let server: ScriptedServer;
 let api: ApiService;
 
-beforeEach(async () => {
-  logger.captureInto(() => undefined);
-  server = await new ScriptedServer().start();
-  api = new ApiService({ baseUrl: server.baseUrl, tokenStore: new MemoryStore() });
-  await api.initialize();
-});
-
-afterEach(async () => {
-  logger.captureInto(null);
-  await server.stop();
-});
+scriptedBackendPerTest((backend) => ({ server, api } = backend));
 
 function queryOf(index: number): [string, string][] {
   return [...new URL(server.requests[index]!.url, server.origin).searchParams.entries()];

@@ -1,7 +1,6 @@
-import { logger } from '../platform/logger';
-import { MemoryStore } from '../platform/memoryStore';
 import { ApiService } from '../services/ApiService';
-import { answer, ScriptedServer } from '../testing/scriptedServer';
+import { scriptedBackendPerTest } from '../testing/scriptedBackend';
+import { answer, type ScriptedServer } from '../testing/scriptedServer';
 import { AuctionStore } from './AuctionStore';
 import { MessageStore } from './MessageStore';
 import { PostStore } from './PostStore';
@@ -68,17 +67,7 @@ const cases: Record<string, Case> = {
 let server: ScriptedServer;
 let api: ApiService;
 
-beforeEach(async () => {
-  logger.captureInto(() => undefined);
-  server = await new ScriptedServer().start();
-  api = new ApiService({ baseUrl: server.baseUrl, tokenStore: new MemoryStore() });
-  await api.initialize();
-});
-
-afterEach(async () => {
-  logger.captureInto(null);
-  await server.stop();
-});
+scriptedBackendPerTest((backend) => ({ server, api } = backend));
 
 describe.each(Object.entries(cases))('a %s the backend does not know', (_, kind) => {
   test('404: the store lets go of the record and holds no failure text', async () => {

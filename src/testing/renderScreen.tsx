@@ -19,7 +19,7 @@ const metrics = {
 
 /**
  * Renders the app's stack, as the root does, starting at `name` with `params`. Stores come
- * from `stores` (put test instances in with `stores.provide(useXProvider.definition, x)`).
+ * from `stores` (put test instances in with `stores.provide(useXStore.definition, x)`).
  * `below` puts other routes under the first one, so that back and results can be tested.
  */
 export function renderScreen<N extends RouteName>(

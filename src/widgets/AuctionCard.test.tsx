@@ -7,6 +7,9 @@ import { secondClock } from '../utils/secondClock';
 import type { Auction } from '../models';
 import { AuctionCard } from './AuctionCard';
 
+// The benchmark's measuring points in place of the app's no-ops, as in its own build.
+jest.mock('../utils/probes', () => jest.requireActual('../../e2e/bench/probes'));
+
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
 });

@@ -23,7 +23,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  * "로그인 화면으로" for when it keeps failing.
  */
 export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
-  const authProvider = useAuthStore({ watch: false });
+  const auth = useAuthStore({ watch: false });
   const products = useProductStore({ watch: false });
   const isMounted = useMounted();
   const started = useRef(false);
@@ -33,13 +33,13 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
     async (first: boolean) => {
       try {
         logger.debug('SplashScreen: Calling authProvider.initialize()');
-        const outcome = await authProvider.initialize();
+        const outcome = await auth.initialize();
         logger.debug(
-          `SplashScreen: Auth provider initialized, isAuthenticated: ${authProvider.isAuthenticated}`,
+          `SplashScreen: Auth provider initialized, isAuthenticated: ${auth.isAuthenticated}`,
         );
         // The member waits on the splash anyway: the first list of the home and market tabs
         // loads meanwhile, so the tab shows it at once (the tabs still load their own).
-        if (first && authProvider.isAuthenticated) void products.fetchProducts(LATEST_ON_SALE);
+        if (first && auth.isAuthenticated) void products.fetchProducts(LATEST_ON_SALE);
         if (first) await wait(SPLASH_WAIT_MS);
         if (!isMounted()) {
           logger.debug('SplashScreen: Widget not mounted, returning');
@@ -47,10 +47,10 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
         }
         if (outcome === 'failed') {
           logger.debug('SplashScreen: Session restore failed, the token is kept');
-          setFailure(authProvider.errorMessage ?? '');
+          setFailure(auth.errorMessage ?? '');
           return;
         }
-        const signedIn = authProvider.isAuthenticated;
+        const signedIn = auth.isAuthenticated;
         logger.debug(`SplashScreen: Navigating to ${signedIn ? 'MainScreen' : 'LoginScreen'}`);
         await leaveSplash(navigation, signedIn);
       } catch (error) {
@@ -58,7 +58,7 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
         if (isMounted()) await leaveSplash(navigation, false);
       }
     },
-    [authProvider, products, isMounted, navigation],
+    [auth, products, isMounted, navigation],
   );
 
   useEffect(() => {
@@ -77,7 +77,7 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
   const toLogin = async () => {
     setFailure(null);
     logger.debug('SplashScreen: Navigating to LoginScreen');
-    await authProvider.forgetStoredSession();
+    await auth.forgetStoredSession();
     if (isMounted()) await leaveSplash(navigation, false);
   };
 

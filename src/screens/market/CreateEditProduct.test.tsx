@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import DateTimePicker from '@react-native-community/datetimepicker';
 
+import { navigationRef } from '../../navigation/navigation';
 import { pickImages } from '../../platform/imagePicker';
 import { dateText as dateOf } from '../../utils/dateTime';
 import { advance } from '../../testing/fakeClock';
@@ -35,6 +36,7 @@ afterEach(() => {
 });
 
 const button = (name: string) => screen.getByRole('button', { name });
+const title = () => (navigationRef.getCurrentOptions() as { title?: string } | undefined)?.title;
 
 describe('listing a product', () => {
   async function openCreate(analysis: unknown) {
@@ -140,6 +142,22 @@ describe('listing a product', () => {
       usage_period: '3개월',
     });
     expect(screen.getByText('상품이 등록되었습니다')).toBeOnTheScreen();
+  });
+
+  test('the title bar keeps its name, without step numbers, through the three steps', async () => {
+    await openCreate(ok({ suggestions: { title: '필름 카메라' } }));
+    const titles = [title()];
+    pick.mockResolvedValueOnce(files(1));
+    fireEvent.press(button('이미지 선택'));
+    await advance(10);
+    fireEvent.press(button('AI 분석 시작'));
+    await advance(10);
+    titles.push(title());
+    fireEvent.press(button('다음 단계로'));
+    await advance(10);
+    expect(screen.getByLabelText('상품명').props.value).toBe('필름 카메라');
+    titles.push(title());
+    expect(titles).toEqual(['상품 등록', '상품 등록', '상품 등록']);
   });
 
   test.each([

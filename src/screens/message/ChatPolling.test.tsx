@@ -9,6 +9,9 @@ import { renderScreen } from '../../testing/renderScreen';
 import { storesOver } from '../../testing/screenStores';
 import { ScriptedServer } from '../../testing/scriptedServer';
 
+// The benchmark's measuring points in place of the app's no-ops, as in its own build.
+jest.mock('../../utils/probes', () => jest.requireActual('../../../e2e/bench/probes'));
+
 // The app suite resolves axios to its browser build, whose fetch has no network under jest;
 // its node build is the same client speaking HTTP.
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
@@ -45,7 +48,7 @@ let server: ScriptedServer;
 beforeEach(async () => {
   logger.captureInto(() => undefined);
   server = await new ScriptedServer().start();
-  // Counts the chat screen's commits (src/utils/benchProbes.ts).
+  // Counts the chat screen's commits (e2e/bench/probes.ts, in place of src/utils/probes.ts).
   probe.commits = {};
   (globalThis as { __bantoriaBench?: object }).__bantoriaBench = probe;
   jest.useFakeTimers({ now: new Date('2024-05-01T10:05:00Z') });

@@ -7,7 +7,7 @@ import { useSteady } from '../../hooks/useSteady';
 import type { ScreenProps } from '../../navigation/types';
 import { useAuthStore } from '../../stores/AuthStore';
 import { useMessageStore } from '../../stores/MessageStore';
-import { useCommitCounter } from '../../utils/benchProbes';
+import { useCommitCounter } from '../../utils/probes';
 import { EmptyView, listStateOf, ListStateView, LoadingView } from '../../widgets/ListStates';
 import { ChatComposer } from './ChatComposer';
 import { ChatTitle, ProductStrip } from './ChatParts';

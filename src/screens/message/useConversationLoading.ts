@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAfterFirstFrame } from '../../hooks/useAfterFirstFrame';
 import { useMounted } from '../../hooks/useMounted';
 import { useMessageStore } from '../../stores/MessageStore';
-import { isPollingOff } from '../../utils/benchProbes';
+import { isPollingOff } from '../../utils/probes';
 import { useChatLive } from './useChatLive';
 
 const POLLING_PERIOD_MS = 5000;
