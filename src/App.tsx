@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationTheme, paperTheme } from './config/theme';
 import { createLinking, type LinkState, signedOutReplacement } from './navigation/linking';
-import { navigationRef, settleClosedScreens } from './navigation/navigation';
+import { navigationRef } from './navigation/navigation';
 import { pageTitle } from './navigation/pageTitle';
 import { focusScreenHeading } from './platform/landmarks';
 import { startAddressNow } from './platform/startAddress';
@@ -36,7 +36,6 @@ function AppNavigation() {
     const auth = useAuthStore.definition;
     const isSignedIn = () => stores.has(auth) && stores.read(auth).isAuthenticated;
     const onStateChange = (state: NavigationState | undefined) => {
-      settleClosedScreens(state);
       if (state) focusScreenHeading(deepestRouteKey(state));
       const replacement = state && signedOutReplacement(state as LinkState, isSignedIn());
       if (replacement) navigationRef.reset(replacement as never);

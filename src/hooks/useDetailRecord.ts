@@ -4,6 +4,14 @@ import type { Store } from '../stores/Store';
 import type { StoreHook } from '../stores/StoreScope';
 import { useAfterFirstFrame } from './useAfterFirstFrame';
 
+export interface DetailRecordOptions {
+  /**
+   * A record the store already holds for this id is shown as it is, without loading it again
+   * (the editing screen opened from its detail); otherwise it loads as at its address.
+   */
+  reuseHeld?: boolean;
+}
+
 /**
  * The record a detail screen shows, loaded right after its first frame. The store keeps the
  * record an earlier screen loaded until this one's answer arrives, so `shown` is the held
@@ -14,6 +22,7 @@ export function useDetailRecord<S extends Store, T extends { id: number }>(
   held: (store: S) => T | null,
   id: number,
   load: (store: S, id: number) => Promise<void>,
+  options: DetailRecordOptions = {},
 ) {
   const store = useStore({ watch: false });
   const selected = useStore(held);
@@ -22,6 +31,7 @@ export function useDetailRecord<S extends Store, T extends { id: number }>(
   const shown = selected !== null && selected.id === id ? selected : null;
   const reload = useCallback(() => load(store, id), [load, store, id]);
   useAfterFirstFrame(() => {
+    if (options.reuseHeld === true && held(store)?.id === id) return;
     void reload();
   });
   return { store, shown, isLoading, errorMessage, reload };

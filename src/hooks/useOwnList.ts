@@ -4,6 +4,7 @@ import { failureText } from '../services/ApiException';
 import type { OwnListAnswer } from '../services/ownList';
 import { useAfterFirstFrame } from './useAfterFirstFrame';
 import { useMounted } from './useMounted';
+import { useReloadOnReturn } from './useReloadOnReturn';
 import { type ListState, listStateOf } from '../widgets/ListStates';
 
 interface Held<T> {
@@ -17,6 +18,8 @@ interface Held<T> {
  * than a store: loaded right after the first frame and by `reload`; while loading the
  * spinner shows even over a held list; a failure or refusal shows its text with the retry.
  * Give the `StateList` `items`, `state`, `errorMessage`, `onRetry={reload}`, `onRefresh={reload}`.
+ * `openThenReload(push)` opens a row's screen: shown again after it, the list loads (the
+ * record may have changed or gone up there).
  */
 export function useOwnList<T>(load: () => Promise<OwnListAnswer<T>>) {
   const isMounted = useMounted();
@@ -39,6 +42,7 @@ export function useOwnList<T>(load: () => Promise<OwnListAnswer<T>>) {
   useAfterFirstFrame(() => {
     void reload();
   });
+  const openThenReload = useReloadOnReturn(reload);
 
   const state: ListState = held.loading
     ? 'loading'
@@ -47,5 +51,12 @@ export function useOwnList<T>(load: () => Promise<OwnListAnswer<T>>) {
         errorMessage: held.message,
         isEmpty: held.items.length === 0,
       });
-  return { items: held.items, isLoading: held.loading, errorMessage: held.message, state, reload };
+  return {
+    items: held.items,
+    isLoading: held.loading,
+    errorMessage: held.message,
+    state,
+    reload,
+    openThenReload,
+  };
 }

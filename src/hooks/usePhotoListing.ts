@@ -133,15 +133,21 @@ export function usePhotoListing<A>({ service, onFailure, maxPhotos }: PhotoListi
   };
 }
 
-/** Sets the top bar to "`title` (step/total)", e.g. "경매 등록 (2/3)". */
+/** What `usePhotoListing` gives, for the parts that draw some of it. */
+export type PhotoListing<A> = ReturnType<typeof usePhotoListing<A>>;
+
+/**
+ * Sets the top bar to "`title` (step/total)", e.g. "경매 등록 (2/3)"; without a title the bar
+ * keeps the name the screen table gives it.
+ */
 export function useStepTitle(
   navigation: { setOptions(options: { title: string }): void },
-  title: string,
+  title: string | null,
   step: number,
   total: number,
 ): void {
   useLayoutEffect(() => {
-    navigation.setOptions({ title: `${title} (${step}/${total})` });
+    if (title !== null) navigation.setOptions({ title: `${title} (${step}/${total})` });
   }, [navigation, title, step, total]);
 }
 

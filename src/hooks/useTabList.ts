@@ -1,11 +1,13 @@
 import { useCallback, useMemo } from 'react';
 
-import type { ScreenResult } from '../navigation/navigation';
 import type { Store } from '../stores/Store';
 import type { StoreHook } from '../stores/StoreScope';
 import { useAfterFirstFrame } from './useAfterFirstFrame';
-import { useMounted } from './useMounted';
+import { useReloadOnReturn } from './useReloadOnReturn';
 import { useListFilters } from '../widgets/ListFilterBar';
+
+/** A store that counts no changes: nothing opened from its tab reloads the list. */
+const NO_CHANGES = () => 0;
 
 export interface TabListOptions<S extends Store, T, F extends { search: string }> {
   useStore: StoreHook<S>;
@@ -16,6 +18,8 @@ export interface TabListOptions<S extends Store, T, F extends { search: string }
   load: (store: S, filters: F) => Promise<void>;
   /** a row's mark (a heart, a like), after which the list loads again */
   toggle: (store: S, id: number) => Promise<unknown>;
+  /** the store's count of creations and deletions (a module-level function) */
+  listChanges?: (store: S) => number;
 }
 
 /**
@@ -25,7 +29,8 @@ export interface TabListOptions<S extends Store, T, F extends { search: string }
  *
  * - `choose(change)` sets filters and loads at once;
  * - `toggleThenReload(record)` waits for the row's toggle, then loads (a stable row action);
- * - `reloadAfter(push)` loads once a pushed screen closes with the result true;
+ * - `openWatched(push)` pushes a screen; shown again, the list loads when the store's
+ *   `listChanges` moved meanwhile (a record created or deleted up there);
  * - `filterBarProps` go to the `ListFilterBar` (typing keeps the text, search, clear and a
  *   drop-down load);
  * - `listProps` go to the `StateList` (its retry and refresh load).
@@ -38,12 +43,12 @@ export function useTabList<S extends Store, T, F extends { search: string }>({
   filters: initialFilters,
   load,
   toggle,
+  listChanges,
 }: TabListOptions<S, T, F>) {
   const store = useStore({ watch: false });
   const items = useStore(list);
   const isLoading = useStore((s) => s.isLoading);
   const errorMessage = useStore((s) => s.errorMessage);
-  const isMounted = useMounted();
   const { filters, update, current } = useListFilters(initialFilters);
 
   const reload = useCallback(() => load(store, current()), [load, store, current]);
@@ -70,12 +75,11 @@ export function useTabList<S extends Store, T, F extends { search: string }>({
     [toggle, store, reload],
   );
 
-  const reloadAfter = useCallback(
-    async (push: Promise<ScreenResult>) => {
-      if ((await push) === true && isMounted()) await reload();
-    },
-    [isMounted, reload],
+  const changes = useMemo(
+    () => (listChanges ? () => listChanges(store) : NO_CHANGES),
+    [listChanges, store],
   );
+  const openWatched = useReloadOnReturn(reload, changes);
 
   const search = filters.search;
   const filterBarProps = useMemo(
@@ -108,7 +112,7 @@ export function useTabList<S extends Store, T, F extends { search: string }>({
     choose,
     reload,
     toggleThenReload,
-    reloadAfter,
+    openWatched,
     filterBarProps,
     listProps,
   };

@@ -188,18 +188,23 @@ describe('one auction and its actions', () => {
     expect(store.errorMessage).toBe(text);
   });
 
-  test('deleteAuction clears an earlier failure, reads "success" leniently and leaves the list', async () => {
+  test('deleteAuction clears an earlier failure, reads "success" leniently and drops the accepted one', async () => {
     server.script({
-      'GET /api/auctions': { success: true, data: [auction(9)] },
+      'GET /api/auctions': { success: true, data: [auction(8), auction(9)] },
+      'GET /api/auctions/9': { success: true, data: auction(9) },
       'DELETE /api/auctions/9': {},
     });
     await store.fetchAuctions();
+    await store.fetchAuctionById(9);
     store.errorMessage = 'Exception: 이전 실패';
     expect(await store.deleteAuction(9)).toBe(false);
     expect(store.errorMessage).toBeNull();
+    expect(store.auctions.map((a) => a.id)).toEqual([8, 9]);
     server.script({ 'DELETE /api/auctions/9': { success: true } });
     expect(await store.deleteAuction(9)).toBe(true);
-    expect(store.auctions.map((a) => a.id)).toEqual([9]);
+    expect(store.auctions.map((a) => a.id)).toEqual([8]);
+    // The closing detail still draws the record it showed.
+    expect(store.selectedAuction?.id).toBe(9);
     expect(store.isLoading).toBe(false);
   });
 

@@ -182,12 +182,17 @@ export class AuctionStore extends Store {
     );
   }
 
-  /** The auction stays in `auctions` until the list is next loaded. */
+  /**
+   * On acceptance the auction leaves `auctions` at once. The held record stays: the detail
+   * that showed it is closing, and would read as not found meanwhile.
+   */
   deleteAuction(id: number): Promise<boolean> {
     return this.run(
       async () => {
         const response = await this.api.delete(ApiConfig.auctionDetail(id));
-        return readSuccessLenient(response.data);
+        if (!readSuccessLenient(response.data)) return false;
+        this._auctions = this._auctions.filter((auction) => auction.id !== id);
+        return true;
       },
       { busy: true, clearError: true, onFailure: false },
     );

@@ -231,20 +231,34 @@ describe('ProductStore single product and actions', () => {
   });
 
   test.each([
-    [{ success: true }, true],
-    [{}, false],
-    [{ success: false }, false],
-  ])('deleteProduct on %j gives %s and leaves the lists alone', async (body, expected) => {
-    const store = new ProductStore(api);
-    server.script({
-      'GET /api/products': { success: true, data: [product(9)] },
-      'DELETE /api/products/9': body,
-    });
-    await store.fetchProducts();
-    expect(await store.deleteProduct(9)).toBe(expected);
-    expect(store.products.map((p) => p.id)).toEqual([9]);
-    expect(store.isLoading).toBe(false);
-  });
+    [{ success: true }, true, [8]],
+    [{}, false, [8, 9]],
+    [{ success: false }, false, [8, 9]],
+  ])(
+    'deleteProduct on %j gives %s; an accepted one leaves every list and counts as a change',
+    async (body, expected, left) => {
+      const store = new ProductStore(api);
+      server.script({
+        'GET /api/products': { success: true, data: [product(8), product(9)] },
+        'GET /api/products/favorites': { success: true, data: [product(9), product(8)] },
+        'GET /api/products/9': { success: true, data: product(9) },
+        'DELETE /api/products/9': body,
+      });
+      await Promise.all([
+        store.fetchProducts(),
+        store.fetchFavoriteProducts(),
+        store.fetchProductById(9),
+      ]);
+      const seen = store.listChanges;
+      expect(await store.deleteProduct(9)).toBe(expected);
+      expect(store.products.map((p) => p.id)).toEqual(left);
+      expect(store.favoriteProducts.map((p) => p.id).sort()).toEqual(left);
+      expect(store.listChanges - seen).toBe(expected ? 1 : 0);
+      // The closing detail still draws the record it showed.
+      expect(store.selectedProduct?.id).toBe(9);
+      expect(store.isLoading).toBe(false);
+    },
+  );
 
   test('updateProduct sends the keys in order, optional ones only with a value, then reloads', async () => {
     const store = new ProductStore(api);
@@ -375,6 +389,7 @@ describe('ProductStore listing', () => {
     ]);
     expect(server.requests[1]!.url).toBe('/api/products?page=1');
     expect(store.products.map((p) => p.id)).toEqual([1]);
+    expect(store.listChanges).toBe(1);
     expect(store.isLoading).toBe(false);
   });
 
@@ -391,5 +406,6 @@ describe('ProductStore listing', () => {
     expect(await store.createProductWithProcessedImages(listing)).toBe(false);
     expect(store.errorMessage).toBe('Exception: 가격 오류');
     expect(store.isLoading).toBe(false);
+    expect(store.listChanges).toBe(0);
   });
 });

@@ -68,6 +68,7 @@ export class ProductStore extends Store {
   private readonly productRecords = new KeptRecords((json) => Product.fromJson(json));
   private _favoriteProducts: readonly Product[] = [];
   private _selectedProduct: Product | null = null;
+  private _listChanges = 0;
 
   constructor(private readonly api: ApiService) {
     super();
@@ -84,6 +85,14 @@ export class ProductStore extends Store {
   /** The product loaded last; kept while the next one loads. */
   get selectedProduct(): Product | null {
     return this._selectedProduct;
+  }
+
+  /**
+   * How many products this store has listed or deleted: a list shown before one of them
+   * reads itself again when it is shown again (`useReloadOnReturn`).
+   */
+  get listChanges(): number {
+    return this._listChanges;
   }
 
   /** The newest list load and its query, joined by an identical load while under way. */
@@ -168,12 +177,20 @@ export class ProductStore extends Store {
     return success;
   }
 
-  /** Lists are not edited: the product stays in them until they are next loaded. */
+  /**
+   * On acceptance the product leaves the market list and the favourites at once. The held
+   * record stays: the detail that showed it is closing, and would read as not found meanwhile.
+   */
   async deleteProduct(id: number): Promise<boolean> {
-    return this.run(
-      async () => readSuccessLenient((await this.api.delete(ApiConfig.productDetail(id))).data),
-      BUSY_CLEARING,
-    );
+    return this.run(async () => {
+      const response = await this.api.delete(ApiConfig.productDetail(id));
+      if (!readSuccessLenient(response.data)) return false;
+      const other = (product: Product) => product.id !== id;
+      this._products = this._products.filter(other);
+      this._favoriteProducts = this._favoriteProducts.filter(other);
+      this._listChanges += 1;
+      return true;
+    }, BUSY_CLEARING);
   }
 
   async updateProduct(id: number, update: ProductUpdate): Promise<boolean> {
@@ -237,6 +254,7 @@ export class ProductStore extends Store {
       putIfPresent(body, 'defects', listing.defects);
       const response = await this.api.post('/products/create-with-processed-images', body);
       if (!readSuccess(response.data)) return false;
+      this._listChanges += 1;
       // Reloaded while still busy, so the market shows the new product when the flag drops.
       await this.fetchProducts();
       return true;

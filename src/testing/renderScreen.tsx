@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationTheme, paperTheme } from '../config/theme';
-import { navigationRef, settleClosedScreens } from '../navigation/navigation';
+import { navigationRef } from '../navigation/navigation';
 import { RootNavigator } from '../root/RootNavigator';
 import { type ScreenEntry, screens } from '../root/screens';
 import type { RootStackParamList, RouteName } from '../navigation/types';
@@ -20,7 +20,7 @@ const metrics = {
 /**
  * Renders the app's stack, as the root does, starting at `name` with `params`. Stores come
  * from `stores` (put test instances in with `stores.provide(useXStore.definition, x)`).
- * `below` puts other routes under the first one, so that back and results can be tested.
+ * `below` puts other routes under the first one, so that going back can be tested.
  */
 export function renderScreen<N extends RouteName>(
   name: N,
@@ -39,7 +39,6 @@ export function renderScreen<N extends RouteName>(
               ref={navigationRef}
               theme={navigationTheme}
               initialState={initialState}
-              onStateChange={settleClosedScreens}
             >
               {/* The initial state above decides the first routes. */}
               <RootNavigator />

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { Auction } from '../../models';
-import { pushForResult } from '../../navigation/navigation';
+import { pushScreen } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/types';
 import { useAuctionStore } from '../../stores/AuctionStore';
 import { fetchOwnList } from '../../services/ownList';
@@ -22,18 +22,14 @@ export function MyAuctionsScreen({ navigation }: ScreenProps<'MyAuctions'>) {
   const showMessage = useSnackbar();
   const isMounted = useMounted();
   const list = useOwnList(loadMyAuctions);
-  const { reload } = list;
+  const { reload, openThenReload } = list;
   const [choosing, setChoosing] = useState<Auction | null>(null);
   const choices = useInFlight();
 
   const openAuction = useCallback(
-    (auction: Auction) => {
-      void (async () => {
-        await pushForResult(navigation, 'AuctionDetail', { auctionId: auction.id });
-        if (isMounted()) void reload();
-      })();
-    },
-    [navigation, isMounted, reload],
+    (auction: Auction) =>
+      openThenReload(() => pushScreen(navigation, 'AuctionDetail', { auctionId: auction.id })),
+    [navigation, openThenReload],
   );
 
   const renderRow = useCallback(

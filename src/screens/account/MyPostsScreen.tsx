@@ -4,11 +4,10 @@ import { Icon, Text } from 'react-native-paper';
 
 import { colors } from '../../config/theme';
 import { Post } from '../../models';
-import { pushForResult } from '../../navigation/navigation';
+import { pushScreen } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/types';
 import { fetchOwnList } from '../../services/ownList';
 import { AppDateTime } from '../../utils/dateTime';
-import { useMounted } from '../../hooks/useMounted';
 import { OwnListView } from '../../widgets/OwnListView';
 import { nativeLabel } from '../../widgets/SpokenText';
 import { useOwnList } from '../../hooks/useOwnList';
@@ -68,18 +67,12 @@ const MyPostRow = memo(function MyPostRow({
 
 /** The member's own posts, kept apart from the board; reloaded after each visit to one. */
 export function MyPostsScreen({ navigation }: ScreenProps<'MyPosts'>) {
-  const isMounted = useMounted();
   const list = useOwnList(loadMyPosts);
-  const { reload } = list;
+  const { openThenReload } = list;
 
   const openPost = useCallback(
-    (post: Post) => {
-      void (async () => {
-        await pushForResult(navigation, 'PostDetail', { postId: post.id });
-        if (isMounted()) void reload();
-      })();
-    },
-    [navigation, isMounted, reload],
+    (post: Post) => openThenReload(() => pushScreen(navigation, 'PostDetail', { postId: post.id })),
+    [navigation, openThenReload],
   );
   const renderRow = useCallback(
     (post: Post) => <MyPostRow post={post} onOpen={openPost} />,

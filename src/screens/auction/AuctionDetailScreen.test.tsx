@@ -5,6 +5,7 @@ import { colors } from '../../config/theme';
 import { fail, type FakeApiService } from '../../testing/FakeApiService';
 import { auctionJson, HOUR, MINUTE, NOW } from '../../testing/auctionRecords';
 import { advance } from '../../testing/fakeClock';
+import { heldAnswer } from '../../testing/heldAnswer';
 import { auctionStores, BIDDER, ok, SELLER } from '../../testing/auctionStores';
 import { currentRouteName, renderScreen } from '../../testing/renderScreen';
 
@@ -313,5 +314,47 @@ test('the heart toggles the mark and reloads the auction', async () => {
   expect(calls(api, 'POST', '/auctions/5/favorite')).toHaveLength(1);
   expect(screen.getByTestId('bar-heart').props.accessibilityState).toMatchObject({
     selected: true,
+  });
+});
+
+describe('a second press while the first is under way', () => {
+  test('the heart toggles once, then reads the auction once', async () => {
+    const toggle = heldAnswer({ success: true });
+    const { api } = await openDetail({
+      [DETAIL]: ok(auctionJson(5)),
+      'POST /auctions/5/favorite': toggle.answer,
+    });
+    fireEvent.press(screen.getByTestId('bar-heart'));
+    await advance(10);
+    fireEvent.press(screen.getByTestId('bar-heart'));
+    await advance(10);
+    toggle.release();
+    await advance(10);
+    expect(calls(api, 'POST', '/auctions/5/favorite')).toHaveLength(1);
+    expect(calls(api, 'GET', '/auctions/5')).toHaveLength(2);
+  });
+
+  test('"삭제" pressed again while the deletion is sent asks nothing and sends nothing', async () => {
+    const deletion = heldAnswer({ success: true });
+    const { api } = await openDetail(
+      { [DETAIL]: ok(auctionJson(5)), 'DELETE /auctions/5': deletion.answer },
+      SELLER,
+    );
+    fireEvent.press(button('삭제'));
+    await advance(10);
+    fireEvent.press(screen.getAllByRole('button', { name: '삭제' }).at(-1)!);
+    await advance(10);
+    fireEvent.press(button('삭제'));
+    await advance(10);
+    expect(screen.queryByText('정말 이 경매를 삭제하시겠습니까?')).toBeNull();
+    fireEvent.press(button('더보기'));
+    await advance(10);
+    fireEvent.press(screen.getByRole('menuitem', { name: '삭제' }));
+    await advance(10);
+    expect(screen.queryByText('이 경매를 삭제하시겠습니까?')).toBeNull();
+    deletion.release();
+    await advance(10);
+    expect(calls(api, 'DELETE', '/auctions/5')).toHaveLength(1);
+    expect(currentRouteName()).toBe('MyBids');
   });
 });

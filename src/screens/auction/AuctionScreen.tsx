@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../config/theme';
 import type { Auction } from '../../models';
-import { pushForResult } from '../../navigation/navigation';
+import { pushScreen } from '../../navigation/navigation';
 import { type AuctionStore, useAuctionStore } from '../../stores/AuctionStore';
 import { AuctionRow } from '../../widgets/AuctionCard';
 import type { DropdownOption } from '../../widgets/DropdownField';
@@ -48,7 +48,7 @@ const toggleFavorite = (store: AuctionStore, id: number) => store.toggleFavorite
 export function AuctionScreen() {
   const liveCards = useVisibleAuctionsLive();
   const navigation = useNavigation();
-  const { toggleThenReload, reloadAfter, filterBarProps, listProps } = useTabList({
+  const { toggleThenReload, filterBarProps, listProps } = useTabList({
     useStore: useAuctionStore,
     list: auctions,
     filters: FILTERS,
@@ -56,17 +56,14 @@ export function AuctionScreen() {
     toggle: toggleFavorite,
   });
 
+  // A deleted auction leaves the store's list; the list is not loaded again for it.
   const openAuction = useCallback(
-    (auction: Auction) => {
-      void pushForResult(navigation, 'AuctionDetail', { auctionId: auction.id });
-    },
+    (auction: Auction) => pushScreen(navigation, 'AuctionDetail', { auctionId: auction.id }),
     [navigation],
   );
 
-  const openCreate = useCallback(
-    () => void reloadAfter(pushForResult(navigation, 'CreateAuction')),
-    [navigation, reloadAfter],
-  );
+  // The store loads its list itself after a listing.
+  const openCreate = useCallback(() => pushScreen(navigation, 'CreateAuction'), [navigation]);
 
   const renderRow = useCallback(
     (auction: Auction) => (

@@ -9,7 +9,7 @@ import { advance } from '../../testing/fakeClock';
 import { auctionStores, ok, SELLER } from '../../testing/auctionStores';
 import { currentRouteName, renderInPlaceOf, renderScreen } from '../../testing/renderScreen';
 import { AuctionScreen } from './AuctionScreen';
-import { STARTING_PRICE_NOT_WHOLE } from './CreateAuctionWithAiScreen';
+import { STARTING_PRICE_NOT_WHOLE } from './auctionForm';
 
 jest.mock('../../platform/imagePicker', () => ({ pickImages: jest.fn() }));
 const pick = pickImages as jest.MockedFunction<typeof pickImages>;
@@ -301,7 +301,7 @@ describe('the form', () => {
   });
 });
 
-test('created from the tab: the body, the closing with true and the tab reloading with its filters', async () => {
+test('created from the tab: the body, the closing and the store reloading the list', async () => {
   const setup = await auctionStores(
     {
       'GET /categories': CATEGORIES,
@@ -347,8 +347,8 @@ test('created from the tab: the body, the closing with true and the tab reloadin
   });
   expect(currentRouteName()).toBe('ConversationList');
   expect(screen.getByText('경매가 등록되었습니다')).toBeOnTheScreen();
-  const loads = setup.api.calls.filter((c) => c.path === '/auctions');
-  // the first show, the sort, the store's own reload after creating, and the tab's reload
-  expect(loads.at(-1)?.params).toEqual({ status_filter: 'active', sort_by: 'latest', page: 1 });
-  expect(loads.at(-2)?.params).toEqual({ page: 1 });
+  // The list loaded after the creation is the store's own reload; closing the screen adds none.
+  const afterCreate = setup.api.calls.slice(setup.api.calls.indexOf(create!) + 1);
+  const loads = afterCreate.filter((c) => c.path === '/auctions');
+  expect(loads.map((c) => c.params)).toEqual([{ page: 1 }]);
 });

@@ -2,10 +2,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import DateTimePicker from '@react-native-community/datetimepicker';
 
+import { navigationRef } from '../../navigation/navigation';
 import { pickImages } from '../../platform/imagePicker';
 import { dateText as dateOf } from '../../utils/dateTime';
 import { advance } from '../../testing/fakeClock';
-import { renderScreen } from '../../testing/renderScreen';
+import { currentRouteName, renderScreen } from '../../testing/renderScreen';
 import { fail } from '../../testing/FakeApiService';
 import { BUYER, ok, productJson, SELLER } from '../../testing/products';
 import { screenStores } from '../../testing/screenStores';
@@ -35,6 +36,7 @@ afterEach(() => {
 });
 
 const button = (name: string) => screen.getByRole('button', { name });
+const title = () => (navigationRef.getCurrentOptions() as { title?: string } | undefined)?.title;
 
 describe('listing a product', () => {
   async function openCreate(analysis: unknown) {
@@ -142,6 +144,22 @@ describe('listing a product', () => {
     expect(screen.getByText('상품이 등록되었습니다')).toBeOnTheScreen();
   });
 
+  test('the title bar keeps its name, without step numbers, through the three steps', async () => {
+    await openCreate(ok({ suggestions: { title: '필름 카메라' } }));
+    const titles = [title()];
+    pick.mockResolvedValueOnce(files(1));
+    fireEvent.press(button('이미지 선택'));
+    await advance(10);
+    fireEvent.press(button('AI 분석 시작'));
+    await advance(10);
+    titles.push(title());
+    fireEvent.press(button('다음 단계로'));
+    await advance(10);
+    expect(screen.getByLabelText('상품명').props.value).toBe('필름 카메라');
+    titles.push(title());
+    expect(titles).toEqual(['상품 등록', '상품 등록', '상품 등록']);
+  });
+
   test.each([
     ['no data', { success: true }],
     ['null data', ok(null)],
@@ -171,19 +189,20 @@ describe('listing a product', () => {
 });
 
 describe('editing a product', () => {
+  /** The editing screen as its detail opens it: over the product the store holds. */
   async function openEdit(product: Record<string, unknown>) {
     const setup = await screenStores(
       {
         'GET /categories': CATEGORIES,
         'PUT /products/5': ok(),
-        'GET /products/5': ok(productJson(5)),
+        'GET /products/5': ok(productJson(5, product)),
       },
       { member: SELLER },
     );
-    const json = productJson(5, product);
+    await setup.products.fetchProductById(5);
     renderScreen(
       'EditProduct',
-      { productId: 5, product: json as never },
+      { productId: 5 },
       { stores: setup.stores, below: ['ConversationList'] },
     );
     await advance(50);
@@ -305,15 +324,46 @@ describe('editing a product', () => {
   });
 
   test.each([
+    ['from its detail, over the product the store holds, it reads nothing again', true, 0],
+    ['at its address it reads the product', false, 1],
+  ])('opened %s; a failed save keeps the form as typed and says why', async (_how, held, reads) => {
+    const setup = await screenStores(
+      {
+        'GET /categories': CATEGORIES,
+        'GET /products/5': ok(productJson(5)),
+        'PUT /products/5': fail('네트워크 연결을 확인해주세요'),
+      },
+      { member: SELLER },
+    );
+    if (held) await setup.products.fetchProductById(5);
+    const before = setup.api.calls.length;
+    renderScreen(
+      'EditProduct',
+      { productId: 5 },
+      { stores: setup.stores, below: ['ConversationList'] },
+    );
+    await advance(50);
+    const productReads = setup.api.calls.slice(before).filter((c) => c.path === '/products/5');
+    expect(productReads).toHaveLength(reads);
+
+    fireEvent.changeText(screen.getByLabelText('상품명'), '새 제목');
+    fireEvent.press(button('수정 완료'));
+    await advance(10);
+    expect(screen.getByText('Exception: 네트워크 연결을 확인해주세요')).toBeOnTheScreen();
+    expect(screen.getByLabelText('상품명').props.value).toBe('새 제목');
+    expect(currentRouteName()).toBe('EditProduct');
+  });
+
+  test.each([
     ['at its address', false],
-    ['with the product handed over', true],
-  ])('opened %s by another member, it says the product is not theirs', async (_how, handed) => {
+    ['from its detail', true],
+  ])('opened %s by another member, it says the product is not theirs', async (_how, held) => {
     const setup = await screenStores(
       { 'GET /categories': CATEGORIES, 'GET /products/2': ok(productJson(2)) },
       { member: BUYER },
     );
-    const params = handed ? { productId: 2, product: productJson(2) as never } : { productId: 2 };
-    renderScreen('EditProduct', params, { stores: setup.stores });
+    if (held) await setup.products.fetchProductById(2);
+    renderScreen('EditProduct', { productId: 2 }, { stores: setup.stores });
     await advance(50);
     expect(screen.getByText(NOT_YOURS_TEXT)).toBeOnTheScreen();
     expect(screen.queryByLabelText('상품명')).toBeNull();

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { advance } from '../../testing/fakeClock';
+import { heldAnswer } from '../../testing/heldAnswer';
 import { currentRouteName, renderScreen } from '../../testing/renderScreen';
 import { BUYER, ok, productJson, SELLER } from '../../testing/products';
 import { screenStores } from '../../testing/screenStores';
@@ -151,6 +152,28 @@ describe('the seller’s actions', () => {
     expect(currentRouteName()).toBe(route);
   });
 
+  test('a saved edit shows on the detail from the store, read once after the save', async () => {
+    const { api } = await openDetail(
+      {
+        [DETAIL]: ok(productJson(5)),
+        'GET /categories': ok([{ id: 1, name: '디지털기기' }]),
+        'PUT /products/5': ok(),
+      },
+      SELLER,
+    );
+    fireEvent.press(button('수정'));
+    await advance(50);
+    expect(currentRouteName()).toBe('EditProduct');
+    fireEvent.changeText(screen.getByLabelText('상품명'), '고친 제목');
+    api.script({ [DETAIL]: ok(productJson(5, { title: '고친 제목' })) });
+    fireEvent.press(button('수정 완료'));
+    await advance(50);
+    expect(currentRouteName()).toBe('ProductDetail');
+    expect(screen.getByText('상품이 수정되었습니다')).toBeOnTheScreen();
+    expect(screen.getAllByText('고친 제목').length).toBeGreaterThan(0);
+    expect(api.calls.filter((c) => c.method === 'GET' && c.path === '/products/5')).toHaveLength(2);
+  });
+
   test('refusing the confirmation deletes nothing', async () => {
     const { api } = await openDetail({ [DETAIL]: ok(productJson(5)) }, SELLER);
     fireEvent.press(button('삭제'));
@@ -214,5 +237,68 @@ describe('the message dialog', () => {
     const send = api.calls.find((c) => c.path === '/messages/send');
     expect(send?.body).toEqual({ message: '아직 있나요?', receiver_id: SELLER.id, product_id: 5 });
     expect(screen.getByText('쪽지를 보냈습니다')).toBeOnTheScreen();
+  });
+});
+
+describe('a second press while the first is under way', () => {
+  const bottomHeart = () => button('찜하기');
+  const barHeart = () => screen.getByTestId('bar-heart');
+
+  test.each([
+    ['the bar heart twice', barHeart, barHeart],
+    ['the bottom heart twice', bottomHeart, bottomHeart],
+    ['one heart, then the other', barHeart, bottomHeart],
+  ])('%s toggles once, then reads the product once', async (_case, first, second) => {
+    const toggle = heldAnswer(ok());
+    const { api } = await openDetail({
+      [DETAIL]: ok(productJson(5, { is_favorited: false })),
+      'POST /products/5/favorite': toggle.answer,
+      'GET /products/favorites': ok([]),
+    });
+    fireEvent.press(first());
+    await advance(10);
+    fireEvent.press(second());
+    await advance(10);
+    toggle.release();
+    await advance(10);
+    expect(api.calls.filter((c) => c.path === '/products/5/favorite')).toHaveLength(1);
+    expect(api.calls.filter((c) => c.path === '/products/5')).toHaveLength(2);
+  });
+
+  test('a refused toggle from either heart reads the product again and says nothing', async () => {
+    const { api } = await openDetail({
+      [DETAIL]: ok(productJson(5)),
+      'POST /products/5/favorite': { success: false },
+    });
+    fireEvent.press(bottomHeart());
+    await advance(10);
+    fireEvent.press(barHeart());
+    await advance(10);
+    expect(api.calls.filter((c) => c.path === '/products/5')).toHaveLength(3);
+    expect(screen.queryByText('찜 완료')).toBeNull();
+  });
+
+  test('"삭제" pressed again while the deletion is sent asks nothing and sends nothing', async () => {
+    const deletion = heldAnswer({ success: true });
+    const { api } = await openDetail(
+      { [DETAIL]: ok(productJson(5)), 'DELETE /products/5': deletion.answer },
+      SELLER,
+    );
+    fireEvent.press(button('삭제'));
+    await advance(10);
+    fireEvent.press(screen.getAllByRole('button', { name: '삭제' }).at(-1)!);
+    await advance(10);
+    fireEvent.press(button('삭제'));
+    await advance(10);
+    expect(screen.queryByText('정말 이 상품을 삭제하시겠습니까?')).toBeNull();
+    fireEvent.press(button('더보기'));
+    await advance(10);
+    fireEvent.press(screen.getAllByText('삭제').at(-1)!);
+    await advance(10);
+    expect(screen.queryByText('이 상품을 삭제하시겠습니까?')).toBeNull();
+    deletion.release();
+    await advance(10);
+    expect(api.calls.filter((c) => c.method === 'DELETE')).toHaveLength(1);
+    expect(currentRouteName()).toBe('ConversationList');
   });
 });

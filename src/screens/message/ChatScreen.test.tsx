@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { FlatList, RefreshControl } from 'react-native';
 
-import { pushForResult } from '../../navigation/navigation';
+import { pushScreen } from '../../navigation/navigation';
 import { StoreContainer } from '../../stores/StoreScope';
 import { advance } from '../../testing/fakeClock';
 import { FakeApiService, fail } from '../../testing/FakeApiService';
@@ -89,7 +89,7 @@ describe('polling', () => {
     await act(async () => navigation.goBack());
     const before = detailCalls(api);
 
-    await act(async () => void pushForResult(navigation, 'Chat', { conversationId: 7 }));
+    await act(async () => pushScreen(navigation, 'Chat', { conversationId: 7 }));
     await advance(20);
     expect(detailCalls(api)).toBe(before + 1);
     await advance(10000);
