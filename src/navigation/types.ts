@@ -1,5 +1,6 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { RouteParams } from './routes';
 
 export type MainTabParamList = {
   Home: undefined;
@@ -9,30 +10,9 @@ export type MainTabParamList = {
   Account: undefined;
 };
 
-/** Every screen of the stack and its arguments. */
+/** Every screen of the stack and its arguments (the route table, src/navigation/routes.ts). */
 export type RootStackParamList = {
-  Splash: undefined;
-  /** `next`: the address to open once signed in. */
-  Login: { next?: string } | undefined;
-  Signup: { next?: string } | undefined;
-  Main: NavigatorScreenParams<MainTabParamList> | undefined;
-  EditProfile: undefined;
-  ChangePassword: undefined;
-  ProductDetail: { productId: number };
-  CreateProduct: undefined;
-  EditProduct: { productId: number };
-  MyProducts: undefined;
-  AuctionDetail: { auctionId: number };
-  CreateAuction: undefined;
-  MyAuctions: undefined;
-  MyBids: undefined;
-  PostDetail: { postId: number };
-  CreatePost: undefined;
-  MyPosts: undefined;
-  ConversationList: undefined;
-  Chat: { conversationId: number };
-  /** An address no screen claims. */
-  NotFound: undefined;
+  [Name in keyof RouteParams]: RouteParams[Name];
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -64,17 +64,17 @@ export function HomeScreen() {
   const isLoading = useProductStore((s) => s.isLoading);
   const navigation = useNavigation();
 
-  const _loadData = useCallback(async () => {
+  const loadData = useCallback(async () => {
     await Promise.all([store.fetchProducts(LATEST_ON_SALE), store.fetchFavoriteProducts()]);
   }, [store]);
 
   useAfterFirstFrame(() => {
-    void _loadData();
+    void loadData();
   });
 
   // A product deleted on its detail screen leaves the sections, which load again on return.
   const listChanges = useCallback(() => store.listChanges, [store]);
-  const openWatched = useReloadOnReturn(_loadData, listChanges);
+  const openWatched = useReloadOnReturn(loadData, listChanges);
   const openProduct = useCallback(
     (product: Product) =>
       openWatched(() => pushScreen(navigation, 'ProductDetail', { productId: product.id })),
@@ -85,10 +85,10 @@ export function HomeScreen() {
     (product: Product) => {
       void (async () => {
         await store.toggleFavorite(product.id);
-        await _loadData();
+        await loadData();
       })();
     },
-    [store, _loadData],
+    [store, loadData],
   );
 
   return (
@@ -98,7 +98,7 @@ export function HomeScreen() {
         style={styles.body}
         contentContainerStyle={styles.content}
         alwaysBounceVertical
-        onRefresh={_loadData}
+        onRefresh={loadData}
         webBarStyle={styles.webBar}
       >
         <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
