@@ -20,6 +20,13 @@ export function registerProfileRoutes(api: Api, ctx: AppContext) {
       ok(profile.edit(request.body, memberView(request, ctx)), '프로필이 수정되었습니다'),
   );
 
+  api.delete(
+    '/profile',
+    { schema: { body: profileSchemas.deletion, response: { 200: emptyEnvelope() } } },
+    async (request) =>
+      ok(await profile.deleteAccount(request.body, memberId(request)), '탈퇴가 완료되었습니다'),
+  );
+
   api.post(
     '/profile/image',
     { schema: { response: { 200: envelope(memberRecord) } } },

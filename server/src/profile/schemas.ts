@@ -11,6 +11,7 @@ export const profileSchemas = {
     },
     ['current_password', 'new_password', 'new_password_confirmation'],
   ),
+  deletion: object({ password: str({ minLength: 1, maxLength: 100 }) }, ['password']),
   pushToken: object(
     {
       fcm_token: str({ minLength: 1, maxLength: 4096 }),
@@ -23,4 +24,5 @@ export const profileSchemas = {
 
 export type ProfileEdit = Static<typeof profileSchemas.edit>;
 export type PasswordChange = Static<typeof profileSchemas.password>;
+export type AccountDeletion = Static<typeof profileSchemas.deletion>;
 export type PushTokenRegistration = Static<typeof profileSchemas.pushToken>;
