@@ -39,6 +39,11 @@ const SCREENS = {
     WEB ? null : require('../screens/account/ChangePasswordScreen'),
     'ChangePasswordScreen',
   ),
+  DeleteAccount: onDemand(
+    () => import('../screens/account/DeleteAccountScreen'),
+    WEB ? null : require('../screens/account/DeleteAccountScreen'),
+    'DeleteAccountScreen',
+  ),
   ProductDetail: onDemand(
     () => import('../screens/market/ProductDetailScreen'),
     WEB ? null : require('../screens/market/ProductDetailScreen'),
