@@ -117,6 +117,13 @@ export const ROUTES = defineRoutes({
     under: { route: 'ConversationList' },
     title: '채팅',
   },
+  // Another member's page: what they sell now. It draws the stack's bar.
+  Member: {
+    params: params<{ memberId: number }>(),
+    path: 'members/:memberId(\\d+)',
+    under: { tab: 'Market' },
+    title: '판매자 정보',
+  },
   /** An address no screen claims. */
   NotFound: { path: '*', public: true, title: '페이지를 찾을 수 없습니다' },
 });

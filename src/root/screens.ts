@@ -109,6 +109,11 @@ const SCREENS = {
     WEB ? null : require('../screens/message/ChatScreen'),
     'ChatScreen',
   ),
+  Member: onDemand(
+    () => import('../screens/member/MemberScreen'),
+    WEB ? null : require('../screens/member/MemberScreen'),
+    'MemberScreen',
+  ),
   NotFound: NotFoundScreen,
 } satisfies RouteComponents;
 /* eslint-enable @typescript-eslint/no-require-imports */
