@@ -4,6 +4,7 @@ import { defineRecord, recordClass, type RecordClass } from './defineRecord';
 import { structurallyEqual } from './equality';
 import { dateTime, integer, integerOrNull, text } from './fields';
 import { Comment, Post } from './Post';
+import { Product } from './Product';
 import { compiledCode, plainCode, recordCode } from './recordCode';
 import {
   categoryJson,
@@ -12,6 +13,7 @@ import {
   PLAUSIBLE,
   MESSY,
   postJson,
+  productJson,
   userJson,
 } from '../testing/records/arbitraries';
 import { fc } from '../testing/records/propertyConfig';
@@ -20,6 +22,7 @@ import { User } from './User';
 const KINDS: [string, RecordClass, (noise: Noise) => fc.Arbitrary<unknown>][] = [
   ['User', User, userJson],
   ['Category', Category, categoryJson],
+  ['Product', Product, productJson],
   ['Post', Post, postJson],
   ['Comment', Comment, commentJson],
 ];
@@ -77,6 +80,7 @@ describe('reading order', () => {
       'Post.fromJson: "user" is not an object',
     ],
     [Comment, { id: 'x', content: 'c', created_at: 'soon' }, 'Comment.fromJson: "created_at"'],
+    [Product, { id: 'x', created_at: 5 }, 'Product.fromJson: "created_at" is not a date-time'],
   ])('%p: %j fails with %s', (kind, json, message) => {
     expect(() => (kind as RecordClass).fromJson(json)).toThrow(message);
   });
