@@ -1,4 +1,5 @@
 import { AppDateTime } from '../utils/dateTime';
+import { Auction } from './Auction';
 import { Category } from './Category';
 import { defineRecord, recordClass, type RecordClass } from './defineRecord';
 import { structurallyEqual } from './equality';
@@ -7,6 +8,7 @@ import { Comment, Post } from './Post';
 import { Product } from './Product';
 import { compiledCode, plainCode, recordCode } from './recordCode';
 import {
+  auctionJson,
   categoryJson,
   commentJson,
   type Noise,
@@ -23,6 +25,7 @@ const KINDS: [string, RecordClass, (noise: Noise) => fc.Arbitrary<unknown>][] = 
   ['User', User, userJson],
   ['Category', Category, categoryJson],
   ['Product', Product, productJson],
+  ['Auction', Auction, auctionJson],
   ['Post', Post, postJson],
   ['Comment', Comment, commentJson],
 ];
@@ -81,6 +84,8 @@ describe('reading order', () => {
     ],
     [Comment, { id: 'x', content: 'c', created_at: 'soon' }, 'Comment.fromJson: "created_at"'],
     [Product, { id: 'x', created_at: 5 }, 'Product.fromJson: "created_at" is not a date-time'],
+    [Auction, { id: 'x', product: 'p' }, 'Auction.fromJson: "product" is not an object'],
+    [Auction, { id: 'x', category: 3 }, 'Auction.fromJson: "category" is not an object'],
   ])('%p: %j fails with %s', (kind, json, message) => {
     expect(() => (kind as RecordClass).fromJson(json)).toThrow(message);
   });
