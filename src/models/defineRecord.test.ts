@@ -1,5 +1,6 @@
 import { AppDateTime } from '../utils/dateTime';
 import { Auction } from './Auction';
+import { Bid } from './Bid';
 import { Category } from './Category';
 import { defineRecord, recordClass, type RecordClass } from './defineRecord';
 import { structurallyEqual } from './equality';
@@ -9,6 +10,7 @@ import { Product } from './Product';
 import { compiledCode, plainCode, recordCode } from './recordCode';
 import {
   auctionJson,
+  bidJson,
   categoryJson,
   commentJson,
   type Noise,
@@ -26,6 +28,7 @@ const KINDS: [string, RecordClass, (noise: Noise) => fc.Arbitrary<unknown>][] = 
   ['Category', Category, categoryJson],
   ['Product', Product, productJson],
   ['Auction', Auction, auctionJson],
+  ['Bid', Bid, bidJson],
   ['Post', Post, postJson],
   ['Comment', Comment, commentJson],
 ];
