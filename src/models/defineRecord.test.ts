@@ -5,6 +5,7 @@ import { Category } from './Category';
 import { defineRecord, recordClass, type RecordClass } from './defineRecord';
 import { structurallyEqual } from './equality';
 import { dateTime, integer, integerOrNull, text } from './fields';
+import { Conversation, LastMessage, Message } from './Message';
 import { Comment, Post } from './Post';
 import { Product } from './Product';
 import { compiledCode, plainCode, recordCode } from './recordCode';
@@ -13,6 +14,9 @@ import {
   bidJson,
   categoryJson,
   commentJson,
+  conversationJson,
+  lastMessageJson,
+  messageJson,
   type Noise,
   PLAUSIBLE,
   MESSY,
@@ -31,6 +35,9 @@ const KINDS: [string, RecordClass, (noise: Noise) => fc.Arbitrary<unknown>][] = 
   ['Bid', Bid, bidJson],
   ['Post', Post, postJson],
   ['Comment', Comment, commentJson],
+  ['Conversation', Conversation, conversationJson],
+  ['LastMessage', LastMessage, lastMessageJson],
+  ['Message', Message, messageJson],
 ];
 
 /** The record read, or the failure's text. */
