@@ -1,6 +1,6 @@
 import { AppDateTime } from '../utils/dateTime';
 import { Category } from './Category';
-import { defineRecord, type FieldsOf, type JsonOf, recordClass } from './defineRecord';
+import { defineRecord, type JsonOf, recordClass } from './defineRecord';
 import { structurallyEqual } from './equality';
 import {
   anyTextOrNull,
@@ -74,7 +74,6 @@ const AUCTION = defineRecord(
   { readFirst: ['user', 'category'], source: withOfferedProduct },
 );
 
-export type AuctionFields = FieldsOf<typeof AUCTION.table>;
 export type AuctionJson = JsonOf<typeof AUCTION.table>;
 
 /** How much a bid must add to the current price, in won. */

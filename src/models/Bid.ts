@@ -1,5 +1,5 @@
 import { Auction } from './Auction';
-import { defineRecord, type FieldsOf, type JsonOf, recordClass } from './defineRecord';
+import { defineRecord, type JsonOf, recordClass } from './defineRecord';
 import { structurallyEqual } from './equality';
 import { dateTime, nestedRecord, wholeNumber, won } from './fields';
 
@@ -12,7 +12,6 @@ const BID = defineRecord('Bid', {
   auction: nestedRecord(Auction).leftOutWhenNull(),
 });
 
-export type BidFields = FieldsOf<typeof BID.table>;
 export type BidJson = JsonOf<typeof BID.table>;
 
 /** One bid of the signed-in member, with its auction when the backend embeds it. */

@@ -1,4 +1,4 @@
-import { defineRecord, type FieldsOf, type JsonOf, recordClass } from './defineRecord';
+import { defineRecord, type JsonOf, recordClass } from './defineRecord';
 import { integer, integerOrNull, text, textOrNull } from './fields';
 
 /** Every key is read with its exact JSON type. */
@@ -10,7 +10,6 @@ const CATEGORY = defineRecord('Category', {
   sort_order: integerOrNull,
 });
 
-export type CategoryFields = FieldsOf<typeof CATEGORY.table>;
 export type CategoryJson = JsonOf<typeof CATEGORY.table>;
 
 /**

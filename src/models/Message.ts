@@ -1,4 +1,4 @@
-import { defineRecord, type FieldsOf, type JsonOf, recordClass } from './defineRecord';
+import { defineRecord, type JsonOf, recordClass } from './defineRecord';
 import { structurallyEqual } from './equality';
 import {
   anyTextOrNull,
@@ -17,7 +17,6 @@ const LAST_MESSAGE = defineRecord('LastMessage', {
   created_at: dateTime,
 });
 
-export type LastMessageFields = FieldsOf<typeof LAST_MESSAGE.table>;
 export type LastMessageJson = JsonOf<typeof LAST_MESSAGE.table>;
 
 /** The summary of a conversation's newest message. */
@@ -46,7 +45,6 @@ const CONVERSATION = defineRecord('Conversation', {
   created_at: dateTime,
 });
 
-export type ConversationFields = FieldsOf<typeof CONVERSATION.table>;
 export type ConversationJson = JsonOf<typeof CONVERSATION.table>;
 
 /** One row of the member's conversation list: the other member, maybe about a product. */
@@ -73,7 +71,6 @@ const MESSAGE = defineRecord('Message', {
   created_at: dateTime,
 });
 
-export type MessageFields = FieldsOf<typeof MESSAGE.table>;
 export type MessageJson = JsonOf<typeof MESSAGE.table>;
 
 /** One chat message. Its sender is known only through the nested "sender". */

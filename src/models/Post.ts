@@ -1,6 +1,6 @@
 import type { AppDateTime } from '../utils/dateTime';
 import { Category } from './Category';
-import { defineRecord, type FieldsOf, type JsonOf, recordClass } from './defineRecord';
+import { defineRecord, type JsonOf, recordClass } from './defineRecord';
 import { structurallyEqual } from './equality';
 import {
   booleanOrNull,
@@ -43,7 +43,6 @@ const POST = defineRecord(
   { readFirst: ['user', 'category'] },
 );
 
-export type PostFields = FieldsOf<typeof POST.table>;
 export type PostJson = JsonOf<typeof POST.table>;
 
 /** A community post. Unlike products, every number must be a JSON integer. */
@@ -79,7 +78,6 @@ const COMMENT = defineRecord(
   { readFirst: ['user', 'created_at'] },
 );
 
-export type CommentFields = FieldsOf<typeof COMMENT.table, Comment>;
 export type CommentJson = JsonOf<typeof COMMENT.table>;
 
 /** A comment on a post, with its replies when the backend nests them. */

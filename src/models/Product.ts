@@ -1,6 +1,6 @@
 import { AppDateTime } from '../utils/dateTime';
 import { Category } from './Category';
-import { defineRecord, type FieldsOf, type JsonOf, recordClass } from './defineRecord';
+import { defineRecord, type JsonOf, recordClass } from './defineRecord';
 import { structurallyEqual } from './equality';
 import {
   anyTextOrNull,
@@ -54,7 +54,6 @@ const PRODUCT = defineRecord(
   { readFirst: ['created_at', 'updated_at'] },
 );
 
-export type ProductFields = FieldsOf<typeof PRODUCT.table>;
 export type ProductJson = JsonOf<typeof PRODUCT.table>;
 
 /** A fixed-price listing. The reader is tolerant: numbers may come as text. */

@@ -1,4 +1,4 @@
-import { defineRecord, type FieldsOf, type JsonOf, recordClass } from './defineRecord';
+import { defineRecord, type JsonOf, recordClass } from './defineRecord';
 import { structurallyEqual } from './equality';
 import { dateTimeOrNull, integer, text, textOrNull } from './fields';
 
@@ -11,7 +11,6 @@ const USER = defineRecord('User', {
   created_at: dateTimeOrNull,
 });
 
-export type UserFields = FieldsOf<typeof USER.table>;
 export type UserJson = JsonOf<typeof USER.table>;
 
 /** A member as the backend sends it, alone or nested in other records. */

@@ -30,7 +30,7 @@ type NeedsOf<F> =
 type HeldName<K extends string, F> = [NameOf<F>] extends [never] ? CamelCase<K> : NameOf<F>;
 
 /** The in-memory fields; `Self` is the record's own type, for a list of its own kind. */
-export type FieldsOf<T extends Table, Self = never> = {
+type FieldsOf<T extends Table, Self = never> = {
   -readonly [K in keyof T & string as HeldName<K, T[K]>]: ValueOf<T[K]> extends OwnRecords
     ? readonly Self[] | null
     : ValueOf<T[K]>;
@@ -53,11 +53,11 @@ type WrittenJson<T extends Table, K extends keyof T> =
   WrittenOf<T[K]> extends OwnRecords ? JsonOf<T>[] | null : WrittenOf<T[K]>;
 
 /** The JSON the reader takes: a key whose form includes undefined may be left out. */
-export type AnswerOf<T extends Table> = Flat<
+type AnswerOf<T extends Table> = Flat<
   {
-    -readonly [K in keyof T as undefined extends TakenOf<T[K]> ? never : K]: TakenJson<T, K>;
+    -readonly [K in keyof T as undefined extends TakenJson<T, K> ? never : K]: TakenJson<T, K>;
   } & {
-    -readonly [K in keyof T as undefined extends TakenOf<T[K]> ? K : never]?: TakenJson<T, K>;
+    -readonly [K in keyof T as undefined extends TakenJson<T, K> ? K : never]?: TakenJson<T, K>;
   }
 >;
 type TakenJson<T extends Table, K extends keyof T> =

@@ -22,7 +22,7 @@ import * as Json from './json';
 type AnyField = Field<any, any, any, any, any>;
 
 /** One key of a record kind. */
-export interface KeyPlan {
+interface KeyPlan {
   readonly key: string;
   /** The in-memory name. */
   readonly name: string;
