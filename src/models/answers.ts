@@ -3,6 +3,7 @@ import type { Bid } from './Bid';
 import type { Category } from './Category';
 import type { AnswerOfRecord } from './defineRecord';
 import type { Maybe, WholeNumber } from './fields';
+import type { AuthenticityKey, ShownKey } from './ListingPhotos';
 import type { Conversation, Message } from './Message';
 import type { Comment, Post } from './Post';
 import type { Product } from './Product';
@@ -45,23 +46,13 @@ export interface UploadAnswer {
   images: readonly { thumbnail_url?: Maybe<string> }[];
 }
 
-interface AuthenticityAnswer {
-  judgment?: Maybe<string>;
-  confidence?: Maybe<string>;
-  reason?: Maybe<string>;
-  notes?: Maybe<string>;
-}
+type AuthenticityAnswer = { [Key in AuthenticityKey]?: Maybe<string> };
 
-/** The proposal the product form takes over and shows. */
-interface SuggestionsAnswer {
+/** The proposal the product form takes over (the category by its id) and shows. */
+type SuggestionsAnswer = { [Key in ShownKey]?: Maybe<string> } & {
   category_id?: Maybe<number>;
-  category_name?: Maybe<string>;
-  title?: Maybe<string>;
-  description?: Maybe<string>;
-  condition_grade?: Maybe<string>;
-  condition_reason?: Maybe<string>;
   authenticity?: Maybe<AuthenticityAnswer>;
-}
+};
 
 export interface ProductAnalysisAnswer {
   suggestions: SuggestionsAnswer;
