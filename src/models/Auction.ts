@@ -58,6 +58,9 @@ const AUCTION = defineRecord(
     starting_price: money,
     current_price: moneyOrNull,
     instant_buy_price: moneyOrNull,
+    // The lowest bid the backend takes; older backends send none. Held apart from the
+    // `minimumBid` getter, which falls back on the app's own rule.
+    minimum_bid: moneyOrNull.heldAs('sentMinimumBid').leftOutWhenNull(),
     status: anyTextOrNull.or('pending'),
     bid_count: count,
     view_count: count,
@@ -94,9 +97,18 @@ export class Auction extends recordClass(AUCTION) {
     return this.currentPrice ?? this.startingPrice;
   }
 
-  /** The lowest acceptable bid: the current price plus one step. */
+  /** The lowest acceptable bid: the backend's, or else the current price plus one step. */
   get minimumBid(): number {
-    return this.shownPrice + BID_STEP;
+    return this.sentMinimumBid ?? this.shownPrice + BID_STEP;
+  }
+
+  /**
+   * The auction after a bid announced live: its new price, bid count and end. The
+   * announcement carries no minimum, so the one the backend sent for the old price is let go
+   * and the minimum follows the new price.
+   */
+  withBid(bid: { currentPrice: number; bidCount: number; endAt: AppDateTime }): Auction {
+    return new Auction({ ...this, ...bid, sentMinimumBid: null });
   }
 
   /** Running: status "active" and now strictly between the start and the end. */
