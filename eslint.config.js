@@ -51,7 +51,7 @@ module.exports = defineConfig([
           zones: [
             ...['config', 'platform', 'services', 'models', 'utils'].map((layer) => ({
               target: `./src/${layer}`,
-              from: ['./src/widgets', './src/providers', './src/screens'],
+              from: ['./src/widgets', './src/hooks', './src/stores', './src/screens'],
               message: 'The lower layers never import widgets, stores or screens.',
             })),
             ...SCREEN_AREAS.map((area) => ({
@@ -77,6 +77,11 @@ module.exports = defineConfig([
             {
               group: ['**/testing', '**/testing/**'],
               message: 'src/testing is for tests only.',
+            },
+            {
+              group: ['**/e2e/**'],
+              message:
+                'Benchmark code reaches only the benchmark build, in place of src/utils/probes.ts (metro.config.js).',
             },
             {
               // The native Firebase SDK is the phones' alone: only the phone adapter (below)

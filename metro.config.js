@@ -22,10 +22,19 @@ const FULL_ICON_SETS = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
+// The benchmark's own build (EXPO_PUBLIC_BENCH_PROBES=1) takes its measuring points in place of
+// the app's no-ops; every other build never sees benchmark code.
+const PROBES = path.join(__dirname, 'src/utils/probes.ts');
+const BENCH_PROBES = path.join(__dirname, 'e2e/bench/probes.ts');
+const withBenchProbes = process.env.EXPO_PUBLIC_BENCH_PROBES === '1';
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (FULL_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: APP_ICONS };
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (withBenchProbes && resolved.type === 'sourceFile' && resolved.filePath === PROBES) {
+    return { type: 'sourceFile', filePath: BENCH_PROBES };
+  }
+  return resolved;
 };
 
 module.exports = config;

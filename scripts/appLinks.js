@@ -9,7 +9,7 @@ const path = require('node:path');
 const DEFAULT_APP_ID = 'kr.bantoria.app';
 
 /**
- * The first path segment of every address the app claims (see src/navigation/linking.ts),
+ * The first path segment of every address the app claims (see src/navigation/routes.ts),
  * and "/" for the home tab. Anything else on the host (the API, the photos) stays in the
  * browser.
  */

@@ -11,12 +11,13 @@ import { writePushServiceWorker } from './pushServiceWorker';
 
 const ROOT = path.resolve(__dirname, '..');
 export const WEB_DIR = path.join(ROOT, 'dist');
-/** The benchmark's own build: the shipped app plus its probes (src/utils/benchProbes.ts). */
+/** The benchmark's own build: the shipped app plus its probes (e2e/bench/probes.ts). */
 export const BENCH_WEB_DIR = path.join(ROOT, 'dist-bench');
 export const BENCH_BUILD_ENV: Record<string, string> = { EXPO_PUBLIC_BENCH_PROBES: '1' };
 const SOURCES = [
   'src',
   // the benchmark's yardsticks, built into its own export
+  'e2e/bench/probes.ts',
   'e2e/bench/BenchPlainList.tsx',
   'e2e/bench/BenchPlainPost.tsx',
   'assets',

@@ -6,12 +6,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationTheme, paperTheme } from './config/theme';
 import { createLinking, type LinkState, signedOutReplacement } from './navigation/linking';
-import { navigationRef, settleClosedScreens } from './navigation/navigation';
+import { navigationRef } from './navigation/navigation';
 import { pageTitle } from './navigation/pageTitle';
 import { focusScreenHeading } from './platform/landmarks';
 import { startAddressNow } from './platform/startAddress';
-import { useAuthProvider } from './providers/AuthProvider';
-import { type StoreContainer, StoreScope, useStoreContainer } from './providers/StoreScope';
+import { useAuthStore } from './stores/AuthStore';
+import { type StoreContainer, StoreScope, useStoreContainer } from './stores/StoreScope';
 import { RootNavigator } from './root/RootNavigator';
 import { paperSettings } from './widgets/icons/iconRenderer';
 import { SnackbarHost } from './widgets/SnackbarHost';
@@ -33,10 +33,9 @@ function AppNavigation() {
   const stores = useStoreContainer();
   const { linking, onStateChange } = useMemo(() => {
     // The session store is created by the first screen that reads it, not by the addresses.
-    const auth = useAuthProvider.definition;
+    const auth = useAuthStore.definition;
     const isSignedIn = () => stores.has(auth) && stores.read(auth).isAuthenticated;
     const onStateChange = (state: NavigationState | undefined) => {
-      settleClosedScreens(state);
       if (state) focusScreenHeading(deepestRouteKey(state));
       const replacement = state && signedOutReplacement(state as LinkState, isSignedIn());
       if (replacement) navigationRef.reset(replacement as never);
@@ -62,11 +61,11 @@ function AppNavigation() {
 }
 
 /**
- * The app root: the stores (AuthProvider, CategoryProvider, ProductProvider, AuctionProvider,
- * PostProvider, MessageProvider, each created when a screen first reads it) above the
+ * The app root: the stores (AuthStore, CategoryStore, ProductStore, AuctionStore,
+ * PostStore, MessageStore, each created when a screen first reads it) above the
  * themed frame whose first screen is the splash screen.
  */
-export function MyApp({ stores }: { stores?: StoreContainer } = {}) {
+export function App({ stores }: { stores?: StoreContainer } = {}) {
   return (
     <StoreScope container={stores}>
       <SafeAreaProvider>

@@ -5,7 +5,7 @@ import { BUYER, signInThroughUi } from '../lib/messaging';
 
 // The auction tab over 500 running auctions (added by bench-app.ts), with the countdowns
 // ticking, beside the same list with the shared clock held still, in the same browser. Ticking
-// off comes from the `__bantoriaBench` global (src/utils/benchProbes.ts); the page's timers
+// off comes from the `__bantoriaBench` global (e2e/bench/probes.ts); the page's timers
 // and React's commits are counted by an init script installed before the app loads.
 
 const BENCH_AUCTIONS = 500;

@@ -13,7 +13,7 @@ import {
 // A chat of 200 messages kept open for 16 s (three polls of unchanged answers, one every 5 s)
 // against the same screen with polling off. The goal: an unchanged answer commits nothing and
 // keeps no memory (at most CHAT_GOAL's commits and heap per poll). Polling off and the commit counter come from the
-// `__bantoriaBench` global (src/utils/benchProbes.ts), defined by an init script before the
+// `__bantoriaBench` global (e2e/bench/probes.ts), defined by an init script before the
 // app loads; members' runs never have it.
 
 const MESSAGES = 200;

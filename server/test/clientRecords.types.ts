@@ -21,6 +21,7 @@ import type {
   UploadAnswer,
   UserAnswer,
 } from '../../src/models/answers';
+import type { schemas, Static, TSchema } from '../src/contract/answers';
 import type {
   auctionAnalysisRecord,
   auctionRecord,
@@ -35,8 +36,7 @@ import type {
   productAnalysisRecord,
   productRecord,
   uploadRecord,
-} from '../src/recordSchemas';
-import type { schemas, Static, TSchema } from '../src/schema';
+} from '../src/contract/records';
 
 /** Compiles only when what the backend sends (`Sent`) is what the reader takes. */
 type Reads<Reader, Sent extends Reader> = Sent extends Reader ? true : never;

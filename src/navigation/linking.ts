@@ -9,6 +9,7 @@ import {
 } from '@react-navigation/native';
 
 import { webHostSetting } from '../config/settings';
+import { type LinkedRoute, ROUTES, routeSpec } from './routes';
 import type { MainTabParamList, RootStackParamList, RouteName } from './types';
 
 const webHost = webHostSetting();
@@ -20,7 +21,6 @@ const webHost = webHostSetting();
 export const LINK_PREFIXES = ['bantoria://', ...(webHost ? [`https://${webHost}`] : [])];
 
 type TabName = keyof MainTabParamList;
-type LinkedRoute = Exclude<RouteName, 'Splash' | 'Main'>;
 
 /** The address of each tab below the main screen. */
 export const TAB_PATHS: Record<TabName, string> = {
@@ -31,36 +31,15 @@ export const TAB_PATHS: Record<TabName, string> = {
   Account: 'me',
 };
 
-/**
- * The address of every pushed screen. Names are English and stable: links that members send
- * each other must keep working. Ids are digits only, so "/products/abc" is an unknown page.
- */
-export const ROUTE_PATHS: Record<LinkedRoute, string> = {
-  Login: 'login',
-  Signup: 'signup',
-  EditProfile: 'me/profile',
-  ChangePassword: 'me/password',
-  MyProducts: 'me/products',
-  MyAuctions: 'me/auctions',
-  MyBids: 'me/bids',
-  MyPosts: 'me/posts',
-  ProductDetail: 'products/:productId(\\d+)',
-  CreateProduct: 'products/new',
-  EditProduct: 'products/:productId(\\d+)/edit',
-  AuctionDetail: 'auctions/:auctionId(\\d+)',
-  CreateAuction: 'auctions/new',
-  PostDetail: 'posts/:postId(\\d+)',
-  CreatePost: 'posts/new',
-  ConversationList: 'messages',
-  Chat: 'messages/:conversationId(\\d+)',
-  NotFound: '*',
-};
+const ROUTE_NAMES = Object.keys(ROUTES) as RouteName[];
 
-/** Parameters carried in the query rather than the path (where to go after signing in). */
-const QUERY_PARAMS: Partial<Record<LinkedRoute, string[]>> = {
-  Login: ['next'],
-  Signup: ['next'],
-};
+/** The address of every pushed screen (the route table's paths). */
+export const ROUTE_PATHS = Object.fromEntries(
+  ROUTE_NAMES.flatMap((name) => {
+    const path = routeSpec(name)?.path;
+    return path === undefined ? [] : [[name, path]];
+  }),
+) as Record<LinkedRoute, string>;
 
 const ID_PARAMS = ['productId', 'auctionId', 'postId', 'conversationId'];
 
@@ -84,34 +63,9 @@ const linkingConfig = {
 } as NonNullable<LinkingOptions<RootStackParamList>['config']>;
 
 /** Screens shown without a member; every other address leads to the login screen first. */
-const PUBLIC_ROUTES: ReadonlySet<string> = new Set<RouteName>(['Login', 'Signup', 'NotFound']);
-
-type Home = { tab: TabName } | { route: RouteName; keep?: string[] } | null;
-
-/**
- * What lies under a screen opened from an address, so that back leads where the app itself
- * would have come from: the tab it belongs to, or the screen that opens it.
- */
-const HOMES: Record<LinkedRoute, Home> = {
-  Login: null,
-  NotFound: null,
-  Signup: { route: 'Login', keep: ['next'] },
-  EditProfile: { tab: 'Account' },
-  ChangePassword: { tab: 'Account' },
-  MyProducts: { tab: 'Account' },
-  MyAuctions: { tab: 'Account' },
-  MyBids: { tab: 'Account' },
-  MyPosts: { tab: 'Account' },
-  ProductDetail: { tab: 'Market' },
-  CreateProduct: { tab: 'Market' },
-  EditProduct: { route: 'ProductDetail', keep: ['productId'] },
-  AuctionDetail: { tab: 'Auction' },
-  CreateAuction: { tab: 'Auction' },
-  PostDetail: { tab: 'Community' },
-  CreatePost: { tab: 'Community' },
-  ConversationList: { tab: 'Home' },
-  Chat: { route: 'ConversationList' },
-};
+const PUBLIC_ROUTES: ReadonlySet<string> = new Set<RouteName>(
+  ROUTE_NAMES.filter((name) => routeSpec(name)?.public),
+);
 
 export interface LinkRoute {
   name: string;
@@ -130,16 +84,20 @@ const mainOn = (tab: TabName): LinkRoute => ({
   state: { routes: [{ name: tab }] },
 });
 
-function pick(params: Record<string, unknown> | undefined, keys: string[] = []) {
+function pick(params: Record<string, unknown> | undefined, keys: readonly string[] = []) {
   const kept = Object.fromEntries(
     keys.filter((key) => params?.[key] !== undefined).map((key) => [key, params?.[key]]),
   );
   return Object.keys(kept).length > 0 ? kept : undefined;
 }
 
+/**
+ * What lies under a screen opened from an address, so that back leads where the app itself
+ * would have come from: the tab it belongs to, or the screen that opens it.
+ */
 function routesUnder(route: LinkRoute): LinkRoute[] {
-  const home = HOMES[route.name as LinkedRoute] ?? null;
-  if (home === null) return [];
+  const home = routeSpec(route.name)?.under;
+  if (home === undefined) return [];
   if ('tab' in home) return [mainOn(home.tab)];
   const below: LinkRoute = { name: home.route };
   const params = pick(route.params, home.keep);
@@ -169,11 +127,12 @@ function topRoute(state: LinkState): LinkRoute | undefined {
 
 const namesIn = (path: string) => [...path.matchAll(/:(\w+)/g)].map((match) => match[1]!);
 
-/** Only what the address names is kept: result keys and handed-over records never appear. */
+/** Only what the address names is kept: no other parameter a route may carry appears. */
 function addressParams(route: LinkRoute): Record<string, unknown> | undefined {
   const path = ROUTE_PATHS[route.name as LinkedRoute];
   if (path === undefined) return undefined;
-  return pick(route.params, [...namesIn(path), ...(QUERY_PARAMS[route.name as LinkedRoute] ?? [])]);
+  const query = routeSpec(route.name)?.query ?? [];
+  return pick(route.params, [...namesIn(path), ...query]);
 }
 
 function withAddressParams(state: LinkState): LinkState {

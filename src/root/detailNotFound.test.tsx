@@ -32,7 +32,7 @@ describe('an id the backend does not know', () => {
       below: ['ConversationList'],
     });
     await advance(50);
-    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.queryByText(/Exception/)).toBeNull();
     expect(screen.queryByRole('button', { name: '다시 시도' })).toBeNull();
   });

@@ -1,15 +1,16 @@
 import { createElement, type ReactNode, useEffect, useState } from 'react';
 
-import { MyApp } from '../App';
+import { App } from '../App';
 import { defineBackgroundMessageHandler } from '../platform/pushMessaging';
 import { prepareWebPage } from '../platform/webPage';
 import { SettingErrorScreen } from '../screens/SettingErrorScreen';
-import { _firebaseMessagingBackgroundHandler, FirebaseService } from '../services/FirebaseService';
+import { firebaseMessagingBackgroundHandler, FirebaseService } from '../services/FirebaseService';
 import { type StartupResult, startInBackground, startUp } from '../startup';
+import { benchRoot } from '../utils/probes';
 
 // A phone runs the app's entry in a background context of its own when a push message
 // arrives while the app is not in the foreground: the handler must exist before anything else.
-defineBackgroundMessageHandler((message) => _firebaseMessagingBackgroundHandler(message));
+defineBackgroundMessageHandler((message) => firebaseMessagingBackgroundHandler(message));
 prepareWebPage();
 startInBackground(() => FirebaseService.instance.initialize());
 
@@ -31,26 +32,11 @@ export function Entry({ waiting = null }: { waiting?: ReactNode }) {
     };
   }, []);
   if (!started) return waiting;
-  // The app benchmark's plain list, in its own build only (the condition is false at build
-  // time elsewhere, so the module is left out of the shipped bundle).
-  if (__DEV__ || process.env.EXPO_PUBLIC_BENCH_PROBES === '1') {
-    const bench = (globalThis as { __bantoriaBench?: { plainList?: boolean; plainPost?: number } })
-      .__bantoriaBench;
-    if (bench?.plainList) {
-      const { BenchPlainList } =
-        // eslint-disable-next-line @typescript-eslint/no-require-imports
-        require('../../e2e/bench/BenchPlainList') as typeof import('../../e2e/bench/BenchPlainList');
-      return createElement(BenchPlainList);
-    }
-    if (bench?.plainPost) {
-      const { BenchPlainPost } =
-        // eslint-disable-next-line @typescript-eslint/no-require-imports
-        require('../../e2e/bench/BenchPlainPost') as typeof import('../../e2e/bench/BenchPlainPost');
-      return createElement(BenchPlainPost, { postId: bench.plainPost });
-    }
-  }
+  // The benchmark's yardsticks, in its own build only (the shipped app's probes give none).
+  const yardstick = benchRoot();
+  if (yardstick) return createElement(yardstick.component, yardstick.props);
   if (started.hostProblem) {
     return createElement(SettingErrorScreen, { text: started.hostProblem.memberText });
   }
-  return createElement(MyApp);
+  return createElement(App);
 }

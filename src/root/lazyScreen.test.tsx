@@ -18,9 +18,9 @@ describe('a screen loaded on demand', () => {
     const Screen = lazyScreen(load);
     renderWidget(<Screen word="도착" />);
 
-    expect(await screen.findByText(SCREEN_LOAD_FAILED)).toBeTruthy();
+    expect(await screen.findByText(SCREEN_LOAD_FAILED)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: '다시 시도' }));
-    expect(await screen.findByText('도착')).toBeTruthy();
+    expect(await screen.findByText('도착')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(2);
     expect(screen.queryByText(SCREEN_LOAD_FAILED)).toBeNull();
   });
@@ -37,7 +37,7 @@ describe('a screen loaded on demand', () => {
           <Screen />
         </Outer>,
       );
-      expect(await screen.findByText('render fault')).toBeTruthy();
+      expect(await screen.findByText('render fault')).toBeOnTheScreen();
       expect(screen.queryByText(SCREEN_LOAD_FAILED)).toBeNull();
     } finally {
       quiet.mockRestore();

@@ -1,59 +1,130 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { ROUTES } from '../navigation/routes';
+import type { RouteName, ScreenProps } from '../navigation/types';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { SignupScreen } from '../screens/auth/SignupScreen';
 import { SplashScreen } from '../screens/auth/SplashScreen';
 import { MainScreen } from '../screens/MainScreen';
 import { NotFoundScreen } from '../screens/NotFoundScreen';
-import type { RouteName, ScreenProps } from '../navigation/types';
-import { offPathScreens as later } from './offPathScreens';
+import { onDemand } from './onDemand';
+
+// Fixed when the app is exported, and folded before the bundler collects the imports: the
+// web's build keeps only each screen's `import()`, the phones' only its `require`.
+const WEB = process.env.EXPO_OS === 'web';
+
+/** Each route's screen, taking that route's arguments. */
+type RouteComponents = { [Name in RouteName]: ComponentType<ScreenProps<Name>> };
+
+/* eslint-disable @typescript-eslint/no-require-imports -- the bundled modules, see WEB */
+/**
+ * The screen of every route of the table (src/navigation/routes.ts). The first path (the
+ * splash, sign-in, the tabs and the not-found page) is imported here and so is in the web's
+ * first bundle; every other screen is `onDemand`, a file of its own that the web fetches when
+ * it is first opened.
+ */
+const SCREENS = {
+  Splash: SplashScreen,
+  Login: LoginScreen,
+  Signup: SignupScreen,
+  Main: MainScreen,
+  EditProfile: onDemand(
+    () => import('../screens/account/EditProfileScreen'),
+    WEB ? null : require('../screens/account/EditProfileScreen'),
+    'EditProfileScreen',
+  ),
+  ChangePassword: onDemand(
+    () => import('../screens/account/ChangePasswordScreen'),
+    WEB ? null : require('../screens/account/ChangePasswordScreen'),
+    'ChangePasswordScreen',
+  ),
+  ProductDetail: onDemand(
+    () => import('../screens/market/ProductDetailScreen'),
+    WEB ? null : require('../screens/market/ProductDetailScreen'),
+    'ProductDetailScreen',
+  ),
+  CreateProduct: onDemand(
+    () => import('../screens/market/CreateProductScreen'),
+    WEB ? null : require('../screens/market/CreateProductScreen'),
+    'CreateProductScreen',
+  ),
+  EditProduct: onDemand(
+    () => import('../screens/market/EditProductScreen'),
+    WEB ? null : require('../screens/market/EditProductScreen'),
+    'EditProductScreen',
+  ),
+  MyProducts: onDemand(
+    () => import('../screens/account/MyProductsScreen'),
+    WEB ? null : require('../screens/account/MyProductsScreen'),
+    'MyProductsScreen',
+  ),
+  AuctionDetail: onDemand(
+    () => import('../screens/auction/AuctionDetailScreen'),
+    WEB ? null : require('../screens/auction/AuctionDetailScreen'),
+    'AuctionDetailScreen',
+  ),
+  CreateAuction: onDemand(
+    () => import('../screens/auction/CreateAuctionWithAiScreen'),
+    WEB ? null : require('../screens/auction/CreateAuctionWithAiScreen'),
+    'CreateAuctionWithAiScreen',
+  ),
+  MyAuctions: onDemand(
+    () => import('../screens/account/MyAuctionsScreen'),
+    WEB ? null : require('../screens/account/MyAuctionsScreen'),
+    'MyAuctionsScreen',
+  ),
+  MyBids: onDemand(
+    () => import('../screens/account/MyBidsScreen'),
+    WEB ? null : require('../screens/account/MyBidsScreen'),
+    'MyBidsScreen',
+  ),
+  PostDetail: onDemand(
+    () => import('../screens/community/PostDetailScreen'),
+    WEB ? null : require('../screens/community/PostDetailScreen'),
+    'PostDetailScreen',
+  ),
+  CreatePost: onDemand(
+    () => import('../screens/community/CreatePostScreen'),
+    WEB ? null : require('../screens/community/CreatePostScreen'),
+    'CreatePostScreen',
+  ),
+  MyPosts: onDemand(
+    () => import('../screens/account/MyPostsScreen'),
+    WEB ? null : require('../screens/account/MyPostsScreen'),
+    'MyPostsScreen',
+  ),
+  ConversationList: onDemand(
+    () => import('../screens/message/ConversationListScreen'),
+    WEB ? null : require('../screens/message/ConversationListScreen'),
+    'ConversationListScreen',
+  ),
+  Chat: onDemand(
+    () => import('../screens/message/ChatScreen'),
+    WEB ? null : require('../screens/message/ChatScreen'),
+    'ChatScreen',
+  ),
+  NotFound: NotFoundScreen,
+} satisfies RouteComponents;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** A route of the stack and its screen, which takes that route's arguments. */
 interface RouteScreen<Name extends RouteName> {
   name: Name;
   component: ComponentType<ScreenProps<Name>>;
-  options?: NativeStackNavigationOptions;
+  options: NativeStackNavigationOptions;
 }
-
-/** One entry per route name: a route without its screen fails the typecheck. */
-type ScreenTable = { [Name in RouteName]: Omit<RouteScreen<Name>, 'name'> };
 
 /** A route of the stack and its screen; `ScreenEntry` alone is any route's. */
 export type ScreenEntry<Name extends RouteName = RouteName> = { [N in Name]: RouteScreen<N> }[Name];
 
 const noHeader: NativeStackNavigationOptions = { headerShown: false };
 
-// Every screen of the stack, in the stack's order; each area adds its screens here.
-const table: ScreenTable = {
-  Splash: { component: SplashScreen, options: noHeader },
-  Login: { component: LoginScreen, options: noHeader },
-  Signup: { component: SignupScreen, options: { title: '회원가입' } },
-  // The tab screens draw their own app bar.
-  Main: { component: MainScreen, options: noHeader },
-  EditProfile: { component: later.EditProfile, options: { title: '프로필 수정' } },
-  ChangePassword: { component: later.ChangePassword, options: { title: '비밀번호 변경' } },
-  // The detail screens draw their own bars.
-  ProductDetail: { component: later.ProductDetail, options: noHeader },
-  CreateProduct: { component: later.CreateProduct, options: { title: '상품 등록' } },
-  EditProduct: { component: later.EditProduct, options: { title: '상품 수정' } },
-  MyProducts: { component: later.MyProducts, options: { title: '내 상품' } },
-  AuctionDetail: { component: later.AuctionDetail, options: noHeader },
-  // The creation screen sets its title with its step.
-  CreateAuction: { component: later.CreateAuction, options: { title: '경매 등록' } },
-  MyAuctions: { component: later.MyAuctions, options: { title: '내 경매' } },
-  MyBids: { component: later.MyBids, options: { title: '내 입찰 내역' } },
-  PostDetail: { component: later.PostDetail, options: noHeader },
-  CreatePost: { component: later.CreatePost, options: { title: '게시글 작성' } },
-  MyPosts: { component: later.MyPosts, options: { title: '내 게시글' } },
-  ConversationList: { component: later.ConversationList, options: { title: '쪽지' } },
-  Chat: { component: later.Chat, options: { title: '채팅' } },
-  NotFound: { component: NotFoundScreen, options: { title: '페이지를 찾을 수 없습니다' } },
-};
-
 function entryOf<Name extends RouteName>(name: Name): ScreenEntry<Name> {
-  return { name, ...table[name] } as ScreenEntry<Name>;
+  const route: { title?: string; header?: false } = ROUTES[name];
+  const options = route.header === false ? noHeader : { title: route.title };
+  return { name, component: SCREENS[name], options } as ScreenEntry<Name>;
 }
 
-/** Every screen of the stack, as the navigator lists them. */
-export const screens: ScreenEntry[] = (Object.keys(table) as RouteName[]).map(entryOf);
+/** Every screen of the stack, in the route table's order, as the navigator lists them. */
+export const screens: ScreenEntry[] = (Object.keys(ROUTES) as RouteName[]).map(entryOf);

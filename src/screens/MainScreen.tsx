@@ -1,95 +1,26 @@
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useIsFocused } from '@react-navigation/native';
 import { StyleSheet, Text } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tabBarOptions } from '../config/theme';
 import type { MainTabParamList, ScreenProps } from '../navigation/types';
-import { InactiveScene } from '../platform/inactiveScene';
 import { NavLandmark } from '../platform/landmarks';
-import { useMessageProvider } from '../providers/MessageProvider';
-import { SceneShown } from '../providers/StoreScope';
-import { useAfterFirstFrame } from '../utils/useAfterFirstFrame';
-import { useBuiltAfterFirstFrame } from '../utils/useBuiltAfterFirstFrame';
-import { AccountScreen } from './account/AccountScreen';
-import { AuctionScreen } from './auction/AuctionScreen';
-import { CommunityScreen } from './community/CommunityScreen';
-import { HomeScreen } from './home/HomeScreen';
-import { MarketScreen } from './market/MarketScreen';
+import { useMessageStore } from '../stores/MessageStore';
+import { useAfterFirstFrame } from '../hooks/useAfterFirstFrame';
+import { TABS } from './mainTabs';
 import { useConversationRefresh } from './message/useConversationRefresh';
 import { useLiveUpdates } from './useLiveUpdates';
 
 const Tabs = createBottomTabNavigator<MainTabParamList>();
 const TAB_BAR_HEIGHT = 60;
 
-interface TabEntry {
-  name: keyof MainTabParamList;
-  label: string;
-  icon: string;
-  selectedIcon: string;
-  component: React.ComponentType;
-}
-
-// The icon font has no outlined gavel; the auction tab shows the same gavel in both states.
-const TAB_SCREENS: TabEntry[] = [
-  { name: 'Home', label: '홈', icon: 'home-outline', selectedIcon: 'home', component: HomeScreen },
-  {
-    name: 'Market',
-    label: '중고거래',
-    icon: 'shopping-outline',
-    selectedIcon: 'shopping',
-    component: MarketScreen,
-  },
-  {
-    name: 'Auction',
-    label: '경매상품',
-    icon: 'gavel',
-    selectedIcon: 'gavel',
-    component: AuctionScreen,
-  },
-  {
-    name: 'Community',
-    label: '커뮤니티',
-    icon: 'forum-outline',
-    selectedIcon: 'forum',
-    component: CommunityScreen,
-  },
-  {
-    name: 'Account',
-    label: '내 계정',
-    icon: 'account-outline',
-    selectedIcon: 'account',
-    component: AccountScreen,
-  },
-];
-
-/**
- * A tab's screen, inert and undrawn in the browser while another tab is shown, and not
- * redrawn by store changes until it is shown again.
- */
-function guarded(Screen: React.ComponentType): React.ComponentType {
-  function TabScene() {
-    const focused = useIsFocused();
-    const built = useBuiltAfterFirstFrame(focused);
-    return (
-      <InactiveScene active={focused}>
-        <SceneShown shown={focused}>{built ? <Screen /> : null}</SceneShown>
-      </InactiveScene>
-    );
-  }
-  TabScene.displayName = `TabScene(${Screen.displayName ?? Screen.name})`;
-  return TabScene;
-}
-
-const TABS: TabEntry[] = TAB_SCREENS.map((tab) => ({ ...tab, component: guarded(tab.component) }));
-
 /**
  * The signed-in frame: five tabs, all built when it opens and kept alive while the member
  * switches, so each keeps its list, scroll position and texts.
  */
 export function MainScreen(_props: ScreenProps<'Main'>) {
-  const messages = useMessageProvider({ watch: false });
+  const messages = useMessageStore({ watch: false });
   const insets = useSafeAreaInsets();
   // The mail buttons of the tab app bars show the unread dot from the start.
   useAfterFirstFrame(() => {

@@ -4,11 +4,11 @@ import { Button, Icon, Text } from 'react-native-paper';
 import { colors } from '../config/theme';
 import { openAddress } from '../navigation/landing';
 import type { ScreenProps } from '../navigation/types';
-import { useAuthProvider } from '../providers/AuthProvider';
+import { useAuthStore } from '../stores/AuthStore';
 
 /** An address no screen claims: says so, and leads home (or to the login screen). */
 export function NotFoundScreen({ navigation }: ScreenProps<'NotFound'>) {
-  const signedIn = useAuthProvider((s) => s.isAuthenticated);
+  const signedIn = useAuthStore((s) => s.isAuthenticated);
   return (
     <View style={styles.screen}>
       <Icon source="map-marker-question-outline" size={72} color={colors.inactive} />

@@ -11,6 +11,6 @@ test('a build without a usable host names the setting instead of showing the app
     text = (failure as { memberText: string }).memberText;
   }
   render(<SettingErrorScreen text={text} />);
-  expect(screen.getByRole('header', { name: '앱 설정 오류' })).toBeTruthy();
+  expect(screen.getByRole('header', { name: '앱 설정 오류' })).toBeOnTheScreen();
   expect(screen.getByRole('alert').props.children).toContain('EXPO_PUBLIC_API_HOST');
 });

@@ -150,9 +150,9 @@ const cases: [string, SendCase][] = [
     '수정 완료',
     {
       route: 'EditProduct',
-      params: { productId: 5, product: productJson(5) },
+      params: { productId: 5 },
       member: SELLER,
-      routes: { 'GET /categories': CATEGORIES },
+      routes: { 'GET /categories': CATEGORIES, 'GET /products/5': ok(productJson(5)) },
       sent: 'PUT /products/5',
       fill: () => type('상품명', '새 제목'),
       send: () => press('수정 완료'),

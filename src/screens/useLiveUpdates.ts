@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 
-import { useAuthProvider } from '../providers/AuthProvider';
-import { useMessageProvider } from '../providers/MessageProvider';
+import { useAuthStore } from '../stores/AuthStore';
+import { useMessageStore } from '../stores/MessageStore';
 import { ApiService } from '../services/ApiService';
 import { LiveEvents } from '../services/LiveEvents';
-import { isLiveOff } from '../utils/benchProbes';
+import { isLiveOff } from '../utils/probes';
 import { openChats } from './message/useChatLive';
 
 /**
@@ -13,8 +13,8 @@ import { openChats } from './message/useChatLive';
  * reconnect reloads the list, as messages may have been missed meanwhile.
  */
 export function useLiveUpdates(live: LiveEvents = LiveEvents.instance, api = ApiService.instance) {
-  const signedIn = useAuthProvider((s) => s.isAuthenticated);
-  const messages = useMessageProvider({ watch: false });
+  const signedIn = useAuthStore((s) => s.isAuthenticated);
+  const messages = useMessageStore({ watch: false });
 
   useEffect(
     () =>

@@ -348,7 +348,7 @@ describe('ApiService against a real HTTP server', () => {
     ['a refused connection', 'ECONNREFUSED', '네트워크 연결을 확인해주세요'],
   ])('%s (%s) reads "%s"', async (_, code, message) => {
     const api = await client();
-    expect(failureText(api._handleError(new AxiosError('failed', code)))).toBe(
+    expect(failureText(api.handleError(new AxiosError('failed', code)))).toBe(
       `Exception: ${message}`,
     );
   });
@@ -363,7 +363,7 @@ describe('ApiService against a real HTTP server', () => {
       null,
       response,
     );
-    expect(failureText(api._handleError(failure))).toBe('Exception: 네트워크 연결을 확인해주세요');
+    expect(failureText(api.handleError(failure))).toBe('Exception: 네트워크 연결을 확인해주세요');
   });
 
   test.each([

@@ -123,7 +123,7 @@ export class ApiService {
       (failure: unknown) => this.onFailure(failure),
     );
     this.client = client;
-    await this._loadToken();
+    await this.loadToken();
   }
 
   get<T = unknown>(path: string, params?: QueryParams): Promise<ApiResponse<T>> {
@@ -162,14 +162,14 @@ export class ApiService {
     logger.debug('🗑️ Token cleared');
   }
 
-  async _loadToken(): Promise<void> {
+  private async loadToken(): Promise<void> {
     this.token = await this.tokenStore.getItem(TOKEN_KEY);
     hideInLogs(this.token);
     logger.debug(`📱 Token loaded: ${this.token ? 'Yes' : 'No'}`);
   }
 
   /** Maps a failed request to the error raised in its place. */
-  _handleError(failure: AxiosError): ApiException {
+  handleError(failure: AxiosError): ApiException {
     const response = failure.response;
     const code = failure.code ?? '';
     // An accepted status with a failure means the answer broke off while it arrived.
@@ -228,7 +228,7 @@ export class ApiService {
         logger.debug(`Error cause: the answer is larger than ${this.maxAnswerBytes} bytes`);
         throw new ApiException(UNREADABLE_ANSWER);
       }
-      if (isAxiosError(failure)) throw this._handleError(failure);
+      if (isAxiosError(failure)) throw this.handleError(failure);
       throw failure;
     } finally {
       deadline.finish();

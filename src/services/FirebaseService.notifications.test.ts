@@ -6,7 +6,7 @@ import { FakeLocalNotifications, FakeMessaging, FakePushPlatform } from '../test
 import { ScriptedServer } from '../testing/scriptedServer';
 import { ApiService } from './ApiService';
 import {
-  _firebaseMessagingBackgroundHandler,
+  firebaseMessagingBackgroundHandler,
   FirebaseService,
   NOTIFICATION_DETAILS,
 } from './FirebaseService';
@@ -366,7 +366,7 @@ describe('FirebaseService notification side', () => {
     messaging.calls.length = 0;
 
     await messaging.backgroundHandler?.(message({ type: 'message' }, null, 'bg-1'));
-    await _firebaseMessagingBackgroundHandler(message({}, null, 'bg-2'), platform, () => OPTIONS);
+    await firebaseMessagingBackgroundHandler(message({}, null, 'bg-2'), platform, () => OPTIONS);
 
     expect(messaging.calls).toEqual(['initializeApp', 'initializeApp']);
     expect(lines).toEqual([

@@ -58,7 +58,7 @@ describe('FirebaseService token side', () => {
         isAndroid: kind === 'android',
         deviceType: kind,
       });
-      await service._sendTokenToBackend(token);
+      await service.sendTokenToBackend(token);
       expect(registrations()[0]!.json).toMatchObject({ device_type: kind });
     },
   );
@@ -96,7 +96,7 @@ describe('FirebaseService token side', () => {
     const service = new FirebaseService(api);
     await service.getFCMToken();
     await service.deleteToken();
-    service._listenToTokenRefresh();
+    service.listenToTokenRefresh();
     expect(server.requests).toHaveLength(0);
     expect(lines).toEqual([]);
   });
@@ -128,8 +128,8 @@ describe('FirebaseService token side', () => {
   test('each refreshed token is held and registered', async () => {
     const messaging = new FakeMessaging(null);
     const service = new FirebaseService(api, messaging);
-    service._listenToTokenRefresh();
-    service._listenToTokenRefresh();
+    service.listenToTokenRefresh();
+    service.listenToTokenRefresh();
     const fresh = tokenOf(130, 'r');
 
     messaging.issue(fresh);

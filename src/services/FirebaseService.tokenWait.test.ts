@@ -81,7 +81,7 @@ describe('FirebaseService waits a limited time for the token', () => {
     const messaging = new FakeMessaging(TOKEN);
     const service = new FirebaseService(api, messaging);
     await service.getFCMToken();
-    service._listenToTokenRefresh();
+    service.listenToTokenRefresh();
 
     messaging.issue(TOKEN);
     await jest.advanceTimersByTimeAsync(0);

@@ -100,7 +100,7 @@ function parseUserId(text: string | null | undefined): number | null {
  * The handler of messages that arrive while the app is not in the foreground. It runs in a
  * background context of its own and shares nothing with the app.
  */
-export async function _firebaseMessagingBackgroundHandler(
+export async function firebaseMessagingBackgroundHandler(
   message: PushMessage,
   platform: PushPlatform = pushFacilities.platform,
   options: () => PushProjectOptions = pushProjectOptions,
@@ -177,14 +177,14 @@ export class FirebaseService {
       const messaging = platform.getMessaging();
       this.messaging = messaging;
       await messaging.setBackgroundMessageHandler((message) =>
-        _firebaseMessagingBackgroundHandler(message, platform, this.options),
+        firebaseMessagingBackgroundHandler(message, platform, this.options),
       );
-      await this._requestPermissions();
-      await this._initializeLocalNotifications();
+      await this.requestPermissions();
+      await this.initializeLocalNotifications();
       await this.getFCMToken();
-      this._listenToForegroundMessages();
-      this._listenToMessageOpenedApp();
-      this._listenToTokenRefresh();
+      this.listenToForegroundMessages();
+      this.listenToMessageOpenedApp();
+      this.listenToTokenRefresh();
       logger.debug('Firebase Service initialized successfully');
     } catch (failure) {
       this.log(`Error initializing Firebase Service: ${String(failure)}`, this.pushToken);
@@ -192,7 +192,7 @@ export class FirebaseService {
   }
 
   /** Asks for alert, badge and sound permission; a refusal is only logged. */
-  async _requestPermissions(): Promise<void> {
+  private async requestPermissions(): Promise<void> {
     const messaging = this.messaging;
     if (!messaging) return;
     const status = await messaging.requestPermission();
@@ -200,18 +200,18 @@ export class FirebaseService {
   }
 
   /** The default icon, the tap handler and the channel; Android only. */
-  async _initializeLocalNotifications(): Promise<void> {
+  private async initializeLocalNotifications(): Promise<void> {
     const facilities = this.facilities;
     if (!facilities?.isAndroid) return;
     await facilities.notifications.initialize({
       defaultIcon: DEFAULT_ICON,
-      onTap: (payload) => this._onNotificationTapped(payload),
+      onTap: (payload) => this.onNotificationTapped(payload),
     });
     await facilities.notifications.createChannel(NOTIFICATION_CHANNEL);
   }
 
   /** Shows each foreground message, except a chat message the member sent themselves. */
-  _listenToForegroundMessages(): void {
+  private listenToForegroundMessages(): void {
     this.messaging?.onMessage((message) => {
       void this.handleForegroundMessage(message);
     });
@@ -241,7 +241,7 @@ export class FirebaseService {
     }
     const notification = message.notification;
     if (!notification) return;
-    void this._showLocalNotification(
+    void this.showLocalNotification(
       notification.title ?? 'Notification',
       notification.body ?? '',
       payloadText(message.data),
@@ -261,7 +261,7 @@ export class FirebaseService {
   }
 
   /** Shows one local notification; its id is the time in whole seconds. Android only. */
-  async _showLocalNotification(title: string, body: string, payload: string): Promise<void> {
+  private async showLocalNotification(title: string, body: string, payload: string): Promise<void> {
     const facilities = this.facilities;
     if (!facilities?.isAndroid) return;
     const id = Math.floor(this.now() / 1000);
@@ -273,19 +273,19 @@ export class FirebaseService {
   }
 
   /** Logs each message whose notification opened the app; no screen is opened. */
-  _listenToMessageOpenedApp(): void {
+  private listenToMessageOpenedApp(): void {
     this.messaging?.onMessageOpenedApp((message) => {
       logger.debug(`Message opened app: ${message.messageId}`);
-      this._handleMessageData(message.data);
+      this.handleMessageData(message.data);
     });
   }
 
-  _handleMessageData(data: Record<string, string>): void {
+  private handleMessageData(data: Record<string, string>): void {
     logger.debug(`Handling message data: ${logText(data)}`);
   }
 
   /** A tap on a local notification only logs its payload. */
-  _onNotificationTapped(payload: string | null): void {
+  private onNotificationTapped(payload: string | null): void {
     logger.debug(`Notification tapped: ${payload}`);
   }
 
@@ -328,7 +328,7 @@ export class FirebaseService {
   private async holdAndRegister(token: string | null): Promise<void> {
     this.pushToken = token;
     this.log(`FCM Token: ${maskToken(token)}`, token);
-    if (token) await this._sendTokenToBackend(token);
+    if (token) await this.sendTokenToBackend(token);
   }
 
   /** A token that came too late is registered once, whoever waited for it. */
@@ -344,7 +344,7 @@ export class FirebaseService {
   }
 
   /** Registers `token` with the backend; never fails. */
-  async _sendTokenToBackend(token: string): Promise<void> {
+  async sendTokenToBackend(token: string): Promise<void> {
     try {
       if (token.length < DEVICE_ID_LENGTH) {
         throw new Error(
@@ -386,7 +386,7 @@ export class FirebaseService {
   }
 
   /** Registers every token the messaging service issues from now on. */
-  _listenToTokenRefresh(): void {
+  listenToTokenRefresh(): void {
     const messaging = this.messaging;
     if (!messaging || this.unsubscribeRefresh) return;
     this.unsubscribeRefresh = messaging.onTokenRefresh((token) => {
@@ -394,7 +394,7 @@ export class FirebaseService {
       if (token === this.pushToken) return;
       this.log(`FCM token refreshed: ${maskToken(token)}`, token);
       this.pushToken = token;
-      void this._sendTokenToBackend(token);
+      void this.sendTokenToBackend(token);
     });
   }
 

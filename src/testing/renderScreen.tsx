@@ -5,11 +5,11 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationTheme, paperTheme } from '../config/theme';
-import { navigationRef, settleClosedScreens } from '../navigation/navigation';
+import { navigationRef } from '../navigation/navigation';
 import { RootNavigator } from '../root/RootNavigator';
 import { type ScreenEntry, screens } from '../root/screens';
 import type { RootStackParamList, RouteName } from '../navigation/types';
-import { StoreContainer, StoreScope } from '../providers/StoreScope';
+import { StoreContainer, StoreScope } from '../stores/StoreScope';
 import { SnackbarHost } from '../widgets/SnackbarHost';
 
 const metrics = {
@@ -19,8 +19,8 @@ const metrics = {
 
 /**
  * Renders the app's stack, as the root does, starting at `name` with `params`. Stores come
- * from `stores` (put test instances in with `stores.provide(useXProvider.definition, x)`).
- * `below` puts other routes under the first one, so that back and results can be tested.
+ * from `stores` (put test instances in with `stores.provide(useXStore.definition, x)`).
+ * `below` puts other routes under the first one, so that going back can be tested.
  */
 export function renderScreen<N extends RouteName>(
   name: N,
@@ -39,7 +39,6 @@ export function renderScreen<N extends RouteName>(
               ref={navigationRef}
               theme={navigationTheme}
               initialState={initialState}
-              onStateChange={settleClosedScreens}
             >
               {/* The initial state above decides the first routes. */}
               <RootNavigator />

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { type ScreenEntry, screens } from '../root/screens';
-import type { StoreContainer } from '../providers/StoreScope';
+import type { StoreContainer } from '../stores/StoreScope';
 import { renderScreen } from './renderScreen';
 
 // A tab screen is shown on its own, in place of a stack route's screen, so that it can push

@@ -1,12 +1,12 @@
 import { User } from '../models';
 import { MemoryStore } from '../platform/memoryStore';
-import { AuctionProvider, useAuctionProvider } from '../providers/AuctionProvider';
-import { AuthProvider, useAuthProvider } from '../providers/AuthProvider';
-import { CategoryProvider, useCategoryProvider } from '../providers/CategoryProvider';
-import { MessageProvider, useMessageProvider } from '../providers/MessageProvider';
-import { PostProvider, usePostProvider } from '../providers/PostProvider';
-import { ProductProvider, useProductProvider } from '../providers/ProductProvider';
-import { StoreContainer } from '../providers/StoreScope';
+import { AuctionStore, useAuctionStore } from '../stores/AuctionStore';
+import { AuthStore, useAuthStore } from '../stores/AuthStore';
+import { CategoryStore, useCategoryStore } from '../stores/CategoryStore';
+import { MessageStore, useMessageStore } from '../stores/MessageStore';
+import { PostStore, usePostStore } from '../stores/PostStore';
+import { ProductStore, useProductStore } from '../stores/ProductStore';
+import { StoreContainer } from '../stores/StoreScope';
 import type { ApiService } from '../services/ApiService';
 import { FirebaseService } from '../services/FirebaseService';
 import { FakeApiService } from './FakeApiService';
@@ -45,22 +45,22 @@ export async function storesOver<A extends ApiService>(
   api: A,
   member: Record<string, unknown> | null,
 ) {
-  const auth = new AuthProvider(api, new FirebaseService(api), new MemoryStore());
+  const auth = new AuthStore(api, new FirebaseService(api), new MemoryStore());
   if (member) {
     await api.setToken('test-token');
     auth.user = User.fromJson(member);
   }
-  const products = new ProductProvider(api);
-  const categories = new CategoryProvider(api);
-  const messages = new MessageProvider(api);
-  const auctions = new AuctionProvider(api);
-  const posts = new PostProvider(api);
+  const products = new ProductStore(api);
+  const categories = new CategoryStore(api);
+  const messages = new MessageStore(api);
+  const auctions = new AuctionStore(api);
+  const posts = new PostStore(api);
   const stores = new StoreContainer()
-    .provide(useAuthProvider.definition, auth)
-    .provide(useProductProvider.definition, products)
-    .provide(useAuctionProvider.definition, auctions)
-    .provide(useCategoryProvider.definition, categories)
-    .provide(useMessageProvider.definition, messages)
-    .provide(usePostProvider.definition, posts);
+    .provide(useAuthStore.definition, auth)
+    .provide(useProductStore.definition, products)
+    .provide(useAuctionStore.definition, auctions)
+    .provide(useCategoryStore.definition, categories)
+    .provide(useMessageStore.definition, messages)
+    .provide(usePostStore.definition, posts);
   return { auth, products, categories, messages, posts, auctions, stores };
 }

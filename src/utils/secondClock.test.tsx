@@ -1,5 +1,8 @@
 import { SecondClock } from './secondClock';
 
+// The benchmark's measuring points in place of the app's no-ops, as in its own build.
+jest.mock('./probes', () => jest.requireActual('../../e2e/bench/probes'));
+
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2024-05-01T10:00:00.400Z') });
 });

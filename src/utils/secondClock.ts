@@ -1,6 +1,6 @@
 import { useSyncExternalStoreWithSelector } from 'use-sync-external-store/with-selector';
 
-import { isTickingOff } from './benchProbes';
+import { isTickingOff } from './probes';
 import { AppDateTime } from './dateTime';
 
 const PERIOD_MS = 1000;

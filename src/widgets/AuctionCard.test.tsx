@@ -7,6 +7,9 @@ import { secondClock } from '../utils/secondClock';
 import type { Auction } from '../models';
 import { AuctionCard } from './AuctionCard';
 
+// The benchmark's measuring points in place of the app's no-ops, as in its own build.
+jest.mock('../utils/probes', () => jest.requireActual('../../e2e/bench/probes'));
+
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
 });
@@ -45,30 +48,30 @@ describe('the countdown chip', () => {
     ['two days and five hours', '2일 5시간', '#000000', 2 * DAY + 5 * HOUR],
   ])('with %s left it reads %s in %s', (_left, text, colour, endsIn) => {
     render(card(auctionOf(1, {}, endsIn)));
-    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText(text)).toBeOnTheScreen();
     expect(chipColour()).toBe(colour);
     expect(screen.queryByText('경매 종료')).toBeNull();
   });
 
   test('it ticks every second and turns red once less than one whole hour is left', async () => {
     render(card(auctionOf(1, {}, HOUR + 2000)));
-    expect(screen.getByText('1시간 0분')).toBeTruthy();
+    expect(screen.getByText('1시간 0분')).toBeOnTheScreen();
     await tick(2);
-    expect(screen.getByText('1시간 0분')).toBeTruthy();
+    expect(screen.getByText('1시간 0분')).toBeOnTheScreen();
     expect(chipColour()).toBe('#000000');
     await tick();
-    expect(screen.getByText('59분 59초')).toBeTruthy();
+    expect(screen.getByText('59분 59초')).toBeOnTheScreen();
     expect(chipColour()).toBe('#D32F2F');
   });
 
   test('at the end the chip gives way to the ended text and badge, and the card keeps ticking', async () => {
     render(card(auctionOf(1, {}, 2000)));
-    expect(screen.getByText('2초')).toBeTruthy();
+    expect(screen.getByText('2초')).toBeOnTheScreen();
     expect(screen.queryByTestId('auction-ended-badge')).toBeNull();
     await tick(3);
     expect(screen.queryByTestId('countdown-chip')).toBeNull();
-    expect(screen.getByText('경매 종료')).toBeTruthy();
-    expect(screen.getByTestId('auction-ended-badge')).toBeTruthy();
+    expect(screen.getByText('경매 종료')).toBeOnTheScreen();
+    expect(screen.getByTestId('auction-ended-badge')).toBeOnTheScreen();
     expect(secondClock.isRunning).toBe(true);
   });
 
@@ -88,8 +91,8 @@ describe('the countdown chip', () => {
 
   test('an ended auction shows the badge on the picture and the ended text', () => {
     render(card(auctionOf(1, { status: 'ended' })));
-    expect(screen.getByTestId('auction-ended-badge')).toBeTruthy();
-    expect(screen.getByText('경매 종료')).toBeTruthy();
+    expect(screen.getByTestId('auction-ended-badge')).toBeOnTheScreen();
+    expect(screen.getByText('경매 종료')).toBeOnTheScreen();
     expect(secondClock.isRunning).toBe(false);
   });
 });
@@ -102,9 +105,9 @@ describe('ticking', () => {
 
     view.rerender(card(auctionOf(1, {}, 10 * MINUTE)));
     expect(secondClock.isRunning).toBe(true);
-    expect(screen.getByText('9분 58초')).toBeTruthy();
+    expect(screen.getByText('9분 58초')).toBeOnTheScreen();
     await tick();
-    expect(screen.getByText('9분 57초')).toBeTruthy();
+    expect(screen.getByText('9분 57초')).toBeOnTheScreen();
 
     // Another reload with a pending record keeps the clock: it stops only with the card.
     view.rerender(card(auctionOf(1, { status: 'pending' }, 10 * MINUTE)));
@@ -134,7 +137,7 @@ describe('ticking', () => {
     const textCommits = probe.commits.AuctionCountdown ?? 0;
 
     await tick();
-    expect(screen.getByText('3분 59초')).toBeTruthy();
+    expect(screen.getByText('3분 59초')).toBeOnTheScreen();
     expect(probe.commits.AuctionCard).toBe(cardCommits);
     expect(probe.commits.AuctionCountdown).toBe(textCommits + 4);
 
@@ -159,12 +162,12 @@ test('the heart runs the favourite action, the rest of the card the tap action',
   expect(onPress).not.toHaveBeenCalled();
   fireEvent.press(screen.getByText('경매 3'));
   expect(onPress).toHaveBeenCalledTimes(1);
-  expect(screen.getByText('25,000원')).toBeTruthy();
-  expect(screen.getByText('시작가 10,000원')).toBeTruthy();
-  expect(screen.getByText('4명')).toBeTruthy();
+  expect(screen.getByText('25,000원')).toBeOnTheScreen();
+  expect(screen.getByText('시작가 10,000원')).toBeOnTheScreen();
+  expect(screen.getByText('4명')).toBeOnTheScreen();
 });
 
 test('without a bid the current price is the starting price', () => {
   render(card(auctionOf(3)));
-  expect(screen.getByText('10,000원')).toBeTruthy();
+  expect(screen.getByText('10,000원')).toBeOnTheScreen();
 });

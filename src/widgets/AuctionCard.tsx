@@ -11,9 +11,9 @@ import { Icon, Text } from 'react-native-paper';
 
 import { colors, withOpacity } from '../config/theme';
 import type { Auction } from '../models';
-import { useCommitCounter } from '../utils/benchProbes';
+import { useCommitCounter } from '../utils/probes';
 import { Formatters } from '../utils/formatters';
-import { useCountdown, useEnded, useStartedOnce } from './auctionCountdown';
+import { useCountdown, useEnded, useStartedOnce } from '../hooks/auctionCountdown';
 import { CornerBadge } from './CornerBadge';
 import { RemoteImage } from './RemoteImage';
 import { CardHeart } from './CardHeart';

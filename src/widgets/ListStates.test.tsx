@@ -31,7 +31,7 @@ test('the error view shows the text and retries', () => {
       </ListStateView>
     </PaperProvider>,
   );
-  expect(screen.getByText('Exception: 실패')).toBeTruthy();
+  expect(screen.getByText('Exception: 실패')).toBeOnTheScreen();
   expect(screen.queryByText('목록')).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: '다시 시도' }));
   expect(onRetry).toHaveBeenCalledTimes(1);

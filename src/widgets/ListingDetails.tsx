@@ -4,7 +4,8 @@ import { EDIT_GRADE_OPTIONS, LISTING_GRADE_OPTIONS, purchaseDateRange } from './
 import { DatePickerField } from './DatePickerField';
 import { DropdownField } from './DropdownField';
 import { FormTextField } from './FormTextField';
-import type { FormOf } from './useForm';
+import type { FormOf } from '../hooks/useForm';
+import { AppDateTime } from '../utils/dateTime';
 
 /** The longest title the backend takes, in characters. */
 const LISTING_TITLE_MAX = 255;
@@ -64,6 +65,20 @@ export interface ListingDetailFields {
   usagePeriod: string;
   description: string;
   defects: string;
+}
+
+/** A new listing's purchase date lies this many days before the form opened. */
+const PURCHASE_DAYS_BACK = 90;
+
+/** The details a new listing's form opens with: used for three months, bought 90 days ago. */
+export function newListingDetails(): ListingDetailFields {
+  return {
+    grade: null,
+    purchaseDate: AppDateTime.now().minus({ days: PURCHASE_DAYS_BACK }).toJsDate(),
+    usagePeriod: '3개월',
+    description: '',
+    defects: '',
+  };
 }
 
 /** How a form names the details: an auction and an edited product alike, a new product its own way. */

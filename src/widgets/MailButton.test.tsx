@@ -4,8 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { MessageProvider, useMessageProvider } from '../providers/MessageProvider';
-import { StoreContainer, StoreScope } from '../providers/StoreScope';
+import { MessageStore, useMessageStore } from '../stores/MessageStore';
+import { StoreContainer, StoreScope } from '../stores/StoreScope';
 import { FakeApiService } from '../testing/FakeApiService';
 import { MailButton } from './MailButton';
 
@@ -22,9 +22,9 @@ async function renderButton(unreadCounts: number[]) {
       data: unreadCounts.map((unread, index) => conversation(index + 1, unread)),
     },
   });
-  const store = new MessageProvider(api);
+  const store = new MessageStore(api);
   render(
-    <StoreScope container={new StoreContainer().provide(useMessageProvider.definition, store)}>
+    <StoreScope container={new StoreContainer().provide(useMessageStore.definition, store)}>
       <PaperProvider>
         <NavigationContainer>
           <Stack.Navigator>
@@ -52,5 +52,5 @@ test.each([
 test('the button is named "쪽지" and opens the conversation list', async () => {
   await renderButton([1]);
   await act(async () => fireEvent.press(screen.getByLabelText('쪽지')));
-  expect(await screen.findByText('대화 목록')).toBeTruthy();
+  expect(await screen.findByText('대화 목록')).toBeOnTheScreen();
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { colors } from '../config/theme';
-import { useMessageProvider } from '../providers/MessageProvider';
+import { useMessageStore } from '../stores/MessageStore';
 
 /**
  * The app bar's mail button: opens the conversation list; a red dot on its corner tells that
@@ -11,7 +11,7 @@ import { useMessageProvider } from '../providers/MessageProvider';
  */
 export function MailButton({ color = colors.onPrimary }: { color?: string }) {
   const navigation = useNavigation();
-  const unread = useMessageProvider((s) => s.getLocalUnreadCount());
+  const unread = useMessageStore((s) => s.getLocalUnreadCount());
   return (
     <View>
       <IconButton

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../config/theme';
 import { idKey, StateList } from './StateList';
-import type { useOwnList } from './useOwnList';
+import type { useOwnList } from '../hooks/useOwnList';
 
 /**
  * The body of an "own list" screen: the list kept by `useOwnList` in its four states, with

@@ -23,7 +23,7 @@ import {
 import { IconButton } from 'react-native-paper';
 
 import { colors, paperTheme } from '../config/theme';
-import { useMounted } from '../utils/useMounted';
+import { useMounted } from '../hooks/useMounted';
 
 const REFRESH_COLORS = [colors.primary];
 

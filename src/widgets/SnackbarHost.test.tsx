@@ -10,7 +10,7 @@ function Trigger({
   ...options
 }: {
   text: string;
-  color?: 'red' | 'green';
+  intent?: 'error' | 'success';
   duration?: number;
 }) {
   const showMessage = useSnackbar();
@@ -21,8 +21,8 @@ function renderHost() {
   return render(
     <PaperProvider theme={paperTheme}>
       <SnackbarHost>
-        <Trigger text="삭제되었습니다" color="green" />
-        <Trigger text="실패" color="red" duration={6000} />
+        <Trigger text="삭제되었습니다" intent="success" />
+        <Trigger text="실패" intent="error" duration={6000} />
         <Trigger text="찜 완료" duration={1000} />
       </SnackbarHost>
     </PaperProvider>,
@@ -37,11 +37,11 @@ describe('the snack-bar host', () => {
     renderHost();
     fireEvent.press(screen.getByText('show 삭제되었습니다'));
     const message = screen.getByText('삭제되었습니다');
-    expect(message).toBeTruthy();
+    expect(message).toBeOnTheScreen();
     expect(JSON.stringify(screen.toJSON())).toContain(colors.success);
 
     act(() => jest.advanceTimersByTime(3900));
-    expect(screen.queryByText('삭제되었습니다')).toBeTruthy();
+    expect(screen.queryByText('삭제되었습니다')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByText('삭제되었습니다')).toBeNull();
   });
@@ -53,7 +53,7 @@ describe('the snack-bar host', () => {
     expect(screen.queryByText('삭제되었습니다')).toBeNull();
     expect(JSON.stringify(screen.toJSON())).toContain(colors.error);
     act(() => jest.advanceTimersByTime(5900));
-    expect(screen.queryByText('실패')).toBeTruthy();
+    expect(screen.queryByText('실패')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByText('실패')).toBeNull();
   });
@@ -62,7 +62,7 @@ describe('the snack-bar host', () => {
     renderHost();
     fireEvent.press(screen.getByText('show 찜 완료'));
     act(() => jest.advanceTimersByTime(3900));
-    expect(screen.queryByText('찜 완료')).toBeTruthy();
+    expect(screen.queryByText('찜 완료')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByText('찜 완료')).toBeNull();
   });

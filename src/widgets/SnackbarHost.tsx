@@ -15,10 +15,11 @@ import { Portal, Snackbar } from 'react-native-paper';
 import { colors } from '../config/theme';
 import { LiveRegion } from '../platform/liveRegion';
 
-type SnackbarColor = 'red' | 'green' | 'black' | 'default';
+/** What the message tells: a failure, a success, a neutral notice (an action done), or plain information. */
+type SnackbarIntent = 'error' | 'success' | 'notice' | 'info';
 
 interface SnackbarOptions {
-  color?: SnackbarColor;
+  intent?: SnackbarIntent;
   /** milliseconds; 4 seconds when not given, and never shorter, so that it can be read */
   duration?: number;
 }
@@ -26,11 +27,11 @@ interface SnackbarOptions {
 const DEFAULT_SNACKBAR_DURATION = 4000;
 const SHORTEST_DURATION = 4000;
 
-const BACKGROUNDS: Record<SnackbarColor, string | undefined> = {
-  red: colors.error,
-  green: colors.success,
-  black: colors.primary,
-  default: undefined,
+const BACKGROUNDS: Record<SnackbarIntent, string | undefined> = {
+  error: colors.error,
+  success: colors.success,
+  notice: colors.primary,
+  info: undefined,
 };
 
 interface Message extends Required<SnackbarOptions> {
@@ -64,7 +65,7 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
         setMessage({
           text,
           id: counter,
-          color: options.color ?? 'default',
+          intent: options.intent ?? 'info',
           duration: Math.max(SHORTEST_DURATION, options.duration ?? DEFAULT_SNACKBAR_DURATION),
         });
         return counter;
@@ -76,7 +77,7 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
     [],
   );
   const dismiss = useCallback(() => setMessage(null), []);
-  const background = message ? BACKGROUNDS[message.color] : undefined;
+  const background = message ? BACKGROUNDS[message.intent] : undefined;
   const style = useMemo(
     () => (background ? [styles.bar, { backgroundColor: background }] : styles.bar),
     [background],
@@ -104,7 +105,7 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
 }
 
 /**
- * The snack-bar of the app root: `showMessage(text, { color, duration })`. A message a screen
+ * The snack-bar of the app root: `showMessage(text, { intent, duration })`. A message a screen
  * showed goes away when that screen is replaced (a failed sign-in's message does not stay
  * over the tabs that replace the login screen); one shown as it closes stays for the screen
  * below.

@@ -98,7 +98,7 @@ describe('the submit button', () => {
       );
       const button = screen.getByRole('button', { name: '보내기' });
       expect(button).toBeDisabled();
-      expect(screen.getByLabelText('처리 중')).toBeTruthy();
+      expect(screen.getByLabelText('처리 중')).toBeOnTheScreen();
       expect(screen.queryByText('보내기')).toBeNull();
       fireEvent.press(button);
       expect(onPress).toHaveBeenCalledTimes(1);

@@ -1,7 +1,7 @@
 import { type ReactElement, type Ref, useCallback } from 'react';
 import type { FlatList, FlatListProps, ListRenderItemInfo } from 'react-native';
 
-import { benchListWindow } from '../utils/benchProbes';
+import { benchListWindow } from '../utils/probes';
 import { type ListState, listStateOf, ListStateView } from './ListStates';
 import { RefreshableList } from './RefreshableList';
 

@@ -1,11 +1,10 @@
 import type { AppContext } from '../context';
-import { forbidden, invalid, notFound } from '../errors';
-import { conversationFor, postMessage } from '../messaging';
-import { listPage } from '../paging';
-import type { ConversationRow, MessageRow, View } from '../records';
+import { forbidden, invalid, notFound } from '../shared/errors';
+import { listPage } from '../shared/paging';
+import type { MemberView } from '../shared/view';
+import { conversationFor, postMessage } from './conversations';
+import type { ConversationRow, MessageRow } from './messageRecord';
 import type { ConversationQuery, NewMessage } from './schemas';
-
-type MemberView = View & { viewerId: number };
 
 const PRODUCT_OF_NEITHER = '받는 사람이나 보내는 사람의 상품에 대해서만 쪽지를 보낼 수 있습니다';
 
@@ -60,7 +59,7 @@ export function messageStore(ctx: AppContext) {
           },
         ],
         order: { sql: 'last_message_at DESC, id DESC' },
-        write: (rows: ConversationRow[]) => records.conversations(rows, view),
+        write: (rows: ConversationRow[]) => records.messages.conversations(rows, view),
       });
     },
 
@@ -73,8 +72,8 @@ export function messageStore(ctx: AppContext) {
       const messages = db
         .prepare('SELECT * FROM messages WHERE conversation_id = ? ORDER BY created_at, id')
         .all(row.id) as MessageRow[];
-      const header = records.conversation(row, view);
-      return { ...header, messages: records.messages(messages, view) };
+      const header = records.messages.conversation(row, view);
+      return { ...header, messages: records.messages.messages(messages, view) };
     },
 
     send(body: NewMessage, view: MemberView) {
@@ -82,7 +81,7 @@ export function messageStore(ctx: AppContext) {
       const message = db.transaction(() =>
         postMessage(ctx, conversation, view.viewerId, body.message.trim()),
       )();
-      return records.message(message, view);
+      return records.messages.message(message, view);
     },
   };
 }

@@ -1,5 +1,5 @@
 import { PHONE_PATTERN } from '../auth/schemas';
-import { nullable, object, oneOf, str, titleText, type Static } from '../schema';
+import { nullable, object, oneOf, str, titleText, type Static } from '../shared/schema';
 
 export const profileSchemas = {
   edit: object({ name: titleText(50), phone: nullable(str({ pattern: PHONE_PATTERN })) }, ['name']),

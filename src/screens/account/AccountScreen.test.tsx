@@ -26,15 +26,15 @@ async function openAccountTab(
 test('the five tabs, and the conversations are fetched after the first frame', async () => {
   const { api } = await openAccountTab();
   for (const label of ['홈', '중고거래', '경매상품', '커뮤니티', '내 계정']) {
-    expect(screen.getByLabelText(label)).toBeTruthy();
+    expect(screen.getByLabelText(label)).toBeOnTheScreen();
   }
   expect(api.calls.filter((call) => call.path === '/messages/conversations')).toHaveLength(1);
 });
 
 test('the signed-in header: initial without a picture, name and e-mail', async () => {
   await openAccountTab({ ...TEST_MEMBER, email: null });
-  expect(screen.getByText('김')).toBeTruthy();
-  expect(screen.getByText('김철수')).toBeTruthy();
+  expect(screen.getByText('김')).toBeOnTheScreen();
+  expect(screen.getByText('김철수')).toBeOnTheScreen();
   fireEvent.press(screen.getByLabelText('프로필 수정'));
   await advance();
   expect(currentRouteName()).toBe('EditProfile');
@@ -59,7 +59,7 @@ describe('the logout dialog', () => {
     const setup = await openAccountTab();
     fireEvent.press(screen.getByRole('button', { name: '로그아웃' }));
     await advance();
-    expect(screen.getByText('로그아웃 하시겠습니까?')).toBeTruthy();
+    expect(screen.getByText('로그아웃 하시겠습니까?')).toBeOnTheScreen();
     return setup;
   }
 
@@ -92,7 +92,7 @@ describe('the logout dialog', () => {
 
 test('signed out: "로그인" replaces the tabs by login, and back does not return', async () => {
   await openAccountTab(null);
-  expect(screen.getByText('로그인이 필요합니다')).toBeTruthy();
+  expect(screen.getByText('로그인이 필요합니다')).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: '로그인' }));
   await advance();
   expect(currentRouteName()).toBe('Login');

@@ -29,9 +29,9 @@ const passwordCalls = (calls: FakeCall[]) =>
 test('empty fields show their three messages', async () => {
   const { api } = await openScreen();
   await fillAndPress('', '', '');
-  expect(screen.getByText('현재 비밀번호를 입력해주세요')).toBeTruthy();
-  expect(screen.getByText('새 비밀번호를 입력해주세요')).toBeTruthy();
-  expect(screen.getByText('비밀번호 확인을 입력해주세요')).toBeTruthy();
+  expect(screen.getByText('현재 비밀번호를 입력해주세요')).toBeOnTheScreen();
+  expect(screen.getByText('새 비밀번호를 입력해주세요')).toBeOnTheScreen();
+  expect(screen.getByText('비밀번호 확인을 입력해주세요')).toBeOnTheScreen();
   expect(passwordCalls(api.calls)).toEqual([]);
 });
 
@@ -47,7 +47,7 @@ test.each([
 ])('%s is refused', async (_, current, next, confirmation, message) => {
   const { api } = await openScreen();
   await fillAndPress(current, next, confirmation);
-  expect(screen.getByText(message)).toBeTruthy();
+  expect(screen.getByText(message)).toBeOnTheScreen();
   expect(passwordCalls(api.calls)).toEqual([]);
 });
 
@@ -63,7 +63,7 @@ test('a change takes the new token, says so in green and closes', async () => {
   });
   expect(api.token).toBe('renewed');
   expect(auth.isAuthenticated).toBe(true);
-  expect(await screen.findByText('비밀번호가 변경되었습니다')).toBeTruthy();
+  expect(await screen.findByText('비밀번호가 변경되었습니다')).toBeOnTheScreen();
   expect(currentRouteName()).toBe('EditProfile');
 });
 
@@ -76,7 +76,7 @@ test.each([
 ])('a refused change shows a red message and keeps the texts', async (answer, text) => {
   await openScreen({ 'POST /profile/password': answer });
   await fillAndPress('wrong-one', 'secret12', 'secret12');
-  expect(await screen.findByText(text)).toBeTruthy();
+  expect(await screen.findByText(text)).toBeOnTheScreen();
   expect(screen.getByLabelText('현재 비밀번호').props.value).toBe('wrong-one');
   expect(currentRouteName()).toBe('ChangePassword');
 });

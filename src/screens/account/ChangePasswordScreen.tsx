@@ -3,12 +3,12 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { colors } from '../../config/theme';
 import type { ScreenProps } from '../../navigation/types';
-import { useAuthProvider } from '../../providers/AuthProvider';
-import { useMounted } from '../../utils/useMounted';
+import { useAuthStore } from '../../stores/AuthStore';
+import { useMounted } from '../../hooks/useMounted';
 import { EYE_CROSSED_WHILE_HIDDEN, PasswordField } from '../../widgets/FormTextField';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { SubmitButton } from '../../widgets/SubmitButton';
-import { type Rules, useForm } from '../../widgets/useForm';
+import { type Rules, useForm } from '../../hooks/useForm';
 
 /** The new password is longer than sign-up asks for. */
 const NEW_PASSWORD_MIN_LENGTH = 8;
@@ -37,17 +37,17 @@ const rules: Rules<Fields> = {
 
 /** Changes the password; the backend's new token keeps the member signed in. */
 export function ChangePasswordScreen({ navigation }: ScreenProps<'ChangePassword'>) {
-  const auth = useAuthProvider();
+  const auth = useAuthStore();
   const showMessage = useSnackbar();
   const isMounted = useMounted();
-  async function _changePassword({ current, next, confirmation }: Fields) {
+  async function changePassword({ current, next, confirmation }: Fields) {
     const changed = await auth.changePassword(current, next, confirmation);
     if (!isMounted()) return;
     if (changed) {
-      showMessage('비밀번호가 변경되었습니다', { color: 'green' });
+      showMessage('비밀번호가 변경되었습니다', { intent: 'success' });
       navigation.goBack();
     } else {
-      showMessage(auth.errorMessage ?? '비밀번호 변경 실패', { color: 'red' });
+      showMessage(auth.errorMessage ?? '비밀번호 변경 실패', { intent: 'error' });
     }
   }
 
@@ -55,7 +55,7 @@ export function ChangePasswordScreen({ navigation }: ScreenProps<'ChangePassword
     initial: { current: '', next: '', confirmation: '' },
     rules,
     busy: auth.isLoading,
-    onSubmit: _changePassword,
+    onSubmit: changePassword,
   });
 
   if (auth.isLoading) {

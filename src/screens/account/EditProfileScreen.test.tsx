@@ -40,14 +40,14 @@ test('the form starts from the member; the e-mail cannot be edited', async () =>
   expect(screen.getByLabelText('전화번호 (선택)').props.keyboardType).toBe('phone-pad');
   expect(screen.getByLabelText('이메일').props.value).toBe('kim@example.com');
   expect(screen.getByLabelText('이메일').props.editable).toBe(false);
-  expect(screen.getByText('김')).toBeTruthy();
+  expect(screen.getByText('김')).toBeOnTheScreen();
 });
 
 test('an empty name is refused; the error tells the field and goes once the name is fixed', async () => {
   const { api } = await openEditor();
   fireEvent.changeText(screen.getByLabelText('이름'), '   ');
   await save();
-  expect(screen.getByText('이름을 입력해주세요')).toBeTruthy();
+  expect(screen.getByText('이름을 입력해주세요')).toBeOnTheScreen();
   expect(screen.getByLabelText('이름').props.accessibilityHint).toBe('이름을 입력해주세요');
   expect(profileCalls(api.calls)).toEqual([]);
 
@@ -65,7 +65,7 @@ test('a phone of spaces sends "phone": null; only the profile is updated; the sc
     { method: 'PUT', path: '/profile', body: { name: '김영희', phone: null } },
   ]);
   expect(auth.user?.name).toBe('김영희');
-  expect(await screen.findByText('프로필이 수정되었습니다')).toBeTruthy();
+  expect(await screen.findByText('프로필이 수정되었습니다')).toBeOnTheScreen();
   expect(currentRouteName()).toBe('ChangePassword');
 });
 
@@ -75,7 +75,7 @@ test.each([
 ])('a failed profile update shows a red message and stays', async (answer, text) => {
   await openEditor({ 'PUT /profile': answer });
   await save();
-  expect(await screen.findByText(text)).toBeTruthy();
+  expect(await screen.findByText(text)).toBeOnTheScreen();
   expect(currentRouteName()).toBe('EditProfile');
   expect(screen.getByLabelText('이름').props.value).toBe('김철수');
 });
@@ -89,7 +89,7 @@ test('a picked picture is shown, uploaded first, then the profile is saved', asy
   });
   fireEvent.press(screen.getByLabelText('프로필 사진 선택'));
   await advance();
-  expect(screen.getByLabelText('선택한 프로필 사진')).toBeTruthy();
+  expect(screen.getByLabelText('선택한 프로필 사진')).toBeOnTheScreen();
 
   await save();
   expect(profileCalls(api.calls).map((call) => `${call.method} ${call.path}`)).toEqual([
@@ -106,7 +106,7 @@ test('a refused upload stops before the profile update and keeps the picture for
   fireEvent.press(screen.getByLabelText('프로필 사진 선택'));
   await advance();
   await save();
-  expect(await screen.findByText('프로필 이미지 업데이트 실패')).toBeTruthy();
+  expect(await screen.findByText('프로필 이미지 업데이트 실패')).toBeOnTheScreen();
   expect(profileCalls(api.calls).map((call) => call.path)).toEqual(['/profile/image']);
 
   await save();
@@ -122,5 +122,5 @@ test('cancelling the picker changes nothing', async () => {
   fireEvent.press(screen.getByLabelText('프로필 사진 선택'));
   await advance();
   expect(screen.queryByLabelText('선택한 프로필 사진')).toBeNull();
-  expect(screen.getByText('김')).toBeTruthy();
+  expect(screen.getByText('김')).toBeOnTheScreen();
 });

@@ -7,11 +7,11 @@ import type { ScreenProps } from '../../navigation/types';
 import { pickProfileImage } from '../../platform/imagePicker';
 import { logger } from '../../platform/logger';
 import type { PickedFile } from '../../platform/types';
-import { useAuthProvider } from '../../providers/AuthProvider';
-import { useMounted } from '../../utils/useMounted';
+import { useAuthStore } from '../../stores/AuthStore';
+import { useMounted } from '../../hooks/useMounted';
 import { FormTextField } from '../../widgets/FormTextField';
 import { useSnackbar } from '../../widgets/SnackbarHost';
-import { type Rules, useForm } from '../../widgets/useForm';
+import { type Rules, useForm } from '../../hooks/useForm';
 import { ProfileAvatar } from './ProfileAvatar';
 
 interface Fields {
@@ -25,13 +25,13 @@ const rules: Rules<Fields> = {
 
 /** Changes the member's name, phone and picture. */
 export function EditProfileScreen({ navigation }: ScreenProps<'EditProfile'>) {
-  const auth = useAuthProvider();
+  const auth = useAuthStore();
   const { user, isLoading } = auth;
   const showMessage = useSnackbar();
   const isMounted = useMounted();
   const [picked, setPicked] = useState<PickedFile | null>(null);
 
-  async function _pickImage() {
+  async function pickImage() {
     try {
       const file = await pickProfileImage();
       if (file && isMounted()) setPicked(file);
@@ -41,11 +41,11 @@ export function EditProfileScreen({ navigation }: ScreenProps<'EditProfile'>) {
     }
   }
 
-  async function _saveProfile({ name, phone }: Fields) {
+  async function saveProfile({ name, phone }: Fields) {
     if (picked) {
       const uploaded = await auth.updateProfileImage(picked);
       if (!uploaded && isMounted()) {
-        showMessage(auth.errorMessage ?? '프로필 이미지 업데이트 실패', { color: 'red' });
+        showMessage(auth.errorMessage ?? '프로필 이미지 업데이트 실패', { intent: 'error' });
         return;
       }
     }
@@ -53,10 +53,10 @@ export function EditProfileScreen({ navigation }: ScreenProps<'EditProfile'>) {
     const saved = await auth.updateProfile(name.trim(), trimmedPhone === '' ? null : trimmedPhone);
     if (!isMounted()) return;
     if (saved) {
-      showMessage('프로필이 수정되었습니다', { color: 'green' });
+      showMessage('프로필이 수정되었습니다', { intent: 'success' });
       navigation.goBack();
     } else {
-      showMessage(auth.errorMessage ?? '프로필 수정 실패', { color: 'red' });
+      showMessage(auth.errorMessage ?? '프로필 수정 실패', { intent: 'error' });
     }
   }
 
@@ -64,7 +64,7 @@ export function EditProfileScreen({ navigation }: ScreenProps<'EditProfile'>) {
     initial: () => ({ name: user?.name ?? '', phone: user?.phone ?? '' }),
     rules,
     busy: isLoading,
-    onSubmit: _saveProfile,
+    onSubmit: saveProfile,
   });
 
   // The header button calls the latest submit, with the texts as they are now.
@@ -104,7 +104,7 @@ export function EditProfileScreen({ navigation }: ScreenProps<'EditProfile'>) {
             size={18}
             style={styles.camera}
             accessibilityLabel="프로필 사진 선택"
-            onPress={() => void _pickImage()}
+            onPress={() => void pickImage()}
           />
         </View>
       </View>

@@ -75,7 +75,7 @@ describe('my auctions', () => {
     });
     fireEvent.press(screen.getByText('낙찰하기'));
     await advance(10);
-    expect(screen.getByText('20,000원')).toBeTruthy();
+    expect(screen.getByText('20,000원')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('거래 장소'), ' 역삼역 ');
     fireEvent.press(button('낙찰 확정'));
     await advance(10);
@@ -89,7 +89,7 @@ describe('my auctions', () => {
     ]);
     expect(
       screen.getByText('낙찰이 완료되었습니다. 낙찰자에게 쪽지가 전송되었습니다.'),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     expect(loads(api, '/profile/auctions')).toHaveLength(2);
   });
 
@@ -110,7 +110,7 @@ describe('my auctions', () => {
     fireEvent.changeText(screen.getByLabelText('거래 장소'), '역삼역');
     fireEvent.press(button('낙찰 확정'));
     await advance(10);
-    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByText(message)).toBeOnTheScreen();
     expect(loads(api, '/profile/auctions')).toHaveLength(1);
   });
 
@@ -129,7 +129,7 @@ describe('my auctions', () => {
 
   test('no auctions: the gavel and the empty text', async () => {
     await open({ 'GET /profile/auctions': ok([]) });
-    expect(screen.getByText('등록한 경매가 없습니다')).toBeTruthy();
+    expect(screen.getByText('등록한 경매가 없습니다')).toBeOnTheScreen();
   });
 });
 
@@ -174,7 +174,9 @@ describe('my bids', () => {
       '40일 전',
       '방금 전',
     ]);
-    expect(within(screen.getByTestId('my-bid-1')).getByText('내 입찰가: 12,001원')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('my-bid-1')).getByText('내 입찰가: 12,001원'),
+    ).toBeOnTheScreen();
   });
 
   test('badges in the palette; a bid without its auction takes no row', async () => {
@@ -200,17 +202,17 @@ describe('my bids', () => {
 
   test('a page object is a failure with "다시 시도"; a refusal without a message keeps the list', async () => {
     const { api } = await open({ 'GET /profile/bids': ok({ data: [bid(1, MINUTE)] }) });
-    expect(screen.getByText('Exception: 서버 응답을 읽을 수 없습니다')).toBeTruthy();
+    expect(screen.getByText('Exception: 서버 응답을 읽을 수 없습니다')).toBeOnTheScreen();
     api.script({ 'GET /profile/bids': ok([bid(1, MINUTE)]) });
     fireEvent.press(button('다시 시도'));
     await advance(10);
-    expect(screen.getByTestId('my-bid-1')).toBeTruthy();
+    expect(screen.getByTestId('my-bid-1')).toBeOnTheScreen();
 
     api.script({ 'GET /profile/bids': { success: false } });
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await advance(10);
     expect(loads(api, '/profile/bids')).toHaveLength(3);
-    expect(screen.getByTestId('my-bid-1')).toBeTruthy();
+    expect(screen.getByTestId('my-bid-1')).toBeOnTheScreen();
   });
 
   test('coming back from the auction reloads the bids', async () => {

@@ -1,16 +1,16 @@
 import { useCallback, useState } from 'react';
 
 import { Auction } from '../../models';
-import { pushForResult } from '../../navigation/navigation';
+import { pushScreen } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/types';
-import { useAuctionProvider } from '../../providers/AuctionProvider';
+import { useAuctionStore } from '../../stores/AuctionStore';
 import { fetchOwnList } from '../../services/ownList';
 import { AppDateTime } from '../../utils/dateTime';
-import { useMounted } from '../../utils/useMounted';
+import { useMounted } from '../../hooks/useMounted';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { OwnListView } from '../../widgets/OwnListView';
-import { useInFlight } from '../../widgets/useInFlight';
-import { useOwnList } from '../../widgets/useOwnList';
+import { useInFlight } from '../../hooks/useInFlight';
+import { useOwnList } from '../../hooks/useOwnList';
 import { MyAuctionRow } from './auctionRows';
 import { WinnerDialog } from './WinnerDialog';
 
@@ -18,22 +18,18 @@ const loadMyAuctions = () => fetchOwnList('/profile/auctions', Auction.fromJson)
 
 /** The member's own auctions; the highest bidder of a running one can be made the winner. */
 export function MyAuctionsScreen({ navigation }: ScreenProps<'MyAuctions'>) {
-  const store = useAuctionProvider({ watch: false });
+  const store = useAuctionStore({ watch: false });
   const showMessage = useSnackbar();
   const isMounted = useMounted();
   const list = useOwnList(loadMyAuctions);
-  const { reload } = list;
+  const { reload, openThenReload } = list;
   const [choosing, setChoosing] = useState<Auction | null>(null);
   const choices = useInFlight();
 
   const openAuction = useCallback(
-    (auction: Auction) => {
-      void (async () => {
-        await pushForResult(navigation, 'AuctionDetail', { auctionId: auction.id });
-        if (isMounted()) void reload();
-      })();
-    },
-    [navigation, isMounted, reload],
+    (auction: Auction) =>
+      openThenReload(() => pushScreen(navigation, 'AuctionDetail', { auctionId: auction.id })),
+    [navigation, openThenReload],
   );
 
   const renderRow = useCallback(
@@ -44,7 +40,7 @@ export function MyAuctionsScreen({ navigation }: ScreenProps<'MyAuctions'>) {
   );
 
   // One winner choice at a time: a second press while it is sent does nothing.
-  const _selectWinner = (auction: Auction, place: string, meetingTime: Date) =>
+  const selectWinner = (auction: Auction, place: string, meetingTime: Date) =>
     choices.run(async () => {
       setChoosing(null);
       const winner = auction.highestBidder;
@@ -58,11 +54,11 @@ export function MyAuctionsScreen({ navigation }: ScreenProps<'MyAuctions'>) {
       if (!isMounted()) return;
       if (success) {
         showMessage('낙찰이 완료되었습니다. 낙찰자에게 쪽지가 전송되었습니다.', {
-          color: 'green',
+          intent: 'success',
         });
         void reload();
       } else {
-        showMessage(store.errorMessage ?? '낙찰 처리 중 오류가 발생했습니다', { color: 'red' });
+        showMessage(store.errorMessage ?? '낙찰 처리 중 오류가 발생했습니다', { intent: 'error' });
       }
     });
 
@@ -78,7 +74,7 @@ export function MyAuctionsScreen({ navigation }: ScreenProps<'MyAuctions'>) {
         <WinnerDialog
           auction={choosing}
           onCancel={() => setChoosing(null)}
-          onConfirm={(place, time) => void _selectWinner(choosing, place, time)}
+          onConfirm={(place, time) => void selectWinner(choosing, place, time)}
         />
       ) : null}
     </OwnListView>

@@ -1,31 +1,25 @@
 import { useCallback } from 'react';
 
 import { type Auction, Bid } from '../../models';
-import { pushForResult } from '../../navigation/navigation';
+import { pushScreen } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/types';
 import { fetchOwnList } from '../../services/ownList';
 import { AppDateTime } from '../../utils/dateTime';
-import { useMounted } from '../../utils/useMounted';
 import { OwnListView } from '../../widgets/OwnListView';
-import { useOwnList } from '../../widgets/useOwnList';
+import { useOwnList } from '../../hooks/useOwnList';
 import { MyBidRow } from './auctionRows';
 
 const loadMyBids = () => fetchOwnList('/profile/bids', Bid.fromJson);
 
 /** The member's bids with their auctions, newest as the backend orders them. */
 export function MyBidsScreen({ navigation }: ScreenProps<'MyBids'>) {
-  const isMounted = useMounted();
   const list = useOwnList(loadMyBids);
-  const { reload } = list;
+  const { openThenReload } = list;
 
   const openAuction = useCallback(
-    (auction: Auction) => {
-      void (async () => {
-        await pushForResult(navigation, 'AuctionDetail', { auctionId: auction.id });
-        if (isMounted()) void reload();
-      })();
-    },
-    [navigation, isMounted, reload],
+    (auction: Auction) =>
+      openThenReload(() => pushScreen(navigation, 'AuctionDetail', { auctionId: auction.id })),
+    [navigation, openThenReload],
   );
 
   // The ages are read when the list is drawn; a reload draws them again.

@@ -42,21 +42,21 @@ describe('my posts', () => {
       [MINE]: ok(ages.map(([iso], i) => postJson(i + 1, { ...at(iso), view_count: 7 }))),
     });
     ages.forEach(([, text], i) => {
-      expect(within(screen.getByTestId(`my-post-${i + 1}`)).getByText(text)).toBeTruthy();
+      expect(within(screen.getByTestId(`my-post-${i + 1}`)).getByText(text)).toBeOnTheScreen();
     });
     const first = within(screen.getByTestId('my-post-1'));
     expect(first.getByText('글 1').props.numberOfLines).toBe(2);
     expect(first.getByText('내용 1').props.numberOfLines).toBe(2);
-    expect(first.getByText('7')).toBeTruthy();
+    expect(first.getByText('7')).toBeOnTheScreen();
   });
 
   test('a refusal shows its message with "다시 시도"; one without a message, the empty text', async () => {
     const { api } = await openMyPosts({ [MINE]: { success: false, message: '권한이 없습니다' } });
-    expect(screen.getByText('권한이 없습니다')).toBeTruthy();
+    expect(screen.getByText('권한이 없습니다')).toBeOnTheScreen();
     api.script({ [MINE]: { success: false } });
     fireEvent.press(screen.getByRole('button', { name: '다시 시도' }));
     await advance(10);
-    expect(screen.getByText('작성한 게시글이 없습니다')).toBeTruthy();
+    expect(screen.getByText('작성한 게시글이 없습니다')).toBeOnTheScreen();
   });
 
   test('a refusal without a message keeps the held rows; a page object is a failure', async () => {
@@ -64,14 +64,14 @@ describe('my posts', () => {
     api.script({ [MINE]: { success: false } });
     fireEvent(screen.getByTestId('my-posts-list'), 'refresh');
     await advance(10);
-    expect(screen.getByTestId('my-post-3')).toBeTruthy();
+    expect(screen.getByTestId('my-post-3')).toBeOnTheScreen();
 
     api.script({ [MINE]: ok({ data: [postJson(4)], current_page: 1 }) });
     fireEvent(screen.getByTestId('my-posts-list'), 'refresh');
     await advance(10);
-    expect(screen.getByText('Exception: 서버 응답을 읽을 수 없습니다')).toBeTruthy();
+    expect(screen.getByText('Exception: 서버 응답을 읽을 수 없습니다')).toBeOnTheScreen();
     expect(screen.queryByTestId('my-post-4')).toBeNull();
-    expect(screen.getByRole('button', { name: '다시 시도' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '다시 시도' })).toBeOnTheScreen();
   });
 
   test('a row opens the post; coming back reloads the list, so a deleted post is gone', async () => {
@@ -82,11 +82,11 @@ describe('my posts', () => {
     expect(loads()).toBe(1);
     fireEvent.press(screen.getByTestId('my-post-5'));
     await advance(50);
-    expect(screen.getByText('첫 댓글을 작성해보세요')).toBeTruthy();
+    expect(screen.getByText('첫 댓글을 작성해보세요')).toBeOnTheScreen();
     api.script({ [MINE]: ok([]) });
     await act(async () => navigationRef.goBack());
     await advance(50);
     expect(loads()).toBe(2);
-    expect(screen.getByText('작성한 게시글이 없습니다')).toBeTruthy();
+    expect(screen.getByText('작성한 게시글이 없습니다')).toBeOnTheScreen();
   });
 });

@@ -4,14 +4,13 @@ import { Icon, Text } from 'react-native-paper';
 
 import { colors } from '../../config/theme';
 import { Post } from '../../models';
-import { pushForResult } from '../../navigation/navigation';
+import { pushScreen } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/types';
 import { fetchOwnList } from '../../services/ownList';
 import { AppDateTime } from '../../utils/dateTime';
-import { useMounted } from '../../utils/useMounted';
 import { OwnListView } from '../../widgets/OwnListView';
 import { nativeLabel } from '../../widgets/SpokenText';
-import { useOwnList } from '../../widgets/useOwnList';
+import { useOwnList } from '../../hooks/useOwnList';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -21,7 +20,7 @@ const DAY = 24 * HOUR;
  * The age of a post in whole days, else hours, else minutes ("방금 전" under a minute and for
  * a time ahead); unlike the board's age text it never turns into weeks or months.
  */
-function _formatDate(date: AppDateTime, now: AppDateTime = AppDateTime.now()): string {
+function formatDate(date: AppDateTime, now: AppDateTime = AppDateTime.now()): string {
   const span = now.diffMillis(date);
   const days = Math.trunc(span / DAY);
   if (days >= 1) return `${days}일 전`;
@@ -60,7 +59,7 @@ const MyPostRow = memo(function MyPostRow({
         <Text style={styles.small}>{post.viewCount}</Text>
         <Icon source="comment-outline" size={14} color={colors.muted} />
         <Text style={styles.small}>{post.commentCount}</Text>
-        <Text style={styles.small}>{_formatDate(post.createdAt)}</Text>
+        <Text style={styles.small}>{formatDate(post.createdAt)}</Text>
       </View>
     </Pressable>
   );
@@ -68,18 +67,12 @@ const MyPostRow = memo(function MyPostRow({
 
 /** The member's own posts, kept apart from the board; reloaded after each visit to one. */
 export function MyPostsScreen({ navigation }: ScreenProps<'MyPosts'>) {
-  const isMounted = useMounted();
   const list = useOwnList(loadMyPosts);
-  const { reload } = list;
+  const { openThenReload } = list;
 
   const openPost = useCallback(
-    (post: Post) => {
-      void (async () => {
-        await pushForResult(navigation, 'PostDetail', { postId: post.id });
-        if (isMounted()) void reload();
-      })();
-    },
-    [navigation, isMounted, reload],
+    (post: Post) => openThenReload(() => pushScreen(navigation, 'PostDetail', { postId: post.id })),
+    [navigation, openThenReload],
   );
   const renderRow = useCallback(
     (post: Post) => <MyPostRow post={post} onOpen={openPost} />,

@@ -1,30 +1,24 @@
 import { useCallback } from 'react';
 
 import { Product } from '../../models';
-import { pushForResult } from '../../navigation/navigation';
+import { pushScreen } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/types';
 import { fetchOwnList } from '../../services/ownList';
-import { useMounted } from '../../utils/useMounted';
 import { ProductRow } from '../../widgets/ProductCard';
 import { OwnListView } from '../../widgets/OwnListView';
-import { useOwnList } from '../../widgets/useOwnList';
+import { useOwnList } from '../../hooks/useOwnList';
 
 const loadMyProducts = () => fetchOwnList('/profile/products', Product.fromJson);
 
 /** The member's own products, sold ones included, kept apart from the market list. */
 export function MyProductsScreen({ navigation }: ScreenProps<'MyProducts'>) {
-  const isMounted = useMounted();
   const list = useOwnList(loadMyProducts);
-  const { reload } = list;
+  const { openThenReload } = list;
 
   const openProduct = useCallback(
-    (product: Product) => {
-      void (async () => {
-        await pushForResult(navigation, 'ProductDetail', { productId: product.id });
-        if (isMounted()) void reload();
-      })();
-    },
-    [navigation, isMounted, reload],
+    (product: Product) =>
+      openThenReload(() => pushScreen(navigation, 'ProductDetail', { productId: product.id })),
+    [navigation, openThenReload],
   );
   const renderRow = useCallback(
     (product: Product) => <ProductRow product={product} onOpen={openProduct} />,

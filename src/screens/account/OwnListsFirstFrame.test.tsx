@@ -31,12 +31,12 @@ describe('own lists on their first frame', () => {
         stores: setup.stores,
         below: ['ConversationList'],
       });
-      expect(screen.getByTestId('list-loading')).toBeTruthy();
+      expect(screen.getByTestId('list-loading')).toBeOnTheScreen();
       expect(screen.queryByText(empty)).toBeNull();
 
       await advance(50);
       expect(screen.queryByTestId('list-loading')).toBeNull();
-      expect(screen.getByText(empty)).toBeTruthy();
+      expect(screen.getByText(empty)).toBeOnTheScreen();
     },
   );
 });

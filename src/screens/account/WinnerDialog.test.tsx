@@ -49,9 +49,9 @@ async function settle() {
 
 test('it names the highest bidder and the price, and proposes a meeting one hour ahead', () => {
   open();
-  expect(screen.getByText('구매자')).toBeTruthy();
-  expect(screen.getByText('25,000원')).toBeTruthy();
-  expect(screen.getByText('2024년 05월 01일 11:20')).toBeTruthy();
+  expect(screen.getByText('구매자')).toBeOnTheScreen();
+  expect(screen.getByText('25,000원')).toBeOnTheScreen();
+  expect(screen.getByText('2024년 05월 01일 11:20')).toBeOnTheScreen();
 });
 
 test.each([[''], ['   ']])('a place of %j is refused and the dialog stays', async (place) => {
@@ -59,9 +59,9 @@ test.each([[''], ['   ']])('a place of %j is refused and the dialog stays', asyn
   fireEvent.changeText(screen.getByLabelText('거래 장소'), place);
   fireEvent.press(button('낙찰 확정'));
   await settle();
-  expect(screen.getByText('거래 장소를 입력해주세요')).toBeTruthy();
+  expect(screen.getByText('거래 장소를 입력해주세요')).toBeOnTheScreen();
   expect(onConfirm).not.toHaveBeenCalled();
-  expect(screen.getByLabelText('거래 장소')).toBeTruthy();
+  expect(screen.getByLabelText('거래 장소')).toBeOnTheScreen();
 });
 
 test('without touching the time the trimmed place and the proposed time are confirmed', () => {
@@ -95,7 +95,7 @@ describe('the meeting time', () => {
     await act(async () => picker().props.onValueChange({}, new Date(2024, 4, 1, 18, 45, 12)));
     fireEvent.press(topButton('확인'));
     await settle();
-    expect(screen.getByText('2024년 05월 20일 18:45')).toBeTruthy();
+    expect(screen.getByText('2024년 05월 20일 18:45')).toBeOnTheScreen();
 
     fireEvent.changeText(screen.getByLabelText('거래 장소'), '역삼역');
     fireEvent.press(button('낙찰 확정'));
@@ -116,6 +116,6 @@ describe('the meeting time', () => {
     await settle();
     expect(onCancel).not.toHaveBeenCalled();
     expect(screen.UNSAFE_queryByType(NativePicker)).toBeNull();
-    expect(screen.getByText('2024년 05월 01일 11:20')).toBeTruthy();
+    expect(screen.getByText('2024년 05월 01일 11:20')).toBeOnTheScreen();
   });
 });

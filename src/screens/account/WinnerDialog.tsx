@@ -6,13 +6,13 @@ import { colors } from '../../config/theme';
 import type { Auction } from '../../models';
 import { AppDateTime } from '../../utils/dateTime';
 import { Formatters } from '../../utils/formatters';
-import { useMounted } from '../../utils/useMounted';
+import { useMounted } from '../../hooks/useMounted';
 import { AppDialog } from '../../widgets/AppDialog';
 import { useDateTimePicker } from '../../widgets/DateTimePicker';
 import { endOfDayAfter, startOfDay } from '../../widgets/dateTimeRequest';
 import { FormTextField } from '../../widgets/FormTextField';
 import { useSnackbar } from '../../widgets/SnackbarHost';
-import { useForm } from '../../widgets/useForm';
+import { useForm } from '../../hooks/useForm';
 
 const HOUR_MS = 60 * 60 * 1000;
 const MEETING_DAYS = 30;
@@ -54,7 +54,7 @@ export function WinnerDialog({
     onSubmit: ({ place }) => {
       const trimmed = place.trim();
       if (!trimmed) {
-        showMessage('거래 장소를 입력해주세요', { color: 'red' });
+        showMessage('거래 장소를 입력해주세요', { intent: 'error' });
         return;
       }
       onConfirm(trimmed, meetingTime);

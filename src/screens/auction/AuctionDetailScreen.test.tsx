@@ -5,6 +5,7 @@ import { colors } from '../../config/theme';
 import { fail, type FakeApiService } from '../../testing/FakeApiService';
 import { auctionJson, HOUR, MINUTE, NOW } from '../../testing/auctionRecords';
 import { advance } from '../../testing/fakeClock';
+import { heldAnswer } from '../../testing/heldAnswer';
 import { auctionStores, BIDDER, ok, SELLER } from '../../testing/auctionStores';
 import { currentRouteName, renderScreen } from '../../testing/renderScreen';
 
@@ -55,20 +56,20 @@ describe('the auction on display', () => {
     renderScreen('AuctionDetail', { auctionId: 5 }, { stores: setup.stores });
     await advance(50);
 
-    expect(screen.getByTestId('detail-loading')).toBeTruthy();
+    expect(screen.getByTestId('detail-loading')).toBeOnTheScreen();
     expect(screen.queryByText('이전 경매')).toBeNull();
     expect(screen.queryByRole('button', { name: '입찰하기' })).toBeNull();
 
     answer({ success: false, message: '없는 경매' });
     await advance(10);
-    expect(screen.getByText('경매를 찾을 수 없습니다')).toBeTruthy();
+    expect(screen.getByText('경매를 찾을 수 없습니다')).toBeOnTheScreen();
     expect(screen.queryByText('이전 경매')).toBeNull();
     expect(setup.auctions.selectedAuction?.id).toBe(1);
   });
 
   test('a failure shows the error view, and "다시 시도" loads the same auction', async () => {
     const { api } = await openDetail({ [DETAIL]: fail('네트워크 연결을 확인해주세요') });
-    expect(screen.getByText('Exception: 네트워크 연결을 확인해주세요')).toBeTruthy();
+    expect(screen.getByText('Exception: 네트워크 연결을 확인해주세요')).toBeOnTheScreen();
     api.script({ [DETAIL]: ok(auctionJson(5)) });
     fireEvent.press(button('다시 시도'));
     await advance(10);
@@ -106,11 +107,11 @@ describe('the bottom bar by viewer', () => {
     });
     expect(
       within(screen.getByTestId('auction-time-box')).getByText('경매가 종료되었습니다'),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     expect(isDisabled('경매가 종료되었습니다')).toBe(true);
     expect(
       within(screen.getByTestId('photo-pager')).getByTestId('auction-ended-badge'),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
   });
 
   test('a pending auction shows no time box', async () => {
@@ -133,12 +134,12 @@ function isInside(node: { parent: unknown }, container: unknown): boolean {
 describe('the countdown', () => {
   test('30 minutes left: a red box that moves every second', async () => {
     await openDetail({ [DETAIL]: ok(auctionJson(5, {}, 30 * MINUTE)) });
-    expect(screen.getByText('남은 시간: 30분 0초')).toBeTruthy();
+    expect(screen.getByText('남은 시간: 30분 0초')).toBeOnTheScreen();
     expect(boxColour()).toBe('#D32F2F');
     await advance(1000);
-    expect(screen.getByText('남은 시간: 29분 59초')).toBeTruthy();
+    expect(screen.getByText('남은 시간: 29분 59초')).toBeOnTheScreen();
     await advance(1000);
-    expect(screen.getByText('남은 시간: 29분 58초')).toBeTruthy();
+    expect(screen.getByText('남은 시간: 29분 58초')).toBeOnTheScreen();
   });
 
   test('at the end the box and the bar turn to the ended state without a reload', async () => {
@@ -148,13 +149,13 @@ describe('the countdown', () => {
     expect(calls(api, 'GET', '/auctions/5')).toHaveLength(1);
     expect(
       within(screen.getByTestId('auction-time-box')).getByText('경매가 종료되었습니다'),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     expect(isDisabled('경매가 종료되었습니다')).toBe(true);
   });
 
   test('with at least one whole hour left the box is black', async () => {
     await openDetail({ [DETAIL]: ok(auctionJson(5, {}, HOUR)) });
-    expect(screen.getByText('남은 시간: 1시간 0분')).toBeTruthy();
+    expect(screen.getByText('남은 시간: 1시간 0분')).toBeOnTheScreen();
     expect(boxColour()).toBe('#000000');
   });
 });
@@ -179,8 +180,8 @@ describe('bidding', () => {
   test('a 10000 starting price proposes 11000 as the minimum', async () => {
     await openDialog();
     expect(amountField().props.value).toBe('11000');
-    expect(screen.getByText('현재가: 10,000원')).toBeTruthy();
-    expect(screen.getByText('최소 입찰가: 11,000원')).toBeTruthy();
+    expect(screen.getByText('현재가: 10,000원')).toBeOnTheScreen();
+    expect(screen.getByText('최소 입찰가: 11,000원')).toBeOnTheScreen();
   });
 
   test('after a first bid the minimum is the current price plus 1000', async () => {
@@ -195,9 +196,9 @@ describe('bidding', () => {
       fireEvent.changeText(amountField(), typed);
       fireEvent.press(dialogBid());
       await advance(10);
-      expect(screen.getByText('최소 11,000원 이상 입찰해야 합니다')).toBeTruthy();
+      expect(screen.getByText('최소 11,000원 이상 입찰해야 합니다')).toBeOnTheScreen();
       expect(calls(api, 'POST', '/auctions/5/bid')).toHaveLength(0);
-      expect(amountField()).toBeTruthy();
+      expect(amountField()).toBeOnTheScreen();
     },
   );
 
@@ -210,7 +211,7 @@ describe('bidding', () => {
     fireEvent.press(dialogBid());
     await advance(10);
     expect(calls(api, 'POST', '/auctions/5/bid').map((c) => c.body)).toEqual([{ amount: 11000 }]);
-    expect(screen.getByText('입찰이 완료되었습니다')).toBeTruthy();
+    expect(screen.getByText('입찰이 완료되었습니다')).toBeOnTheScreen();
     expect(screen.queryByLabelText('입찰 금액')).toBeNull();
     expect(isDisabled('현재 최고 입찰자입니다')).toBe(true);
     expect(screen.getAllByText('11,000원').length).toBeGreaterThan(0);
@@ -230,16 +231,16 @@ describe('bidding', () => {
       });
       fireEvent.press(dialogBid());
       await advance(10);
-      expect(screen.getByText('입찰에 실패했습니다')).toBeTruthy();
+      expect(screen.getByText('입찰에 실패했습니다')).toBeOnTheScreen();
       expect(calls(api, 'GET', '/auctions/5')).toHaveLength(2);
       expect(screen.queryByRole('button', { name: '다시 시도' })).toBeNull();
       expect(screen.getAllByText('11,000원').length).toBeGreaterThan(0);
-      expect(screen.getByText('입찰 1')).toBeTruthy();
+      expect(screen.getByText('입찰 1')).toBeOnTheScreen();
 
       fireEvent.press(button('입찰하기'));
       await advance(10);
       expect(amountField().props.value).toBe('12000');
-      expect(screen.getByText('최소 입찰가: 12,000원')).toBeTruthy();
+      expect(screen.getByText('최소 입찰가: 12,000원')).toBeOnTheScreen();
     },
   );
 
@@ -251,9 +252,9 @@ describe('bidding', () => {
     });
     fireEvent.press(dialogBid());
     await advance(10);
-    expect(screen.getByText('입찰에 실패했습니다')).toBeTruthy();
-    expect(screen.getByText('Exception: 네트워크 연결을 확인해주세요')).toBeTruthy();
-    expect(button('다시 시도')).toBeTruthy();
+    expect(screen.getByText('입찰에 실패했습니다')).toBeOnTheScreen();
+    expect(screen.getByText('Exception: 네트워크 연결을 확인해주세요')).toBeOnTheScreen();
+    expect(button('다시 시도')).toBeOnTheScreen();
   });
 });
 
@@ -265,14 +266,14 @@ describe('deleting', () => {
     );
     fireEvent.press(button('삭제'));
     await advance(10);
-    expect(screen.getByText('정말 이 경매를 삭제하시겠습니까?')).toBeTruthy();
+    expect(screen.getByText('정말 이 경매를 삭제하시겠습니까?')).toBeOnTheScreen();
     // The confirmation of the bottom bar is red filled.
     expect(fillOf(screen.getAllByRole('button', { name: '삭제' }).at(-1)!)).toBe(colors.error);
     fireEvent.press(screen.getAllByRole('button', { name: '삭제' }).at(-1)!);
     await advance(10);
     expect(calls(api, 'DELETE', '/auctions/5')).toHaveLength(1);
     expect(currentRouteName()).toBe('MyBids');
-    expect(screen.getByText('경매가 삭제되었습니다')).toBeTruthy();
+    expect(screen.getByText('경매가 삭제되었습니다')).toBeOnTheScreen();
   });
 
   test('from the menu: a refusal keeps the screen with "삭제 실패"; cancelling sends nothing', async () => {
@@ -284,7 +285,7 @@ describe('deleting', () => {
     await advance(10);
     fireEvent.press(screen.getByRole('menuitem', { name: '삭제' }));
     await advance(10);
-    expect(screen.getByText('이 경매를 삭제하시겠습니까?')).toBeTruthy();
+    expect(screen.getByText('이 경매를 삭제하시겠습니까?')).toBeOnTheScreen();
     expect(fillOf(screen.getAllByRole('button', { name: '삭제' }).at(-1)!)).not.toBe(colors.error);
     fireEvent.press(button('취소'));
     await advance(10);
@@ -297,7 +298,7 @@ describe('deleting', () => {
     fireEvent.press(screen.getAllByRole('button', { name: '삭제' }).at(-1)!);
     await advance(10);
     expect(calls(api, 'DELETE', '/auctions/5')).toHaveLength(1);
-    expect(screen.getByText('삭제 실패')).toBeTruthy();
+    expect(screen.getByText('삭제 실패')).toBeOnTheScreen();
     expect(currentRouteName()).toBe('AuctionDetail');
   });
 });
@@ -313,5 +314,47 @@ test('the heart toggles the mark and reloads the auction', async () => {
   expect(calls(api, 'POST', '/auctions/5/favorite')).toHaveLength(1);
   expect(screen.getByTestId('bar-heart').props.accessibilityState).toMatchObject({
     selected: true,
+  });
+});
+
+describe('a second press while the first is under way', () => {
+  test('the heart toggles once, then reads the auction once', async () => {
+    const toggle = heldAnswer({ success: true });
+    const { api } = await openDetail({
+      [DETAIL]: ok(auctionJson(5)),
+      'POST /auctions/5/favorite': toggle.answer,
+    });
+    fireEvent.press(screen.getByTestId('bar-heart'));
+    await advance(10);
+    fireEvent.press(screen.getByTestId('bar-heart'));
+    await advance(10);
+    toggle.release();
+    await advance(10);
+    expect(calls(api, 'POST', '/auctions/5/favorite')).toHaveLength(1);
+    expect(calls(api, 'GET', '/auctions/5')).toHaveLength(2);
+  });
+
+  test('"삭제" pressed again while the deletion is sent asks nothing and sends nothing', async () => {
+    const deletion = heldAnswer({ success: true });
+    const { api } = await openDetail(
+      { [DETAIL]: ok(auctionJson(5)), 'DELETE /auctions/5': deletion.answer },
+      SELLER,
+    );
+    fireEvent.press(button('삭제'));
+    await advance(10);
+    fireEvent.press(screen.getAllByRole('button', { name: '삭제' }).at(-1)!);
+    await advance(10);
+    fireEvent.press(button('삭제'));
+    await advance(10);
+    expect(screen.queryByText('정말 이 경매를 삭제하시겠습니까?')).toBeNull();
+    fireEvent.press(button('더보기'));
+    await advance(10);
+    fireEvent.press(screen.getByRole('menuitem', { name: '삭제' }));
+    await advance(10);
+    expect(screen.queryByText('이 경매를 삭제하시겠습니까?')).toBeNull();
+    deletion.release();
+    await advance(10);
+    expect(calls(api, 'DELETE', '/auctions/5')).toHaveLength(1);
+    expect(currentRouteName()).toBe('MyBids');
   });
 });

@@ -35,7 +35,7 @@ describe('loading with the filters', () => {
     const { api } = await showTab({ 'GET /auctions': ok([]) });
     expect(lists(api)).toHaveLength(1);
     expect(lastQuery(api)).toEqual({ status_filter: 'active', sort_by: 'ending_soon', page: 1 });
-    expect(screen.getByText('진행 중인 경매가 없습니다')).toBeTruthy();
+    expect(screen.getByText('진행 중인 경매가 없습니다')).toBeOnTheScreen();
   });
 
   test('typing sends nothing until "검색"; the cross clears and asks without "search"', async () => {
@@ -67,7 +67,7 @@ describe('loading with the filters', () => {
     fireEvent.press(screen.getByText('종료됨'));
     await advance(10);
     expect(lastQuery(api)).toEqual({ status_filter: 'ended', sort_by: 'price_desc', page: 1 });
-    expect(screen.getByText('진행 중인 경매가 없습니다')).toBeTruthy();
+    expect(screen.getByText('진행 중인 경매가 없습니다')).toBeOnTheScreen();
   });
 
   test('after a failure "다시 시도" asks again with the same filters', async () => {
@@ -75,7 +75,7 @@ describe('loading with the filters', () => {
     fireEvent.changeText(screen.getByLabelText('경매 검색'), '시계');
     fireEvent.press(screen.getByRole('button', { name: '검색' }));
     await advance(10);
-    expect(screen.getByText('Exception: 네트워크 연결을 확인해주세요')).toBeTruthy();
+    expect(screen.getByText('Exception: 네트워크 연결을 확인해주세요')).toBeOnTheScreen();
     api.script({ 'GET /auctions': ok([auctionJson(1)]) });
     fireEvent.press(screen.getByRole('button', { name: '다시 시도' }));
     await advance(10);
@@ -85,7 +85,7 @@ describe('loading with the filters', () => {
       sort_by: 'ending_soon',
       page: 1,
     });
-    expect(screen.getByTestId('auction-card-1')).toBeTruthy();
+    expect(screen.getByTestId('auction-card-1')).toBeOnTheScreen();
   });
 });
 

@@ -4,15 +4,15 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../config/theme';
 import type { Auction } from '../../models';
-import { pushForResult } from '../../navigation/navigation';
-import { type AuctionProvider, useAuctionProvider } from '../../providers/AuctionProvider';
+import { pushScreen } from '../../navigation/navigation';
+import { type AuctionStore, useAuctionStore } from '../../stores/AuctionStore';
 import { AuctionRow } from '../../widgets/AuctionCard';
 import type { DropdownOption } from '../../widgets/DropdownField';
 import { type FilterChoice, ListFilterBar } from '../../widgets/ListFilterBar';
 import { idKey, StateList } from '../../widgets/StateList';
 import { AddButton } from '../../widgets/AddButton';
 import { TabAppBar } from '../../widgets/TabAppBar';
-import { useTabList } from '../../widgets/useTabList';
+import { useTabList } from '../../hooks/useTabList';
 import { useVisibleAuctionsLive } from './useAuctionLive';
 
 const STATUS_OPTIONS: DropdownOption<string>[] = [
@@ -38,35 +38,32 @@ interface Filters {
 }
 
 const FILTERS: Filters = { search: '', statusFilter: 'active', sortBy: 'ending_soon' };
-const auctions = (store: AuctionProvider) => store.auctions;
+const auctions = (store: AuctionStore) => store.auctions;
 // Every load carries the current search, filter and order.
-const loadAuctions = (store: AuctionProvider, { search, statusFilter, sortBy }: Filters) =>
+const loadAuctions = (store: AuctionStore, { search, statusFilter, sortBy }: Filters) =>
   store.fetchAuctions({ search: search || undefined, statusFilter, sortBy });
-const toggleFavorite = (store: AuctionProvider, id: number) => store.toggleFavorite(id);
+const toggleFavorite = (store: AuctionStore, id: number) => store.toggleFavorite(id);
 
 /** The auction tab: search, status and order over the store's list, and the add button. */
 export function AuctionScreen() {
   const liveCards = useVisibleAuctionsLive();
   const navigation = useNavigation();
-  const { toggleThenReload, reloadAfter, filterBarProps, listProps } = useTabList({
-    useStore: useAuctionProvider,
+  const { toggleThenReload, filterBarProps, listProps } = useTabList({
+    useStore: useAuctionStore,
     list: auctions,
     filters: FILTERS,
     load: loadAuctions,
     toggle: toggleFavorite,
   });
 
+  // A deleted auction leaves the store's list; the list is not loaded again for it.
   const openAuction = useCallback(
-    (auction: Auction) => {
-      void pushForResult(navigation, 'AuctionDetail', { auctionId: auction.id });
-    },
+    (auction: Auction) => pushScreen(navigation, 'AuctionDetail', { auctionId: auction.id }),
     [navigation],
   );
 
-  const openCreate = useCallback(
-    () => void reloadAfter(pushForResult(navigation, 'CreateAuction')),
-    [navigation, reloadAfter],
-  );
+  // The store loads its list itself after a listing.
+  const openCreate = useCallback(() => pushScreen(navigation, 'CreateAuction'), [navigation]);
 
   const renderRow = useCallback(
     (auction: Auction) => (

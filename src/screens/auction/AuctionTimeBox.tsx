@@ -3,8 +3,8 @@ import { Icon, Text } from 'react-native-paper';
 
 import { colors, withOpacity } from '../../config/theme';
 import type { Auction } from '../../models';
-import { useCommitCounter } from '../../utils/benchProbes';
-import { useCountdown } from '../../widgets/auctionCountdown';
+import { useCommitCounter } from '../../utils/probes';
+import { useCountdown } from '../../hooks/auctionCountdown';
 
 const ENDED_GREY = colors.chip;
 

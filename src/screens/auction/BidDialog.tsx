@@ -9,7 +9,7 @@ import { parseWholeNumber } from '../../utils/wholeNumber';
 import { AppDialog } from '../../widgets/AppDialog';
 import { FormTextField } from '../../widgets/FormTextField';
 import { useSnackbar } from '../../widgets/SnackbarHost';
-import { useForm } from '../../widgets/useForm';
+import { useForm } from '../../hooks/useForm';
 
 /**
  * The bid dialog for `auction` (closed while null). Each opening starts the amount at the
@@ -56,7 +56,7 @@ function BidForm({
     onSubmit: ({ amount: text }) => {
       const amount = parseWholeNumber(text);
       if (amount === null || amount < minimum) {
-        showMessage(`최소 ${Formatters.price(minimum)} 이상 입찰해야 합니다`, { color: 'red' });
+        showMessage(`최소 ${Formatters.price(minimum)} 이상 입찰해야 합니다`, { intent: 'error' });
         return;
       }
       onBid(amount);

@@ -9,7 +9,7 @@ import { advance } from '../../testing/fakeClock';
 import { auctionStores, ok, SELLER } from '../../testing/auctionStores';
 import { currentRouteName, renderInPlaceOf, renderScreen } from '../../testing/renderScreen';
 import { AuctionScreen } from './AuctionScreen';
-import { STARTING_PRICE_NOT_WHOLE } from './CreateAuctionWithAiScreen';
+import { STARTING_PRICE_NOT_WHOLE } from './auctionForm';
 
 jest.mock('../../platform/imagePicker', () => ({ pickImages: jest.fn() }));
 const pick = pickImages as jest.MockedFunction<typeof pickImages>;
@@ -86,7 +86,7 @@ describe('photos and upload', () => {
     expect(title()).toBe('경매 등록 (1/3)');
     fireEvent.press(button('업로드 및 다음 단계'));
     await advance(10);
-    expect(screen.getByText('최소 1개의 이미지를 선택해주세요')).toBeTruthy();
+    expect(screen.getByText('최소 1개의 이미지를 선택해주세요')).toBeOnTheScreen();
     expect(calls(api, '/auctions/upload-images')).toHaveLength(0);
   });
 
@@ -111,7 +111,7 @@ describe('photos and upload', () => {
   ])('an upload answered %j shows %j and stays on step 1', async (answer, message) => {
     await openCreate({ [UPLOAD]: answer });
     await pickAndUpload();
-    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByText(message)).toBeOnTheScreen();
     expect(title()).toBe('경매 등록 (1/3)');
   });
 
@@ -161,8 +161,8 @@ describe('applying the analysis', () => {
     });
     await pickAndUpload();
     await analyse();
-    expect(screen.getByText('AI 분석 결과')).toBeTruthy();
-    expect(screen.getByText('B등급')).toBeTruthy();
+    expect(screen.getByText('AI 분석 결과')).toBeOnTheScreen();
+    expect(screen.getByText('B등급')).toBeOnTheScreen();
     fireEvent.press(button('다음 단계로'));
     await advance(10);
     expect(title()).toBe('경매 등록 (3/3)');
@@ -173,9 +173,9 @@ describe('applying the analysis', () => {
       exact: false,
     });
     // Applied 20 ms after opening: still 10:05 to the minute.
-    expect(screen.getByText('2024-05-08 10:05')).toBeTruthy();
-    expect(screen.getByText('2024-05-09 10:05')).toBeTruthy();
-    expect(screen.getByText('2024-02-01')).toBeTruthy(); // purchase date, 90 days back
+    expect(screen.getByText('2024-05-08 10:05')).toBeOnTheScreen();
+    expect(screen.getByText('2024-05-09 10:05')).toBeOnTheScreen();
+    expect(screen.getByText('2024-02-01')).toBeOnTheScreen(); // purchase date, 90 days back
   });
 
   test('an analysis without "title" empties a title typed before', async () => {
@@ -214,8 +214,8 @@ describe('applying the analysis', () => {
       await openCreate({ [ANALYSIS]: answer });
       await pickAndUpload();
       await analyse();
-      expect(screen.getByText(message)).toBeTruthy();
-      expect(button('AI 분석 시작')).toBeTruthy();
+      expect(screen.getByText(message)).toBeOnTheScreen();
+      expect(button('AI 분석 시작')).toBeOnTheScreen();
     },
   );
 
@@ -228,7 +228,7 @@ describe('applying the analysis', () => {
       await openCreate({ [ANALYSIS]: answer });
       await pickAndUpload();
       await analyse();
-      expect(button('AI 분석 시작')).toBeTruthy();
+      expect(button('AI 분석 시작')).toBeOnTheScreen();
       expect(screen.queryByText('AI 분석 결과')).toBeNull();
       expect(screen.queryByText(/오류|실패/)).toBeNull();
     },
@@ -266,7 +266,7 @@ describe('the form', () => {
       fireEvent.changeText(screen.getByLabelText('거래 희망 장소'), '강남역');
       fireEvent.press(button('경매 등록'));
       await advance(10);
-      expect(screen.getByText(STARTING_PRICE_NOT_WHOLE)).toBeTruthy();
+      expect(screen.getByText(STARTING_PRICE_NOT_WHOLE)).toBeOnTheScreen();
       expect(calls(api, '/auctions/create-with-processed-images')).toHaveLength(0);
     },
   );
@@ -287,7 +287,7 @@ describe('the form', () => {
     await act(async () => picker().props.onValueChange({}, new Date(2024, 4, 1, 21, 30, 45)));
     fireEvent.press(screen.getAllByRole('button', { name: '확인' }).at(-1)!);
     await advance(10);
-    expect(screen.getByText('2024-05-03 21:30')).toBeTruthy();
+    expect(screen.getByText('2024-05-03 21:30')).toBeOnTheScreen();
   });
 
   test('a refused creation shows its red text and keeps the form', async () => {
@@ -296,12 +296,12 @@ describe('the form', () => {
     fireEvent.changeText(screen.getByLabelText('거래 희망 장소'), '강남역');
     fireEvent.press(button('경매 등록'));
     await advance(10);
-    expect(screen.getByText('Exception: 경매 종료일시는 현재 이후여야 합니다')).toBeTruthy();
+    expect(screen.getByText('Exception: 경매 종료일시는 현재 이후여야 합니다')).toBeOnTheScreen();
     expect(title()).toBe('경매 등록 (3/3)');
   });
 });
 
-test('created from the tab: the body, the closing with true and the tab reloading with its filters', async () => {
+test('created from the tab: the body, the closing and the store reloading the list', async () => {
   const setup = await auctionStores(
     {
       'GET /categories': CATEGORIES,
@@ -346,9 +346,9 @@ test('created from the tab: the body, the closing with true and the tab reloadin
     defects: '모서리 흠집',
   });
   expect(currentRouteName()).toBe('ConversationList');
-  expect(screen.getByText('경매가 등록되었습니다')).toBeTruthy();
-  const loads = setup.api.calls.filter((c) => c.path === '/auctions');
-  // the first show, the sort, the store's own reload after creating, and the tab's reload
-  expect(loads.at(-1)?.params).toEqual({ status_filter: 'active', sort_by: 'latest', page: 1 });
-  expect(loads.at(-2)?.params).toEqual({ page: 1 });
+  expect(screen.getByText('경매가 등록되었습니다')).toBeOnTheScreen();
+  // The list loaded after the creation is the store's own reload; closing the screen adds none.
+  const afterCreate = setup.api.calls.slice(setup.api.calls.indexOf(create!) + 1);
+  const loads = afterCreate.filter((c) => c.path === '/auctions');
+  expect(loads.map((c) => c.params)).toEqual([{ page: 1 }]);
 });

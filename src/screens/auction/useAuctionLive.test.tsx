@@ -50,21 +50,21 @@ async function openDetail() {
 test('the detail watches its auction and follows its bids: price, count and end', async () => {
   const { live, api, rendered } = await openDetail();
   expect(live.sent()).toContainEqual({ type: 'watch_auction', auction_id: 5 });
-  expect(screen.getByText('12,000원')).toBeTruthy();
+  expect(screen.getByText('12,000원')).toBeOnTheScreen();
 
   live.announce(bid());
   await advance(10);
-  expect(screen.getByText('15,000원')).toBeTruthy();
-  expect(screen.getByText('입찰 3')).toBeTruthy();
+  expect(screen.getByText('15,000원')).toBeOnTheScreen();
+  expect(screen.getByText('입찰 3')).toBeOnTheScreen();
   // The end moved with the late bid: three minutes are left, in red.
-  expect(screen.getByText(/남은 시간: .*3분/)).toBeTruthy();
+  expect(screen.getByText(/남은 시간: .*3분/)).toBeOnTheScreen();
   // Same highest bidder as held: nothing is read again.
   expect(api.calls.filter((c) => c.path === '/auctions/5')).toHaveLength(1);
 
   // An older announcement arriving late changes nothing.
   live.announce(bid({ current_price: 13000, bid_count: 2 }));
   await advance(10);
-  expect(screen.getByText('15,000원')).toBeTruthy();
+  expect(screen.getByText('15,000원')).toBeOnTheScreen();
 
   rendered.unmount();
   expect(live.sent()).toContainEqual({ type: 'unwatch_auction', auction_id: 5 });
@@ -74,7 +74,7 @@ test('an open bid dialog whose amount fell below the new minimum says so before 
   const { live, api } = await openDetail();
   fireEvent.press(screen.getByRole('button', { name: '입찰하기' }));
   await advance(10);
-  expect(screen.getByText('최소 입찰가: 13,000원')).toBeTruthy();
+  expect(screen.getByText('최소 입찰가: 13,000원')).toBeOnTheScreen();
 
   api.script({
     [DETAIL]: ok(
@@ -87,13 +87,15 @@ test('an open bid dialog whose amount fell below the new minimum says so before 
   });
   live.announce(bid({ highest_bidder_id: 10 }));
   await advance(10);
-  expect(screen.getByText('다른 입찰이 들어와 최소 입찰가가 16,000원이 되었습니다')).toBeTruthy();
-  expect(screen.getByText('최소 입찰가: 16,000원')).toBeTruthy();
+  expect(
+    screen.getByText('다른 입찰이 들어와 최소 입찰가가 16,000원이 되었습니다'),
+  ).toBeOnTheScreen();
+  expect(screen.getByText('최소 입찰가: 16,000원')).toBeOnTheScreen();
 
   // The old amount is refused here and never sent.
   fireEvent.press(screen.getByRole('button', { name: '입찰' }));
   await advance(10);
-  expect(screen.getByText('최소 16,000원 이상 입찰해야 합니다')).toBeTruthy();
+  expect(screen.getByText('최소 16,000원 이상 입찰해야 합니다')).toBeOnTheScreen();
   expect(api.calls.filter((c) => c.method === 'POST')).toHaveLength(0);
 
   // Enough again: the notice goes away.

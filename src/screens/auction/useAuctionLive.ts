@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import type { ViewToken } from 'react-native';
 
 import type { Auction } from '../../models';
-import { useAuctionProvider } from '../../providers/AuctionProvider';
+import { useAuctionStore } from '../../stores/AuctionStore';
 import { LiveEvents } from '../../services/LiveEvents';
 
 /**
@@ -11,7 +11,7 @@ import { LiveEvents } from '../../services/LiveEvents';
  * may have been missed, reads it again quietly.
  */
 export function useAuctionLive(auctionId: number, live: LiveEvents = LiveEvents.instance): void {
-  const auctions = useAuctionProvider({ watch: false });
+  const auctions = useAuctionStore({ watch: false });
   useEffect(() => {
     const stopListening = live.subscribe((event) => {
       const shown = auctions.selectedAuction?.id === auctionId;
@@ -38,7 +38,7 @@ const MAX_WATCHED_CARDS = 12;
  * are on screen and the running ones among them are watched.
  */
 export function useVisibleAuctionsLive(live: LiveEvents = LiveEvents.instance) {
-  const auctions = useAuctionProvider({ watch: false });
+  const auctions = useAuctionStore({ watch: false });
   const watches = useRef(new Map<number, () => void>());
   useEffect(() => {
     const held = watches.current;

@@ -29,8 +29,8 @@ describe('validation on press', () => {
     const { api } = await openLogin();
     expect(screen.queryByText('이메일을 입력해주세요')).toBeNull();
     await fillAndPress('', '');
-    expect(screen.getByText('이메일을 입력해주세요')).toBeTruthy();
-    expect(screen.getByText('비밀번호를 입력해주세요')).toBeTruthy();
+    expect(screen.getByText('이메일을 입력해주세요')).toBeOnTheScreen();
+    expect(screen.getByText('비밀번호를 입력해주세요')).toBeOnTheScreen();
     expect(api.calls).toEqual([]);
   });
 
@@ -40,7 +40,7 @@ describe('validation on press', () => {
   ])('%j / %j is refused with %s', async (email, password, message) => {
     const { api } = await openLogin();
     await fillAndPress(email, password);
-    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByText(message)).toBeOnTheScreen();
     expect(api.calls).toEqual([]);
   });
 });
@@ -71,7 +71,7 @@ test.each([
 ])('%s shows a red message and stays', async (_, answer, text) => {
   await openLogin({ 'POST /auth/signin': answer });
   await fillAndPress('kim@example.com', 'secret1');
-  expect(await screen.findByText(text)).toBeTruthy();
+  expect(await screen.findByText(text)).toBeOnTheScreen();
   expect(currentRouteName()).toBe('Login');
   expect(screen.getByLabelText('이메일').props.value).toBe('kim@example.com');
 });
@@ -81,7 +81,7 @@ test("a failed sign-in's message goes with the login screen once a sign-in succe
     'POST /auth/signin': { success: false, message: '틀렸습니다' },
   });
   await fillAndPress('kim@example.com', 'secret1');
-  expect(screen.getByText('틀렸습니다')).toBeTruthy();
+  expect(screen.getByText('틀렸습니다')).toBeOnTheScreen();
 
   api.script({ 'POST /auth/signin': SESSION });
   fireEvent.press(screen.getByRole('button', { name: '로그인' }));

@@ -4,15 +4,15 @@ import { Button } from 'react-native-paper';
 import { colors } from '../../config/theme';
 import { enterSignedIn } from '../../navigation/landing';
 import type { ScreenProps } from '../../navigation/types';
-import { useAuthProvider } from '../../providers/AuthProvider';
-import { useBuiltAfterFirstFrame } from '../../utils/useBuiltAfterFirstFrame';
-import { useMounted } from '../../utils/useMounted';
+import { useAuthStore } from '../../stores/AuthStore';
+import { useBuiltAfterFirstFrame } from '../../hooks/useBuiltAfterFirstFrame';
+import { useMounted } from '../../hooks/useMounted';
 import { Validators } from '../../utils/validators';
 import { FormTextField, PasswordField } from '../../widgets/FormTextField';
 import { Logo } from '../../widgets/Logo';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { SubmitButton } from '../../widgets/SubmitButton';
-import { type Rules, useForm } from '../../widgets/useForm';
+import { type Rules, useForm } from '../../hooks/useForm';
 
 interface Fields {
   email: string;
@@ -27,8 +27,8 @@ const nextOf = (params: { next?: string } | undefined) =>
 
 /** Where a signed-out member signs in, or goes on to sign up. */
 export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
-  const isLoading = useAuthProvider((s) => s.isLoading);
-  const auth = useAuthProvider({ watch: false });
+  const isLoading = useAuthStore((s) => s.isLoading);
+  const auth = useAuthStore({ watch: false });
   const showMessage = useSnackbar();
   const isMounted = useMounted();
   const form = useForm<Fields>({
@@ -40,7 +40,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
       const success = await auth.login(email, password);
       if (!isMounted()) return;
       if (success) enterSignedIn(navigation, route.params);
-      else showMessage(auth.errorMessage ?? '로그인에 실패했습니다', { color: 'red' });
+      else showMessage(auth.errorMessage ?? '로그인에 실패했습니다', { intent: 'error' });
     },
   });
 

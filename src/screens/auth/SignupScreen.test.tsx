@@ -59,7 +59,7 @@ test.each<[string, Partial<Form>, string]>([
 ])('%s is refused and nothing is sent', async (_, form, message) => {
   const { api } = await openSignup();
   await fillAndPress(form);
-  expect(screen.getByText(message)).toBeTruthy();
+  expect(screen.getByText(message)).toBeOnTheScreen();
   expect(api.calls).toEqual([]);
 });
 
@@ -98,6 +98,6 @@ test.each([
 ])('a refused sign-up shows a red message', async (answer, text) => {
   await openSignup({ 'POST /auth/signup': answer });
   await fillAndPress({});
-  expect(await screen.findByText(text)).toBeTruthy();
+  expect(await screen.findByText(text)).toBeOnTheScreen();
   expect(currentRouteName()).toBe('Signup');
 });

@@ -3,13 +3,13 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { colors } from '../../config/theme';
 import { enterSignedIn } from '../../navigation/landing';
 import type { ScreenProps } from '../../navigation/types';
-import { useAuthProvider } from '../../providers/AuthProvider';
-import { useMounted } from '../../utils/useMounted';
+import { useAuthStore } from '../../stores/AuthStore';
+import { useMounted } from '../../hooks/useMounted';
 import { Validators } from '../../utils/validators';
 import { FormTextField, PasswordField } from '../../widgets/FormTextField';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { SubmitButton } from '../../widgets/SubmitButton';
-import { type Rules, useForm } from '../../widgets/useForm';
+import { type Rules, useForm } from '../../hooks/useForm';
 
 export interface SignupFields {
   name: string;
@@ -33,8 +33,8 @@ export const signupRules: Rules<SignupFields> = {
  * address the member was asked to sign in for opens.
  */
 export function SignupScreen({ navigation, route }: ScreenProps<'Signup'>) {
-  const isLoading = useAuthProvider((s) => s.isLoading);
-  const auth = useAuthProvider({ watch: false });
+  const isLoading = useAuthStore((s) => s.isLoading);
+  const auth = useAuthStore({ watch: false });
   const showMessage = useSnackbar();
   const isMounted = useMounted();
   const form = useForm<SignupFields>({
@@ -46,7 +46,7 @@ export function SignupScreen({ navigation, route }: ScreenProps<'Signup'>) {
       const success = await auth.register(name, email, password, confirmation, phone);
       if (!isMounted()) return;
       if (success) enterSignedIn(navigation, route.params);
-      else showMessage(auth.errorMessage ?? '회원가입에 실패했습니다', { color: 'red' });
+      else showMessage(auth.errorMessage ?? '회원가입에 실패했습니다', { intent: 'error' });
     },
   });
 

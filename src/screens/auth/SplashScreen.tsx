@@ -6,15 +6,20 @@ import { BUTTON_RADIUS } from '../../config/theme';
 import { leaveSplash } from '../../navigation/landing';
 import type { ScreenProps } from '../../navigation/types';
 import { logger } from '../../platform/logger';
-import { useAuthProvider } from '../../providers/AuthProvider';
-import { LATEST_ON_SALE, useProductProvider } from '../../providers/ProductProvider';
-import { useMounted } from '../../utils/useMounted';
+import { hideNativeSplash, keepNativeSplash } from '../../platform/nativeSplash';
+import { useAuthStore } from '../../stores/AuthStore';
+import { LATEST_ON_SALE, useProductStore } from '../../stores/ProductStore';
+import { useMounted } from '../../hooks/useMounted';
 import { SplashLook } from './SplashLook';
 
 /** How long the splash stays after the session restore, whatever its outcome. */
 const SPLASH_WAIT_MS = 2000;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+// The native splash stays until this screen, which draws the same picture in the same place,
+// has laid out its first frame: the member sees one splash, not two.
+keepNativeSplash();
 
 /**
  * The first screen of every run: the white logo and a spinner on black while the session is
@@ -23,8 +28,8 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  * "로그인 화면으로" for when it keeps failing.
  */
 export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
-  const authProvider = useAuthProvider({ watch: false });
-  const products = useProductProvider({ watch: false });
+  const auth = useAuthStore({ watch: false });
+  const products = useProductStore({ watch: false });
   const isMounted = useMounted();
   const started = useRef(false);
   const [failure, setFailure] = useState<string | null>(null);
@@ -33,13 +38,13 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
     async (first: boolean) => {
       try {
         logger.debug('SplashScreen: Calling authProvider.initialize()');
-        const outcome = await authProvider.initialize();
+        const outcome = await auth.initialize();
         logger.debug(
-          `SplashScreen: Auth provider initialized, isAuthenticated: ${authProvider.isAuthenticated}`,
+          `SplashScreen: Auth provider initialized, isAuthenticated: ${auth.isAuthenticated}`,
         );
         // The member waits on the splash anyway: the first list of the home and market tabs
         // loads meanwhile, so the tab shows it at once (the tabs still load their own).
-        if (first && authProvider.isAuthenticated) void products.fetchProducts(LATEST_ON_SALE);
+        if (first && auth.isAuthenticated) void products.fetchProducts(LATEST_ON_SALE);
         if (first) await wait(SPLASH_WAIT_MS);
         if (!isMounted()) {
           logger.debug('SplashScreen: Widget not mounted, returning');
@@ -47,10 +52,10 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
         }
         if (outcome === 'failed') {
           logger.debug('SplashScreen: Session restore failed, the token is kept');
-          setFailure(authProvider.errorMessage ?? '');
+          setFailure(auth.errorMessage ?? '');
           return;
         }
-        const signedIn = authProvider.isAuthenticated;
+        const signedIn = auth.isAuthenticated;
         logger.debug(`SplashScreen: Navigating to ${signedIn ? 'MainScreen' : 'LoginScreen'}`);
         await leaveSplash(navigation, signedIn);
       } catch (error) {
@@ -58,7 +63,7 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
         if (isMounted()) await leaveSplash(navigation, false);
       }
     },
-    [authProvider, products, isMounted, navigation],
+    [auth, products, isMounted, navigation],
   );
 
   useEffect(() => {
@@ -77,13 +82,14 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
   const toLogin = async () => {
     setFailure(null);
     logger.debug('SplashScreen: Navigating to LoginScreen');
-    await authProvider.forgetStoredSession();
+    await auth.forgetStoredSession();
     if (isMounted()) await leaveSplash(navigation, false);
   };
 
   return (
     <SplashLook
       testID="splash-screen"
+      onLayout={hideNativeSplash}
       below={
         failure === null ? undefined : (
           <View style={styles.failure}>

@@ -34,26 +34,26 @@ describe('the board', () => {
     const { api } = await showBoard({
       'GET /posts': () => new Promise((resolve) => (answer = resolve)),
     });
-    expect(screen.getByTestId('list-loading')).toBeTruthy();
+    expect(screen.getByTestId('list-loading')).toBeOnTheScreen();
     answer(ok([]));
     await advance(10);
-    expect(screen.getByText('등록된 게시글이 없습니다')).toBeTruthy();
+    expect(screen.getByText('등록된 게시글이 없습니다')).toBeOnTheScreen();
 
     api.script({ 'GET /posts': ok([postJson(1), postJson(2)]) });
     press('검색');
     await advance(10);
-    expect(screen.getByText('글 1')).toBeTruthy();
+    expect(screen.getByText('글 1')).toBeOnTheScreen();
 
     api.script({ 'GET /posts': fail('네트워크 연결을 확인해주세요') });
     press('검색');
     await advance(10);
-    expect(screen.getByText('Exception: 네트워크 연결을 확인해주세요')).toBeTruthy();
+    expect(screen.getByText('Exception: 네트워크 연결을 확인해주세요')).toBeOnTheScreen();
     expect(screen.queryByText('글 1')).toBeNull();
 
     api.script({ 'GET /posts': ok([postJson(2)]) });
     press('다시 시도');
     await advance(10);
-    expect(screen.getByTestId('post-card-2')).toBeTruthy();
+    expect(screen.getByTestId('post-card-2')).toBeOnTheScreen();
     expect(screen.queryByTestId('post-card-1')).toBeNull();
   });
 
@@ -65,7 +65,7 @@ describe('the board', () => {
     fireEvent.changeText(search(), '  ');
     await advance(10);
     expect(loads()).toHaveLength(1);
-    expect(screen.getByLabelText('검색어 지우기')).toBeTruthy();
+    expect(screen.getByLabelText('검색어 지우기')).toBeOnTheScreen();
     press('검색');
     await advance(10);
     expect(lastQuery()).toEqual({ search: '  ', sort_by: 'latest', page: 1 });
@@ -102,7 +102,7 @@ describe('the board', () => {
       screen
         .getAllByRole('radio')
         .map((radio) => [radio.props.accessibilityLabel, radio.props.accessibilityState?.checked]);
-    expect(screen.getByText('정렬', { exact: true })).toBeTruthy();
+    expect(screen.getByText('정렬', { exact: true })).toBeOnTheScreen();
     expect(checked()).toEqual([
       ['최신순', true],
       ['인기순', false],
@@ -146,7 +146,7 @@ describe('the board', () => {
     expect(lastQuery()).toEqual({ search: '글', sort_by: 'comments', page: 1 });
     const like = screen.getByRole('button', { name: '좋아요' });
     expect(like.props.accessibilityState).toMatchObject({ selected: true });
-    expect(within(like).getByText('1')).toBeTruthy();
+    expect(within(like).getByText('1')).toBeOnTheScreen();
   });
 
   test('the write button opens the form', async () => {
@@ -164,7 +164,7 @@ describe('the board', () => {
     fireEvent.press(screen.getByTestId('post-card-2'));
     await advance(50);
     expect(currentRouteName()).toBe('PostDetail');
-    expect(screen.getByText('내용 2')).toBeTruthy();
+    expect(screen.getByText('내용 2')).toBeOnTheScreen();
     await act(async () => navigation.goBack());
     await advance(50);
     expect(currentRouteName()).toBe('ConversationList');

@@ -5,13 +5,13 @@ import { IconButton } from 'react-native-paper';
 
 import { colors } from '../../config/theme';
 import type { Post } from '../../models';
-import { type PostProvider, usePostProvider } from '../../providers/PostProvider';
+import { type PostStore, usePostStore } from '../../stores/PostStore';
 import { type Choice, ChoiceDialog } from '../../widgets/ChoiceDialog';
 import { idKey, StateList } from '../../widgets/StateList';
 import { ListFilterBar } from '../../widgets/ListFilterBar';
 import { AddButton } from '../../widgets/AddButton';
 import { TabAppBar } from '../../widgets/TabAppBar';
-import { useTabList } from '../../widgets/useTabList';
+import { useTabList } from '../../hooks/useTabList';
 import { PostRow } from './PostCard';
 
 const SORT_CHOICES: readonly Choice<string>[] = [
@@ -26,17 +26,17 @@ interface Filters {
 }
 
 const FILTERS: Filters = { search: '', sortBy: 'latest' };
-const posts = (store: PostProvider) => store.posts;
-const loadPosts = (store: PostProvider, { search, sortBy }: Filters) =>
+const posts = (store: PostStore) => store.posts;
+const loadPosts = (store: PostStore, { search, sortBy }: Filters) =>
   store.fetchPosts({ search: search === '' ? null : search, sortBy });
-const toggleLike = (store: PostProvider, id: number) => store.toggleLike(id);
+const toggleLike = (store: PostStore, id: number) => store.toggleLike(id);
 
 /** The community tab: the board with search and sort, likes from the list, and writing. */
 export function CommunityScreen() {
   const navigation = useNavigation();
   const [sorting, setSorting] = useState(false);
   const { filters, choose, toggleThenReload, filterBarProps, listProps } = useTabList({
-    useStore: usePostProvider,
+    useStore: usePostStore,
     list: posts,
     filters: FILTERS,
     load: loadPosts,

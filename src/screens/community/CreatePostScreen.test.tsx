@@ -54,7 +54,7 @@ describe('writing a post', () => {
     type('내용', content);
     submit();
     await advance(10);
-    for (const message of shown) expect(screen.getByText(message)).toBeTruthy();
+    for (const message of shown) expect(screen.getByText(message)).toBeOnTheScreen();
     expect(screen.queryByText('카테고리를 선택하세요')).toBeNull();
     expect(sent()).toHaveLength(0);
   });
@@ -65,7 +65,7 @@ describe('writing a post', () => {
     type('내용', '내용');
     submit();
     await advance(10);
-    expect(screen.getByText('카테고리를 선택하세요')).toBeTruthy();
+    expect(screen.getByText('카테고리를 선택하세요')).toBeOnTheScreen();
     expect(screen.queryByText(/입력해주세요/)).toBeNull();
     expect(sent()).toHaveLength(0);
   });
@@ -88,12 +88,12 @@ describe('writing a post', () => {
     // The store's reload after the post keeps the button busy.
     const button = screen.getByRole('button', { name: '작성하기' });
     expect(button.props.accessibilityState?.disabled).toBe(true);
-    expect(screen.getByLabelText('처리 중')).toBeTruthy();
+    expect(screen.getByLabelText('처리 중')).toBeOnTheScreen();
 
     answerReload(ok([postJson(10)]));
     await advance(50);
     expect(currentRouteName()).toBe('ConversationList');
-    expect(screen.getByText('게시글이 작성되었습니다')).toBeTruthy();
+    expect(screen.getByText('게시글이 작성되었습니다')).toBeOnTheScreen();
   });
 
   test.each([
@@ -106,7 +106,7 @@ describe('writing a post', () => {
     await chooseCategory('디지털기기');
     submit();
     await advance(10);
-    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByText(message)).toBeOnTheScreen();
     expect(currentRouteName()).toBe('CreatePost');
     expect(screen.getByLabelText('제목').props.value).toBe('제목');
     expect(screen.getByRole('button', { name: '카테고리' })).toHaveTextContent(/디지털기기/);
@@ -114,13 +114,13 @@ describe('writing a post', () => {
 
   test('without categories the form says so, and every submit stops at the category', async () => {
     const { sent } = await openForm({ 'GET /categories': ok([]) });
-    expect(screen.getByText('카테고리를 불러올 수 없습니다')).toBeTruthy();
+    expect(screen.getByText('카테고리를 불러올 수 없습니다')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: '카테고리' })).toBeNull();
     type('제목', '제목');
     type('내용', '내용');
     submit();
     await advance(10);
-    expect(screen.getByText('카테고리를 선택하세요')).toBeTruthy();
+    expect(screen.getByText('카테고리를 선택하세요')).toBeOnTheScreen();
     expect(sent()).toHaveLength(0);
   });
 });

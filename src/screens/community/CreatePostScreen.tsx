@@ -3,16 +3,16 @@ import { ProgressBar, Text } from 'react-native-paper';
 
 import { colors } from '../../config/theme';
 import type { ScreenProps } from '../../navigation/types';
-import { useCategoryProvider } from '../../providers/CategoryProvider';
-import { usePostProvider } from '../../providers/PostProvider';
-import { useAfterFirstFrame } from '../../utils/useAfterFirstFrame';
-import { useMounted } from '../../utils/useMounted';
+import { useCategoryStore } from '../../stores/CategoryStore';
+import { usePostStore } from '../../stores/PostStore';
+import { useAfterFirstFrame } from '../../hooks/useAfterFirstFrame';
+import { useMounted } from '../../hooks/useMounted';
 import { Validators } from '../../utils/validators';
 import { DropdownField } from '../../widgets/DropdownField';
 import { FormTextField } from '../../widgets/FormTextField';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { SubmitButton } from '../../widgets/SubmitButton';
-import { type Rules, useForm } from '../../widgets/useForm';
+import { type Rules, useForm } from '../../hooks/useForm';
 
 interface Fields {
   title: string;
@@ -27,8 +27,8 @@ const rules: Rules<Fields> = {
 
 /** Writing a post: title, category and content; the board reloads itself after it. */
 export function CreatePostScreen({ navigation }: ScreenProps<'CreatePost'>) {
-  const store = usePostProvider();
-  const categoryStore = useCategoryProvider();
+  const store = usePostStore();
+  const categoryStore = useCategoryStore();
   const showMessage = useSnackbar();
   const isMounted = useMounted();
   // The store's busy flag stays down while the post is sent (only the reload after it raises
@@ -37,16 +37,16 @@ export function CreatePostScreen({ navigation }: ScreenProps<'CreatePost'>) {
     initial: { title: '', content: '', categoryId: null },
     rules,
     busy: store.isLoading,
-    onSubmit: (fields) => _createPost(fields),
+    onSubmit: (fields) => createPost(fields),
   });
 
   useAfterFirstFrame(() => {
     void categoryStore.fetchCategories();
   });
 
-  async function _createPost({ title, content, categoryId: selectedCategoryId }: Fields) {
+  async function createPost({ title, content, categoryId: selectedCategoryId }: Fields) {
     if (selectedCategoryId === null) {
-      showMessage('카테고리를 선택하세요', { color: 'red' });
+      showMessage('카테고리를 선택하세요', { intent: 'error' });
       return;
     }
     // Sent as typed: the title and content are not trimmed.
@@ -56,7 +56,7 @@ export function CreatePostScreen({ navigation }: ScreenProps<'CreatePost'>) {
       navigation.goBack();
       showMessage('게시글이 작성되었습니다');
     } else {
-      showMessage(store.errorMessage ?? '게시글 작성에 실패했습니다', { color: 'red' });
+      showMessage(store.errorMessage ?? '게시글 작성에 실패했습니다', { intent: 'error' });
     }
   }
 

@@ -59,8 +59,8 @@ describe('PostCard', () => {
     } else {
       // The cover lies on the third thumbnail.
       const third = screen.getByTestId('post-card-thumbnail-2');
-      expect(within(third).getByTestId('post-card-more')).toBeTruthy();
-      expect(within(third).getByText(cover)).toBeTruthy();
+      expect(within(third).getByTestId('post-card-more')).toBeOnTheScreen();
+      expect(within(third).getByText(cover)).toBeOnTheScreen();
     }
   });
 
@@ -70,7 +70,7 @@ describe('PostCard', () => {
     await act(async () => first!.props.onError());
     expect(screen.UNSAFE_getAllByType(Image)).toHaveLength(1);
     const broken = screen.getByTestId('remote-image-broken');
-    expect(within(broken).UNSAFE_getByProps({ source: 'image-off-outline' })).toBeTruthy();
+    within(broken).UNSAFE_getByProps({ source: 'image-off-outline' });
   });
 
   test.each([
@@ -109,11 +109,11 @@ describe('PostCard', () => {
   ])('with %s shows its header, the age and the counters', (_, extra, header) => {
     const { card } = renderCard(extra);
     for (const text of header) {
-      expect(within(card).getByText(text, { includeHiddenElements: true })).toBeTruthy();
+      expect(within(card).getByText(text, { includeHiddenElements: true })).toBeOnTheScreen();
     }
     if (header.length === 2) expect(within(card).queryByText('생활')).toBeNull();
-    expect(within(card).getByText('1시간 전')).toBeTruthy();
-    expect(screen.getByLabelText('댓글 4')).toBeTruthy();
-    expect(screen.getByLabelText('조회 12')).toBeTruthy();
+    expect(within(card).getByText('1시간 전')).toBeOnTheScreen();
+    expect(screen.getByLabelText('댓글 4')).toBeOnTheScreen();
+    expect(screen.getByLabelText('조회 12')).toBeOnTheScreen();
   });
 });

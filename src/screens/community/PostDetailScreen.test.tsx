@@ -52,25 +52,25 @@ describe('the post on display', () => {
     renderScreen('PostDetail', { postId: 5 }, { stores: setup.stores });
     await advance(50);
 
-    expect(screen.getByTestId('detail-loading')).toBeTruthy();
+    expect(screen.getByTestId('detail-loading')).toBeOnTheScreen();
     expect(screen.queryByText('이전 글')).toBeNull();
     expect(screen.queryByText('이전 댓글')).toBeNull();
     expect(screen.queryByLabelText('댓글 입력')).toBeNull();
 
     answer({ success: false, message: '없는 글' });
     await advance(10);
-    expect(screen.getByText('게시글을 찾을 수 없습니다')).toBeTruthy();
+    expect(screen.getByText('게시글을 찾을 수 없습니다')).toBeOnTheScreen();
     expect(screen.queryByText('이전 글')).toBeNull();
     expect(setup.posts.currentPost?.id).toBe(1);
   });
 
   test('a failed load shows the failure with "다시 시도", which loads again', async () => {
     const { api } = await openPost({ [DETAIL]: fail('연결 시간이 초과되었습니다') });
-    expect(screen.getByText('Exception: 연결 시간이 초과되었습니다')).toBeTruthy();
+    expect(screen.getByText('Exception: 연결 시간이 초과되었습니다')).toBeOnTheScreen();
     api.script({ [DETAIL]: ok(postJson(5, { content: '본문 전체' })) });
     fireEvent.press(screen.getByRole('button', { name: '다시 시도' }));
     await advance(10);
-    expect(screen.getByText('본문 전체')).toBeTruthy();
+    expect(screen.getByText('본문 전체')).toBeOnTheScreen();
   });
 
   test('the post in full: author, category, title, content and counters', async () => {
@@ -85,14 +85,14 @@ describe('the post on display', () => {
         }),
       ),
     });
-    expect(screen.getByText('m', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.getByText('minsu')).toBeTruthy();
-    expect(screen.getByText('1시간 전')).toBeTruthy();
-    expect(screen.getByText('생활')).toBeTruthy();
-    expect(screen.getByText('글 5')).toBeTruthy();
+    expect(screen.getByText('m', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByText('minsu')).toBeOnTheScreen();
+    expect(screen.getByText('1시간 전')).toBeOnTheScreen();
+    expect(screen.getByText('생활')).toBeOnTheScreen();
+    expect(screen.getByText('글 5')).toBeOnTheScreen();
     expect(screen.getByText('아주 긴 본문 '.repeat(40)).props.numberOfLines).toBeUndefined();
-    expect(screen.getByLabelText('조회 31')).toBeTruthy();
-    expect(screen.getByLabelText('댓글 2')).toBeTruthy();
+    expect(screen.getByLabelText('조회 31')).toBeOnTheScreen();
+    expect(screen.getByLabelText('댓글 2')).toBeOnTheScreen();
   });
 
   test('the bar says "게시글" while loading and over the post, never the title of the post', async () => {
@@ -120,7 +120,7 @@ describe('the author menu', () => {
     if (!shown) return;
     fireEvent.press(screen.getByRole('button', { name: '더보기' }));
     await advance(10);
-    expect(screen.getByText('삭제')).toBeTruthy();
+    expect(screen.getByText('삭제')).toBeOnTheScreen();
   });
 
   async function confirmDelete(reply: unknown) {
@@ -132,8 +132,8 @@ describe('the author menu', () => {
     await advance(10);
     fireEvent.press(screen.getByText('삭제'));
     await advance(10);
-    expect(screen.getByText('게시글 삭제')).toBeTruthy();
-    expect(screen.getByText('정말 이 게시글을 삭제하시겠습니까?')).toBeTruthy();
+    expect(screen.getByText('게시글 삭제')).toBeOnTheScreen();
+    expect(screen.getByText('정말 이 게시글을 삭제하시겠습니까?')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: '삭제' }));
     await advance(50);
     return setup;
@@ -142,7 +142,7 @@ describe('the author menu', () => {
   test('a confirmed delete closes the screen with the message; the board reloads', async () => {
     const { api } = await confirmDelete(ok());
     expect(currentRouteName()).toBe('ConversationList');
-    expect(screen.getByText('게시글이 삭제되었습니다')).toBeTruthy();
+    expect(screen.getByText('게시글이 삭제되었습니다')).toBeOnTheScreen();
     expect(api.calls.filter((c) => c.path === '/posts')).toHaveLength(1);
   });
 
@@ -158,8 +158,8 @@ describe('the author menu', () => {
     expect(currentRouteName()).toBe('PostDetail');
     expect(screen.queryByText('게시글이 삭제되었습니다')).toBeNull();
     expect(screen.queryByText('삭제할 수 없습니다')).toBeNull();
-    if (failure === null) expect(screen.getByText('글 5')).toBeTruthy();
-    else expect(screen.getByText(failure)).toBeTruthy();
+    if (failure === null) expect(screen.getByText('글 5')).toBeOnTheScreen();
+    else expect(screen.getByText(failure)).toBeOnTheScreen();
   });
 
   test('"취소" closes the dialog and nothing is sent', async () => {
@@ -178,8 +178,8 @@ describe('the author menu', () => {
 describe('comments', () => {
   test('the heading counts the comments received, not "comment_count"', async () => {
     const { api } = await openPost({ [DETAIL]: ok(postJson(5, { comment_count: 3 })) });
-    expect(screen.getByText('댓글 0')).toBeTruthy();
-    expect(screen.getByText('첫 댓글을 작성해보세요')).toBeTruthy();
+    expect(screen.getByText('댓글 0')).toBeOnTheScreen();
+    expect(screen.getByText('첫 댓글을 작성해보세요')).toBeOnTheScreen();
 
     api.script({
       [DETAIL]: ok(
@@ -195,14 +195,14 @@ describe('comments', () => {
     // Pulled down.
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await advance(10);
-    expect(screen.getByText('댓글 2')).toBeTruthy();
+    expect(screen.getByText('댓글 2')).toBeOnTheScreen();
     expect(screen.queryByText('첫 댓글을 작성해보세요')).toBeNull();
     const [first, second] = [screen.getByTestId('comment-1'), screen.getByTestId('comment-2')];
-    expect(within(first).getByText('지', { includeHiddenElements: true })).toBeTruthy();
-    expect(within(first).getByText('지은')).toBeTruthy();
-    expect(within(first).getByText('5분 전')).toBeTruthy();
-    expect(within(second).getByText('U', { includeHiddenElements: true })).toBeTruthy();
-    expect(within(second).getByText('사용자')).toBeTruthy();
+    expect(within(first).getByText('지', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(within(first).getByText('지은')).toBeOnTheScreen();
+    expect(within(first).getByText('5분 전')).toBeOnTheScreen();
+    expect(within(second).getByText('U', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(within(second).getByText('사용자')).toBeOnTheScreen();
     // Replies are carried, not shown.
     expect(screen.queryByText('답글')).toBeNull();
   });
@@ -230,8 +230,8 @@ describe('comments', () => {
     });
     expect(loads()).toBe(2);
     expect(field().props.value).toBe('');
-    expect(screen.getByText('댓글 1')).toBeTruthy();
-    expect(screen.getByText('좋은 글')).toBeTruthy();
+    expect(screen.getByText('댓글 1')).toBeOnTheScreen();
+    expect(screen.getByText('좋은 글')).toBeOnTheScreen();
   });
 
   test('a refused comment keeps the typed text and the post', async () => {
@@ -261,7 +261,7 @@ describe('likes and images', () => {
     await advance(10);
     expect(loads()).toBe(2);
     expect(like().props.accessibilityState).toMatchObject({ selected: true });
-    expect(within(like()).getByText('3')).toBeTruthy();
+    expect(within(like()).getByText('3')).toBeOnTheScreen();
   });
 
   test('a post without images has no image area', async () => {
@@ -286,6 +286,6 @@ describe('likes and images', () => {
     expect(screen.getByTestId('post-image-0')).toHaveStyle({ aspectRatio: 4 });
     const broken = screen.getByTestId('post-image-1');
     expect(broken).toHaveStyle({ height: PLACEHOLDER_HEIGHT });
-    expect(within(broken).UNSAFE_getByProps({ source: 'image-off-outline' })).toBeTruthy();
+    within(broken).UNSAFE_getByProps({ source: 'image-off-outline' });
   });
 });

@@ -5,10 +5,10 @@ import { ActivityIndicator, Divider, Text } from 'react-native-paper';
 
 import { colors } from '../../config/theme';
 import type { Product } from '../../models';
-import { pushForResult } from '../../navigation/navigation';
-import { LATEST_ON_SALE, useProductProvider } from '../../providers/ProductProvider';
-import { useAfterFirstFrame } from '../../utils/useAfterFirstFrame';
-import { useMounted } from '../../utils/useMounted';
+import { pushScreen } from '../../navigation/navigation';
+import { LATEST_ON_SALE, useProductStore } from '../../stores/ProductStore';
+import { useAfterFirstFrame } from '../../hooks/useAfterFirstFrame';
+import { useReloadOnReturn } from '../../hooks/useReloadOnReturn';
 import { ProductRow } from '../../widgets/ProductCard';
 import { RefreshableScrollView } from '../../widgets/RefreshableList';
 import { TabAppBar } from '../../widgets/TabAppBar';
@@ -58,41 +58,37 @@ const Section = memo(function Section({
 
 /** The home tab: the five newest products on sale and five of the member's favourites. */
 export function HomeScreen() {
-  const store = useProductProvider({ watch: false });
-  const products = useProductProvider((s) => s.products);
-  const favoriteProducts = useProductProvider((s) => s.favoriteProducts);
-  const isLoading = useProductProvider((s) => s.isLoading);
+  const store = useProductStore({ watch: false });
+  const products = useProductStore((s) => s.products);
+  const favoriteProducts = useProductStore((s) => s.favoriteProducts);
+  const isLoading = useProductStore((s) => s.isLoading);
   const navigation = useNavigation();
-  const isMounted = useMounted();
 
-  const _loadData = useCallback(async () => {
+  const loadData = useCallback(async () => {
     await Promise.all([store.fetchProducts(LATEST_ON_SALE), store.fetchFavoriteProducts()]);
   }, [store]);
 
   useAfterFirstFrame(() => {
-    void _loadData();
+    void loadData();
   });
 
+  // A product deleted on its detail screen leaves the sections, which load again on return.
+  const listChanges = useCallback(() => store.listChanges, [store]);
+  const openWatched = useReloadOnReturn(loadData, listChanges);
   const openProduct = useCallback(
-    (product: Product) => {
-      void (async () => {
-        const result = await pushForResult(navigation, 'ProductDetail', {
-          productId: product.id,
-        });
-        if (result === true && isMounted()) void _loadData();
-      })();
-    },
-    [navigation, isMounted, _loadData],
+    (product: Product) =>
+      openWatched(() => pushScreen(navigation, 'ProductDetail', { productId: product.id })),
+    [navigation, openWatched],
   );
 
   const toggleFavorite = useCallback(
     (product: Product) => {
       void (async () => {
         await store.toggleFavorite(product.id);
-        await _loadData();
+        await loadData();
       })();
     },
-    [store, _loadData],
+    [store, loadData],
   );
 
   return (
@@ -102,7 +98,7 @@ export function HomeScreen() {
         style={styles.body}
         contentContainerStyle={styles.content}
         alwaysBounceVertical
-        onRefresh={_loadData}
+        onRefresh={loadData}
         webBarStyle={styles.webBar}
       >
         <Text style={styles.heading} accessibilityRole="header" aria-level={2}>

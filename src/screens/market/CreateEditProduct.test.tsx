@@ -2,10 +2,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import DateTimePicker from '@react-native-community/datetimepicker';
 
+import { navigationRef } from '../../navigation/navigation';
 import { pickImages } from '../../platform/imagePicker';
 import { dateText as dateOf } from '../../utils/dateTime';
 import { advance } from '../../testing/fakeClock';
-import { renderScreen } from '../../testing/renderScreen';
+import { currentRouteName, renderScreen } from '../../testing/renderScreen';
 import { fail } from '../../testing/FakeApiService';
 import { BUYER, ok, productJson, SELLER } from '../../testing/products';
 import { screenStores } from '../../testing/screenStores';
@@ -35,6 +36,7 @@ afterEach(() => {
 });
 
 const button = (name: string) => screen.getByRole('button', { name });
+const title = () => (navigationRef.getCurrentOptions() as { title?: string } | undefined)?.title;
 
 describe('listing a product', () => {
   async function openCreate(analysis: unknown) {
@@ -68,7 +70,7 @@ describe('listing a product', () => {
     pick.mockResolvedValueOnce(files(11));
     fireEvent.press(button('이미지 선택'));
     await advance(10);
-    expect(screen.getByText('이미지는 최대 10장까지 선택할 수 있습니다')).toBeTruthy();
+    expect(screen.getByText('이미지는 최대 10장까지 선택할 수 있습니다')).toBeOnTheScreen();
     expect(screen.queryAllByTestId('picked-thumbnail')).toHaveLength(0);
 
     pick.mockResolvedValueOnce(files(10));
@@ -95,16 +97,16 @@ describe('listing a product', () => {
     await advance(10);
     fireEvent.press(button('AI 분석 시작'));
     await advance(10);
-    expect(screen.getByText('AI 분석 결과')).toBeTruthy();
-    expect(screen.getByText('C등급')).toBeTruthy();
-    expect(screen.getByText('판단: 정품 추정')).toBeTruthy();
+    expect(screen.getByText('AI 분석 결과')).toBeOnTheScreen();
+    expect(screen.getByText('C등급')).toBeOnTheScreen();
+    expect(screen.getByText('판단: 정품 추정')).toBeOnTheScreen();
 
     fireEvent.press(button('다음 단계로'));
     await advance(10);
     expect(screen.getByLabelText('상품명').props.value).toBe('필름 카메라');
-    expect(screen.getByText('C등급 - 사용감 있음')).toBeTruthy();
-    expect(screen.getByText('디지털기기')).toBeTruthy();
-    expect(screen.getByText('2024-02-01')).toBeTruthy(); // 90 days before opening
+    expect(screen.getByText('C등급 - 사용감 있음')).toBeOnTheScreen();
+    expect(screen.getByText('디지털기기')).toBeOnTheScreen();
+    expect(screen.getByText('2024-02-01')).toBeOnTheScreen(); // 90 days before opening
 
     // The picker opens at today, not at the preset purchase date.
     fireEvent.press(button('구매 날짜'));
@@ -112,7 +114,7 @@ describe('listing a product', () => {
     expect(dateOf(screen.UNSAFE_getByType(DateTimePicker).props.value)).toBe('2024-05-01');
     fireEvent.press(button('취소'));
     await advance(10);
-    expect(screen.getByText('2024-02-01')).toBeTruthy();
+    expect(screen.getByText('2024-02-01')).toBeOnTheScreen();
 
     for (const [typed, message] of [
       ['12,000', '유효한 숫자를 입력하세요'],
@@ -121,7 +123,7 @@ describe('listing a product', () => {
       fireEvent.changeText(screen.getByLabelText('가격 (원)'), typed);
       fireEvent.press(button('등록하기'));
       await advance(10);
-      expect(screen.getByText(message)).toBeTruthy();
+      expect(screen.getByText(message)).toBeOnTheScreen();
     }
     expect(api.calls.some((c) => c.path === '/products/create-with-processed-images')).toBe(false);
 
@@ -139,7 +141,23 @@ describe('listing a product', () => {
       purchase_date: '2024-02-01',
       usage_period: '3개월',
     });
-    expect(screen.getByText('상품이 등록되었습니다')).toBeTruthy();
+    expect(screen.getByText('상품이 등록되었습니다')).toBeOnTheScreen();
+  });
+
+  test('the title bar keeps its name, without step numbers, through the three steps', async () => {
+    await openCreate(ok({ suggestions: { title: '필름 카메라' } }));
+    const titles = [title()];
+    pick.mockResolvedValueOnce(files(1));
+    fireEvent.press(button('이미지 선택'));
+    await advance(10);
+    fireEvent.press(button('AI 분석 시작'));
+    await advance(10);
+    titles.push(title());
+    fireEvent.press(button('다음 단계로'));
+    await advance(10);
+    expect(screen.getByLabelText('상품명').props.value).toBe('필름 카메라');
+    titles.push(title());
+    expect(titles).toEqual(['상품 등록', '상품 등록', '상품 등록']);
   });
 
   test.each([
@@ -153,7 +171,7 @@ describe('listing a product', () => {
     await advance(10);
     fireEvent.press(button('AI 분석 시작'));
     await advance(10);
-    expect(button('다음 단계로')).toBeTruthy();
+    expect(button('다음 단계로')).toBeOnTheScreen();
     expect(screen.queryByText(/Exception/)).toBeNull();
     expect(screen.queryByText('카테고리')).toBeNull();
   });
@@ -165,25 +183,26 @@ describe('listing a product', () => {
     await advance(10);
     fireEvent.press(button('AI 분석 시작'));
     await advance(10);
-    expect(screen.getByText('Exception: AI 분석 실패')).toBeTruthy();
-    expect(button('AI 분석 시작')).toBeTruthy();
+    expect(screen.getByText('Exception: AI 분석 실패')).toBeOnTheScreen();
+    expect(button('AI 분석 시작')).toBeOnTheScreen();
   });
 });
 
 describe('editing a product', () => {
+  /** The editing screen as its detail opens it: over the product the store holds. */
   async function openEdit(product: Record<string, unknown>) {
     const setup = await screenStores(
       {
         'GET /categories': CATEGORIES,
         'PUT /products/5': ok(),
-        'GET /products/5': ok(productJson(5)),
+        'GET /products/5': ok(productJson(5, product)),
       },
       { member: SELLER },
     );
-    const json = productJson(5, product);
+    await setup.products.fetchProductById(5);
     renderScreen(
       'EditProduct',
-      { productId: 5, product: json as never },
+      { productId: 5 },
       { stores: setup.stores, below: ['ConversationList'] },
     );
     await advance(50);
@@ -197,7 +216,7 @@ describe('editing a product', () => {
       defects: '흠집',
       purchase_date: 'not a date',
     });
-    expect(screen.getByText('날짜 선택')).toBeTruthy();
+    expect(screen.getByText('날짜 선택')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('상품명'), '  새 제목  ');
     fireEvent.changeText(screen.getByLabelText('가격'), ' 9000 ');
     fireEvent.changeText(screen.getByLabelText('거래 희망 장소 (선택)'), '   ');
@@ -215,15 +234,15 @@ describe('editing a product', () => {
       usage_period: null,
       defects: '흠집',
     });
-    expect(screen.getByText('상품이 수정되었습니다')).toBeTruthy();
+    expect(screen.getByText('상품이 수정되었습니다')).toBeOnTheScreen();
   });
 
   test.each(['2024-03-03', '2024-03-03T00:00:00.000000Z'])(
     'a stored purchase date %s opens and goes back as the same day',
     async (stored) => {
       const { api } = await openEdit({ purchase_date: stored, condition_score: 'B' });
-      expect(screen.getByText('2024-03-03')).toBeTruthy();
-      expect(screen.getByText('B등급')).toBeTruthy();
+      expect(screen.getByText('2024-03-03')).toBeOnTheScreen();
+      expect(screen.getByText('B등급')).toBeOnTheScreen();
       fireEvent.press(button('수정 완료'));
       await advance(10);
       const put = api.calls.find((c) => c.method === 'PUT');
@@ -243,7 +262,7 @@ describe('editing a product', () => {
     await openEdit({});
     fireEvent.changeText(screen.getByLabelText('상품명'), '😀'.repeat(300));
     expect(screen.getByLabelText('상품명').props.value).toBe('😀'.repeat(255));
-    expect(screen.getByText('255/255')).toBeTruthy();
+    expect(screen.getByText('255/255')).toBeOnTheScreen();
   });
 
   test.each([
@@ -255,7 +274,7 @@ describe('editing a product', () => {
     if (price) fireEvent.changeText(screen.getByLabelText('가격'), price);
     fireEvent.press(button('수정 완료'));
     await advance(10);
-    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByText(message)).toBeOnTheScreen();
     expect(api.calls.some((c) => c.method === 'PUT')).toBe(false);
   });
 
@@ -282,7 +301,7 @@ describe('editing a product', () => {
     );
     renderScreen('EditProduct', { productId: 6 }, { stores: again.stores });
     await advance(50);
-    expect(screen.getByText('상품을 찾을 수 없습니다')).toBeTruthy();
+    expect(screen.getByText('상품을 찾을 수 없습니다')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: '수정 완료' })).toBeNull();
   });
 
@@ -297,7 +316,7 @@ describe('editing a product', () => {
     );
     renderScreen('EditProduct', { productId: 5 }, { stores: setup.stores });
     await advance(50);
-    expect(screen.getByText('Exception: 네트워크 연결을 확인해주세요')).toBeTruthy();
+    expect(screen.getByText('Exception: 네트워크 연결을 확인해주세요')).toBeOnTheScreen();
     answer = ok(productJson(5, { title: '다시 불러온 상품' }));
     fireEvent.press(button('다시 시도'));
     await advance(50);
@@ -305,17 +324,48 @@ describe('editing a product', () => {
   });
 
   test.each([
+    ['from its detail, over the product the store holds, it reads nothing again', true, 0],
+    ['at its address it reads the product', false, 1],
+  ])('opened %s; a failed save keeps the form as typed and says why', async (_how, held, reads) => {
+    const setup = await screenStores(
+      {
+        'GET /categories': CATEGORIES,
+        'GET /products/5': ok(productJson(5)),
+        'PUT /products/5': fail('네트워크 연결을 확인해주세요'),
+      },
+      { member: SELLER },
+    );
+    if (held) await setup.products.fetchProductById(5);
+    const before = setup.api.calls.length;
+    renderScreen(
+      'EditProduct',
+      { productId: 5 },
+      { stores: setup.stores, below: ['ConversationList'] },
+    );
+    await advance(50);
+    const productReads = setup.api.calls.slice(before).filter((c) => c.path === '/products/5');
+    expect(productReads).toHaveLength(reads);
+
+    fireEvent.changeText(screen.getByLabelText('상품명'), '새 제목');
+    fireEvent.press(button('수정 완료'));
+    await advance(10);
+    expect(screen.getByText('Exception: 네트워크 연결을 확인해주세요')).toBeOnTheScreen();
+    expect(screen.getByLabelText('상품명').props.value).toBe('새 제목');
+    expect(currentRouteName()).toBe('EditProduct');
+  });
+
+  test.each([
     ['at its address', false],
-    ['with the product handed over', true],
-  ])('opened %s by another member, it says the product is not theirs', async (_how, handed) => {
+    ['from its detail', true],
+  ])('opened %s by another member, it says the product is not theirs', async (_how, held) => {
     const setup = await screenStores(
       { 'GET /categories': CATEGORIES, 'GET /products/2': ok(productJson(2)) },
       { member: BUYER },
     );
-    const params = handed ? { productId: 2, product: productJson(2) as never } : { productId: 2 };
-    renderScreen('EditProduct', params, { stores: setup.stores });
+    if (held) await setup.products.fetchProductById(2);
+    renderScreen('EditProduct', { productId: 2 }, { stores: setup.stores });
     await advance(50);
-    expect(screen.getByText(NOT_YOURS_TEXT)).toBeTruthy();
+    expect(screen.getByText(NOT_YOURS_TEXT)).toBeOnTheScreen();
     expect(screen.queryByLabelText('상품명')).toBeNull();
     expect(screen.queryByRole('button', { name: '수정 완료' })).toBeNull();
   });

@@ -1,280 +1,136 @@
 import { useCallback, useMemo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, ProgressBar, Text } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
 
-import { colors } from '../../config/theme';
-import {
-  type ProductAnalysis,
-  readProductAnalysis,
-  readProductUpload,
-} from '../../models/ListingPhotos';
-import { type ProductProvider, useProductProvider } from '../../providers/ProductProvider';
-import { useCategoryProvider } from '../../providers/CategoryProvider';
 import type { ScreenProps } from '../../navigation/types';
-import { AppDateTime } from '../../utils/dateTime';
-import { useAfterFirstFrame } from '../../utils/useAfterFirstFrame';
-import { useMounted } from '../../utils/useMounted';
-import { Validators } from '../../utils/validators';
-import { parseWholeNumber, priceError } from '../../utils/wholeNumber';
-import { DropdownField } from '../../widgets/DropdownField';
-import { FormTextField } from '../../widgets/FormTextField';
-import {
-  DescriptionField,
-  type ListingDetailFields,
-  ListingDetails,
-} from '../../widgets/ListingDetails';
-import {
-  AnalysisRow,
-  AuthenticityView,
-  PhotoPickBox,
-  PickedPhotoStrip,
-  StepHeading,
-  UploadedPhotoStrip,
-} from '../../widgets/PhotoListing';
+import { useCategoryStore } from '../../stores/CategoryStore';
+import { useProductStore } from '../../stores/ProductStore';
+import { useAfterFirstFrame } from '../../hooks/useAfterFirstFrame';
+import { useForm } from '../../hooks/useForm';
+import { useMounted } from '../../hooks/useMounted';
+import { usePhotoListing } from '../../hooks/usePhotoListing';
+import { AnalysisStep, PhotoPickStep } from '../../widgets/PhotoListingSteps';
+import { PhotoListingWizard } from '../../widgets/PhotoListingWizard';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { SubmitButton } from '../../widgets/SubmitButton';
-import { type Rules, useForm } from '../../widgets/useForm';
-import { type PhotoListingService, usePhotoListing } from '../../widgets/usePhotoListing';
+import { ProductAnalysisCard } from './ProductAnalysisCard';
+import { ProductFormStep } from './ProductFormStep';
+import {
+  fieldsFromSuggestions,
+  newProductFields,
+  type ProductFields,
+  productListing,
+  productRules,
+} from './productForm';
+import { productFailureText, productPhotoService } from './productPhotoService';
+import { UploadAndAnalyseButton } from './UploadAndAnalyseButton';
 
 const MAX_PHOTOS = 10;
-/** The analysis card keeps a light grey edge; the theme's black outline is for buttons. */
-const greyEdge = { colors: { outline: colors.outline } };
-const PURCHASE_DAYS_BACK = 90;
-
-interface Fields extends ListingDetailFields {
-  title: string;
-  price: string;
-  location: string;
-  categoryId: number | null;
-}
-
-const rules: Rules<Fields> = {
-  title: (title) => Validators.required(title, '상품명'),
-  description: (description) => Validators.required(description, '상품 설명'),
-  price: (price) => (price === '' ? '가격을 입력하세요' : priceError(price)),
-};
-
-const UPLOAD_FAILED = '이미지 업로드 실패';
-const ANALYSIS_FAILED = 'AI 분석 실패';
-
-/** The product side of the photo listing: a refused upload or analysis is a failure. */
-function productPhotoService(store: ProductProvider): PhotoListingService<ProductAnalysis> {
-  return {
-    async upload(files) {
-      const read = readProductUpload(await store.uploadProductImages(files));
-      if (read === null) throw new Error(UPLOAD_FAILED);
-      return read;
-    },
-    async analyse(tempDir) {
-      const read = readProductAnalysis(await store.analyzeProductImages(tempDir));
-      if (read === null) throw new Error(ANALYSIS_FAILED);
-      return read;
-    },
-  };
-}
 
 /** Lists a product in three steps: photos, the backend's analysis, then the form. */
 export function CreateProductScreen({ navigation }: ScreenProps<'CreateProduct'>) {
-  const store = useProductProvider();
-  const categoryStore = useCategoryProvider();
+  const store = useProductStore();
+  const categoryStore = useCategoryStore();
   const showMessage = useSnackbar();
   const isMounted = useMounted();
 
   const service = useMemo(() => productPhotoService(store), [store]);
   const onFailure = useCallback(
-    (failure: unknown) => {
-      const text = failure instanceof Error ? failure.message : String(failure);
-      showMessage(`Exception: ${text}`, { color: 'red' });
-    },
+    (failure: unknown) => showMessage(productFailureText(failure), { intent: 'error' }),
     [showMessage],
   );
   const listing = usePhotoListing({ service, onFailure, maxPhotos: MAX_PHOTOS });
-  const { step, files, uploading, analysing } = listing;
+  const { step, files, uploaded } = listing;
   const suggestions = listing.analysis?.suggestions ?? null;
-  const tempDir = listing.uploaded?.tempDir ?? null;
-  const uploadedImages = listing.uploaded?.photos ?? null;
-  const form = useForm<Fields>({
-    initial: () => ({
-      title: '',
-      description: '',
-      price: '',
-      location: '',
-      defects: '',
-      usagePeriod: '3개월',
-      categoryId: null,
-      grade: null,
-      purchaseDate: AppDateTime.now().minus({ days: PURCHASE_DAYS_BACK }).toJsDate(),
-    }),
-    rules,
+
+  const form = useForm<ProductFields>({
+    initial: newProductFields,
+    rules: productRules,
     busy: store.isLoading,
-    onSubmit: (fields) => _createProduct(fields),
+    onSubmit: (fields) => createProduct(fields),
   });
+
   useAfterFirstFrame(() => {
     void categoryStore.fetchCategories();
   });
 
-  const _uploadAndAnalyzeImages = async () => {
+  const uploadAndAnalyzeImages = async () => {
     if (files.length === 0) return;
     const found = await listing.uploadAndAnalyse();
     if (found === null) return;
-    // An analysis that suggests nothing leaves the form as it is.
-    const prefill = found.suggestions?.prefill ?? {};
-    const taken: Partial<Fields> = {};
-    if (prefill.categoryId !== undefined) taken.categoryId = prefill.categoryId;
-    if (prefill.title !== undefined) taken.title = prefill.title;
-    if (prefill.description !== undefined) taken.description = prefill.description;
-    if (prefill.conditionGrade !== undefined) taken.grade = prefill.conditionGrade;
-    form.patch(taken);
+    form.patch(fieldsFromSuggestions(found.suggestions));
     listing.setStep(2);
   };
 
-  const _proceedToDetails = () => listing.setStep(3);
-
-  async function _createProduct(fields: Fields) {
-    const { categoryId } = fields;
-    if (categoryId === null) {
-      showMessage('카테고리를 선택하세요', { color: 'red' });
+  async function createProduct(fields: ProductFields) {
+    const product = productListing(fields, uploaded);
+    if (typeof product === 'string') {
+      showMessage(product, { intent: 'error' });
       return;
     }
-    if (tempDir === null || uploadedImages === null) {
-      showMessage('이미지를 먼저 업로드하세요', { color: 'red' });
-      return;
-    }
-    const success = await store.createProductWithProcessedImages({
-      tempDir,
-      categoryId,
-      title: fields.title,
-      description: fields.description,
-      price: parseWholeNumber(fields.price) ?? 0,
-      location: fields.location || null,
-      conditionScore: fields.grade,
-      purchaseDate: fields.purchaseDate && AppDateTime.fromJsDate(fields.purchaseDate),
-      usagePeriod: fields.usagePeriod || null,
-      defects: fields.defects || null,
-    });
+    const success = await store.createProductWithProcessedImages(product);
     if (!isMounted()) return;
     if (success) {
       navigation.goBack();
-      showMessage('상품이 등록되었습니다', { color: 'black' });
+      showMessage('상품이 등록되었습니다', { intent: 'notice' });
     } else {
-      showMessage(store.errorMessage ?? '상품 등록에 실패했습니다', { color: 'red' });
+      showMessage(store.errorMessage ?? '상품 등록에 실패했습니다', { intent: 'error' });
     }
   }
 
-  const _buildStep1 = () => (
-    <View style={styles.section}>
-      <StepHeading title="상품 이미지" note="최대 10장, 전체 크기 10MB 이하" />
-      {files.length === 0 ? (
-        <PhotoPickBox label="이미지 선택" onPress={() => void listing.pick()} />
-      ) : (
-        <>
-          <PickedPhotoStrip files={files} onRemove={listing.removeFile} />
-          <Button
-            mode="contained"
-            icon="creation"
-            loading={listing.busy}
-            disabled={listing.busy}
-            onPress={() => void _uploadAndAnalyzeImages()}
-          >
-            {uploading ? '이미지 처리 중...' : analysing ? 'AI 분석 중...' : 'AI 분석 시작'}
-          </Button>
-        </>
-      )}
-    </View>
-  );
-
-  const _buildStep2 = () => {
-    const shown = suggestions?.shown;
-    return (
-      <View style={styles.section}>
-        <StepHeading title="AI 분석 결과" />
-        {uploadedImages && uploadedImages.length > 0 ? (
-          <>
-            <Text style={styles.subheading}>업로드된 이미지</Text>
-            <UploadedPhotoStrip photos={uploadedImages} />
-          </>
-        ) : null}
-        {suggestions && shown ? (
-          <Card mode="outlined" style={styles.card} theme={greyEdge}>
-            <Card.Content>
-              <AnalysisRow label="카테고리" text={shown.categoryName} />
-              <AnalysisRow label="제목 제안" text={shown.title} />
-              <AnalysisRow label="설명 제안" text={shown.description} />
-              <AnalysisRow
-                label="사용감 등급"
-                text={shown.conditionGrade === null ? null : `${shown.conditionGrade}등급`}
-                note={shown.conditionReason}
-              />
-              {suggestions.authenticity ? (
-                <AuthenticityView lines={suggestions.authenticity} />
-              ) : null}
-            </Card.Content>
-          </Card>
-        ) : null}
-        <Button mode="contained" onPress={_proceedToDetails}>
-          다음 단계로
-        </Button>
-      </View>
-    );
+  const photoStep = {
+    content: (
+      <PhotoPickStep
+        title="상품 이미지"
+        note="최대 10장, 전체 크기 10MB 이하"
+        pickLabel="이미지 선택"
+        listing={listing}
+      />
+    ),
+    actions:
+      files.length > 0 ? (
+        <UploadAndAnalyseButton listing={listing} onPress={() => void uploadAndAnalyzeImages()} />
+      ) : null,
+  };
+  const analysisStep = {
+    content: (
+      <AnalysisStep
+        title="AI 분석 결과"
+        photos={uploaded?.photos ?? []}
+        photosHeading="업로드된 이미지"
+      >
+        {suggestions ? <ProductAnalysisCard suggestions={suggestions} /> : null}
+      </AnalysisStep>
+    ),
+    actions: (
+      <Button mode="contained" onPress={() => listing.setStep(3)}>
+        다음 단계로
+      </Button>
+    ),
+  };
+  const formStep = {
+    content: (
+      <ProductFormStep
+        form={form}
+        categories={categoryStore.categories}
+        categoriesLoading={categoryStore.isLoading}
+      />
+    ),
+    actions: (
+      <SubmitButton label="등록하기" busy={form.busy} onPress={form.submit} style={styles.submit} />
+    ),
   };
 
-  const categoryOptions = categoryStore.categories.map((c) => ({ label: c.name, value: c.id }));
-
-  const _buildStep3 = () => (
-    <View style={styles.section}>
-      <Text style={styles.heading}>상품 정보 입력</Text>
-      {categoryStore.isLoading ? (
-        <ProgressBar indeterminate color={colors.primary} />
-      ) : categoryOptions.length === 0 ? (
-        <Text style={styles.muted}>카테고리를 불러올 수 없습니다</Text>
-      ) : (
-        <DropdownField
-          label="카테고리"
-          hint="카테고리 선택"
-          value={form.values.categoryId}
-          options={categoryOptions}
-          onChange={(id) => form.change('categoryId', id)}
-        />
-      )}
-      <FormTextField spaced={false} label="상품명" {...form.field('title')} />
-      <DescriptionField form={form} wording="newProduct" />
-      <FormTextField
-        spaced={false}
-        label="가격 (원)"
-        keyboardType="number-pad"
-        {...form.field('price')}
-      />
-      <ListingDetails
-        form={form}
-        wording="newProduct"
-        withDescription={false}
-        beforeDefects={
-          <FormTextField spaced={false} label="거래 지역 (선택)" {...form.field('location')} />
-        }
-      />
-      <SubmitButton label="등록하기" busy={form.busy} onPress={form.submit} style={styles.submit} />
-    </View>
-  );
-
   return (
-    <ScrollView
-      {...form.scroll}
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
-      {step === 1 ? _buildStep1() : step === 2 ? _buildStep2() : _buildStep3()}
-    </ScrollView>
+    <PhotoListingWizard
+      navigation={navigation}
+      step={step}
+      steps={[photoStep, analysisStep, formStep]}
+      scroll={form.scroll}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 16, paddingBottom: 48 },
-  section: { gap: 12 },
-  heading: { fontSize: 20, fontWeight: 'bold' },
-  subheading: { fontSize: 16, fontWeight: '600' },
-  muted: { color: colors.muted },
-  card: { backgroundColor: colors.background },
   submit: { marginTop: 8 },
 });

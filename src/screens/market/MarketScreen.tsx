@@ -4,15 +4,15 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../config/theme';
 import type { Product } from '../../models';
-import { pushForResult } from '../../navigation/navigation';
-import { type ProductProvider, useProductProvider } from '../../providers/ProductProvider';
+import { pushScreen } from '../../navigation/navigation';
+import { type ProductStore, useProductStore } from '../../stores/ProductStore';
 import type { DropdownOption } from '../../widgets/DropdownField';
 import { type FilterChoice, ListFilterBar } from '../../widgets/ListFilterBar';
 import { ProductRow } from '../../widgets/ProductCard';
 import { idKey, StateList } from '../../widgets/StateList';
 import { AddButton } from '../../widgets/AddButton';
 import { TabAppBar } from '../../widgets/TabAppBar';
-import { useTabList } from '../../widgets/useTabList';
+import { useTabList } from '../../hooks/useTabList';
 
 const STATUS_OPTIONS: DropdownOption<string>[] = [
   { label: '판매중', value: 'active' },
@@ -37,33 +37,33 @@ interface Filters {
 }
 
 const FILTERS: Filters = { search: '', statusFilter: 'active', sortBy: 'latest' };
-const products = (store: ProductProvider) => store.products;
-const loadProducts = (store: ProductProvider, { search, statusFilter, sortBy }: Filters) =>
+const products = (store: ProductStore) => store.products;
+const loadProducts = (store: ProductStore, { search, statusFilter, sortBy }: Filters) =>
   store.fetchProducts({ search: search || undefined, statusFilter, sortBy });
-const toggleFavorite = (store: ProductProvider, id: number) => store.toggleFavorite(id);
+const toggleFavorite = (store: ProductStore, id: number) => store.toggleFavorite(id);
+const listChanges = (store: ProductStore) => store.listChanges;
 
 /** The market tab: search, sale state and order over the store's list, and the add button. */
 export function MarketScreen() {
   const navigation = useNavigation();
-  const { toggleThenReload, reloadAfter, filterBarProps, listProps } = useTabList({
-    useStore: useProductProvider,
+  const { toggleThenReload, openWatched, filterBarProps, listProps } = useTabList({
+    useStore: useProductStore,
     list: products,
     filters: FILTERS,
     load: loadProducts,
     toggle: toggleFavorite,
+    listChanges,
   });
 
-  // A product deleted on its detail screen leaves the list.
+  // A product deleted on its detail screen leaves the list, which loads again on return.
   const openProduct = useCallback(
     (product: Product) =>
-      void reloadAfter(pushForResult(navigation, 'ProductDetail', { productId: product.id })),
-    [navigation, reloadAfter],
+      openWatched(() => pushScreen(navigation, 'ProductDetail', { productId: product.id })),
+    [navigation, openWatched],
   );
 
-  const openCreate = useCallback(
-    () => void pushForResult(navigation, 'CreateProduct'),
-    [navigation],
-  );
+  // The store loads its list itself after a listing.
+  const openCreate = useCallback(() => pushScreen(navigation, 'CreateProduct'), [navigation]);
 
   const renderRow = useCallback(
     (product: Product) => (

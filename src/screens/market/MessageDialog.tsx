@@ -2,7 +2,7 @@ import { Button, Dialog } from 'react-native-paper';
 
 import { AppDialog } from '../../widgets/AppDialog';
 import { FormTextField } from '../../widgets/FormTextField';
-import { useForm } from '../../widgets/useForm';
+import { useForm } from '../../hooks/useForm';
 
 /** "쪽지 보내기": gives the trimmed text on "전송", null on "취소"; an empty text is not sent. */
 export function MessageDialog({

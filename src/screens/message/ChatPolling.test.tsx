@@ -2,12 +2,15 @@ import { act, screen } from '@testing-library/react-native';
 
 import { MemoryStore } from '../../platform/memoryStore';
 import { logger } from '../../platform/logger';
-import type { MessageProvider } from '../../providers/MessageProvider';
+import type { MessageStore } from '../../stores/MessageStore';
 import { ApiService } from '../../services/ApiService';
 import { advance } from '../../testing/fakeClock';
 import { renderScreen } from '../../testing/renderScreen';
 import { storesOver } from '../../testing/screenStores';
 import { ScriptedServer } from '../../testing/scriptedServer';
+
+// The benchmark's measuring points in place of the app's no-ops, as in its own build.
+jest.mock('../../utils/probes', () => jest.requireActual('../../../e2e/bench/probes'));
 
 // The app suite resolves axios to its browser build, whose fetch has no network under jest;
 // its node build is the same client speaking HTTP.
@@ -45,7 +48,7 @@ let server: ScriptedServer;
 beforeEach(async () => {
   logger.captureInto(() => undefined);
   server = await new ScriptedServer().start();
-  // Counts the chat screen's commits (src/utils/benchProbes.ts).
+  // Counts the chat screen's commits (e2e/bench/probes.ts, in place of src/utils/probes.ts).
   probe.commits = {};
   (globalThis as { __bantoriaBench?: object }).__bantoriaBench = probe;
   jest.useFakeTimers({ now: new Date('2024-05-01T10:05:00Z') });
@@ -78,7 +81,7 @@ async function openChat() {
 }
 
 /** The promises of the store's conversation fetches, as they start; the fetches run as ever. */
-function watchFetches(messages: MessageProvider): Promise<unknown>[] {
+function watchFetches(messages: MessageStore): Promise<unknown>[] {
   const started: Promise<unknown>[] = [];
   const fetch = messages.fetchConversationMessages.bind(messages);
   jest.spyOn(messages, 'fetchConversationMessages').mockImplementation((...args) => {
@@ -95,7 +98,7 @@ test('a poll answered as before redraws nothing; a new message redraws the chat'
     'GET /api/messages/conversations': { success: true, data: [] },
   });
   const { messages, fetches, fetched } = await openChat();
-  expect(screen.getByText('네 안녕하세요')).toBeTruthy();
+  expect(screen.getByText('네 안녕하세요')).toBeOnTheScreen();
   const shown = messages.messages;
   const header = messages.currentConversation;
   probe.commits = {};
@@ -119,6 +122,6 @@ test('a poll answered as before redraws nothing; a new message redraws the chat'
   });
   await advance(5000);
   await fetched();
-  expect(screen.getByText('자전거 아직 있나요?')).toBeTruthy();
+  expect(screen.getByText('자전거 아직 있나요?')).toBeOnTheScreen();
   expect(chatCommits()).toBeGreaterThan(0);
 });

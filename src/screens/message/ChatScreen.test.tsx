@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { FlatList, RefreshControl } from 'react-native';
 
-import { pushForResult } from '../../navigation/navigation';
-import { StoreContainer } from '../../providers/StoreScope';
+import { pushScreen } from '../../navigation/navigation';
+import { StoreContainer } from '../../stores/StoreScope';
 import { advance } from '../../testing/fakeClock';
 import { FakeApiService, fail } from '../../testing/FakeApiService';
 import { renderScreen } from '../../testing/renderScreen';
@@ -70,7 +70,7 @@ describe('polling', () => {
     const { api, stores } = await setup({ [DETAIL]: detail([message(1, '안녕하세요')]) });
     const { navigation } = await openChat(stores);
     expect(detailCalls(api)).toBe(1);
-    expect(await screen.findByText('안녕하세요')).toBeTruthy();
+    expect(await screen.findByText('안녕하세요')).toBeOnTheScreen();
 
     api.script({ [DETAIL]: () => new Promise(() => undefined) }); // polls that never answer
     await advance(5000);
@@ -89,7 +89,7 @@ describe('polling', () => {
     await act(async () => navigation.goBack());
     const before = detailCalls(api);
 
-    await act(async () => void pushForResult(navigation, 'Chat', { conversationId: 7 }));
+    await act(async () => pushScreen(navigation, 'Chat', { conversationId: 7 }));
     await advance(20);
     expect(detailCalls(api)).toBe(before + 1);
     await advance(10000);
@@ -101,12 +101,12 @@ describe('polling', () => {
     await openChat(stores);
     api.script({ [DETAIL]: fail('네트워크 연결을 확인해주세요') });
     await advance(5000);
-    expect(screen.getByText('Exception: 네트워크 연결을 확인해주세요')).toBeTruthy();
+    expect(screen.getByText('Exception: 네트워크 연결을 확인해주세요')).toBeOnTheScreen();
     expect(screen.queryByText('안녕하세요')).toBeNull();
 
     api.script({ [DETAIL]: detail([message(1, '안녕하세요')]) });
     await advance(5000);
-    expect(screen.getByText('안녕하세요')).toBeTruthy();
+    expect(screen.getByText('안녕하세요')).toBeOnTheScreen();
     expect(screen.queryByText('다시 시도')).toBeNull();
   });
   test.each([
@@ -126,17 +126,17 @@ describe('polling', () => {
       });
       await messages.fetchConversationMessages(3);
       await openChat(stores);
-      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByText(text)).toBeOnTheScreen();
       expect(screen.queryByLabelText('불러오는 중')).toBeNull();
       expect(screen.queryByText('다른 대화')).toBeNull();
 
       await advance(5000); // a refused poll keeps the view
-      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByText(text)).toBeOnTheScreen();
 
       api.script({ [DETAIL]: detail([message(1, '안녕하세요')]) });
       fireEvent.press(screen.getByRole('button', { name: '다시 시도' }));
       await advance(10);
-      expect(screen.getByText('안녕하세요')).toBeTruthy();
+      expect(screen.getByText('안녕하세요')).toBeOnTheScreen();
       expect(screen.queryByText(text)).toBeNull();
     },
   );
@@ -245,7 +245,7 @@ test('an unchanged poll keeps the rows; a changed one gives the list the new mes
   api.script({ [DETAIL]: detail([message(1, '하나'), message(2, '둘!')]) });
   await advance(5000);
   expect(shown()).not.toBe(first);
-  expect(screen.getByText('둘!')).toBeTruthy();
+  expect(screen.getByText('둘!')).toBeOnTheScreen();
 });
 
 describe('own and other bubbles', () => {
@@ -274,8 +274,8 @@ describe('own and other bubbles', () => {
     await openChat(stores);
     const [first, second] = screen.getAllByTestId('message-other');
     const hidden = { includeHiddenElements: true }; // the letter is decoration for readers
-    expect(within(first).getByText('S', hidden)).toBeTruthy();
-    expect(within(second).getByText('U', hidden)).toBeTruthy();
+    expect(within(first).getByText('S', hidden)).toBeOnTheScreen();
+    expect(within(second).getByText('U', hidden)).toBeOnTheScreen();
   });
 });
 
@@ -283,10 +283,10 @@ describe('the header', () => {
   test('shows the other member, the product and its price', async () => {
     const { stores } = await setup({ [DETAIL]: detail([]) });
     await openChat(stores);
-    expect(screen.getByText('seller')).toBeTruthy();
+    expect(screen.getByText('seller')).toBeOnTheScreen();
     expect(screen.getAllByText('접이식 자전거')).toHaveLength(2); // title and product strip
-    expect(screen.getByText('50,000원')).toBeTruthy();
-    expect(screen.getByText('메시지를 보내보세요')).toBeTruthy();
+    expect(screen.getByText('50,000원')).toBeOnTheScreen();
+    expect(screen.getByText('메시지를 보내보세요')).toBeOnTheScreen();
   });
 
   test("the product's photo is fetched past the disk cache, an icon when it fails", async () => {
@@ -312,11 +312,11 @@ describe('the header', () => {
 
     await openChat(stores);
     expect(screen.queryByText('다른 대화')).toBeNull();
-    expect(screen.getByLabelText('불러오는 중')).toBeTruthy();
-    expect(screen.getByText('채팅')).toBeTruthy();
+    expect(screen.getByLabelText('불러오는 중')).toBeOnTheScreen();
+    expect(screen.getByText('채팅')).toBeOnTheScreen();
 
     await act(async () => answer(detail([message(1, '이 대화')])));
-    expect(screen.getByText('이 대화')).toBeTruthy();
+    expect(screen.getByText('이 대화')).toBeOnTheScreen();
     expect(screen.queryByText('다른 대화')).toBeNull();
   });
 });
@@ -338,7 +338,7 @@ describe('sending', () => {
       conversation_id: 7,
     });
     expect(input().props.value).toBe('');
-    expect(screen.getByText('안녕하세요')).toBeTruthy();
+    expect(screen.getByText('안녕하세요')).toBeOnTheScreen();
   });
 
   test('only spaces send nothing and stay in the input', async () => {

@@ -56,9 +56,9 @@ describe('rows', () => {
     expect(within(row).getByTestId('unread-badge')).toHaveTextContent('3');
     expect(styleOf(within(row).getByText('kim')).fontWeight).toBe('bold');
     expect(styleOf(within(row).getByText('아직 있나요?')).color).toBe('#000000');
-    expect(within(row).getByText('2시간 전')).toBeTruthy();
+    expect(within(row).getByText('2시간 전')).toBeOnTheScreen();
     const hidden = { includeHiddenElements: true };
-    expect(within(row).getByText('K', hidden)).toBeTruthy();
+    expect(within(row).getByText('K', hidden)).toBeOnTheScreen();
   });
 
   test('0 unread: no badge, normal name, grey last line', async () => {
@@ -76,27 +76,27 @@ describe('rows', () => {
     ];
     await openList({ [LIST]: { success: true, data } });
     const first = screen.getByTestId('conversation-1');
-    expect(within(first).getByText('3일 전')).toBeTruthy();
-    expect(within(first).getByText('접이식 자전거')).toBeTruthy();
+    expect(within(first).getByText('3일 전')).toBeOnTheScreen();
+    expect(within(first).getByText('접이식 자전거')).toBeOnTheScreen();
     expect(within(first).queryByTestId('last-message')).toBeNull();
     const second = screen.getByTestId('conversation-2');
-    expect(within(second).getByText('사용자')).toBeTruthy();
-    expect(within(second).getByText('U', { includeHiddenElements: true })).toBeTruthy();
+    expect(within(second).getByText('사용자')).toBeOnTheScreen();
+    expect(within(second).getByText('U', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 });
 
 describe('list states', () => {
   test('empty list', async () => {
     await openList({ [LIST]: { success: true, data: [] } });
-    expect(screen.getByText('아직 대화가 없습니다')).toBeTruthy();
+    expect(screen.getByText('아직 대화가 없습니다')).toBeOnTheScreen();
   });
 
   test('a failure shows the error view; retry brings the list', async () => {
     const api = await openList({ [LIST]: fail('네트워크 연결을 확인해주세요') });
-    expect(screen.getByText('Exception: 네트워크 연결을 확인해주세요')).toBeTruthy();
+    expect(screen.getByText('Exception: 네트워크 연결을 확인해주세요')).toBeOnTheScreen();
     api.script({ [LIST]: { success: true, data: [conversation(1)] } });
     await act(async () => fireEvent.press(screen.getByLabelText('다시 시도')));
-    expect(screen.getByTestId('conversation-1')).toBeTruthy();
+    expect(screen.getByTestId('conversation-1')).toBeOnTheScreen();
   });
 });
 

@@ -52,7 +52,7 @@ test('an announced message of the open chat shows at once, then the list is read
   );
   renderScreen('Chat', { conversationId: 7 }, { stores, below: ['ConversationList'] });
   await advance(20);
-  expect(await screen.findByText('안녕하세요')).toBeTruthy();
+  expect(await screen.findByText('안녕하세요')).toBeOnTheScreen();
   const reads = () => api.calls.filter((c) => c.path === '/messages/conversations/7').length;
   const before = reads();
 
@@ -76,7 +76,7 @@ test('an announced message of the open chat shows at once, then the list is read
     unread_total: 1,
   });
   await advance(10); // well before the 5-second poll
-  expect(screen.getByText('지금 갈게요')).toBeTruthy();
+  expect(screen.getByText('지금 갈게요')).toBeOnTheScreen();
   expect(reads()).toBe(before + 1);
   expect(api.calls.filter((c) => c.path === '/messages/conversations').length).toBeGreaterThan(0);
 });

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { useMessageProvider } from '../../providers/MessageProvider';
+import { useMessageStore } from '../../stores/MessageStore';
 import { LiveEvents } from '../../services/LiveEvents';
 
 /** Conversations open in a chat screen now: their new messages are that screen's to load. */
@@ -16,7 +16,7 @@ export function useChatLive(
   reload: (silent: boolean) => Promise<unknown>,
   live: LiveEvents = LiveEvents.instance,
 ): void {
-  const messages = useMessageProvider({ watch: false });
+  const messages = useMessageStore({ watch: false });
   const reloadRef = useRef(reload);
   useEffect(() => {
     reloadRef.current = reload;

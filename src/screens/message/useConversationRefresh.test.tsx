@@ -4,7 +4,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { logger } from '../../platform/logger';
 import { MemoryStore } from '../../platform/memoryStore';
 import type { PushMessage } from '../../platform/pushTypes';
-import { MessageProvider } from '../../providers/MessageProvider';
+import { MessageStore } from '../../stores/MessageStore';
 import { FirebaseService } from '../../services/FirebaseService';
 import { FakeApiService } from '../../testing/FakeApiService';
 import { FakeLocalNotifications, FakeMessaging, FakePushPlatform } from '../../testing/fakePush';
@@ -31,7 +31,7 @@ async function setUp() {
     options: () => ({}),
   });
   await firebase.initialize();
-  const messages = new MessageProvider(api);
+  const messages = new MessageStore(api);
   const addListener = AppState.addEventListener as jest.Mock;
   addListener.mockClear();
   const hook = renderHook(() => useConversationRefresh(messages, firebase));

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import type { MessageProvider } from '../../providers/MessageProvider';
+import type { MessageStore } from '../../stores/MessageStore';
 import { FirebaseService } from '../../services/FirebaseService';
 
 /**
@@ -10,7 +10,7 @@ import { FirebaseService } from '../../services/FirebaseService';
  * web that is when the page becomes visible again.
  */
 export function useConversationRefresh(
-  messages: MessageProvider,
+  messages: MessageStore,
   firebase: FirebaseService = FirebaseService.instance,
 ): void {
   useEffect(() => {

@@ -34,7 +34,7 @@ export function useScrollToBottom() {
     following.current = setTimeout(() => (following.current = null), FOLLOW_GROWTH_MS);
   }, [stopFollowing]);
 
-  const _scrollToBottom = useCallback(() => {
+  const scrollToBottom = useCallback(() => {
     if (listRef.current === null) return; // the list is not on screen
     stop.current?.();
     followEnd();
@@ -52,8 +52,8 @@ export function useScrollToBottom() {
   const pending = useRef(false);
   const scrollWhenShown = useCallback(() => {
     if (listRef.current === null) pending.current = true;
-    else _scrollToBottom();
-  }, [_scrollToBottom]);
+    else scrollToBottom();
+  }, [scrollToBottom]);
   const scrollAfterNextFrame = useCallback(() => {
     requestAnimationFrame(scrollWhenShown);
   }, [scrollWhenShown]);
@@ -69,7 +69,7 @@ export function useScrollToBottom() {
   return useMemo(
     () => ({
       listRef,
-      _scrollToBottom,
+      scrollToBottom,
       scrollAfterNextFrame,
       scrollWhenShown,
       onLayout: (event: LayoutChangeEvent) => {
@@ -83,7 +83,7 @@ export function useScrollToBottom() {
         metrics.current.content = height;
         if (pending.current && listRef.current !== null) {
           pending.current = false;
-          _scrollToBottom();
+          scrollToBottom();
           return;
         }
         // A running animation reads the new end by itself.
@@ -93,6 +93,6 @@ export function useScrollToBottom() {
         }
       },
     }),
-    [_scrollToBottom, scrollAfterNextFrame, scrollWhenShown, stopFollowing, followEnd],
+    [scrollToBottom, scrollAfterNextFrame, scrollWhenShown, stopFollowing, followEnd],
   );
 }

@@ -1,0 +1,119 @@
+import { useCallback, useMemo } from 'react';
+
+import type { Store } from '../stores/Store';
+import type { StoreHook } from '../stores/StoreScope';
+import { useAfterFirstFrame } from './useAfterFirstFrame';
+import { useReloadOnReturn } from './useReloadOnReturn';
+import { useListFilters } from '../widgets/ListFilterBar';
+
+/** A store that counts no changes: nothing opened from its tab reloads the list. */
+const NO_CHANGES = () => 0;
+
+export interface TabListOptions<S extends Store, T, F extends { search: string }> {
+  useStore: StoreHook<S>;
+  /** the store's list (a module-level function) */
+  list: (store: S) => readonly T[];
+  filters: F;
+  /** the list's load with the current filters (a module-level function) */
+  load: (store: S, filters: F) => Promise<void>;
+  /** a row's mark (a heart, a like), after which the list loads again */
+  toggle: (store: S, id: number) => Promise<unknown>;
+  /** the store's count of creations and deletions (a module-level function) */
+  listChanges?: (store: S) => number;
+}
+
+/**
+ * A list tab over a store's list: the list, busy flag and failure text by selector (a tab
+ * kept alive redraws only for them), its filters, and one `reload` that always carries the
+ * current filters, run right after the first frame.
+ *
+ * - `choose(change)` sets filters and loads at once;
+ * - `toggleThenReload(record)` waits for the row's toggle, then loads (a stable row action);
+ * - `openWatched(push)` pushes a screen; shown again, the list loads when the store's
+ *   `listChanges` moved meanwhile (a record created or deleted up there);
+ * - `filterBarProps` go to the `ListFilterBar` (typing keeps the text, search, clear and a
+ *   drop-down load);
+ * - `listProps` go to the `StateList` (its retry and refresh load).
+ * Both keep their identity while what they carry is unchanged, so that the filter bar is not
+ * drawn again when the list changes.
+ */
+export function useTabList<S extends Store, T, F extends { search: string }>({
+  useStore,
+  list,
+  filters: initialFilters,
+  load,
+  toggle,
+  listChanges,
+}: TabListOptions<S, T, F>) {
+  const store = useStore({ watch: false });
+  const items = useStore(list);
+  const isLoading = useStore((s) => s.isLoading);
+  const errorMessage = useStore((s) => s.errorMessage);
+  const { filters, update, current } = useListFilters(initialFilters);
+
+  const reload = useCallback(() => load(store, current()), [load, store, current]);
+
+  useAfterFirstFrame(() => {
+    void reload();
+  });
+
+  const choose = useCallback(
+    (change: Partial<F>) => {
+      update(change);
+      void reload();
+    },
+    [update, reload],
+  );
+
+  const toggleThenReload = useCallback(
+    (record: { id: number }) => {
+      void (async () => {
+        await toggle(store, record.id);
+        await reload();
+      })();
+    },
+    [toggle, store, reload],
+  );
+
+  const changes = useMemo(
+    () => (listChanges ? () => listChanges(store) : NO_CHANGES),
+    [listChanges, store],
+  );
+  const openWatched = useReloadOnReturn(reload, changes);
+
+  const search = filters.search;
+  const filterBarProps = useMemo(
+    () => ({
+      search,
+      values: filters as Readonly<Record<string, unknown>>,
+      onChangeSearch: (text: string) => update({ search: text } as Partial<F>),
+      onSearch: () => void reload(),
+      onClear: () => choose({ search: '' } as Partial<F>),
+      onChoose: (change: Record<string, string>) => choose(change as Partial<F>),
+    }),
+    [search, filters, update, reload, choose],
+  );
+
+  const listProps = useMemo(
+    () => ({
+      items,
+      isLoading,
+      errorMessage,
+      onRetry: () => void reload(),
+      onRefresh: reload,
+    }),
+    [items, isLoading, errorMessage, reload],
+  );
+
+  return {
+    store,
+    filters,
+    update,
+    choose,
+    reload,
+    toggleThenReload,
+    openWatched,
+    filterBarProps,
+    listProps,
+  };
+}

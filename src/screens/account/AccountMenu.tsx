@@ -1,0 +1,112 @@
+import { type NavigationProp, type ParamListBase, StackActions } from '@react-navigation/native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, IconButton, List, Text } from 'react-native-paper';
+
+import { colors } from '../../config/theme';
+import type { User } from '../../models';
+import type { RouteName } from '../../navigation/types';
+import { ProfileAvatar } from './ProfileAvatar';
+
+export type Navigation = NavigationProp<ParamListBase>;
+
+interface MenuEntry {
+  title: string;
+  icon: string;
+  route: RouteName;
+}
+
+const LIST_ENTRIES: MenuEntry[] = [
+  { title: '내 상품', icon: 'package-variant', route: 'MyProducts' },
+  { title: '내 경매', icon: 'gavel', route: 'MyAuctions' },
+  { title: '내 입찰', icon: 'hand-coin-outline', route: 'MyBids' },
+  { title: '내 게시글', icon: 'text-box-outline', route: 'MyPosts' },
+  { title: '쪽지', icon: 'email-outline', route: 'ConversationList' },
+];
+
+/** Whether the app's stack knows `route`; the lists of later areas join it one by one. */
+function stackKnows(navigation: Navigation, route: RouteName): boolean {
+  let current: Navigation | undefined = navigation;
+  for (; current; current = current.getParent<Navigation>()) {
+    const state = current.getState();
+    if (state?.type === 'stack') return state.routeNames.includes(route);
+  }
+  return false;
+}
+
+function open(navigation: Navigation, route: RouteName) {
+  if (stackKnows(navigation, route)) navigation.dispatch(StackActions.push(route));
+}
+
+/** The signed-in member's profile over the account menu, ending with "로그아웃". */
+export function AccountMenu({
+  user,
+  navigation,
+  onLogout,
+}: {
+  user: User;
+  navigation: Navigation;
+  onLogout: () => void;
+}) {
+  return (
+    <ScrollView>
+      <View style={styles.header}>
+        <ProfileAvatar user={user} radius={40} />
+        <View style={styles.identity}>
+          <Text variant="titleLarge" style={styles.name}>
+            {user.name}
+          </Text>
+          <Text style={styles.email}>{user.email ?? ''}</Text>
+        </View>
+        <IconButton
+          icon="pencil"
+          iconColor={colors.onPrimary}
+          accessibilityLabel="프로필 수정"
+          onPress={() => open(navigation, 'EditProfile')}
+        />
+      </View>
+      {LIST_ENTRIES.map((entry) => (
+        <List.Item
+          key={entry.route}
+          title={entry.title}
+          accessibilityLabel={entry.title}
+          accessibilityRole="button"
+          left={(props) => <List.Icon {...props} icon={entry.icon} />}
+          right={(props) => <List.Icon {...props} icon="chevron-right" />}
+          onPress={() => open(navigation, entry.route)}
+        />
+      ))}
+      <Divider />
+      <List.Item
+        title="비밀번호 변경"
+        accessibilityLabel="비밀번호 변경"
+        accessibilityRole="button"
+        left={(props) => <List.Icon {...props} icon="lock-reset" />}
+        right={(props) => <List.Icon {...props} icon="chevron-right" />}
+        onPress={() => open(navigation, 'ChangePassword')}
+      />
+      <Divider />
+      <List.Item
+        title="로그아웃"
+        accessibilityLabel="로그아웃"
+        accessibilityRole="button"
+        titleStyle={styles.logout}
+        left={(props) => <List.Icon {...props} icon="logout" color={colors.error} />}
+        onPress={onLogout}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    backgroundColor: colors.primary,
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 20,
+  },
+  // The name and e-mail wrap on narrow windows rather than end in "…".
+  identity: { flex: 1, flexShrink: 1, minWidth: 0, marginLeft: 16 },
+  name: { color: colors.onPrimary, fontWeight: 'bold' },
+  email: { color: colors.onPrimary, marginTop: 4 },
+  logout: { color: colors.error },
+});

@@ -1,0 +1,45 @@
+import { memo } from 'react';
+import { type ListRenderItemInfo, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { colors } from '../../config/theme';
+import type { Comment } from '../../models';
+import { Formatters } from '../../utils/formatters';
+import { LetterAvatar } from '../../widgets/LetterAvatar';
+
+/** One comment: the writer's letter, name and age, and the text in full; no actions. */
+const CommentRow = memo(function CommentRow({ comment }: { comment: Comment }) {
+  return (
+    <View style={styles.comment} testID={`comment-${comment.id}`}>
+      <LetterAvatar user={comment.user} radius={16} asWritten />
+      <View style={styles.commentBody}>
+        <View style={styles.commentHead}>
+          <Text style={styles.commentName}>{comment.user?.name ?? '사용자'}</Text>
+          <Text style={styles.commentAge}>{Formatters.relativeTime(comment.createdAt)}</Text>
+        </View>
+        <Text style={styles.commentText}>{comment.content}</Text>
+      </View>
+    </View>
+  );
+});
+
+export const buildCommentItem = ({ item }: ListRenderItemInfo<Comment>) => (
+  <CommentRow comment={item} />
+);
+export const commentKey = (comment: Comment) => String(comment.id);
+
+const styles = StyleSheet.create({
+  comment: {
+    flexDirection: 'row',
+    gap: 12,
+    marginHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.outline,
+  },
+  commentBody: { flex: 1, gap: 4 },
+  commentHead: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
+  commentName: { fontWeight: 'bold' },
+  commentAge: { fontSize: 12, color: colors.muted },
+  commentText: { fontSize: 14, lineHeight: 14 * 1.4 },
+});

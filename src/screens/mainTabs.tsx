@@ -1,0 +1,76 @@
+import { useIsFocused } from '@react-navigation/native';
+
+import type { MainTabParamList } from '../navigation/types';
+import { InactiveScene } from '../platform/inactiveScene';
+import { SceneShown } from '../stores/StoreScope';
+import { useBuiltAfterFirstFrame } from '../hooks/useBuiltAfterFirstFrame';
+import { AccountScreen } from './account/AccountScreen';
+import { AuctionScreen } from './auction/AuctionScreen';
+import { CommunityScreen } from './community/CommunityScreen';
+import { HomeScreen } from './home/HomeScreen';
+import { MarketScreen } from './market/MarketScreen';
+
+interface TabEntry {
+  name: keyof MainTabParamList;
+  label: string;
+  icon: string;
+  selectedIcon: string;
+  component: React.ComponentType;
+}
+
+// The icon font has no outlined gavel; the auction tab shows the same gavel in both states.
+const TAB_SCREENS: TabEntry[] = [
+  { name: 'Home', label: '홈', icon: 'home-outline', selectedIcon: 'home', component: HomeScreen },
+  {
+    name: 'Market',
+    label: '중고거래',
+    icon: 'shopping-outline',
+    selectedIcon: 'shopping',
+    component: MarketScreen,
+  },
+  {
+    name: 'Auction',
+    label: '경매상품',
+    icon: 'gavel',
+    selectedIcon: 'gavel',
+    component: AuctionScreen,
+  },
+  {
+    name: 'Community',
+    label: '커뮤니티',
+    icon: 'forum-outline',
+    selectedIcon: 'forum',
+    component: CommunityScreen,
+  },
+  {
+    name: 'Account',
+    label: '내 계정',
+    icon: 'account-outline',
+    selectedIcon: 'account',
+    component: AccountScreen,
+  },
+];
+
+/**
+ * A tab's screen, inert and undrawn in the browser while another tab is shown, and not
+ * redrawn by store changes until it is shown again.
+ */
+function guarded(Screen: React.ComponentType): React.ComponentType {
+  function TabScene() {
+    const focused = useIsFocused();
+    const built = useBuiltAfterFirstFrame(focused);
+    return (
+      <InactiveScene active={focused}>
+        <SceneShown shown={focused}>{built ? <Screen /> : null}</SceneShown>
+      </InactiveScene>
+    );
+  }
+  TabScene.displayName = `TabScene(${Screen.displayName ?? Screen.name})`;
+  return TabScene;
+}
+
+/** The five tabs, in order, each screen kept from drawing while hidden. */
+export const TABS: TabEntry[] = TAB_SCREENS.map((tab) => ({
+  ...tab,
+  component: guarded(tab.component),
+}));

@@ -1,0 +1,63 @@
+import { useState } from 'react';
+import { IconButton, Menu } from 'react-native-paper';
+
+import { colors } from '../../config/theme';
+import type { Product } from '../../models';
+import { toggleState } from '../../platform/toggleState';
+import { detailBarIcon } from '../../widgets/DetailLayout';
+
+type MenuChoice = 'edit' | 'sold' | 'delete';
+
+/** The pinned bar's controls: the seller's menu while the product is on sale, and the heart. */
+export function ProductBarActions({
+  product,
+  withMenu,
+  onMenu,
+  onFavorite,
+}: {
+  product: Product;
+  withMenu: boolean;
+  onMenu: (choice: MenuChoice) => void;
+  onFavorite: () => void;
+}) {
+  const [menuOpen, setMenuOpen] = useState(false);
+  const choose = (choice: MenuChoice) => {
+    setMenuOpen(false);
+    onMenu(choice);
+  };
+  const favorited = product.isFavorited === true;
+  return (
+    <>
+      {withMenu ? (
+        <Menu
+          visible={menuOpen}
+          onDismiss={() => setMenuOpen(false)}
+          anchor={
+            <IconButton
+              icon="dots-vertical"
+              {...detailBarIcon}
+              accessibilityLabel="더보기"
+              onPress={() => setMenuOpen(true)}
+            />
+          }
+        >
+          <Menu.Item title="수정" onPress={() => choose('edit')} />
+          <Menu.Item title="판매 완료" onPress={() => choose('sold')} />
+          <Menu.Item
+            title="삭제"
+            titleStyle={{ color: colors.error }}
+            onPress={() => choose('delete')}
+          />
+        </Menu>
+      ) : null}
+      <IconButton
+        icon={favorited ? 'heart' : 'heart-outline'}
+        {...detailBarIcon}
+        accessibilityLabel="찜"
+        {...toggleState(favorited)}
+        testID="bar-heart"
+        onPress={onFavorite}
+      />
+    </>
+  );
+}

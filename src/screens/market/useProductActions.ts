@@ -1,0 +1,80 @@
+import type { Product } from '../../models';
+import { closeScreen, pushScreen } from '../../navigation/navigation';
+import type { ScreenProps } from '../../navigation/types';
+import { useProductStore } from '../../stores/ProductStore';
+import { useConfirmThenAct } from '../../hooks/useConfirmThenAct';
+import { useInFlight } from '../../hooks/useInFlight';
+import { useMounted } from '../../hooks/useMounted';
+import { useSnackbar } from '../../widgets/SnackbarHost';
+
+/** Where a deletion starts: the bar's menu or the bottom bar, each with its own wording. */
+export type DeleteFrom = 'menu' | 'bottom';
+
+const DELETE_WORDING = {
+  menu: { question: '이 상품을 삭제하시겠습니까?', intent: 'info', failed: '삭제 실패' },
+  bottom: {
+    question: '정말 이 상품을 삭제하시겠습니까?',
+    intent: 'notice',
+    failed: '상품 삭제에 실패했습니다',
+  },
+} as const;
+
+/**
+ * What a member does to the product on display: favour it (either heart), and for the seller
+ * edit, sell and delete it. A change comes back through the store, which the screen reads.
+ * A second favour or deletion while the first is under way does nothing.
+ */
+export function useProductActions(
+  navigation: ScreenProps<'ProductDetail'>['navigation'],
+  reload: () => Promise<void>,
+) {
+  const store = useProductStore({ watch: false });
+  const showMessage = useSnackbar();
+  const isMounted = useMounted();
+  const [confirmDialog, confirmThenAct] = useConfirmThenAct();
+  const favoring = useInFlight();
+  const deleting = useInFlight();
+
+  /** Toggles the mark, then reads the product again; `announce` says what it became. */
+  const toggleFavorite = (shown: Product, announce: boolean) =>
+    favoring.run(async () => {
+      const wasFavorited = shown.isFavorited === true;
+      const success = await store.toggleFavorite(shown.id);
+      if (!isMounted()) return;
+      if (success && announce) showMessage(wasFavorited ? '찜 해제' : '찜 완료');
+      await reload();
+    });
+
+  const deleteProduct = (shown: Product, from: DeleteFrom) =>
+    deleting.run(async () => {
+      const wording = DELETE_WORDING[from];
+      const success = await confirmThenAct(
+        { title: '상품 삭제', text: wording.question, confirmLabel: '삭제', destructive: true },
+        () => store.deleteProduct(shown.id),
+      );
+      if (success === undefined) return;
+      if (success) {
+        // The store has taken it out of its lists; the lists below read themselves again.
+        closeScreen(navigation);
+        showMessage('상품이 삭제되었습니다', { intent: wording.intent });
+      } else {
+        showMessage(wording.failed, { intent: 'error' });
+      }
+    });
+
+  const markAsSold = async (shown: Product) => {
+    const success = await confirmThenAct(
+      { title: '판매 완료', text: '이 상품을 판매 완료 처리하시겠습니까?', confirmLabel: '확인' },
+      () => store.markAsSold(shown.id),
+    );
+    if (success === undefined) return;
+    if (success) showMessage('판매 완료 처리되었습니다', { intent: 'success' });
+    else showMessage('처리 실패', { intent: 'error' });
+  };
+
+  // The store reads the edited product again, and this screen shows what it holds.
+  const editProduct = (shown: Product) =>
+    pushScreen(navigation, 'EditProduct', { productId: shown.id });
+
+  return { confirmDialog, toggleFavorite, deleteProduct, markAsSold, editProduct };
+}

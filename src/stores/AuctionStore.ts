@@ -1,0 +1,301 @@
+import { ApiConfig } from '../config/apiConfig';
+import { Auction } from '../models';
+import { appendFilePart } from '../platform/filePart';
+import type { PickedFile } from '../platform/types';
+import { failureText } from '../services/ApiException';
+import { ApiService, type QueryParams } from '../services/ApiService';
+import {
+  readList,
+  readMessage,
+  readRecord,
+  readSuccess,
+  readSuccessLenient,
+  readData,
+} from '../services/envelope';
+import { AppDateTime } from '../utils/dateTime';
+import { Store } from './Store';
+import { defineStore } from './StoreScope';
+
+export interface FetchAuctionsOptions {
+  search?: string | null;
+  sortBy?: string | null;
+  statusFilter?: string | null;
+}
+
+/**
+ * What `uploadImages` and `analyzeImages` answer instead of raising: "success" always;
+ * "temp_dir" and "images" (upload) or "data" (analysis) as the backend sent them on success;
+ * "message" for the member on failure.
+ */
+export interface ImageStepResult {
+  success: boolean;
+  temp_dir?: unknown;
+  images?: unknown;
+  data?: unknown;
+  message?: string;
+}
+
+/** The form of a new auction; optional values left out are not sent at all. */
+export interface AuctionListing {
+  tempDir: string;
+  categoryId: number;
+  title: string;
+  description: string;
+  startingPrice: number;
+  endAt: AppDateTime;
+  meetingDate: AppDateTime;
+  meetingLocation: string;
+  conditionScore?: string | null;
+  purchaseDate?: AppDateTime | null;
+  usagePeriod?: string | null;
+  defects?: string | null;
+}
+
+/** A wall-clock time without zone, as the backend reads the app's times. */
+function localIso(value: AppDateTime): string {
+  return value.toLocal().toIsoString();
+}
+
+/**
+ * Timed auctions: the auction tab's list, the auction open on the detail screen, and every
+ * auction request. Records are never edited in place: a change reaches the screens through a
+ * reload, or, for a bid announced by the backend's events, through a copy (`applyBid`).
+ */
+export class AuctionStore extends Store {
+  private _auctions: readonly Auction[] = [];
+  private _selectedAuction: Auction | null = null;
+
+  constructor(private readonly api: ApiService) {
+    super();
+  }
+
+  get auctions(): readonly Auction[] {
+    return this._auctions;
+  }
+
+  /** The auction loaded last; kept while the next one loads. */
+  get selectedAuction(): Auction | null {
+    return this._selectedAuction;
+  }
+
+  /**
+   * A bid announced by the backend's events: the auction's price, bid count and end change
+   * at once wherever it is held (the open detail, the tab's cards). An announcement older than
+   * what is held is ignored. When the highest bidder changed, the open auction is read again
+   * quietly, so the bottom bar learns who holds the bid.
+   */
+  applyBid(bid: {
+    auctionId: number;
+    currentPrice: number;
+    bidCount: number;
+    endAt: string;
+    highestBidderId: number;
+  }): void {
+    const endAt = AppDateTime.tryParse(bid.endAt);
+    const updated = (auction: Auction) =>
+      auction.id !== bid.auctionId || auction.bidCount >= bid.bidCount
+        ? auction
+        : auction.withBid({
+            currentPrice: bid.currentPrice,
+            bidCount: bid.bidCount,
+            endAt: endAt ?? auction.endAt,
+          });
+    const selected = this._selectedAuction;
+    const next = selected ? updated(selected) : null;
+    const list = this._auctions.map(updated);
+    const listChanged = list.some((auction, index) => auction !== this._auctions[index]);
+    if (next === selected && !listChanged) return;
+    this._selectedAuction = next;
+    if (listChanged) this._auctions = list;
+    this.notifyListeners();
+    if (next && next !== selected && next.highestBidder?.id !== bid.highestBidderId) {
+      void this.refreshSelected(next.id);
+    }
+  }
+
+  /** Reads the open auction again without the busy flag; a failure changes nothing. */
+  async refreshSelected(id: number): Promise<void> {
+    try {
+      const response = await this.api.get(ApiConfig.auctionDetail(id));
+      if (!readSuccess(response.data) || this._selectedAuction?.id !== id) return;
+      this._selectedAuction = Auction.fromJson(readRecord(response.data));
+      this.notifyListeners();
+    } catch {
+      // The next reload of the screen shows it; live updates never show a failure.
+    }
+  }
+
+  async fetchAuctions(options: FetchAuctionsOptions = {}): Promise<void> {
+    const { search, sortBy, statusFilter } = options;
+    await this.run(
+      async () => {
+        const params: QueryParams = {};
+        if (search) params.search = search;
+        if (statusFilter != null) params.status_filter = statusFilter;
+        if (sortBy != null) params.sort_by = sortBy;
+        params.page = 1;
+        const response = await this.api.get('/auctions', params);
+        if (!readSuccess(response.data)) return;
+        this._auctions = readList(response.data)
+          .filter((entry) => entry !== null)
+          .map(Auction.fromJson);
+        this.errorMessage = null;
+      },
+      { busy: true, onFailure: undefined },
+    );
+  }
+
+  async fetchAuctionById(id: number): Promise<void> {
+    await this.loadRecord(
+      async () => {
+        const response = await this.api.get(ApiConfig.auctionDetail(id));
+        if (!readSuccess(response.data)) return;
+        this._selectedAuction = Auction.fromJson(readRecord(response.data));
+        this.errorMessage = null;
+      },
+      () => (this._selectedAuction = null),
+    );
+  }
+
+  /** The backend flips the mark; true when it accepted. The caller reloads what it shows. */
+  toggleFavorite(id: number): Promise<boolean> {
+    return this.run(
+      async () => {
+        const response = await this.api.post(`${ApiConfig.auctionDetail(id)}/favorite`);
+        return readSuccessLenient(response.data);
+      },
+      { onFailure: false },
+    );
+  }
+
+  /** On acceptance the auction is reloaded, so the new price and bid count show. */
+  placeBid(id: number, amount: number): Promise<boolean> {
+    return this.run(
+      async () => {
+        const response = await this.api.post(`${ApiConfig.auctionDetail(id)}/bid`, { amount });
+        if (!readSuccess(response.data)) return false;
+        await this.fetchAuctionById(id);
+        return true;
+      },
+      { onFailure: false },
+    );
+  }
+
+  /**
+   * On acceptance the auction leaves `auctions` at once. The held record stays: the detail
+   * that showed it is closing, and would read as not found meanwhile.
+   */
+  deleteAuction(id: number): Promise<boolean> {
+    return this.run(
+      async () => {
+        const response = await this.api.delete(ApiConfig.auctionDetail(id));
+        if (!readSuccessLenient(response.data)) return false;
+        this._auctions = this._auctions.filter((auction) => auction.id !== id);
+        return true;
+      },
+      { busy: true, clearError: true, onFailure: false },
+    );
+  }
+
+  /** A refusal's "message" becomes the failure text, or clears it when there is none. */
+  selectWinner(
+    id: number,
+    meetingLocation: string,
+    meetingTime: AppDateTime,
+    winnerUserId: number,
+  ): Promise<boolean> {
+    return this.run(
+      async () => {
+        const response = await this.api.post(ApiConfig.auctionSelectWinner(id), {
+          winner_user_id: winnerUserId,
+          meeting_location: meetingLocation,
+          meeting_time: localIso(meetingTime),
+        });
+        if (readSuccess(response.data)) {
+          await this.fetchAuctionById(id);
+          return true;
+        }
+        this.errorMessage = readMessage(response.data);
+        this.notifyListeners();
+        return false;
+      },
+      { onFailure: false },
+    );
+  }
+
+  /** One "images[]" part per photo, in order. Touches no state and never raises. */
+  async uploadImages(files: readonly PickedFile[]): Promise<ImageStepResult> {
+    try {
+      const form = new FormData();
+      for (const file of files) await appendFilePart(form, 'images[]', file);
+      const response = await this.api.post('/auctions/upload-images', form);
+      if (!readSuccess(response.data)) {
+        return { success: false, message: readMessage(response.data) ?? '이미지 업로드 실패' };
+      }
+      const data = readRecord(response.data);
+      return { success: true, temp_dir: data.temp_dir, images: data.images };
+    } catch (failure) {
+      return {
+        success: false,
+        message: `이미지 업로드 중 오류가 발생했습니다: ${failureText(failure)}`,
+      };
+    }
+  }
+
+  /** Has the backend analyse the uploaded photos. Touches no state and never raises. */
+  async analyzeImages(tempDir: string): Promise<ImageStepResult> {
+    try {
+      const response = await this.api.post('/auctions/analyze-images', { temp_dir: tempDir });
+      if (!readSuccess(response.data)) {
+        return { success: false, message: readMessage(response.data) ?? 'AI 분석 실패' };
+      }
+      return { success: true, data: readData(response.data) };
+    } catch (failure) {
+      return { success: false, message: `AI 분석 중 오류가 발생했습니다: ${failureText(failure)}` };
+    }
+  }
+
+  /** Creates the auction from the uploaded photos; on success the list reloads unfiltered. */
+  async createAuctionWithProcessedImages(listing: AuctionListing): Promise<boolean> {
+    const accepted = await this.run(
+      async () => {
+        const response = await this.api.post(
+          '/auctions/create-with-processed-images',
+          creationBody(listing, AppDateTime.now()),
+        );
+        return readSuccessLenient(response.data);
+      },
+      { busy: true, clearError: true, onFailure: false },
+    );
+    if (!accepted) return false;
+    await this.fetchAuctions();
+    return true;
+  }
+}
+
+/** The nine keys every creation sends, then the optional ones that are given. */
+export function creationBody(listing: AuctionListing, now: AppDateTime): Record<string, unknown> {
+  const body: Record<string, unknown> = {
+    temp_dir: listing.tempDir,
+    category_id: listing.categoryId,
+    title: listing.title,
+    description: listing.description,
+    starting_price: listing.startingPrice,
+    start_at: localIso(now),
+    end_at: localIso(listing.endAt),
+    meeting_date: listing.meetingDate.toLocal().format('yyyy-MM-dd HH:mm'),
+    meeting_location: listing.meetingLocation,
+  };
+  if (listing.conditionScore != null) body.condition_score = listing.conditionScore;
+  if (listing.purchaseDate != null) {
+    body.purchase_date = listing.purchaseDate.toLocal().format('yyyy-MM-dd');
+  }
+  if (listing.usagePeriod != null) body.usage_period = listing.usagePeriod;
+  if (listing.defects != null) body.defects = listing.defects;
+  return body;
+}
+
+export const useAuctionStore = defineStore(
+  'AuctionStore',
+  () => new AuctionStore(ApiService.instance),
+);

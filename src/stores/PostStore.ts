@@ -1,0 +1,153 @@
+import { Comment, Post } from '../models';
+import { logger } from '../platform/logger';
+import { UnreadableAnswer } from '../services/ApiException';
+import { ApiService, type QueryParams } from '../services/ApiService';
+import { readListOf, readRecord, readSuccess, readSuccessLenient } from '../services/envelope';
+import { Store } from './Store';
+import { defineStore } from './StoreScope';
+
+export interface FetchPostsOptions {
+  search?: string | null;
+  sortBy?: string | null;
+}
+
+const postPath = (id: number) => `/posts/${id}`;
+
+/**
+ * The community board: its list, the post open on the detail screen with its comments, and
+ * every board action. `currentPost` and `comments` belong to the post loaded last; the store
+ * does not remember which id that was, so screens compare it with their own.
+ */
+export class PostStore extends Store {
+  private _posts: readonly Post[] = [];
+  private _currentPost: Post | null = null;
+  private _comments: readonly Comment[] = [];
+
+  constructor(private readonly api: ApiService) {
+    super();
+  }
+
+  get posts(): readonly Post[] {
+    return this._posts;
+  }
+
+  get currentPost(): Post | null {
+    return this._currentPost;
+  }
+
+  /** Top-level comments of `currentPost`, in the backend's order. */
+  get comments(): readonly Comment[] {
+    return this._comments;
+  }
+
+  async fetchPosts(options: FetchPostsOptions = {}): Promise<void> {
+    const { search, sortBy } = options;
+    const params: QueryParams = {};
+    if (search) params.search = search;
+    if (sortBy != null) params.sort_by = sortBy;
+    params.page = 1;
+    await this.run(
+      async () => {
+        try {
+          const response = await this.api.get('/posts', params);
+          if (readSuccess(response.data)) {
+            this._posts = readListOf(response.data, Post.fromJson);
+            this.errorMessage = null;
+          }
+        } catch (failure) {
+          logger.debug(`❌ Post fetch error: ${String(failure)}`);
+          logger.debug(`Stack trace: ${failure instanceof Error ? failure.stack : 'none'}`);
+          throw failure;
+        }
+      },
+      { busy: true, onFailure: undefined },
+    );
+  }
+
+  async fetchPostById(id: number): Promise<void> {
+    await this.loadRecord(
+      async () => {
+        const response = await this.api.get(postPath(id));
+        if (!readSuccess(response.data)) return;
+        const data = readRecord(response.data);
+        // The post is taken before the comments are read: when they do not read, the new
+        // post stays beside the previous comments.
+        this._currentPost = Post.fromJson(data);
+        const comments = data.comments;
+        this._comments =
+          comments == null ? [] : listOf('comments', comments).map((c) => Comment.fromJson(c));
+        this.errorMessage = null;
+      },
+      () => {
+        this._currentPost = null;
+        this._comments = [];
+      },
+    );
+  }
+
+  /** The backend decides whether this likes or unlikes; callers reload to see the change. */
+  toggleLike(id: number): Promise<boolean> {
+    return this.run(
+      async () => {
+        const response = await this.api.post(`${postPath(id)}/like`);
+        return readSuccessLenient(response.data);
+      },
+      { onFailure: false },
+    );
+  }
+
+  /** Sends the text unchanged; on success the post and its comments are reloaded. */
+  createComment(text: string, id: number): Promise<boolean> {
+    return this.run(
+      async () => {
+        const response = await this.api.post(`${postPath(id)}/comments`, { content: text });
+        if (!readSuccess(response.data)) return false;
+        await this.fetchPostById(id);
+        return true;
+      },
+      { onFailure: false },
+    );
+  }
+
+  /** On success the board's list is reloaded without search and sort. */
+  deletePost(id: number): Promise<boolean> {
+    return this.run(
+      async () => {
+        const response = await this.api.delete(postPath(id));
+        if (!readSuccess(response.data)) return false;
+        await this.fetchPosts();
+        return true;
+      },
+      { onFailure: false },
+    );
+  }
+
+  /**
+   * Sends the post as a multipart form without files; on success the board's list is
+   * reloaded without search and sort. Only that reload raises the busy flag.
+   */
+  createPost(title: string, content: string, categoryId: number): Promise<boolean> {
+    return this.run(
+      async () => {
+        const form = new FormData();
+        form.append('title', title);
+        form.append('content', content);
+        form.append('category_id', String(categoryId));
+        const response = await this.api.post('/posts', form);
+        if (!readSuccess(response.data)) return false;
+        await this.fetchPosts();
+        return true;
+      },
+      { onFailure: false },
+    );
+  }
+}
+
+function listOf(key: string, value: unknown): unknown[] {
+  if (!Array.isArray(value)) {
+    throw new UnreadableAnswer(`"${key}" is not a list: ${JSON.stringify(value)}`);
+  }
+  return value;
+}
+
+export const usePostStore = defineStore('PostStore', () => new PostStore(ApiService.instance));

@@ -1,0 +1,286 @@
+import { ApiConfig } from '../config/apiConfig';
+import { KeptRecords, Product } from '../models';
+import { appendFilePart } from '../platform/filePart';
+import type { PickedFile } from '../platform/types';
+import { ApiService, type QueryParams } from '../services/ApiService';
+import {
+  readList,
+  readListOf,
+  readRecord,
+  readSuccess,
+  readSuccessLenient,
+} from '../services/envelope';
+import type { AppDateTime } from '../utils/dateTime';
+import { Store } from './Store';
+import { defineStore } from './StoreScope';
+
+export type JsonObject = Record<string, unknown>;
+
+export interface FetchProductsOptions {
+  search?: string | null;
+  sortBy?: string | null;
+  statusFilter?: string | null;
+}
+
+/** An optional detail in an edit: a text sets it, null clears it, absent leaves it alone. */
+export type DetailEdit = string | null | undefined;
+
+export interface ProductUpdate {
+  categoryId: number;
+  title: string;
+  description: string;
+  price: number;
+  location?: DetailEdit;
+  conditionScore?: DetailEdit;
+  /** yyyy-MM-dd */
+  purchaseDate?: DetailEdit;
+  usagePeriod?: DetailEdit;
+  defects?: DetailEdit;
+}
+
+export interface ProductListing {
+  tempDir: string;
+  categoryId: number;
+  title: string;
+  description: string;
+  price: number;
+  location?: string | null;
+  conditionScore?: string | null;
+  usagePeriod?: string | null;
+  defects?: string | null;
+  purchaseDate?: AppDateTime | null;
+}
+
+/** The first list the home and market tabs show: the newest products on sale. */
+export const LATEST_ON_SALE: FetchProductsOptions = { sortBy: 'latest', statusFilter: 'active' };
+
+/** The product actions a member starts: busy while they run, an old error cleared. */
+const BUSY_CLEARING = { busy: true, clearError: true, onFailure: false } as const;
+
+/**
+ * Fixed-price products: the market list, the member's favourites, the product open on the
+ * detail screen, and every product action. Operations never throw: a failure's text goes to
+ * `errorMessage` and the operation gives its failed result.
+ */
+export class ProductStore extends Store {
+  private _products: readonly Product[] = [];
+  /** Reads `_products`, keeping the records of rows that come again unchanged. */
+  private readonly productRecords = new KeptRecords((json) => Product.fromJson(json));
+  private _favoriteProducts: readonly Product[] = [];
+  private _selectedProduct: Product | null = null;
+  private _listChanges = 0;
+
+  constructor(private readonly api: ApiService) {
+    super();
+  }
+
+  get products(): readonly Product[] {
+    return this._products;
+  }
+
+  get favoriteProducts(): readonly Product[] {
+    return this._favoriteProducts;
+  }
+
+  /** The product loaded last; kept while the next one loads. */
+  get selectedProduct(): Product | null {
+    return this._selectedProduct;
+  }
+
+  /**
+   * How many products this store has listed or deleted: a list shown before one of them
+   * reads itself again when it is shown again (`useReloadOnReturn`).
+   */
+  get listChanges(): number {
+    return this._listChanges;
+  }
+
+  /** The newest list load and its query, joined by an identical load while under way. */
+  private latestFetch: { query: string; done: Promise<void> } | null = null;
+
+  /**
+   * Loads the first page with these filters. A load with the same filters as the newest one
+   * still under way (the home and market tabs both load at start) shares its answer.
+   */
+  fetchProducts(options: FetchProductsOptions = {}): Promise<void> {
+    const { search, sortBy, statusFilter } = options;
+    const params: QueryParams = {};
+    if (search) params.search = search;
+    if (statusFilter != null) params.status_filter = statusFilter;
+    if (sortBy != null) params.sort_by = sortBy;
+    params.page = 1;
+    const query = JSON.stringify(params);
+    if (this.latestFetch?.query === query) return this.latestFetch.done;
+    const done = this.whileLoading(async () => {
+      const response = await this.api.get('/products', params);
+      if (readSuccess(response.data)) {
+        // The same rows again (a refresh, the tabs' first load after the splash's) keep the
+        // held records, and the list itself when none changed, so no card redraws.
+        this._products = this.productRecords.read(readList(response.data));
+        this.errorMessage = null;
+      }
+    }).finally(() => {
+      if (this.latestFetch?.done === done) this.latestFetch = null;
+    });
+    this.latestFetch = { query, done };
+    return done;
+  }
+
+  async fetchFavoriteProducts(): Promise<void> {
+    await this.run(
+      async () => {
+        try {
+          const response = await this.api.get('/products/favorites');
+          if (!readSuccess(response.data)) return;
+          this._favoriteProducts = readListOf(response.data, Product.fromJson);
+          this.errorMessage = null;
+          this.notifyListeners();
+        } catch (failure) {
+          // A failed load empties the list rather than showing a stale one.
+          this._favoriteProducts = [];
+          throw failure;
+        }
+      },
+      { onFailure: undefined },
+    );
+  }
+
+  async fetchProductById(id: number): Promise<void> {
+    await this.loadRecord(
+      async () => {
+        const response = await this.api.get(ApiConfig.productDetail(id));
+        if (readSuccess(response.data)) {
+          this._selectedProduct = Product.fromJson(readRecord(response.data));
+          this.errorMessage = null;
+        }
+      },
+      () => (this._selectedProduct = null),
+    );
+  }
+
+  /** The backend toggles the mark; true when it accepted. */
+  async toggleFavorite(id: number): Promise<boolean> {
+    const success = await this.run(
+      async () => readSuccessLenient((await this.api.post(`/products/${id}/favorite`)).data),
+      { onFailure: false },
+    );
+    if (success) await this.fetchFavoriteProducts();
+    return success;
+  }
+
+  async markAsSold(id: number): Promise<boolean> {
+    const success = await this.run(
+      async () => readSuccess((await this.api.post(ApiConfig.productSold(id))).data),
+      { onFailure: false },
+    );
+    if (success) await this.fetchProductById(id);
+    return success;
+  }
+
+  /**
+   * On acceptance the product leaves the market list and the favourites at once. The held
+   * record stays: the detail that showed it is closing, and would read as not found meanwhile.
+   */
+  async deleteProduct(id: number): Promise<boolean> {
+    return this.run(async () => {
+      const response = await this.api.delete(ApiConfig.productDetail(id));
+      if (!readSuccessLenient(response.data)) return false;
+      const other = (product: Product) => product.id !== id;
+      this._products = this._products.filter(other);
+      this._favoriteProducts = this._favoriteProducts.filter(other);
+      this._listChanges += 1;
+      return true;
+    }, BUSY_CLEARING);
+  }
+
+  async updateProduct(id: number, update: ProductUpdate): Promise<boolean> {
+    const success = await this.run(async () => {
+      const body: JsonObject = {
+        title: update.title,
+        description: update.description,
+        price: update.price,
+        category_id: update.categoryId,
+      };
+      putEdit(body, 'location', update.location);
+      putEdit(body, 'condition_score', update.conditionScore);
+      putEdit(body, 'purchase_date', update.purchaseDate);
+      putEdit(body, 'usage_period', update.usagePeriod);
+      putEdit(body, 'defects', update.defects);
+      return readSuccess((await this.api.put(ApiConfig.productDetail(id), body)).data);
+    }, BUSY_CLEARING);
+    if (success) await this.fetchProductById(id);
+    return success;
+  }
+
+  /** One "images[]" part per file, in the picked order; the whole answer on success. */
+  async uploadProductImages(files: readonly PickedFile[]): Promise<JsonObject | null> {
+    return this.run(
+      async () => {
+        const form = new FormData();
+        for (const file of files) await appendFilePart(form, 'images[]', file);
+        const response = await this.api.post('/products/upload-images', form);
+        return readSuccess(response.data) ? (response.data as JsonObject) : null;
+      },
+      { onFailure: null },
+    );
+  }
+
+  async analyzeProductImages(tempDir: string): Promise<JsonObject | null> {
+    return this.run(
+      async () => {
+        const response = await this.api.post('/products/analyze-images', { temp_dir: tempDir });
+        return readSuccess(response.data) ? (response.data as JsonObject) : null;
+      },
+      { onFailure: null },
+    );
+  }
+
+  /** Lists the product; on success the market list is reloaded without filters. */
+  async createProductWithProcessedImages(listing: ProductListing): Promise<boolean> {
+    return this.run(async () => {
+      const body: JsonObject = {
+        temp_dir: listing.tempDir,
+        category_id: listing.categoryId,
+        title: listing.title,
+        description: listing.description,
+        price: listing.price,
+      };
+      if (listing.location) body.location = listing.location;
+      putIfPresent(body, 'condition_score', listing.conditionScore);
+      if (listing.purchaseDate) {
+        body.purchase_date = listing.purchaseDate.toIsoString().split('T')[0];
+      }
+      putIfPresent(body, 'usage_period', listing.usagePeriod);
+      putIfPresent(body, 'defects', listing.defects);
+      const response = await this.api.post('/products/create-with-processed-images', body);
+      if (!readSuccess(response.data)) return false;
+      this._listChanges += 1;
+      // Reloaded while still busy, so the market shows the new product when the flag drops.
+      await this.fetchProducts();
+      return true;
+    }, BUSY_CLEARING);
+  }
+}
+
+function putIfPresent(body: JsonObject, key: string, value: string | null | undefined): void {
+  if (value !== null && value !== undefined) body[key] = value;
+}
+
+/** An edited detail: sent with its text, sent as null to clear it, left out when absent. */
+function putEdit(body: JsonObject, key: string, value: DetailEdit): void {
+  if (value !== undefined) body[key] = value;
+}
+
+/**
+ * The edit of an optional detail from its value when the form opened and its value now: the
+ * new text, null when a held value was emptied, absent when it was and stays empty.
+ */
+export function detailEdit(before: string | null, after: string | null): DetailEdit {
+  if (after !== null && after !== '') return after;
+  return before !== null && before !== '' ? null : undefined;
+}
+
+export const useProductStore = defineStore(
+  'ProductStore',
+  () => new ProductStore(ApiService.instance),
+);

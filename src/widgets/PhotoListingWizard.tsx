@@ -1,0 +1,60 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { colors } from '../config/theme';
+import type { FormOf } from '../hooks/useForm';
+import { useStepTitle } from '../hooks/usePhotoListing';
+
+/** One step of a listing wizard: what it shows, then its buttons. */
+export interface WizardStep {
+  content: ReactNode;
+  actions?: ReactNode;
+}
+
+/**
+ * The page of a listing built in steps: the scrolling page (`scroll` from the form's
+ * `useForm`) showing the current step, one-based, over `overlays` (a picker). With
+ * `stepTitle` the top bar reads "`stepTitle` (step/total)".
+ */
+export function PhotoListingWizard({
+  navigation,
+  stepTitle = null,
+  step,
+  steps,
+  scroll,
+  overlays,
+}: {
+  navigation: { setOptions(options: { title: string }): void };
+  stepTitle?: string | null;
+  step: number;
+  steps: readonly WizardStep[];
+  scroll: FormOf<object>['scroll'];
+  overlays?: ReactNode;
+}) {
+  useStepTitle(navigation, stepTitle, step, steps.length);
+  const shown = steps[step - 1];
+  return (
+    <>
+      <ScrollView
+        {...scroll}
+        style={styles.screen}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        {shown ? (
+          <View style={styles.section}>
+            {shown.content}
+            {shown.actions}
+          </View>
+        ) : null}
+      </ScrollView>
+      {overlays}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: 16, paddingBottom: 48 },
+  section: { gap: 12 },
+});
