@@ -19,9 +19,9 @@ import { User } from './User';
 
 const { isAbsent, nestedId } = Json;
 
-/** The strict id of the nested object `key` of the answer, or 0 without one. */
-const nestedIdOf = (key: string) => (json: JsonObject, _read: unknown, record: string) =>
-  nestedId(record, key, json[key]) ?? 0;
+/** The strict id of the nested object the answer holds under `name`, or 0 without one. */
+const nestedIdOf = (name: string) => (json: JsonObject, _read: unknown, record: string) =>
+  nestedId(record, name, json[name]) ?? 0;
 
 const PRODUCT = defineRecord(
   'Product',

@@ -101,6 +101,9 @@ type FallbacksReadHeldFields<T extends Table> = [FieldsOf<T>] extends [NeededFie
   ? unknown
   : { readonly 'a fallback reads what the record does not hold': NeededFields<T> };
 
+/** Reads a record of `kind` from an answer. */
+type RecordReader = <R>(kind: abstract new (...fields: never) => R, json: unknown) => R;
+
 export interface RecordDefinition<T extends Table> {
   readonly name: string;
   readonly table: T;
@@ -108,7 +111,7 @@ export interface RecordDefinition<T extends Table> {
    * A record of `kind` (the class built on this definition) read from an answer:
    * `POST.read(Post, json)`; a JsonReadError names the record, the key and the problem.
    */
-  read<R>(kind: abstract new (...fields: never) => R, json: unknown): R;
+  read: RecordReader;
   /** The JSON of a record, its keys in the table's order. */
   write(record: FieldsOf<T, { toJson(): unknown }>): JsonOf<T>;
   /** The constructor of the base class (see `recordClass`). */
@@ -141,7 +144,7 @@ export function defineRecord<const T extends Table, const First extends keyof T 
     name,
     table,
     plan,
-    read: code.read as RecordDefinition<T>['read'],
+    read: code.read as RecordReader,
     construct: code.construct,
     write(record) {
       const values = record as unknown as Record<string, unknown>;

@@ -51,7 +51,7 @@ export type Photos = readonly (string | { readonly image_url?: Maybe<string> })[
  */
 export type Reading =
   | {
-      readonly form: 'key';
+      readonly form: 'named';
       readonly reader: (record: string, key: string, value: unknown) => unknown;
     }
   | { readonly form: 'value'; readonly reader: (value: unknown) => unknown }
@@ -141,7 +141,7 @@ export function keyReader(
 ): (record: string, key: string, value: unknown, json: JsonObject, read: object) => unknown {
   const { reading, otherwise } = field;
   const base =
-    reading.form === 'key'
+    reading.form === 'named'
       ? reading.reader
       : reading.form === 'value'
         ? (_record: string, _key: string, value: unknown) => reading.reader(value)
@@ -159,7 +159,7 @@ export function keyReader(
 
 const asIs = <T>(value: T): T => value;
 const byKey = <Value, Taken>(reader: (record: string, key: string, value: unknown) => Value) =>
-  new Field<Value, Taken>({ form: 'key', reader }, asIs);
+  new Field<Value, Taken>({ form: 'named', reader }, asIs);
 const byValue = <Value, Taken>(reader: (value: unknown) => Value) =>
   new Field<Value, Taken>({ form: 'value', reader }, asIs);
 
@@ -198,17 +198,17 @@ export const anyTextOrNull = byValue<string | null, Maybe<string>>(textFormOrNul
 export const booleanOrNull = byKey<boolean | null, Maybe<boolean>>(booleanOrNullOf);
 /** An ISO-8601 text, written back in ISO form. */
 export const dateTime = new Field<AppDateTime, string, string>(
-  { form: 'key', reader: dateTimeOf },
+  { form: 'named', reader: dateTimeOf },
   (value) => value.toIsoString(),
 );
 /** `dateTime`, or null when absent or null. */
 export const dateTimeOrNull = new Field<AppDateTime | null, Maybe<string>, string | null>(
-  { form: 'key', reader: dateTimeOrNullOf },
+  { form: 'named', reader: dateTimeOrNullOf },
   isoOrNull,
 );
 /** Photo addresses (see `photoList`), held frozen, written as a list of addresses. */
 export const photos = new Field<readonly string[], Maybe<Photos>, string[]>(
-  { form: 'key', reader: photoList },
+  { form: 'named', reader: photoList },
   (value) => [...value],
   frozenList,
 );

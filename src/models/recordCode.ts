@@ -70,7 +70,7 @@ function readCall({ key, field }: KeyPlan, index: number): string {
   const value = `j[${name}]`;
   const { reading, otherwise } = field;
   const call =
-    reading.form === 'key'
+    reading.form === 'named'
       ? `D[${index}](N, ${name}, ${value})`
       : reading.form === 'value'
         ? `D[${index}](${value})`
