@@ -17,11 +17,11 @@ export interface SalesCounts {
 }
 
 /** "판매 중 3 · 거래 완료 5". */
-export const salesText = (counts: SalesCounts) =>
+const salesText = (counts: SalesCounts) =>
   `판매 중 ${counts.sellingCount} · 거래 완료 ${counts.soldCount}`;
 
 /** "2024년 5월 가입", in the device's zone; none without the joining time. */
-export function joinedText(user: User): string | null {
+function joinedText(user: User): string | null {
   return user.createdAt ? `${user.createdAt.toLocal().format("yyyy'년' M'월'")} 가입` : null;
 }
 

@@ -5,7 +5,7 @@ import type { UserRow } from '../members/memberRecord';
 import { HttpError, invalid } from '../shared/errors';
 
 /** The name the other side of a deleted member's conversations reads. */
-export const DELETED_MEMBER_NAME = '탈퇴한 회원';
+const DELETED_MEMBER_NAME = '탈퇴한 회원';
 
 const refused = (reason: string) => new HttpError(409, reason);
 

@@ -104,7 +104,7 @@ export function AccountMenu({
           accessibilityLabel="회원 탈퇴"
           accessibilityRole="button"
           titleStyle={styles.leave}
-          left={(props) => <List.Icon {...props} icon="account-remove-outline" />}
+          left={(props) => <List.Icon {...props} icon="account-outline" />}
           onPress={() => open(navigation, 'DeleteAccount')}
         />
       ) : null}
