@@ -469,13 +469,14 @@ describe('AuthStore against a real HTTP server', () => {
     });
 
     test.each([
-      ['refuses the passwordless question', true, answer(422, { success: false })],
+      ['answers the question', true, { success: true, data: { allowed: true, reason: null } }],
       ['has no such route', false, answer(404, { success: false })],
       ['fails', false, answer(500, { success: false })],
     ])('is offered when the backend %s: %s', async (_, offered, reply) => {
-      server.script({ 'DELETE /api/profile': reply });
+      server.script({ 'GET /api/profile/deletion': reply });
       await store.checkAccountDeletion();
-      expect(server.requests.at(-1)!.json).toEqual({});
+      // Only the question that changes nothing is asked.
+      expect(server.requests.map((request) => request.method)).not.toContain('DELETE');
       expect(store.canDeleteAccount).toBe(offered);
       expect(store.isAuthenticated).toBe(true);
     });

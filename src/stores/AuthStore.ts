@@ -2,7 +2,7 @@ import { User } from '../models';
 import { logger } from '../platform/logger';
 import { preferences } from '../platform/preferences';
 import type { KeyValueStore, PickedFile } from '../platform/types';
-import { ApiException, failureText, isNotFound, UnreadableAnswer } from '../services/ApiException';
+import { failureText, UnreadableAnswer } from '../services/ApiException';
 import { ApiService } from '../services/ApiService';
 import { readMessage, readRecord, readSuccess } from '../services/envelope';
 import { FirebaseService } from '../services/FirebaseService';
@@ -167,18 +167,17 @@ export class AuthStore extends Store {
   }
 
   /**
-   * Asks whether the backend deletes accounts, with a request it must refuse (no password):
-   * a backend without the route answers 404. Any other failure leaves the entry hidden for now.
+   * Asks whether the backend deletes accounts (`GET /profile/deletion`, which changes nothing):
+   * a backend without it answers 404 and the entry stays hidden, as it does after any other
+   * failure until the next question.
    */
   async checkAccountDeletion(): Promise<void> {
     let offered: boolean;
     try {
-      await this.api.delete('/profile', {});
+      await this.api.get('/profile/deletion');
       offered = true;
-    } catch (failure) {
-      // Only a refusal of the request itself tells: a server failure may pass.
-      const status = failure instanceof ApiException ? failure.status : null;
-      offered = status !== null && status >= 400 && status < 500 && !isNotFound(failure);
+    } catch {
+      offered = false;
     }
     if (offered === this.canDeleteAccount) return;
     this.canDeleteAccount = offered;

@@ -51,6 +51,15 @@ const REMOVALS = [
   'DELETE FROM temp_uploads WHERE user_id = ?',
 ];
 
+/** Why the member may not leave now, or null when they may. */
+export function deletionBlocker(ctx: AppContext, userId: number): string | null {
+  const at = ctx.now().toISOString();
+  const found = BLOCKING_AUCTIONS.find((blocking) =>
+    ctx.db.prepare(blocking.sql).get({ member: userId, now: at }),
+  );
+  return found?.reason ?? null;
+}
+
 /**
  * Deletes the member's account in one transaction. The row stays, anonymous, so their
  * conversations keep both sides; the e-mail address is free for a new sign-up. Photos go
@@ -65,11 +74,8 @@ export async function deleteAccount(ctx: AppContext, userId: number, password: s
   const files = db
     .transaction(() => {
       const at = ctx.now().toISOString();
-      for (const blocking of BLOCKING_AUCTIONS) {
-        if (db.prepare(blocking.sql).get({ member: userId, now: at })) {
-          throw refused(blocking.reason);
-        }
-      }
+      const blocker = deletionBlocker(ctx, userId);
+      if (blocker) throw refused(blocker);
       const files = photoFolders(ctx, userId);
       revokeMemberTokens(db, userId);
       for (const sql of REMOVALS) db.prepare(sql).run(userId);

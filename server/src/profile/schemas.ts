@@ -1,5 +1,5 @@
 import { PHONE_PATTERN } from '../auth/schemas';
-import { nullable, object, oneOf, str, titleText, type Static } from '../shared/schema';
+import { nullable, object, oneOf, str, titleText, Type, type Static } from '../shared/schema';
 
 export const profileSchemas = {
   edit: object({ name: titleText(50), phone: nullable(str({ pattern: PHONE_PATTERN })) }, ['name']),
@@ -12,6 +12,11 @@ export const profileSchemas = {
     ['current_password', 'new_password', 'new_password_confirmation'],
   ),
   deletion: object({ password: str({ minLength: 1, maxLength: 100 }) }, ['password']),
+  /** Asked before the deletion screen is offered: a backend without it answers 404. */
+  deletionStatus: Type.Object(
+    { allowed: Type.Boolean(), reason: nullable(str()) },
+    { additionalProperties: false },
+  ),
   pushToken: object(
     {
       fcm_token: str({ minLength: 1, maxLength: 4096 }),

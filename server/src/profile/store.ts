@@ -12,7 +12,7 @@ import type { ProductRow } from '../products/productRecord';
 import { registerDeviceToken, removeDeviceTokens } from '../push/deviceTokens';
 import { invalid } from '../shared/errors';
 import type { MemberView } from '../shared/view';
-import { deleteAccount } from './accountDeletion';
+import { deleteAccount, deletionBlocker } from './accountDeletion';
 import type {
   AccountDeletion,
   PasswordChange,
@@ -93,6 +93,12 @@ export function profileStore(ctx: AppContext) {
       );
       const token = renewSession(db, id, bearer, ctx.now());
       return { token, user: ownMemberRecord(loadUser(id), view) };
+    },
+
+    /** Whether the member may delete the account now, and why not. */
+    deletionStatus: (userId: number) => {
+      const reason = deletionBlocker(ctx, userId);
+      return { allowed: reason === null, reason };
     },
 
     /** Everything of the member's goes, unless others wait on them in an auction. */

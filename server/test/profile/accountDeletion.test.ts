@@ -19,6 +19,7 @@ afterEach(() => server.close());
 const PASSWORD = 'secret12';
 const leave = (member: Member | null, password = PASSWORD) =>
   call(server.app, 'DELETE', '/api/profile', member, { password });
+const ask = (member: Member | null) => call(server.app, 'GET', '/api/profile/deletion', member);
 const later = (hours: number) => {
   server.clock.now = new Date(server.clock.now.getTime() + hours * 3600_000);
 };
@@ -122,6 +123,8 @@ describe('account deletion', () => {
     const other = await signUp(server.app, '다른 회원');
     await arrange(member, other);
 
+    // Asked first, the backend already gives the reason, and changes nothing.
+    expect((await ask(member)).body.data).toEqual({ allowed: false, reason });
     expect(await leave(member)).toEqual({ status: 409, body: { success: false, message: reason } });
     expect((await call(server.app, 'GET', '/api/auth/user', member)).body.data.name).toBe('회원');
   });
@@ -158,6 +161,7 @@ describe('account deletion', () => {
       await signUp(server.app),
     ];
     await arrange(member, other, third);
+    expect((await ask(member)).body.data).toEqual({ allowed: true, reason: null });
     expect(await leave(member)).toEqual({
       status: 200,
       body: { success: true, data: null, message: '탈퇴가 완료되었습니다' },
@@ -173,6 +177,10 @@ describe('account deletion', () => {
     const result = await leave(who === 'member' ? member : null, password);
     expect(result.status).toBe(status);
     expect((await call(server.app, 'GET', '/api/auth/user', member)).status).toBe(200);
+  });
+
+  test('the question needs a session', async () => {
+    expect((await ask(null)).status).toBe(401);
   });
 
   test('removes the member and their content; their chats stay for the other side, anonymous and closed', async () => {

@@ -102,14 +102,18 @@ test('signed out: "로그인" replaces the tabs by login, and back does not retu
 
 describe('"회원 탈퇴"', () => {
   test.each([
-    ['a backend that deletes accounts', true, fail('비밀번호를 입력해주세요', 422)],
+    [
+      'a backend that deletes accounts',
+      true,
+      { success: true, data: { allowed: true, reason: null } },
+    ],
     ['a backend without account deletion', false, fail('Not Found', 404)],
     ['a backend out of reach', false, fail('네트워크 연결을 확인해주세요')],
   ])('with %s is shown: %s', async (_, shown, answer) => {
-    const { api } = await openAccountTab(TEST_MEMBER, { 'DELETE /profile': answer });
+    const { api } = await openAccountTab(TEST_MEMBER, { 'GET /profile/deletion': answer });
     await advance();
-    // The question carries no password, so that no backend could act on it.
-    expect(api.calls.find((call) => call.path === '/profile')?.body).toEqual({});
+    // Only the question that changes nothing is asked.
+    expect(api.calls.some((call) => call.method === 'DELETE')).toBe(false);
     expect(screen.queryByRole('button', { name: '회원 탈퇴' }) !== null).toBe(shown);
     expect(screen.getByRole('button', { name: '로그아웃' })).toBeOnTheScreen();
     if (!shown) return;
