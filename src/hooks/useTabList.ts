@@ -3,6 +3,7 @@ import { useCallback, useMemo } from 'react';
 import type { Store } from '../stores/Store';
 import type { StoreHook } from '../stores/StoreScope';
 import { useAfterFirstFrame } from './useAfterFirstFrame';
+import { useInFlightByRow } from './useInFlight';
 import { useReloadOnReturn } from './useReloadOnReturn';
 import { useListFilters } from '../widgets/ListFilterBar';
 
@@ -28,7 +29,8 @@ export interface TabListOptions<S extends Store, T, F extends { search: string }
  * current filters, run right after the first frame.
  *
  * - `choose(change)` sets filters and loads at once;
- * - `toggleThenReload(record)` waits for the row's toggle, then loads (a stable row action);
+ * - `toggleThenReload(record)` waits for the row's toggle, then loads (a stable row action;
+ *   a second press on the row meanwhile does nothing);
  * - `openWatched(push)` pushes a screen; shown again, the list loads when the store's
  *   `listChanges` moved meanwhile (a record created or deleted up there);
  * - `filterBarProps` go to the `ListFilterBar` (typing keeps the text, search, clear and a
@@ -65,14 +67,17 @@ export function useTabList<S extends Store, T, F extends { search: string }>({
     [update, reload],
   );
 
+  // A row's second press while its toggle and the reload after it are under way does
+  // nothing: the mark would flip back.
+  const runForRow = useInFlightByRow();
   const toggleThenReload = useCallback(
     (record: { id: number }) => {
-      void (async () => {
+      void runForRow(record.id, async () => {
         await toggle(store, record.id);
         await reload();
-      })();
+      });
     },
-    [toggle, store, reload],
+    [runForRow, toggle, store, reload],
   );
 
   const changes = useMemo(

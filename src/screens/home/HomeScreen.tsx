@@ -8,6 +8,7 @@ import type { Product } from '../../models';
 import { pushScreen } from '../../navigation/navigation';
 import { LATEST_ON_SALE, useProductStore } from '../../stores/ProductStore';
 import { useAfterFirstFrame } from '../../hooks/useAfterFirstFrame';
+import { useInFlightByRow } from '../../hooks/useInFlight';
 import { useReloadOnReturn } from '../../hooks/useReloadOnReturn';
 import { ProductRow } from '../../widgets/ProductCard';
 import { RefreshableScrollView } from '../../widgets/RefreshableList';
@@ -81,14 +82,16 @@ export function HomeScreen() {
     [navigation, openWatched],
   );
 
+  // One toggle per product at a time, whichever section's heart is pressed.
+  const runForRow = useInFlightByRow();
   const toggleFavorite = useCallback(
     (product: Product) => {
-      void (async () => {
+      void runForRow(product.id, async () => {
         await store.toggleFavorite(product.id);
         await loadData();
-      })();
+      });
     },
-    [store, loadData],
+    [runForRow, store, loadData],
   );
 
   return (
