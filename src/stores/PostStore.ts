@@ -3,7 +3,7 @@ import { logger } from '../platform/logger';
 import { UnreadableAnswer } from '../services/ApiException';
 import { ApiService, type QueryParams } from '../services/ApiService';
 import { readListOf, readRecord, readSuccess, readSuccessLenient } from '../services/envelope';
-import { Store } from './Store';
+import { type SendOutcome, Store } from './Store';
 import { defineStore } from './StoreScope';
 
 export interface FetchPostsOptions {
@@ -96,17 +96,17 @@ export class PostStore extends Store {
     );
   }
 
-  /** Sends the text unchanged; on success the post and its comments are reloaded. */
-  createComment(text: string, id: number): Promise<boolean> {
-    return this.run(
-      async () => {
-        const response = await this.api.post(`${postPath(id)}/comments`, { content: text });
-        if (!readSuccess(response.data)) return false;
-        await this.fetchPostById(id);
-        return true;
-      },
-      { onFailure: false },
-    );
+  /**
+   * Sends the text unchanged; on success the post and its comments are reloaded. A refusal
+   * or failure leaves the post shown: the screen tells it (see `send`).
+   */
+  createComment(text: string, id: number): Promise<SendOutcome> {
+    return this.send(async () => {
+      const response = await this.api.post(`${postPath(id)}/comments`, { content: text });
+      if (!readSuccess(response.data)) return { sent: false, failure: null };
+      await this.fetchPostById(id);
+      return { sent: true };
+    });
   }
 
   /** On success the board's list is reloaded without search and sort. */

@@ -2,6 +2,12 @@ import { failureText, isNotFound } from '../services/ApiException';
 
 type Listener = () => void;
 
+/**
+ * How a member's send ended (a comment, a chat message): taken, or not, with the failure's
+ * text for the member (null for a refusal, which the screens pass over in silence).
+ */
+export type SendOutcome = { sent: true } | { sent: false; failure: string | null };
+
 export interface RunOptions<R> {
   /** raise `isLoading` while the operation runs */
   busy?: boolean;
@@ -111,6 +117,19 @@ export abstract class Store {
     if (busy) this.isLoading = false;
     if (busy || failureToTell) this.notifyListeners();
     return result;
+  }
+
+  /**
+   * A member's send whose failure belongs to the screen that sent it: it never raises, and
+   * neither the busy flag nor `errorMessage` move, so what the screens show of the store
+   * stays (a post with its comments, a conversation); a failure answers its text.
+   */
+  protected async send(work: () => Promise<SendOutcome>): Promise<SendOutcome> {
+    try {
+      return await work();
+    } catch (failure) {
+      return { sent: false, failure: failureText(failure) };
+    }
   }
 
   /** Called once when the app root is torn down. */
