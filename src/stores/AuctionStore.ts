@@ -146,6 +146,7 @@ export class AuctionStore extends Store {
     );
   }
 
+  /** An auction the backend no longer has (deleted meanwhile) also leaves the list. */
   async fetchAuctionById(id: number): Promise<void> {
     await this.loadRecord(
       async () => {
@@ -154,7 +155,10 @@ export class AuctionStore extends Store {
         this._selectedAuction = Auction.fromJson(readRecord(response.data));
         this.errorMessage = null;
       },
-      () => (this._selectedAuction = null),
+      () => {
+        this._selectedAuction = null;
+        this.dropFromList(id);
+      },
     );
   }
 
@@ -191,11 +195,18 @@ export class AuctionStore extends Store {
       async () => {
         const response = await this.api.delete(ApiConfig.auctionDetail(id));
         if (!readSuccessLenient(response.data)) return false;
-        this._auctions = this._auctions.filter((auction) => auction.id !== id);
+        this.dropFromList(id);
         return true;
       },
       { busy: true, clearError: true, onFailure: false },
     );
+  }
+
+  /** Takes an auction that is gone out of the tab's list. */
+  private dropFromList(id: number): void {
+    if (this._auctions.some((auction) => auction.id === id)) {
+      this._auctions = this._auctions.filter((auction) => auction.id !== id);
+    }
   }
 
   /** A refusal's "message" becomes the failure text, or clears it when there is none. */

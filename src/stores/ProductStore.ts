@@ -145,6 +145,7 @@ export class ProductStore extends Store {
     );
   }
 
+  /** A product the backend no longer has (deleted meanwhile) also leaves the lists. */
   async fetchProductById(id: number): Promise<void> {
     await this.loadRecord(
       async () => {
@@ -154,7 +155,10 @@ export class ProductStore extends Store {
           this.errorMessage = null;
         }
       },
-      () => (this._selectedProduct = null),
+      () => {
+        this._selectedProduct = null;
+        this.dropFromLists(id);
+      },
     );
   }
 
@@ -168,13 +172,28 @@ export class ProductStore extends Store {
     return success;
   }
 
+  /** On acceptance the product shows as sold at once wherever a list holds it. */
   async markAsSold(id: number): Promise<boolean> {
     const success = await this.run(
       async () => readSuccess((await this.api.post(ApiConfig.productSold(id))).data),
       { onFailure: false },
     );
-    if (success) await this.fetchProductById(id);
-    return success;
+    if (!success) return false;
+    await this.fetchProductById(id);
+    const sold = (product: Product) =>
+      product.id !== id || product.status === 'sold'
+        ? product
+        : Product.fromJson({ ...product.toJson(), status: 'sold' });
+    const products = this._products.map(sold);
+    const favorites = this._favoriteProducts.map(sold);
+    const changed = (after: readonly Product[], before: readonly Product[]) =>
+      after.some((product, index) => product !== before[index]);
+    const productsChanged = changed(products, this._products);
+    const favoritesChanged = changed(favorites, this._favoriteProducts);
+    if (productsChanged) this._products = products;
+    if (favoritesChanged) this._favoriteProducts = favorites;
+    if (productsChanged || favoritesChanged) this.notifyListeners();
+    return true;
   }
 
   /**
@@ -185,12 +204,21 @@ export class ProductStore extends Store {
     return this.run(async () => {
       const response = await this.api.delete(ApiConfig.productDetail(id));
       if (!readSuccessLenient(response.data)) return false;
-      const other = (product: Product) => product.id !== id;
-      this._products = this._products.filter(other);
-      this._favoriteProducts = this._favoriteProducts.filter(other);
+      this.dropFromLists(id);
       this._listChanges += 1;
       return true;
     }, BUSY_CLEARING);
+  }
+
+  /** Takes a product that is gone out of the market list and the favourites. */
+  private dropFromLists(id: number): void {
+    const other = (product: Product) => product.id !== id;
+    if (this._products.some((product) => product.id === id)) {
+      this._products = this._products.filter(other);
+    }
+    if (this._favoriteProducts.some((product) => product.id === id)) {
+      this._favoriteProducts = this._favoriteProducts.filter(other);
+    }
   }
 
   async updateProduct(id: number, update: ProductUpdate): Promise<boolean> {
