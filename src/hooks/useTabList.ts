@@ -14,6 +14,11 @@ export interface TabListOptions<S extends Store, T, F extends { search: string }
   useStore: StoreHook<S>;
   /** the store's list (a module-level function) */
   list: (store: S) => readonly T[];
+  /**
+   * the failure of the list's last load (a module-level function): the list's own, so that
+   * another load of the store clearing `errorMessage` never shows a failed list as empty
+   */
+  failure: (store: S) => string | null;
   filters: F;
   /** the list's load with the current filters (a module-level function) */
   load: (store: S, filters: F) => Promise<void>;
@@ -24,7 +29,7 @@ export interface TabListOptions<S extends Store, T, F extends { search: string }
 }
 
 /**
- * A list tab over a store's list: the list, busy flag and failure text by selector (a tab
+ * A list tab over a store's list: the list, busy flag and its own failure text by selector (a tab
  * kept alive redraws only for them), its filters, and one `reload` that always carries the
  * current filters, run right after the first frame.
  *
@@ -42,6 +47,7 @@ export interface TabListOptions<S extends Store, T, F extends { search: string }
 export function useTabList<S extends Store, T, F extends { search: string }>({
   useStore,
   list,
+  failure,
   filters: initialFilters,
   load,
   toggle,
@@ -50,7 +56,7 @@ export function useTabList<S extends Store, T, F extends { search: string }>({
   const store = useStore({ watch: false });
   const items = useStore(list);
   const isLoading = useStore((s) => s.isLoading);
-  const errorMessage = useStore((s) => s.errorMessage);
+  const errorMessage = useStore(failure);
   const { filters, update, current } = useListFilters(initialFilters);
 
   const reload = useCallback(() => load(store, current()), [load, store, current]);

@@ -64,6 +64,7 @@ function localIso(value: AppDateTime): string {
 export class AuctionStore extends Store {
   private _auctions: readonly Auction[] = [];
   private _selectedAuction: Auction | null = null;
+  private _auctionsError: string | null = null;
 
   constructor(private readonly api: ApiService) {
     super();
@@ -71,6 +72,11 @@ export class AuctionStore extends Store {
 
   get auctions(): readonly Auction[] {
     return this._auctions;
+  }
+
+  /** The failure of the last list load; only the next one clears it. */
+  get auctionsError(): string | null {
+    return this._auctionsError;
   }
 
   /** The auction loaded last; kept while the next one loads. */
@@ -141,8 +147,9 @@ export class AuctionStore extends Store {
           .filter((entry) => entry !== null)
           .map(Auction.fromJson);
         this.errorMessage = null;
+        this._auctionsError = null;
       },
-      { busy: true, onFailure: undefined },
+      { busy: true, onFailure: undefined, ownFailure: (text) => (this._auctionsError = text) },
     );
   }
 

@@ -27,6 +27,7 @@ export class MessageStore extends Store {
   private _conversations: readonly Conversation[] = [];
   private _messages: readonly Message[] = [];
   private _currentConversation: Conversation | null = null;
+  private _conversationsError: string | null = null;
   private readonly messageRecords = new KeptRecords((json) => Message.fromJson(json));
   /** The part of the answer `currentConversation` was read from. */
   private headerSource: unknown = null;
@@ -39,6 +40,11 @@ export class MessageStore extends Store {
     return this._conversations;
   }
 
+  /** The failure of the last conversation list load; only the next one clears it. */
+  get conversationsError(): string | null {
+    return this._conversationsError;
+  }
+
   /** Oldest first, as the backend sends them. */
   get messages(): readonly Message[] {
     return this._messages;
@@ -49,13 +55,21 @@ export class MessageStore extends Store {
   }
 
   async fetchConversations(): Promise<void> {
-    await this.whileLoading(async () => {
-      const response = await this.api.get('/messages/conversations');
-      if (readSuccess(response.data)) {
-        this._conversations = readListOf(response.data, Conversation.fromJson);
-        this.errorMessage = null;
-      }
-    });
+    await this.run(
+      async () => {
+        const response = await this.api.get('/messages/conversations');
+        if (readSuccess(response.data)) {
+          this._conversations = readListOf(response.data, Conversation.fromJson);
+          this.errorMessage = null;
+          this._conversationsError = null;
+        }
+      },
+      {
+        busy: true,
+        onFailure: undefined,
+        ownFailure: (text) => (this._conversationsError = text),
+      },
+    );
   }
 
   /**

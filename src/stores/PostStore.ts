@@ -22,6 +22,7 @@ export class PostStore extends Store {
   private _posts: readonly Post[] = [];
   private _currentPost: Post | null = null;
   private _comments: readonly Comment[] = [];
+  private _postsError: string | null = null;
 
   constructor(private readonly api: ApiService) {
     super();
@@ -29,6 +30,11 @@ export class PostStore extends Store {
 
   get posts(): readonly Post[] {
     return this._posts;
+  }
+
+  /** The failure of the last board load; only the next one clears it. */
+  get postsError(): string | null {
+    return this._postsError;
   }
 
   get currentPost(): Post | null {
@@ -53,6 +59,7 @@ export class PostStore extends Store {
           if (readSuccess(response.data)) {
             this._posts = readListOf(response.data, Post.fromJson);
             this.errorMessage = null;
+            this._postsError = null;
           }
         } catch (failure) {
           logger.debug(`❌ Post fetch error: ${String(failure)}`);
@@ -60,7 +67,7 @@ export class PostStore extends Store {
           throw failure;
         }
       },
-      { busy: true, onFailure: undefined },
+      { busy: true, onFailure: undefined, ownFailure: (text) => (this._postsError = text) },
     );
   }
 

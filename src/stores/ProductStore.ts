@@ -69,6 +69,8 @@ export class ProductStore extends Store {
   private _favoriteProducts: readonly Product[] = [];
   private _selectedProduct: Product | null = null;
   private _listChanges = 0;
+  private _productsError: string | null = null;
+  private _favoritesError: string | null = null;
 
   constructor(private readonly api: ApiService) {
     super();
@@ -80,6 +82,16 @@ export class ProductStore extends Store {
 
   get favoriteProducts(): readonly Product[] {
     return this._favoriteProducts;
+  }
+
+  /** The failure of the last market list load; only the next one clears it. */
+  get productsError(): string | null {
+    return this._productsError;
+  }
+
+  /** The failure of the last favourites load; only the next one clears it. */
+  get favoritesError(): string | null {
+    return this._favoritesError;
   }
 
   /** The product loaded last; kept while the next one loads. */
@@ -111,15 +123,19 @@ export class ProductStore extends Store {
     params.page = 1;
     const query = JSON.stringify(params);
     if (this.latestFetch?.query === query) return this.latestFetch.done;
-    const done = this.whileLoading(async () => {
-      const response = await this.api.get('/products', params);
-      if (readSuccess(response.data)) {
-        // The same rows again (a refresh, the tabs' first load after the splash's) keep the
-        // held records, and the list itself when none changed, so no card redraws.
-        this._products = this.productRecords.read(readList(response.data));
-        this.errorMessage = null;
-      }
-    }).finally(() => {
+    const done = this.run(
+      async () => {
+        const response = await this.api.get('/products', params);
+        if (readSuccess(response.data)) {
+          // The same rows again (a refresh, the tabs' first load after the splash's) keep the
+          // held records, and the list itself when none changed, so no card redraws.
+          this._products = this.productRecords.read(readList(response.data));
+          this.errorMessage = null;
+          this._productsError = null;
+        }
+      },
+      { busy: true, onFailure: undefined, ownFailure: (text) => (this._productsError = text) },
+    ).finally(() => {
       if (this.latestFetch?.done === done) this.latestFetch = null;
     });
     this.latestFetch = { query, done };
@@ -134,6 +150,7 @@ export class ProductStore extends Store {
           if (!readSuccess(response.data)) return;
           this._favoriteProducts = readListOf(response.data, Product.fromJson);
           this.errorMessage = null;
+          this._favoritesError = null;
           this.notifyListeners();
         } catch (failure) {
           // A failed load empties the list rather than showing a stale one.
@@ -141,7 +158,7 @@ export class ProductStore extends Store {
           throw failure;
         }
       },
-      { onFailure: undefined },
+      { onFailure: undefined, ownFailure: (text) => (this._favoritesError = text) },
     );
   }
 

@@ -20,6 +20,11 @@ export interface RunOptions<R> {
   background?: boolean;
   /** what the operation answers when it fails */
   onFailure: R;
+  /**
+   * also given a failure's text: a list's own failure, which it shows whatever another load
+   * of the store does to `errorMessage` meanwhile
+   */
+  ownFailure?: (text: string) => void;
 }
 
 /**
@@ -94,6 +99,7 @@ export abstract class Store {
    * - `busy`: `isLoading` is raised (with a notification) while it runs and lowered after.
    * - `clearError`: `errorMessage` is cleared when it starts.
    * - `background`: neither of them; a failure notifies only when its text is new.
+   * - `ownFailure`: also receives a failure's text (a list's own, see `RunOptions`).
    * Listeners hear of the start when anything changed then, and always of the end when busy
    * or failed; a quiet success (not busy) notifies only if the work itself does.
    */
@@ -112,6 +118,7 @@ export abstract class Store {
       const text = failureText(failure);
       failureToTell = !background || text !== this.errorMessage;
       this.errorMessage = text;
+      options.ownFailure?.(text);
       result = onFailure;
     }
     if (busy) this.isLoading = false;

@@ -5,8 +5,8 @@ import { apiDeleteListing, apiListProduct, apiSignUp, apiStartAuction } from '..
 import { openTab } from '../lib/members';
 import { DEMO_EMAILS, signInThroughUi } from '../lib/messaging';
 
-// Lists that hold a record changed on another screen: they follow the change at once, with
-// no reload, whichever way the record's screen was opened.
+// Lists as members meet them: a record changed on another screen changes in the lists that
+// hold it at once, whichever way its screen was opened; a list shows its own failure.
 
 const MEMBER_PASSWORD = 'member12345';
 
@@ -105,6 +105,28 @@ export const tests = [
           throw new Error(`${path}, found missing, is still listed under ${tab}`);
         }
       }
+    },
+  ),
+
+  e2eTest(
+    'with only the products request cut, home and market show its failure, and "다시 시도" brings them',
+    async ({ page, origin, allowConsoleError }) => {
+      allowConsoleError(/Failed to load resource|ERR_FAILED/);
+      // The market and home lists; the favourites beside them go through.
+      const products = /\/api\/products\?/;
+      await page.route(products, (route) => route.abort());
+      await signInThroughUi(page, origin, DEMO_EMAILS['이지은']!);
+      const failure = page.getByText('Exception: 네트워크 연결을 확인해주세요');
+      await shown(page, 'home-favorites').waitFor();
+      await failure.filter({ visible: true }).waitFor();
+      await openTab(page, '중고거래');
+      await failure.filter({ visible: true }).waitFor();
+      if ((await page.getByText('등록된 상품이 없습니다').filter({ visible: true }).count()) > 0) {
+        throw new Error('the failed market list says it is empty');
+      }
+      await page.unroute(products);
+      await page.getByRole('button', { name: '다시 시도' }).filter({ visible: true }).click();
+      await anyCard(page, 'product-card-').waitFor();
     },
   ),
 ];
