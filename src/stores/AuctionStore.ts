@@ -65,6 +65,8 @@ export class AuctionStore extends Store {
   private _auctions: readonly Auction[] = [];
   private _selectedAuction: Auction | null = null;
   private _auctionsError: string | null = null;
+  /** What the list shown was asked with: a reload after a creation asks the same. */
+  private listOptions: FetchAuctionsOptions = {};
 
   constructor(private readonly api: ApiService) {
     super();
@@ -133,6 +135,7 @@ export class AuctionStore extends Store {
   }
 
   async fetchAuctions(options: FetchAuctionsOptions = {}): Promise<void> {
+    this.listOptions = options;
     const { search, sortBy, statusFilter } = options;
     await this.run(
       async () => {
@@ -274,7 +277,10 @@ export class AuctionStore extends Store {
     }
   }
 
-  /** Creates the auction from the uploaded photos; on success the list reloads unfiltered. */
+  /**
+   * Creates the auction from the uploaded photos; on success the list reloads with the search,
+   * filter and order of the list shown (the tab's), so it shows no auction they leave out.
+   */
   async createAuctionWithProcessedImages(listing: AuctionListing): Promise<boolean> {
     const accepted = await this.run(
       async () => {
@@ -287,7 +293,7 @@ export class AuctionStore extends Store {
       { busy: true, clearError: true, onFailure: false },
     );
     if (!accepted) return false;
-    await this.fetchAuctions();
+    await this.fetchAuctions(this.listOptions);
     return true;
   }
 }

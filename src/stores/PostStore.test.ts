@@ -261,7 +261,7 @@ describe('PostStore actions', () => {
     },
   );
 
-  test('a delete, once accepted, reloads the board without search and sort', async () => {
+  test('a delete, once accepted, reloads the board with its search and order', async () => {
     server.script({ [DETAIL]: detail() });
     await store.fetchPostById(5);
     server.script({ [LIST]: { success: true, data: [post(1), post(5)] } });
@@ -273,7 +273,10 @@ describe('PostStore actions', () => {
       'DELETE /api/posts/5': { success: true, data: null },
     });
     await expect(store.deletePost(5)).resolves.toBe(true);
-    expect(sent()).toEqual(['DELETE /api/posts/5', 'GET /api/posts?page=1']);
+    expect(sent()).toEqual([
+      'DELETE /api/posts/5',
+      `GET /api/posts?search=${encodeURIComponent('글')}&sort_by=popular&page=1`,
+    ]);
     expect(store.posts.map((p) => p.id)).toEqual([1]);
     // The detail screen closes; the store does not forget the post.
     expect(store.currentPost?.id).toBe(5);

@@ -23,6 +23,8 @@ export class PostStore extends Store {
   private _currentPost: Post | null = null;
   private _comments: readonly Comment[] = [];
   private _postsError: string | null = null;
+  /** What the board shown was asked with: a reload after a change asks the same. */
+  private listOptions: FetchPostsOptions = {};
 
   constructor(private readonly api: ApiService) {
     super();
@@ -47,6 +49,7 @@ export class PostStore extends Store {
   }
 
   async fetchPosts(options: FetchPostsOptions = {}): Promise<void> {
+    this.listOptions = options;
     const { search, sortBy } = options;
     const params: QueryParams = {};
     if (search) params.search = search;
@@ -116,13 +119,13 @@ export class PostStore extends Store {
     });
   }
 
-  /** On success the board's list is reloaded without search and sort. */
+  /** On success the board's list is reloaded with its search and order. */
   deletePost(id: number): Promise<boolean> {
     return this.run(
       async () => {
         const response = await this.api.delete(postPath(id));
         if (!readSuccess(response.data)) return false;
-        await this.fetchPosts();
+        await this.fetchPosts(this.listOptions);
         return true;
       },
       { onFailure: false },
@@ -131,7 +134,7 @@ export class PostStore extends Store {
 
   /**
    * Sends the post as a multipart form without files; on success the board's list is
-   * reloaded without search and sort. Only that reload raises the busy flag.
+   * reloaded with its search and order. Only that reload raises the busy flag.
    */
   createPost(title: string, content: string, categoryId: number): Promise<boolean> {
     return this.run(
@@ -142,7 +145,7 @@ export class PostStore extends Store {
         form.append('category_id', String(categoryId));
         const response = await this.api.post('/posts', form);
         if (!readSuccess(response.data)) return false;
-        await this.fetchPosts();
+        await this.fetchPosts(this.listOptions);
         return true;
       },
       { onFailure: false },

@@ -107,6 +107,9 @@ export class ProductStore extends Store {
     return this._listChanges;
   }
 
+  /** What the list shown was asked with: a reload after a listing asks the same. */
+  private listOptions: FetchProductsOptions = {};
+
   /** The newest list load and its query, joined by an identical load while under way. */
   private latestFetch: { query: string; done: Promise<void> } | null = null;
 
@@ -115,6 +118,7 @@ export class ProductStore extends Store {
    * still under way (the home and market tabs both load at start) shares its answer.
    */
   fetchProducts(options: FetchProductsOptions = {}): Promise<void> {
+    this.listOptions = options;
     const { search, sortBy, statusFilter } = options;
     const params: QueryParams = {};
     if (search) params.search = search;
@@ -280,7 +284,10 @@ export class ProductStore extends Store {
     );
   }
 
-  /** Lists the product; on success the market list is reloaded without filters. */
+  /**
+   * Lists the product; on success the market list is reloaded with the search, filter and order
+   * of the list shown (the market's or the home's), so it shows nothing they leave out.
+   */
   async createProductWithProcessedImages(listing: ProductListing): Promise<boolean> {
     return this.run(async () => {
       const body: JsonObject = {
@@ -301,7 +308,7 @@ export class ProductStore extends Store {
       if (!readSuccess(response.data)) return false;
       this._listChanges += 1;
       // Reloaded while still busy, so the market shows the new product when the flag drops.
-      await this.fetchProducts();
+      await this.fetchProducts(this.listOptions);
       return true;
     }, BUSY_CLEARING);
   }
