@@ -90,6 +90,16 @@ describe('photos and upload', () => {
     expect(calls(api, '/auctions/upload-images')).toHaveLength(0);
   });
 
+  test('the warning about no photos goes with step 1 once the upload leads on', async () => {
+    await openCreate({});
+    fireEvent.press(button('업로드 및 다음 단계'));
+    await advance(10);
+    expect(screen.getByText('최소 1개의 이미지를 선택해주세요')).toBeOnTheScreen();
+    await pickAndUpload();
+    expect(title()).toBe('경매 등록 (2/3)');
+    expect(screen.queryByText('최소 1개의 이미지를 선택해주세요')).toBeNull();
+  });
+
   test('a second pick replaces the selection; a cross removes one photo', async () => {
     await openCreate({});
     pick.mockResolvedValueOnce(files(3));
