@@ -35,6 +35,12 @@ export interface ImageStepResult {
   message?: string;
 }
 
+/**
+ * How a bid ended: placed (the auction then read again), or not, with the backend's reason for
+ * a refusal when it gave one ("최소 301,000원 이상 입찰해야 합니다").
+ */
+export type BidOutcome = { placed: true } | { placed: false; reason: string | null };
+
 /** The form of a new auction; optional values left out are not sent at all. */
 export interface AuctionListing {
   tempDir: string;
@@ -184,15 +190,17 @@ export class AuctionStore extends Store {
   }
 
   /** On acceptance the auction is reloaded, so the new price and bid count show. */
-  placeBid(id: number, amount: number): Promise<boolean> {
-    return this.run(
+  placeBid(id: number, amount: number): Promise<BidOutcome> {
+    return this.run<BidOutcome>(
       async () => {
         const response = await this.api.post(`${ApiConfig.auctionDetail(id)}/bid`, { amount });
-        if (!readSuccess(response.data)) return false;
+        if (!readSuccess(response.data)) {
+          return { placed: false, reason: readMessage(response.data) };
+        }
         await this.fetchAuctionById(id);
-        return true;
+        return { placed: true };
       },
-      { onFailure: false },
+      { onFailure: { placed: false, reason: null } },
     );
   }
 
