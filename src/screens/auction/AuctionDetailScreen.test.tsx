@@ -2,6 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../../config/theme';
+import { detailBarIcon } from '../../widgets/DetailLayout';
 import { fail, type FakeApiService } from '../../testing/FakeApiService';
 import { auctionJson, HOUR, MINUTE, NOW } from '../../testing/auctionRecords';
 import { advance } from '../../testing/fakeClock';
@@ -113,6 +114,16 @@ describe('the bottom bar by viewer', () => {
     expect(
       within(screen.getByTestId('photo-pager')).getByTestId('auction-ended-badge'),
     ).toBeOnTheScreen();
+  });
+
+  test('an auction without photos shows the gavel on white, under bar icons on dark rounds', async () => {
+    await openDetail({ [DETAIL]: ok(auctionJson(5, { images: [] })) }, SELLER);
+    expect(fillOf(screen.getByTestId('photo-placeholder'))).toBe(colors.background);
+    for (const control of ['뒤로', '더보기', '찜']) {
+      expect(fillOf(screen.getByRole('button', { name: control }))).toBe(
+        detailBarIcon.containerColor,
+      );
+    }
   });
 
   test('a pending auction shows no time box', async () => {
