@@ -42,6 +42,8 @@ export const MyAuctionRow = memo(function MyAuctionRow({
   onSelectWinner: (auction: Auction) => void;
 }) {
   const bidder = auction.highestBidder;
+  // A winner chosen closes the auction ("completed"): the highest bidder has won it.
+  const bidderTitle = auction.status === 'completed' ? '낙찰자' : '최고 입찰자';
   // "낙찰하기" is the row button's sibling, not a button inside it.
   return (
     <View style={styles.row} testID={`my-auction-${auction.id}`}>
@@ -66,7 +68,7 @@ export const MyAuctionRow = memo(function MyAuctionRow({
             <Divider style={styles.divider} />
             <View style={styles.bidder}>
               <Icon source="account-outline" size={18} color={colors.primary} />
-              <Text style={styles.bold}>{`최고 입찰자: ${bidder.name}`}</Text>
+              <Text style={styles.bold}>{`${bidderTitle}: ${bidder.name}`}</Text>
             </View>
           </>
         ) : null}
