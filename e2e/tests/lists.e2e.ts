@@ -129,4 +129,38 @@ export const tests = [
       await anyCard(page, 'product-card-').waitFor();
     },
   ),
+
+  e2eTest(
+    'card pictures are 140 square on a 360-wide phone and shrink only on a narrower page',
+    async ({ page, origin }) => {
+      await page.setViewportSize({ width: 360, height: 780 });
+      await signInThroughUi(page, origin, DEMO_EMAILS['이지은']!);
+      const coverOf = async (tab: string, cover: string) => {
+        await openTab(page, tab);
+        const first = page.getByTestId(cover).filter({ visible: true }).first();
+        await first.waitFor();
+        const box = await first.boundingBox();
+        if (!box) throw new Error(`no ${cover} laid out`);
+        return { width: Math.round(box.width), height: Math.round(box.height) };
+      };
+      const covers: [string, string][] = [
+        ['중고거래', 'product-card-cover'],
+        ['경매상품', 'auction-card-cover'],
+      ];
+      for (const [tab, cover] of covers) {
+        const onPhone = await coverOf(tab, cover);
+        if (onPhone.width !== 140 || onPhone.height !== 140) {
+          throw new Error(`${cover} on a 360-wide phone is ${JSON.stringify(onPhone)}`);
+        }
+      }
+      // 200 % zoom of a 390-wide phone.
+      await page.setViewportSize({ width: 195, height: 422 });
+      for (const [tab, cover] of covers) {
+        const zoomed = await coverOf(tab, cover);
+        if (zoomed.width >= 140 || zoomed.width !== zoomed.height) {
+          throw new Error(`${cover} on a 195-wide page is ${JSON.stringify(zoomed)}`);
+        }
+      }
+    },
+  ),
 ];

@@ -11,6 +11,8 @@ import { CardHeart } from './CardHeart';
 import { nativeLabel, SpokenText, spokenLabel } from './SpokenText';
 
 const COVER_SIZE = 140;
+/** The most of a card's width the cover takes: 140 of a card down to about 333 wide. */
+export const COVER_SHARE = '42%';
 /** The heart button's box: a 20 icon in Paper's padding. */
 const HEART_BOX = 36;
 
@@ -23,7 +25,7 @@ export function SoldBadge({ style }: { style?: StyleProp<ViewStyle> }) {
 function Cover({ product }: { product: Product }) {
   const first = product.images[0];
   return (
-    <View style={styles.cover}>
+    <View style={styles.cover} testID="product-card-cover">
       {first ? (
         <RemoteImage uri={first} style={styles.fill} />
       ) : (
@@ -113,8 +115,9 @@ const styles = StyleSheet.create({
     marginVertical: 6,
   },
   press: { flex: 1, flexDirection: 'row' },
-  // 140 square, narrower on a narrow screen (a zoomed page) so the texts keep their room.
-  cover: { width: '36%', maxWidth: COVER_SIZE, aspectRatio: 1, alignSelf: 'flex-start' },
+  // 140 square on phones (a 360-wide one too); only a card narrower than about 333 (a narrow
+  // or zoomed page) shrinks it, so the texts keep their room.
+  cover: { width: COVER_SIZE, maxWidth: COVER_SHARE, aspectRatio: 1, alignSelf: 'flex-start' },
   fill: { width: '100%', height: '100%' },
   placeholder: {
     alignItems: 'center',
