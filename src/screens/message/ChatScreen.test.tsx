@@ -234,6 +234,16 @@ describe('scrolling to the newest message', () => {
   });
 });
 
+test("a bubble's time follows the clock over unchanged polls", async () => {
+  const { stores } = await setup({
+    [DETAIL]: detail([{ ...message(1, '지금 보냄'), created_at: '2024-05-01T10:05:00Z' }]),
+  });
+  await openChat(stores);
+  expect(screen.getByText('방금 전')).toBeOnTheScreen();
+  await advance(70_000); // fourteen polls, each answered the same
+  expect(screen.getByText('1분 전')).toBeOnTheScreen();
+});
+
 test('an unchanged poll keeps the rows; a changed one gives the list the new messages', async () => {
   const { api, stores } = await setup({ [DETAIL]: detail([message(1, '하나'), message(2, '둘')]) });
   await openChat(stores);
