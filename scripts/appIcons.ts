@@ -4,10 +4,18 @@ import path from 'node:path';
 import sharp from 'sharp';
 
 // Draws every icon of the app from the square logo: the installable web app's icons and the
-// phone build's app icon, Android adaptive icon layers, notification icon and native splash
-// image. Run again after the logo changes: `npx tsx scripts/appIcons.ts`.
+// phone build's app icon, Android adaptive icon layers and notification icon; and the native
+// splash image from the wordmark. Run again after a logo changes: `npx tsx scripts/appIcons.ts`.
 const ROOT = path.resolve(__dirname, '..');
 const LOGO = path.join(ROOT, 'assets', 'logo_white_square.svg');
+const WORDMARK = path.join(ROOT, 'assets', 'logo_white.svg');
+
+/**
+ * The native splash's picture: the wordmark that the app's splash then draws, on nothing, in
+ * the wordmark's proportions (480 × 140). Its size on screen is app.json's imageWidth (192):
+ * drawn 8 pixels a point, above any screen's density.
+ */
+const SPLASH = { file: 'assets/app/splash-logo.png', width: 1536, height: 448 };
 
 /** The app's ground colour: the splash, the icons' ground and the notification accent. */
 export const BRAND_COLOR = '#000000';
@@ -37,7 +45,6 @@ export const ICONS: Icon[] = [
   { file: 'assets/app/adaptive-monochrome.png', size: 1024, padding: 0.3, ground: 'clear' },
   // Android draws the notification icon from its alpha alone: white on nothing.
   { file: 'assets/app/notification-icon.png', size: 96, padding: 0.04, ground: 'clear' },
-  { file: 'assets/app/splash-logo.png', size: 512, padding: 0, ground: 'clear' },
 ];
 
 async function draw({ size, padding, ground }: Icon): Promise<Buffer> {
@@ -75,6 +82,11 @@ async function main() {
     await sharp(await draw(icon)).toFile(out);
     console.log(icon.file);
   }
+  await sharp(readFileSync(WORDMARK), { density: 600 })
+    .resize(SPLASH.width, SPLASH.height)
+    .png()
+    .toFile(path.join(ROOT, SPLASH.file));
+  console.log(SPLASH.file);
 }
 
 if (require.main === module) {

@@ -19,9 +19,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
-import { AnswerCache } from '../src/answerCache';
+import { AnswerCache } from '../src/shared/answerCache';
 import { buildServer } from '../src/app';
-import { MAX_PHOTO_PIXELS, MAX_UPLOAD_FILES } from '../src/photos';
+import { MAX_PHOTO_PIXELS, MAX_UPLOAD_FILES } from '../src/photos/photoProcessing';
 import { fillAuctions, fillCatalogue, fillPosts } from './catalogue';
 import type { LoadFigures, LoadJob, MixedRequest } from './load';
 

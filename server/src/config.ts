@@ -1,10 +1,10 @@
 import path from 'node:path';
-import { readVisionModelSettings, type VisionModelSettings } from './analysis/settings';
 import { DEFAULT_ANALYSER_CONCURRENCY } from './analysis/visionAnalyser';
+import { readVisionModelSettings, type VisionModelSettings } from './analysis/visionModelSettings';
 import { DEFAULT_FCM_ORIGIN } from './push/fcmSender';
-import { isValidZone } from './time';
+import { isValidZone } from './shared/time';
 
-const DEFAULT_DEMO_PASSWORD = 'bantoria1234';
+export const DEFAULT_DEMO_PASSWORD = 'bantoria1234';
 /** The market's zone: times the app sends without a zone are read in it. */
 export const DEFAULT_TIME_ZONE = 'Asia/Seoul';
 export const DEFAULT_BID_EXTENSION_MINUTES = 3;

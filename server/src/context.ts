@@ -2,19 +2,67 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type {
   FastifyBaseLogger,
   FastifyInstance,
+  FastifyServerOptions,
   RawReplyDefaultExpression,
   RawRequestDefaultExpression,
   RawServerDefault,
 } from 'fastify';
-import type { Analyser } from './analyser';
-import type { AnswerCache } from './answerCache';
-import type { Db } from './db';
-import type { LivePublisher } from './live/publisher';
-import type { PhotoStorage } from './photos';
-import type { PushQueue } from './push/queue';
-import type { PushSender } from './push/sender';
-import type { Records } from './records';
-import type { SignInThrottle } from './signInThrottle';
+import path from 'node:path';
+import type { Analyser } from './analysis/analyser';
+import { MeasuringAnalyser } from './analysis/measuringAnalyser';
+import { AuctionRecords } from './auctions/auctionRecord';
+import { SignInThrottle } from './auth/signInThrottle';
+import { PageCategories } from './categories/categoryRecord';
+import {
+  DEFAULT_BID_EXTENSION_MINUTES,
+  DEFAULT_SIGNIN_FAILURE_LIMIT,
+  DEFAULT_TIME_ZONE,
+} from './config';
+import type { EventBus } from './live/eventBus';
+import type { LiveOptions } from './live/eventsEndpoint';
+import { LivePublisher } from './live/livePublisher';
+import { PublicMembers } from './members/memberRecord';
+import { MessageRecords } from './messages/messageRecord';
+import { PhotoStorage } from './photos/photoStorage';
+import { PostRecords } from './posts/postRecord';
+import { ProductRecords } from './products/productRecord';
+import { PushQueue } from './push/pushQueue';
+import { RecordingPushSender, type PushSender } from './push/senders';
+import { AnswerCache } from './shared/answerCache';
+import { openDatabase, type Db } from './shared/db';
+
+export interface ServerOptions {
+  /** A database file, or ":memory:" for a fresh database. */
+  database: string;
+  /** Folder for the photo storage (and, by default, the database). */
+  dataDir: string;
+  /** Base of photo addresses; by default the request's own scheme and host. */
+  publicUrl?: string | null;
+  pageSize?: number;
+  /** Zone for times sent without one; by default the market's, Asia/Seoul. */
+  timeZone?: string;
+  /** Minutes a late bid pushes an auction's end out to (default 3; 0 turns it off). */
+  bidExtensionMinutes?: number;
+  /** A folder of the exported web app served at "/"; none serves the API alone. */
+  webDir?: string | null;
+  /** Fills a fresh database with demo members, listings and chats. */
+  demoData?: { password: string } | null;
+  now?: () => Date;
+  analyser?: Analyser;
+  push?: PushSender;
+  /** The bus between writes and sockets; by default this process's own. */
+  events?: EventBus;
+  live?: Partial<LiveOptions>;
+  /** Where the push queue reports dropped pushes; silent by default. */
+  pushLog?: (line: string) => void;
+  /** How long closing waits for undelivered pushes (default 3 s). */
+  pushShutdownWaitMs?: number;
+  /** Failed sign-ins per e-mail in a quarter of an hour; 0 turns the limit off. */
+  signInFailureLimit?: number;
+  /** How long a write waits for another process's write lock before 503 (default 5 s). */
+  writeWaitMs?: number;
+  logger?: FastifyServerOptions['logger'];
+}
 
 export interface ServerSettings {
   pageSize: number;
@@ -27,7 +75,8 @@ export interface ServerSettings {
 /** What every route module shares. */
 export interface AppContext {
   db: Db;
-  records: Records;
+  /** The record writers of the answers. */
+  records: RecordWriters;
   /** List answers kept while the database is unchanged. */
   answers: AnswerCache;
   storage: PhotoStorage;
@@ -51,3 +100,49 @@ export type Api = FastifyInstance<
   FastifyBaseLogger,
   TypeBoxTypeProvider
 >;
+
+/**
+ * The record writers. Lists are written a page at a time: each related table (members,
+ * categories, photos, marks, counts) is read once for the whole page.
+ */
+function recordWriters(db: Db) {
+  const members = new PublicMembers(db);
+  const categories = new PageCategories(db);
+  const products = new ProductRecords(db, members, categories);
+  return {
+    members,
+    products,
+    auctions: new AuctionRecords(db, members, categories),
+    posts: new PostRecords(db, members, categories),
+    messages: new MessageRecords(db, members, products),
+  };
+}
+
+type RecordWriters = ReturnType<typeof recordWriters>;
+
+/** Opens the database and the storage and sets up what the routes share. */
+export function createContext(options: ServerOptions, bus: EventBus): AppContext {
+  const now = options.now ?? (() => new Date());
+  const db = openDatabase(options.database);
+  const push = options.push ?? new RecordingPushSender();
+  return {
+    db,
+    records: recordWriters(db),
+    answers: new AnswerCache(db, 64, now),
+    storage: new PhotoStorage(path.join(options.dataDir, 'storage'), db),
+    analyser: options.analyser ?? new MeasuringAnalyser(),
+    push,
+    pushes: new PushQueue(push, { log: options.pushLog }),
+    signIns: new SignInThrottle(options.signInFailureLimit ?? DEFAULT_SIGNIN_FAILURE_LIMIT, () =>
+      now().getTime(),
+    ),
+    live: new LivePublisher(db, bus, now),
+    settings: {
+      pageSize: options.pageSize ?? 100,
+      timeZone: options.timeZone ?? DEFAULT_TIME_ZONE,
+      publicUrl: options.publicUrl ?? null,
+      bidExtensionMinutes: options.bidExtensionMinutes ?? DEFAULT_BID_EXTENSION_MINUTES,
+    },
+    now,
+  };
+}

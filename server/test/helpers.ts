@@ -2,8 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
-import { buildServer, type BantoriaServer, type ServerOptions } from '../src/app';
-import { RecordingPushSender } from '../src/push/sender';
+import { buildServer, type BantoriaServer } from '../src/app';
+import type { ServerOptions } from '../src/context';
+import { RecordingPushSender } from '../src/push/senders';
 
 export interface TestServer {
   app: BantoriaServer;
@@ -38,6 +39,18 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     },
   };
 }
+
+/** A time as the backend writes it: ISO-8601 in UTC with milliseconds. */
+export const isoZ = expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
+
+/** The first and only page of a list of `total` records, at the default page size. */
+export const firstPageOf = (total: number) => ({
+  data: expect.any(Array),
+  current_page: 1,
+  per_page: 100,
+  total,
+  last_page: 1,
+});
 
 export interface Member {
   id: number;

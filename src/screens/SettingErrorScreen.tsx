@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../config/theme';
+import { hideNativeSplash } from '../platform/nativeSplash';
 import { Logo } from '../widgets/Logo';
 
 /**
@@ -9,7 +10,7 @@ import { Logo } from '../widgets/Logo';
  */
 export function SettingErrorScreen({ text }: { text: string }) {
   return (
-    <View style={styles.ground} testID="setting-error-screen">
+    <View style={styles.ground} testID="setting-error-screen" onLayout={hideNativeSplash}>
       <Logo height={56} />
       <Text style={styles.title} accessibilityRole="header">
         앱 설정 오류

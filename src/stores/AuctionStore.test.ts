@@ -140,6 +140,30 @@ describe('one auction and its actions', () => {
     expect(store.errorMessage).toBe('Exception: 잠시 후 다시 시도해주세요');
   });
 
+  test('a bid announced live lets go of the minimum the backend sent for the old price', async () => {
+    const held = auction(4, {
+      current_price: 12000,
+      bid_count: 2,
+      minimum_bid: 13500,
+      // The same highest bidder as announced: nothing is read again.
+      highest_bidder: { id: 7, name: '판매자' },
+    });
+    server.script({
+      'GET /api/auctions': { success: true, data: [held] },
+      'GET /api/auctions/4': { success: true, data: held },
+    });
+    await store.fetchAuctions();
+    await store.fetchAuctionById(4);
+    expect(store.selectedAuction?.minimumBid).toBe(13500);
+
+    const endAt = '2024-05-08T09:03:00Z';
+    store.applyBid({ auctionId: 4, currentPrice: 15000, bidCount: 3, endAt, highestBidderId: 7 });
+    for (const shown of [store.selectedAuction, store.auctions[0]]) {
+      expect(shown).toMatchObject({ currentPrice: 15000, bidCount: 3, minimumBid: 16000 });
+    }
+    expect(sent()).toEqual(['GET /api/auctions', 'GET /api/auctions/4']);
+  });
+
   test('an accepted bid sends the amount and reloads the auction with its new price', async () => {
     server.script({
       'POST /api/auctions/4/bid': { success: true, data: null },

@@ -109,8 +109,7 @@ export class AuctionStore extends Store {
     const updated = (auction: Auction) =>
       auction.id !== bid.auctionId || auction.bidCount >= bid.bidCount
         ? auction
-        : new Auction({
-            ...auction,
+        : auction.withBid({
             currentPrice: bid.currentPrice,
             bidCount: bid.bidCount,
             endAt: endAt ?? auction.endAt,

@@ -2,7 +2,7 @@ import { User } from '../models';
 import { logger } from '../platform/logger';
 import { preferences } from '../platform/preferences';
 import type { KeyValueStore, PickedFile } from '../platform/types';
-import { failureText, UnreadableAnswer } from '../services/ApiException';
+import { ApiException, failureText, isNotFound, UnreadableAnswer } from '../services/ApiException';
 import { ApiService } from '../services/ApiService';
 import { readMessage, readRecord, readSuccess } from '../services/envelope';
 import { FirebaseService } from '../services/FirebaseService';
@@ -35,6 +35,8 @@ function tokenOf(data: Record<string, unknown>): string {
  */
 export class AuthStore extends Store {
   user: User | null = null;
+  /** Whether the backend deletes accounts; unknown (hidden) until `checkAccountDeletion`. */
+  canDeleteAccount = false;
 
   constructor(
     private readonly api: ApiService,
@@ -160,6 +162,39 @@ export class AuthStore extends Store {
       });
       if (!readSuccess(response.data)) return this.refused(response.data);
       await this.api.setToken(tokenOf(readRecord(response.data)));
+      return true;
+    });
+  }
+
+  /**
+   * Asks whether the backend deletes accounts, with a request it must refuse (no password):
+   * a backend without the route answers 404. Any other failure leaves the entry hidden for now.
+   */
+  async checkAccountDeletion(): Promise<void> {
+    let offered: boolean;
+    try {
+      await this.api.delete('/profile', {});
+      offered = true;
+    } catch (failure) {
+      // Only a refusal of the request itself tells: a server failure may pass.
+      const status = failure instanceof ApiException ? failure.status : null;
+      offered = status !== null && status >= 400 && status < 500 && !isNotFound(failure);
+    }
+    if (offered === this.canDeleteAccount) return;
+    this.canDeleteAccount = offered;
+    this.notifyListeners();
+  }
+
+  /**
+   * Deletes the member's account with their password; on success the session ends on this
+   * device as on logout. A refusal keeps the member signed in with its reason recorded.
+   */
+  deleteAccount(password: string): Promise<boolean> {
+    return this.busy(async () => {
+      const response = await this.api.delete('/profile', { password });
+      if (!readSuccess(response.data)) return this.refused(response.data);
+      await this.firebase.deleteToken().catch(() => undefined);
+      await this.forgetStoredSession();
       return true;
     });
   }

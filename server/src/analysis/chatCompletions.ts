@@ -1,5 +1,5 @@
-import { AnalysisFailure } from './failure';
-import type { VisionModelSettings } from './settings';
+import { AnalysisFailure } from './analysisFailure';
+import type { VisionModelSettings } from './visionModelSettings';
 
 /** A longer answer is no listing proposal. */
 const MAX_ANSWER_BYTES = 256 * 1024;

@@ -1,5 +1,5 @@
-import { hasVisibleCharacter, withoutBidiControls } from '../textRules';
-import { AnalysisFailure } from './failure';
+import { hasVisibleCharacter, withoutBidiControls } from '../shared/textRules';
+import { AnalysisFailure } from './analysisFailure';
 
 /** Longest texts kept from a model's answer; longer ones are cut. */
 export const TEXT_LIMITS = {

@@ -1,4 +1,4 @@
-import type { ImagePart } from './photoParts';
+import type { ImagePart } from './imageParts';
 
 export interface CategoryChoice {
   slug: string;

@@ -1,17 +1,13 @@
-import {
-  MeasuringAnalyser,
-  type Analyser,
-  type AnalysisInput,
-  type AnalysisLog,
-  type Suggestion,
-} from '../analyser';
-import { Slots, SlotsFull } from '../slots';
+import { BoundedJobQueue, JobQueueFull } from '../shared/boundedJobQueue';
+import type { Analyser, AnalysisInput, AnalysisLog } from './analyser';
+import { AnalysisFailure } from './analysisFailure';
 import { completeChat } from './chatCompletions';
-import { AnalysisFailure } from './failure';
+import { imageParts } from './imageParts';
+import { MeasuringAnalyser } from './measuringAnalyser';
 import { readModelAnswer, type ModelVerdict } from './modelAnswer';
-import { imageParts } from './photoParts';
 import { chatMessages } from './prompt';
-import { shownAddress, type VisionModelSettings } from './settings';
+import type { Suggestion } from './suggestion';
+import { shownAddress, type VisionModelSettings } from './visionModelSettings';
 
 const FELL_BACK = 'photo analysis fell back to the built-in analyser';
 export const DEFAULT_ANALYSER_CONCURRENCY = 4;
@@ -25,14 +21,14 @@ const WAITING_PER_SLOT = 4;
  */
 export class VisionModelAnalyser implements Analyser {
   /** Model requests at once; the photos of a waiting analysis are not prepared yet. */
-  private readonly slots: Slots;
+  private readonly modelRequests: BoundedJobQueue;
 
   constructor(
     private readonly settings: VisionModelSettings,
     private readonly fallback: Analyser = new MeasuringAnalyser(),
     concurrency = DEFAULT_ANALYSER_CONCURRENCY,
   ) {
-    this.slots = new Slots(concurrency, concurrency * WAITING_PER_SLOT);
+    this.modelRequests = new BoundedJobQueue(concurrency, concurrency * WAITING_PER_SLOT);
   }
 
   async analyse(input: AnalysisInput, log?: AnalysisLog): Promise<Suggestion> {
@@ -83,9 +79,9 @@ export class VisionModelAnalyser implements Analyser {
 
   private async ask(input: AnalysisInput): Promise<ModelVerdict> {
     try {
-      return await this.slots.run(() => this.askNow(input));
+      return await this.modelRequests.run(() => this.askNow(input));
     } catch (error) {
-      if (error instanceof SlotsFull) {
+      if (error instanceof JobQueueFull) {
         throw new AnalysisFailure('too many analyses waiting for the model');
       }
       throw error;

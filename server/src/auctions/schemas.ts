@@ -1,4 +1,4 @@
-import { categoryField, detailFields, priceField, tempDirField } from '../listingFields';
+import { categoryField, detailFields, priceField, tempDirField } from '../listings/detailFields';
 import {
   idInt,
   int,
@@ -11,7 +11,7 @@ import {
   titleText,
   Type,
   type Static,
-} from '../schema';
+} from '../shared/schema';
 
 export const auctionSchemas = {
   list: object({

@@ -1,31 +1,24 @@
+import type { AnalysisLog } from '../analysis/analyser';
+import { requireCategory } from '../categories/store';
 import type { AppContext } from '../context';
-import { prepared } from '../db';
-import { forbidden, invalid, notFound, Refusal } from '../errors';
-import { blankToNull, newDetails } from '../listingFields';
-import type { AnalysisLog } from '../analyser';
-import { analyseListingPhotos, keepListingPhotos, requireCategory } from '../listingPhotos';
-import { toggleMark } from '../marks';
-import { conversationFor, postMessage } from '../messaging';
-import { jsonListPage, searchCondition, type Condition, type Ordering } from '../paging';
-import { notifyOvertakenBidder } from '../push/notify';
-import {
-  auctionStatus,
-  auctionStatusSql,
-  type AuctionRow,
-  type AuctionStatus,
-  type BidRow,
-  type View,
-} from '../records';
-import { formatLocal, parseClientTime } from '../time';
-import { AUCTION_JSON } from '../records/auctions';
-import { jsonParams } from '../records/json';
-import { countView } from '../views';
+import { countView } from '../engagement/detailViews';
+import { toggleMark } from '../engagement/favouritesAndLikes';
+import { blankToNull, newDetails } from '../listings/detailFields';
+import { analyseListingPhotos } from '../listings/photoAnalysis';
+import { keepListingPhotos } from '../listings/storedPhotos';
+import { conversationFor, postMessage } from '../messages/conversations';
+import { notifyOvertakenBidder } from '../push/notifications';
+import { prepared } from '../shared/db';
+import { forbidden, invalid, notFound, Refusal } from '../shared/errors';
+import { jsonListPage, searchCondition, type Condition, type Ordering } from '../shared/paging';
+import { jsonParams } from '../shared/sqlJson';
+import { formatLocal, parseClientTime } from '../shared/time';
+import type { MemberView, View } from '../shared/view';
+import { AUCTION_JSON, type AuctionRow, type BidRow } from './auctionRecord';
+import { auctionStatus, auctionStatusSql, type AuctionStatus } from './auctionStatus';
+import { minimumBid } from './minimumBid';
 import type { AuctionListQuery, NewAuction, WinnerChoice } from './schemas';
 
-type MemberView = View & { viewerId: number };
-
-/** A bid must beat the current price (or the starting price) by at least this much. */
-const MIN_BID_STEP = 1000;
 const MAX_DURATION_MS = 366 * 24 * 60 * 60 * 1000;
 const MINUTE_MS = 60 * 1000;
 
@@ -91,7 +84,7 @@ export function auctionStore(ctx: AppContext) {
     if (status === 'pending') throw new Refusal('아직 시작되지 않은 경매입니다');
     if (status !== 'active') throw new Refusal('종료된 경매에는 입찰할 수 없습니다');
     if (row.highest_bidder_id === userId) throw new Refusal('이미 최고 입찰자입니다');
-    const minimum = (row.current_price ?? row.starting_price) + MIN_BID_STEP;
+    const minimum = minimumBid(row);
     if (amount < minimum) {
       throw new Refusal(`최소 ${minimum.toLocaleString('ko-KR')}원 이상 입찰해야 합니다`);
     }
@@ -196,14 +189,14 @@ export function auctionStore(ctx: AppContext) {
         keepListingPhotos(ctx, 'auctions', auctionId, body.temp_dir, photos);
         return auctionId;
       })();
-      return records.auctionById(id, view);
+      return records.auctions.byId(id, view);
     },
 
     /** The detail, counting the opening as a view. */
     open(id: number, view: View) {
       const row = find(id);
       countView(ctx, 'auctions', row, view.viewerId);
-      return records.auctionById(row.id, view);
+      return records.auctions.byId(row.id, view);
     },
 
     /** Deletes the seller's auction and its photos. */
@@ -226,7 +219,7 @@ export function auctionStore(ctx: AppContext) {
       const bidId = storeBid.immediate(auctionId, view.viewerId, amount, ctx.now());
       notifyOvertakenBidder(ctx, bidId);
       const bid = db.prepare('SELECT * FROM bids WHERE id = ?').get(bidId) as BidRow;
-      return records.bid(bid, view);
+      return records.auctions.bid(bid, view);
     },
 
     /**
@@ -276,7 +269,7 @@ export function auctionStore(ctx: AppContext) {
           return auction;
         })
         .immediate();
-      return records.auctionById(row.id, view);
+      return records.auctions.byId(row.id, view);
     },
   };
 }

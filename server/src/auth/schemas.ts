@@ -1,4 +1,5 @@
-import { nullable, object, str, titleText, type Static } from '../schema';
+import { memberRecord } from '../members/memberRecord';
+import { nullable, object, str, titleText, Type, type Static } from '../shared/schema';
 
 const EMAIL_PATTERN = '^[\\w\\-.]+@([\\w-]+\\.)+[\\w-]{2,4}$';
 export const PHONE_PATTERN = '^01[0-9]-?\\d{3,4}-?\\d{4}$';
@@ -25,3 +26,6 @@ export const authSchemas = {
 
 export type SignUp = Static<typeof authSchemas.signUp>;
 export type SignIn = Static<typeof authSchemas.signIn>;
+
+/** A session opened: the bearer token and the member's own record. */
+export const sessionRecord = Type.Object({ token: str(), user: memberRecord });

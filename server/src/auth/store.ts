@@ -1,10 +1,12 @@
 import type { AppContext } from '../context';
-import { invalid, notFound, Refusal } from '../errors';
-import { checkPassword, hashPassword } from '../passwords';
-import { SignInThrottled } from '../signInThrottle';
-import type { UserRow, View } from '../records';
-import { issueToken, revokeToken } from '../tokens';
+import { ownMemberRecord } from '../members/memberRecord';
+import type { UserRow } from '../members/memberRecord';
+import { invalid, notFound, Refusal } from '../shared/errors';
+import type { View } from '../shared/view';
+import { checkPassword, hashPassword } from './passwords';
 import type { SignIn, SignUp } from './schemas';
+import { SignInThrottled } from './signInThrottle';
+import { issueToken, revokeToken } from './tokens';
 
 const TAKEN = '이미 사용 중인 이메일입니다';
 
@@ -13,7 +15,7 @@ const isUniqueConflict = (error: unknown) =>
 
 /** Members' sessions: sign-up, sign-in, the current member and logout. */
 export function authStore(ctx: AppContext) {
-  const { db, records } = ctx;
+  const { db } = ctx;
 
   return {
     /** A new member, signed in at once. E-mail addresses are kept in lower case. */
@@ -42,7 +44,7 @@ export function authStore(ctx: AppContext) {
         .prepare('SELECT * FROM users WHERE id = ?')
         .get(result.lastInsertRowid) as UserRow;
       const token = issueToken(db, user.id, ctx.now());
-      return { token, user: records.ownUser(user, view) };
+      return { token, user: ownMemberRecord(user, view) };
     },
 
     /**
@@ -62,14 +64,14 @@ export function authStore(ctx: AppContext) {
       }
       ctx.signIns.succeeded(email);
       const token = issueToken(db, user.id, ctx.now());
-      return { token, user: records.ownUser(user, view) };
+      return { token, user: ownMemberRecord(user, view) };
     },
 
     currentUser(view: View & { viewerId: number }) {
       const user = db.prepare('SELECT * FROM users WHERE id = ?').get(view.viewerId) as
         UserRow | undefined;
       if (!user) throw notFound('회원 정보를 찾을 수 없습니다');
-      return records.ownUser(user, view);
+      return ownMemberRecord(user, view);
     },
 
     /** Ends the session the token belongs to. */

@@ -1,4 +1,4 @@
-import { idInt, object, pageQuery, text, type Static } from '../schema';
+import { idInt, object, pageQuery, text, type Static } from '../shared/schema';
 
 export const messageSchemas = {
   conversations: object({ page: pageQuery.page, per_page: pageQuery.per_page }),

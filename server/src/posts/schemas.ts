@@ -1,4 +1,4 @@
-import { categoryField } from '../listingFields';
+import { categoryField } from '../listings/detailFields';
 import {
   idInt,
   int,
@@ -10,7 +10,7 @@ import {
   titleText,
   Type,
   type Static,
-} from '../schema';
+} from '../shared/schema';
 
 export const postSchemas = {
   list: object({ ...pageQuery, sort_by: oneOf(['latest', 'popular', 'comments']) }),

@@ -1,15 +1,14 @@
+import { requireCategory } from '../categories/store';
 import type { AppContext } from '../context';
-import { forbidden, invalid, notFound } from '../errors';
-import { requireCategory } from '../listingPhotos';
-import { toggleMark } from '../marks';
-import { jsonListPage, searchCondition } from '../paging';
-import type { CommentRow, PostRow, View } from '../records';
-import { jsonParams } from '../records/json';
-import { POST_JSON } from '../records/posts';
-import { countView } from '../views';
+import { countView } from '../engagement/detailViews';
+import { toggleMark } from '../engagement/favouritesAndLikes';
+import { forbidden, invalid, notFound } from '../shared/errors';
+import { jsonListPage, searchCondition } from '../shared/paging';
+import { jsonParams } from '../shared/sqlJson';
+import type { MemberView, View } from '../shared/view';
+import type { CommentRow, PostRow } from './postRecord';
+import { POST_JSON } from './postRecord';
 import type { NewComment, NewPost, PostListQuery } from './schemas';
-
-type MemberView = View & { viewerId: number };
 
 const ORDERS = {
   latest: 'p.created_at DESC, p.id DESC',
@@ -48,7 +47,7 @@ export function postStore(ctx: AppContext) {
           'INSERT INTO posts (user_id, category_id, title, content, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
         )
         .run(view.viewerId, body.category_id, body.title.trim(), body.content.trim(), at, at);
-      return records.post(find(Number(result.lastInsertRowid)), view);
+      return records.posts.one(find(Number(result.lastInsertRowid)), view);
     },
 
     /** The detail with its comment tree, counting the opening as a view. */
@@ -56,8 +55,8 @@ export function postStore(ctx: AppContext) {
       const row = find(id);
       countView(ctx, 'posts', row, view.viewerId);
       return {
-        ...records.post(find(row.id), view),
-        comments: records.commentTree(row.id, view),
+        ...records.posts.one(find(row.id), view),
+        comments: records.posts.commentTree(row.id, view),
       };
     },
 
@@ -93,7 +92,7 @@ export function postStore(ctx: AppContext) {
       const row = db
         .prepare('SELECT * FROM comments WHERE id = ?')
         .get(result.lastInsertRowid) as CommentRow;
-      return records.comment(row, view, null);
+      return records.posts.comment(row, view, null);
     },
   };
 }

@@ -1,5 +1,14 @@
-import { categoryField, detailFields, priceField, tempDirField } from '../listingFields';
-import { int, object, oneOf, pageQuery, text, titleText, Type, type Static } from '../schema';
+import { categoryField, detailFields, priceField, tempDirField } from '../listings/detailFields';
+import {
+  int,
+  object,
+  oneOf,
+  pageQuery,
+  text,
+  titleText,
+  Type,
+  type Static,
+} from '../shared/schema';
 
 const editFields = {
   title: titleText(255),

@@ -1,17 +1,18 @@
+import type { AnalysisLog } from '../analysis/analyser';
+import { requireCategory } from '../categories/store';
 import type { AppContext } from '../context';
-import { forbidden, notFound, Refusal } from '../errors';
-import { editedDetails, newDetails } from '../listingFields';
-import type { AnalysisLog } from '../analyser';
-import { analyseListingPhotos, keepListingPhotos, requireCategory } from '../listingPhotos';
-import { toggleMark } from '../marks';
-import { jsonListPage, searchCondition } from '../paging';
-import type { ProductRow, View } from '../records';
-import { jsonParams } from '../records/json';
-import { PRODUCT_JSON } from '../records/products';
-import { countView } from '../views';
+import { countView } from '../engagement/detailViews';
+import { toggleMark } from '../engagement/favouritesAndLikes';
+import { editedDetails, newDetails } from '../listings/detailFields';
+import { analyseListingPhotos } from '../listings/photoAnalysis';
+import { keepListingPhotos } from '../listings/storedPhotos';
+import { forbidden, notFound, Refusal } from '../shared/errors';
+import { jsonListPage, searchCondition } from '../shared/paging';
+import { jsonParams } from '../shared/sqlJson';
+import type { MemberView, View } from '../shared/view';
+import type { ProductRow } from './productRecord';
+import { PRODUCT_JSON } from './productRecord';
 import type { NewProduct, PageOnlyQuery, ProductEdit, ProductListQuery } from './schemas';
-
-type MemberView = View & { viewerId: number };
 
 const ORDERS = {
   latest: 'p.created_at DESC, p.id DESC',
@@ -101,14 +102,14 @@ export function productStore(ctx: AppContext) {
         keepListingPhotos(ctx, 'products', productId, body.temp_dir, photos);
         return productId;
       })();
-      return records.productById(id, view);
+      return records.products.byId(id, view);
     },
 
     /** The detail, counting the opening as a view. */
     open(id: number, view: View) {
       const row = find(id);
       countView(ctx, 'products', row, view.viewerId);
-      return records.productById(row.id, view);
+      return records.products.byId(row.id, view);
     },
 
     edit(id: number, body: ProductEdit, view: MemberView) {
@@ -131,7 +132,7 @@ export function productStore(ctx: AppContext) {
         ctx.now().toISOString(),
         row.id,
       );
-      return records.productById(row.id, view);
+      return records.products.byId(row.id, view);
     },
 
     /** Deletes the owner's product and its photos. */
@@ -149,7 +150,7 @@ export function productStore(ctx: AppContext) {
         ctx.now().toISOString(),
         row.id,
       );
-      return records.productById(row.id, view);
+      return records.products.byId(row.id, view);
     },
 
     toggleFavorite(id: number, userId: number) {

@@ -1,5 +1,5 @@
 import { PHONE_PATTERN } from '../auth/schemas';
-import { nullable, object, oneOf, str, titleText, type Static } from '../schema';
+import { nullable, object, oneOf, str, titleText, type Static } from '../shared/schema';
 
 export const profileSchemas = {
   edit: object({ name: titleText(50), phone: nullable(str({ pattern: PHONE_PATTERN })) }, ['name']),
@@ -11,6 +11,7 @@ export const profileSchemas = {
     },
     ['current_password', 'new_password', 'new_password_confirmation'],
   ),
+  deletion: object({ password: str({ minLength: 1, maxLength: 100 }) }, ['password']),
   pushToken: object(
     {
       fcm_token: str({ minLength: 1, maxLength: 4096 }),
@@ -23,4 +24,5 @@ export const profileSchemas = {
 
 export type ProfileEdit = Static<typeof profileSchemas.edit>;
 export type PasswordChange = Static<typeof profileSchemas.password>;
+export type AccountDeletion = Static<typeof profileSchemas.deletion>;
 export type PushTokenRegistration = Static<typeof profileSchemas.pushToken>;

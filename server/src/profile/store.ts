@@ -1,15 +1,24 @@
-import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import type { AuctionRow, BidRow } from '../auctions/auctionRecord';
+import { hashPassword, verifyPassword } from '../auth/passwords';
+import { renewSession } from '../auth/tokens';
 import type { AppContext } from '../context';
-import { invalid } from '../errors';
-import { hashPassword, verifyPassword } from '../passwords';
-import { MAX_UPLOAD_BYTES, processAvatar } from '../photos';
-import type { AuctionRow, BidRow, PostRow, ProductRow, UserRow, View } from '../records';
+import { ownMemberRecord } from '../members/memberRecord';
+import type { UserRow } from '../members/memberRecord';
+import { MAX_UPLOAD_BYTES, processAvatar } from '../photos/photoProcessing';
+import type { PostRow } from '../posts/postRecord';
+import type { ProductRow } from '../products/productRecord';
 import { registerDeviceToken, removeDeviceTokens } from '../push/deviceTokens';
-import { renewSession } from '../tokens';
-import type { PasswordChange, ProfileEdit, PushTokenRegistration } from './schemas';
-
-type MemberView = View & { viewerId: number };
+import { invalid } from '../shared/errors';
+import type { MemberView } from '../shared/view';
+import { deleteAccount } from './accountDeletion';
+import type {
+  AccountDeletion,
+  PasswordChange,
+  ProfileEdit,
+  PushTokenRegistration,
+} from './schemas';
 
 /** Reads the one "image" part of a profile picture upload. */
 async function readImagePart(request: FastifyRequest): Promise<Buffer> {
@@ -47,7 +56,7 @@ export function profileStore(ctx: AppContext) {
         ctx.now().toISOString(),
         id,
       );
-      return records.ownUser(loadUser(id), view);
+      return ownMemberRecord(loadUser(id), view);
     },
 
     /** A new 400×400 picture replaces the member's earlier one. */
@@ -63,7 +72,7 @@ export function profileStore(ctx: AppContext) {
         id,
       );
       if (previous) ctx.storage.remove(previous);
-      return records.ownUser(loadUser(id), view);
+      return ownMemberRecord(loadUser(id), view);
     },
 
     /** Every earlier session ends; the member continues with the new token. */
@@ -83,8 +92,12 @@ export function profileStore(ctx: AppContext) {
         id,
       );
       const token = renewSession(db, id, bearer, ctx.now());
-      return { token, user: records.ownUser(loadUser(id), view) };
+      return { token, user: ownMemberRecord(loadUser(id), view) };
     },
+
+    /** Everything of the member's goes, unless others wait on them in an auction. */
+    deleteAccount: (body: AccountDeletion, userId: number) =>
+      deleteAccount(ctx, userId, body.password),
 
     /** Kept once per token, for the session that registered it (see push/deviceTokens). */
     registerPushToken(body: PushTokenRegistration, userId: number, bearer: string | null): null {
@@ -107,10 +120,10 @@ export function profileStore(ctx: AppContext) {
     },
 
     products: (view: MemberView) =>
-      records.products(own<ProductRow>('products', view.viewerId), view),
+      records.products.write(own<ProductRow>('products', view.viewerId), view),
     auctions: (view: MemberView) =>
-      records.auctions(own<AuctionRow>('auctions', view.viewerId), view),
-    bids: (view: MemberView) => records.bids(own<BidRow>('bids', view.viewerId), view),
-    posts: (view: MemberView) => records.posts(own<PostRow>('posts', view.viewerId), view),
+      records.auctions.write(own<AuctionRow>('auctions', view.viewerId), view),
+    bids: (view: MemberView) => records.auctions.bids(own<BidRow>('bids', view.viewerId), view),
+    posts: (view: MemberView) => records.posts.write(own<PostRow>('posts', view.viewerId), view),
   };
 }

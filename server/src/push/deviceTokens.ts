@@ -1,5 +1,5 @@
-import type { Db } from '../db';
-import { hashToken } from '../tokens';
+import { hashToken } from '../auth/tokens';
+import type { Db } from '../shared/db';
 
 /** Devices kept per member; registering one more drops the one registered longest ago. */
 export const MAX_DEVICES_PER_MEMBER = 10;

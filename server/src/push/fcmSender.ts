@@ -1,6 +1,6 @@
 import { createSign } from 'node:crypto';
 import fs from 'node:fs';
-import type { PushMessage, PushResult, PushSender } from './sender';
+import type { PushMessage, PushResult, PushSender } from './senders';
 
 /** The fields of a Firebase service account key file the sender uses. */
 export interface ServiceAccount {

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '../../navigation/navigation';
 import { advance } from '../../testing/fakeClock';
+import { fail } from '../../testing/FakeApiService';
 import { currentRouteName, renderScreen } from '../../testing/renderScreen';
 import { TEST_MEMBER, screenStores } from '../../testing/screenStores';
 
@@ -97,4 +98,23 @@ test('signed out: "로그인" replaces the tabs by login, and back does not retu
   await advance();
   expect(currentRouteName()).toBe('Login');
   expect(navigationRef.getRootState()!.routes.some((route) => route.name === 'Main')).toBe(false);
+});
+
+describe('"회원 탈퇴"', () => {
+  test.each([
+    ['a backend that deletes accounts', true, fail('비밀번호를 입력해주세요', 422)],
+    ['a backend without account deletion', false, fail('Not Found', 404)],
+    ['a backend out of reach', false, fail('네트워크 연결을 확인해주세요')],
+  ])('with %s is shown: %s', async (_, shown, answer) => {
+    const { api } = await openAccountTab(TEST_MEMBER, { 'DELETE /profile': answer });
+    await advance();
+    // The question carries no password, so that no backend could act on it.
+    expect(api.calls.find((call) => call.path === '/profile')?.body).toEqual({});
+    expect(screen.queryByRole('button', { name: '회원 탈퇴' }) !== null).toBe(shown);
+    expect(screen.getByRole('button', { name: '로그아웃' })).toBeOnTheScreen();
+    if (!shown) return;
+    fireEvent.press(screen.getByRole('button', { name: '회원 탈퇴' }));
+    await advance();
+    expect(currentRouteName()).toBe('DeleteAccount');
+  });
 });

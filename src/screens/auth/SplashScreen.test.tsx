@@ -1,10 +1,21 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import * as NativeSplash from 'expo-splash-screen';
+import { StyleSheet } from 'react-native';
+
+import appJson from '../../../app.json';
 
 import { logger } from '../../platform/logger';
 import { advance } from '../../testing/fakeClock';
 import { fail } from '../../testing/FakeApiService';
 import { currentRouteName, renderScreen } from '../../testing/renderScreen';
 import { TEST_MEMBER, screenStores } from '../../testing/screenStores';
+import { SplashLook } from './SplashLook';
+
+// The native splash screen, which a test run does not have.
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
+  hide: jest.fn(),
+}));
 
 let lines: string[];
 
@@ -26,6 +37,36 @@ test('the splash screen shows the logo and a spinner', async () => {
   renderScreen('Splash', undefined, { stores });
   expect(await screen.findByLabelText('반토리아')).toBeOnTheScreen();
   expect(screen.getByLabelText('불러오는 중')).toBeOnTheScreen();
+});
+
+test('the native splash stays over the app until the splash screen has laid out its first frame', async () => {
+  // Asked for while the app's code loaded, before any screen was drawn.
+  expect(NativeSplash.preventAutoHideAsync).toHaveBeenCalledTimes(1);
+  jest.mocked(NativeSplash.hide).mockClear();
+  const { stores } = await screenStores();
+  renderScreen('Splash', undefined, { stores });
+  expect(await screen.findByLabelText('반토리아')).toBeOnTheScreen();
+  expect(NativeSplash.hide).not.toHaveBeenCalled();
+
+  fireEvent(screen.getByTestId('splash-screen'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
+  });
+
+  expect(NativeSplash.hide).toHaveBeenCalledTimes(1);
+});
+
+test("the splash draws the wordmark as wide as the native splash's picture (app.json)", () => {
+  const plugin = appJson.expo.plugins.find(
+    (entry) => Array.isArray(entry) && entry[0] === 'expo-splash-screen',
+  );
+  const options = plugin?.[1] as { image: string; imageWidth: number };
+  render(<SplashLook />);
+  const wordmark = StyleSheet.flatten(screen.getByLabelText('반토리아').props.style);
+  expect(options.image).toBe('./assets/app/splash-logo.png');
+  expect(wordmark).toMatchObject({
+    width: options.imageWidth,
+    height: (options.imageWidth * 140) / 480,
+  });
 });
 
 test('without a stored token: "false", 2 seconds, then the login screen', async () => {

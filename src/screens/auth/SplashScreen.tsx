@@ -6,6 +6,7 @@ import { BUTTON_RADIUS } from '../../config/theme';
 import { leaveSplash } from '../../navigation/landing';
 import type { ScreenProps } from '../../navigation/types';
 import { logger } from '../../platform/logger';
+import { hideNativeSplash, keepNativeSplash } from '../../platform/nativeSplash';
 import { useAuthStore } from '../../stores/AuthStore';
 import { LATEST_ON_SALE, useProductStore } from '../../stores/ProductStore';
 import { useMounted } from '../../hooks/useMounted';
@@ -15,6 +16,10 @@ import { SplashLook } from './SplashLook';
 const SPLASH_WAIT_MS = 2000;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+// The native splash stays until this screen, which draws the same picture in the same place,
+// has laid out its first frame: the member sees one splash, not two.
+keepNativeSplash();
 
 /**
  * The first screen of every run: the white logo and a spinner on black while the session is
@@ -84,6 +89,7 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
   return (
     <SplashLook
       testID="splash-screen"
+      onLayout={hideNativeSplash}
       below={
         failure === null ? undefined : (
           <View style={styles.failure}>

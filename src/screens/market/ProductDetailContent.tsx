@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text } from 'react-native-paper';
 
@@ -18,8 +19,17 @@ function InfoRow({ label, value }: { label: string; value: string }) {
   );
 }
 
-/** The product's texts below its photos: title, price, description, details and counters. */
-export function ProductDetailContent({ product }: { product: Product }) {
+/**
+ * The product's texts below its photos: the seller (when given), title, price, description,
+ * details and counters.
+ */
+export function ProductDetailContent({
+  product,
+  seller,
+}: {
+  product: Product;
+  seller?: ReactNode;
+}) {
   const info: [string, string | null][] = [
     ['상태 점수', product.conditionScore],
     ['구매 시기', product.purchaseDate],
@@ -29,6 +39,12 @@ export function ProductDetailContent({ product }: { product: Product }) {
   const presentInfo = info.filter((row): row is [string, string] => row[1] !== null);
   return (
     <View style={styles.content}>
+      {seller ? (
+        <>
+          {seller}
+          <Divider style={styles.divider} />
+        </>
+      ) : null}
       <Text style={styles.title} accessibilityRole="header">
         {product.title}
       </Text>

@@ -1,0 +1,24 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsync } from 'fastify';
+import { registerAuctionRoutes } from '../auctions/routes';
+import { registerAuthRoutes } from '../auth/routes';
+import { registerCategoryRoutes } from '../categories/routes';
+import type { AppContext } from '../context';
+import { registerMemberRoutes } from '../members/routes';
+import { registerMessageRoutes } from '../messages/routes';
+import { registerPostRoutes } from '../posts/routes';
+import { registerProductRoutes } from '../products/routes';
+import { registerProfileRoutes } from '../profile/routes';
+
+/** Every feature's routes, in a scope of their own (registered under "/api"). */
+export const apiRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (scope, { ctx }) => {
+  const api = scope.withTypeProvider<TypeBoxTypeProvider>();
+  registerAuthRoutes(api, ctx);
+  registerProfileRoutes(api, ctx);
+  registerCategoryRoutes(api, ctx);
+  registerProductRoutes(api, ctx);
+  registerAuctionRoutes(api, ctx);
+  registerPostRoutes(api, ctx);
+  registerMessageRoutes(api, ctx);
+  registerMemberRoutes(api, ctx);
+};

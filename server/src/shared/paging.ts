@@ -1,0 +1,128 @@
+import type { AppContext } from '../context';
+import { prepared } from './db';
+import { JsonRows, type JsonParams } from './sqlJson';
+
+export interface PageQuery {
+  page?: number;
+  per_page?: number;
+}
+
+/** An ORDER BY clause and the values its placeholders take. */
+export interface Ordering {
+  sql: string;
+  params?: unknown[];
+}
+
+/**
+ * Runs a paged query and answers the page object. The whole filtered set is counted only when
+ * the page alone cannot tell the total: a page that is not full ends the list.
+ */
+function paged<Row, Items extends { length: number }>(
+  ctx: AppContext,
+  query: PageQuery,
+  sql: { select?: string; from: string; params: unknown[]; pluck?: boolean },
+  order: Ordering,
+  toItems: (rows: Row[]) => Items,
+) {
+  const perPage = Math.min(query.per_page ?? ctx.settings.pageSize, 500);
+  const page = query.page ?? 1;
+  const offset = (page - 1) * perPage;
+  const statement = prepared(
+    ctx.db,
+    `SELECT ${sql.select ?? '*'} ${sql.from} ORDER BY ${order.sql} LIMIT ? OFFSET ?`,
+  );
+  const values = [...sql.params, ...(order.params ?? []), perPage, offset];
+  const rows = (sql.pluck ? statement.pluck() : statement).all(...values) as Row[];
+  const total =
+    rows.length < perPage && (rows.length > 0 || offset === 0)
+      ? offset + rows.length
+      : (prepared(ctx.db, `SELECT COUNT(*) AS n ${sql.from}`).get(...sql.params) as { n: number })
+          .n;
+  return {
+    data: toItems(rows),
+    current_page: page,
+    per_page: perPage,
+    total,
+    last_page: Math.max(1, Math.ceil(total / perPage)),
+  };
+}
+
+/** A LIKE pattern that matches the text literally. */
+function likePattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
+}
+
+/** One condition of a list's WHERE clause and the values of its placeholders, in order. */
+export interface Condition {
+  sql: string;
+  params: unknown[];
+}
+
+/** Records whose columns hold the search text, literally; no condition for an empty search. */
+export function searchCondition(columns: string[], search: string | undefined): Condition | null {
+  const text = search?.trim();
+  if (!text) return null;
+  return {
+    sql: `(${columns.map((column) => `${column} LIKE ? ESCAPE '\\'`).join(' OR ')})`,
+    params: columns.map(() => likePattern(text)),
+  };
+}
+
+/** What one list reads: its tables, the conditions that hold, its order and its writer. */
+export interface ListSpec<Row, Item> {
+  /** The tables after FROM, e.g. "products p". */
+  from: string;
+  /** The columns read; every column of the listed table by default. */
+  select?: string;
+  /** Conditions joined by AND; a null one is left out. */
+  where?: (Condition | null)[];
+  order: Ordering;
+  write: (rows: Row[]) => Item[];
+}
+
+/**
+ * A list whose records SQLite writes as JSON (./sqlJson): `json` is the record of a row
+ * of `table` (the listed table and its alias, e.g. "products p").
+ */
+export interface JsonListSpec extends Omit<ListSpec<never, never>, 'select' | 'write'> {
+  table: string;
+  json: string;
+  params: JsonParams;
+}
+
+function whereOf(list: { from: string; where?: (Condition | null)[] }) {
+  const conditions = (list.where ?? []).filter((condition) => condition !== null);
+  const where = conditions.length
+    ? ` WHERE ${conditions.map((condition) => condition.sql).join(' AND ')}`
+    : '';
+  return {
+    from: `FROM ${list.from}${where}`,
+    params: conditions.flatMap((condition) => condition.params),
+  };
+}
+
+/** The one query builder of the list answers: filter, search, order and page. */
+export function listPage<Row, Item>(ctx: AppContext, query: PageQuery, list: ListSpec<Row, Item>) {
+  return paged(ctx, query, { select: list.select, ...whereOf(list) }, list.order, list.write);
+}
+
+/**
+ * The same page with each record's JSON written by the database, as bytes. The page's ids are
+ * found first, so that a sorted list writes the records of its page alone, not of every row
+ * the sort reads.
+ */
+export function jsonListPage(ctx: AppContext, query: PageQuery, list: JsonListSpec) {
+  const alias = list.table.split(' ').pop()!;
+  const records = prepared(
+    ctx.db,
+    `SELECT CAST(${list.json} AS BLOB) FROM json_each(?) page
+     JOIN ${list.table} ON ${alias}.id = page.value ORDER BY page.key`,
+  ).pluck();
+  return paged(
+    ctx,
+    query,
+    { select: `${alias}.id`, ...whereOf(list), pluck: true },
+    list.order,
+    (ids: number[]) => new JsonRows(records.all(JSON.stringify(ids), list.params) as Buffer[]),
+  );
+}

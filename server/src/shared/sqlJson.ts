@@ -1,0 +1,74 @@
+/**
+ * List pages written by SQLite: each listed record comes out of the query as its JSON text,
+ * read as bytes (a BLOB), so a page of Korean text never passes through JavaScript strings on
+ * its way to the socket. Each record's expression and its JavaScript writer follow its one key
+ * list (./recordKeys), so they write the same keys in the same order; a test compares every row with
+ * the writer's record (nulls, counts and photo addresses).
+ *
+ * The expressions use three named parameters: `@base` (where photo addresses start),
+ * `@viewer` (the member looking, or null) and `@now` (ISO-8601 UTC).
+ */
+import type { View } from './view';
+
+/** The named parameters of a JSON record expression. */
+export interface JsonParams {
+  base: string;
+  viewer: number | null;
+  now: string;
+}
+
+export function jsonParams(view: View): JsonParams {
+  return { base: view.photoBase, viewer: view.viewerId, now: view.now.toISOString() };
+}
+
+/** A photo address as `photoUrl` writes it: none for an empty path. */
+export const photoUrlSql = (column: string) =>
+  `CASE WHEN ${column} <> '' THEN @base || '/storage/' || ${column} END`;
+
+/** JSON true or false for an SQL condition. */
+const booleanSql = (condition: string) =>
+  `CASE WHEN ${condition} THEN json('true') ELSE json('false') END`;
+
+/** How many rows of `table` name the record. */
+export const countSql = (table: string, ownerColumn: string, idColumn: string) =>
+  `(SELECT COUNT(*) FROM ${table} x WHERE x.${ownerColumn} = ${idColumn})`;
+
+/** Whether the viewer marked the record (a favourite, a like); never for a visitor. */
+export const markedSql = (table: string, ownerColumn: string, idColumn: string) =>
+  booleanSql(
+    `EXISTS (SELECT 1 FROM ${table} m WHERE m.${ownerColumn} = ${idColumn} AND m.user_id = @viewer)`,
+  );
+
+/** The rows of a page, each the bytes of one record's JSON text. */
+export class JsonRows {
+  constructor(readonly rows: Buffer[]) {}
+
+  get length(): number {
+    return this.rows.length;
+  }
+}
+
+/** Where a page's rows go in its serialised envelope: a JSON string holds no bare quote. */
+const ROWS_AT = '"data":{"data":[]';
+const COMMA = Buffer.from(',');
+
+/**
+ * The bytes of an answer whose `data.data` may be JSON rows: the envelope is serialised with
+ * an empty list, by the route's own serialiser, and the rows are put into it as read.
+ */
+export function answerBytes(serialize: (answer: unknown) => string, answer: unknown): Buffer {
+  const page = (answer as { data?: { data?: unknown } } | null)?.data;
+  if (!page || !(page.data instanceof JsonRows)) return Buffer.from(serialize(answer));
+  const { rows } = page.data;
+  const text = serialize({ ...(answer as object), data: { ...page, data: [] } });
+  const at = text.indexOf(ROWS_AT);
+  if (at < 0) throw new Error('a page answer without its list');
+  const split = at + ROWS_AT.length - 1;
+  const parts: Buffer[] = [Buffer.from(text.slice(0, split))];
+  rows.forEach((row, index) => {
+    if (index > 0) parts.push(COMMA);
+    parts.push(row);
+  });
+  parts.push(Buffer.from(text.slice(split)));
+  return Buffer.concat(parts);
+}
