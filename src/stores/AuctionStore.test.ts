@@ -173,7 +173,7 @@ describe('one auction and its actions', () => {
       },
     });
     const busy = watch(store);
-    expect(await store.placeBid(4, 11000)).toBe(true);
+    expect(await store.placeBid(4, 11000)).toEqual({ placed: true });
     expect(request(0).json).toEqual({ amount: 11000 });
     expect(sent()).toEqual(['POST /api/auctions/4/bid', 'GET /api/auctions/4']);
     expect(store.selectedAuction?.currentPrice).toBe(11000);
@@ -181,11 +181,14 @@ describe('one auction and its actions', () => {
     expect(busy).toEqual([true, false]);
   });
 
-  test('a bid refused with "success" false changes nothing; a 400 with "message" records it', async () => {
+  test('a bid refused with "success" false gives its reason and changes nothing; a 400 with "message" records it', async () => {
     server.script({
       'POST /api/auctions/4/bid': { success: false, message: '이미 최고 입찰자입니다' },
     });
-    expect(await store.placeBid(4, 11000)).toBe(false);
+    expect(await store.placeBid(4, 11000)).toEqual({
+      placed: false,
+      reason: '이미 최고 입찰자입니다',
+    });
     expect(store.errorMessage).toBeNull();
 
     server.script({
@@ -195,7 +198,7 @@ describe('one auction and its actions', () => {
       }),
     });
     const busy = watch(store);
-    expect(await store.placeBid(4, 11000)).toBe(false);
+    expect(await store.placeBid(4, 11000)).toEqual({ placed: false, reason: null });
     expect(store.errorMessage).toBe('Exception: 최소 12,000원 이상 입찰해야 합니다');
     expect(busy).toEqual([false]);
     expect(sent()).not.toContain('GET /api/auctions/4');

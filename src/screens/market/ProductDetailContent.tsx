@@ -7,6 +7,7 @@ import type { Product } from '../../models';
 import { Formatters } from '../../utils/formatters';
 import { BOTTOM_BAR_SPACE } from '../../widgets/DetailLayout';
 import { CategoryChip } from '../../widgets/CategoryChip';
+import { RelativeTime } from '../../widgets/RelativeTime';
 
 /** One row of the product information: the grey label in an 80-wide column, then the value. */
 function InfoRow({ label, value }: { label: string; value: string }) {
@@ -50,7 +51,7 @@ export function ProductDetailContent({
       <Text style={styles.price}>{Formatters.price(product.price)}</Text>
       <View style={styles.row}>
         {product.category ? <CategoryChip name={product.category.name} /> : null}
-        <Text style={styles.muted}>{Formatters.relativeTime(product.createdAt)}</Text>
+        <RelativeTime value={product.createdAt} style={styles.muted} />
       </View>
       <Divider style={styles.divider} />
       <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
