@@ -9,6 +9,8 @@ export const DEFAULT_DEMO_PASSWORD = 'bantoria1234';
 export const DEFAULT_TIME_ZONE = 'Asia/Seoul';
 export const DEFAULT_BID_EXTENSION_MINUTES = 3;
 export const DEFAULT_SIGNIN_FAILURE_LIMIT = 10;
+/** The privacy policy the app shows, under the project's root: an operator edits it. */
+export const DEFAULT_PRIVACY_POLICY_FILE = 'docs/privacy-policy.md';
 
 export interface Settings {
   host: string;
@@ -32,6 +34,8 @@ export interface Settings {
   signInFailureLimit: number;
   /** Model requests running at once; more analyses wait in a bounded line. */
   analyserConcurrency: number;
+  /** The Markdown file of the privacy policy, read afresh for every request. */
+  privacyPolicyFile: string;
 }
 
 /** An http(s) origin from a setting, without a trailing slash; anything else stops the start. */
@@ -117,6 +121,10 @@ export function readSettings(env: NodeJS.ProcessEnv, projectRoot: string): Setti
       DEFAULT_ANALYSER_CONCURRENCY,
       1,
       64,
+    ),
+    privacyPolicyFile: path.resolve(
+      projectRoot,
+      env.PRIVACY_POLICY_FILE?.trim() || DEFAULT_PRIVACY_POLICY_FILE,
     ),
   };
 }

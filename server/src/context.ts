@@ -15,6 +15,7 @@ import { SignInThrottle } from './auth/signInThrottle';
 import { PageCategories } from './categories/categoryRecord';
 import {
   DEFAULT_BID_EXTENSION_MINUTES,
+  DEFAULT_PRIVACY_POLICY_FILE,
   DEFAULT_SIGNIN_FAILURE_LIMIT,
   DEFAULT_TIME_ZONE,
 } from './config';
@@ -30,6 +31,8 @@ import { PushQueue } from './push/pushQueue';
 import { RecordingPushSender, type PushSender } from './push/senders';
 import { AnswerCache } from './shared/answerCache';
 import { openDatabase, type Db } from './shared/db';
+
+const REPOSITORY_PRIVACY_POLICY = path.resolve(__dirname, '..', '..', DEFAULT_PRIVACY_POLICY_FILE);
 
 export interface ServerOptions {
   /** A database file, or ":memory:" for a fresh database. */
@@ -59,6 +62,8 @@ export interface ServerOptions {
   pushShutdownWaitMs?: number;
   /** Failed sign-ins per e-mail in a quarter of an hour; 0 turns the limit off. */
   signInFailureLimit?: number;
+  /** The privacy policy's Markdown file; by default the repository's own. */
+  privacyPolicyFile?: string;
   /** How long a write waits for another process's write lock before 503 (default 5 s). */
   writeWaitMs?: number;
   logger?: FastifyServerOptions['logger'];
@@ -70,6 +75,8 @@ export interface ServerSettings {
   publicUrl: string | null;
   /** Minutes a bid near the end pushes the end out to; 0 leaves the end alone. */
   bidExtensionMinutes: number;
+  /** The privacy policy's Markdown file, read for every request so that edits show at once. */
+  privacyPolicyFile: string;
 }
 
 /** What every route module shares. */
@@ -142,6 +149,7 @@ export function createContext(options: ServerOptions, bus: EventBus): AppContext
       timeZone: options.timeZone ?? DEFAULT_TIME_ZONE,
       publicUrl: options.publicUrl ?? null,
       bidExtensionMinutes: options.bidExtensionMinutes ?? DEFAULT_BID_EXTENSION_MINUTES,
+      privacyPolicyFile: options.privacyPolicyFile ?? REPOSITORY_PRIVACY_POLICY,
     },
     now,
   };

@@ -7,6 +7,7 @@ import type { AppContext } from '../context';
 import { registerMemberRoutes } from '../members/routes';
 import { registerMessageRoutes } from '../messages/routes';
 import { registerPostRoutes } from '../posts/routes';
+import { registerPrivacyRoutes } from '../privacy/routes';
 import { registerProductRoutes } from '../products/routes';
 import { registerProfileRoutes } from '../profile/routes';
 
@@ -21,4 +22,5 @@ export const apiRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (scope, 
   registerPostRoutes(api, ctx);
   registerMessageRoutes(api, ctx);
   registerMemberRoutes(api, ctx);
+  registerPrivacyRoutes(api, ctx);
 };
