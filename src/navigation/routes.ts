@@ -124,6 +124,8 @@ export const ROUTES = defineRoutes({
     under: { tab: 'Market' },
     title: '판매자 정보',
   },
+  // The address the store listings give: open to anyone, over nothing of the app.
+  PrivacyPolicy: { path: 'privacy', public: true, title: '개인정보 처리방침' },
   /** An address no screen claims. */
   NotFound: { path: '*', public: true, title: '페이지를 찾을 수 없습니다' },
 });

@@ -114,6 +114,11 @@ const SCREENS = {
     WEB ? null : require('../screens/member/MemberScreen'),
     'MemberScreen',
   ),
+  PrivacyPolicy: onDemand(
+    () => import('../screens/privacy/PrivacyPolicyScreen'),
+    WEB ? null : require('../screens/privacy/PrivacyPolicyScreen'),
+    'PrivacyPolicyScreen',
+  ),
   NotFound: NotFoundScreen,
 } satisfies RouteComponents;
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -6,6 +6,7 @@ import { CategoryStore, useCategoryStore } from '../stores/CategoryStore';
 import { MemberStore, useMemberStore } from '../stores/MemberStore';
 import { MessageStore, useMessageStore } from '../stores/MessageStore';
 import { PostStore, usePostStore } from '../stores/PostStore';
+import { PrivacyPolicyStore, usePrivacyPolicyStore } from '../stores/PrivacyPolicyStore';
 import { ProductStore, useProductStore } from '../stores/ProductStore';
 import { StoreContainer } from '../stores/StoreScope';
 import type { ApiService } from '../services/ApiService';
@@ -57,6 +58,7 @@ export async function storesOver<A extends ApiService>(
   const auctions = new AuctionStore(api);
   const posts = new PostStore(api);
   const members = new MemberStore(api);
+  const privacyPolicy = new PrivacyPolicyStore(api);
   const stores = new StoreContainer()
     .provide(useAuthStore.definition, auth)
     .provide(useProductStore.definition, products)
@@ -64,6 +66,17 @@ export async function storesOver<A extends ApiService>(
     .provide(useCategoryStore.definition, categories)
     .provide(useMessageStore.definition, messages)
     .provide(usePostStore.definition, posts)
-    .provide(useMemberStore.definition, members);
-  return { auth, products, categories, messages, posts, auctions, members, stores };
+    .provide(useMemberStore.definition, members)
+    .provide(usePrivacyPolicyStore.definition, privacyPolicy);
+  return {
+    auth,
+    products,
+    categories,
+    messages,
+    posts,
+    auctions,
+    members,
+    privacyPolicy,
+    stores,
+  };
 }

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, IconButton, List, Text } from 'react-native-paper';
 
 import { colors } from '../../config/theme';
+import { usePrivacyPolicyOffered } from '../../hooks/usePrivacyPolicyOffered';
 import type { User } from '../../models';
 import type { RouteName } from '../../navigation/types';
 import { ProfileAvatar } from './ProfileAvatar';
@@ -52,6 +53,7 @@ export function AccountMenu({
   onLogout: () => void;
   canDeleteAccount?: boolean;
 }) {
+  const privacyPolicyOffered = usePrivacyPolicyOffered();
   return (
     <ScrollView>
       <View style={styles.header}>
@@ -89,6 +91,16 @@ export function AccountMenu({
         right={(props) => <List.Icon {...props} icon="chevron-right" />}
         onPress={() => open(navigation, 'ChangePassword')}
       />
+      {privacyPolicyOffered ? (
+        <List.Item
+          title="개인정보 처리방침"
+          accessibilityLabel="개인정보 처리방침"
+          accessibilityRole="button"
+          left={(props) => <List.Icon {...props} icon="eye-off" />}
+          right={(props) => <List.Icon {...props} icon="chevron-right" />}
+          onPress={() => open(navigation, 'PrivacyPolicy')}
+        />
+      ) : null}
       <Divider />
       <List.Item
         title="로그아웃"
