@@ -1,15 +1,17 @@
 import { memo, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Text as InlineText, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors } from '../config/theme';
 import { type MarkdownBlock, parseMarkdown, type Span } from '../utils/markdown';
 
+// Runs are React Native's own texts, which take their block's font, size and weight; a
+// Paper text would set the theme's again.
 function Spans({ spans }: { spans: Span[] }) {
   return spans.map((span, index) => (
-    <Text key={index} style={[span.bold && styles.bold, span.italic && styles.italic]}>
+    <InlineText key={index} style={[span.bold && styles.bold, span.italic && styles.italic]}>
       {span.text}
-    </Text>
+    </InlineText>
   ));
 }
 

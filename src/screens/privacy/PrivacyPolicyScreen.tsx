@@ -5,6 +5,7 @@ import { useAfterFirstFrame } from '../../hooks/useAfterFirstFrame';
 import type { ScreenProps } from '../../navigation/types';
 import { usePrivacyPolicyStore } from '../../stores/PrivacyPolicyStore';
 import { detailStatus } from '../../widgets/DetailLayout';
+import { keyboardScrollable } from '../../widgets/keyboardScrollable';
 import { MarkdownView } from '../../widgets/MarkdownView';
 
 /**
@@ -30,7 +31,11 @@ export function PrivacyPolicyScreen(_: ScreenProps<'PrivacyPolicy'>) {
   });
   if (status !== null || text === null) return status;
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <ScrollView
+      {...keyboardScrollable}
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+    >
       <MarkdownView source={text} />
     </ScrollView>
   );
