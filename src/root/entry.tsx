@@ -41,8 +41,15 @@ export function Entry({ waiting = null }: { waiting?: ReactNode }) {
   if (started.hostProblem) {
     return createElement(SettingErrorScreen, { text: started.hostProblem.memberText });
   }
-  return createElement(RootErrorBoundary, { onFault: reportRenderFault }, createElement(App));
+  return createElement(
+    RootErrorBoundary,
+    { onFault: reportRenderFault },
+    createElement(App, { openings: openNotifications }),
+  );
 }
+
+const openNotifications = (open: (address: string) => void) =>
+  FirebaseService.instance.listenToOpenedNotifications(open);
 
 function reportRenderFault(error: unknown, componentStack: string | null): void {
   crashReporter.report(error, 'render', componentStack);

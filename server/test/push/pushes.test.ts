@@ -69,7 +69,7 @@ describe('pushes of the development backend', () => {
         tokens: [phone, tablet],
         title: '구매자님의 새 쪽지',
         body: '안녕하세요, 아직 판매하시나요?',
-        data: { type: 'message', sender_id: String(buyer.id) },
+        data: { type: 'message', sender_id: String(buyer.id), conversation_id: '1' },
         link: '/messages/1',
       },
     ]);
