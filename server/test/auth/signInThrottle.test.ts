@@ -1,5 +1,9 @@
 import crypto from 'node:crypto';
-import { SIGN_IN_WINDOW_MS } from '../../src/auth/signInThrottle';
+import {
+  MAX_UNLOCKED_KEYS,
+  SIGN_IN_WINDOW_MS,
+  SignInThrottle,
+} from '../../src/auth/signInThrottle';
 import { signUp, startTestServer, type TestServer } from '../helpers';
 
 const signIn = (server: TestServer, email: string, password: string, address = '127.0.0.1') =>
@@ -102,5 +106,39 @@ describe('sign-in', () => {
     const member = await signUp(server.app);
     for (let i = 0; i < 12; i += 1) await signIn(server, member.email, 'wrong');
     expect((await signIn(server, member.email, 'secret12')).statusCode).toBe(200);
+  });
+});
+
+describe('the throttle under a flood of keys', () => {
+  test('locked keys survive any number of new keys; unlocked ones are bounded', () => {
+    const clock = { now: 0 };
+    const throttle = new SignInThrottle(3, () => clock.now);
+    for (let i = 0; i < 3; i += 1) throttle.failed('victim@bantoria.kr', '10.9.9.9');
+    expect(throttle.retryAfterSeconds('victim@bantoria.kr', '10.1.1.1')).toBe(900);
+
+    // Unknown e-mails from many addresses, each address just under its own limit.
+    for (let i = 0; i < MAX_UNLOCKED_KEYS * 2; i += 1) {
+      clock.now += 1;
+      throttle.failed(
+        `guess${i}@bantoria.kr`,
+        `10.${(i >> 16) & 255}.${(i >> 8) & 255}.${i & 255}`,
+      );
+    }
+    expect(throttle.retryAfterSeconds('victim@bantoria.kr', '10.1.1.1')).toBeGreaterThan(0);
+    expect(throttle.size).toBeLessThanOrEqual(MAX_UNLOCKED_KEYS + 2);
+
+    // The lock ends with its window, as it would have without the flood.
+    clock.now = SIGN_IN_WINDOW_MS + 1;
+    expect(throttle.retryAfterSeconds('victim@bantoria.kr', '10.1.1.1')).toBe(0);
+  });
+
+  test('an IPv6 client is counted by its /64, an IPv4-mapped one as its IPv4 address', () => {
+    const throttle = new SignInThrottle(1, () => 0);
+    for (let i = 1; i <= 4; i += 1) throttle.failed(`a${i}@bantoria.kr`, `2001:db8:1:2::${i}`);
+    expect(throttle.retryAfterSeconds('x@bantoria.kr', '2001:db8:1:2:abcd::9')).toBe(900);
+    expect(throttle.retryAfterSeconds('x@bantoria.kr', '2001:db8:1:3::1')).toBe(0);
+
+    for (let i = 1; i <= 4; i += 1) throttle.failed(`b${i}@bantoria.kr`, '::ffff:10.0.0.7');
+    expect(throttle.retryAfterSeconds('x@bantoria.kr', '10.0.0.7')).toBe(900);
   });
 });
