@@ -74,9 +74,10 @@ export function authStore(ctx: AppContext) {
       return ownMemberRecord(user, view);
     },
 
-    /** Ends the session the token belongs to. */
-    logout(bearer: string | null): null {
+    /** Ends the session the token belongs to, and closes its live sockets. */
+    logout(bearer: string | null, userId: number): null {
       if (bearer) revokeToken(db, bearer);
+      ctx.live.sessionsEnded(userId);
       return null;
     },
   };

@@ -82,7 +82,10 @@ async function registerEndpoint(
   bus: EventBus,
   options: LiveOptions,
 ): Promise<void> {
-  const hub = new Hub(options.limits);
+  const tokenStillValid = (subscriber: Subscriber) =>
+    prepared(ctx.db, 'SELECT 1 FROM auth_tokens WHERE token_hash = ?').get(subscriber.tokenHash) !==
+    undefined;
+  const hub = new Hub(options.limits, tokenStillValid);
   const unsubscribe = bus.subscribe((topic, event) => hub.deliver(topic, event));
   const alive = new WeakSet<WebSocket>();
 
@@ -90,11 +93,7 @@ async function registerEndpoint(
     options: { maxPayload: MAX_CLIENT_MESSAGE_BYTES, perMessageDeflate: false },
   });
 
-  const tokenStillValid = (subscriber: Subscriber) =>
-    prepared(ctx.db, 'SELECT 1 FROM auth_tokens WHERE token_hash = ?').get(subscriber.tokenHash) !==
-    undefined;
-
-  // Pings find dead peers; a logged-out or changed password's token closes its sockets too.
+  // Pings find dead peers; a token deleted outside the routes (which close at once) closes too.
   const pinger = setInterval(() => {
     for (const subscriber of hub.subscribers()) {
       const { socket } = subscriber;

@@ -1,5 +1,5 @@
 import type { WebSocket } from 'ws';
-import type { LiveEvent, Topic } from './eventBus';
+import type { BusEvent, Topic } from './eventBus';
 
 export interface HubLimits {
   /** Auctions one socket may watch at once. */
@@ -38,7 +38,11 @@ export class Hub {
   private readonly byMember = new Map<number, Subscriber[]>();
   private readonly byAuction = new Map<number, Set<Subscriber>>();
 
-  constructor(readonly limits: HubLimits = DEFAULT_LIMITS) {}
+  constructor(
+    readonly limits: HubLimits = DEFAULT_LIMITS,
+    /** Whether the session a socket signed in with still stands. */
+    private readonly signedIn: (subscriber: Subscriber) => boolean = () => true,
+  ) {}
 
   add(subscriber: Subscriber): void {
     const list = [...(this.byMember.get(subscriber.memberId) ?? []), subscriber];
@@ -83,7 +87,11 @@ export class Hub {
     return [...this.byMember.values()].flat();
   }
 
-  deliver(topic: Topic, event: LiveEvent): void {
+  deliver(topic: Topic, event: BusEvent): void {
+    if (event.type === 'sessions_ended') {
+      if ('member' in topic) this.closeEndedSessions(topic.member);
+      return;
+    }
     const targets =
       'member' in topic
         ? (this.byMember.get(topic.member) ?? [])
@@ -91,6 +99,15 @@ export class Hub {
     if (targets.length === 0) return;
     const text = JSON.stringify(event);
     for (const subscriber of targets) this.send(subscriber, text);
+  }
+
+  /** Closes at once the member's sockets whose session has ended. */
+  closeEndedSessions(memberId: number): void {
+    for (const subscriber of this.byMember.get(memberId) ?? []) {
+      if (this.signedIn(subscriber)) continue;
+      this.remove(subscriber);
+      subscriber.socket.close(CLOSE.unauthorised, 'signed out');
+    }
   }
 
   /** Sends, or drops a socket whose reader falls behind instead of buffering without end. */

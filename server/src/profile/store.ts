@@ -86,6 +86,7 @@ export function profileStore(ctx: AppContext) {
         id,
       );
       const token = renewSession(db, id, bearer, ctx.now());
+      ctx.live.sessionsEnded(id);
       return { token, user: ownMemberRecord(loadUser(id), view) };
     },
 

@@ -282,12 +282,31 @@ describe('limits', () => {
     expect((await client.closed).code).toBe(1006);
   });
 
-  test('signing out closes the sockets of that token at the next ping', async () => {
-    await start({ live: { pingIntervalMs: 50 } });
+  test('ending a session closes its sockets at once, long before the next ping', async () => {
+    await start();
     const member = await signUp(server.app);
-    const client = await connect(member);
+    const other = await signUp(server.app);
+    const signIn = await call(server.app, 'POST', '/api/auth/signin', null, {
+      email: member.email,
+      password: 'secret12',
+    });
+    const second: Member = { ...member, token: signIn.body.data.token };
+    const first = await connect(member);
+    const kept = await connect(second);
+
     expect((await call(server.app, 'POST', '/api/auth/logout', member)).status).toBe(200);
-    expect((await client.closed).code).toBe(CLOSE.unauthorised);
+    expect((await first.closed).code).toBe(CLOSE.unauthorised);
+    // The member's other session hears on.
+    await send(other, { receiver_id: member.id, message: '안녕하세요' });
+    expect(await kept.next()).toMatchObject({ type: 'message', sender_id: other.id });
+
+    const changed = await call(server.app, 'POST', '/api/profile/password', second, {
+      current_password: 'secret12',
+      new_password: 'secret34',
+      new_password_confirmation: 'secret34',
+    });
+    expect(changed.body.success).toBe(true);
+    expect((await kept.closed).code).toBe(CLOSE.unauthorised);
   });
 
   test('a socket whose reader falls behind is dropped instead of buffered', () => {
