@@ -11,7 +11,7 @@ import path from 'node:path';
 import type { Analyser } from './analysis/analyser';
 import { MeasuringAnalyser } from './analysis/measuringAnalyser';
 import { AuctionRecords } from './auctions/auctionRecord';
-import { SignInThrottle } from './auth/signInThrottle';
+import { DEFAULT_ADDRESS_DELAY_MS, SignInThrottle } from './auth/signInThrottle';
 import { PageCategories } from './categories/categoryRecord';
 import {
   DEFAULT_BID_EXTENSION_MINUTES,
@@ -59,6 +59,8 @@ export interface ServerOptions {
   pushShutdownWaitMs?: number;
   /** Failed sign-ins per e-mail in a quarter of an hour; 0 turns the limit off. */
   signInFailureLimit?: number;
+  /** The wait of each sign-in try from an address past its limit (default 1 s). */
+  signInAddressDelayMs?: number;
   /** How long a write waits for another process's write lock before 503 (default 5 s). */
   writeWaitMs?: number;
   logger?: FastifyServerOptions['logger'];
@@ -132,8 +134,10 @@ export function createContext(options: ServerOptions, bus: EventBus): AppContext
     analyser: options.analyser ?? new MeasuringAnalyser(),
     push,
     pushes: new PushQueue(push, { log: options.pushLog }),
-    signIns: new SignInThrottle(options.signInFailureLimit ?? DEFAULT_SIGNIN_FAILURE_LIMIT, () =>
-      now().getTime(),
+    signIns: new SignInThrottle(
+      options.signInFailureLimit ?? DEFAULT_SIGNIN_FAILURE_LIMIT,
+      () => now().getTime(),
+      { delayMs: options.signInAddressDelayMs ?? DEFAULT_ADDRESS_DELAY_MS },
     ),
     live: new LivePublisher(db, bus, now),
     settings: {

@@ -11,27 +11,72 @@ const ADDRESS_FACTOR = 4;
  * times and leaves once they fall out of the window.
  */
 export const MAX_UNLOCKED_KEYS = 10_000;
+/** How long each try waits, one after another, from an address past its limit. */
+export const DEFAULT_ADDRESS_DELAY_MS = 1000;
+/** Tries that may wait in one address's line; past it a try is refused for the line's wait. */
+const MAX_WAITING_PER_ADDRESS = 20;
+
+export interface AddressPace {
+  /** The wait of each try from an address past its limit. */
+  delayMs: number;
+  sleep: (ms: number) => Promise<void>;
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * Counts failed sign-ins per e-mail address and per client address (an IPv6 client by its
- * /64) over a sliding window. Past the limit, sign-ins for that e-mail (or from that address)
- * are refused until the oldest counted failure leaves the window. Successful sign-ins are
- * never slowed.
+ * /64) over a sliding window. Past the limit, sign-ins for that e-mail are refused until the
+ * oldest counted failure leaves the window. An address past its limit is slowed, not refused,
+ * since an office or a carrier's NAT puts many members behind one: its tries wait their turn
+ * one after another, so it guesses at most once per delay, and a member whose e-mail is not
+ * locked still signs in.
  */
 export class SignInThrottle {
   private readonly failures = new Map<string, number[]>();
+  private readonly lanes = new Map<string, { tail: Promise<void>; waiting: number }>();
+  private readonly pace: AddressPace;
 
   constructor(
     /** Failures per e-mail in the window; 0 turns the throttle off. */
     private readonly limit: number,
     private readonly now: () => number = Date.now,
-  ) {}
+    pace: Partial<AddressPace> = {},
+  ) {
+    this.pace = { delayMs: DEFAULT_ADDRESS_DELAY_MS, sleep, ...pace };
+  }
 
-  /** Seconds until a sign-in may be tried again; 0 when it may be tried now. */
-  retryAfterSeconds(email: string, address: string): number {
+  /** Seconds until a sign-in for the e-mail may be tried again; 0 when it may be tried now. */
+  retryAfterSeconds(key: string): number {
     if (this.limit === 0) return 0;
-    const waits = [this.waitMs(`e:${email}`), this.waitMs(`a:${addressKey(address)}`)];
-    return Math.ceil(Math.max(...waits) / 1000);
+    return Math.ceil(this.waitMs(`e:${key}`) / 1000);
+  }
+
+  /** Whether tries from the address wait their turn (it is past its limit). */
+  slows(address: string): boolean {
+    if (this.limit === 0) return false;
+    const key = `a:${addressKey(address)}`;
+    return this.recent(key).length >= this.limitOf(key);
+  }
+
+  /** Resolves when a try from the address may go on: at once, unless it is past its limit. */
+  async addressTurn(address: string): Promise<void> {
+    if (!this.slows(address)) return;
+    const key = `a:${addressKey(address)}`;
+    const lane = this.lanes.get(key) ?? { tail: Promise.resolve(), waiting: 0 };
+    if (lane.waiting >= MAX_WAITING_PER_ADDRESS) {
+      throw new SignInThrottled(Math.ceil((lane.waiting * this.pace.delayMs) / 1000));
+    }
+    lane.waiting += 1;
+    const turn = lane.tail.then(() => this.pace.sleep(this.pace.delayMs));
+    lane.tail = turn;
+    this.lanes.set(key, lane);
+    try {
+      await turn;
+    } finally {
+      lane.waiting -= 1;
+      if (lane.waiting === 0) this.lanes.delete(key);
+    }
   }
 
   failed(email: string, address: string): void {

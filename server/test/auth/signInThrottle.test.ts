@@ -75,17 +75,22 @@ describe('sign-in', () => {
     }
   });
 
-  test('one address trying many e-mails is limited too; other addresses are not', async () => {
-    server = await startTestServer({ signInFailureLimit: 2 });
+  test('an address past its limit is slowed, never refused for an unlocked e-mail', async () => {
+    server = await startTestServer({ signInFailureLimit: 2, signInAddressDelayMs: 1 });
     const member = await signUp(server.app);
-    // An address may fail four times the per-e-mail limit.
-    for (let i = 0; i < 8; i += 1) {
-      expect((await signIn(server, `guess${i}@bantoria.kr`, 'x', '10.0.0.1')).statusCode).toBe(200);
+    // An address may fail four times the per-e-mail limit before it is slowed.
+    for (let i = 0; i < 12; i += 1) {
+      expect((await signIn(server, `guess${i}@bantoria.kr`, 'x', '10.0.0.1')).json()).toEqual({
+        success: false,
+        message: '이메일 또는 비밀번호가 올바르지 않습니다',
+      });
     }
-    expect((await signIn(server, member.email, 'secret12', '10.0.0.1')).statusCode).toBe(429);
-    expect((await signIn(server, member.email, 'secret12', '10.0.0.2')).json()).toMatchObject({
+    expect((await signIn(server, member.email, 'secret12', '10.0.0.1')).json()).toMatchObject({
       success: true,
     });
+    // A locked e-mail stays locked from the busy address as from any other.
+    for (let i = 0; i < 2; i += 1) await signIn(server, member.email, 'wrong', '10.0.0.2');
+    expect((await signIn(server, member.email, 'secret12', '10.0.0.1')).statusCode).toBe(429);
   });
 
   test('successful sign-ins are never limited and clear the e-mail’s failures', async () => {
@@ -114,7 +119,7 @@ describe('the throttle under a flood of keys', () => {
     const clock = { now: 0 };
     const throttle = new SignInThrottle(3, () => clock.now);
     for (let i = 0; i < 3; i += 1) throttle.failed('victim@bantoria.kr', '10.9.9.9');
-    expect(throttle.retryAfterSeconds('victim@bantoria.kr', '10.1.1.1')).toBe(900);
+    expect(throttle.retryAfterSeconds('victim@bantoria.kr')).toBe(900);
 
     // Unknown e-mails from many addresses, each address just under its own limit.
     for (let i = 0; i < MAX_UNLOCKED_KEYS * 2; i += 1) {
@@ -124,21 +129,57 @@ describe('the throttle under a flood of keys', () => {
         `10.${(i >> 16) & 255}.${(i >> 8) & 255}.${i & 255}`,
       );
     }
-    expect(throttle.retryAfterSeconds('victim@bantoria.kr', '10.1.1.1')).toBeGreaterThan(0);
+    expect(throttle.retryAfterSeconds('victim@bantoria.kr')).toBeGreaterThan(0);
     expect(throttle.size).toBeLessThanOrEqual(MAX_UNLOCKED_KEYS + 2);
 
     // The lock ends with its window, as it would have without the flood.
     clock.now = SIGN_IN_WINDOW_MS + 1;
-    expect(throttle.retryAfterSeconds('victim@bantoria.kr', '10.1.1.1')).toBe(0);
+    expect(throttle.retryAfterSeconds('victim@bantoria.kr')).toBe(0);
   });
 
   test('an IPv6 client is counted by its /64, an IPv4-mapped one as its IPv4 address', () => {
     const throttle = new SignInThrottle(1, () => 0);
     for (let i = 1; i <= 4; i += 1) throttle.failed(`a${i}@bantoria.kr`, `2001:db8:1:2::${i}`);
-    expect(throttle.retryAfterSeconds('x@bantoria.kr', '2001:db8:1:2:abcd::9')).toBe(900);
-    expect(throttle.retryAfterSeconds('x@bantoria.kr', '2001:db8:1:3::1')).toBe(0);
+    expect(throttle.slows('2001:db8:1:2:abcd::9')).toBe(true);
+    expect(throttle.slows('2001:db8:1:3::1')).toBe(false);
 
     for (let i = 1; i <= 4; i += 1) throttle.failed(`b${i}@bantoria.kr`, '::ffff:10.0.0.7');
-    expect(throttle.retryAfterSeconds('x@bantoria.kr', '10.0.0.7')).toBe(900);
+    expect(throttle.slows('10.0.0.7')).toBe(true);
+  });
+});
+
+describe('the pace of an address past its limit', () => {
+  test('its tries wait one after another; other addresses go on at once', async () => {
+    const sleeps: (() => void)[] = [];
+    const throttle = new SignInThrottle(1, () => 0, {
+      delayMs: 1000,
+      sleep: () => new Promise<void>((resolve) => sleeps.push(resolve)),
+    });
+    for (let i = 0; i < 4; i += 1) throttle.failed(`g${i}@bantoria.kr`, '10.0.0.1');
+
+    const done: number[] = [];
+    const tries = [1, 2, 3].map((n) => throttle.addressTurn('10.0.0.1').then(() => done.push(n)));
+    await throttle.addressTurn('10.0.0.2');
+    const settle = () => new Promise((resolve) => setImmediate(resolve));
+    await settle();
+    // Only the first try sleeps; each later one sleeps after the one before it.
+    expect(sleeps).toHaveLength(1);
+    for (let turn = 1; turn <= 3; turn += 1) {
+      sleeps[turn - 1]!();
+      await settle();
+      expect(done).toEqual([1, 2, 3].slice(0, turn));
+      expect(sleeps).toHaveLength(Math.min(turn + 1, 3));
+    }
+    await Promise.all(tries);
+  });
+
+  test('a full line refuses further tries for its wait', async () => {
+    const throttle = new SignInThrottle(1, () => 0, { sleep: () => new Promise(() => {}) });
+    for (let i = 0; i < 4; i += 1) throttle.failed(`g${i}@bantoria.kr`, '10.0.0.1');
+    for (let i = 0; i < 20; i += 1) void throttle.addressTurn('10.0.0.1');
+    await expect(throttle.addressTurn('10.0.0.1')).rejects.toMatchObject({
+      statusCode: 429,
+      retryAfterSeconds: 20,
+    });
   });
 });
