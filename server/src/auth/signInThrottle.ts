@@ -47,9 +47,29 @@ export class SignInThrottle {
   }
 
   /** Seconds until a sign-in for the e-mail may be tried again; 0 when it may be tried now. */
-  retryAfterSeconds(key: string): number {
+  retryAfterSeconds(email: string): number {
+    return this.lockSeconds(`e:${email}`);
+  }
+
+  /**
+   * The same limit for the current password of a password change, per member: a stolen
+   * session cannot guess its way to the password either.
+   */
+  passwordRetryAfterSeconds(memberId: number): number {
+    return this.lockSeconds(`m:${memberId}`);
+  }
+
+  passwordFailed(memberId: number): void {
+    if (this.limit > 0) this.count(`m:${memberId}`);
+  }
+
+  passwordProved(memberId: number): void {
+    this.failures.delete(`m:${memberId}`);
+  }
+
+  private lockSeconds(key: string): number {
     if (this.limit === 0) return 0;
-    return Math.ceil(this.waitMs(`e:${key}`) / 1000);
+    return Math.ceil(this.waitMs(key) / 1000);
   }
 
   /** Whether tries from the address wait their turn (it is past its limit). */
@@ -140,10 +160,13 @@ export class SignInThrottle {
 
 /** A sign-in refused by the throttle: 429, with the wait as `Retry-After`. */
 export class SignInThrottled extends HttpError {
-  constructor(readonly retryAfterSeconds: number) {
+  constructor(
+    readonly retryAfterSeconds: number,
+    what = '로그인 시도',
+  ) {
     super(
       429,
-      `로그인 시도가 너무 많습니다. ${Math.ceil(retryAfterSeconds / 60)}분 후 다시 시도해주세요`,
+      `${what}가 너무 많습니다. ${Math.ceil(retryAfterSeconds / 60)}분 후 다시 시도해주세요`,
     );
   }
 }

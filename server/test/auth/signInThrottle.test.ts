@@ -4,7 +4,7 @@ import {
   SIGN_IN_WINDOW_MS,
   SignInThrottle,
 } from '../../src/auth/signInThrottle';
-import { signUp, startTestServer, type TestServer } from '../helpers';
+import { call, signUp, startTestServer, type TestServer } from '../helpers';
 
 const signIn = (server: TestServer, email: string, password: string, address = '127.0.0.1') =>
   server.app.inject({
@@ -104,6 +104,40 @@ describe('sign-in', () => {
         });
       }
     }
+  });
+
+  test('wrong current passwords of a password change are limited per member', async () => {
+    server = await startTestServer({ signInFailureLimit: 3 });
+    const member = await signUp(server.app);
+    const other = await signUp(server.app);
+    const change = (who: typeof member, current: string) =>
+      call(server.app, 'POST', '/api/profile/password', who, {
+        current_password: current,
+        new_password: 'secret34',
+        new_password_confirmation: 'secret34',
+      });
+    for (let i = 0; i < 3; i += 1) expect((await change(member, 'wrong')).status).toBe(422);
+    const limited = await server.app.inject({
+      method: 'POST',
+      url: '/api/profile/password',
+      headers: { authorization: `Bearer ${member.token}`, 'content-type': 'application/json' },
+      payload: {
+        current_password: 'secret12',
+        new_password: 'x23456',
+        new_password_confirmation: 'x23456',
+      },
+    });
+    expect(limited.statusCode).toBe(429);
+    expect(limited.json().message).toBe(
+      '비밀번호 확인 시도가 너무 많습니다. 15분 후 다시 시도해주세요',
+    );
+    expect(Number(limited.headers['retry-after'])).toBe(SIGN_IN_WINDOW_MS / 1000);
+    // Another member, and the member's own sign-in, are not held back by it.
+    expect((await change(other, 'secret12')).body.success).toBe(true);
+    expect((await signIn(server, member.email, 'secret12')).json().success).toBe(true);
+
+    server.clock.now = new Date(server.clock.now.getTime() + SIGN_IN_WINDOW_MS + 1000);
+    expect((await change(member, 'secret12')).body.success).toBe(true);
   });
 
   test('a limit of 0 turns the throttle off', async () => {
