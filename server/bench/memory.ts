@@ -14,6 +14,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
+import { WRITE_LIMITS_OFF } from '../src/config';
 
 const CONCURRENCY = Number(process.env.BENCH_CONCURRENCY ?? 120);
 const GOAL_MB = 400;
@@ -117,6 +118,7 @@ async function startBackend(dataDir: string, modelOrigin: string) {
       ANALYSER_MODEL: 'bench-vision',
       ANALYSER_TIMEOUT_MS: '120000',
       LOG_LEVEL: 'error',
+      ...WRITE_LIMITS_OFF,
       // As `npm start` runs it; MALLOC_ARENA_MAX=0 measures glibc's default.
       MALLOC_ARENA_MAX: ARENAS,
     },

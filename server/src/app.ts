@@ -20,8 +20,10 @@ import { storageFiles } from './plugins/storageFiles';
 import { timers } from './plugins/timers';
 import { webApp } from './plugins/webApp';
 import { wellKnownFiles } from './plugins/wellKnownFiles';
+import { writeLimits } from './plugins/writeLimits';
 import { writeLock } from './plugins/writeLock';
 import { DEFAULT_WRITE_WAIT_MS } from './shared/db';
+import { NO_WRITE_LIMITS } from './shared/writeLimits';
 
 export type BantoriaServer = FastifyInstance & { ctx: AppContext };
 
@@ -51,6 +53,7 @@ export async function buildServer(options: ServerOptions): Promise<BantoriaServe
   await app.register(keptAnswers, { ctx });
   await app.register(cors);
   await app.register(sessions, { db: ctx.db });
+  await app.register(writeLimits, { limits: { ...NO_WRITE_LIMITS, ...options.writeLimits } });
   await app.register(writeLock, {
     db: ctx.db,
     maxWaitMs: options.writeWaitMs ?? DEFAULT_WRITE_WAIT_MS,

@@ -30,6 +30,7 @@ import { PushQueue } from './push/pushQueue';
 import { RecordingPushSender, type PushSender } from './push/senders';
 import { AnswerCache } from './shared/answerCache';
 import { openDatabase, type Db } from './shared/db';
+import type { WriteLimits } from './shared/writeLimits';
 
 export interface ServerOptions {
   /** A database file, or ":memory:" for a fresh database. */
@@ -61,6 +62,8 @@ export interface ServerOptions {
   signInFailureLimit?: number;
   /** The wait of each sign-in try from an address past its limit (default 1 s). */
   signInAddressDelayMs?: number;
+  /** Writes per member or address and window; a server built without them limits none. */
+  writeLimits?: Partial<WriteLimits>;
   /** How long a write waits for another process's write lock before 503 (default 5 s). */
   writeWaitMs?: number;
   logger?: FastifyServerOptions['logger'];
