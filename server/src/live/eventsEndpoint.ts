@@ -21,6 +21,11 @@ const DEFAULT_LIVE_OPTIONS: Omit<LiveOptions, 'limits'> = {
   pingIntervalMs: 25_000,
 };
 
+/** The protocol faults of the `ws` library and the errors of a connection the peer broke. */
+const isClientFault = (code: unknown) =>
+  typeof code === 'string' &&
+  (code.startsWith('WS_ERR_') || code === 'ECONNRESET' || code === 'EPIPE');
+
 /** Largest message a client may send (a token or a watch request is far smaller). */
 const MAX_CLIENT_MESSAGE_BYTES = 4096;
 
@@ -91,6 +96,14 @@ async function registerEndpoint(
 
   await app.register(fastifyWebsocket, {
     options: { maxPayload: MAX_CLIENT_MESSAGE_BYTES, perMessageDeflate: false },
+    errorHandler: (error, socket, request) => {
+      // A client's own fault (a frame too large or malformed, a dropped connection) is its
+      // business: one debug line without a stack, so no client can flood the error log.
+      const code = (error as { code?: unknown }).code;
+      if (isClientFault(code)) request.log.debug({ code }, 'live socket dropped: client fault');
+      else request.log.error({ err: error }, 'live socket failed');
+      socket.terminate();
+    },
   });
 
   // Pings find dead peers; a token deleted outside the routes (which close at once) closes too.

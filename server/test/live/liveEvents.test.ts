@@ -1,5 +1,7 @@
+import { Writable } from 'node:stream';
 import type { WebSocket } from 'ws';
 import { CLOSE, Hub, type Subscriber } from '../../src/live/socketHub';
+import { loggerOptions } from '../../src/shared/logging';
 import {
   call,
   createAuction,
@@ -307,6 +309,26 @@ describe('limits', () => {
     });
     expect(changed.body.success).toBe(true);
     expect((await kept.closed).code).toBe(CLOSE.unauthorised);
+  });
+
+  test('a frame over the size limit closes the socket with one debug line, no error', async () => {
+    const lines: Record<string, unknown>[] = [];
+    const stream = new Writable({
+      write(chunk, _encoding, done) {
+        for (const line of String(chunk).split('\n').filter(Boolean)) lines.push(JSON.parse(line));
+        done();
+      },
+    });
+    await start({ logger: loggerOptions('debug', stream) });
+    const member = await signUp(server.app);
+    const client = await connect(member);
+    client.socket.send('x'.repeat(5000));
+    expect((await client.closed).code).toBe(1009);
+    await new Promise((resolve) => setImmediate(resolve));
+    const faults = lines.filter((line) => line.code === 'WS_ERR_UNSUPPORTED_MESSAGE_LENGTH');
+    expect(faults).toEqual([expect.objectContaining({ level: 20 })]);
+    expect(lines.filter((line) => (line.level as number) >= 40)).toEqual([]);
+    expect(JSON.stringify(lines)).not.toContain('stack');
   });
 
   test('a socket whose reader falls behind is dropped instead of buffered', () => {
