@@ -19,7 +19,7 @@ import {
   DEFAULT_TIME_ZONE,
 } from './config';
 import type { EventBus } from './live/eventBus';
-import type { LiveOptions } from './live/eventsEndpoint';
+import type { LiveSettings } from './live/eventsEndpoint';
 import { LivePublisher } from './live/livePublisher';
 import { PublicMembers } from './members/memberRecord';
 import { MessageRecords } from './messages/messageRecord';
@@ -53,7 +53,7 @@ export interface ServerOptions {
   push?: PushSender;
   /** The bus between writes and sockets; by default this process's own. */
   events?: EventBus;
-  live?: Partial<LiveOptions>;
+  live?: LiveSettings;
   /** Where the push queue reports dropped pushes; silent by default. */
   pushLog?: (line: string) => void;
   /** How long closing waits for undelivered pushes (default 3 s). */

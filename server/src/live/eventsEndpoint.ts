@@ -6,6 +6,8 @@ import { hashToken } from '../auth/tokens';
 import type { AppContext } from '../context';
 import { prepared } from '../shared/db';
 import type { EventBus } from './eventBus';
+import { addressKey } from '../shared/clientAddress';
+import { PendingSockets } from './pendingSockets';
 import { CLOSE, DEFAULT_LIMITS, Hub, type HubLimits, type Subscriber } from './socketHub';
 
 export interface LiveOptions {
@@ -15,6 +17,9 @@ export interface LiveOptions {
   pingIntervalMs: number;
   limits: HubLimits;
 }
+
+/** The options a server is built with: any of them, and any of the limits. */
+export type LiveSettings = Partial<Omit<LiveOptions, 'limits'>> & { limits?: Partial<HubLimits> };
 
 const DEFAULT_LIVE_OPTIONS: Omit<LiveOptions, 'limits'> = {
   authTimeoutMs: 10_000,
@@ -68,7 +73,7 @@ function parse(raw: string): ClientMessage | null {
 export const liveEventsEndpoint = fp<{
   ctx: AppContext;
   bus: EventBus;
-  live?: Partial<LiveOptions>;
+  live?: LiveSettings;
 }>(
   async (app, { ctx, bus, live }) => {
     const options: LiveOptions = {
@@ -126,8 +131,20 @@ async function registerEndpoint(
     unsubscribe();
   });
 
-  app.get('/api/events', { websocket: true }, (socket) => {
+  const pending = new PendingSockets(options.limits);
+
+  app.get('/api/events', { websocket: true }, (socket, request) => {
     let subscriber: Subscriber | null = null;
+    const address = addressKey(request.ip);
+    if (!pending.admit(address)) {
+      socket.close(CLOSE.tryLater, 'too many sockets waiting');
+      return;
+    }
+    let waiting = true;
+    const signedIn = () => {
+      if (waiting) pending.release(address);
+      waiting = false;
+    };
     alive.add(socket);
     socket.on('pong', () => alive.add(socket));
     const authTimer = setTimeout(() => {
@@ -159,6 +176,7 @@ async function registerEndpoint(
           return;
         }
         clearTimeout(authTimer);
+        signedIn();
         subscriber = { socket, memberId: row.user_id, tokenHash, watched: new Set() };
         hub.add(subscriber);
         reply({ type: 'ready', user_id: row.user_id, max_watched: hub.limits.maxWatched });
@@ -194,6 +212,7 @@ async function registerEndpoint(
 
     socket.on('close', () => {
       clearTimeout(authTimer);
+      signedIn();
       if (subscriber) hub.remove(subscriber);
     });
     socket.on('error', () => socket.terminate());

@@ -6,14 +6,24 @@ export interface HubLimits {
   maxWatched: number;
   /** Sockets one member may hold open; a further one closes the oldest. */
   maxSocketsPerMember: number;
-  /** Bytes waiting to go out on one socket before it counts as too slow and is dropped. */
+  /**
+   * Bytes waiting to go out on one socket before it counts as too slow and is dropped: what
+   * this process holds. What the kernel's send buffer holds besides is not counted, since Node
+   * does not tell it; that buffer is bounded by the system's own setting (`net.ipv4.tcp_wmem`).
+   */
   maxBufferedBytes: number;
+  /** Sockets not yet signed in from one client address (an IPv6 client by its /64). */
+  maxPendingPerAddress: number;
+  /** Sockets not yet signed in, from all addresses. */
+  maxPending: number;
 }
 
 export const DEFAULT_LIMITS: HubLimits = {
   maxWatched: 20,
   maxSocketsPerMember: 8,
   maxBufferedBytes: 256 * 1024,
+  maxPendingPerAddress: 16,
+  maxPending: 1000,
 };
 
 /** Close codes the app can tell apart (4000–4999 are the application's own). */
@@ -23,6 +33,8 @@ export const CLOSE = {
   replaced: 4409,
   tooSlow: 4429,
   badMessage: 4400,
+  /** Too many sockets wait for their token (from the address, or at all): try again later. */
+  tryLater: 1013,
 } as const;
 
 /** One signed-in socket: whose it is and what it watches. */

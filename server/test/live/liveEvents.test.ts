@@ -1,6 +1,6 @@
 import { Writable } from 'node:stream';
 import type { WebSocket } from 'ws';
-import { CLOSE, Hub, type Subscriber } from '../../src/live/socketHub';
+import { CLOSE, DEFAULT_LIMITS, Hub, type Subscriber } from '../../src/live/socketHub';
 import { loggerOptions } from '../../src/shared/logging';
 import {
   call,
@@ -331,8 +331,34 @@ describe('limits', () => {
     expect(JSON.stringify(lines)).not.toContain('stack');
   });
 
+  test('sockets waiting for their token are capped per address and in all', async () => {
+    await start({ live: { limits: { maxPendingPerAddress: 2, maxPending: 3 } } });
+    const member = await signUp(server.app);
+    const waiting = async (localAddress: string) => {
+      const client = new LiveClient(url, { localAddress });
+      clients.push(client);
+      await client.opened();
+      return client;
+    };
+    const first = await waiting('127.0.0.1');
+    await waiting('127.0.0.1');
+    const refused = await waiting('127.0.0.1');
+    expect((await refused.closed).code).toBe(CLOSE.tryLater);
+    // Another address still gets in, up to the cap over all addresses.
+    await waiting('127.0.0.2');
+    const overAll = await waiting('127.0.0.3');
+    expect((await overAll.closed).code).toBe(CLOSE.tryLater);
+
+    // A socket that signs in leaves the count: the address may open another.
+    first.send({ type: 'auth', token: member.token });
+    expect(await first.next()).toMatchObject({ type: 'ready' });
+    const next = await waiting('127.0.0.1');
+    next.send({ type: 'auth', token: member.token });
+    expect(await next.next()).toMatchObject({ type: 'ready' });
+  });
+
   test('a socket whose reader falls behind is dropped instead of buffered', () => {
-    const hub = new Hub({ maxWatched: 20, maxSocketsPerMember: 8, maxBufferedBytes: 1000 });
+    const hub = new Hub({ ...DEFAULT_LIMITS, maxBufferedBytes: 1000 });
     const sent: string[] = [];
     const socket = {
       OPEN: 1,
