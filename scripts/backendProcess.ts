@@ -6,7 +6,7 @@ import path from 'node:path';
  * passing SIGINT and SIGTERM on and exiting with its code. `MALLOC_ARENA_MAX` is read by glibc
  * as a process starts, so no process can set it for itself: it is set here.
  */
-export function runBackend(root: string, env: NodeJS.ProcessEnv = {}): void {
+export function runBackend(root: string, env: Record<string, string | undefined> = {}): void {
   const backend = spawn(
     process.execPath,
     ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')],

@@ -38,7 +38,7 @@ export interface Settings {
 }
 
 /** The setting of each write limit. */
-export const WRITE_LIMIT_SETTINGS: Record<keyof WriteLimits, string> = {
+const WRITE_LIMIT_SETTINGS: Record<keyof WriteLimits, string> = {
   signUps: 'SIGNUP_RATE_LIMIT',
   messages: 'MESSAGE_RATE_LIMIT',
   publications: 'PUBLISH_RATE_LIMIT',

@@ -2,7 +2,7 @@
  * What travels to the members' sockets. Every event names the record it is about; the app
  * applies the fields it carries or reads the rest through the REST routes.
  */
-export type LiveEvent =
+type LiveEvent =
   | {
       type: 'message';
       conversation_id: number;
@@ -31,7 +31,7 @@ export type LiveEvent =
  * A notice between instances that never reaches a socket: some of the member's sessions ended
  * (logout, password change), so each instance closes the sockets those sessions opened.
  */
-export interface SessionsEnded {
+interface SessionsEnded {
   type: 'sessions_ended';
 }
 

@@ -10,7 +10,7 @@ import { addressKey } from '../shared/clientAddress';
 import { PendingSockets } from './pendingSockets';
 import { CLOSE, DEFAULT_LIMITS, Hub, type HubLimits, type Subscriber } from './socketHub';
 
-export interface LiveOptions {
+interface LiveOptions {
   /** How long a new socket has to send its token. */
   authTimeoutMs: number;
   /** Period of the server's pings; a socket that has not answered the previous one is closed. */
