@@ -3,6 +3,7 @@ import { MemoryStore } from '../platform/memoryStore';
 import { AuctionStore, useAuctionStore } from '../stores/AuctionStore';
 import { AuthStore, useAuthStore } from '../stores/AuthStore';
 import { CategoryStore, useCategoryStore } from '../stores/CategoryStore';
+import { MemberStore, useMemberStore } from '../stores/MemberStore';
 import { MessageStore, useMessageStore } from '../stores/MessageStore';
 import { PostStore, usePostStore } from '../stores/PostStore';
 import { ProductStore, useProductStore } from '../stores/ProductStore';
@@ -55,12 +56,14 @@ export async function storesOver<A extends ApiService>(
   const messages = new MessageStore(api);
   const auctions = new AuctionStore(api);
   const posts = new PostStore(api);
+  const members = new MemberStore(api);
   const stores = new StoreContainer()
     .provide(useAuthStore.definition, auth)
     .provide(useProductStore.definition, products)
     .provide(useAuctionStore.definition, auctions)
     .provide(useCategoryStore.definition, categories)
     .provide(useMessageStore.definition, messages)
-    .provide(usePostStore.definition, posts);
-  return { auth, products, categories, messages, posts, auctions, stores };
+    .provide(usePostStore.definition, posts)
+    .provide(useMemberStore.definition, members);
+  return { auth, products, categories, messages, posts, auctions, members, stores };
 }

@@ -4,6 +4,7 @@ import { registerAuctionRoutes } from '../auctions/routes';
 import { registerAuthRoutes } from '../auth/routes';
 import { registerCategoryRoutes } from '../categories/routes';
 import type { AppContext } from '../context';
+import { registerMemberRoutes } from '../members/routes';
 import { registerMessageRoutes } from '../messages/routes';
 import { registerPostRoutes } from '../posts/routes';
 import { registerProductRoutes } from '../products/routes';
@@ -19,4 +20,5 @@ export const apiRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (scope, 
   registerAuctionRoutes(api, ctx);
   registerPostRoutes(api, ctx);
   registerMessageRoutes(api, ctx);
+  registerMemberRoutes(api, ctx);
 };

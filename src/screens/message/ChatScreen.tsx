@@ -44,12 +44,12 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
   const header = isThisConversation ? current : null;
 
   const send = async (message: string) => {
-    const sent = await store.sendMessage(message, { conversationId });
-    if (sent && isMounted()) {
+    const outcome = await store.sendMessage(message, { conversationId });
+    if (outcome.sent && isMounted()) {
       markAnswered();
       scroll.scrollWhenShown();
     }
-    return sent;
+    return outcome;
   };
 
   useLayoutEffect(() => {
