@@ -136,6 +136,12 @@ describe('sign-in', () => {
     expect((await change(other, 'secret12')).body.success).toBe(true);
     expect((await signIn(server, member.email, 'secret12')).json().success).toBe(true);
 
+    // Account deletion asks for the password too and draws on the same count.
+    const deletion = await call(server.app, 'DELETE', '/api/profile', member, {
+      password: 'secret12',
+    });
+    expect(deletion.status).toBe(429);
+
     server.clock.now = new Date(server.clock.now.getTime() + SIGN_IN_WINDOW_MS + 1000);
     expect((await change(member, 'secret12')).body.success).toBe(true);
   });

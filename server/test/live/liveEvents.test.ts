@@ -284,7 +284,7 @@ describe('limits', () => {
     expect((await client.closed).code).toBe(1006);
   });
 
-  test('ending a session closes its sockets at once, long before the next ping', async () => {
+  test('ending a session (logout, password change, deletion) closes its sockets at once', async () => {
     await start();
     const member = await signUp(server.app);
     const other = await signUp(server.app);
@@ -309,6 +309,14 @@ describe('limits', () => {
     });
     expect(changed.body.success).toBe(true);
     expect((await kept.closed).code).toBe(CLOSE.unauthorised);
+
+    const renewed: Member = { ...member, token: changed.body.data.token };
+    const last = await connect(renewed);
+    const deleted = await call(server.app, 'DELETE', '/api/profile', renewed, {
+      password: 'secret34',
+    });
+    expect(deleted.body.success).toBe(true);
+    expect((await last.closed).code).toBe(CLOSE.unauthorised);
   });
 
   test('a frame over the size limit closes the socket with one debug line, no error', async () => {
