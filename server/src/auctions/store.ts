@@ -1,4 +1,5 @@
 import type { AnalysisLog } from '../analysis/analyser';
+import { notBlockedBy, refuseBlockedAuthor } from '../blocks/blockRules';
 import { requireCategory } from '../categories/store';
 import type { AppContext } from '../context';
 import { countView } from '../engagement/detailViews';
@@ -105,6 +106,7 @@ export function auctionStore(ctx: AppContext) {
         where: [
           searchCondition(['a.title', 'a.description'], query.search),
           statusCondition(query.status_filter, now),
+          notBlockedBy(view.viewerId, 'a.user_id'),
         ],
         order: orderFor(query.sort_by, now),
         table: 'auctions a',
@@ -195,6 +197,7 @@ export function auctionStore(ctx: AppContext) {
     /** The detail, counting the opening as a view. */
     open(id: number, view: View) {
       const row = find(id);
+      refuseBlockedAuthor(ctx.db, view.viewerId, row.user_id);
       countView(ctx, 'auctions', row, view.viewerId);
       return records.auctions.byId(row.id, view);
     },

@@ -1,3 +1,4 @@
+import { refuseBlockedMessage } from '../blocks/blockRules';
 import type { AppContext } from '../context';
 import { forbidden, invalid, notFound } from '../shared/errors';
 import { listPage } from '../shared/paging';
@@ -25,8 +26,17 @@ export function messageStore(ctx: AppContext) {
 
   /** The conversation a message goes to: the named one, or the pair's about the product. */
   const conversationOf = (body: NewMessage, senderId: number) => {
-    if (body.conversation_id !== undefined)
-      return participantConversation(body.conversation_id, senderId);
+    if (body.conversation_id !== undefined) {
+      const conversation = participantConversation(body.conversation_id, senderId);
+      refuseBlockedMessage(
+        db,
+        senderId,
+        conversation.user_low_id === senderId
+          ? conversation.user_high_id
+          : conversation.user_low_id,
+      );
+      return conversation;
+    }
     if (body.receiver_id === undefined) throw invalid('receiver_id', '받는 사람을 지정해주세요');
     if (body.receiver_id === senderId) {
       throw invalid('receiver_id', '자기 자신에게는 쪽지를 보낼 수 없습니다');
@@ -44,6 +54,7 @@ export function messageStore(ctx: AppContext) {
         throw invalid('product_id', PRODUCT_OF_NEITHER);
       }
     }
+    refuseBlockedMessage(db, senderId, body.receiver_id);
     return conversationFor(ctx, senderId, body.receiver_id, body.product_id ?? null);
   };
 

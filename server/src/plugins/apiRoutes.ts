@@ -2,6 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { registerAuctionRoutes } from '../auctions/routes';
 import { registerAuthRoutes } from '../auth/routes';
+import { registerBlockRoutes } from '../blocks/routes';
 import { registerCategoryRoutes } from '../categories/routes';
 import type { AppContext } from '../context';
 import { registerMessageRoutes } from '../messages/routes';
@@ -19,4 +20,5 @@ export const apiRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (scope, 
   registerAuctionRoutes(api, ctx);
   registerPostRoutes(api, ctx);
   registerMessageRoutes(api, ctx);
+  registerBlockRoutes(api, ctx);
 };

@@ -1,3 +1,4 @@
+import { blockedBy, notBlockedBy, refuseBlockedAuthor } from '../blocks/blockRules';
 import { requireCategory } from '../categories/store';
 import type { AppContext } from '../context';
 import { countView } from '../engagement/detailViews';
@@ -31,7 +32,10 @@ export function postStore(ctx: AppContext) {
     list(query: PostListQuery, view: View) {
       return jsonListPage(ctx, query, {
         from: 'posts p',
-        where: [searchCondition(['p.title', 'p.content'], query.search)],
+        where: [
+          searchCondition(['p.title', 'p.content'], query.search),
+          notBlockedBy(view.viewerId, 'p.user_id'),
+        ],
         order: { sql: ORDERS[query.sort_by ?? 'latest'] },
         table: 'posts p',
         json: POST_JSON,
@@ -53,10 +57,16 @@ export function postStore(ctx: AppContext) {
     /** The detail with its comment tree, counting the opening as a view. */
     open(id: number, view: View) {
       const row = find(id);
+      refuseBlockedAuthor(db, view.viewerId, row.user_id);
       countView(ctx, 'posts', row, view.viewerId);
+      const blocked = blockedBy(db, view.viewerId);
       return {
         ...records.posts.one(find(row.id), view),
-        comments: records.posts.commentTree(row.id, view),
+        comments: records.posts.commentTree(
+          row.id,
+          view,
+          (comment) => !blocked.has(comment.user_id),
+        ),
       };
     },
 

@@ -1,4 +1,5 @@
 import type { AnalysisLog } from '../analysis/analyser';
+import { notBlockedBy, refuseBlockedAuthor } from '../blocks/blockRules';
 import { requireCategory } from '../categories/store';
 import type { AppContext } from '../context';
 import { countView } from '../engagement/detailViews';
@@ -45,6 +46,7 @@ export function productStore(ctx: AppContext) {
         where: [
           searchCondition(['p.title', 'p.description'], query.search),
           query.status_filter ? { sql: 'p.status = ?', params: [query.status_filter] } : null,
+          notBlockedBy(view.viewerId, 'p.user_id'),
         ],
         order: { sql: ORDERS[query.sort_by ?? 'latest'] },
         table: 'products p',
@@ -57,7 +59,10 @@ export function productStore(ctx: AppContext) {
     favorites(query: PageOnlyQuery, view: MemberView) {
       return jsonListPage(ctx, query, {
         from: 'products p JOIN product_favorites f ON f.product_id = p.id',
-        where: [{ sql: 'f.user_id = ?', params: [view.viewerId] }],
+        where: [
+          { sql: 'f.user_id = ?', params: [view.viewerId] },
+          notBlockedBy(view.viewerId, 'p.user_id'),
+        ],
         order: { sql: 'f.created_at DESC, p.id DESC' },
         table: 'products p',
         json: PRODUCT_JSON,
@@ -108,6 +113,7 @@ export function productStore(ctx: AppContext) {
     /** The detail, counting the opening as a view. */
     open(id: number, view: View) {
       const row = find(id);
+      refuseBlockedAuthor(db, view.viewerId, row.user_id);
       countView(ctx, 'products', row, view.viewerId);
       return records.products.byId(row.id, view);
     },
