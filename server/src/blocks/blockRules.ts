@@ -4,7 +4,7 @@ import { forbidden } from '../shared/errors';
 import type { Condition } from '../shared/paging';
 
 /** What the blocker is told of a blocked member's listing or post opened by its address. */
-export const BLOCKED_CONTENT = '차단한 회원의 게시물입니다';
+const BLOCKED_CONTENT = '차단한 회원의 게시물입니다';
 const BLOCKER_SENDS = '차단한 회원에게는 쪽지를 보낼 수 없습니다';
 /** The blocked side is not told why. */
 const BLOCKED_SENDS = '쪽지를 보낼 수 없습니다';
@@ -18,7 +18,7 @@ export function notBlockedBy(viewerId: number | null, userColumn: string): Condi
   };
 }
 
-export function hasBlocked(db: Db, blockerId: number | null, blockedId: number): boolean {
+function hasBlocked(db: Db, blockerId: number | null, blockedId: number): boolean {
   if (blockerId === null) return false;
   return (
     prepared(db, 'SELECT 1 FROM blocks WHERE blocker_id = ? AND blocked_id = ?').get(

@@ -9,6 +9,7 @@ import { registerMessageRoutes } from '../messages/routes';
 import { registerPostRoutes } from '../posts/routes';
 import { registerProductRoutes } from '../products/routes';
 import { registerProfileRoutes } from '../profile/routes';
+import { registerReportRoutes } from '../reports/routes';
 
 /** Every feature's routes, in a scope of their own (registered under "/api"). */
 export const apiRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (scope, { ctx }) => {
@@ -21,4 +22,5 @@ export const apiRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (scope, 
   registerPostRoutes(api, ctx);
   registerMessageRoutes(api, ctx);
   registerBlockRoutes(api, ctx);
+  registerReportRoutes(api, ctx);
 };

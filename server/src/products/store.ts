@@ -10,6 +10,7 @@ import { keepListingPhotos } from '../listings/storedPhotos';
 import { forbidden, notFound, Refusal } from '../shared/errors';
 import { jsonListPage, searchCondition } from '../shared/paging';
 import { jsonParams } from '../shared/sqlJson';
+import { notHiddenByReports, refuseHiddenRecord } from '../reports/hiddenContent';
 import type { MemberView, View } from '../shared/view';
 import type { ProductRow } from './productRecord';
 import { PRODUCT_JSON } from './productRecord';
@@ -47,6 +48,7 @@ export function productStore(ctx: AppContext) {
           searchCondition(['p.title', 'p.description'], query.search),
           query.status_filter ? { sql: 'p.status = ?', params: [query.status_filter] } : null,
           notBlockedBy(view.viewerId, 'p.user_id'),
+          notHiddenByReports('product', 'p', view.viewerId),
         ],
         order: { sql: ORDERS[query.sort_by ?? 'latest'] },
         table: 'products p',
@@ -62,6 +64,7 @@ export function productStore(ctx: AppContext) {
         where: [
           { sql: 'f.user_id = ?', params: [view.viewerId] },
           notBlockedBy(view.viewerId, 'p.user_id'),
+          notHiddenByReports('product', 'p', view.viewerId),
         ],
         order: { sql: 'f.created_at DESC, p.id DESC' },
         table: 'products p',
@@ -114,6 +117,7 @@ export function productStore(ctx: AppContext) {
     open(id: number, view: View) {
       const row = find(id);
       refuseBlockedAuthor(db, view.viewerId, row.user_id);
+      refuseHiddenRecord(db, 'product', row, view.viewerId, '상품을 찾을 수 없습니다');
       countView(ctx, 'products', row, view.viewerId);
       return records.products.byId(row.id, view);
     },
