@@ -95,6 +95,11 @@ export class ProductStore extends Store {
     return this._listChanges;
   }
 
+  /** The lists are to be read again although nothing changed here (a member was blocked). */
+  markListsChanged(): void {
+    this._listChanges += 1;
+  }
+
   /** The newest list load and its query, joined by an identical load while under way. */
   private latestFetch: { query: string; done: Promise<void> } | null = null;
 

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, IconButton, List, Text } from 'react-native-paper';
 
 import { colors } from '../../config/theme';
+import { useSafetyShown } from '../../hooks/useMemberSafety';
 import type { User } from '../../models';
 import type { RouteName } from '../../navigation/types';
 import { ProfileAvatar } from './ProfileAvatar';
@@ -47,6 +48,7 @@ export function AccountMenu({
   navigation: Navigation;
   onLogout: () => void;
 }) {
+  const blocksShown = useSafetyShown();
   return (
     <ScrollView>
       <View style={styles.header}>
@@ -84,6 +86,16 @@ export function AccountMenu({
         right={(props) => <List.Icon {...props} icon="chevron-right" />}
         onPress={() => open(navigation, 'ChangePassword')}
       />
+      {blocksShown ? (
+        <List.Item
+          title="차단한 회원"
+          accessibilityLabel="차단한 회원"
+          accessibilityRole="button"
+          left={(props) => <List.Icon {...props} icon="close-circle-outline" />}
+          right={(props) => <List.Icon {...props} icon="chevron-right" />}
+          onPress={() => open(navigation, 'BlockedMembers')}
+        />
+      ) : null}
       <Divider />
       <List.Item
         title="로그아웃"
