@@ -4,7 +4,7 @@ import { Store } from './Store';
 import { defineStore } from './StoreScope';
 
 /** What a report is about, as the backend names it. */
-export type ReportTargetType = 'product' | 'auction' | 'post' | 'comment' | 'message' | 'member';
+type ReportTargetType = 'product' | 'auction' | 'post' | 'comment' | 'message' | 'member';
 export type ReportReason = 'spam' | 'fraud' | 'abuse' | 'inappropriate' | 'other';
 
 export interface ReportTarget {

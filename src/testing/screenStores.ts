@@ -6,6 +6,7 @@ import { CategoryStore, useCategoryStore } from '../stores/CategoryStore';
 import { MessageStore, useMessageStore } from '../stores/MessageStore';
 import { PostStore, usePostStore } from '../stores/PostStore';
 import { ProductStore, useProductStore } from '../stores/ProductStore';
+import { SafetyStore, useSafetyStore } from '../stores/SafetyStore';
 import { StoreContainer } from '../stores/StoreScope';
 import type { ApiService } from '../services/ApiService';
 import { FirebaseService } from '../services/FirebaseService';
@@ -55,12 +56,14 @@ export async function storesOver<A extends ApiService>(
   const messages = new MessageStore(api);
   const auctions = new AuctionStore(api);
   const posts = new PostStore(api);
+  const safety = new SafetyStore(api);
   const stores = new StoreContainer()
     .provide(useAuthStore.definition, auth)
     .provide(useProductStore.definition, products)
     .provide(useAuctionStore.definition, auctions)
     .provide(useCategoryStore.definition, categories)
     .provide(useMessageStore.definition, messages)
-    .provide(usePostStore.definition, posts);
-  return { auth, products, categories, messages, posts, auctions, stores };
+    .provide(usePostStore.definition, posts)
+    .provide(useSafetyStore.definition, safety);
+  return { auth, products, categories, messages, posts, auctions, safety, stores };
 }

@@ -88,7 +88,7 @@ export function ReportDialog({
         {chosen === 'other' ? (
           <FormTextField
             spaced={false}
-            label="신고 사유"
+            label="기타 사유"
             multiline
             numberOfLines={3}
             maxHeight={120}
