@@ -23,6 +23,7 @@ const APP_LINK_SECTIONS = [
   'products',
   'posts',
   'messages',
+  'members',
 ];
 
 /**

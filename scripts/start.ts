@@ -5,8 +5,10 @@
  *
  * `npm start -- --lan` serves it on the machine's local network address instead of
  * 127.0.0.1, so that a phone on the same network can open it over plain http.
+ * `npm start -- --fresh` starts again from new demo data (it empties ./data first).
  */
 import { spawn } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -14,7 +16,17 @@ import { lanAddress } from './lanAddress';
 import { ensureWebBuild, WEB_DIR } from './webBuild';
 
 const root = path.resolve(__dirname, '..');
-const onLan = process.argv.slice(2).includes('--lan');
+const flags = process.argv.slice(2);
+const onLan = flags.includes('--lan');
+if (flags.includes('--fresh')) {
+  // Only the default folder is emptied: a DATA_DIR set by hand may hold anything.
+  if (process.env.DATA_DIR) {
+    console.error('--fresh empties ./data only; with DATA_DIR set, empty that folder yourself.');
+    process.exit(1);
+  }
+  rmSync(path.join(root, 'data'), { recursive: true, force: true });
+  console.log('Starting with fresh demo data (./data emptied).');
+}
 const host = onLan ? lanAddress(os.networkInterfaces()) : '127.0.0.1';
 if (!host) {
   console.error('No local network address found: is the machine connected to a network?');
@@ -31,7 +43,12 @@ try {
 
 const port = process.env.PORT ?? '8080';
 console.log(`Starting the backend on ${host}:${port} (set PORT to change it)...`);
-if (onLan) console.log(`On a phone on the same network, open http://${host}:${port}/`);
+if (onLan) {
+  console.log(`On a phone on the same network, open http://${host}:${port}/`);
+  console.log(
+    'Anyone on this network can reach this development backend while it runs: stop it when done.',
+  );
+}
 const backend = spawn(
   process.execPath,
   ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')],

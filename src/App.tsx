@@ -1,12 +1,13 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationTheme, paperTheme } from './config/theme';
 import { createLinking, type LinkState, signedOutReplacement } from './navigation/linking';
 import { navigationRef } from './navigation/navigation';
+import { createNotificationOpener, type OpeningNavigation } from './navigation/notificationOpening';
 import { pageTitle } from './navigation/pageTitle';
 import { focusScreenHeading } from './platform/landmarks';
 import { startAddressNow } from './platform/startAddress';
@@ -28,23 +29,33 @@ function deepestRouteKey(state: NavigationState): string | undefined {
   return inner?.routes ? deepestRouteKey(inner) : route?.key;
 }
 
+/** Hands every tapped notification's app address to `open`; gives the unsubscribe. */
+export type NotificationOpenings = (open: (address: string) => void) => () => void;
+
 /** The navigation container with the app's addresses: the browser's and phone links. */
-function AppNavigation() {
+function AppNavigation({ openings }: { openings?: NotificationOpenings }) {
   const stores = useStoreContainer();
-  const { linking, onStateChange } = useMemo(() => {
+  const { linking, onStateChange, opener } = useMemo(() => {
     // The session store is created by the first screen that reads it, not by the addresses.
     const auth = useAuthStore.definition;
     const isSignedIn = () => stores.has(auth) && stores.read(auth).isAuthenticated;
+    const opener = createNotificationOpener(
+      navigationRef as unknown as OpeningNavigation,
+      isSignedIn,
+    );
     const onStateChange = (state: NavigationState | undefined) => {
       if (state) focusScreenHeading(deepestRouteKey(state));
       const replacement = state && signedOutReplacement(state as LinkState, isSignedIn());
       if (replacement) navigationRef.reset(replacement as never);
+      else opener.flush();
     };
     return {
       linking: createLinking({ isSignedIn, startAddress: startAddressNow }),
       onStateChange,
+      opener,
     };
   }, [stores]);
+  useEffect(() => openings?.(opener.open), [openings, opener]);
   return (
     <NavigationContainer
       ref={navigationRef}
@@ -53,6 +64,7 @@ function AppNavigation() {
       initialState={SPLASH_FIRST}
       documentTitle={documentTitle}
       onStateChange={onStateChange}
+      onReady={opener.flush}
     >
       <StatusBar style="light" />
       <RootNavigator />
@@ -63,15 +75,22 @@ function AppNavigation() {
 /**
  * The app root: the stores (AuthStore, CategoryStore, ProductStore, AuctionStore,
  * PostStore, MessageStore, each created when a screen first reads it) above the
- * themed frame whose first screen is the splash screen.
+ * themed frame whose first screen is the splash screen. `openings` brings the tapped
+ * notifications, whose screens it opens.
  */
-export function App({ stores }: { stores?: StoreContainer } = {}) {
+export function App({
+  stores,
+  openings,
+}: {
+  stores?: StoreContainer;
+  openings?: NotificationOpenings;
+}) {
   return (
     <StoreScope container={stores}>
       <SafeAreaProvider>
         <PaperProvider theme={paperTheme} settings={paperSettings}>
           <SnackbarHost>
-            <AppNavigation />
+            <AppNavigation openings={openings} />
           </SnackbarHost>
         </PaperProvider>
       </SafeAreaProvider>

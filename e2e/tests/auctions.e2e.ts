@@ -205,6 +205,8 @@ export const tests = [
       await page.getByRole('button', { name: '낙찰 확정', exact: true }).click();
       await page.getByText('낙찰이 완료되었습니다. 낙찰자에게 쪽지가 전송되었습니다.').waitFor();
       await card.getByText('낙찰하기').waitFor({ state: 'detached' });
+      // The row now names the chosen bidder the winner.
+      await card.getByText(`낙찰자: ${second.name}`).waitFor();
 
       // The winner finds the seller's message in "쪽지".
       await secondPage.getByRole('button', { name: '뒤로' }).filter({ visible: true }).click();

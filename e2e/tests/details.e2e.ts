@@ -79,7 +79,7 @@ export const tests = [
   ),
 
   e2eTest(
-    'a bid refused because another member bid higher meanwhile leaves the price and minimum current',
+    'a bid refused because another member bid higher meanwhile says why and leaves the price and minimum current',
     async ({ page, origin, allowConsoleError, screenshot }) => {
       allowConsoleError(/400|409|422/);
       const auctions = await apiData<{ id: number; title: string; current_price: number }[]>(
@@ -110,12 +110,16 @@ export const tests = [
       await apiPost(origin, `/auctions/${auction.id}/bid`, { amount: higher }, other);
 
       await page.getByRole('button', { name: '입찰', exact: true }).click();
-      await visible(page, '입찰에 실패했습니다').waitFor();
+      // The backend's reason, not a bare "failed".
+      const reason = `최소 ${(higher + 1000).toLocaleString('en-US')}원 이상 입찰해야 합니다`;
+      await visible(page, reason).waitFor();
       const shownPrice = `${higher.toLocaleString('en-US')}원`;
       await page.getByTestId('auction-detail-scroll').getByText(shownPrice).first().waitFor();
       await screenshot(page, 'auction-bid-overtaken');
       await bar.getByRole('button', { name: '입찰하기' }).click();
       await page.getByText(`최소 입찰가: ${(higher + 1000).toLocaleString('en-US')}원`).waitFor();
+      // The reason about the old minimum does not stay under the dialog showing the new one.
+      await visible(page, reason).waitFor({ state: 'hidden' });
       const again = await field.inputValue();
       if (again !== String(higher + 1000)) {
         throw new Error(

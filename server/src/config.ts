@@ -4,7 +4,7 @@ import { readVisionModelSettings, type VisionModelSettings } from './analysis/vi
 import { DEFAULT_FCM_ORIGIN } from './push/fcmSender';
 import { isValidZone } from './shared/time';
 
-const DEFAULT_DEMO_PASSWORD = 'bantoria1234';
+export const DEFAULT_DEMO_PASSWORD = 'bantoria1234';
 /** The market's zone: times the app sends without a zone are read in it. */
 export const DEFAULT_TIME_ZONE = 'Asia/Seoul';
 export const DEFAULT_BID_EXTENSION_MINUTES = 3;

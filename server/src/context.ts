@@ -110,6 +110,7 @@ function recordWriters(db: Db) {
   const categories = new PageCategories(db);
   const products = new ProductRecords(db, members, categories);
   return {
+    members,
     products,
     auctions: new AuctionRecords(db, members, categories),
     posts: new PostRecords(db, members, categories),

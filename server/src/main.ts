@@ -2,7 +2,7 @@ import path from 'node:path';
 import { createAnalyser } from './analysis/visionAnalyser';
 import { shownAddress } from './analysis/visionModelSettings';
 import { buildServer } from './app';
-import { readSettings } from './config';
+import { DEFAULT_DEMO_PASSWORD, readSettings } from './config';
 import { DEMO_MEMBERS } from './demo/demoData';
 import { pushSenderFor } from './push/senderChoice';
 import { loggerOptions } from './shared/logging';
@@ -45,7 +45,12 @@ async function main() {
   console.log(
     `  push: ${settings.fcmServiceAccountFile ? 'Firebase Cloud Messaging' : 'log only (FCM_SERVICE_ACCOUNT_FILE unset)'}`,
   );
-  console.log('  demo accounts (password from DEMO_PASSWORD, see server/README.md):');
+  // The well-known development password is printed; one an operator chose never is.
+  const demoPassword =
+    settings.demoPassword === DEFAULT_DEMO_PASSWORD
+      ? `password ${DEFAULT_DEMO_PASSWORD}`
+      : 'the password set in DEMO_PASSWORD';
+  console.log(`  demo accounts (${demoPassword}):`);
   for (const member of DEMO_MEMBERS) console.log(`    ${member.name} <${member.email}>`);
 
   let closing = false;

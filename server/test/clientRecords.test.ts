@@ -113,6 +113,9 @@ function expectAuction(parsed: Auction, raw: Json) {
   expect(typeof parsed.startingPrice).toBe('number');
   expect(parsed.currentPrice).toBe(raw.current_price);
   expect(parsed.bidCount).toBe(raw.bid_count);
+  // The minimum is the backend's, whatever its rule.
+  expect(typeof raw.minimum_bid).toBe('number');
+  expect(parsed.minimumBid).toBe(raw.minimum_bid);
   expect(parsed.status).toBe(raw.status);
   expect(parsed.endAt.toIsoString()).toBe(raw.end_at);
   expect(parsed.startAt.toIsoString()).toBe(raw.start_at);

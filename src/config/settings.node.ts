@@ -29,3 +29,7 @@ export function lanHostSetting(): string | undefined {
 export function webHostSetting(): string | undefined {
   return process.env.EXPO_PUBLIC_WEB_HOST || undefined;
 }
+
+export function crashReportUrlSetting(): string | undefined {
+  return process.env.EXPO_PUBLIC_CRASH_REPORT_URL || undefined;
+}

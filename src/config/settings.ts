@@ -56,6 +56,11 @@ export function pushProjectOptions(): PushProjectOptions {
   };
 }
 
+/** Where crash reports are sent (an https address); unset, nothing is reported. */
+export function crashReportUrlSetting(): string | undefined {
+  return setting(process.env.EXPO_PUBLIC_CRASH_REPORT_URL, 'crashReportUrl');
+}
+
 /** The web push certificate's public key; the browser SDK has a default when it is unset. */
 export function pushVapidKey(): string | undefined {
   return setting(process.env.EXPO_PUBLIC_FIREBASE_VAPID_KEY, 'firebaseVapidKey');

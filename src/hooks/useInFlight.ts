@@ -29,3 +29,22 @@ export function useInFlight() {
   const isRunning = useCallback(() => running.current, []);
   return useMemo(() => ({ run, pending, isRunning }), [run, pending, isRunning]);
 }
+
+/**
+ * `useInFlight` for a list's rows: `run(id, work)` ignores a call for a row whose last one has
+ * not finished (a double click on a card's heart toggles once and stays toggled), while the
+ * other rows still act.
+ */
+export function useInFlightByRow() {
+  const running = useRef(new Set<number>());
+  return useCallback(async (id: number, work: () => unknown): Promise<boolean> => {
+    if (running.current.has(id)) return false;
+    running.current.add(id);
+    try {
+      await work();
+    } finally {
+      running.current.delete(id);
+    }
+    return true;
+  }, []);
+}

@@ -3,6 +3,7 @@ import { useCallback, useMemo } from 'react';
 import type { Store } from '../stores/Store';
 import type { StoreHook } from '../stores/StoreScope';
 import { useAfterFirstFrame } from './useAfterFirstFrame';
+import { useInFlightByRow } from './useInFlight';
 import { useReloadOnReturn } from './useReloadOnReturn';
 import { useListFilters } from '../widgets/ListFilterBar';
 
@@ -13,6 +14,11 @@ export interface TabListOptions<S extends Store, T, F extends { search: string }
   useStore: StoreHook<S>;
   /** the store's list (a module-level function) */
   list: (store: S) => readonly T[];
+  /**
+   * the failure of the list's last load (a module-level function): the list's own, so that
+   * another load of the store clearing `errorMessage` never shows a failed list as empty
+   */
+  failure: (store: S) => string | null;
   filters: F;
   /** the list's load with the current filters (a module-level function) */
   load: (store: S, filters: F) => Promise<void>;
@@ -23,12 +29,13 @@ export interface TabListOptions<S extends Store, T, F extends { search: string }
 }
 
 /**
- * A list tab over a store's list: the list, busy flag and failure text by selector (a tab
+ * A list tab over a store's list: the list, busy flag and its own failure text by selector (a tab
  * kept alive redraws only for them), its filters, and one `reload` that always carries the
  * current filters, run right after the first frame.
  *
  * - `choose(change)` sets filters and loads at once;
- * - `toggleThenReload(record)` waits for the row's toggle, then loads (a stable row action);
+ * - `toggleThenReload(record)` waits for the row's toggle, then loads (a stable row action;
+ *   a second press on the row meanwhile does nothing);
  * - `openWatched(push)` pushes a screen; shown again, the list loads when the store's
  *   `listChanges` moved meanwhile (a record created or deleted up there);
  * - `filterBarProps` go to the `ListFilterBar` (typing keeps the text, search, clear and a
@@ -40,6 +47,7 @@ export interface TabListOptions<S extends Store, T, F extends { search: string }
 export function useTabList<S extends Store, T, F extends { search: string }>({
   useStore,
   list,
+  failure,
   filters: initialFilters,
   load,
   toggle,
@@ -48,7 +56,7 @@ export function useTabList<S extends Store, T, F extends { search: string }>({
   const store = useStore({ watch: false });
   const items = useStore(list);
   const isLoading = useStore((s) => s.isLoading);
-  const errorMessage = useStore((s) => s.errorMessage);
+  const errorMessage = useStore(failure);
   const { filters, update, current } = useListFilters(initialFilters);
 
   const reload = useCallback(() => load(store, current()), [load, store, current]);
@@ -65,14 +73,17 @@ export function useTabList<S extends Store, T, F extends { search: string }>({
     [update, reload],
   );
 
+  // A row's second press while its toggle and the reload after it are under way does
+  // nothing: the mark would flip back.
+  const runForRow = useInFlightByRow();
   const toggleThenReload = useCallback(
     (record: { id: number }) => {
-      void (async () => {
+      void runForRow(record.id, async () => {
         await toggle(store, record.id);
         await reload();
-      })();
+      });
     },
-    [toggle, store, reload],
+    [runForRow, toggle, store, reload],
   );
 
   const changes = useMemo(

@@ -111,6 +111,41 @@ describeInZones('Auction', () => {
     expect(read.minimumBid).toBe(min);
   });
 
+  test.each([
+    // sent minimum, current price, minimum bid: the backend's minimum wins when it sends one
+    [17500, 15000, 17500],
+    ['12000.00', null, 12000],
+    [null, 15000, 16000],
+    [undefined, null, 11000],
+  ])('a sent minimum of %p over %p takes bids from %d', (sent, current, minimum) => {
+    const read = auction({ starting_price: 10000, current_price: current, minimum_bid: sent });
+    expect(read.minimumBid).toBe(minimum);
+  });
+
+  test('a sent minimum is written back and read back equal; none sent, none written', () => {
+    const sent = auction({ current_price: 15000, minimum_bid: 17500 });
+    expect(sent.toJson()).toMatchObject({ instant_buy_price: null, minimum_bid: 17500 });
+    expect(Auction.fromJson(sent.toJson()).equals(sent)).toBe(true);
+    expect('minimum_bid' in auction({ current_price: 15000 }).toJson()).toBe(false);
+    expect(() => auction({ minimum_bid: 'soon' })).toThrow(
+      'Auction.fromJson: "minimum_bid" is not a number: "soon"',
+    );
+  });
+
+  test('a bid announced live moves the price, count and end, and the minimum with them', () => {
+    const held = auction({ current_price: 15000, bid_count: 2, minimum_bid: 17500 });
+    const endAt = AppDateTime.parse('2025-03-20T00:03:00Z');
+    const moved = held.withBid({ currentPrice: 20000, bidCount: 3, endAt });
+    // The minimum sent for 15,000 won is stale at 20,000: the app's own rule applies.
+    expect(moved.minimumBid).toBe(21000);
+    expect(moved).toMatchObject({ currentPrice: 20000, bidCount: 3, title: held.title });
+    expect(moved.endAt.equals(endAt)).toBe(true);
+    expect(Object.isFrozen(moved)).toBe(true);
+    expect(held.minimumBid).toBe(17500);
+    const same = auction({ current_price: 20000, bid_count: 3, end_at: '2025-03-20T00:03:00Z' });
+    expect(moved.equals(same)).toBe(true);
+  });
+
   test('a missing date fails the record', () => {
     const { updated_at: _dropped, ...rest } = DATES;
     expect(() => Auction.fromJson({ id: 1, ...rest })).toThrow('"updated_at"');

@@ -1,194 +1,95 @@
 import { AppDateTime } from '../utils/dateTime';
-import { Category, type CategoryJson } from './Category';
+import { Category } from './Category';
+import { defineRecord, type JsonOf, recordClass } from './defineRecord';
 import { structurallyEqual } from './equality';
-import * as Json from './json';
-import { User, type UserJson } from './User';
-
-// Bound once at load: in CommonJS builds every use of an imported binding is a getter call,
-// which doubles the cost of reading large lists.
-const {
-  asObject,
-  frozenList,
+import {
+  anyTextOrNull,
   booleanOrNull,
   count,
   dateTime,
-  firstPresent,
-  nested,
-  nestedId,
-  objectOrNull,
-  photoList,
-  textOr,
-  truncatedMoney,
-  truncatedMoneyOrNull,
+  money,
+  moneyOrNull,
+  nestedRecord,
+  photos,
   wholeNumber,
-  wholeNumberIfPresent,
-} = Json;
+  wholeNumberOrNull,
+} from './fields';
+import * as Json from './json';
+import type { JsonObject } from './json';
+import { User } from './User';
+
+// Bound once at load: in CommonJS builds every use of an imported binding is a getter call,
+// which doubles the cost of reading large lists.
+const { isAbsent, isJsonObject, objectOrNull } = Json;
 
 const RECORD = 'Auction';
+/** The keys the offered item's values take precedence for. */
+const OFFERED_KEYS = ['title', 'description', 'images', 'user', 'category'] as const;
 
-export interface AuctionFields {
-  id: number;
-  userId: number;
-  categoryId: number;
-  title: string;
-  description: string;
-  startingPrice: number;
-  currentPrice: number | null;
-  instantBuyPrice: number | null;
-  status: string;
-  bidCount: number;
-  viewCount: number;
-  startAt: AppDateTime;
-  endAt: AppDateTime;
-  images: readonly string[];
-  user: User | null;
-  category: Category | null;
-  highestBidder: User | null;
-  isFavorited: boolean | null;
-  createdAt: AppDateTime;
-  updatedAt: AppDateTime;
+/**
+ * The offered item may come as a nested "product" whose values take precedence for the
+ * title, description, images, user and category; its user and category also give both ids.
+ */
+function withOfferedProduct(json: JsonObject): JsonObject {
+  const product = objectOrNull(RECORD, 'product', json.product);
+  if (product === null) return json;
+  const offered: Record<string, unknown> = { ...json };
+  for (const key of OFFERED_KEYS) if (!isAbsent(product[key])) offered[key] = product[key];
+  // A nested user or category read from the product gives the id; the flat one does not.
+  if (isJsonObject(product.user)) offered.user_id = undefined;
+  if (isJsonObject(product.category)) offered.category_id = undefined;
+  return offered;
 }
 
-export interface AuctionJson {
-  id: number;
-  user_id: number;
-  category_id: number;
-  title: string;
-  description: string;
-  starting_price: number;
-  current_price: number | null;
-  instant_buy_price: number | null;
-  status: string;
-  bid_count: number;
-  view_count: number;
-  start_at: string;
-  end_at: string;
-  images: string[];
-  user: UserJson | null;
-  category: CategoryJson | null;
-  highest_bidder: UserJson | null;
-  is_favorited: boolean | null;
-  created_at: string;
-  updated_at: string;
-}
+/** The id of the nested record `name` read before, or 0 without one. */
+const idOf =
+  <K extends string>(name: K) =>
+  (_json: unknown, read: { readonly [P in K]: { readonly id: number } | null }) =>
+    read[name]?.id ?? 0;
 
-/** A timed auction. The time answers are computed from the device clock at every read. */
+const AUCTION = defineRecord(
+  RECORD,
+  {
+    id: wholeNumber,
+    user_id: wholeNumberOrNull.orElse(idOf('user')),
+    category_id: wholeNumberOrNull.orElse(idOf('category')),
+    title: anyTextOrNull.or(''),
+    description: anyTextOrNull.or(''),
+    starting_price: money,
+    current_price: moneyOrNull,
+    instant_buy_price: moneyOrNull,
+    // The lowest bid the backend takes; older backends send none. Held apart from the
+    // `minimumBid` getter, which falls back on the app's own rule.
+    minimum_bid: moneyOrNull.heldAs('sentMinimumBid').leftOutWhenNull(),
+    status: anyTextOrNull.or('pending'),
+    bid_count: count,
+    view_count: count,
+    start_at: dateTime,
+    end_at: dateTime,
+    images: photos,
+    user: nestedRecord(User),
+    category: nestedRecord(Category),
+    highest_bidder: nestedRecord(User),
+    is_favorited: booleanOrNull,
+    created_at: dateTime,
+    updated_at: dateTime,
+  },
+  { readFirst: ['user', 'category'], source: withOfferedProduct },
+);
+
+export type AuctionJson = JsonOf<typeof AUCTION.table>;
+
 /** How much a bid must add to the current price, in won. */
 const BID_STEP = 1000;
 
-export class Auction implements Readonly<AuctionFields> {
-  readonly id: number;
-  readonly userId: number;
-  readonly categoryId: number;
-  readonly title: string;
-  readonly description: string;
-  readonly startingPrice: number;
-  readonly currentPrice: number | null;
-  readonly instantBuyPrice: number | null;
-  readonly status: string;
-  readonly bidCount: number;
-  readonly viewCount: number;
-  readonly startAt: AppDateTime;
-  readonly endAt: AppDateTime;
-  readonly images: readonly string[];
-  readonly user: User | null;
-  readonly category: Category | null;
-  readonly highestBidder: User | null;
-  readonly isFavorited: boolean | null;
-  readonly createdAt: AppDateTime;
-  readonly updatedAt: AppDateTime;
-
-  constructor(fields: AuctionFields) {
-    this.id = fields.id;
-    this.userId = fields.userId;
-    this.categoryId = fields.categoryId;
-    this.title = fields.title;
-    this.description = fields.description;
-    this.startingPrice = fields.startingPrice;
-    this.currentPrice = fields.currentPrice;
-    this.instantBuyPrice = fields.instantBuyPrice;
-    this.status = fields.status;
-    this.bidCount = fields.bidCount;
-    this.viewCount = fields.viewCount;
-    this.startAt = fields.startAt;
-    this.endAt = fields.endAt;
-    this.images = frozenList(fields.images);
-    this.user = fields.user;
-    this.category = fields.category;
-    this.highestBidder = fields.highestBidder;
-    this.isFavorited = fields.isFavorited;
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt;
-    Object.freeze(this);
-  }
-
+/** A timed auction. The time answers are computed from the device clock at every read. */
+export class Auction extends recordClass(AUCTION) {
   static fromJson(json: unknown): Auction {
-    const j = asObject(RECORD, json);
-    // The offered item may come as a nested "product" whose values take precedence for the
-    // title, description, images, user, category and both ids.
-    const p = objectOrNull(RECORD, 'product', j.product);
-    const user = nested(RECORD, 'user', firstPresent(p?.user, j.user), User.fromJson);
-    const category = nested(
-      RECORD,
-      'category',
-      firstPresent(p?.category, j.category),
-      Category.fromJson,
-    );
-    return new Auction({
-      id: wholeNumber(RECORD, 'id', j.id),
-      userId:
-        nestedId(RECORD, 'product.user', p?.user) ??
-        wholeNumberIfPresent(RECORD, 'user_id', j.user_id) ??
-        user?.id ??
-        0,
-      categoryId:
-        nestedId(RECORD, 'product.category', p?.category) ??
-        wholeNumberIfPresent(RECORD, 'category_id', j.category_id) ??
-        category?.id ??
-        0,
-      title: textOr(firstPresent(p?.title, j.title), ''),
-      description: textOr(firstPresent(p?.description, j.description), ''),
-      startingPrice: truncatedMoney(RECORD, 'starting_price', j.starting_price),
-      currentPrice: truncatedMoneyOrNull(RECORD, 'current_price', j.current_price),
-      instantBuyPrice: truncatedMoneyOrNull(RECORD, 'instant_buy_price', j.instant_buy_price),
-      status: textOr(j.status, 'pending'),
-      bidCount: count(j.bid_count),
-      viewCount: count(j.view_count),
-      startAt: dateTime(RECORD, 'start_at', j.start_at),
-      endAt: dateTime(RECORD, 'end_at', j.end_at),
-      images: photoList(RECORD, 'images', firstPresent(p?.images, j.images)),
-      user,
-      category,
-      highestBidder: nested(RECORD, 'highest_bidder', j.highest_bidder, User.fromJson),
-      isFavorited: booleanOrNull(RECORD, 'is_favorited', j.is_favorited),
-      createdAt: dateTime(RECORD, 'created_at', j.created_at),
-      updatedAt: dateTime(RECORD, 'updated_at', j.updated_at),
-    });
+    return AUCTION.read(Auction, json);
   }
 
   toJson(): AuctionJson {
-    return {
-      id: this.id,
-      user_id: this.userId,
-      category_id: this.categoryId,
-      title: this.title,
-      description: this.description,
-      starting_price: this.startingPrice,
-      current_price: this.currentPrice,
-      instant_buy_price: this.instantBuyPrice,
-      status: this.status,
-      bid_count: this.bidCount,
-      view_count: this.viewCount,
-      start_at: this.startAt.toIsoString(),
-      end_at: this.endAt.toIsoString(),
-      images: [...this.images],
-      user: this.user === null ? null : this.user.toJson(),
-      category: this.category === null ? null : this.category.toJson(),
-      highest_bidder: this.highestBidder === null ? null : this.highestBidder.toJson(),
-      is_favorited: this.isFavorited,
-      created_at: this.createdAt.toIsoString(),
-      updated_at: this.updatedAt.toIsoString(),
-    };
+    return AUCTION.write(this);
   }
 
   /** The current price: the highest bid, or the starting price before the first bid. */
@@ -196,9 +97,18 @@ export class Auction implements Readonly<AuctionFields> {
     return this.currentPrice ?? this.startingPrice;
   }
 
-  /** The lowest acceptable bid: the current price plus one step. */
+  /** The lowest acceptable bid: the backend's, or else the current price plus one step. */
   get minimumBid(): number {
-    return this.shownPrice + BID_STEP;
+    return this.sentMinimumBid ?? this.shownPrice + BID_STEP;
+  }
+
+  /**
+   * The auction after a bid announced live: its new price, bid count and end. The
+   * announcement carries no minimum, so the one the backend sent for the old price is let go
+   * and the minimum follows the new price.
+   */
+  withBid(bid: { currentPrice: number; bidCount: number; endAt: AppDateTime }): Auction {
+    return new Auction({ ...this, ...bid, sentMinimumBid: null });
   }
 
   /** Running: status "active" and now strictly between the start and the end. */

@@ -56,26 +56,44 @@ export interface ListingSuggestions {
     readonly conditionGrade?: string;
   };
   /** Texts to show (any value in its text form), none when absent or null. */
-  readonly shown: {
-    readonly categoryName: string | null;
-    readonly title: string | null;
-    readonly description: string | null;
-    readonly conditionGrade: string | null;
-    readonly conditionReason: string | null;
-  };
+  readonly shown: { readonly [Name in ShownName]: string | null };
   /** The authenticity lines present, or none when the analysis holds no authenticity object. */
   readonly authenticity: readonly AuthenticityLine[] | null;
 }
 
-const AUTHENTICITY_LINES: readonly (readonly [string, string])[] = [
+/** The texts an analysis shows, by the key each is read from. */
+const SHOWN_KEYS = {
+  categoryName: 'category_name',
+  title: 'title',
+  description: 'description',
+  conditionGrade: 'condition_grade',
+  conditionReason: 'condition_reason',
+} as const;
+
+type ShownName = keyof typeof SHOWN_KEYS;
+const SHOWN_NAMES = Object.keys(SHOWN_KEYS) as ShownName[];
+
+/** A key of the analysis whose value is shown as a text. */
+export type ShownKey = (typeof SHOWN_KEYS)[ShownName];
+
+const AUTHENTICITY_LINES = [
   ['판단: ', 'judgment'],
   ['신뢰도: ', 'confidence'],
   ['이유: ', 'reason'],
   ['주의사항: ', 'notes'],
-];
+] as const;
+
+/** A key of the authenticity object, shown as one line. */
+export type AuthenticityKey = (typeof AUTHENTICITY_LINES)[number][1];
 
 function shownText(value: unknown): string | null {
   return isAbsent(value) ? null : textOf(value);
+}
+
+function shownTexts(json: JsonObject): ListingSuggestions['shown'] {
+  const texts = {} as Record<ShownName, string | null>;
+  for (const name of SHOWN_NAMES) texts[name] = shownText(json[SHOWN_KEYS[name]]);
+  return texts;
 }
 
 /** Reads an analysis suggestion object; none when it is not an object. */
@@ -91,13 +109,7 @@ export function readListingSuggestions(json: unknown): ListingSuggestions | null
       ...(typeof description === 'string' ? { description } : {}),
       ...(typeof grade === 'string' ? { conditionGrade: grade } : {}),
     },
-    shown: {
-      categoryName: shownText(json.category_name),
-      title: shownText(title),
-      description: shownText(description),
-      conditionGrade: shownText(grade),
-      conditionReason: shownText(json.condition_reason),
-    },
+    shown: shownTexts(json),
     authenticity: isJsonObject(authenticity)
       ? AUTHENTICITY_LINES.flatMap(([label, key]) => {
           const text = shownText(authenticity[key]);

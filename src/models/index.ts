@@ -3,6 +3,7 @@ export { Bid } from './Bid';
 export { Category } from './Category';
 export { structurallyEqual } from './equality';
 export { KeptRecords } from './KeptRecords';
+export { MemberPage } from './MemberPage';
 export { Conversation, Message } from './Message';
 export { Comment, Post } from './Post';
 export { Product, type ProductJson } from './Product';

@@ -43,11 +43,6 @@ export function isAbsent(value: unknown): value is null | undefined {
   return value === null || value === undefined;
 }
 
-/** `first` unless it is null or absent, else `second`. */
-export function firstPresent(first: unknown, second: unknown): unknown {
-  return isAbsent(first) ? second : first;
-}
-
 function isJsonInteger(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value);
 }
@@ -135,7 +130,7 @@ export function truncatedMoneyOrNull(record: string, key: string, value: unknown
 }
 
 /** The text form of any present value; `fallback` for null or absence. */
-export function textOr(value: unknown, fallback: string): string {
+function textOr(value: unknown, fallback: string): string {
   return isAbsent(value) ? fallback : textOf(value);
 }
 

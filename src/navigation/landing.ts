@@ -37,3 +37,8 @@ export function enterSignedIn(
   if (next) openAddress(navigation, next, true);
   else replaceWith(navigation, 'Main');
 }
+
+/** After the account is deleted: the login screen alone, with nothing to go back to. */
+export function showLoginAlone(navigation: Pick<StackNavigation, 'dispatch'>): void {
+  navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] }));
+}

@@ -72,6 +72,8 @@ export const ROUTES = defineRoutes({
   Main: { params: params<NavigatorScreenParams<MainTabParamList> | undefined>(), header: false },
   EditProfile: { path: 'me/profile', under: { tab: 'Account' }, title: '프로필 수정' },
   ChangePassword: { path: 'me/password', under: { tab: 'Account' }, title: '비밀번호 변경' },
+  // The address a store's listing gives for deleting an account outside the phone app.
+  DeleteAccount: { path: 'me/delete', under: { tab: 'Account' }, title: '회원 탈퇴' },
   // The detail screens draw their own bars.
   ProductDetail: {
     params: params<{ productId: number }>(),
@@ -115,6 +117,13 @@ export const ROUTES = defineRoutes({
     path: 'messages/:conversationId(\\d+)',
     under: { route: 'ConversationList' },
     title: '채팅',
+  },
+  // Another member's page: what they sell now. It draws the stack's bar.
+  Member: {
+    params: params<{ memberId: number }>(),
+    path: 'members/:memberId(\\d+)',
+    under: { tab: 'Market' },
+    title: '판매자 정보',
   },
   /** An address no screen claims. */
   NotFound: { path: '*', public: true, title: '페이지를 찾을 수 없습니다' },

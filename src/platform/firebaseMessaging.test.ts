@@ -48,6 +48,9 @@ class FakeNativeFirebase implements NativeFirebase {
   onNotificationOpenedApp() {
     return () => undefined;
   }
+  async getInitialNotification() {
+    return null;
+  }
   setBackgroundMessageHandler(handler: (message: NativeRemoteMessage) => Promise<void>) {
     this.background = handler;
   }

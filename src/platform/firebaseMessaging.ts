@@ -25,6 +25,7 @@ export interface NativeFirebase {
   onTokenRefresh(listener: (token: string) => void): () => void;
   onMessage(listener: (message: NativeRemoteMessage) => void): () => void;
   onNotificationOpenedApp(listener: (message: NativeRemoteMessage) => void): () => void;
+  getInitialNotification(): Promise<NativeRemoteMessage | null>;
   setBackgroundMessageHandler(handler: (message: NativeRemoteMessage) => Promise<void>): void;
 }
 
@@ -72,6 +73,10 @@ export function phonePushPlatform(
     onMessage: (listener) => native.onMessage((message) => listener(messageOf(message))),
     onMessageOpenedApp: (listener) =>
       native.onNotificationOpenedApp((message) => listener(messageOf(message))),
+    async getInitialMessage() {
+      const initial = await native.getInitialNotification();
+      return initial ? messageOf(initial) : null;
+    },
     async setBackgroundMessageHandler(handler) {
       native.setBackgroundMessageHandler((message) => handler(messageOf(message)));
     },

@@ -1,9 +1,12 @@
 import { ImageManipulator } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
-import { fitWithin, pickImages, pickProfileImage } from './imagePicker';
+import { fitWithin, isHeicPicture, pickImages, pickProfileImage } from './imagePicker';
 
-jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+jest.mock('expo-image-picker', () => ({
+  launchImageLibraryAsync: jest.fn(),
+  UIImagePickerPreferredAssetRepresentationMode: { Compatible: 'compatible' },
+}));
 jest.mock('expo-image-manipulator', () => ({
   SaveFormat: { JPEG: 'jpeg' },
   ImageManipulator: { manipulate: jest.fn() },
@@ -50,6 +53,7 @@ describe('pickProfileImage', () => {
         mediaTypes: ['images'],
         allowsMultipleSelection: false,
         quality: 0.85,
+        preferredAssetRepresentationMode: 'compatible',
       }),
     );
   });
@@ -67,6 +71,20 @@ describe('pickProfileImage', () => {
       mimeType: 'image/png',
     });
     expect(manipulate).not.toHaveBeenCalled();
+  });
+
+  test('a small HEIC image is redrawn as JPEG at its own size', async () => {
+    launch.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///s.heic', width: 640, height: 480, mimeType: 'image/heic' }],
+    });
+    const { context } = fakeManipulator({ uri: 'file:///s.jpg', width: 640, height: 480 });
+    await expect(pickProfileImage()).resolves.toMatchObject({
+      uri: 'file:///s.jpg',
+      name: 'profile.jpg',
+      mimeType: 'image/jpeg',
+    });
+    expect(context.resize).not.toHaveBeenCalled();
   });
 
   test('a large phone image is scaled to 800 on its long side and saved as JPEG 85', async () => {
@@ -136,4 +154,48 @@ describe('pickImages', () => {
     launch.mockResolvedValue({ canceled: true, assets: null });
     await expect(pickImages()).resolves.toEqual([]);
   });
+
+  test('asks iPhones for JPEG, and redraws a HEIC photo still given as JPEG at its size', async () => {
+    launch.mockResolvedValue({
+      canceled: false,
+      assets: [
+        { uri: 'file:///1.jpg', width: 4000, height: 3000, mimeType: 'image/jpeg' },
+        {
+          uri: 'file:///IMG_0002.HEIC',
+          width: 4032,
+          height: 3024,
+          fileName: 'IMG_0002.HEIC',
+          mimeType: 'image/heic',
+        },
+      ],
+    });
+    const { context, saveAsync } = fakeManipulator({
+      uri: 'file:///converted.jpg',
+      width: 4032,
+      height: 3024,
+    });
+    const picked = await pickImages();
+    expect(launch).toHaveBeenCalledWith(
+      expect.objectContaining({ preferredAssetRepresentationMode: 'compatible' }),
+    );
+    expect(manipulate).toHaveBeenCalledTimes(1);
+    expect(manipulate).toHaveBeenCalledWith('file:///IMG_0002.HEIC');
+    expect(context.resize).not.toHaveBeenCalled();
+    expect(saveAsync).toHaveBeenCalledWith({ compress: 0.9, format: 'jpeg' });
+    expect(picked.map(({ uri, name, mimeType }) => [uri, name, mimeType])).toEqual([
+      ['file:///1.jpg', null, 'image/jpeg'],
+      ['file:///converted.jpg', 'IMG_0002.jpg', 'image/jpeg'],
+    ]);
+  });
+});
+
+test.each([
+  [{ uri: 'file:///a.heic', name: null, mimeType: null }, true],
+  [{ uri: 'file:///a', name: 'IMG_1.HEIF', mimeType: null }, true],
+  [{ uri: 'file:///a.jpg', name: 'a.jpg', mimeType: 'image/heic' }, true],
+  [{ uri: 'file:///a', name: null, mimeType: 'image/heif-sequence' }, true],
+  [{ uri: 'file:///a.heic', name: 'a.heic', mimeType: 'image/jpeg' }, false],
+  [{ uri: 'file:///a.png', name: null, mimeType: null }, false],
+])('%j is HEIC: %s', (picked, heic) => {
+  expect(isHeicPicture(picked)).toBe(heic);
 });

@@ -13,6 +13,13 @@ const manipulator = ImageManipulator as unknown as {
 const PROFILE_IMAGE_MAX_SIDE = 800;
 /** JPEG quality of the profile picture (0-1). */
 const PROFILE_IMAGE_QUALITY = 0.85;
+/** JPEG quality of a listing photo redrawn from HEIC; the backend scales it again. */
+const CONVERTED_PHOTO_QUALITY = 0.9;
+/**
+ * iPhones hand out HEIC unless asked for the compatible representation (JPEG), and the backend
+ * cannot decode HEIC. Other platforms ignore the option.
+ */
+const COMPATIBLE = ImagePicker.UIImagePickerPreferredAssetRepresentationMode.Compatible;
 
 /** The size an image of width×height gets when it must fit in a square of `maxSide`. */
 export function fitWithin(
@@ -40,25 +47,44 @@ function toPickedFile(asset: ImagePicker.ImagePickerAsset): PickedFile {
   };
 }
 
-function jpegName(name: string | null | undefined): string {
-  const base = (name ?? 'profile').replace(/\.[^./]*$/, '') || 'profile';
+function jpegName(name: string | null | undefined, fallback: string): string {
+  const base = (name ?? fallback).replace(/\.[^./]*$/, '') || fallback;
   return `${base}.jpg`;
+}
+
+/** True for a HEIC or HEIF picture, by its type or else its name. */
+export function isHeicPicture(picked: Pick<PickedFile, 'uri' | 'name' | 'mimeType'>): boolean {
+  if (picked.mimeType) return /^image\/hei[cf](-sequence)?$/i.test(picked.mimeType);
+  return /\.hei[cf]$/i.test(picked.name ?? picked.uri.split('?')[0] ?? '');
 }
 
 /**
  * Scales a picked image down to fit `maxSide`. The phone picker only compresses, and the
- * browser picker does neither, so the manipulator redraws oversized images. In a browser
- * its result is a blob: address, which is read back into a File so uploads keep a real file.
+ * browser picker does neither, so the manipulator redraws oversized images (and HEIC ones).
  */
 async function scaleDown(picked: PickedFile, maxSide: number, quality: number) {
   const size = fitWithin(picked.width ?? 0, picked.height ?? 0, maxSide);
-  if (!size) return picked;
-  const context = manipulator.manipulate(picked.uri).resize(size);
+  if (!size && !isHeicPicture(picked)) return picked;
+  return redrawAsJpeg(picked, size, quality, 'profile');
+}
+
+/**
+ * Redraws a picture as JPEG, at `size` when given. In a browser the manipulator's result is a
+ * blob: address, which is read back into a File so uploads keep a real file.
+ */
+async function redrawAsJpeg(
+  picked: PickedFile,
+  size: { width: number; height: number } | null,
+  quality: number,
+  fallbackName: string,
+): Promise<PickedFile> {
+  const context = manipulator.manipulate(picked.uri);
+  if (size) context.resize(size);
   const rendered = await context.renderAsync();
   const saved = await rendered.saveAsync({ compress: quality, format: SaveFormat.JPEG });
   context.release();
   rendered.release();
-  const name = jpegName(picked.name);
+  const name = jpegName(picked.name, fallbackName);
   const scaled: PickedFile = {
     uri: saved.uri,
     name,
@@ -80,19 +106,31 @@ export async function pickProfileImage(): Promise<PickedFile | null> {
     mediaTypes: ['images'],
     allowsMultipleSelection: false,
     quality: PROFILE_IMAGE_QUALITY,
+    preferredAssetRepresentationMode: COMPATIBLE,
   });
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset) return null;
   return scaleDown(toPickedFile(asset), PROFILE_IMAGE_MAX_SIDE, PROFILE_IMAGE_QUALITY);
 }
 
-/** Several gallery images at once, unchanged and in the order picked; [] when cancelled. */
+/**
+ * Several gallery images at once, in the order picked; [] when cancelled. They are kept as
+ * picked, but a HEIC picture the picker still gave is redrawn as JPEG at its own size.
+ */
 export async function pickImages(): Promise<PickedFile[]> {
   const result = await ImagePicker.launchImageLibraryAsync({
     mediaTypes: ['images'],
     allowsMultipleSelection: true,
     orderedSelection: true,
+    preferredAssetRepresentationMode: COMPATIBLE,
   });
   if (result.canceled || !result.assets) return [];
-  return result.assets.map(toPickedFile);
+  const picked = result.assets.map(toPickedFile);
+  const sent: PickedFile[] = [];
+  for (const file of picked) {
+    sent.push(
+      isHeicPicture(file) ? await redrawAsJpeg(file, null, CONVERTED_PHOTO_QUALITY, 'photo') : file,
+    );
+  }
+  return sent;
 }

@@ -1,6 +1,7 @@
 import { getApps, initializeApp } from '@react-native-firebase/app';
 import {
   deleteToken,
+  getInitialNotification,
   getMessaging,
   getToken,
   onMessage,
@@ -16,6 +17,7 @@ import { messageOf, phonePushPlatform, type NativeFirebase } from './firebaseMes
 import { authorizationStatus } from './pushOptions';
 import type {
   LocalNotificationService,
+  LocalNotificationTap,
   NotificationChannel,
   NotificationDetails,
   PushMessage,
@@ -40,6 +42,7 @@ const native: NativeFirebase = {
   onTokenRefresh: (listener) => onTokenRefresh(getMessaging(), listener),
   onMessage: (listener) => onMessage(getMessaging(), listener),
   onNotificationOpenedApp: (listener) => onNotificationOpenedApp(getMessaging(), listener),
+  getInitialNotification: () => getInitialNotification(getMessaging()),
   setBackgroundMessageHandler: (handler) => setBackgroundMessageHandler(getMessaging(), handler),
 };
 
@@ -100,15 +103,32 @@ const platform = phonePushPlatform(native, {
 const IMPORTANCE = { high: Notifications.AndroidImportance.HIGH } as const;
 const PRIORITY = { high: Notifications.AndroidNotificationPriority.HIGH } as const;
 
+/** Hands a tap on one of the app's own notifications to `onTap`, once per notification. */
+function tapHandler(onTap: LocalNotificationTap) {
+  const handled = new Set<string>();
+  return (response: Notifications.NotificationResponse) => {
+    const { identifier, content } = response.notification.request;
+    if (content.data?.[LOCAL_MARK] !== true || handled.has(identifier)) return;
+    handled.add(identifier);
+    const { payload, address } = content.data;
+    onTap(
+      typeof payload === 'string' ? payload : null,
+      typeof address === 'string' ? address : null,
+    );
+  };
+}
+
 const notifications: LocalNotificationService = {
   async initialize({ onTap }) {
     // The small icon and its colour are set by the Expo config at build time.
-    Notifications.addNotificationResponseReceivedListener((response) => {
-      const { content } = response.notification.request;
-      if (content.data?.[LOCAL_MARK] !== true) return;
-      const payload = content.data.payload;
-      onTap(typeof payload === 'string' ? payload : null);
-    });
+    const handle = tapHandler(onTap);
+    Notifications.addNotificationResponseReceivedListener(handle);
+    // A tap that started the app came before the listener.
+    const opening = Notifications.getLastNotificationResponse();
+    if (opening) {
+      Notifications.clearLastNotificationResponse();
+      handle(opening);
+    }
   },
   async createChannel(channel: NotificationChannel) {
     await Notifications.setNotificationChannelAsync(channel.id, {
@@ -122,13 +142,13 @@ const notifications: LocalNotificationService = {
       audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
     });
   },
-  async show(id, title, body, payload, details: NotificationDetails) {
+  async show(id, title, body, payload, details: NotificationDetails, address) {
     await Notifications.scheduleNotificationAsync({
       identifier: String(id),
       content: {
         title,
         body,
-        data: { payload, [LOCAL_MARK]: true },
+        data: { payload, [LOCAL_MARK]: true, ...(address ? { address } : {}) },
         priority: PRIORITY[details.priority],
         autoDismiss: details.autoCancel,
         sticky: details.ongoing,

@@ -81,6 +81,10 @@ function clientFor(messaging: Messaging): PushMessagingClient {
       worker.addEventListener('message', onNotice);
       return () => worker.removeEventListener('message', onNotice);
     },
+    // A click that opens the page opens it at the notification's address (the service worker).
+    async getInitialMessage() {
+      return null;
+    },
     // Background messages reach the service worker, which has its own handler.
     async setBackgroundMessageHandler() {},
   };

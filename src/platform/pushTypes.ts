@@ -23,6 +23,8 @@ export interface PushMessagingClient {
   onMessage(listener: (message: PushMessage) => void): () => void;
   /** Calls `listener` with every message whose notification opened the app. */
   onMessageOpenedApp(listener: (message: PushMessage) => void): () => void;
+  /** The message whose notification started the app, once; none for any other start. */
+  getInitialMessage(): Promise<PushMessage | null>;
   /** Hands messages that arrive while the app is not in the foreground to `handler`. */
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): Promise<void>;
 }
@@ -59,20 +61,23 @@ export interface NotificationDetails {
   style: 'plain';
 }
 
+export type LocalNotificationTap = (payload: string | null, address: string | null) => void;
+
 /** The device's local notifications. */
 export interface LocalNotificationService {
-  /** `onTap` receives the payload of a tapped local notification. */
-  initialize(settings: {
-    defaultIcon: string;
-    onTap: (payload: string | null) => void;
-  }): Promise<void>;
+  /**
+   * `onTap` receives the payload and the app address of a tapped local notification, also of
+   * the one whose tap started the app.
+   */
+  initialize(settings: { defaultIcon: string; onTap: LocalNotificationTap }): Promise<void>;
   createChannel(channel: NotificationChannel): Promise<void>;
-  /** A notification shown with an id already shown replaces it. */
+  /** A notification shown with an id already shown replaces it; a tap opens `address`. */
   show(
     id: number,
     title: string,
     body: string,
     payload: string,
     details: NotificationDetails,
+    address?: string | null,
   ): Promise<void>;
 }

@@ -7,11 +7,14 @@ import { SettingErrorScreen } from '../screens/SettingErrorScreen';
 import { firebaseMessagingBackgroundHandler, FirebaseService } from '../services/FirebaseService';
 import { type StartupResult, startInBackground, startUp } from '../startup';
 import { benchRoot } from '../utils/probes';
+import { crashReporter, reportUncaughtErrors } from './crashReporting';
+import { RootErrorBoundary } from './RootErrorBoundary';
 
 // A phone runs the app's entry in a background context of its own when a push message
 // arrives while the app is not in the foreground: the handler must exist before anything else.
 defineBackgroundMessageHandler((message) => firebaseMessagingBackgroundHandler(message));
 prepareWebPage();
+reportUncaughtErrors();
 startInBackground(() => FirebaseService.instance.initialize());
 
 // The native side asks for the root component at once, so it is registered straight away
@@ -38,5 +41,16 @@ export function Entry({ waiting = null }: { waiting?: ReactNode }) {
   if (started.hostProblem) {
     return createElement(SettingErrorScreen, { text: started.hostProblem.memberText });
   }
-  return createElement(App);
+  return createElement(
+    RootErrorBoundary,
+    { onFault: reportRenderFault },
+    createElement(App, { openings: openNotifications }),
+  );
+}
+
+const openNotifications = (open: (address: string) => void) =>
+  FirebaseService.instance.listenToOpenedNotifications(open);
+
+function reportRenderFault(error: unknown, componentStack: string | null): void {
+  crashReporter.report(error, 'render', componentStack);
 }

@@ -39,6 +39,11 @@ const SCREENS = {
     WEB ? null : require('../screens/account/ChangePasswordScreen'),
     'ChangePasswordScreen',
   ),
+  DeleteAccount: onDemand(
+    () => import('../screens/account/DeleteAccountScreen'),
+    WEB ? null : require('../screens/account/DeleteAccountScreen'),
+    'DeleteAccountScreen',
+  ),
   ProductDetail: onDemand(
     () => import('../screens/market/ProductDetailScreen'),
     WEB ? null : require('../screens/market/ProductDetailScreen'),
@@ -108,6 +113,11 @@ const SCREENS = {
     () => import('../screens/message/ChatScreen'),
     WEB ? null : require('../screens/message/ChatScreen'),
     'ChatScreen',
+  ),
+  Member: onDemand(
+    () => import('../screens/member/MemberScreen'),
+    WEB ? null : require('../screens/member/MemberScreen'),
+    'MemberScreen',
   ),
   NotFound: NotFoundScreen,
 } satisfies RouteComponents;

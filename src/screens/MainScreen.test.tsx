@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { advance } from '../testing/fakeClock';
+import { fail } from '../testing/FakeApiService';
 import { currentRouteName, renderScreen } from '../testing/renderScreen';
 import { TEST_MEMBER, screenStores } from '../testing/screenStores';
 
@@ -72,4 +73,32 @@ test('pressing a tab shows it; pressing it again changes nothing', async () => {
   await advance();
   expect(currentRouteName()).toBe('Community');
   expect(api.calls.length).toBe(calls);
+});
+
+test('with only the products failing, home and market show that failure, not an empty list', async () => {
+  const { api, stores } = await screenStores(
+    {
+      'GET /products': fail('네트워크 연결을 확인해주세요'),
+      'GET /products/favorites': { success: true, data: [] },
+      'GET /auctions': { success: true, data: [] },
+      'GET /posts': { success: true, data: [] },
+    },
+    { member: TEST_MEMBER },
+  );
+  renderScreen('Main', undefined, { stores });
+  await advance(50);
+  // The favourites beside them loaded well: their section says there are none.
+  expect(screen.getByText('찜한 상품이 없습니다')).toBeOnTheScreen();
+  expect(screen.getByText('Exception: 네트워크 연결을 확인해주세요')).toBeOnTheScreen();
+  expect(screen.queryByText('등록된 상품이 없습니다')).toBeNull();
+
+  fireEvent.press(screen.getByLabelText('중고거래'));
+  await advance(50);
+  expect(screen.getByText('Exception: 네트워크 연결을 확인해주세요')).toBeOnTheScreen();
+  expect(screen.queryByText('등록된 상품이 없습니다')).toBeNull();
+
+  api.script({ 'GET /products': { success: true, data: [] } });
+  fireEvent.press(screen.getByRole('button', { name: '다시 시도' }));
+  await advance(50);
+  expect(screen.getByText('등록된 상품이 없습니다')).toBeOnTheScreen();
 });

@@ -138,8 +138,8 @@ export class ApiService {
     return this.send<T>({ method: 'put', url: path, data, ...multipartHeaders(data) });
   }
 
-  delete<T = unknown>(path: string): Promise<ApiResponse<T>> {
-    return this.send<T>({ method: 'delete', url: path });
+  delete<T = unknown>(path: string, data?: RequestBody): Promise<ApiResponse<T>> {
+    return this.send<T>({ method: 'delete', url: path, data });
   }
 
   /** Uploads a profile picture as the multipart file part "image". */

@@ -101,6 +101,7 @@ describe('FirebaseService notification side', () => {
       'getToken',
       'onMessage',
       'onMessageOpenedApp',
+      'getInitialMessage',
       'onTokenRefresh',
     ]);
     expect(platform.initialized).toEqual([OPTIONS]);
@@ -275,6 +276,7 @@ describe('FirebaseService notification side', () => {
               body: '안녕하세요',
               payload,
               details: NOTIFICATION_DETAILS,
+              address: null,
             },
           ]
         : [],
@@ -325,8 +327,10 @@ describe('FirebaseService notification side', () => {
     expect(notifications.shown.map((entry) => entry.id)).toEqual([1_700_000_000, 1_700_000_001]);
   });
 
-  test('a tap and an opening message only log', async () => {
+  test('a tap on a shown notification and an opening message log and open their screens', async () => {
     const firebase = await started();
+    const opened: string[] = [];
+    firebase.listenToOpenedNotifications((address) => opened.push(address));
     const listened: PushMessage[] = [];
     firebase.addForegroundListener((received) => listened.push(received));
     messaging.receive(message({ type: 'bid', auction_id: '5' }));
@@ -334,16 +338,61 @@ describe('FirebaseService notification side', () => {
     lines.length = 0;
 
     notifications.tap(1_700_000_000);
-    messaging.open(message({ type: 'message', sender_id: '7' }, null, 'm-9'));
+    messaging.open(message({ type: 'message', sender_id: '7', conversation_id: '3' }, null, 'm-9'));
     await settle();
 
     expect(lines).toEqual([
       'Notification tapped: {type: bid, auction_id: 5}',
       'Message opened app: m-9',
-      'Handling message data: {"type":"message","sender_id":"7"}',
+      'Handling message data: {"type":"message","sender_id":"7","conversation_id":"3"}',
     ]);
+    expect(opened).toEqual(['/auctions/5', '/messages/3']);
     expect(listened).toHaveLength(1);
     expect(notifications.shown).toHaveLength(1);
+  });
+
+  test.each([
+    [{ type: 'message', sender_id: '7', conversation_id: '3' }, '/messages/3'],
+    [{ type: 'bid', auction_id: '5' }, '/auctions/5'],
+    [{ type: 'auction_ended', auction_id: '12' }, '/auctions/12'],
+    [{ type: 'message', sender_id: '7' }, null],
+    [{ type: 'bid', auction_id: '5; drop' }, null],
+    [{ type: 'promotion' }, null],
+  ])(
+    'a notification of %j opens %s, on a running app and at a cold start',
+    async (data, address) => {
+      // Cold start: the tap started the app, before the root listened.
+      messaging.initialMessage = message(data, { title: '알림', body: '' }, 'm-cold');
+      const firebase = service();
+      await firebase.initialize();
+      const opened: string[] = [];
+      firebase.listenToOpenedNotifications((shown) => opened.push(shown));
+      expect(lines).toContain('Message opened app: m-cold');
+      expect(opened).toEqual(address ? [address] : []);
+
+      // A running app: the tap arrives while the root listens.
+      messaging.open(message(data, { title: '알림', body: '' }, 'm-warm'));
+      expect(lines).toContain('Message opened app: m-warm');
+      expect(opened).toEqual(address ? [address, address] : []);
+    },
+  );
+
+  test('an opening message is handed to the root once, and a failed read only logs', async () => {
+    messaging.initialMessage = message({ type: 'bid', auction_id: '5' }, null, 'm-cold');
+    const firebase = service();
+    await firebase.initialize();
+    const first: string[] = [];
+    const unsubscribe = firebase.listenToOpenedNotifications((address) => first.push(address));
+    unsubscribe();
+    const second: string[] = [];
+    firebase.listenToOpenedNotifications((address) => second.push(address));
+    expect([first, second]).toEqual([['/auctions/5'], []]);
+
+    messaging.failures.add('getInitialMessage');
+    lines.length = 0;
+    await service().initialize();
+    expect(lines).toContain('Error reading the opening message: Error: getInitialMessage failed');
+    expect(lines).toContain('Firebase Service initialized successfully');
   });
 
   test('foreground listeners hear every message, own chat messages too', async () => {

@@ -12,6 +12,7 @@ import type {
 } from '../platform/pushTypes';
 import type { KeyValueStore } from '../platform/types';
 import { ApiService } from './ApiService';
+import { addressOfNotification } from '../models/notificationAddress';
 
 export type { PushMessage, PushMessagingClient } from '../platform/pushTypes';
 
@@ -143,6 +144,9 @@ export class FirebaseService {
   private readonly tokenWaitMs: number;
   private unsubscribeRefresh: (() => void) | null = null;
   private readonly foregroundListeners = new Set<(message: PushMessage) => void>();
+  private openListener: ((address: string) => void) | null = null;
+  /** An address opened before anyone listened (a tap that started the app). */
+  private heldOpening: string | null = null;
   private readonly prefs: KeyValueStore;
   private readonly options: () => PushProjectOptions;
   private readonly now: () => number;
@@ -184,6 +188,7 @@ export class FirebaseService {
       await this.getFCMToken();
       this.listenToForegroundMessages();
       this.listenToMessageOpenedApp();
+      await this.openInitialMessage();
       this.listenToTokenRefresh();
       logger.debug('Firebase Service initialized successfully');
     } catch (failure) {
@@ -205,7 +210,7 @@ export class FirebaseService {
     if (!facilities?.isAndroid) return;
     await facilities.notifications.initialize({
       defaultIcon: DEFAULT_ICON,
-      onTap: (payload) => this.onNotificationTapped(payload),
+      onTap: (payload, address) => this.onNotificationTapped(payload, address),
     });
     await facilities.notifications.createChannel(NOTIFICATION_CHANNEL);
   }
@@ -245,6 +250,7 @@ export class FirebaseService {
       notification.title ?? 'Notification',
       notification.body ?? '',
       payloadText(message.data),
+      addressOfNotification(message.data),
     );
   }
 
@@ -261,32 +267,73 @@ export class FirebaseService {
   }
 
   /** Shows one local notification; its id is the time in whole seconds. Android only. */
-  private async showLocalNotification(title: string, body: string, payload: string): Promise<void> {
+  private async showLocalNotification(
+    title: string,
+    body: string,
+    payload: string,
+    address: string | null,
+  ): Promise<void> {
     const facilities = this.facilities;
     if (!facilities?.isAndroid) return;
     const id = Math.floor(this.now() / 1000);
     try {
-      await facilities.notifications.show(id, title, body, payload, NOTIFICATION_DETAILS);
+      await facilities.notifications.show(id, title, body, payload, NOTIFICATION_DETAILS, address);
     } catch (failure) {
       logger.debug(`Error showing notification: ${String(failure)}`);
     }
   }
 
-  /** Logs each message whose notification opened the app; no screen is opened. */
+  /** Each message whose notification opened the app opens the screen it is about. */
   private listenToMessageOpenedApp(): void {
-    this.messaging?.onMessageOpenedApp((message) => {
-      logger.debug(`Message opened app: ${message.messageId}`);
-      this.handleMessageData(message.data);
-    });
+    this.messaging?.onMessageOpenedApp((message) => this.messageOpenedApp(message));
+  }
+
+  /** The notification whose tap started the app, as if it had been tapped now. */
+  private async openInitialMessage(): Promise<void> {
+    const messaging = this.messaging;
+    if (!messaging) return;
+    try {
+      const initial = await messaging.getInitialMessage();
+      if (initial) this.messageOpenedApp(initial);
+    } catch (failure) {
+      logger.debug(`Error reading the opening message: ${String(failure)}`);
+    }
+  }
+
+  private messageOpenedApp(message: PushMessage): void {
+    logger.debug(`Message opened app: ${message.messageId}`);
+    this.handleMessageData(message.data);
   }
 
   private handleMessageData(data: Record<string, string>): void {
     logger.debug(`Handling message data: ${logText(data)}`);
+    this.open(addressOfNotification(data));
   }
 
-  /** A tap on a local notification only logs its payload. */
-  private onNotificationTapped(payload: string | null): void {
+  /** A tap on a local notification opens the screen it is about. */
+  private onNotificationTapped(payload: string | null, address: string | null): void {
     logger.debug(`Notification tapped: ${payload}`);
+    this.open(address);
+  }
+
+  private open(address: string | null): void {
+    if (!address) return;
+    if (this.openListener) this.openListener(address);
+    else this.heldOpening = address;
+  }
+
+  /**
+   * Calls `listener` with the app address of every tapped notification (the root opens its
+   * screen), first with one tapped before it listened; gives the unsubscribe.
+   */
+  listenToOpenedNotifications(listener: (address: string) => void): () => void {
+    this.openListener = listener;
+    const held = this.heldOpening;
+    this.heldOpening = null;
+    if (held) listener(held);
+    return () => {
+      if (this.openListener === listener) this.openListener = null;
+    };
   }
 
   /**

@@ -140,6 +140,30 @@ describe('one auction and its actions', () => {
     expect(store.errorMessage).toBe('Exception: 잠시 후 다시 시도해주세요');
   });
 
+  test('a bid announced live lets go of the minimum the backend sent for the old price', async () => {
+    const held = auction(4, {
+      current_price: 12000,
+      bid_count: 2,
+      minimum_bid: 13500,
+      // The same highest bidder as announced: nothing is read again.
+      highest_bidder: { id: 7, name: '판매자' },
+    });
+    server.script({
+      'GET /api/auctions': { success: true, data: [held] },
+      'GET /api/auctions/4': { success: true, data: held },
+    });
+    await store.fetchAuctions();
+    await store.fetchAuctionById(4);
+    expect(store.selectedAuction?.minimumBid).toBe(13500);
+
+    const endAt = '2024-05-08T09:03:00Z';
+    store.applyBid({ auctionId: 4, currentPrice: 15000, bidCount: 3, endAt, highestBidderId: 7 });
+    for (const shown of [store.selectedAuction, store.auctions[0]]) {
+      expect(shown).toMatchObject({ currentPrice: 15000, bidCount: 3, minimumBid: 16000 });
+    }
+    expect(sent()).toEqual(['GET /api/auctions', 'GET /api/auctions/4']);
+  });
+
   test('an accepted bid sends the amount and reloads the auction with its new price', async () => {
     server.script({
       'POST /api/auctions/4/bid': { success: true, data: null },
@@ -149,7 +173,7 @@ describe('one auction and its actions', () => {
       },
     });
     const busy = watch(store);
-    expect(await store.placeBid(4, 11000)).toBe(true);
+    expect(await store.placeBid(4, 11000)).toEqual({ placed: true });
     expect(request(0).json).toEqual({ amount: 11000 });
     expect(sent()).toEqual(['POST /api/auctions/4/bid', 'GET /api/auctions/4']);
     expect(store.selectedAuction?.currentPrice).toBe(11000);
@@ -157,11 +181,14 @@ describe('one auction and its actions', () => {
     expect(busy).toEqual([true, false]);
   });
 
-  test('a bid refused with "success" false changes nothing; a 400 with "message" records it', async () => {
+  test('a bid refused with "success" false gives its reason and changes nothing; a 400 with "message" records it', async () => {
     server.script({
       'POST /api/auctions/4/bid': { success: false, message: '이미 최고 입찰자입니다' },
     });
-    expect(await store.placeBid(4, 11000)).toBe(false);
+    expect(await store.placeBid(4, 11000)).toEqual({
+      placed: false,
+      reason: '이미 최고 입찰자입니다',
+    });
     expect(store.errorMessage).toBeNull();
 
     server.script({
@@ -171,7 +198,7 @@ describe('one auction and its actions', () => {
       }),
     });
     const busy = watch(store);
-    expect(await store.placeBid(4, 11000)).toBe(false);
+    expect(await store.placeBid(4, 11000)).toEqual({ placed: false, reason: null });
     expect(store.errorMessage).toBe('Exception: 최소 12,000원 이상 입찰해야 합니다');
     expect(busy).toEqual([false]);
     expect(sent()).not.toContain('GET /api/auctions/4');

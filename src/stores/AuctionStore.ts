@@ -35,6 +35,12 @@ export interface ImageStepResult {
   message?: string;
 }
 
+/**
+ * How a bid ended: placed (the auction then read again), or not, with the backend's reason for
+ * a refusal when it gave one ("최소 301,000원 이상 입찰해야 합니다").
+ */
+export type BidOutcome = { placed: true } | { placed: false; reason: string | null };
+
 /** The form of a new auction; optional values left out are not sent at all. */
 export interface AuctionListing {
   tempDir: string;
@@ -64,6 +70,9 @@ function localIso(value: AppDateTime): string {
 export class AuctionStore extends Store {
   private _auctions: readonly Auction[] = [];
   private _selectedAuction: Auction | null = null;
+  private _auctionsError: string | null = null;
+  /** What the list shown was asked with: a reload after a creation asks the same. */
+  private listOptions: FetchAuctionsOptions = {};
 
   constructor(private readonly api: ApiService) {
     super();
@@ -71,6 +80,11 @@ export class AuctionStore extends Store {
 
   get auctions(): readonly Auction[] {
     return this._auctions;
+  }
+
+  /** The failure of the last list load; only the next one clears it. */
+  get auctionsError(): string | null {
+    return this._auctionsError;
   }
 
   /** The auction loaded last; kept while the next one loads. */
@@ -95,8 +109,7 @@ export class AuctionStore extends Store {
     const updated = (auction: Auction) =>
       auction.id !== bid.auctionId || auction.bidCount >= bid.bidCount
         ? auction
-        : new Auction({
-            ...auction,
+        : auction.withBid({
             currentPrice: bid.currentPrice,
             bidCount: bid.bidCount,
             endAt: endAt ?? auction.endAt,
@@ -127,6 +140,7 @@ export class AuctionStore extends Store {
   }
 
   async fetchAuctions(options: FetchAuctionsOptions = {}): Promise<void> {
+    this.listOptions = options;
     const { search, sortBy, statusFilter } = options;
     await this.run(
       async () => {
@@ -141,11 +155,13 @@ export class AuctionStore extends Store {
           .filter((entry) => entry !== null)
           .map(Auction.fromJson);
         this.errorMessage = null;
+        this._auctionsError = null;
       },
-      { busy: true, onFailure: undefined },
+      { busy: true, onFailure: undefined, ownFailure: (text) => (this._auctionsError = text) },
     );
   }
 
+  /** An auction the backend no longer has (deleted meanwhile) also leaves the list. */
   async fetchAuctionById(id: number): Promise<void> {
     await this.loadRecord(
       async () => {
@@ -154,7 +170,10 @@ export class AuctionStore extends Store {
         this._selectedAuction = Auction.fromJson(readRecord(response.data));
         this.errorMessage = null;
       },
-      () => (this._selectedAuction = null),
+      () => {
+        this._selectedAuction = null;
+        this.dropFromList(id);
+      },
     );
   }
 
@@ -170,15 +189,17 @@ export class AuctionStore extends Store {
   }
 
   /** On acceptance the auction is reloaded, so the new price and bid count show. */
-  placeBid(id: number, amount: number): Promise<boolean> {
-    return this.run(
+  placeBid(id: number, amount: number): Promise<BidOutcome> {
+    return this.run<BidOutcome>(
       async () => {
         const response = await this.api.post(`${ApiConfig.auctionDetail(id)}/bid`, { amount });
-        if (!readSuccess(response.data)) return false;
+        if (!readSuccess(response.data)) {
+          return { placed: false, reason: readMessage(response.data) };
+        }
         await this.fetchAuctionById(id);
-        return true;
+        return { placed: true };
       },
-      { onFailure: false },
+      { onFailure: { placed: false, reason: null } },
     );
   }
 
@@ -191,11 +212,18 @@ export class AuctionStore extends Store {
       async () => {
         const response = await this.api.delete(ApiConfig.auctionDetail(id));
         if (!readSuccessLenient(response.data)) return false;
-        this._auctions = this._auctions.filter((auction) => auction.id !== id);
+        this.dropFromList(id);
         return true;
       },
       { busy: true, clearError: true, onFailure: false },
     );
+  }
+
+  /** Takes an auction that is gone out of the tab's list. */
+  private dropFromList(id: number): void {
+    if (this._auctions.some((auction) => auction.id === id)) {
+      this._auctions = this._auctions.filter((auction) => auction.id !== id);
+    }
   }
 
   /** A refusal's "message" becomes the failure text, or clears it when there is none. */
@@ -256,7 +284,10 @@ export class AuctionStore extends Store {
     }
   }
 
-  /** Creates the auction from the uploaded photos; on success the list reloads unfiltered. */
+  /**
+   * Creates the auction from the uploaded photos; on success the list reloads with the search,
+   * filter and order of the list shown (the tab's), so it shows no auction they leave out.
+   */
   async createAuctionWithProcessedImages(listing: AuctionListing): Promise<boolean> {
     const accepted = await this.run(
       async () => {
@@ -269,7 +300,7 @@ export class AuctionStore extends Store {
       { busy: true, clearError: true, onFailure: false },
     );
     if (!accepted) return false;
-    await this.fetchAuctions();
+    await this.fetchAuctions(this.listOptions);
     return true;
   }
 }

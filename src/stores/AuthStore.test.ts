@@ -425,4 +425,60 @@ describe('AuthStore against a real HTTP server', () => {
       expect(tokens.items.get(TOKEN_KEY)).toBe('stored-token');
     });
   });
+
+  describe('account deletion', () => {
+    beforeEach(async () => {
+      server.script({
+        'POST /api/auth/signin': session('session-token'),
+        'POST /api/profile/fcm-token': { success: true },
+      });
+      await store.login('kim@example.com', 'secret1');
+    });
+
+    test('sends the password in the body of DELETE /profile, then forgets the session', async () => {
+      server.script({
+        'DELETE /api/profile': { success: true, data: null, message: '탈퇴가 완료되었습니다' },
+      });
+      await expect(store.deleteAccount('secret1')).resolves.toBe(true);
+      const request = server.requests.at(-1)!;
+      expect([request.method, request.url, request.json]).toEqual([
+        'DELETE',
+        '/api/profile',
+        { password: 'secret1' },
+      ]);
+      expect(request.headers.authorization).toBe('Bearer session-token');
+      expect(store.user).toBeNull();
+      expect(tokens.items.has(TOKEN_KEY)).toBe(false);
+      expect(prefs.items.has(USER_ID_KEY)).toBe(false);
+      expect(messaging.deleted).toBe(1);
+    });
+
+    test('a refusal keeps the session and records its reason', async () => {
+      server.script({
+        'DELETE /api/profile': answer(409, {
+          success: false,
+          message: '입찰이 있는 진행 중인 경매가 있어 탈퇴할 수 없습니다',
+        }),
+      });
+      await expect(store.deleteAccount('secret1')).resolves.toBe(false);
+      expect(store.errorMessage).toBe(
+        'Exception: 입찰이 있는 진행 중인 경매가 있어 탈퇴할 수 없습니다',
+      );
+      expect(store.isAuthenticated).toBe(true);
+      expect(tokens.items.get(TOKEN_KEY)).toBe('session-token');
+    });
+
+    test.each([
+      ['answers the question', true, { success: true, data: { allowed: true, reason: null } }],
+      ['has no such route', false, answer(404, { success: false })],
+      ['fails', false, answer(500, { success: false })],
+    ])('is offered when the backend %s: %s', async (_, offered, reply) => {
+      server.script({ 'GET /api/profile/deletion': reply });
+      await store.checkAccountDeletion();
+      // Only the question that changes nothing is asked.
+      expect(server.requests.map((request) => request.method)).not.toContain('DELETE');
+      expect(store.canDeleteAccount).toBe(offered);
+      expect(store.isAuthenticated).toBe(true);
+    });
+  });
 });

@@ -35,6 +35,8 @@ function tokenOf(data: Record<string, unknown>): string {
  */
 export class AuthStore extends Store {
   user: User | null = null;
+  /** Whether the backend deletes accounts; unknown (hidden) until `checkAccountDeletion`. */
+  canDeleteAccount = false;
 
   constructor(
     private readonly api: ApiService,
@@ -160,6 +162,38 @@ export class AuthStore extends Store {
       });
       if (!readSuccess(response.data)) return this.refused(response.data);
       await this.api.setToken(tokenOf(readRecord(response.data)));
+      return true;
+    });
+  }
+
+  /**
+   * Asks whether the backend deletes accounts (`GET /profile/deletion`, which changes nothing):
+   * a backend without it answers 404 and the entry stays hidden, as it does after any other
+   * failure until the next question.
+   */
+  async checkAccountDeletion(): Promise<void> {
+    let offered: boolean;
+    try {
+      await this.api.get('/profile/deletion');
+      offered = true;
+    } catch {
+      offered = false;
+    }
+    if (offered === this.canDeleteAccount) return;
+    this.canDeleteAccount = offered;
+    this.notifyListeners();
+  }
+
+  /**
+   * Deletes the member's account with their password; on success the session ends on this
+   * device as on logout. A refusal keeps the member signed in with its reason recorded.
+   */
+  deleteAccount(password: string): Promise<boolean> {
+    return this.busy(async () => {
+      const response = await this.api.delete('/profile', { password });
+      if (!readSuccess(response.data)) return this.refused(response.data);
+      await this.firebase.deleteToken().catch(() => undefined);
+      await this.forgetStoredSession();
       return true;
     });
   }

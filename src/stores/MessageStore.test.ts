@@ -267,7 +267,7 @@ describe('MessageStore against a real HTTP server', () => {
   test('a send into a conversation posts the text and the id, then reloads it', async () => {
     server.script({ [SEND]: { success: true }, [DETAIL]: detail([message(1, '  네 ')]) });
 
-    expect(await store.sendMessage('  네 ', { conversationId: 7 })).toBe(true);
+    expect(await store.sendMessage('  네 ', { conversationId: 7 })).toEqual({ sent: true });
 
     expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([SEND, DETAIL]);
     expect(JSON.stringify(server.requests[0]!.json)).toBe(
@@ -282,9 +282,9 @@ describe('MessageStore against a real HTTP server', () => {
       [LIST]: { success: true, data: [conversation(9, 0)] },
     });
 
-    expect(await store.sendMessage('구매 가능할까요?', { productId: 30, receiverId: 2 })).toBe(
-      true,
-    );
+    expect(await store.sendMessage('구매 가능할까요?', { productId: 30, receiverId: 2 })).toEqual({
+      sent: true,
+    });
 
     expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([SEND, LIST]);
     expect(JSON.stringify(server.requests[0]!.json)).toBe(
@@ -293,9 +293,12 @@ describe('MessageStore against a real HTTP server', () => {
     expect(store.conversations.map((c) => c.id)).toEqual([9]);
   });
 
-  test('a send refused by the backend gives false, changes nothing and notifies nobody', async () => {
+  test('a send refused by the backend is not sent, changes nothing and notifies nobody', async () => {
     server.script({ [SEND]: { success: false, message: '거부' } });
-    expect(await store.sendMessage('안녕', { conversationId: 7 })).toBe(false);
+    expect(await store.sendMessage('안녕', { conversationId: 7 })).toEqual({
+      sent: false,
+      failure: null,
+    });
     expect(server.requests).toHaveLength(1);
     expect(store.errorMessage).toBeNull();
     expect(notified).toBe(0);
@@ -303,19 +306,23 @@ describe('MessageStore against a real HTTP server', () => {
 
   test('a send that still succeeds when the reload after it fails', async () => {
     server.script({ [SEND]: { success: true }, [DETAIL]: answer(500, {}) });
-    expect(await store.sendMessage('안녕', { conversationId: 7 })).toBe(true);
+    expect(await store.sendMessage('안녕', { conversationId: 7 })).toEqual({ sent: true });
     expect(store.errorMessage).toBe('Exception: 서버 오류가 발생했습니다: 500');
   });
 
-  test('a send that times out gives false with the time-out text', async () => {
+  test('a send that times out gives the time-out text to the screen, not to the conversation', async () => {
     server.handle = () => undefined; // never answers
     const slow = await storeFor(server.baseUrl, 300);
     let notifiedSlow = 0;
     slow.subscribe(() => (notifiedSlow += 1));
 
-    expect(await slow.sendMessage('안녕', { conversationId: 7 })).toBe(false);
+    expect(await slow.sendMessage('안녕', { conversationId: 7 })).toEqual({
+      sent: false,
+      failure: 'Exception: 연결 시간이 초과되었습니다',
+    });
 
-    expect(slow.errorMessage).toBe('Exception: 연결 시간이 초과되었습니다');
-    expect(notifiedSlow).toBe(1);
+    // The conversation's failure text, which would replace the messages, stays clear.
+    expect(slow.errorMessage).toBeNull();
+    expect(notifiedSlow).toBe(0);
   });
 });

@@ -2,7 +2,7 @@ import { Conversation, KeptRecords, Message, structurallyEqual } from '../models
 import { UnreadableAnswer } from '../services/ApiException';
 import { ApiService } from '../services/ApiService';
 import { readListOf, readMessage, readRecord, readSuccess } from '../services/envelope';
-import { Store } from './Store';
+import { type SendOutcome, Store } from './Store';
 import { defineStore } from './StoreScope';
 
 export interface SendMessageTarget {
@@ -27,6 +27,7 @@ export class MessageStore extends Store {
   private _conversations: readonly Conversation[] = [];
   private _messages: readonly Message[] = [];
   private _currentConversation: Conversation | null = null;
+  private _conversationsError: string | null = null;
   private readonly messageRecords = new KeptRecords((json) => Message.fromJson(json));
   /** The part of the answer `currentConversation` was read from. */
   private headerSource: unknown = null;
@@ -39,6 +40,11 @@ export class MessageStore extends Store {
     return this._conversations;
   }
 
+  /** The failure of the last conversation list load; only the next one clears it. */
+  get conversationsError(): string | null {
+    return this._conversationsError;
+  }
+
   /** Oldest first, as the backend sends them. */
   get messages(): readonly Message[] {
     return this._messages;
@@ -49,13 +55,21 @@ export class MessageStore extends Store {
   }
 
   async fetchConversations(): Promise<void> {
-    await this.whileLoading(async () => {
-      const response = await this.api.get('/messages/conversations');
-      if (readSuccess(response.data)) {
-        this._conversations = readListOf(response.data, Conversation.fromJson);
-        this.errorMessage = null;
-      }
-    });
+    await this.run(
+      async () => {
+        const response = await this.api.get('/messages/conversations');
+        if (readSuccess(response.data)) {
+          this._conversations = readListOf(response.data, Conversation.fromJson);
+          this.errorMessage = null;
+          this._conversationsError = null;
+        }
+      },
+      {
+        busy: true,
+        onFailure: undefined,
+        ownFailure: (text) => (this._conversationsError = text),
+      },
+    );
   }
 
   /**
@@ -122,24 +136,25 @@ export class MessageStore extends Store {
 
   /**
    * Sends one message, into a conversation or (receiver and product given) to a seller about
-   * a product. Gives true when the backend accepted it, after reloading what it changed.
+   * a product. Once the backend accepted it, what it changed is reloaded. A refusal or failure
+   * leaves the conversation shown: the screen tells it (see `send`).
    */
-  async sendMessage(message: string, target: SendMessageTarget = {}): Promise<boolean> {
+  async sendMessage(message: string, target: SendMessageTarget = {}): Promise<SendOutcome> {
     const body: Record<string, unknown> = { message };
     if (target.conversationId !== undefined) body.conversation_id = target.conversationId;
     if (target.receiverId !== undefined) body.receiver_id = target.receiverId;
     if (target.productId !== undefined) body.product_id = target.productId;
-    const sent = await this.run(
-      async () => readSuccess((await this.api.post('/messages/send', body)).data),
-      { onFailure: false },
-    );
-    if (!sent) return false;
+    const outcome = await this.send(async () => {
+      const response = await this.api.post('/messages/send', body);
+      return readSuccess(response.data) ? { sent: true } : { sent: false, failure: null };
+    });
+    if (!outcome.sent) return outcome;
     if (target.conversationId !== undefined) {
       await this.fetchConversationMessages(target.conversationId);
     } else {
       await this.fetchConversations();
     }
-    return true;
+    return outcome;
   }
 
   /** The unread messages over the list fetched last; no request. */

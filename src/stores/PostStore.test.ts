@@ -232,7 +232,7 @@ describe('PostStore actions', () => {
       'POST /api/posts/5/comments': { success: true, data: comment(1) },
       [DETAIL]: detail({ comment_count: 1, comments: [comment(1, '  좋은 글 ')] }),
     });
-    await expect(store.createComment('  좋은 글 ', 5)).resolves.toBe(true);
+    await expect(store.createComment('  좋은 글 ', 5)).resolves.toEqual({ sent: true });
     expect(sent()).toEqual(['POST /api/posts/5/comments', 'GET /api/posts/5']);
     expect(requestAt(0).json).toEqual({ content: '  좋은 글 ' });
     expect(store.currentPost?.commentCount).toBe(1);
@@ -243,21 +243,25 @@ describe('PostStore actions', () => {
     ['refused', { success: false, message: '금지어' }, null],
     ['answered without "success"', { data: null }, UNREADABLE],
     ['failed', answer(401, { message: '로그인이 필요합니다' }), 'Exception: 로그인이 필요합니다'],
-  ])('a comment %s gives false and reloads nothing', async (_, reply, failure) => {
-    server.script({ [DETAIL]: detail({ comments: [comment(1)] }) });
-    await store.fetchPostById(5);
-    const [held, heldComments] = [store.currentPost, store.comments];
-    server.requests.length = 0;
+  ])(
+    'a comment %s is not sent, reloads nothing and leaves its failure to the screen',
+    async (_, reply, failure) => {
+      server.script({ [DETAIL]: detail({ comments: [comment(1)] }) });
+      await store.fetchPostById(5);
+      const [held, heldComments] = [store.currentPost, store.comments];
+      server.requests.length = 0;
 
-    server.script({ 'POST /api/posts/5/comments': reply });
-    await expect(store.createComment('글', 5)).resolves.toBe(false);
-    expect(sent()).toEqual(['POST /api/posts/5/comments']);
-    expect(store.currentPost).toBe(held);
-    expect(store.comments).toBe(heldComments);
-    expect(store.errorMessage).toBe(failure);
-  });
+      server.script({ 'POST /api/posts/5/comments': reply });
+      await expect(store.createComment('글', 5)).resolves.toEqual({ sent: false, failure });
+      expect(sent()).toEqual(['POST /api/posts/5/comments']);
+      expect(store.currentPost).toBe(held);
+      expect(store.comments).toBe(heldComments);
+      // The post's own failure text, which would replace it on screen, stays clear.
+      expect(store.errorMessage).toBeNull();
+    },
+  );
 
-  test('a delete, once accepted, reloads the board without search and sort', async () => {
+  test('a delete, once accepted, reloads the board with its search and order', async () => {
     server.script({ [DETAIL]: detail() });
     await store.fetchPostById(5);
     server.script({ [LIST]: { success: true, data: [post(1), post(5)] } });
@@ -269,7 +273,10 @@ describe('PostStore actions', () => {
       'DELETE /api/posts/5': { success: true, data: null },
     });
     await expect(store.deletePost(5)).resolves.toBe(true);
-    expect(sent()).toEqual(['DELETE /api/posts/5', 'GET /api/posts?page=1']);
+    expect(sent()).toEqual([
+      'DELETE /api/posts/5',
+      `GET /api/posts?search=${encodeURIComponent('글')}&sort_by=popular&page=1`,
+    ]);
     expect(store.posts.map((p) => p.id)).toEqual([1]);
     // The detail screen closes; the store does not forget the post.
     expect(store.currentPost?.id).toBe(5);

@@ -3,7 +3,7 @@ import { logger } from '../platform/logger';
 import { UnreadableAnswer } from '../services/ApiException';
 import { ApiService, type QueryParams } from '../services/ApiService';
 import { readListOf, readRecord, readSuccess, readSuccessLenient } from '../services/envelope';
-import { Store } from './Store';
+import { type SendOutcome, Store } from './Store';
 import { defineStore } from './StoreScope';
 
 export interface FetchPostsOptions {
@@ -22,6 +22,9 @@ export class PostStore extends Store {
   private _posts: readonly Post[] = [];
   private _currentPost: Post | null = null;
   private _comments: readonly Comment[] = [];
+  private _postsError: string | null = null;
+  /** What the board shown was asked with: a reload after a change asks the same. */
+  private listOptions: FetchPostsOptions = {};
 
   constructor(private readonly api: ApiService) {
     super();
@@ -29,6 +32,11 @@ export class PostStore extends Store {
 
   get posts(): readonly Post[] {
     return this._posts;
+  }
+
+  /** The failure of the last board load; only the next one clears it. */
+  get postsError(): string | null {
+    return this._postsError;
   }
 
   get currentPost(): Post | null {
@@ -41,6 +49,7 @@ export class PostStore extends Store {
   }
 
   async fetchPosts(options: FetchPostsOptions = {}): Promise<void> {
+    this.listOptions = options;
     const { search, sortBy } = options;
     const params: QueryParams = {};
     if (search) params.search = search;
@@ -53,6 +62,7 @@ export class PostStore extends Store {
           if (readSuccess(response.data)) {
             this._posts = readListOf(response.data, Post.fromJson);
             this.errorMessage = null;
+            this._postsError = null;
           }
         } catch (failure) {
           logger.debug(`❌ Post fetch error: ${String(failure)}`);
@@ -60,7 +70,7 @@ export class PostStore extends Store {
           throw failure;
         }
       },
-      { busy: true, onFailure: undefined },
+      { busy: true, onFailure: undefined, ownFailure: (text) => (this._postsError = text) },
     );
   }
 
@@ -96,26 +106,26 @@ export class PostStore extends Store {
     );
   }
 
-  /** Sends the text unchanged; on success the post and its comments are reloaded. */
-  createComment(text: string, id: number): Promise<boolean> {
-    return this.run(
-      async () => {
-        const response = await this.api.post(`${postPath(id)}/comments`, { content: text });
-        if (!readSuccess(response.data)) return false;
-        await this.fetchPostById(id);
-        return true;
-      },
-      { onFailure: false },
-    );
+  /**
+   * Sends the text unchanged; on success the post and its comments are reloaded. A refusal
+   * or failure leaves the post shown: the screen tells it (see `send`).
+   */
+  createComment(text: string, id: number): Promise<SendOutcome> {
+    return this.send(async () => {
+      const response = await this.api.post(`${postPath(id)}/comments`, { content: text });
+      if (!readSuccess(response.data)) return { sent: false, failure: null };
+      await this.fetchPostById(id);
+      return { sent: true };
+    });
   }
 
-  /** On success the board's list is reloaded without search and sort. */
+  /** On success the board's list is reloaded with its search and order. */
   deletePost(id: number): Promise<boolean> {
     return this.run(
       async () => {
         const response = await this.api.delete(postPath(id));
         if (!readSuccess(response.data)) return false;
-        await this.fetchPosts();
+        await this.fetchPosts(this.listOptions);
         return true;
       },
       { onFailure: false },
@@ -124,7 +134,7 @@ export class PostStore extends Store {
 
   /**
    * Sends the post as a multipart form without files; on success the board's list is
-   * reloaded without search and sort. Only that reload raises the busy flag.
+   * reloaded with its search and order. Only that reload raises the busy flag.
    */
   createPost(title: string, content: string, categoryId: number): Promise<boolean> {
     return this.run(
@@ -135,7 +145,7 @@ export class PostStore extends Store {
         form.append('category_id', String(categoryId));
         const response = await this.api.post('/posts', form);
         if (!readSuccess(response.data)) return false;
-        await this.fetchPosts();
+        await this.fetchPosts(this.listOptions);
         return true;
       },
       { onFailure: false },

@@ -358,6 +358,29 @@ describe('ProductStore listing', () => {
     expect(store.errorMessage).toBe('Exception: 잠시 후');
   });
 
+  test('a listing reloads the list with the search, filter and order of the list shown', async () => {
+    const store = new ProductStore(api);
+    server.script({
+      'GET /api/products': { success: true, data: [product(1, { status: 'sold' })] },
+      'POST /api/products/create-with-processed-images': { success: true },
+    });
+    await store.fetchProducts({ search: '카메라', statusFilter: 'sold', sortBy: 'price_asc' });
+    server.requests.length = 0;
+    await store.createProductWithProcessedImages({
+      tempDir: 'tmp_1',
+      categoryId: 4,
+      title: '카메라',
+      description: '설명',
+      price: 12000,
+    });
+    expect(queryOf(1)).toEqual([
+      ['search', '카메라'],
+      ['status_filter', 'sold'],
+      ['sort_by', 'price_asc'],
+      ['page', '1'],
+    ]);
+  });
+
   test('creation sends the body in order, without an empty location, then reloads the plain list', async () => {
     const store = new ProductStore(api);
     server.script({

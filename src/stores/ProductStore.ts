@@ -69,6 +69,8 @@ export class ProductStore extends Store {
   private _favoriteProducts: readonly Product[] = [];
   private _selectedProduct: Product | null = null;
   private _listChanges = 0;
+  private _productsError: string | null = null;
+  private _favoritesError: string | null = null;
 
   constructor(private readonly api: ApiService) {
     super();
@@ -80,6 +82,16 @@ export class ProductStore extends Store {
 
   get favoriteProducts(): readonly Product[] {
     return this._favoriteProducts;
+  }
+
+  /** The failure of the last market list load; only the next one clears it. */
+  get productsError(): string | null {
+    return this._productsError;
+  }
+
+  /** The failure of the last favourites load; only the next one clears it. */
+  get favoritesError(): string | null {
+    return this._favoritesError;
   }
 
   /** The product loaded last; kept while the next one loads. */
@@ -100,6 +112,9 @@ export class ProductStore extends Store {
     this._listChanges += 1;
   }
 
+  /** What the list shown was asked with: a reload after a listing asks the same. */
+  private listOptions: FetchProductsOptions = {};
+
   /** The newest list load and its query, joined by an identical load while under way. */
   private latestFetch: { query: string; done: Promise<void> } | null = null;
 
@@ -108,6 +123,7 @@ export class ProductStore extends Store {
    * still under way (the home and market tabs both load at start) shares its answer.
    */
   fetchProducts(options: FetchProductsOptions = {}): Promise<void> {
+    this.listOptions = options;
     const { search, sortBy, statusFilter } = options;
     const params: QueryParams = {};
     if (search) params.search = search;
@@ -116,15 +132,19 @@ export class ProductStore extends Store {
     params.page = 1;
     const query = JSON.stringify(params);
     if (this.latestFetch?.query === query) return this.latestFetch.done;
-    const done = this.whileLoading(async () => {
-      const response = await this.api.get('/products', params);
-      if (readSuccess(response.data)) {
-        // The same rows again (a refresh, the tabs' first load after the splash's) keep the
-        // held records, and the list itself when none changed, so no card redraws.
-        this._products = this.productRecords.read(readList(response.data));
-        this.errorMessage = null;
-      }
-    }).finally(() => {
+    const done = this.run(
+      async () => {
+        const response = await this.api.get('/products', params);
+        if (readSuccess(response.data)) {
+          // The same rows again (a refresh, the tabs' first load after the splash's) keep the
+          // held records, and the list itself when none changed, so no card redraws.
+          this._products = this.productRecords.read(readList(response.data));
+          this.errorMessage = null;
+          this._productsError = null;
+        }
+      },
+      { busy: true, onFailure: undefined, ownFailure: (text) => (this._productsError = text) },
+    ).finally(() => {
       if (this.latestFetch?.done === done) this.latestFetch = null;
     });
     this.latestFetch = { query, done };
@@ -139,6 +159,7 @@ export class ProductStore extends Store {
           if (!readSuccess(response.data)) return;
           this._favoriteProducts = readListOf(response.data, Product.fromJson);
           this.errorMessage = null;
+          this._favoritesError = null;
           this.notifyListeners();
         } catch (failure) {
           // A failed load empties the list rather than showing a stale one.
@@ -146,10 +167,11 @@ export class ProductStore extends Store {
           throw failure;
         }
       },
-      { onFailure: undefined },
+      { onFailure: undefined, ownFailure: (text) => (this._favoritesError = text) },
     );
   }
 
+  /** A product the backend no longer has (deleted meanwhile) also leaves the lists. */
   async fetchProductById(id: number): Promise<void> {
     await this.loadRecord(
       async () => {
@@ -159,7 +181,10 @@ export class ProductStore extends Store {
           this.errorMessage = null;
         }
       },
-      () => (this._selectedProduct = null),
+      () => {
+        this._selectedProduct = null;
+        this.dropFromLists(id);
+      },
     );
   }
 
@@ -173,13 +198,28 @@ export class ProductStore extends Store {
     return success;
   }
 
+  /** On acceptance the product shows as sold at once wherever a list holds it. */
   async markAsSold(id: number): Promise<boolean> {
     const success = await this.run(
       async () => readSuccess((await this.api.post(ApiConfig.productSold(id))).data),
       { onFailure: false },
     );
-    if (success) await this.fetchProductById(id);
-    return success;
+    if (!success) return false;
+    await this.fetchProductById(id);
+    const sold = (product: Product) =>
+      product.id !== id || product.status === 'sold'
+        ? product
+        : Product.fromJson({ ...product.toJson(), status: 'sold' });
+    const products = this._products.map(sold);
+    const favorites = this._favoriteProducts.map(sold);
+    const changed = (after: readonly Product[], before: readonly Product[]) =>
+      after.some((product, index) => product !== before[index]);
+    const productsChanged = changed(products, this._products);
+    const favoritesChanged = changed(favorites, this._favoriteProducts);
+    if (productsChanged) this._products = products;
+    if (favoritesChanged) this._favoriteProducts = favorites;
+    if (productsChanged || favoritesChanged) this.notifyListeners();
+    return true;
   }
 
   /**
@@ -190,12 +230,21 @@ export class ProductStore extends Store {
     return this.run(async () => {
       const response = await this.api.delete(ApiConfig.productDetail(id));
       if (!readSuccessLenient(response.data)) return false;
-      const other = (product: Product) => product.id !== id;
-      this._products = this._products.filter(other);
-      this._favoriteProducts = this._favoriteProducts.filter(other);
+      this.dropFromLists(id);
       this._listChanges += 1;
       return true;
     }, BUSY_CLEARING);
+  }
+
+  /** Takes a product that is gone out of the market list and the favourites. */
+  private dropFromLists(id: number): void {
+    const other = (product: Product) => product.id !== id;
+    if (this._products.some((product) => product.id === id)) {
+      this._products = this._products.filter(other);
+    }
+    if (this._favoriteProducts.some((product) => product.id === id)) {
+      this._favoriteProducts = this._favoriteProducts.filter(other);
+    }
   }
 
   async updateProduct(id: number, update: ProductUpdate): Promise<boolean> {
@@ -240,7 +289,10 @@ export class ProductStore extends Store {
     );
   }
 
-  /** Lists the product; on success the market list is reloaded without filters. */
+  /**
+   * Lists the product; on success the market list is reloaded with the search, filter and order
+   * of the list shown (the market's or the home's), so it shows nothing they leave out.
+   */
   async createProductWithProcessedImages(listing: ProductListing): Promise<boolean> {
     return this.run(async () => {
       const body: JsonObject = {
@@ -261,7 +313,7 @@ export class ProductStore extends Store {
       if (!readSuccess(response.data)) return false;
       this._listChanges += 1;
       // Reloaded while still busy, so the market shows the new product when the flag drops.
-      await this.fetchProducts();
+      await this.fetchProducts(this.listOptions);
       return true;
     }, BUSY_CLEARING);
   }

@@ -2,6 +2,12 @@ import { failureText, isNotFound } from '../services/ApiException';
 
 type Listener = () => void;
 
+/**
+ * How a member's send ended (a comment, a chat message): taken, or not, with the failure's
+ * text for the member (null for a refusal, which the screens pass over in silence).
+ */
+export type SendOutcome = { sent: true } | { sent: false; failure: string | null };
+
 export interface RunOptions<R> {
   /** raise `isLoading` while the operation runs */
   busy?: boolean;
@@ -14,6 +20,11 @@ export interface RunOptions<R> {
   background?: boolean;
   /** what the operation answers when it fails */
   onFailure: R;
+  /**
+   * also given a failure's text: a list's own failure, which it shows whatever another load
+   * of the store does to `errorMessage` meanwhile
+   */
+  ownFailure?: (text: string) => void;
 }
 
 /**
@@ -88,6 +99,7 @@ export abstract class Store {
    * - `busy`: `isLoading` is raised (with a notification) while it runs and lowered after.
    * - `clearError`: `errorMessage` is cleared when it starts.
    * - `background`: neither of them; a failure notifies only when its text is new.
+   * - `ownFailure`: also receives a failure's text (a list's own, see `RunOptions`).
    * Listeners hear of the start when anything changed then, and always of the end when busy
    * or failed; a quiet success (not busy) notifies only if the work itself does.
    */
@@ -106,11 +118,25 @@ export abstract class Store {
       const text = failureText(failure);
       failureToTell = !background || text !== this.errorMessage;
       this.errorMessage = text;
+      options.ownFailure?.(text);
       result = onFailure;
     }
     if (busy) this.isLoading = false;
     if (busy || failureToTell) this.notifyListeners();
     return result;
+  }
+
+  /**
+   * A member's send whose failure belongs to the screen that sent it: it never raises, and
+   * neither the busy flag nor `errorMessage` move, so what the screens show of the store
+   * stays (a post with its comments, a conversation); a failure answers its text.
+   */
+  protected async send(work: () => Promise<SendOutcome>): Promise<SendOutcome> {
+    try {
+      return await work();
+    } catch (failure) {
+      return { sent: false, failure: failureText(failure) };
+    }
   }
 
   /** Called once when the app root is torn down. */

@@ -51,8 +51,8 @@ export class FakeApiService extends ApiService {
     return this.answer<T>({ method: 'PUT', path, body });
   }
 
-  override delete<T>(path: string): Promise<ApiResponse<T>> {
-    return this.answer<T>({ method: 'DELETE', path });
+  override delete<T>(path: string, body?: RequestBody): Promise<ApiResponse<T>> {
+    return this.answer<T>({ method: 'DELETE', path, body });
   }
 
   private async answer<T>(call: FakeCall): Promise<ApiResponse<T>> {

@@ -1,5 +1,6 @@
 import type {
   LocalNotificationService,
+  LocalNotificationTap,
   NotificationChannel,
   NotificationDetails,
   PushMessage,
@@ -73,6 +74,16 @@ export class FakeMessaging implements PushMessagingClient {
     };
   }
 
+  /** The message whose notification started the app, if it was started so. */
+  initialMessage: PushMessage | null = null;
+
+  async getInitialMessage(): Promise<PushMessage | null> {
+    this.step('getInitialMessage');
+    const initial = this.initialMessage;
+    this.initialMessage = null;
+    return initial;
+  }
+
   onMessageOpenedApp(listener: (message: PushMessage) => void): () => void {
     this.step('onMessageOpenedApp');
     this.openedListener = listener;
@@ -129,6 +140,7 @@ export interface ShownNotification {
   body: string;
   payload: string;
   details: NotificationDetails;
+  address: string | null;
 }
 
 /** The local notification service: a notification with a shown id replaces it. */
@@ -136,11 +148,11 @@ export class FakeLocalNotifications implements LocalNotificationService {
   defaultIcon: string | null = null;
   channels: NotificationChannel[] = [];
   shown: ShownNotification[] = [];
-  onTap: ((payload: string | null) => void) | null = null;
+  onTap: LocalNotificationTap | null = null;
 
   constructor(private readonly calls: string[] = []) {}
 
-  async initialize(settings: { defaultIcon: string; onTap: (payload: string | null) => void }) {
+  async initialize(settings: { defaultIcon: string; onTap: LocalNotificationTap }) {
     this.calls.push('notifications.initialize');
     this.defaultIcon = settings.defaultIcon;
     this.onTap = settings.onTap;
@@ -157,15 +169,17 @@ export class FakeLocalNotifications implements LocalNotificationService {
     body: string,
     payload: string,
     details: NotificationDetails,
+    address?: string | null,
   ) {
     this.shown = [
       ...this.shown.filter((entry) => entry.id !== id),
-      { id, title, body, payload, details },
+      { id, title, body, payload, details, address: address ?? null },
     ];
   }
 
   /** The member taps the shown notification `id`. */
   tap(id: number): void {
-    this.onTap?.(this.shown.find((entry) => entry.id === id)?.payload ?? null);
+    const entry = this.shown.find((shown) => shown.id === id);
+    this.onTap?.(entry?.payload ?? null, entry?.address ?? null);
   }
 }

@@ -3,6 +3,7 @@ import { MemoryStore } from '../platform/memoryStore';
 import { AuctionStore, useAuctionStore } from '../stores/AuctionStore';
 import { AuthStore, useAuthStore } from '../stores/AuthStore';
 import { CategoryStore, useCategoryStore } from '../stores/CategoryStore';
+import { MemberStore, useMemberStore } from '../stores/MemberStore';
 import { MessageStore, useMessageStore } from '../stores/MessageStore';
 import { PostStore, usePostStore } from '../stores/PostStore';
 import { ProductStore, useProductStore } from '../stores/ProductStore';
@@ -57,6 +58,7 @@ export async function storesOver<A extends ApiService>(
   const auctions = new AuctionStore(api);
   const posts = new PostStore(api);
   const safety = new SafetyStore(api);
+  const members = new MemberStore(api);
   const stores = new StoreContainer()
     .provide(useAuthStore.definition, auth)
     .provide(useProductStore.definition, products)
@@ -64,6 +66,7 @@ export async function storesOver<A extends ApiService>(
     .provide(useCategoryStore.definition, categories)
     .provide(useMessageStore.definition, messages)
     .provide(usePostStore.definition, posts)
-    .provide(useSafetyStore.definition, safety);
-  return { auth, products, categories, messages, posts, auctions, safety, stores };
+    .provide(useSafetyStore.definition, safety)
+    .provide(useMemberStore.definition, members);
+  return { auth, products, categories, messages, posts, auctions, safety, members, stores };
 }

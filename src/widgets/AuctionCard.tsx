@@ -17,6 +17,7 @@ import { useCountdown, useEnded, useStartedOnce } from '../hooks/auctionCountdow
 import { CornerBadge } from './CornerBadge';
 import { RemoteImage } from './RemoteImage';
 import { CardHeart } from './CardHeart';
+import { COVER_SHARE } from './ProductCard';
 import { nativeLabel, SpokenText, spokenLabel } from './SpokenText';
 
 /** Phones read the chip as one element; the browser reads its words ("남은 시간" and the time). */
@@ -101,7 +102,7 @@ export const AuctionCard = memo(function AuctionCard({
         )}
         testID={`auction-card-${auction.id}`}
       >
-        <View style={styles.cover}>
+        <View style={styles.cover} testID="auction-card-cover">
           {cover ? (
             <RemoteImage uri={cover} style={styles.fill} />
           ) : (
@@ -173,10 +174,10 @@ const styles = StyleSheet.create({
     marginVertical: 6,
   },
   press: { flex: 1, flexDirection: 'row' },
-  // 140 square, narrower on a narrow screen (a zoomed page) so the texts keep their room.
+  // 140 square on phones, narrower only on a narrow or zoomed page (see `COVER_SHARE`).
   cover: {
-    width: '36%',
-    maxWidth: AUCTION_COVER_SIZE,
+    width: AUCTION_COVER_SIZE,
+    maxWidth: COVER_SHARE,
     aspectRatio: 1,
     alignSelf: 'flex-start',
     borderRadius: 8,

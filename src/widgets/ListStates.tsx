@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 
 import { colors } from '../config/theme';
@@ -31,10 +31,21 @@ export function LoadingView({ testID = 'list-loading' }: { testID?: string }) {
   );
 }
 
-/** An error icon, the failure text in red and a "다시 시도" button. */
-export function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+/**
+ * An error icon, the failure text in red and a "다시 시도" button; centred in the space it is
+ * given unless `style` says otherwise (a section of a page).
+ */
+export function ErrorView({
+  message,
+  onRetry,
+  style,
+}: {
+  message: string;
+  onRetry: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
   return (
-    <View style={styles.centre} testID="list-error">
+    <View style={[styles.centre, style]} testID="list-error">
       <Icon source="alert-circle-outline" size={48} color={colors.error} />
       <Text style={styles.errorText}>{message}</Text>
       <Button mode="contained" onPress={onRetry} accessibilityLabel="다시 시도">

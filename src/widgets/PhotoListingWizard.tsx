@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '../config/theme';
 import type { FormOf } from '../hooks/useForm';
 import { useStepTitle } from '../hooks/usePhotoListing';
+import { useDismissScreenMessage } from './SnackbarHost';
 
 /** One step of a listing wizard: what it shows, then its buttons. */
 export interface WizardStep {
@@ -14,7 +15,8 @@ export interface WizardStep {
 /**
  * The page of a listing built in steps: the scrolling page (`scroll` from the form's
  * `useForm`) showing the current step, one-based, over `overlays` (a picker). With
- * `stepTitle` the top bar reads "`stepTitle` (step/total)".
+ * `stepTitle` the top bar reads "`stepTitle` (step/total)". A message shown on a step goes when
+ * another step is shown.
  */
 export function PhotoListingWizard({
   navigation,
@@ -32,6 +34,9 @@ export function PhotoListingWizard({
   overlays?: ReactNode;
 }) {
   useStepTitle(navigation, stepTitle, step, steps.length);
+  // A step's messages go with it (the photo warning does not stay over the analysis).
+  const dismissMessage = useDismissScreenMessage();
+  useEffect(() => dismissMessage(), [step, dismissMessage]);
   const shown = steps[step - 1];
   return (
     <>

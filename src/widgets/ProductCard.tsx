@@ -1,16 +1,32 @@
 import { memo } from 'react';
-import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { colors } from '../config/theme';
 import type { Product } from '../models';
 import { Formatters } from '../utils/formatters';
+import { useRelativeTime } from '../utils/minuteClock';
 import { CornerBadge } from './CornerBadge';
+import { RelativeTime } from './RelativeTime';
 import { RemoteImage } from './RemoteImage';
 import { CardHeart } from './CardHeart';
 import { nativeLabel, SpokenText, spokenLabel } from './SpokenText';
 
 const COVER_SIZE = 140;
+/**
+ * Phones name a card with its age too, so there the card follows the minute clock for its
+ * name; the browser reads the texts it shows, and only the age's text follows it.
+ */
+const NAMED_WITH_AGE = Platform.OS !== 'web';
+/** The most of a card's width the cover takes: 140 of a card down to about 333 wide. */
+export const COVER_SHARE = '42%';
 /** The heart button's box: a 20 icon in Paper's padding. */
 const HEART_BOX = 36;
 
@@ -23,7 +39,7 @@ export function SoldBadge({ style }: { style?: StyleProp<ViewStyle> }) {
 function Cover({ product }: { product: Product }) {
   const first = product.images[0];
   return (
-    <View style={styles.cover}>
+    <View style={styles.cover} testID="product-card-cover">
       {first ? (
         <RemoteImage uri={first} style={styles.fill} />
       ) : (
@@ -47,6 +63,7 @@ export const ProductCard = memo(function ProductCard({
   onFavorite?: () => void;
 }) {
   const favorited = product.isFavorited === true;
+  const age = useRelativeTime(product.createdAt, NAMED_WITH_AGE);
   // The heart is a sibling laid over the card's corner, not a button inside the card's button.
   return (
     <View style={styles.card}>
@@ -59,7 +76,7 @@ export const ProductCard = memo(function ProductCard({
             product.title,
             Formatters.price(product.price),
             product.location,
-            Formatters.relativeTime(product.createdAt),
+            age,
             `조회 ${product.viewCount}`,
             `찜 ${product.favoriteCount ?? 0}`,
           ]),
@@ -79,7 +96,7 @@ export const ProductCard = memo(function ProductCard({
           <Text style={styles.price}>{Formatters.price(product.price)}</Text>
           {product.location ? <Text style={styles.small}>{product.location}</Text> : null}
           <View style={[styles.meta, onFavorite ? styles.metaBesideHeart : null]}>
-            <Text style={styles.small}>{Formatters.relativeTime(product.createdAt)}</Text>
+            <RelativeTime value={product.createdAt} style={styles.small} />
             <Icon source="eye-outline" size={14} color={colors.muted} />
             <SpokenText>조회</SpokenText>
             <Text style={styles.small}>{product.viewCount}</Text>
@@ -113,8 +130,9 @@ const styles = StyleSheet.create({
     marginVertical: 6,
   },
   press: { flex: 1, flexDirection: 'row' },
-  // 140 square, narrower on a narrow screen (a zoomed page) so the texts keep their room.
-  cover: { width: '36%', maxWidth: COVER_SIZE, aspectRatio: 1, alignSelf: 'flex-start' },
+  // 140 square on phones (a 360-wide one too); only a card narrower than about 333 (a narrow
+  // or zoomed page) shrinks it, so the texts keep their room.
+  cover: { width: COVER_SIZE, maxWidth: COVER_SHARE, aspectRatio: 1, alignSelf: 'flex-start' },
   fill: { width: '100%', height: '100%' },
   placeholder: {
     alignItems: 'center',

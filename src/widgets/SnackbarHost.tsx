@@ -1,4 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import {
   createContext,
   type ReactNode,
@@ -37,15 +37,17 @@ const BACKGROUNDS: Record<SnackbarIntent, string | undefined> = {
 interface Message extends Required<SnackbarOptions> {
   text: string;
   id: number;
+  /** the key of the screen that showed it, which takes it along when it goes */
+  owner: string | null;
 }
 
 type Show = (text: string, options?: SnackbarOptions) => void;
 
 interface Host {
-  /** shows the message and gives its id */
-  show: (text: string, options?: SnackbarOptions) => number;
-  /** hides the message with this id if it is still shown */
-  dismiss: (id: number) => void;
+  /** shows the message of the screen `owner` (none: of no screen) and gives its id */
+  show: (text: string, options: SnackbarOptions | undefined, owner: string | null) => number;
+  /** hides the message the screen `owner` showed, if it is still shown */
+  dismissOwnedBy: (owner: string) => void;
 }
 
 const SnackbarContext = createContext<Host | null>(null);
@@ -60,18 +62,19 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<Message | null>(null);
   const host = useMemo<Host>(
     () => ({
-      show(text, options = {}) {
+      show(text, options = {}, owner) {
         counter += 1;
         setMessage({
           text,
           id: counter,
+          owner,
           intent: options.intent ?? 'info',
           duration: Math.max(SHORTEST_DURATION, options.duration ?? DEFAULT_SNACKBAR_DURATION),
         });
         return counter;
       },
-      dismiss(id) {
-        setMessage((shown) => (shown?.id === id ? null : shown));
+      dismissOwnedBy(owner) {
+        setMessage((shown) => (shown?.owner === owner ? null : shown));
       },
     }),
     [],
@@ -104,33 +107,57 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
   );
 }
 
-/**
- * The snack-bar of the app root: `showMessage(text, { intent, duration })`. A message a screen
- * showed goes away when that screen is replaced (a failed sign-in's message does not stay
- * over the tabs that replace the login screen); one shown as it closes stays for the screen
- * below.
- */
-export function useSnackbar(): Show {
+function useHost(): Host {
   const host = useContext(SnackbarContext);
   if (!host) throw new Error('useSnackbar is used below SnackbarHost only');
+  return host;
+}
+
+/**
+ * The snack-bar of the app root: `showMessage(text, { intent, duration })`. A screen's message
+ * goes with it: when another screen is opened over it (the sign-in's failure does not follow
+ * the member to the sign-up form) or it closes, is replaced or is left for another tab. One
+ * shown as it closes ("상품이 삭제되었습니다" after the deletion closed the detail) belongs to
+ * no screen and stays for the one below.
+ */
+export function useSnackbar(): Show {
+  const host = useHost();
   const navigation = useContext(NavigationContext);
-  const shownId = useRef<number | null>(null);
-  useEffect(
-    () =>
-      navigation?.addListener('beforeRemove', (event) => {
-        const { type } = event.data.action;
-        if (shownId.current !== null && (type === 'REPLACE' || type === 'RESET')) {
-          host.dismiss(shownId.current);
-        }
-      }),
-    [navigation, host],
-  );
+  const owner = useContext(NavigationRouteContext)?.key ?? null;
+  // Set once the screen is on its way out: what it shows then is for the screen below.
+  const leaving = useRef(false);
+  useEffect(() => {
+    if (!navigation || owner === null) return undefined;
+    const stopRemoval = navigation.addListener('beforeRemove', () => {
+      host.dismissOwnedBy(owner);
+      leaving.current = true;
+    });
+    const stopBlur = navigation.addListener('blur', () => {
+      if (!leaving.current) host.dismissOwnedBy(owner);
+    });
+    return () => {
+      stopRemoval();
+      stopBlur();
+    };
+  }, [navigation, host, owner]);
   return useCallback<Show>(
     (text, options) => {
-      shownId.current = host.show(text, options);
+      host.show(text, options, leaving.current ? null : owner);
     },
-    [host],
+    [host, owner],
   );
+}
+
+/**
+ * Takes away the message the current screen shows, if any: a part of the screen that gives way
+ * to another (a listing's next step, a dialog showing a new minimum) calls it.
+ */
+export function useDismissScreenMessage(): () => void {
+  const host = useHost();
+  const owner = useContext(NavigationRouteContext)?.key ?? null;
+  return useCallback(() => {
+    if (owner !== null) host.dismissOwnedBy(owner);
+  }, [host, owner]);
 }
 
 const styles = StyleSheet.create({

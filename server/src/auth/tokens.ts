@@ -69,6 +69,11 @@ function revokeOtherTokens(db: Db, userId: number, keepToken: string | null): vo
   }
 }
 
+/** Ends every session of a member: the account is gone. */
+export function revokeMemberTokens(db: Db, userId: number): void {
+  revokeOtherTokens(db, userId, null);
+}
+
 /**
  * Ends every session of a member and opens a new one (a password change). The push tokens the
  * current session registered move to the new one, since the member goes on on that device.

@@ -68,7 +68,7 @@ function notifyReceiver(
   pushToMember(ctx, receiverId, {
     title: sender ? `${sender.name}님의 새 쪽지` : '새 쪽지',
     body: text.length > 100 ? `${text.slice(0, 100)}…` : text,
-    data: { type: 'message', sender_id: String(senderId) },
+    data: { type: 'message', sender_id: String(senderId), conversation_id: String(conversationId) },
     link: `/messages/${conversationId}`,
   });
 }

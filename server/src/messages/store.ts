@@ -1,12 +1,13 @@
 import { refuseBlockedMessage } from '../blocks/blockRules';
 import type { AppContext } from '../context';
-import { forbidden, invalid, notFound } from '../shared/errors';
+import { forbidden, HttpError, invalid, notFound } from '../shared/errors';
 import { listPage } from '../shared/paging';
 import type { MemberView } from '../shared/view';
 import { conversationFor, postMessage } from './conversations';
 import type { ConversationRow, MessageRow } from './messageRecord';
 import type { ConversationQuery, NewMessage } from './schemas';
 
+const RECEIVER_DELETED = '탈퇴한 회원에게는 쪽지를 보낼 수 없습니다';
 const PRODUCT_OF_NEITHER = '받는 사람이나 보내는 사람의 상품에 대해서만 쪽지를 보낼 수 있습니다';
 
 /** Conversations between two members and their messages. */
@@ -24,26 +25,31 @@ export function messageStore(ctx: AppContext) {
     return row;
   };
 
+  /** A member who deleted the account keeps their conversations but receives nothing. */
+  const refuseDeletedReceiver = (receiverId: number) => {
+    const receiver = db.prepare('SELECT deleted_at FROM users WHERE id = ?').get(receiverId) as
+      { deleted_at: string | null } | undefined;
+    if (!receiver) throw notFound('받는 사람을 찾을 수 없습니다');
+    if (receiver.deleted_at !== null) throw new HttpError(409, RECEIVER_DELETED);
+  };
+
   /** The conversation a message goes to: the named one, or the pair's about the product. */
   const conversationOf = (body: NewMessage, senderId: number) => {
     if (body.conversation_id !== undefined) {
       const conversation = participantConversation(body.conversation_id, senderId);
-      refuseBlockedMessage(
-        db,
-        senderId,
+      const otherId =
         conversation.user_low_id === senderId
           ? conversation.user_high_id
-          : conversation.user_low_id,
-      );
+          : conversation.user_low_id;
+      refuseDeletedReceiver(otherId);
+      refuseBlockedMessage(db, senderId, otherId);
       return conversation;
     }
     if (body.receiver_id === undefined) throw invalid('receiver_id', '받는 사람을 지정해주세요');
     if (body.receiver_id === senderId) {
       throw invalid('receiver_id', '자기 자신에게는 쪽지를 보낼 수 없습니다');
     }
-    if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(body.receiver_id)) {
-      throw notFound('받는 사람을 찾을 수 없습니다');
-    }
+    refuseDeletedReceiver(body.receiver_id);
     if (body.product_id !== undefined) {
       const product = db
         .prepare('SELECT user_id FROM products WHERE id = ?')

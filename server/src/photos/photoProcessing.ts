@@ -3,6 +3,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { BoundedJobQueue } from '../shared/boundedJobQueue';
 import { HttpError } from '../shared/errors';
+import { isHeic } from './imageFormat';
 
 export const MAX_UPLOAD_FILES = 10;
 /** Phone photos stay well below this; a larger image is refused before it is decoded. */
@@ -34,6 +35,8 @@ export interface ProcessedPhoto {
 
 const NOT_AN_IMAGE = '이미지 파일만 업로드할 수 있습니다';
 const TOO_MANY_PIXELS = '사진 해상도가 너무 큽니다 (최대 5000만 화소)';
+const UNSUPPORTED_FORMAT =
+  'HEIC 사진은 올릴 수 없습니다. JPEG, PNG, WebP, GIF, AVIF 사진을 올려주세요';
 
 const notAnImage = (filename: string, field: string) => {
   const name = path.basename(filename || '');
@@ -52,8 +55,17 @@ export function inDecodeSlot<T>(job: () => Promise<T>): Promise<T> {
   return decodeSlots.run(job);
 }
 
-/** Reads only the image's header and refuses what is not an image or has too many pixels. */
+/**
+ * Reads only the image's header and refuses what is not an image, is in a format the library
+ * cannot decode, or has too many pixels.
+ */
 async function checkSize(data: Buffer | string, filename: string, field: string): Promise<void> {
+  if (await isHeic(data)) {
+    const name = path.basename(filename || '');
+    throw new HttpError(422, name ? `${UNSUPPORTED_FORMAT}: ${name}` : UNSUPPORTED_FORMAT, {
+      [field]: [UNSUPPORTED_FORMAT],
+    });
+  }
   let width = 0;
   let height = 0;
   try {

@@ -5,6 +5,7 @@ import { registerAuthRoutes } from '../auth/routes';
 import { registerBlockRoutes } from '../blocks/routes';
 import { registerCategoryRoutes } from '../categories/routes';
 import type { AppContext } from '../context';
+import { registerMemberRoutes } from '../members/routes';
 import { registerMessageRoutes } from '../messages/routes';
 import { registerPostRoutes } from '../posts/routes';
 import { registerProductRoutes } from '../products/routes';
@@ -21,6 +22,7 @@ export const apiRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (scope, 
   registerAuctionRoutes(api, ctx);
   registerPostRoutes(api, ctx);
   registerMessageRoutes(api, ctx);
+  registerMemberRoutes(api, ctx);
   registerBlockRoutes(api, ctx);
   registerReportRoutes(api, ctx);
 };

@@ -20,6 +20,19 @@ export function registerProfileRoutes(api: Api, ctx: AppContext) {
       ok(profile.edit(request.body, memberView(request, ctx)), '프로필이 수정되었습니다'),
   );
 
+  api.get(
+    '/profile/deletion',
+    { schema: { response: { 200: envelope(profileSchemas.deletionStatus) } } },
+    async (request) => ok(profile.deletionStatus(memberId(request))),
+  );
+
+  api.delete(
+    '/profile',
+    { schema: { body: profileSchemas.deletion, response: { 200: emptyEnvelope() } } },
+    async (request) =>
+      ok(await profile.deleteAccount(request.body, memberId(request)), '탈퇴가 완료되었습니다'),
+  );
+
   api.post(
     '/profile/image',
     { schema: { response: { 200: envelope(memberRecord) } } },

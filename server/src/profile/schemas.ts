@@ -1,5 +1,5 @@
 import { PHONE_PATTERN } from '../auth/schemas';
-import { nullable, object, oneOf, str, titleText, type Static } from '../shared/schema';
+import { nullable, object, oneOf, str, titleText, Type, type Static } from '../shared/schema';
 
 export const profileSchemas = {
   edit: object({ name: titleText(50), phone: nullable(str({ pattern: PHONE_PATTERN })) }, ['name']),
@@ -10,6 +10,12 @@ export const profileSchemas = {
       new_password_confirmation: str({ maxLength: 100 }),
     },
     ['current_password', 'new_password', 'new_password_confirmation'],
+  ),
+  deletion: object({ password: str({ minLength: 1, maxLength: 100 }) }, ['password']),
+  /** Asked before the deletion screen is offered: a backend without it answers 404. */
+  deletionStatus: Type.Object(
+    { allowed: Type.Boolean(), reason: nullable(str()) },
+    { additionalProperties: false },
   ),
   pushToken: object(
     {
@@ -23,4 +29,5 @@ export const profileSchemas = {
 
 export type ProfileEdit = Static<typeof profileSchemas.edit>;
 export type PasswordChange = Static<typeof profileSchemas.password>;
+export type AccountDeletion = Static<typeof profileSchemas.deletion>;
 export type PushTokenRegistration = Static<typeof profileSchemas.pushToken>;

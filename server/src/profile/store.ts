@@ -12,7 +12,13 @@ import type { ProductRow } from '../products/productRecord';
 import { registerDeviceToken, removeDeviceTokens } from '../push/deviceTokens';
 import { invalid } from '../shared/errors';
 import type { MemberView } from '../shared/view';
-import type { PasswordChange, ProfileEdit, PushTokenRegistration } from './schemas';
+import { deleteAccount, deletionBlocker } from './accountDeletion';
+import type {
+  AccountDeletion,
+  PasswordChange,
+  ProfileEdit,
+  PushTokenRegistration,
+} from './schemas';
 
 /** Reads the one "image" part of a profile picture upload. */
 async function readImagePart(request: FastifyRequest): Promise<Buffer> {
@@ -88,6 +94,16 @@ export function profileStore(ctx: AppContext) {
       const token = renewSession(db, id, bearer, ctx.now());
       return { token, user: ownMemberRecord(loadUser(id), view) };
     },
+
+    /** Whether the member may delete the account now, and why not. */
+    deletionStatus: (userId: number) => {
+      const reason = deletionBlocker(ctx, userId);
+      return { allowed: reason === null, reason };
+    },
+
+    /** Everything of the member's goes, unless others wait on them in an auction. */
+    deleteAccount: (body: AccountDeletion, userId: number) =>
+      deleteAccount(ctx, userId, body.password),
 
     /** Kept once per token, for the session that registered it (see push/deviceTokens). */
     registerPushToken(body: PushTokenRegistration, userId: number, bearer: string | null): null {

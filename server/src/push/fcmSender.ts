@@ -141,7 +141,20 @@ export class FcmHttpV1Sender implements PushSender {
         token,
         notification: { title: message.title, body: message.body },
         data: message.data,
-        android: { priority: 'high', notification: { channel_id: CHANNEL_ID } },
+        android: {
+          priority: 'high',
+          notification: { channel_id: CHANNEL_ID, sound: 'default' },
+        },
+        // Without an APNs part an iPhone shows the alert silently; the badge is the unread total.
+        apns: {
+          headers: { 'apns-priority': '10', 'apns-push-type': 'alert' },
+          payload: {
+            aps: {
+              sound: 'default',
+              ...(message.badge !== undefined ? { badge: message.badge } : {}),
+            },
+          },
+        },
         ...(link ? { webpush: { fcm_options: { link } } } : {}),
       },
     };

@@ -17,14 +17,28 @@ export function pushToMember(ctx: AppContext, userId: number, notice: Notice): v
     }[]
   ).map((row) => row.fcm_token);
   if (tokens.length === 0) return;
-  ctx.pushes.add({ userId, tokens, ...notice }, ({ unregistered }) => {
-    const remove = ctx.db.prepare('DELETE FROM push_tokens WHERE user_id = ? AND fcm_token = ?');
-    try {
-      for (const token of unregistered) remove.run(userId, token);
-    } catch {
-      // A busy database keeps the token until the next push reports it again.
-    }
-  });
+  ctx.pushes.add(
+    { userId, tokens, badge: unreadTotal(ctx, userId), ...notice },
+    ({ unregistered }) => {
+      const remove = ctx.db.prepare('DELETE FROM push_tokens WHERE user_id = ? AND fcm_token = ?');
+      try {
+        for (const token of unregistered) remove.run(userId, token);
+      } catch {
+        // A busy database keeps the token until the next push reports it again.
+      }
+    },
+  );
+}
+
+/** The member's messages not yet read, in every conversation. */
+function unreadTotal(ctx: AppContext, memberId: number): number {
+  const row = ctx.db
+    .prepare(
+      `SELECT COUNT(*) AS n FROM messages m JOIN conversations c ON c.id = m.conversation_id
+       WHERE (c.user_low_id = ? OR c.user_high_id = ?) AND m.sender_id != ? AND m.read_at IS NULL`,
+    )
+    .get(memberId, memberId, memberId) as { n: number };
+  return row.n;
 }
 
 /** Waits until every push handed over so far has been delivered (tests). */

@@ -8,6 +8,8 @@ export interface PushMessage {
   data: Record<string, string>;
   /** The app's path of what the push is about ("/messages/12"); a tap in a browser opens it. */
   link?: string;
+  /** The member's unread messages, shown on the app icon of an iPhone. */
+  badge?: number;
 }
 
 /** What the push service answered: the tokens it no longer knows. */

@@ -95,6 +95,18 @@ describe('block endpoints', () => {
     ]);
     expect((await call(app, 'GET', '/api/blocks', third)).body.data).toEqual([]);
 
+    // A member who leaves takes their blocks with them, both ways.
+    await call(app, 'POST', '/api/blocks', third, { user_id: blocker.id });
+    expect(
+      (await call(app, 'DELETE', '/api/profile', third, { password: 'secret12' })).status,
+    ).toBe(200);
+    expect(
+      app.ctx.db
+        .prepare('SELECT COUNT(*) FROM blocks WHERE blocked_id = ?')
+        .pluck()
+        .get(blocker.id),
+    ).toBe(0);
+
     expect((await call(app, 'DELETE', `/api/blocks/${other.id}`, blocker)).status).toBe(200);
     expect((await call(app, 'GET', '/api/blocks', blocker)).body.data).toEqual([]);
     expect((await call(app, 'DELETE', `/api/blocks/${other.id}`, blocker)).status).toBe(404);

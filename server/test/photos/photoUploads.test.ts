@@ -40,6 +40,19 @@ function pngHeader(width: number, height: number): Buffer {
   ]);
 }
 
+/** The start of a HEIF file with an HEVC picture, as an iPhone's camera writes it. */
+function heicHeader(brand: string): Buffer {
+  const ftyp = Buffer.alloc(24);
+  ftyp.writeUInt32BE(24, 0);
+  ftyp.write('ftyp', 4, 'latin1');
+  ftyp.write(brand, 8, 'latin1');
+  ftyp.write('mif1', 16, 'latin1');
+  ftyp.write(brand, 20, 'latin1');
+  return Buffer.concat([ftyp, Buffer.alloc(200)]);
+}
+
+const HEIC_REFUSED = 'HEIC 사진은 올릴 수 없습니다. JPEG, PNG, WebP, GIF, AVIF 사진을 올려주세요';
+
 describe('photos', () => {
   beforeEach(async () => {
     server = await startTestServer();
@@ -58,6 +71,7 @@ describe('photos', () => {
   it.each([
     ['a bomb', () => pngHeader(16000, 16000), '사진 해상도가 너무 큽니다 (최대 5000만 화소)'],
     ['a text file', () => Buffer.from('not a picture'), '이미지 파일만 업로드할 수 있습니다'],
+    ['an iPhone photo (HEIC)', () => heicHeader('heic'), HEIC_REFUSED],
   ])('as a profile picture, %s is refused with its reason', async (_name, data, message) => {
     const member = await signUp(server.app);
     const body = multipart([
@@ -71,6 +85,26 @@ describe('photos', () => {
     });
     expect([response.statusCode, response.json().message]).toEqual([422, message]);
   });
+
+  it.each(['heic', 'heix', 'hevc'])(
+    'an iPhone photo (HEIC, %s) among listing photos is refused, naming the formats taken',
+    async (brand) => {
+      const member = await signUp(server.app);
+      const before = listFiles(server.dataDir);
+      const heic = {
+        name: 'images[]',
+        filename: 'IMG_0001.HEIC',
+        contentType: 'image/heic',
+        data: heicHeader(brand),
+      };
+      const answer = await upload(server.app, member, 'products', [
+        { name: 'images[]', filename: 'a.png', contentType: 'image/png', data: await image() },
+        heic,
+      ]);
+      expect([answer.status, answer.body.message]).toEqual([422, `${HEIC_REFUSED}: IMG_0001.HEIC`]);
+      expect(listFiles(server.dataDir)).toEqual(before);
+    },
+  );
 
   it('uploaded for one kind of listing are claimed only by that kind', async () => {
     const member = await signUp(server.app);

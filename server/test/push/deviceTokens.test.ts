@@ -158,7 +158,7 @@ describe('push tokens', () => {
       expect.objectContaining({
         userId: seller.id,
         tokens: [token],
-        data: { type: 'message', sender_id: String(buyer.id) },
+        data: expect.objectContaining({ type: 'message', sender_id: String(buyer.id) }),
       }),
     ]);
   });

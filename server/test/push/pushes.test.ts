@@ -69,8 +69,9 @@ describe('pushes of the development backend', () => {
         tokens: [phone, tablet],
         title: '구매자님의 새 쪽지',
         body: '안녕하세요, 아직 판매하시나요?',
-        data: { type: 'message', sender_id: String(buyer.id) },
+        data: { type: 'message', sender_id: String(buyer.id), conversation_id: '1' },
         link: '/messages/1',
+        badge: 1,
       },
     ]);
   });
@@ -121,6 +122,7 @@ describe('pushes of the development backend', () => {
         body: '"태블릿" 경매의 현재가가 15,000원이 되었습니다',
         data: { type: 'bid', auction_id: String(id) },
         link: `/auctions/${id}`,
+        badge: 0,
       },
     ]);
   });
@@ -147,6 +149,7 @@ describe('pushes of the development backend', () => {
         body: '"태블릿" 경매가 12,000원에 끝났습니다. 낙찰자를 선택해주세요',
         data: { type: 'auction_ended', auction_id: String(withBids.id) },
         link: `/auctions/${withBids.id}`,
+        badge: 0,
       },
     ]);
   });
@@ -240,7 +243,7 @@ describe('the Firebase HTTP v1 sender', () => {
     const push = sender();
     const tokens = [tokenFor('ok'), tokenFor('gone'), tokenFor('busy')];
 
-    const result = await push.send(message(tokens));
+    const result = await push.send({ ...message(tokens), badge: 4 });
     await push.send(message([tokenFor('ok')]));
 
     expect(result).toEqual({ unregistered: [tokenFor('gone')] });
@@ -252,11 +255,23 @@ describe('the Firebase HTTP v1 sender', () => {
           token: tokenFor('ok'),
           notification: { title: '새 쪽지', body: '안녕하세요' },
           data: { type: 'message', sender_id: '3' },
-          android: { priority: 'high', notification: { channel_id: 'high_importance_channel' } },
+          android: {
+            priority: 'high',
+            notification: { channel_id: 'high_importance_channel', sound: 'default' },
+          },
+          apns: {
+            headers: { 'apns-priority': '10', 'apns-push-type': 'alert' },
+            payload: { aps: { sound: 'default', badge: 4 } },
+          },
         },
       },
     });
     expect(lines).toEqual(['push to member 7, device 3: refused with status 503 UNAVAILABLE']);
+    // Without an unread total the alert still sounds, with no badge.
+    expect(sends[3]?.body).toMatchObject({
+      message: { apns: { payload: { aps: { sound: 'default' } } } },
+    });
+    expect(JSON.stringify(sends[3]?.body)).not.toContain('badge');
 
     // One access token for both sends, asked for with a JWT signed by the account's key.
     expect(tokenRequests).toHaveLength(1);

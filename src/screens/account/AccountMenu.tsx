@@ -38,15 +38,20 @@ function open(navigation: Navigation, route: RouteName) {
   if (stackKnows(navigation, route)) navigation.dispatch(StackActions.push(route));
 }
 
-/** The signed-in member's profile over the account menu, ending with "로그아웃". */
+/**
+ * The signed-in member's profile over the account menu, ending with "로그아웃" and, where the
+ * backend deletes accounts, "회원 탈퇴".
+ */
 export function AccountMenu({
   user,
   navigation,
   onLogout,
+  canDeleteAccount = false,
 }: {
   user: User;
   navigation: Navigation;
   onLogout: () => void;
+  canDeleteAccount?: boolean;
 }) {
   const blocksShown = useSafetyShown();
   return (
@@ -105,6 +110,16 @@ export function AccountMenu({
         left={(props) => <List.Icon {...props} icon="logout" color={colors.error} />}
         onPress={onLogout}
       />
+      {canDeleteAccount ? (
+        <List.Item
+          title="회원 탈퇴"
+          accessibilityLabel="회원 탈퇴"
+          accessibilityRole="button"
+          titleStyle={styles.leave}
+          left={(props) => <List.Icon {...props} icon="account-outline" />}
+          onPress={() => open(navigation, 'DeleteAccount')}
+        />
+      ) : null}
     </ScrollView>
   );
 }
@@ -121,4 +136,5 @@ const styles = StyleSheet.create({
   name: { color: colors.onPrimary, fontWeight: 'bold' },
   email: { color: colors.onPrimary, marginTop: 4 },
   logout: { color: colors.error },
+  leave: { color: colors.inactive },
 });

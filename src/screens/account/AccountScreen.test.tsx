@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '../../navigation/navigation';
 import { advance } from '../../testing/fakeClock';
+import { fail } from '../../testing/FakeApiService';
 import { currentRouteName, renderScreen } from '../../testing/renderScreen';
 import { TEST_MEMBER, screenStores } from '../../testing/screenStores';
 
@@ -97,4 +98,27 @@ test('signed out: "로그인" replaces the tabs by login, and back does not retu
   await advance();
   expect(currentRouteName()).toBe('Login');
   expect(navigationRef.getRootState()!.routes.some((route) => route.name === 'Main')).toBe(false);
+});
+
+describe('"회원 탈퇴"', () => {
+  test.each([
+    [
+      'a backend that deletes accounts',
+      true,
+      { success: true, data: { allowed: true, reason: null } },
+    ],
+    ['a backend without account deletion', false, fail('Not Found', 404)],
+    ['a backend out of reach', false, fail('네트워크 연결을 확인해주세요')],
+  ])('with %s is shown: %s', async (_, shown, answer) => {
+    const { api } = await openAccountTab(TEST_MEMBER, { 'GET /profile/deletion': answer });
+    await advance();
+    // Only the question that changes nothing is asked.
+    expect(api.calls.some((call) => call.method === 'DELETE')).toBe(false);
+    expect(screen.queryByRole('button', { name: '회원 탈퇴' }) !== null).toBe(shown);
+    expect(screen.getByRole('button', { name: '로그아웃' })).toBeOnTheScreen();
+    if (!shown) return;
+    fireEvent.press(screen.getByRole('button', { name: '회원 탈퇴' }));
+    await advance();
+    expect(currentRouteName()).toBe('DeleteAccount');
+  });
 });

@@ -1,5 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
@@ -16,8 +16,16 @@ export function AccountScreen() {
   const navigation = useNavigation<Navigation>();
   const auth = useAuthStore({ watch: false });
   const user = useAuthStore((s) => s.user);
+  const canDeleteAccount = useAuthStore((s) => s.canDeleteAccount);
   const isMounted = useMounted();
   const [askingLogout, setAskingLogout] = useState(false);
+
+  // Asked once the tab is shown: a backend without account deletion hides its entry.
+  const shown = useIsFocused();
+  const signedIn = user !== null;
+  useEffect(() => {
+    if (shown && signedIn && !canDeleteAccount) void auth.checkAccountDeletion();
+  }, [auth, shown, signedIn, canDeleteAccount]);
 
   async function answerLogout(answer: boolean | undefined) {
     setAskingLogout(false);
@@ -45,7 +53,12 @@ export function AccountScreen() {
           </Button>
         </View>
       ) : (
-        <AccountMenu user={user} navigation={navigation} onLogout={() => setAskingLogout(true)} />
+        <AccountMenu
+          user={user}
+          navigation={navigation}
+          onLogout={() => setAskingLogout(true)}
+          canDeleteAccount={canDeleteAccount}
+        />
       )}
       <ConfirmDialog
         visible={askingLogout}

@@ -44,8 +44,9 @@ export function ChangePasswordScreen({ navigation }: ScreenProps<'ChangePassword
     const changed = await auth.changePassword(current, next, confirmation);
     if (!isMounted()) return;
     if (changed) {
-      showMessage('비밀번호가 변경되었습니다', { intent: 'success' });
+      // Shown once the screen is closing, so that it stays for the account tab below.
       navigation.goBack();
+      showMessage('비밀번호가 변경되었습니다', { intent: 'success' });
     } else {
       showMessage(auth.errorMessage ?? '비밀번호 변경 실패', { intent: 'error' });
     }

@@ -53,8 +53,9 @@ export function EditProfileScreen({ navigation }: ScreenProps<'EditProfile'>) {
     const saved = await auth.updateProfile(name.trim(), trimmedPhone === '' ? null : trimmedPhone);
     if (!isMounted()) return;
     if (saved) {
-      showMessage('프로필이 수정되었습니다', { intent: 'success' });
+      // Shown once the screen is closing, so that it stays for the account tab below.
       navigation.goBack();
+      showMessage('프로필이 수정되었습니다', { intent: 'success' });
     } else {
       showMessage(auth.errorMessage ?? '프로필 수정 실패', { intent: 'error' });
     }

@@ -57,6 +57,10 @@ describe('my auctions', () => {
     expect(has(2, '낙찰하기')).toBe(false);
     expect(has(3, '최고 입찰자: 입찰자')).toBe(false);
     expect(has(3, '현재가: 10,000원')).toBe(true);
+    // Once chosen, the highest bidder is named the winner.
+    expect(has(4, '낙찰자: 입찰자')).toBe(true);
+    expect(has(4, '최고 입찰자: 입찰자')).toBe(false);
+    expect(has(4, '낙찰하기')).toBe(false);
     expect([1, 2, 3, 4].map((id) => badgeOf(row(id)))).toEqual([
       { label: '진행중', colour: '#388E3C' },
       { label: '종료', colour: '#D32F2F' },
@@ -77,6 +81,11 @@ describe('my auctions', () => {
     await advance(10);
     expect(screen.getByText('20,000원')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('거래 장소'), ' 역삼역 ');
+    api.script({
+      'GET /profile/auctions': ok([
+        auctionJson(1, { status: 'completed', highest_bidder: BIDDER, current_price: 20000 }),
+      ]),
+    });
     fireEvent.press(button('낙찰 확정'));
     await advance(10);
     expect(loads(api, '/auctions/1/select-winner').map((c) => c.body)).toEqual([
@@ -91,6 +100,9 @@ describe('my auctions', () => {
       screen.getByText('낙찰이 완료되었습니다. 낙찰자에게 쪽지가 전송되었습니다.'),
     ).toBeOnTheScreen();
     expect(loads(api, '/profile/auctions')).toHaveLength(2);
+    expect(
+      within(screen.getByTestId('my-auction-1')).getByText('낙찰자: 입찰자'),
+    ).toBeOnTheScreen();
   });
 
   test.each([

@@ -4,7 +4,6 @@ import { type Auction, Bid } from '../../models';
 import { pushScreen } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/types';
 import { fetchOwnList } from '../../services/ownList';
-import { AppDateTime } from '../../utils/dateTime';
 import { OwnListView } from '../../widgets/OwnListView';
 import { useOwnList } from '../../hooks/useOwnList';
 import { MyBidRow } from './auctionRows';
@@ -22,9 +21,9 @@ export function MyBidsScreen({ navigation }: ScreenProps<'MyBids'>) {
     [navigation, openThenReload],
   );
 
-  // The ages are read when the list is drawn; a reload draws them again.
+  // The ages follow the minute clock on their own.
   const renderRow = useCallback(
-    (bid: Bid) => <MyBidRow bid={bid} now={AppDateTime.now()} onPress={openAuction} />,
+    (bid: Bid) => <MyBidRow bid={bid} onPress={openAuction} />,
     [openAuction],
   );
 

@@ -4,8 +4,8 @@ import { Button, Divider, Icon, Text } from 'react-native-paper';
 
 import { colors } from '../../config/theme';
 import type { Auction, Bid } from '../../models';
-import type { AppDateTime } from '../../utils/dateTime';
 import { Formatters } from '../../utils/formatters';
+import { RelativeTime } from '../../widgets/RelativeTime';
 import { RemoteImage } from '../../widgets/RemoteImage';
 import { nativeLabel } from '../../widgets/SpokenText';
 import { bidAge, MY_AUCTION_STATUSES, MY_BID_STATUSES, StatusBadge } from './auctionStatus';
@@ -42,6 +42,8 @@ export const MyAuctionRow = memo(function MyAuctionRow({
   onSelectWinner: (auction: Auction) => void;
 }) {
   const bidder = auction.highestBidder;
+  // A winner chosen closes the auction ("completed"): the highest bidder has won it.
+  const bidderTitle = auction.status === 'completed' ? '낙찰자' : '최고 입찰자';
   // "낙찰하기" is the row button's sibling, not a button inside it.
   return (
     <View style={styles.row} testID={`my-auction-${auction.id}`}>
@@ -66,7 +68,7 @@ export const MyAuctionRow = memo(function MyAuctionRow({
             <Divider style={styles.divider} />
             <View style={styles.bidder}>
               <Icon source="account-outline" size={18} color={colors.primary} />
-              <Text style={styles.bold}>{`최고 입찰자: ${bidder.name}`}</Text>
+              <Text style={styles.bold}>{`${bidderTitle}: ${bidder.name}`}</Text>
             </View>
           </>
         ) : null}
@@ -89,11 +91,9 @@ export const MyAuctionRow = memo(function MyAuctionRow({
 /** One of the member's bids, with its auction; a bid without one takes no space. */
 export const MyBidRow = memo(function MyBidRow({
   bid,
-  now,
   onPress,
 }: {
   bid: Bid;
-  now: AppDateTime;
   onPress: (auction: Auction) => void;
 }) {
   const auction = bid.auction;
@@ -116,7 +116,7 @@ export const MyBidRow = memo(function MyBidRow({
           <Text style={styles.bold}>{`내 입찰가: ${Formatters.price(bid.bidAmount)}`}</Text>
           <View style={styles.statusLine}>
             <StatusBadge table={MY_BID_STATUSES} status={auction.status} />
-            <Text style={styles.muted}>{bidAge(bid.createdAt, now)}</Text>
+            <RelativeTime value={bid.createdAt} wording={bidAge} style={styles.muted} />
           </View>
         </View>
       </View>

@@ -5,6 +5,7 @@ import { colors } from '../../config/theme';
 import type { Auction } from '../../models';
 import { Formatters } from '../../utils/formatters';
 import { LetterAvatar } from '../../widgets/LetterAvatar';
+import { RelativeTime } from '../../widgets/RelativeTime';
 import { AuctionTimeBox } from './AuctionTimeBox';
 
 /**
@@ -41,7 +42,7 @@ export function AuctionDetailContent({ auction, ticking }: { auction: Auction; t
             <Text style={styles.chipText}>{auction.category.name}</Text>
           </View>
         ) : null}
-        <Text style={styles.muted}>{Formatters.relativeTime(auction.createdAt)}</Text>
+        <RelativeTime value={auction.createdAt} style={styles.muted} />
       </View>
       <Divider style={styles.divider} />
       <Text style={styles.heading} accessibilityRole="header" aria-level={2}>

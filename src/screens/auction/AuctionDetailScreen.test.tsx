@@ -2,12 +2,14 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../../config/theme';
+import { detailBarIcon } from '../../widgets/DetailLayout';
 import { fail, type FakeApiService } from '../../testing/FakeApiService';
 import { auctionJson, HOUR, MINUTE, NOW } from '../../testing/auctionRecords';
 import { advance } from '../../testing/fakeClock';
 import { heldAnswer } from '../../testing/heldAnswer';
 import { auctionStores, BIDDER, ok, SELLER } from '../../testing/auctionStores';
 import { currentRouteName, renderScreen } from '../../testing/renderScreen';
+import { messageGround } from '../../testing/snackbar';
 
 const DETAIL = 'GET /auctions/5';
 
@@ -114,6 +116,16 @@ describe('the bottom bar by viewer', () => {
     ).toBeOnTheScreen();
   });
 
+  test('an auction without photos shows the gavel on white, under bar icons on dark rounds', async () => {
+    await openDetail({ [DETAIL]: ok(auctionJson(5, { images: [] })) }, SELLER);
+    expect(fillOf(screen.getByTestId('photo-placeholder'))).toBe(colors.background);
+    for (const control of ['뒤로', '더보기', '찜']) {
+      expect(fillOf(screen.getByRole('button', { name: control }))).toBe(
+        detailBarIcon.containerColor,
+      );
+    }
+  });
+
   test('a pending auction shows no time box', async () => {
     await openDetail({ [DETAIL]: ok(auctionJson(5, { status: 'pending' })) });
     expect(screen.queryByTestId('auction-time-box')).toBeNull();
@@ -218,11 +230,16 @@ describe('bidding', () => {
   });
 
   test.each([
-    ['failed', fail('최소 12,000원 이상 입찰해야 합니다')],
-    ['refused', { success: false, message: '더 높은 입찰이 있습니다' }],
+    ['a failed bid', fail('네트워크 연결을 확인해주세요'), '입찰에 실패했습니다'],
+    [
+      'a bid refused with a reason',
+      { success: false, message: '최소 12,000원 이상 입찰해야 합니다' },
+      '최소 12,000원 이상 입찰해야 합니다',
+    ],
+    ['a bid refused without one', { success: false }, '입찰에 실패했습니다'],
   ])(
-    'a %s bid says so in red, then the auction reloads: its price, count and minimum are current',
-    async (_, reply) => {
+    '%s: the red message says why, then the auction reloads with its price, count and minimum',
+    async (_, reply, told) => {
       const { api } = await openDialog();
       // Meanwhile another member bid 11000.
       api.script({
@@ -231,18 +248,42 @@ describe('bidding', () => {
       });
       fireEvent.press(dialogBid());
       await advance(10);
-      expect(screen.getByText('입찰에 실패했습니다')).toBeOnTheScreen();
+      expect(messageGround(told)).toBe(colors.error);
       expect(calls(api, 'GET', '/auctions/5')).toHaveLength(2);
       expect(screen.queryByRole('button', { name: '다시 시도' })).toBeNull();
       expect(screen.getAllByText('11,000원').length).toBeGreaterThan(0);
       expect(screen.getByText('입찰 1')).toBeOnTheScreen();
 
+      // The dialog opened again shows the new minimum, and the message about the old is gone.
       fireEvent.press(button('입찰하기'));
       await advance(10);
       expect(amountField().props.value).toBe('12000');
       expect(screen.getByText('최소 입찰가: 12,000원')).toBeOnTheScreen();
+      expect(screen.queryByText(told)).toBeNull();
     },
   );
+
+  test('a refusal in the dialog goes once a new bid raises the minimum it shows', async () => {
+    const setup = await openDialog();
+    fireEvent.changeText(amountField(), '10500');
+    fireEvent.press(dialogBid());
+    await advance(10);
+    expect(screen.getByText('최소 11,000원 이상 입찰해야 합니다')).toBeOnTheScreen();
+    // Another member's bid, announced by the backend's events.
+    const other = { id: 30, name: '다른입찰자' };
+    const raised = auctionJson(5, { current_price: 11000, bid_count: 1, highest_bidder: other });
+    setup.api.script({ [DETAIL]: ok(raised) });
+    setup.auctions.applyBid({
+      auctionId: 5,
+      currentPrice: 11000,
+      bidCount: 1,
+      endAt: auctionJson(5).end_at as string,
+      highestBidderId: other.id,
+    });
+    await advance(10);
+    expect(screen.getByText('최소 입찰가: 12,000원')).toBeOnTheScreen();
+    expect(screen.queryByText('최소 11,000원 이상 입찰해야 합니다')).toBeNull();
+  });
 
   test('when the reload after a failed bid fails too, the error view offers the retry', async () => {
     const { api } = await openDialog();

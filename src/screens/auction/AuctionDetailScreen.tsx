@@ -23,7 +23,8 @@ import { useAuctionActions } from './useAuctionActions';
 import { useAuctionBid } from './useAuctionBid';
 import { useAuctionLive } from './useAuctionLive';
 
-const GAVEL_ON_BLACK = { icon: 'gavel', ground: colors.primary, ink: colors.onPrimary };
+// The bar's icons keep their dark round grounds (`detailBarIcon`), so they show on white.
+const GAVEL_ON_WHITE = { icon: 'gavel', ground: colors.background, ink: colors.muted };
 
 const heldAuction = (store: AuctionStore) => store.selectedAuction;
 const loadAuction = (store: AuctionStore, id: number) => store.fetchAuctionById(id);
@@ -77,7 +78,7 @@ export function AuctionDetailScreen({ navigation, route }: ScreenProps<'AuctionD
           title={auction.title}
           images={auction.images}
           height={DETAIL_HEADER_HEIGHT}
-          placeholder={GAVEL_ON_BLACK}
+          placeholder={GAVEL_ON_WHITE}
           badge={
             <BelowDetailBar>
               <EndedBadge auction={auction} ticking={ticking} />

@@ -39,6 +39,7 @@ interface Filters {
 
 const FILTERS: Filters = { search: '', statusFilter: 'active', sortBy: 'ending_soon' };
 const auctions = (store: AuctionStore) => store.auctions;
+const auctionsError = (store: AuctionStore) => store.auctionsError;
 // Every load carries the current search, filter and order.
 const loadAuctions = (store: AuctionStore, { search, statusFilter, sortBy }: Filters) =>
   store.fetchAuctions({ search: search || undefined, statusFilter, sortBy });
@@ -51,6 +52,7 @@ export function AuctionScreen() {
   const { toggleThenReload, filterBarProps, listProps } = useTabList({
     useStore: useAuctionStore,
     list: auctions,
+    failure: auctionsError,
     filters: FILTERS,
     load: loadAuctions,
     toggle: toggleFavorite,

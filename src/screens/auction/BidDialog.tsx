@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -8,7 +8,7 @@ import { Formatters } from '../../utils/formatters';
 import { parseWholeNumber } from '../../utils/wholeNumber';
 import { AppDialog } from '../../widgets/AppDialog';
 import { FormTextField } from '../../widgets/FormTextField';
-import { useSnackbar } from '../../widgets/SnackbarHost';
+import { useDismissScreenMessage, useSnackbar } from '../../widgets/SnackbarHost';
 import { useForm } from '../../hooks/useForm';
 
 /**
@@ -27,6 +27,13 @@ export function BidDialog({
 }) {
   // Taken here: the dialog's content lies in a portal, outside the snack-bar host.
   const showMessage = useSnackbar();
+  // A red message about an earlier minimum (a refusal, an amount below it) goes when the
+  // dialog opens or shows a new one.
+  const dismissMessage = useDismissScreenMessage();
+  const minimum = auction?.minimumBid ?? null;
+  useEffect(() => {
+    if (minimum !== null) dismissMessage();
+  }, [minimum, dismissMessage]);
   return (
     <AppDialog visible={auction !== null} onDismiss={onCancel}>
       <AppDialog.Title>입찰하기</AppDialog.Title>

@@ -90,6 +90,16 @@ describe('photos and upload', () => {
     expect(calls(api, '/auctions/upload-images')).toHaveLength(0);
   });
 
+  test('the warning about no photos goes with step 1 once the upload leads on', async () => {
+    await openCreate({});
+    fireEvent.press(button('업로드 및 다음 단계'));
+    await advance(10);
+    expect(screen.getByText('최소 1개의 이미지를 선택해주세요')).toBeOnTheScreen();
+    await pickAndUpload();
+    expect(title()).toBe('경매 등록 (2/3)');
+    expect(screen.queryByText('최소 1개의 이미지를 선택해주세요')).toBeNull();
+  });
+
   test('a second pick replaces the selection; a cross removes one photo', async () => {
     await openCreate({});
     pick.mockResolvedValueOnce(files(3));
@@ -301,11 +311,18 @@ describe('the form', () => {
   });
 });
 
-test('created from the tab: the body, the closing and the store reloading the list', async () => {
+test('created from the tab: the body, the closing and the list reloaded as the tab shows it', async () => {
+  // The list with the tab's filter holds running auctions only; without it, a pending one too.
+  const listed = (call: { params?: Record<string, unknown> }) =>
+    ok(
+      call.params?.status_filter === 'active'
+        ? [auctionJson(12)]
+        : [auctionJson(12), auctionJson(13, { status: 'pending', title: '대기 경매' })],
+    );
   const setup = await auctionStores(
     {
       'GET /categories': CATEGORIES,
-      'GET /auctions': ok([]),
+      'GET /auctions': listed,
       [UPLOAD]: uploaded('tmp_7'),
       [ANALYSIS]: ok({ title: ' 필름 카메라 ', description: '잘 작동합니다', category_id: 3 }),
       [CREATE]: ok(auctionJson(12)),
@@ -347,8 +364,13 @@ test('created from the tab: the body, the closing and the store reloading the li
   });
   expect(currentRouteName()).toBe('ConversationList');
   expect(screen.getByText('경매가 등록되었습니다')).toBeOnTheScreen();
-  // The list loaded after the creation is the store's own reload; closing the screen adds none.
+  // The list loaded after the creation is the store's own reload, with the tab's filter and
+  // order; closing the screen adds none.
   const afterCreate = setup.api.calls.slice(setup.api.calls.indexOf(create!) + 1);
   const loads = afterCreate.filter((c) => c.path === '/auctions');
-  expect(loads.map((c) => c.params)).toEqual([{ page: 1 }]);
+  expect(loads.map((c) => c.params)).toEqual([
+    { status_filter: 'active', sort_by: 'latest', page: 1 },
+  ]);
+  expect(screen.getByTestId('auction-card-12')).toBeOnTheScreen();
+  expect(screen.queryByText('대기 경매')).toBeNull();
 });

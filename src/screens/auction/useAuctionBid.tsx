@@ -22,13 +22,14 @@ export function useAuctionBid(shown: Auction | null, reload: () => Promise<void>
   const placeBid = (auction: Auction, amount: number) =>
     bids.run(async () => {
       setBidding(null);
-      const success = await store.placeBid(auction.id, amount);
+      const outcome = await store.placeBid(auction.id, amount);
       if (!isMounted()) return;
-      if (success) {
+      if (outcome.placed) {
         showMessage('입찰이 완료되었습니다', { intent: 'success' });
         return;
       }
-      showMessage('입찰에 실패했습니다', { intent: 'error' });
+      // The backend's reason when it gave one: the minimum it wants, an auction not started.
+      showMessage(outcome.reason ?? '입찰에 실패했습니다', { intent: 'error' });
       // Someone may have bid higher meanwhile: the price, count and minimum become current.
       await reload();
     });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { navigationRef } from '../../navigation/navigation';
 import { advance } from '../../testing/fakeClock';
 import { fail } from '../../testing/FakeApiService';
 import { currentRouteName, renderScreen } from '../../testing/renderScreen';
@@ -87,6 +88,21 @@ test("a failed sign-in's message goes with the login screen once a sign-in succe
   fireEvent.press(screen.getByRole('button', { name: '로그인' }));
   await advance(1000); // well inside the message's 4 seconds
   expect(currentRouteName()).toBe('Home');
+  expect(screen.queryByText('틀렸습니다')).toBeNull();
+});
+
+test("a failed sign-in's message goes when the sign-up screen opens, and does not come back", async () => {
+  await openLogin({ 'POST /auth/signin': { success: false, message: '틀렸습니다' } });
+  await fillAndPress('kim@example.com', 'secret1');
+  expect(screen.getByText('틀렸습니다')).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByRole('button', { name: '회원가입' }));
+  await advance(1000); // well inside the message's 4 seconds
+  expect(currentRouteName()).toBe('Signup');
+  expect(screen.queryByText('틀렸습니다')).toBeNull();
+  act(() => navigationRef.goBack());
+  await advance(100);
+  expect(currentRouteName()).toBe('Login');
   expect(screen.queryByText('틀렸습니다')).toBeNull();
 });
 

@@ -6,25 +6,33 @@ import { colors, textFieldProps } from '../../config/theme';
 import { useInFlight } from '../../hooks/useInFlight';
 import { useMounted } from '../../hooks/useMounted';
 import { sendOnEnter } from '../../platform/keys';
+import type { SendOutcome } from '../../stores/Store';
 import { BottomActionBar } from '../../widgets/DetailLayout';
+import { useSnackbar } from '../../widgets/SnackbarHost';
 
 /**
- * The bar under a post where the member writes a comment. `onSend` answers whether the
- * comment was taken: the field is then emptied and the keyboard goes.
+ * The bar under a post where the member writes a comment. Once `onSend` says the comment was
+ * taken, the field is emptied and the keyboard goes; otherwise the text stays, and why it was
+ * not taken shows in a red message.
  */
-export function CommentComposer({ onSend }: { onSend: (text: string) => Promise<boolean> }) {
+export function CommentComposer({ onSend }: { onSend: (text: string) => Promise<SendOutcome> }) {
   const [commentText, setCommentText] = useState('');
   const commenting = useInFlight();
   const commentInput = useRef<NativeTextInput>(null);
   const isMounted = useMounted();
+  const showMessage = useSnackbar();
 
   // One comment at a time: a second press while the first is sent does nothing.
   const send = () =>
     commenting.run(async () => {
       const text = commentText.trim();
       if (text === '') return;
-      const success = await onSend(text);
-      if (!success || !isMounted()) return;
+      const outcome = await onSend(text);
+      if (!isMounted()) return;
+      if (!outcome.sent) {
+        if (outcome.failure !== null) showMessage(outcome.failure, { intent: 'error' });
+        return;
+      }
       setCommentText('');
       commentInput.current?.blur();
       Keyboard.dismiss();

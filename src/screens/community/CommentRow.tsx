@@ -4,8 +4,8 @@ import { Text } from 'react-native-paper';
 
 import { colors } from '../../config/theme';
 import type { Comment } from '../../models';
-import { Formatters } from '../../utils/formatters';
 import { LetterAvatar } from '../../widgets/LetterAvatar';
+import { RelativeTime } from '../../widgets/RelativeTime';
 
 /** One comment: the writer's letter, name and age, the text in full, and its menu if any. */
 const CommentRow = memo(function CommentRow({
@@ -21,7 +21,7 @@ const CommentRow = memo(function CommentRow({
       <View style={styles.commentBody}>
         <View style={styles.commentHead}>
           <Text style={styles.commentName}>{comment.user?.name ?? '사용자'}</Text>
-          <Text style={styles.commentAge}>{Formatters.relativeTime(comment.createdAt)}</Text>
+          <RelativeTime value={comment.createdAt} style={styles.commentAge} />
         </View>
         <Text style={styles.commentText}>{comment.content}</Text>
       </View>

@@ -27,6 +27,7 @@ interface Filters {
 
 const FILTERS: Filters = { search: '', sortBy: 'latest' };
 const posts = (store: PostStore) => store.posts;
+const postsError = (store: PostStore) => store.postsError;
 const loadPosts = (store: PostStore, { search, sortBy }: Filters) =>
   store.fetchPosts({ search: search === '' ? null : search, sortBy });
 const toggleLike = (store: PostStore, id: number) => store.toggleLike(id);
@@ -38,6 +39,7 @@ export function CommunityScreen() {
   const { filters, choose, toggleThenReload, filterBarProps, listProps } = useTabList({
     useStore: usePostStore,
     list: posts,
+    failure: postsError,
     filters: FILTERS,
     load: loadPosts,
     toggle: toggleLike,

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { RefreshControl } from 'react-native';
 
+import { colors } from '../../config/theme';
 import { fail } from '../../testing/FakeApiService';
 import { currentRouteName, renderScreen } from '../../testing/renderScreen';
 import {
@@ -13,6 +14,7 @@ import {
   postJson,
   READER,
 } from '../../testing/posts';
+import { messageGround } from '../../testing/snackbar';
 import { PLACEHOLDER_HEIGHT } from './PostImage';
 
 const DETAIL = 'GET /posts/5';
@@ -245,6 +247,21 @@ describe('comments', () => {
     expect(field().props.value).toBe('광고 글');
     expect(loads()).toBe(1);
     expect(screen.queryByText('금지어')).toBeNull();
+  });
+
+  test('a failed comment keeps the post and the typed text, with the failure in red', async () => {
+    await openPost({
+      [DETAIL]: ok(postJson(5, { comments: [commentJson(1, '먼저 단 댓글')] })),
+      'POST /posts/5/comments': fail('네트워크 연결을 확인해주세요'),
+    });
+    fireEvent.changeText(field(), '잘 읽었습니다');
+    send();
+    await advance(10);
+    expect(field().props.value).toBe('잘 읽었습니다');
+    expect(screen.getByText('내용 5')).toBeOnTheScreen();
+    expect(screen.getByText('먼저 단 댓글')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: '다시 시도' })).toBeNull();
+    expect(messageGround('Exception: 네트워크 연결을 확인해주세요')).toBe(colors.error);
   });
 });
 

@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { colors } from '../../config/theme';
 import { useConfirmThenAct } from '../../hooks/useConfirmThenAct';
 import { useDetailRecord } from '../../hooks/useDetailRecord';
+import { useInFlight } from '../../hooks/useInFlight';
 import { blockedNotice, useMemberSafety } from '../../hooks/useMemberSafety';
 import type { ScreenProps } from '../../navigation/types';
 import { usePageTitle } from '../../navigation/usePageTitle';
@@ -91,10 +92,13 @@ export function PostDetailScreen({ navigation, route }: ScreenProps<'PostDetail'
     showMessage('게시글이 삭제되었습니다');
   };
 
-  const like = async (id: number) => {
-    await store.toggleLike(id);
-    await reload();
-  };
+  // A second press while the like and the reload after it are under way does nothing.
+  const liking = useInFlight();
+  const like = (id: number) =>
+    liking.run(async () => {
+      await store.toggleLike(id);
+      await reload();
+    });
 
   const status = detailStatus({
     held: post !== null,

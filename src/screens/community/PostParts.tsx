@@ -4,10 +4,10 @@ import { Divider, Icon, Text } from 'react-native-paper';
 import { colors } from '../../config/theme';
 import type { Post } from '../../models';
 import { toggleState } from '../../platform/toggleState';
-import { Formatters } from '../../utils/formatters';
 import { CategoryChip } from '../../widgets/CategoryChip';
 import { LetterAvatar } from '../../widgets/LetterAvatar';
 import { nativeLabel, SpokenText } from '../../widgets/SpokenText';
+import { RelativeTime } from '../../widgets/RelativeTime';
 
 const LIKED = colors.error;
 const GREY = colors.muted;
@@ -19,9 +19,7 @@ export function PostAuthorRow({ post, large = false }: { post: Post; large?: boo
       <LetterAvatar user={post.user} radius={large ? 20 : 16} asWritten />
       <View style={styles.author}>
         <Text style={large ? styles.nameLarge : styles.name}>{post.user?.name ?? '사용자'}</Text>
-        <Text style={large ? styles.ageLarge : styles.age}>
-          {Formatters.relativeTime(post.createdAt)}
-        </Text>
+        <RelativeTime value={post.createdAt} style={large ? styles.ageLarge : styles.age} />
       </View>
       {post.category ? <CategoryChip name={post.category.name} small={!large} /> : null}
     </View>

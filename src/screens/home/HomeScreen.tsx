@@ -8,26 +8,36 @@ import type { Product } from '../../models';
 import { pushScreen } from '../../navigation/navigation';
 import { LATEST_ON_SALE, useProductStore } from '../../stores/ProductStore';
 import { useAfterFirstFrame } from '../../hooks/useAfterFirstFrame';
+import { useInFlightByRow } from '../../hooks/useInFlight';
 import { useReloadOnReturn } from '../../hooks/useReloadOnReturn';
+import { ErrorView } from '../../widgets/ListStates';
 import { ProductRow } from '../../widgets/ProductCard';
 import { RefreshableScrollView } from '../../widgets/RefreshableList';
 import { TabAppBar } from '../../widgets/TabAppBar';
 
 const HOME_SECTION_SIZE = 5;
 
+/**
+ * One list of the page, by the first rule that applies: the spinner (busy, nothing held), the
+ * list's own failure with "다시 시도", the empty text, or its first five products.
+ */
 const Section = memo(function Section({
   products,
   isLoading,
+  failure,
   emptyText,
   onOpen,
   onFavorite,
+  onRetry,
   testID,
 }: {
   products: readonly Product[];
   isLoading: boolean;
+  failure: string | null;
   emptyText: string;
   onOpen: (product: Product) => void;
   onFavorite: (product: Product) => void;
+  onRetry: () => void;
   testID: string;
 }) {
   if (isLoading && products.length === 0) {
@@ -36,6 +46,9 @@ const Section = memo(function Section({
         <ActivityIndicator color={colors.primary} />
       </View>
     );
+  }
+  if (failure !== null) {
+    return <ErrorView message={failure} onRetry={onRetry} style={styles.sectionFailure} />;
   }
   if (products.length === 0) {
     return (
@@ -62,6 +75,8 @@ export function HomeScreen() {
   const products = useProductStore((s) => s.products);
   const favoriteProducts = useProductStore((s) => s.favoriteProducts);
   const isLoading = useProductStore((s) => s.isLoading);
+  const productsError = useProductStore((s) => s.productsError);
+  const favoritesError = useProductStore((s) => s.favoritesError);
   const navigation = useNavigation();
 
   const loadData = useCallback(async () => {
@@ -71,6 +86,7 @@ export function HomeScreen() {
   useAfterFirstFrame(() => {
     void loadData();
   });
+  const retry = useCallback(() => void loadData(), [loadData]);
 
   // A product deleted on its detail screen leaves the sections, which load again on return.
   const listChanges = useCallback(() => store.listChanges, [store]);
@@ -81,14 +97,16 @@ export function HomeScreen() {
     [navigation, openWatched],
   );
 
+  // One toggle per product at a time, whichever section's heart is pressed.
+  const runForRow = useInFlightByRow();
   const toggleFavorite = useCallback(
     (product: Product) => {
-      void (async () => {
+      void runForRow(product.id, async () => {
         await store.toggleFavorite(product.id);
         await loadData();
-      })();
+      });
     },
-    [store, loadData],
+    [runForRow, store, loadData],
   );
 
   return (
@@ -108,9 +126,11 @@ export function HomeScreen() {
           testID="home-recent"
           products={products}
           isLoading={isLoading}
+          failure={productsError}
           emptyText="등록된 상품이 없습니다"
           onOpen={openProduct}
           onFavorite={toggleFavorite}
+          onRetry={retry}
         />
         <View style={styles.gap} />
         <Divider />
@@ -122,9 +142,11 @@ export function HomeScreen() {
           testID="home-favorites"
           products={favoriteProducts}
           isLoading={isLoading}
+          failure={favoritesError}
           emptyText="찜한 상품이 없습니다"
           onOpen={openProduct}
           onFavorite={toggleFavorite}
+          onRetry={retry}
         />
       </RefreshableScrollView>
     </View>
@@ -138,6 +160,8 @@ const styles = StyleSheet.create({
   webBar: { marginTop: -12 },
   heading: { fontSize: 20, fontWeight: 'bold', marginHorizontal: 16, marginBottom: 8 },
   sectionState: { paddingVertical: 32, alignItems: 'center' },
+  // In the page's flow, not stretched over the screen as a list area's failure is.
+  sectionFailure: { flex: 0, paddingVertical: 16 },
   empty: { color: colors.muted },
   gap: { height: 16 },
 });

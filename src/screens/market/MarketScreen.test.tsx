@@ -85,3 +85,14 @@ describe('the market list area', () => {
     expect(screen.getAllByText('0', { exact: true })).toHaveLength(2);
   });
 });
+
+test('a card kept through a search with the same answer still tells its age as the clock moves', async () => {
+  await show(MarketScreen as never, {
+    'GET /products': ok([productJson(1, { created_at: '2024-05-01T10:05:00Z' })]),
+  });
+  expect(within(screen.getByTestId('product-card-1')).getByText('방금 전')).toBeOnTheScreen();
+  await advance(3.5 * 60_000);
+  fireEvent.press(screen.getByRole('button', { name: '검색' }));
+  await advance(10);
+  expect(within(screen.getByTestId('product-card-1')).getByText('3분 전')).toBeOnTheScreen();
+});

@@ -38,6 +38,7 @@ interface Filters {
 
 const FILTERS: Filters = { search: '', statusFilter: 'active', sortBy: 'latest' };
 const products = (store: ProductStore) => store.products;
+const productsError = (store: ProductStore) => store.productsError;
 const loadProducts = (store: ProductStore, { search, statusFilter, sortBy }: Filters) =>
   store.fetchProducts({ search: search || undefined, statusFilter, sortBy });
 const toggleFavorite = (store: ProductStore, id: number) => store.toggleFavorite(id);
@@ -49,6 +50,7 @@ export function MarketScreen() {
   const { toggleThenReload, openWatched, filterBarProps, listProps } = useTabList({
     useStore: useProductStore,
     list: products,
+    failure: productsError,
     filters: FILTERS,
     load: loadProducts,
     toggle: toggleFavorite,

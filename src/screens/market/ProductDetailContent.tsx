@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text } from 'react-native-paper';
 
@@ -6,6 +7,7 @@ import type { Product } from '../../models';
 import { Formatters } from '../../utils/formatters';
 import { BOTTOM_BAR_SPACE } from '../../widgets/DetailLayout';
 import { CategoryChip } from '../../widgets/CategoryChip';
+import { RelativeTime } from '../../widgets/RelativeTime';
 
 /** One row of the product information: the grey label in an 80-wide column, then the value. */
 function InfoRow({ label, value }: { label: string; value: string }) {
@@ -17,8 +19,17 @@ function InfoRow({ label, value }: { label: string; value: string }) {
   );
 }
 
-/** The product's texts below its photos: title, price, description, details and counters. */
-export function ProductDetailContent({ product }: { product: Product }) {
+/**
+ * The product's texts below its photos: the seller (when given), title, price, description,
+ * details and counters.
+ */
+export function ProductDetailContent({
+  product,
+  seller,
+}: {
+  product: Product;
+  seller?: ReactNode;
+}) {
   const info: [string, string | null][] = [
     ['상태 점수', product.conditionScore],
     ['구매 시기', product.purchaseDate],
@@ -28,13 +39,19 @@ export function ProductDetailContent({ product }: { product: Product }) {
   const presentInfo = info.filter((row): row is [string, string] => row[1] !== null);
   return (
     <View style={styles.content}>
+      {seller ? (
+        <>
+          {seller}
+          <Divider style={styles.divider} />
+        </>
+      ) : null}
       <Text style={styles.title} accessibilityRole="header">
         {product.title}
       </Text>
       <Text style={styles.price}>{Formatters.price(product.price)}</Text>
       <View style={styles.row}>
         {product.category ? <CategoryChip name={product.category.name} /> : null}
-        <Text style={styles.muted}>{Formatters.relativeTime(product.createdAt)}</Text>
+        <RelativeTime value={product.createdAt} style={styles.muted} />
       </View>
       <Divider style={styles.divider} />
       <Text style={styles.heading} accessibilityRole="header" aria-level={2}>

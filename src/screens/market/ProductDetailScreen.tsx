@@ -1,3 +1,4 @@
+import { pushScreen } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/types';
 import { usePageTitle } from '../../navigation/usePageTitle';
 import { useDetailRecord } from '../../hooks/useDetailRecord';
@@ -17,6 +18,7 @@ import { SoldBadge } from '../../widgets/ProductCard';
 import { ProductBarActions } from './ProductBarActions';
 import { ProductBottomBar } from './ProductBottomBar';
 import { ProductDetailContent } from './ProductDetailContent';
+import { ProductSeller } from './ProductSeller';
 import { useProductActions } from './useProductActions';
 import { useProductMessage } from './useProductMessage';
 
@@ -120,7 +122,15 @@ export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductD
         </>
       }
     >
-      <ProductDetailContent product={product} />
+      <ProductDetailContent
+        product={product}
+        seller={
+          <ProductSeller
+            product={product}
+            onOpenMember={(memberId) => pushScreen(navigation, 'Member', { memberId })}
+          />
+        }
+      />
     </CollapsingDetail>
   );
 }

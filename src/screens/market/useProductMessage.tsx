@@ -31,12 +31,12 @@ export function useProductMessage() {
     // One message at a time: a second "전송" while the first is sent does nothing.
     await sending.run(async () => {
       try {
-        const success = await messages.sendMessage(text, {
+        const outcome = await messages.sendMessage(text, {
           receiverId: shown.userId,
           productId: shown.id,
         });
         if (!isMounted()) return;
-        if (success) showMessage('쪽지를 보냈습니다', { intent: 'notice' });
+        if (outcome.sent) showMessage('쪽지를 보냈습니다', { intent: 'notice' });
         else showMessage('쪽지 전송에 실패했습니다', { intent: 'error' });
       } catch {
         if (isMounted()) showMessage('쪽지 전송 중 오류가 발생했습니다', { intent: 'error' });

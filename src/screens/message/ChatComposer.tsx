@@ -6,14 +6,18 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../../config/theme';
 import { useMounted } from '../../hooks/useMounted';
 import { sendOnEnter } from '../../platform/keys';
+import type { SendOutcome } from '../../stores/Store';
+import { useSnackbar } from '../../widgets/SnackbarHost';
 
 /**
  * The bar under a chat where the member writes. The text leaves the field at once; when
- * `onSend` answers that nothing was sent, it comes back unless a new one was started.
+ * `onSend` answers that nothing was sent, it comes back unless a new one was started, and
+ * why shows in a red message.
  */
-export function ChatComposer({ onSend }: { onSend: (message: string) => Promise<boolean> }) {
+export function ChatComposer({ onSend }: { onSend: (message: string) => Promise<SendOutcome> }) {
   const insets = useSafeAreaInsets();
   const isMounted = useMounted();
+  const showMessage = useSnackbar();
   const [text, setTextState] = useState('');
   const textRef = useRef('');
   const setText = (value: string) => {
@@ -25,10 +29,11 @@ export function ChatComposer({ onSend }: { onSend: (message: string) => Promise<
     const message = textRef.current.trim();
     if (message === '') return;
     setText(''); // the member sees the message leave at once
-    const sent = await onSend(message);
-    if (!isMounted()) return;
+    const outcome = await onSend(message);
+    if (!isMounted() || outcome.sent) return;
     // Nothing was sent: give the member's text back unless they started a new one.
-    if (!sent && textRef.current === '') setText(message);
+    if (textRef.current === '') setText(message);
+    if (outcome.failure !== null) showMessage(outcome.failure, { intent: 'error' });
   };
 
   return (

@@ -2,12 +2,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { FlatList, RefreshControl } from 'react-native';
 
+import { colors } from '../../config/theme';
 import { pushScreen } from '../../navigation/navigation';
 import { StoreContainer } from '../../stores/StoreScope';
 import { advance } from '../../testing/fakeClock';
 import { FakeApiService, fail } from '../../testing/FakeApiService';
 import { renderScreen } from '../../testing/renderScreen';
 import { screenStores } from '../../testing/screenStores';
+import { messageGround } from '../../testing/snackbar';
 
 const DETAIL = 'GET /messages/conversations/7';
 const SEND = 'POST /messages/send';
@@ -232,6 +234,16 @@ describe('scrolling to the newest message', () => {
   });
 });
 
+test("a bubble's time follows the clock over unchanged polls", async () => {
+  const { stores } = await setup({
+    [DETAIL]: detail([{ ...message(1, '지금 보냄'), created_at: '2024-05-01T10:05:00Z' }]),
+  });
+  await openChat(stores);
+  expect(screen.getByText('방금 전')).toBeOnTheScreen();
+  await advance(70_000); // fourteen polls, each answered the same
+  expect(screen.getByText('1분 전')).toBeOnTheScreen();
+});
+
 test('an unchanged poll keeps the rows; a changed one gives the list the new messages', async () => {
   const { api, stores } = await setup({ [DETAIL]: detail([message(1, '하나'), message(2, '둘')]) });
   await openChat(stores);
@@ -359,6 +371,20 @@ describe('sending', () => {
     fireEvent.changeText(input(), ' 살게요 ');
     await send();
     expect(input().props.value).toBe('살게요');
+  });
+
+  test('a failed send keeps the conversation and the text, with the failure in red', async () => {
+    const { stores } = await setup({
+      [DETAIL]: detail([message(1, '아직 있나요?')]),
+      [SEND]: fail('네트워크 연결을 확인해주세요'),
+    });
+    await openChat(stores);
+    fireEvent.changeText(input(), '네 있어요');
+    await send();
+    expect(input().props.value).toBe('네 있어요');
+    expect(screen.getByText('아직 있나요?')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: '다시 시도' })).toBeNull();
+    expect(messageGround('Exception: 네트워크 연결을 확인해주세요')).toBe(colors.error);
   });
 
   test('text typed while a failed send was on its way is kept', async () => {

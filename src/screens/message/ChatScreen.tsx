@@ -49,12 +49,12 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
   const other = header?.otherUser ?? null;
 
   const send = async (message: string) => {
-    const sent = await store.sendMessage(message, { conversationId });
-    if (sent && isMounted()) {
+    const outcome = await store.sendMessage(message, { conversationId });
+    if (outcome.sent && isMounted()) {
       markAnswered();
       scroll.scrollWhenShown();
     }
-    return sent;
+    return outcome;
   };
 
   useLayoutEffect(() => {

@@ -15,7 +15,8 @@ export function ConversationListScreen({ navigation }: ScreenProps<'Conversation
   const store = useMessageStore({ watch: false });
   const conversations = useMessageStore((s) => s.conversations);
   const isLoading = useMessageStore((s) => s.isLoading);
-  const errorMessage = useMessageStore((s) => s.errorMessage);
+  // The list's own failure: a chat's load clearing the store's text leaves it.
+  const errorMessage = useMessageStore((s) => s.conversationsError);
 
   const loadConversations = useCallback(() => store.fetchConversations(), [store]);
 

@@ -4,12 +4,15 @@ import { Text } from 'react-native-paper';
 
 import { colors } from '../../config/theme';
 import type { Conversation } from '../../models';
-import { Formatters } from '../../utils/formatters';
+import { useRelativeTime } from '../../utils/minuteClock';
 import { LetterAvatar } from '../../widgets/LetterAvatar';
+import { RelativeTime } from '../../widgets/RelativeTime';
 import { nativeLabel, SpokenText, spokenLabel } from '../../widgets/SpokenText';
 
 /** The browser reads the unread count with the row's texts; phones read the row's label. */
 const hiddenInBrowser = Platform.OS === 'web' ? { 'aria-hidden': true } : {};
+/** Phones name the row with its time too: there the row follows the minute clock. */
+const NAMED_WITH_TIME = Platform.OS !== 'web';
 
 export const ConversationRow = memo(function ConversationRow({
   conversation,
@@ -21,7 +24,8 @@ export const ConversationRow = memo(function ConversationRow({
   const unread = conversation.unreadCount > 0;
   const name = conversation.otherUser?.name ?? '사용자';
   const lastMessage = conversation.lastMessage;
-  const time = Formatters.relativeTime(lastMessage?.createdAt ?? conversation.createdAt);
+  const at = lastMessage?.createdAt ?? conversation.createdAt;
+  const time = useRelativeTime(at, NAMED_WITH_TIME);
   return (
     <Pressable
       style={styles.row}
@@ -67,7 +71,7 @@ export const ConversationRow = memo(function ConversationRow({
           </Text>
         ) : null}
       </View>
-      <Text style={styles.time}>{time}</Text>
+      <RelativeTime value={at} style={styles.time} />
     </Pressable>
   );
 });

@@ -11,9 +11,9 @@ import { Text } from 'react-native-paper';
 
 import { colors } from '../../config/theme';
 import type { Message, User } from '../../models';
-import { Formatters } from '../../utils/formatters';
 import { LetterAvatar } from '../../widgets/LetterAvatar';
 import { RefreshableList } from '../../widgets/RefreshableList';
+import { RelativeTime } from '../../widgets/RelativeTime';
 
 /** Own when the sender's id equals the signed-in member's; both absent compare equal. */
 function isOwnMessage(message: Message, user: User | null): boolean {
@@ -81,9 +81,10 @@ const MessageBubble = memo(
               {message.message}
             </Text>
           </View>
-          <Text style={[styles.time, own ? styles.timeOwn : styles.timeOther]}>
-            {Formatters.relativeTime(message.createdAt)}
-          </Text>
+          <RelativeTime
+            value={message.createdAt}
+            style={own ? styles.timeOwnLine : styles.timeOtherLine}
+          />
         </View>
       </View>
     );
@@ -109,7 +110,6 @@ const styles = StyleSheet.create({
   bubbleText: { fontSize: 14, lineHeight: 14 * 1.4 },
   textOwn: { color: colors.onPrimary },
   textOther: { color: colors.text },
-  time: { fontSize: 11, color: colors.muted, marginTop: 4 },
-  timeOwn: { textAlign: 'right' },
-  timeOther: { textAlign: 'left' },
+  timeOwnLine: { fontSize: 11, color: colors.muted, marginTop: 4, textAlign: 'right' },
+  timeOtherLine: { fontSize: 11, color: colors.muted, marginTop: 4, textAlign: 'left' },
 });
