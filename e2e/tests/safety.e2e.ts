@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { expectNoAxeViolations } from '../lib/axe';
 import { e2eTest } from '../lib/harness';
 import { signInThroughUi } from '../lib/messaging';
 import { openTab } from '../lib/members';
@@ -99,6 +100,7 @@ export const tests = [
     'a post is reported with a reason; the same member reporting it again is told "이미 신고했습니다"',
     async ({ page, origin, screenshot, allowConsoleError }) => {
       allowConsoleError(/Failed to load resource.*409/i);
+      await page.emulateMedia({ reducedMotion: 'reduce' });
       const author = await apiSignUp(origin, '신고될회원');
       const reader = await apiSignUp(origin, '신고하는회원');
       const post = await apiPost(origin, author, '광고로 가득한 글');
@@ -107,7 +109,9 @@ export const tests = [
       await page.goto(`${origin}/posts/${post.id}`);
       await page.getByText('광고로 가득한 글의 내용').waitFor();
       await chooseFromMenu(page, '신고하기');
+      await page.getByRole('dialog', { name: '신고하기' }).waitFor();
       await page.getByRole('radio', { name: '스팸·광고' }).click();
+      await expectNoAxeViolations(page, 'the report dialog');
       await screenshot(page, 'safety-report-dialog');
       await page.getByRole('button', { name: '신고', exact: true }).click();
       await page.getByText('신고가 접수되었습니다').waitFor();
