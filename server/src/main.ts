@@ -25,6 +25,7 @@ async function main() {
     }),
     pushLog: (line) => console.log(line),
     signInFailureLimit: settings.signInFailureLimit,
+    writeLimits: settings.writeLimits,
     logger: loggerOptions(process.env.LOG_LEVEL || 'warn'),
   });
   await app.listen({ host: settings.host, port: settings.port });
