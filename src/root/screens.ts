@@ -99,6 +99,11 @@ const SCREENS = {
     WEB ? null : require('../screens/account/MyPostsScreen'),
     'MyPostsScreen',
   ),
+  BlockedMembers: onDemand(
+    () => import('../screens/account/BlockedMembersScreen'),
+    WEB ? null : require('../screens/account/BlockedMembersScreen'),
+    'BlockedMembersScreen',
+  ),
   ConversationList: onDemand(
     () => import('../screens/message/ConversationListScreen'),
     WEB ? null : require('../screens/message/ConversationListScreen'),

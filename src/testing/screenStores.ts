@@ -8,6 +8,7 @@ import { MessageStore, useMessageStore } from '../stores/MessageStore';
 import { PostStore, usePostStore } from '../stores/PostStore';
 import { PrivacyPolicyStore, usePrivacyPolicyStore } from '../stores/PrivacyPolicyStore';
 import { ProductStore, useProductStore } from '../stores/ProductStore';
+import { SafetyStore, useSafetyStore } from '../stores/SafetyStore';
 import { StoreContainer } from '../stores/StoreScope';
 import type { ApiService } from '../services/ApiService';
 import { FirebaseService } from '../services/FirebaseService';
@@ -57,6 +58,7 @@ export async function storesOver<A extends ApiService>(
   const messages = new MessageStore(api);
   const auctions = new AuctionStore(api);
   const posts = new PostStore(api);
+  const safety = new SafetyStore(api);
   const members = new MemberStore(api);
   const privacyPolicy = new PrivacyPolicyStore(api);
   const stores = new StoreContainer()
@@ -66,6 +68,7 @@ export async function storesOver<A extends ApiService>(
     .provide(useCategoryStore.definition, categories)
     .provide(useMessageStore.definition, messages)
     .provide(usePostStore.definition, posts)
+    .provide(useSafetyStore.definition, safety)
     .provide(useMemberStore.definition, members)
     .provide(usePrivacyPolicyStore.definition, privacyPolicy);
   return {
@@ -75,6 +78,7 @@ export async function storesOver<A extends ApiService>(
     messages,
     posts,
     auctions,
+    safety,
     members,
     privacyPolicy,
     stores,

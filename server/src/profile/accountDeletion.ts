@@ -50,6 +50,7 @@ const REMOVALS = [
   'DELETE FROM products WHERE user_id = ?',
   'DELETE FROM auctions WHERE user_id = ?',
   'DELETE FROM temp_uploads WHERE user_id = ?',
+  'DELETE FROM blocks WHERE ? IN (blocker_id, blocked_id)',
 ];
 
 /** Why the member may not leave now, or null when they may. */

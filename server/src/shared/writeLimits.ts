@@ -4,7 +4,7 @@ export interface WriteLimits {
   signUps: number;
   /** Messages per member in a minute. */
   messages: number;
-  /** Posts, comments and listings per member in a minute. */
+  /** Posts, comments, listings and blocks per member in a minute. */
   publications: number;
   /** Photo uploads (listing photos, profile pictures) per member in a minute. */
   uploads: number;
@@ -41,6 +41,7 @@ export const LIMITED_ROUTES: Record<keyof WriteLimits, { windowMs: number; route
     routes: [
       'POST /api/posts',
       'POST /api/posts/:id/comments',
+      'POST /api/blocks',
       'POST /api/products/create-with-processed-images',
       'POST /api/auctions/create-with-processed-images',
     ],
