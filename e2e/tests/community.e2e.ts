@@ -117,8 +117,10 @@ export const tests = [
         throw new Error('the comment field was not emptied');
       }
       await screenshot(reader, 'community-detail-reader');
-      // A reader gets no author menu.
-      if ((await reader.getByRole('button', { name: '더보기' }).count()) > 0) {
+      // A reader's menu reports or blocks the author; it never edits or deletes the post.
+      await reader.getByRole('button', { name: '더보기', exact: true }).first().click();
+      await reader.getByRole('menuitem', { name: '신고하기' }).waitFor();
+      if ((await reader.getByRole('menuitem', { name: '삭제' }).count()) > 0) {
         throw new Error('a reader sees the author menu');
       }
 
@@ -152,7 +154,7 @@ export const tests = [
       // The author deletes it; the board no longer shows it.
       await card.click();
       await page.getByText('댓글 3', { exact: true }).waitFor();
-      await page.getByRole('button', { name: '더보기' }).click();
+      await page.getByRole('button', { name: '더보기', exact: true }).click();
       await page.getByRole('menuitem', { name: '삭제' }).click();
       await page.getByText('정말 이 게시글을 삭제하시겠습니까?').waitFor();
       await page.getByRole('button', { name: '삭제', exact: true }).last().click();
