@@ -1,4 +1,4 @@
-import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors } from '../../config/theme';
@@ -92,11 +92,7 @@ export function PostDetailScreen({ navigation, route }: ScreenProps<'PostDetail'
       }
       overlays={confirmDialog}
     >
-      <KeyboardAvoidingView
-        style={styles.screen}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        keyboardVerticalOffset={Platform.OS === 'ios' ? 100 : 0}
-      >
+      <View style={styles.screen}>
         <RefreshableList
           style={styles.page}
           contentContainerStyle={styles.pageContent}
@@ -121,7 +117,7 @@ export function PostDetailScreen({ navigation, route }: ScreenProps<'PostDetail'
           testID="post-detail-scroll"
         />
         <CommentComposer onSend={(text) => store.createComment(text, postId)} />
-      </KeyboardAvoidingView>
+      </View>
     </PlainDetail>
   );
 }
