@@ -24,6 +24,7 @@ const APP_LINK_SECTIONS = [
   'posts',
   'messages',
   'members',
+  'privacy',
 ];
 
 /**

@@ -7,11 +7,11 @@
  * 127.0.0.1, so that a phone on the same network can open it over plain http.
  * `npm start -- --fresh` starts again from new demo data (it empties ./data first).
  */
-import { spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { runBackend } from './backendProcess';
 import { lanAddress } from './lanAddress';
 import { ensureWebBuild, WEB_DIR } from './webBuild';
 
@@ -49,24 +49,4 @@ if (onLan) {
     'Anyone on this network can reach this development backend while it runs: stop it when done.',
   );
 }
-const backend = spawn(
-  process.execPath,
-  ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')],
-  {
-    cwd: root,
-    stdio: 'inherit',
-    env: {
-      // glibc gives every thread that decodes photos its own malloc arena and keeps what they
-      // freed: two arenas hold the backend's peak memory near half (npm run bench:memory).
-      MALLOC_ARENA_MAX: '2',
-      ...process.env,
-      HOST: host,
-      PORT: port,
-      WEB_DIR,
-    },
-  },
-);
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => backend.kill(signal));
-}
-backend.on('exit', (code) => process.exit(code ?? 0));
+runBackend(root, { HOST: host, PORT: port, WEB_DIR });

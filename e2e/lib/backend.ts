@@ -2,6 +2,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { WRITE_LIMITS_OFF } from '../../server/src/config';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const READY = /listening on (http:\/\/[^\s]+)/;
@@ -34,6 +35,7 @@ export async function startBackend(options: {
         PORT: port,
         DATA_DIR: dataDir,
         WEB_DIR: options.webDir,
+        ...WRITE_LIMITS_OFF,
         ...options.env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],

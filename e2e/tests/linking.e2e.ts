@@ -73,14 +73,18 @@ async function scrollList(page: Page, by: number) {
 }
 
 /** The product card under a point of the viewport. */
+/** A product card's own element (`product-card-12`), not the parts inside it that share the prefix. */
+const CARD =
+  '[data-testid^="product-card-"]:not([data-testid="product-card-title"]):not([data-testid="product-card-placeholder"])';
+
 function cardAt(page: Page, y: number): Promise<string | null> {
   return page.evaluate(
-    (top) =>
+    ({ top, card }) =>
       document
         .elementFromPoint(window.innerWidth / 2, top)
-        ?.closest('[data-testid^="product-card-"]')
+        ?.closest(card)
         ?.getAttribute('data-testid') ?? null,
-    y,
+    { top: y, card: CARD },
   );
 }
 
@@ -289,12 +293,12 @@ export const tests = [
       await page.goBack();
       await expectAddress(page, '/market');
       await page.waitForFunction(
-        (id) =>
+        ({ id, card }) =>
           document
             .elementFromPoint(window.innerWidth / 2, 420)
-            ?.closest('[data-testid^="product-card-"]')
+            ?.closest(card)
             ?.getAttribute('data-testid') === id,
-        cardId,
+        { id: cardId, card: CARD },
       );
       const after = await scrollOfList(page);
       if (after !== scrolled) throw new Error(`the list is at ${after}, it was at ${scrolled}`);

@@ -144,8 +144,8 @@ export const tests = [
         return { width: Math.round(box.width), height: Math.round(box.height) };
       };
       const covers: [string, string][] = [
-        ['중고거래', 'product-card-cover'],
-        ['경매상품', 'auction-card-cover'],
+        ['중고거래', 'product-cover'],
+        ['경매상품', 'auction-cover'],
       ];
       for (const [tab, cover] of covers) {
         const onPhone = await coverOf(tab, cover);

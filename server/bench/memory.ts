@@ -2,8 +2,9 @@
  * Peak memory of the backend under a burst of large uploads and of analyses, beside its idle
  * memory measured in the same run. The backend runs as its own process (as `npm start` runs it)
  * with a vision model stand-in on loopback that answers after a short think; this process
- * sends BENCH_CONCURRENCY (default 120) uploads of one ~4.6 MB phone-sized photo at once, then
- * as many analyses of four photos at once, and reads the backend's resident memory from /proc
+ * sends BENCH_CONCURRENCY (default 120) uploads of one ~4.6 MB phone-sized photo at once, with
+ * eight uploads of a 49-megapixel PNG (just under the limit) among them, then as many analyses
+ * of four photos at once, and reads the backend's resident memory from /proc
  * (the kernel's high-water mark, reset before each burst, and samples every 20 ms). Each burst
  * meets a freshly started backend; its idle memory is the baseline printed beside the peak.
  */
@@ -14,8 +15,11 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
+import { WRITE_LIMITS_OFF } from '../src/config';
 
 const CONCURRENCY = Number(process.env.BENCH_CONCURRENCY ?? 120);
+/** Uploads of a photo just under the pixel limit, among the phone photos. */
+const HUGE_UPLOADS = 8;
 const GOAL_MB = 400;
 const MODEL_THINK_MS = 300;
 const MB = 1024 * 1024;
@@ -74,6 +78,24 @@ async function photo(targetMb: number, shade: number): Promise<Buffer> {
   }
 }
 
+/** A PNG of 8100×6050 pixels (49 megapixels), smooth so that it stays within one upload. */
+async function hugePng(): Promise<Buffer> {
+  const width = 8100;
+  const height = 6050;
+  const pixels = Buffer.alloc(width * height * 3);
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      const at = (y * width + x) * 3;
+      pixels[at] = (x >> 5) & 255;
+      pixels[at + 1] = (y >> 5) & 255;
+      pixels[at + 2] = ((x + y) >> 6) & 255;
+    }
+  }
+  return sharp(pixels, { raw: { width, height, channels: 3 } })
+    .png()
+    .toBuffer();
+}
+
 function procStatus(pid: number, key: 'VmRSS' | 'VmHWM'): number {
   const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
   const match = new RegExp(`^${key}:\\s+(\\d+) kB`, 'm').exec(status);
@@ -117,6 +139,7 @@ async function startBackend(dataDir: string, modelOrigin: string) {
       ANALYSER_MODEL: 'bench-vision',
       ANALYSER_TIMEOUT_MS: '120000',
       LOG_LEVEL: 'error',
+      ...WRITE_LIMITS_OFF,
       // As `npm start` runs it; MALLOC_ARENA_MAX=0 measures glibc's default.
       MALLOC_ARENA_MAX: ARENAS,
     },
@@ -150,13 +173,18 @@ async function signUp(api: string): Promise<string> {
   return body.data.token;
 }
 
-async function uploadPhotos(api: string, token: string, photos: Buffer[]): Promise<string> {
+async function uploadPhotos(
+  api: string,
+  token: string,
+  photos: Buffer[],
+  format: 'jpeg' | 'png' = 'jpeg',
+): Promise<string> {
   const form = new FormData();
   photos.forEach((data, index) =>
     form.append(
       'images[]',
-      new Blob([new Uint8Array(data)], { type: 'image/jpeg' }),
-      `camera_${index}.jpg`,
+      new Blob([new Uint8Array(data)], { type: `image/${format}` }),
+      `camera_${index}.${format === 'png' ? 'png' : 'jpg'}`,
     ),
   );
   const response = await fetch(`${api}/products/upload-images`, {
@@ -184,6 +212,7 @@ const mb = (bytes: number) => (bytes / MB).toFixed(0);
 async function main() {
   const model = await modelStandIn();
   const large = await photo(4.6, 0);
+  const huge = await hugePng();
   const four = await Promise.all([1, 2, 3, 4].map((shade) => photo(2.3, shade)));
   const report: string[] = [];
   try {
@@ -192,13 +221,14 @@ async function main() {
       const idle = procStatus(pid, 'VmRSS');
       const started = Date.now();
       const peak = await peakDuring(pid, async () => {
-        await Promise.all(
-          Array.from({ length: CONCURRENCY }, () => uploadPhotos(api, token, [large])),
-        );
+        await Promise.all([
+          ...Array.from({ length: CONCURRENCY }, () => uploadPhotos(api, token, [large])),
+          ...Array.from({ length: HUGE_UPLOADS }, () => uploadPhotos(api, token, [huge], 'png')),
+        ]);
       });
       report.push(
         line(
-          `${CONCURRENCY} uploads of one ${(large.length / MB).toFixed(1)} MB photo at once`,
+          `${CONCURRENCY} uploads of a ${(large.length / MB).toFixed(1)} MB photo, ${HUGE_UPLOADS} of 49 MP`,
           idle,
           peak,
           started,

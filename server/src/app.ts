@@ -20,8 +20,11 @@ import { storageFiles } from './plugins/storageFiles';
 import { timers } from './plugins/timers';
 import { webApp } from './plugins/webApp';
 import { wellKnownFiles } from './plugins/wellKnownFiles';
+import { writeLimits } from './plugins/writeLimits';
 import { writeLock } from './plugins/writeLock';
 import { DEFAULT_WRITE_WAIT_MS } from './shared/db';
+import { checkWritable } from './shared/storageFaults';
+import { NO_WRITE_LIMITS } from './shared/writeLimits';
 
 export type BantoriaServer = FastifyInstance & { ctx: AppContext };
 
@@ -35,6 +38,7 @@ const PUSH_SHUTDOWN_WAIT_MS = 3000;
 export async function buildServer(options: ServerOptions): Promise<BantoriaServer> {
   const bus = options.events ?? new LocalBus();
   const ctx = createContext(options, bus);
+  checkWritable(ctx.db, options.database, ctx.storage.root);
   if (options.demoData) await loadDemoData(ctx, options.demoData.password);
   const webDir = options.webDir ? path.resolve(options.webDir) : null;
 
@@ -51,6 +55,7 @@ export async function buildServer(options: ServerOptions): Promise<BantoriaServe
   await app.register(keptAnswers, { ctx });
   await app.register(cors);
   await app.register(sessions, { db: ctx.db });
+  await app.register(writeLimits, { limits: { ...NO_WRITE_LIMITS, ...options.writeLimits } });
   await app.register(writeLock, {
     db: ctx.db,
     maxWaitMs: options.writeWaitMs ?? DEFAULT_WRITE_WAIT_MS,

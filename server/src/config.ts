@@ -3,12 +3,15 @@ import { DEFAULT_ANALYSER_CONCURRENCY } from './analysis/visionAnalyser';
 import { readVisionModelSettings, type VisionModelSettings } from './analysis/visionModelSettings';
 import { DEFAULT_FCM_ORIGIN } from './push/fcmSender';
 import { isValidZone } from './shared/time';
+import { DEFAULT_WRITE_LIMITS, type WriteLimits } from './shared/writeLimits';
 
 export const DEFAULT_DEMO_PASSWORD = 'bantoria1234';
 /** The market's zone: times the app sends without a zone are read in it. */
 export const DEFAULT_TIME_ZONE = 'Asia/Seoul';
 export const DEFAULT_BID_EXTENSION_MINUTES = 3;
 export const DEFAULT_SIGNIN_FAILURE_LIMIT = 10;
+/** The privacy policy the app shows, under the project's root: an operator edits it. */
+export const DEFAULT_PRIVACY_POLICY_FILE = 'docs/privacy-policy.md';
 
 export interface Settings {
   host: string;
@@ -32,6 +35,34 @@ export interface Settings {
   signInFailureLimit: number;
   /** Model requests running at once; more analyses wait in a bounded line. */
   analyserConcurrency: number;
+  /** The Markdown file of the privacy policy, read afresh for every request. */
+  privacyPolicyFile: string;
+  /** Writes per member (sign-ups per address) and window; 0 turns a kind off. */
+  writeLimits: WriteLimits;
+}
+
+/** The setting of each write limit. */
+const WRITE_LIMIT_SETTINGS: Record<keyof WriteLimits, string> = {
+  signUps: 'SIGNUP_RATE_LIMIT',
+  messages: 'MESSAGE_RATE_LIMIT',
+  publications: 'PUBLISH_RATE_LIMIT',
+  uploads: 'UPLOAD_RATE_LIMIT',
+  analyses: 'ANALYSIS_RATE_LIMIT',
+};
+
+/** The settings that turn every write limit off: for browser tests and benchmarks, whose one
+ * address signs up and uploads far more than a person would. */
+export const WRITE_LIMITS_OFF: Record<string, string> = Object.fromEntries(
+  Object.values(WRITE_LIMIT_SETTINGS).map((name) => [name, '0']),
+);
+
+function writeLimitSettings(env: NodeJS.ProcessEnv): WriteLimits {
+  const limits = { ...DEFAULT_WRITE_LIMITS };
+  for (const [kind, name] of Object.entries(WRITE_LIMIT_SETTINGS)) {
+    const key = kind as keyof WriteLimits;
+    limits[key] = wholeNumberSetting(name, env[name], DEFAULT_WRITE_LIMITS[key], 0, 100_000);
+  }
+  return limits;
 }
 
 /** An http(s) origin from a setting, without a trailing slash; anything else stops the start. */
@@ -118,5 +149,10 @@ export function readSettings(env: NodeJS.ProcessEnv, projectRoot: string): Setti
       1,
       64,
     ),
+    privacyPolicyFile: path.resolve(
+      projectRoot,
+      env.PRIVACY_POLICY_FILE?.trim() || DEFAULT_PRIVACY_POLICY_FILE,
+    ),
+    writeLimits: writeLimitSettings(env),
   };
 }

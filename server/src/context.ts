@@ -11,15 +11,16 @@ import path from 'node:path';
 import type { Analyser } from './analysis/analyser';
 import { MeasuringAnalyser } from './analysis/measuringAnalyser';
 import { AuctionRecords } from './auctions/auctionRecord';
-import { SignInThrottle } from './auth/signInThrottle';
+import { DEFAULT_ADDRESS_DELAY_MS, SignInThrottle } from './auth/signInThrottle';
 import { PageCategories } from './categories/categoryRecord';
 import {
   DEFAULT_BID_EXTENSION_MINUTES,
+  DEFAULT_PRIVACY_POLICY_FILE,
   DEFAULT_SIGNIN_FAILURE_LIMIT,
   DEFAULT_TIME_ZONE,
 } from './config';
 import type { EventBus } from './live/eventBus';
-import type { LiveOptions } from './live/eventsEndpoint';
+import type { LiveSettings } from './live/eventsEndpoint';
 import { LivePublisher } from './live/livePublisher';
 import { PublicMembers } from './members/memberRecord';
 import { MessageRecords } from './messages/messageRecord';
@@ -30,6 +31,9 @@ import { PushQueue } from './push/pushQueue';
 import { RecordingPushSender, type PushSender } from './push/senders';
 import { AnswerCache } from './shared/answerCache';
 import { openDatabase, type Db } from './shared/db';
+import type { WriteLimits } from './shared/writeLimits';
+
+const REPOSITORY_PRIVACY_POLICY = path.resolve(__dirname, '..', '..', DEFAULT_PRIVACY_POLICY_FILE);
 
 export interface ServerOptions {
   /** A database file, or ":memory:" for a fresh database. */
@@ -52,13 +56,19 @@ export interface ServerOptions {
   push?: PushSender;
   /** The bus between writes and sockets; by default this process's own. */
   events?: EventBus;
-  live?: Partial<LiveOptions>;
+  live?: LiveSettings;
   /** Where the push queue reports dropped pushes; silent by default. */
   pushLog?: (line: string) => void;
   /** How long closing waits for undelivered pushes (default 3 s). */
   pushShutdownWaitMs?: number;
   /** Failed sign-ins per e-mail in a quarter of an hour; 0 turns the limit off. */
   signInFailureLimit?: number;
+  /** The privacy policy's Markdown file; by default the repository's own. */
+  privacyPolicyFile?: string;
+  /** The wait of each sign-in try from an address past its limit (default 1 s). */
+  signInAddressDelayMs?: number;
+  /** Writes per member or address and window; a server built without them limits none. */
+  writeLimits?: Partial<WriteLimits>;
   /** How long a write waits for another process's write lock before 503 (default 5 s). */
   writeWaitMs?: number;
   logger?: FastifyServerOptions['logger'];
@@ -70,6 +80,8 @@ export interface ServerSettings {
   publicUrl: string | null;
   /** Minutes a bid near the end pushes the end out to; 0 leaves the end alone. */
   bidExtensionMinutes: number;
+  /** The privacy policy's Markdown file, read for every request so that edits show at once. */
+  privacyPolicyFile: string;
 }
 
 /** What every route module shares. */
@@ -133,8 +145,10 @@ export function createContext(options: ServerOptions, bus: EventBus): AppContext
     analyser: options.analyser ?? new MeasuringAnalyser(),
     push,
     pushes: new PushQueue(push, { log: options.pushLog }),
-    signIns: new SignInThrottle(options.signInFailureLimit ?? DEFAULT_SIGNIN_FAILURE_LIMIT, () =>
-      now().getTime(),
+    signIns: new SignInThrottle(
+      options.signInFailureLimit ?? DEFAULT_SIGNIN_FAILURE_LIMIT,
+      () => now().getTime(),
+      { delayMs: options.signInAddressDelayMs ?? DEFAULT_ADDRESS_DELAY_MS },
     ),
     live: new LivePublisher(db, bus, now),
     settings: {
@@ -142,6 +156,7 @@ export function createContext(options: ServerOptions, bus: EventBus): AppContext
       timeZone: options.timeZone ?? DEFAULT_TIME_ZONE,
       publicUrl: options.publicUrl ?? null,
       bidExtensionMinutes: options.bidExtensionMinutes ?? DEFAULT_BID_EXTENSION_MINUTES,
+      privacyPolicyFile: options.privacyPolicyFile ?? REPOSITORY_PRIVACY_POLICY,
     },
     now,
   };

@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { createAnalyser } from './analysis/visionAnalyser';
 import { shownAddress } from './analysis/visionModelSettings';
@@ -25,6 +26,8 @@ async function main() {
     }),
     pushLog: (line) => console.log(line),
     signInFailureLimit: settings.signInFailureLimit,
+    privacyPolicyFile: settings.privacyPolicyFile,
+    writeLimits: settings.writeLimits,
     logger: loggerOptions(process.env.LOG_LEVEL || 'warn'),
   });
   await app.listen({ host: settings.host, port: settings.port });
@@ -44,6 +47,11 @@ async function main() {
   );
   console.log(
     `  push: ${settings.fcmServiceAccountFile ? 'Firebase Cloud Messaging' : 'log only (FCM_SERVICE_ACCOUNT_FILE unset)'}`,
+  );
+  console.log(
+    existsSync(settings.privacyPolicyFile)
+      ? `  privacy policy: ${settings.privacyPolicyFile}`
+      : `  privacy policy: none (${settings.privacyPolicyFile} is missing; set PRIVACY_POLICY_FILE)`,
   );
   // The well-known development password is printed; one an operator chose never is.
   const demoPassword =

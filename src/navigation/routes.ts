@@ -110,6 +110,7 @@ export const ROUTES = defineRoutes({
   },
   CreatePost: { path: 'posts/new', under: { tab: 'Community' }, title: '게시글 작성' },
   MyPosts: { path: 'me/posts', under: { tab: 'Account' }, title: '내 게시글' },
+  BlockedMembers: { path: 'me/blocks', under: { tab: 'Account' }, title: '차단한 회원' },
   ConversationList: { path: 'messages', under: { tab: 'Home' }, title: '쪽지' },
   Chat: {
     params: params<{ conversationId: number }>(),
@@ -124,6 +125,8 @@ export const ROUTES = defineRoutes({
     under: { tab: 'Market' },
     title: '판매자 정보',
   },
+  // The address the store listings give: open to anyone, over nothing of the app.
+  PrivacyPolicy: { path: 'privacy', public: true, title: '개인정보 처리방침' },
   /** An address no screen claims. */
   NotFound: { path: '*', public: true, title: '페이지를 찾을 수 없습니다' },
 });

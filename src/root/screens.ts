@@ -99,6 +99,11 @@ const SCREENS = {
     WEB ? null : require('../screens/account/MyPostsScreen'),
     'MyPostsScreen',
   ),
+  BlockedMembers: onDemand(
+    () => import('../screens/account/BlockedMembersScreen'),
+    WEB ? null : require('../screens/account/BlockedMembersScreen'),
+    'BlockedMembersScreen',
+  ),
   ConversationList: onDemand(
     () => import('../screens/message/ConversationListScreen'),
     WEB ? null : require('../screens/message/ConversationListScreen'),
@@ -113,6 +118,11 @@ const SCREENS = {
     () => import('../screens/member/MemberScreen'),
     WEB ? null : require('../screens/member/MemberScreen'),
     'MemberScreen',
+  ),
+  PrivacyPolicy: onDemand(
+    () => import('../screens/privacy/PrivacyPolicyScreen'),
+    WEB ? null : require('../screens/privacy/PrivacyPolicyScreen'),
+    'PrivacyPolicyScreen',
   ),
   NotFound: NotFoundScreen,
 } satisfies RouteComponents;

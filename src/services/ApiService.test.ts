@@ -119,6 +119,25 @@ describe('ApiService against a real HTTP server', () => {
       'Exception: 서버 오류가 발생했습니다: 400',
     ],
     ['503 with a list body', 503, ['잠시 후'], 'Exception: 서버 오류가 발생했습니다: 503'],
+    // A proxy's or a framework's English never reaches the member.
+    [
+      "413 with a proxy's English message",
+      413,
+      { message: 'Request body is too large' },
+      'Exception: 서버 오류가 발생했습니다: 413',
+    ],
+    [
+      '429 with an English message',
+      429,
+      { message: 'Rate limit exceeded, retry in 1 minute' },
+      'Exception: 서버 오류가 발생했습니다: 429',
+    ],
+    [
+      '422 with a Korean message among others',
+      422,
+      { message: 'ID 123: 사진을 선택해주세요' },
+      'Exception: ID 123: 사진을 선택해주세요',
+    ],
     [
       '403 with a JSON body without message',
       403,

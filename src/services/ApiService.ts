@@ -17,6 +17,8 @@ import { ApiException, UNREADABLE_ANSWER } from './ApiException';
 import { RequestDeadline } from './requestDeadline';
 
 export const TOKEN_KEY = 'auth_token';
+/** Hangul syllables and letters: a message written for the member has some. */
+const HANGUL = /[\u1100-\u11FF\u3130-\u318F\uAC00-\uD7AF]/;
 const DEFAULT_TIMEOUT_MS = 30_000;
 /** The longest a request may take in all, however its bytes trickle in. */
 const DEFAULT_TOTAL_LIMIT_MS = 60_000;
@@ -186,8 +188,9 @@ export class ApiService {
       body !== null && typeof body === 'object' && !Array.isArray(body)
         ? (body as { message?: unknown }).message
         : undefined;
-    // Only a text is shown; a null, empty or non-text "message" gives the status's text.
-    if (typeof message === 'string' && message.trim() !== '') {
+    // Only a Korean text is shown: a proxy's or a framework's English (or a null, empty or
+    // non-text "message") gives the status's text.
+    if (typeof message === 'string' && HANGUL.test(message)) {
       return new ApiException(message, response.status);
     }
     return new ApiException(`서버 오류가 발생했습니다: ${response.status}`, response.status);

@@ -107,6 +107,11 @@ export class ProductStore extends Store {
     return this._listChanges;
   }
 
+  /** The lists are to be read again although nothing changed here (a member was blocked). */
+  markListsChanged(): void {
+    this._listChanges += 1;
+  }
+
   /** What the list shown was asked with: a reload after a listing asks the same. */
   private listOptions: FetchProductsOptions = {};
 

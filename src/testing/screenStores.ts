@@ -6,7 +6,9 @@ import { CategoryStore, useCategoryStore } from '../stores/CategoryStore';
 import { MemberStore, useMemberStore } from '../stores/MemberStore';
 import { MessageStore, useMessageStore } from '../stores/MessageStore';
 import { PostStore, usePostStore } from '../stores/PostStore';
+import { PrivacyPolicyStore, usePrivacyPolicyStore } from '../stores/PrivacyPolicyStore';
 import { ProductStore, useProductStore } from '../stores/ProductStore';
+import { SafetyStore, useSafetyStore } from '../stores/SafetyStore';
 import { StoreContainer } from '../stores/StoreScope';
 import type { ApiService } from '../services/ApiService';
 import { FirebaseService } from '../services/FirebaseService';
@@ -56,7 +58,9 @@ export async function storesOver<A extends ApiService>(
   const messages = new MessageStore(api);
   const auctions = new AuctionStore(api);
   const posts = new PostStore(api);
+  const safety = new SafetyStore(api);
   const members = new MemberStore(api);
+  const privacyPolicy = new PrivacyPolicyStore(api);
   const stores = new StoreContainer()
     .provide(useAuthStore.definition, auth)
     .provide(useProductStore.definition, products)
@@ -64,6 +68,19 @@ export async function storesOver<A extends ApiService>(
     .provide(useCategoryStore.definition, categories)
     .provide(useMessageStore.definition, messages)
     .provide(usePostStore.definition, posts)
-    .provide(useMemberStore.definition, members);
-  return { auth, products, categories, messages, posts, auctions, members, stores };
+    .provide(useSafetyStore.definition, safety)
+    .provide(useMemberStore.definition, members)
+    .provide(usePrivacyPolicyStore.definition, privacyPolicy);
+  return {
+    auth,
+    products,
+    categories,
+    messages,
+    posts,
+    auctions,
+    safety,
+    members,
+    privacyPolicy,
+    stores,
+  };
 }

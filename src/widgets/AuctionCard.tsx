@@ -102,7 +102,7 @@ export const AuctionCard = memo(function AuctionCard({
         )}
         testID={`auction-card-${auction.id}`}
       >
-        <View style={styles.cover} testID="auction-card-cover">
+        <View style={styles.cover} testID="auction-cover">
           {cover ? (
             <RemoteImage uri={cover} style={styles.fill} />
           ) : (

@@ -163,6 +163,8 @@ export function detailStatus(options: {
   isLoading: boolean;
   errorMessage: string | null;
   notFoundText: string;
+  /** a refusal that trying again does not change, shown in place of the record (a block) */
+  notice?: string | null;
   onRetry: () => void;
   /** the placeholder bar's back arrow; without it the screen's own app bar stands above */
   onBack?: () => void;
@@ -170,7 +172,13 @@ export function detailStatus(options: {
 }): ReactElement | null {
   const { held, isLoading, errorMessage } = options;
   let body: ReactNode;
-  if (isLoading && !held) {
+  if (options.notice) {
+    body = (
+      <View style={styles.centre}>
+        <Text>{options.notice}</Text>
+      </View>
+    );
+  } else if (isLoading && !held) {
     body = <LoadingView testID="detail-loading" />;
   } else if (errorMessage) {
     body = <ErrorView message={errorMessage} onRetry={options.onRetry} />;

@@ -39,7 +39,7 @@ export function SoldBadge({ style }: { style?: StyleProp<ViewStyle> }) {
 function Cover({ product }: { product: Product }) {
   const first = product.images[0];
   return (
-    <View style={styles.cover} testID="product-card-cover">
+    <View style={styles.cover} testID="product-cover">
       {first ? (
         <RemoteImage uri={first} style={styles.fill} />
       ) : (

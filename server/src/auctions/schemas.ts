@@ -2,6 +2,7 @@ import { categoryField, detailFields, priceField, tempDirField } from '../listin
 import {
   idInt,
   int,
+  memberText,
   nullable,
   object,
   oneOf,
@@ -29,7 +30,7 @@ export const auctionSchemas = {
       start_at: nullable(str({ maxLength: 40 })),
       end_at: str({ minLength: 1, maxLength: 40 }),
       meeting_date: nullable(str({ maxLength: 40 })),
-      meeting_location: nullable(str({ maxLength: 255 })),
+      meeting_location: nullable(memberText(255)),
       ...detailFields,
     },
     ['temp_dir', 'category_id', 'title', 'description', 'starting_price', 'end_at'],

@@ -1,4 +1,5 @@
 import type { AnalysisLog } from '../analysis/analyser';
+import { notBlockedBy, refuseBlockedAuthor } from '../blocks/blockRules';
 import { requireCategory } from '../categories/store';
 import type { AppContext } from '../context';
 import { countView } from '../engagement/detailViews';
@@ -8,6 +9,7 @@ import { analyseListingPhotos } from '../listings/photoAnalysis';
 import { keepListingPhotos } from '../listings/storedPhotos';
 import { conversationFor, postMessage } from '../messages/conversations';
 import { notifyOvertakenBidder } from '../push/notifications';
+import { notHiddenByReports, refuseHiddenRecord } from '../reports/hiddenContent';
 import { prepared } from '../shared/db';
 import { forbidden, invalid, notFound, Refusal } from '../shared/errors';
 import { jsonListPage, searchCondition, type Condition, type Ordering } from '../shared/paging';
@@ -105,6 +107,8 @@ export function auctionStore(ctx: AppContext) {
         where: [
           searchCondition(['a.title', 'a.description'], query.search),
           statusCondition(query.status_filter, now),
+          notBlockedBy(view.viewerId, 'a.user_id'),
+          notHiddenByReports('auction', 'a', view.viewerId),
         ],
         order: orderFor(query.sort_by, now),
         table: 'auctions a',
@@ -195,6 +199,8 @@ export function auctionStore(ctx: AppContext) {
     /** The detail, counting the opening as a view. */
     open(id: number, view: View) {
       const row = find(id);
+      refuseBlockedAuthor(ctx.db, view.viewerId, row.user_id);
+      refuseHiddenRecord(ctx.db, 'auction', row, view.viewerId, '경매를 찾을 수 없습니다');
       countView(ctx, 'auctions', row, view.viewerId);
       return records.auctions.byId(row.id, view);
     },

@@ -33,7 +33,6 @@ export function registerAuthRoutes(api: Api, ctx: AppContext) {
   );
 
   api.post('/auth/logout', { schema: { response: { 200: emptyEnvelope() } } }, async (request) => {
-    memberId(request);
-    return ok(auth.logout(request.bearer), '로그아웃되었습니다');
+    return ok(auth.logout(request.bearer, memberId(request)), '로그아웃되었습니다');
   });
 }

@@ -48,13 +48,19 @@ export function authStore(ctx: AppContext) {
     },
 
     /**
-     * `address` is the client's: failures are limited per e-mail and per address. An unknown
+     * `address` is the client's: failures lock the e-mail and slow the address. An unknown
      * e-mail costs the same hashing as a wrong password.
      */
     async signIn(body: SignIn, view: View, address: string) {
       const email = body.email.trim().toLowerCase();
-      const wait = ctx.signIns.retryAfterSeconds(email, address);
-      if (wait > 0) throw new SignInThrottled(wait);
+      const refuseWhileLocked = () => {
+        const wait = ctx.signIns.retryAfterSeconds(email);
+        if (wait > 0) throw new SignInThrottled(wait);
+      };
+      refuseWhileLocked();
+      await ctx.signIns.addressTurn(address);
+      // The e-mail may have been locked while this try waited its turn.
+      refuseWhileLocked();
       const user = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as
         UserRow | undefined;
       const valid = await checkPassword(body.password, user?.password_hash ?? null);
@@ -74,9 +80,10 @@ export function authStore(ctx: AppContext) {
       return ownMemberRecord(user, view);
     },
 
-    /** Ends the session the token belongs to. */
-    logout(bearer: string | null): null {
+    /** Ends the session the token belongs to, and closes its live sockets. */
+    logout(bearer: string | null, userId: number): null {
       if (bearer) revokeToken(db, bearer);
+      ctx.live.sessionsEnded(userId);
       return null;
     },
   };

@@ -1,5 +1,5 @@
 /** What products and auctions share in their bodies and answers. */
-import { int, nullable, str, Type, type Static } from '../shared/schema';
+import { int, memberText, nullable, str, Type, type Static } from '../shared/schema';
 import { hasVisibleCharacter } from '../shared/textRules';
 
 export const GRADES = ['A', 'B', 'C', 'D', 'E'] as const;
@@ -13,11 +13,11 @@ export const priceField = () => int({ minimum: 0, maximum: 1_000_000_000 });
 
 /** The optional details of a listing; each may be sent as null to clear it. */
 export const detailFields = {
-  location: nullable(str({ maxLength: 255 })),
+  location: nullable(memberText(255)),
   condition_score: nullable(Type.Unsafe<(typeof GRADES)[number]>({ type: 'string', enum: GRADES })),
   purchase_date: nullable(calendarDate()),
-  usage_period: nullable(str({ maxLength: 100 })),
-  defects: nullable(str({ maxLength: 2000 })),
+  usage_period: nullable(memberText(100)),
+  defects: nullable(memberText(2000)),
 };
 
 type DetailKey = keyof typeof detailFields;

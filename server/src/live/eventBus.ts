@@ -2,7 +2,7 @@
  * What travels to the members' sockets. Every event names the record it is about; the app
  * applies the fields it carries or reads the rest through the REST routes.
  */
-export type LiveEvent =
+type LiveEvent =
   | {
       type: 'message';
       conversation_id: number;
@@ -27,10 +27,20 @@ export type LiveEvent =
       bid_count: number;
     };
 
+/**
+ * A notice between instances that never reaches a socket: some of the member's sessions ended
+ * (logout, password change), so each instance closes the sockets those sessions opened.
+ */
+interface SessionsEnded {
+  type: 'sessions_ended';
+}
+
+export type BusEvent = LiveEvent | SessionsEnded;
+
 /** Who receives an event: one member's sockets, or every socket watching one auction. */
 export type Topic = { member: number } | { auction: number };
 
-export type Delivery = (topic: Topic, event: LiveEvent) => void;
+export type Delivery = (topic: Topic, event: BusEvent) => void;
 
 /**
  * The channel between the writes and the sockets. This process's bus hands events straight
@@ -38,14 +48,14 @@ export type Delivery = (topic: Topic, event: LiveEvent) => void;
  * channel per topic) and deliver to the sockets they hold.
  */
 export interface EventBus {
-  publish(topic: Topic, event: LiveEvent): void;
+  publish(topic: Topic, event: BusEvent): void;
   subscribe(deliver: Delivery): () => void;
 }
 
 export class LocalBus implements EventBus {
   private readonly listeners = new Set<Delivery>();
 
-  publish(topic: Topic, event: LiveEvent): void {
+  publish(topic: Topic, event: BusEvent): void {
     for (const deliver of this.listeners) {
       try {
         deliver(topic, event);

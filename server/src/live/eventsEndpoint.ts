@@ -6,9 +6,11 @@ import { hashToken } from '../auth/tokens';
 import type { AppContext } from '../context';
 import { prepared } from '../shared/db';
 import type { EventBus } from './eventBus';
+import { addressKey } from '../shared/clientAddress';
+import { PendingSockets } from './pendingSockets';
 import { CLOSE, DEFAULT_LIMITS, Hub, type HubLimits, type Subscriber } from './socketHub';
 
-export interface LiveOptions {
+interface LiveOptions {
   /** How long a new socket has to send its token. */
   authTimeoutMs: number;
   /** Period of the server's pings; a socket that has not answered the previous one is closed. */
@@ -16,10 +18,18 @@ export interface LiveOptions {
   limits: HubLimits;
 }
 
+/** The options a server is built with: any of them, and any of the limits. */
+export type LiveSettings = Partial<Omit<LiveOptions, 'limits'>> & { limits?: Partial<HubLimits> };
+
 const DEFAULT_LIVE_OPTIONS: Omit<LiveOptions, 'limits'> = {
   authTimeoutMs: 10_000,
   pingIntervalMs: 25_000,
 };
+
+/** The protocol faults of the `ws` library and the errors of a connection the peer broke. */
+const isClientFault = (code: unknown) =>
+  typeof code === 'string' &&
+  (code.startsWith('WS_ERR_') || code === 'ECONNRESET' || code === 'EPIPE');
 
 /** Largest message a client may send (a token or a watch request is far smaller). */
 const MAX_CLIENT_MESSAGE_BYTES = 4096;
@@ -63,7 +73,7 @@ function parse(raw: string): ClientMessage | null {
 export const liveEventsEndpoint = fp<{
   ctx: AppContext;
   bus: EventBus;
-  live?: Partial<LiveOptions>;
+  live?: LiveSettings;
 }>(
   async (app, { ctx, bus, live }) => {
     const options: LiveOptions = {
@@ -82,19 +92,26 @@ async function registerEndpoint(
   bus: EventBus,
   options: LiveOptions,
 ): Promise<void> {
-  const hub = new Hub(options.limits);
+  const tokenStillValid = (subscriber: Subscriber) =>
+    prepared(ctx.db, 'SELECT 1 FROM auth_tokens WHERE token_hash = ?').get(subscriber.tokenHash) !==
+    undefined;
+  const hub = new Hub(options.limits, tokenStillValid);
   const unsubscribe = bus.subscribe((topic, event) => hub.deliver(topic, event));
   const alive = new WeakSet<WebSocket>();
 
   await app.register(fastifyWebsocket, {
     options: { maxPayload: MAX_CLIENT_MESSAGE_BYTES, perMessageDeflate: false },
+    errorHandler: (error, socket, request) => {
+      // A client's own fault (a frame too large or malformed, a dropped connection) is its
+      // business: one debug line without a stack, so no client can flood the error log.
+      const code = (error as { code?: unknown }).code;
+      if (isClientFault(code)) request.log.debug({ code }, 'live socket dropped: client fault');
+      else request.log.error({ err: error }, 'live socket failed');
+      socket.terminate();
+    },
   });
 
-  const tokenStillValid = (subscriber: Subscriber) =>
-    prepared(ctx.db, 'SELECT 1 FROM auth_tokens WHERE token_hash = ?').get(subscriber.tokenHash) !==
-    undefined;
-
-  // Pings find dead peers; a logged-out or changed password's token closes its sockets too.
+  // Pings find dead peers; a token deleted outside the routes (which close at once) closes too.
   const pinger = setInterval(() => {
     for (const subscriber of hub.subscribers()) {
       const { socket } = subscriber;
@@ -114,8 +131,20 @@ async function registerEndpoint(
     unsubscribe();
   });
 
-  app.get('/api/events', { websocket: true }, (socket) => {
+  const pending = new PendingSockets(options.limits);
+
+  app.get('/api/events', { websocket: true }, (socket, request) => {
     let subscriber: Subscriber | null = null;
+    const address = addressKey(request.ip);
+    if (!pending.admit(address)) {
+      socket.close(CLOSE.tryLater, 'too many sockets waiting');
+      return;
+    }
+    let waiting = true;
+    const signedIn = () => {
+      if (waiting) pending.release(address);
+      waiting = false;
+    };
     alive.add(socket);
     socket.on('pong', () => alive.add(socket));
     const authTimer = setTimeout(() => {
@@ -147,6 +176,7 @@ async function registerEndpoint(
           return;
         }
         clearTimeout(authTimer);
+        signedIn();
         subscriber = { socket, memberId: row.user_id, tokenHash, watched: new Set() };
         hub.add(subscriber);
         reply({ type: 'ready', user_id: row.user_id, max_watched: hub.limits.maxWatched });
@@ -182,6 +212,7 @@ async function registerEndpoint(
 
     socket.on('close', () => {
       clearTimeout(authTimer);
+      signedIn();
       if (subscriber) hub.remove(subscriber);
     });
     socket.on('error', () => socket.terminate());

@@ -42,6 +42,11 @@ export class LivePublisher {
     );
   }
 
+  /** Some of the member's sessions ended: the sockets they opened close at once. */
+  sessionsEnded(memberId: number): void {
+    this.bus.publish({ member: memberId }, { type: 'sessions_ended' });
+  }
+
   /** A new bid: the auction's watchers get its new state, the overtaken bidder an "outbid". */
   bidPlaced(bidId: number): void {
     const bid = prepared(this.db, 'SELECT auction_id, user_id FROM bids WHERE id = ?').get(

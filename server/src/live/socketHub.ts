@@ -1,19 +1,29 @@
 import type { WebSocket } from 'ws';
-import type { LiveEvent, Topic } from './eventBus';
+import type { BusEvent, Topic } from './eventBus';
 
 export interface HubLimits {
   /** Auctions one socket may watch at once. */
   maxWatched: number;
   /** Sockets one member may hold open; a further one closes the oldest. */
   maxSocketsPerMember: number;
-  /** Bytes waiting to go out on one socket before it counts as too slow and is dropped. */
+  /**
+   * Bytes waiting to go out on one socket before it counts as too slow and is dropped: what
+   * this process holds. What the kernel's send buffer holds besides is not counted, since Node
+   * does not tell it; that buffer is bounded by the system's own setting (`net.ipv4.tcp_wmem`).
+   */
   maxBufferedBytes: number;
+  /** Sockets not yet signed in from one client address (an IPv6 client by its /64). */
+  maxPendingPerAddress: number;
+  /** Sockets not yet signed in, from all addresses. */
+  maxPending: number;
 }
 
 export const DEFAULT_LIMITS: HubLimits = {
   maxWatched: 20,
   maxSocketsPerMember: 8,
   maxBufferedBytes: 256 * 1024,
+  maxPendingPerAddress: 16,
+  maxPending: 1000,
 };
 
 /** Close codes the app can tell apart (4000–4999 are the application's own). */
@@ -23,6 +33,8 @@ export const CLOSE = {
   replaced: 4409,
   tooSlow: 4429,
   badMessage: 4400,
+  /** Too many sockets wait for their token (from the address, or at all): try again later. */
+  tryLater: 1013,
 } as const;
 
 /** One signed-in socket: whose it is and what it watches. */
@@ -38,7 +50,11 @@ export class Hub {
   private readonly byMember = new Map<number, Subscriber[]>();
   private readonly byAuction = new Map<number, Set<Subscriber>>();
 
-  constructor(readonly limits: HubLimits = DEFAULT_LIMITS) {}
+  constructor(
+    readonly limits: HubLimits = DEFAULT_LIMITS,
+    /** Whether the session a socket signed in with still stands. */
+    private readonly signedIn: (subscriber: Subscriber) => boolean = () => true,
+  ) {}
 
   add(subscriber: Subscriber): void {
     const list = [...(this.byMember.get(subscriber.memberId) ?? []), subscriber];
@@ -83,7 +99,11 @@ export class Hub {
     return [...this.byMember.values()].flat();
   }
 
-  deliver(topic: Topic, event: LiveEvent): void {
+  deliver(topic: Topic, event: BusEvent): void {
+    if (event.type === 'sessions_ended') {
+      if ('member' in topic) this.closeEndedSessions(topic.member);
+      return;
+    }
     const targets =
       'member' in topic
         ? (this.byMember.get(topic.member) ?? [])
@@ -91,6 +111,15 @@ export class Hub {
     if (targets.length === 0) return;
     const text = JSON.stringify(event);
     for (const subscriber of targets) this.send(subscriber, text);
+  }
+
+  /** Closes at once the member's sockets whose session has ended. */
+  closeEndedSessions(memberId: number): void {
+    for (const subscriber of this.byMember.get(memberId) ?? []) {
+      if (this.signedIn(subscriber)) continue;
+      this.remove(subscriber);
+      subscriber.socket.close(CLOSE.unauthorised, 'signed out');
+    }
   }
 
   /** Sends, or drops a socket whose reader falls behind instead of buffering without end. */

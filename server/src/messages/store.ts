@@ -1,3 +1,4 @@
+import { refuseBlockedMessage } from '../blocks/blockRules';
 import type { AppContext } from '../context';
 import { forbidden, HttpError, invalid, notFound } from '../shared/errors';
 import { listPage } from '../shared/paging';
@@ -36,11 +37,12 @@ export function messageStore(ctx: AppContext) {
   const conversationOf = (body: NewMessage, senderId: number) => {
     if (body.conversation_id !== undefined) {
       const conversation = participantConversation(body.conversation_id, senderId);
-      refuseDeletedReceiver(
+      const otherId =
         conversation.user_low_id === senderId
           ? conversation.user_high_id
-          : conversation.user_low_id,
-      );
+          : conversation.user_low_id;
+      refuseDeletedReceiver(otherId);
+      refuseBlockedMessage(db, senderId, otherId);
       return conversation;
     }
     if (body.receiver_id === undefined) throw invalid('receiver_id', '받는 사람을 지정해주세요');
@@ -58,6 +60,7 @@ export function messageStore(ctx: AppContext) {
         throw invalid('product_id', PRODUCT_OF_NEITHER);
       }
     }
+    refuseBlockedMessage(db, senderId, body.receiver_id);
     return conversationFor(ctx, senderId, body.receiver_id, body.product_id ?? null);
   };
 

@@ -69,7 +69,9 @@ async function checkSize(data: Buffer | string, filename: string, field: string)
   let width = 0;
   let height = 0;
   try {
-    ({ width = 0, height = 0 } = await sharp(data).metadata());
+    // The header only: without the decoder's own pixel limit, which would refuse a photo
+    // past about 268 megapixels as no image at all.
+    ({ width = 0, height = 0 } = await sharp(data, { limitInputPixels: false }).metadata());
   } catch {
     throw notAnImage(filename, field);
   }

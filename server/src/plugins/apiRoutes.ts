@@ -2,13 +2,16 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { registerAuctionRoutes } from '../auctions/routes';
 import { registerAuthRoutes } from '../auth/routes';
+import { registerBlockRoutes } from '../blocks/routes';
 import { registerCategoryRoutes } from '../categories/routes';
 import type { AppContext } from '../context';
 import { registerMemberRoutes } from '../members/routes';
 import { registerMessageRoutes } from '../messages/routes';
 import { registerPostRoutes } from '../posts/routes';
+import { registerPrivacyRoutes } from '../privacy/routes';
 import { registerProductRoutes } from '../products/routes';
 import { registerProfileRoutes } from '../profile/routes';
+import { registerReportRoutes } from '../reports/routes';
 
 /** Every feature's routes, in a scope of their own (registered under "/api"). */
 export const apiRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (scope, { ctx }) => {
@@ -21,4 +24,7 @@ export const apiRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (scope, 
   registerPostRoutes(api, ctx);
   registerMessageRoutes(api, ctx);
   registerMemberRoutes(api, ctx);
+  registerBlockRoutes(api, ctx);
+  registerReportRoutes(api, ctx);
+  registerPrivacyRoutes(api, ctx);
 };

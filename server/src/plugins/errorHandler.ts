@@ -3,12 +3,33 @@ import { SignInThrottled } from '../auth/signInThrottle';
 import { MAX_UPLOAD_FILES } from '../photos/photoProcessing';
 import { isBusy } from '../shared/db';
 import { BUSY_MESSAGE, HttpError, Refusal } from '../shared/errors';
+import {
+  READ_ONLY_MESSAGE,
+  STORAGE_FULL_MESSAGE,
+  STORAGE_RETRY_AFTER_SECONDS,
+  storageFault,
+} from '../shared/storageFaults';
 import { describeValidation } from '../shared/validation';
 
 /** Every failure answered as the envelope with a Korean message; no stack or SQL goes out. */
 export const errorHandler = fp(
   async (app) => {
     app.setErrorHandler((error: unknown, request, reply) => {
+      const fault = storageFault(error);
+      if (fault) {
+        // The operator has to act: one line, without a stack.
+        request.log.error(
+          { code: (error as { code: string }).code },
+          'the storage refused a write',
+        );
+        return reply
+          .code(503)
+          .header('Retry-After', String(STORAGE_RETRY_AFTER_SECONDS))
+          .send({
+            success: false,
+            message: fault === 'full' ? STORAGE_FULL_MESSAGE : READ_ONLY_MESSAGE,
+          });
+      }
       if (isBusy(error)) {
         return reply
           .code(503)

@@ -184,8 +184,9 @@ export class PostRecords {
   }
 
   /** Top-level comments in writing order, each with its answers nested under it. */
-  commentTree(postId: number, view: View) {
-    const rows = this.statements.comments.all(postId) as CommentRow[];
+  /** `shown` leaves out a comment, and the answers under it, for this viewer. */
+  commentTree(postId: number, view: View, shown: (row: CommentRow) => boolean = () => true) {
+    const rows = (this.statements.comments.all(postId) as CommentRow[]).filter(shown);
     const users = this.users.read(
       rows.map((row) => row.user_id),
       view,

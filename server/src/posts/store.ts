@@ -1,3 +1,4 @@
+import { blockedBy, notBlockedBy, refuseBlockedAuthor } from '../blocks/blockRules';
 import { requireCategory } from '../categories/store';
 import type { AppContext } from '../context';
 import { countView } from '../engagement/detailViews';
@@ -5,6 +6,7 @@ import { toggleMark } from '../engagement/favouritesAndLikes';
 import { forbidden, invalid, notFound } from '../shared/errors';
 import { jsonListPage, searchCondition } from '../shared/paging';
 import { jsonParams } from '../shared/sqlJson';
+import { hiddenByReports, notHiddenByReports, refuseHiddenRecord } from '../reports/hiddenContent';
 import type { MemberView, View } from '../shared/view';
 import type { CommentRow, PostRow } from './postRecord';
 import { POST_JSON } from './postRecord';
@@ -31,7 +33,11 @@ export function postStore(ctx: AppContext) {
     list(query: PostListQuery, view: View) {
       return jsonListPage(ctx, query, {
         from: 'posts p',
-        where: [searchCondition(['p.title', 'p.content'], query.search)],
+        where: [
+          searchCondition(['p.title', 'p.content'], query.search),
+          notBlockedBy(view.viewerId, 'p.user_id'),
+          notHiddenByReports('post', 'p', view.viewerId),
+        ],
         order: { sql: ORDERS[query.sort_by ?? 'latest'] },
         table: 'posts p',
         json: POST_JSON,
@@ -53,10 +59,20 @@ export function postStore(ctx: AppContext) {
     /** The detail with its comment tree, counting the opening as a view. */
     open(id: number, view: View) {
       const row = find(id);
+      refuseBlockedAuthor(db, view.viewerId, row.user_id);
+      refuseHiddenRecord(db, 'post', row, view.viewerId, '게시글을 찾을 수 없습니다');
       countView(ctx, 'posts', row, view.viewerId);
+      const blocked = blockedBy(db, view.viewerId);
+      const hidden = hiddenByReports(db, 'comment');
       return {
         ...records.posts.one(find(row.id), view),
-        comments: records.posts.commentTree(row.id, view),
+        comments: records.posts.commentTree(
+          row.id,
+          view,
+          (comment) =>
+            !blocked.has(comment.user_id) &&
+            (comment.user_id === view.viewerId || !hidden.has(comment.id)),
+        ),
       };
     },
 

@@ -1,4 +1,5 @@
 import type { AnalysisLog } from '../analysis/analyser';
+import { notBlockedBy, refuseBlockedAuthor } from '../blocks/blockRules';
 import { requireCategory } from '../categories/store';
 import type { AppContext } from '../context';
 import { countView } from '../engagement/detailViews';
@@ -9,6 +10,7 @@ import { keepListingPhotos } from '../listings/storedPhotos';
 import { forbidden, notFound, Refusal } from '../shared/errors';
 import { jsonListPage, searchCondition } from '../shared/paging';
 import { jsonParams } from '../shared/sqlJson';
+import { notHiddenByReports, refuseHiddenRecord } from '../reports/hiddenContent';
 import type { MemberView, View } from '../shared/view';
 import type { ProductRow } from './productRecord';
 import { PRODUCT_JSON } from './productRecord';
@@ -45,6 +47,8 @@ export function productStore(ctx: AppContext) {
         where: [
           searchCondition(['p.title', 'p.description'], query.search),
           query.status_filter ? { sql: 'p.status = ?', params: [query.status_filter] } : null,
+          notBlockedBy(view.viewerId, 'p.user_id'),
+          notHiddenByReports('product', 'p', view.viewerId),
         ],
         order: { sql: ORDERS[query.sort_by ?? 'latest'] },
         table: 'products p',
@@ -57,7 +61,11 @@ export function productStore(ctx: AppContext) {
     favorites(query: PageOnlyQuery, view: MemberView) {
       return jsonListPage(ctx, query, {
         from: 'products p JOIN product_favorites f ON f.product_id = p.id',
-        where: [{ sql: 'f.user_id = ?', params: [view.viewerId] }],
+        where: [
+          { sql: 'f.user_id = ?', params: [view.viewerId] },
+          notBlockedBy(view.viewerId, 'p.user_id'),
+          notHiddenByReports('product', 'p', view.viewerId),
+        ],
         order: { sql: 'f.created_at DESC, p.id DESC' },
         table: 'products p',
         json: PRODUCT_JSON,
@@ -108,6 +116,8 @@ export function productStore(ctx: AppContext) {
     /** The detail, counting the opening as a view. */
     open(id: number, view: View) {
       const row = find(id);
+      refuseBlockedAuthor(db, view.viewerId, row.user_id);
+      refuseHiddenRecord(db, 'product', row, view.viewerId, '상품을 찾을 수 없습니다');
       countView(ctx, 'products', row, view.viewerId);
       return records.products.byId(row.id, view);
     },

@@ -1,4 +1,5 @@
 import { verifyPassword } from '../auth/passwords';
+import { SignInThrottled } from '../auth/signInThrottle';
 import { revokeMemberTokens } from '../auth/tokens';
 import type { AppContext } from '../context';
 import type { UserRow } from '../members/memberRecord';
@@ -49,6 +50,7 @@ const REMOVALS = [
   'DELETE FROM products WHERE user_id = ?',
   'DELETE FROM auctions WHERE user_id = ?',
   'DELETE FROM temp_uploads WHERE user_id = ?',
+  'DELETE FROM blocks WHERE ? IN (blocker_id, blocked_id)',
 ];
 
 /** Why the member may not leave now, or null when they may. */
@@ -68,9 +70,13 @@ export function deletionBlocker(ctx: AppContext, userId: number): string | null 
 export async function deleteAccount(ctx: AppContext, userId: number, password: string) {
   const { db } = ctx;
   const user = db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as UserRow;
+  const wait = ctx.signIns.passwordRetryAfterSeconds(userId);
+  if (wait > 0) throw new SignInThrottled(wait, '비밀번호 확인 시도');
   if (!(await verifyPassword(password, user.password_hash))) {
+    ctx.signIns.passwordFailed(userId);
     throw invalid('password', '비밀번호가 올바르지 않습니다');
   }
+  ctx.signIns.passwordProved(userId);
   const files = db
     .transaction(() => {
       const at = ctx.now().toISOString();
@@ -86,6 +92,7 @@ export async function deleteAccount(ctx: AppContext, userId: number, password: s
       return files;
     })
     .immediate();
+  ctx.live.sessionsEnded(userId);
   for (const file of files) ctx.storage.remove(file);
   return null;
 }

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import type { AuctionRow, BidRow } from '../auctions/auctionRecord';
 import { hashPassword, verifyPassword } from '../auth/passwords';
+import { SignInThrottled } from '../auth/signInThrottle';
 import { renewSession } from '../auth/tokens';
 import type { AppContext } from '../context';
 import { ownMemberRecord } from '../members/memberRecord';
@@ -81,10 +82,14 @@ export function profileStore(ctx: AppContext) {
       if (body.new_password !== body.new_password_confirmation) {
         throw invalid('new_password_confirmation', '새 비밀번호가 일치하지 않습니다');
       }
+      const wait = ctx.signIns.passwordRetryAfterSeconds(id);
+      if (wait > 0) throw new SignInThrottled(wait, '비밀번호 확인 시도');
       const user = loadUser(id);
       if (!(await verifyPassword(body.current_password, user.password_hash))) {
+        ctx.signIns.passwordFailed(id);
         throw invalid('current_password', '현재 비밀번호가 올바르지 않습니다');
       }
+      ctx.signIns.passwordProved(id);
       const hash = await hashPassword(body.new_password);
       db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
         hash,
@@ -92,6 +97,7 @@ export function profileStore(ctx: AppContext) {
         id,
       );
       const token = renewSession(db, id, bearer, ctx.now());
+      ctx.live.sessionsEnded(id);
       return { token, user: ownMemberRecord(loadUser(id), view) };
     },
 

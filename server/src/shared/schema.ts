@@ -18,18 +18,32 @@ import { VISIBLE_CHARACTER } from './textRules';
 export { Type, type Static, type TObject, type TSchema };
 
 export const str = (extra: StringOptions = {}) => Type.String(extra);
-/**
- * A text that must hold something visible: spaces, controls and invisible characters alone
- * count as empty. Lengths count code points.
- */
-export const text = (max: number, extra: StringOptions = {}) =>
-  Type.String({ minLength: 1, maxLength: max, pattern: VISIBLE_CHARACTER, ...extra });
 
-/** The format of titles and names: no bidi controls, which could make them read backwards. */
+/**
+ * The one rule of every text a member writes (names, titles, contents, messages, comments,
+ * listing details, the meeting place): no bidi controls, which could make it read backwards
+ * or hide what it says, here or where it is copied (the winner's message).
+ */
 export const NO_BIDI_FORMAT = 'no-bidi-controls';
 
-/** A title or a member's name: a text without bidi controls. */
-export const titleText = (max: number) => text(max, { format: NO_BIDI_FORMAT });
+/** An optional text a member writes, under the one rule. Lengths count code points. */
+export const memberText = (max: number) => str({ maxLength: max, format: NO_BIDI_FORMAT });
+
+/**
+ * A required text a member writes: under the one rule, and it must hold something visible
+ * (spaces, controls and invisible characters alone count as empty).
+ */
+export const text = (max: number, extra: StringOptions = {}) =>
+  Type.String({
+    minLength: 1,
+    maxLength: max,
+    pattern: VISIBLE_CHARACTER,
+    format: NO_BIDI_FORMAT,
+    ...extra,
+  });
+
+/** A title or a member's name. */
+export const titleText = (max: number) => text(max);
 export const int = (extra: IntegerOptions = {}) => Type.Integer(extra);
 export const bool = () => Type.Boolean();
 export const oneOf = <const V extends string[]>(values: V) =>

@@ -124,71 +124,109 @@ describe('texts that show nothing count as empty', () => {
     expect(Object.keys(answer.body.errors)).toEqual([field]);
   });
 
-  test.each([
-    ['one visible character among invisible ones', '\u200B글\u200B', '\u3164ㅋ'],
-    ['bidi controls in its content, where they may stand', '글', '\u2067שלום\u2069 인사'],
-  ])('a post with %s is written as sent', async (_name, title, content) => {
-    const member = await signUp(server.app);
-    const answer = await call(server.app, 'POST', '/api/posts', member, {
-      title,
-      content,
-      category_id: 1,
-    });
-    expect(answer.status).toBe(201);
-    expect(answer.body.data).toMatchObject({ title, content });
-  });
+  test.each([['one visible character among invisible ones', '\u200B글\u200B', '\u3164ㅋ']])(
+    'a post with %s is written as sent',
+    async (_name, title, content) => {
+      const member = await signUp(server.app);
+      const answer = await call(server.app, 'POST', '/api/posts', member, {
+        title,
+        content,
+        category_id: 1,
+      });
+      expect(answer.status).toBe(201);
+      expect(answer.body.data).toMatchObject({ title, content });
+    },
+  );
 });
 
 describe('bidi controls', () => {
-  const BIDI = '글자 방향을 바꾸는 제어 문자를 쓸 수 없습니다';
-  test.each([
-    ['U+202E in a post title', 'post', 'title', '책상\u202E상책'],
-    ['U+202A in a product title', 'product', 'title', '\u202A원목 책상'],
-    ['U+2068 in an auction title', 'auction', 'title', '태블릿\u2068'],
-    ['U+2067 in a name at sign-up', 'signup', 'name', '\u2067김민수'],
-    ['U+202D in a profile name', 'profile', 'name', '민수\u202D'],
-  ])('%s is refused', async (_name, kind, field, value) => {
+  const BIDI = '에는 글자 방향을 바꾸는 제어 문자를 쓸 수 없습니다';
+  const listing = { category_id: 1, title: '책상', description: '설명' };
+  const auction = {
+    ...listing,
+    temp_dir: '0'.repeat(32),
+    starting_price: 1000,
+    end_at: '2025-03-20T10:00:00Z',
+  };
+  // Every text a member writes, with the place the control is put in.
+  const cases: [string, 'POST' | 'PUT', string, (value: string) => object][] = [
+    ['title', 'POST', '/api/posts', (v) => ({ title: v, content: '내용', category_id: 1 })],
+    ['content', 'POST', '/api/posts', (v) => ({ title: '글', content: v, category_id: 1 })],
+    ['content', 'POST', '/api/posts/1/comments', (v) => ({ content: v })],
+    ['message', 'POST', '/api/messages/send', (v) => ({ message: v, receiver_id: 2 })],
+    ['title', 'PUT', '/api/products/1', (v) => ({ ...listing, price: 1000, title: v })],
+    ['description', 'PUT', '/api/products/1', (v) => ({ ...listing, price: 1000, description: v })],
+    ['location', 'PUT', '/api/products/1', (v) => ({ ...listing, price: 1000, location: v })],
+    [
+      'usage_period',
+      'PUT',
+      '/api/products/1',
+      (v) => ({ ...listing, price: 1000, usage_period: v }),
+    ],
+    ['defects', 'PUT', '/api/products/1', (v) => ({ ...listing, price: 1000, defects: v })],
+    [
+      'title',
+      'POST',
+      '/api/auctions/create-with-processed-images',
+      (v) => ({ ...auction, title: v }),
+    ],
+    [
+      'meeting_location',
+      'POST',
+      '/api/auctions/create-with-processed-images',
+      (v) => ({ ...auction, meeting_location: v }),
+    ],
+    [
+      'meeting_location',
+      'POST',
+      '/api/auctions/1/select-winner',
+      (v) => ({ winner_user_id: 2, meeting_location: v, meeting_time: '2025-03-21 18:00' }),
+    ],
+    [
+      'name',
+      'POST',
+      '/api/auth/signup',
+      (v) => ({
+        name: v,
+        email: 'bidi@bantoria.kr',
+        password: 'secret12',
+        password_confirmation: 'secret12',
+      }),
+    ],
+    ['name', 'PUT', '/api/profile', (v) => ({ name: v })],
+  ];
+  const controls = [
+    '\u202A',
+    '\u202B',
+    '\u202C',
+    '\u202D',
+    '\u202E',
+    '\u2066',
+    '\u2067',
+    '\u2068',
+    '\u2069',
+  ];
+
+  test.each(cases)('in %s of %s %s are refused', async (field, method, url, body) => {
     const member = await signUp(server.app);
-    const requests = {
-      post: {
-        method: 'POST',
-        url: '/api/posts',
-        body: { title: value, content: '내용', category_id: 1 },
-      },
-      product: {
-        method: 'PUT',
-        url: `/api/products/${(await createProduct(server.app, member)).id}`,
-        body: { title: value, description: '설명', price: 1000, category_id: 1 },
-      },
-      auction: {
-        method: 'POST',
-        url: '/api/auctions/create-with-processed-images',
-        body: {
-          temp_dir: '0'.repeat(32),
-          category_id: 1,
-          title: value,
-          description: '설명',
-          starting_price: 1000,
-          end_at: '2025-03-20T10:00:00Z',
-        },
-      },
-      signup: {
-        method: 'POST',
-        url: '/api/auth/signup',
-        body: {
-          name: value,
-          email: 'bidi@bantoria.kr',
-          password: 'secret12',
-          password_confirmation: 'secret12',
-        },
-      },
-      profile: { method: 'PUT', url: '/api/profile', body: { name: value } },
-    } as const;
-    const { method, url, body } = requests[kind as keyof typeof requests];
-    const answer = await call(server.app, method, url, member, body);
-    expect(answer.status).toBe(422);
-    expect(answer.body.errors[field]).toEqual([expect.stringContaining(BIDI)]);
-    expect(answer.body.message).toMatch(/^(제목|이름)에는 /);
+    for (const [index, control] of controls.entries()) {
+      // The control at the start, inside or at the end of otherwise plain text.
+      const value = ['', '책상 ', '책상 위 '][index % 3] + control + ['상책', '', ' 위'][index % 3];
+      const answer = await call(server.app, method, url, member, body(value));
+      expect(answer.status).toBe(422);
+      expect(answer.body.errors[field]).toEqual([expect.stringContaining(BIDI)]);
+    }
+  });
+
+  test('the marks that only set direction, and right-to-left text, are written as sent', async () => {
+    const member = await signUp(server.app);
+    const content = 'שלום\u200F 인사 \u200Eok\u061C';
+    const answer = await call(server.app, 'POST', '/api/posts', member, {
+      title: '글',
+      content,
+      category_id: 1,
+    });
+    expect([answer.status, answer.body.data.content]).toEqual([201, content]);
   });
 });
 

@@ -71,7 +71,7 @@ describe('optional texts that show nothing', () => {
   test.each([
     ['location', '\u200B'],
     ['usage_period', '\u3164 '],
-    ['defects', '\u0000\u2066'],
+    ['defects', '\u0000\u200D'],
   ])('a %s of invisible characters clears it', async (key, value) => {
     const member = await signUp(server.app);
     const { id } = await createProduct(server.app, member, { [key]: '처음 값' });

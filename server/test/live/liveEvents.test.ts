@@ -1,5 +1,7 @@
+import { Writable } from 'node:stream';
 import type { WebSocket } from 'ws';
-import { CLOSE, Hub, type Subscriber } from '../../src/live/socketHub';
+import { CLOSE, DEFAULT_LIMITS, Hub, type Subscriber } from '../../src/live/socketHub';
+import { loggerOptions } from '../../src/shared/logging';
 import {
   call,
   createAuction,
@@ -282,16 +284,89 @@ describe('limits', () => {
     expect((await client.closed).code).toBe(1006);
   });
 
-  test('signing out closes the sockets of that token at the next ping', async () => {
-    await start({ live: { pingIntervalMs: 50 } });
+  test('ending a session (logout, password change, deletion) closes its sockets at once', async () => {
+    await start();
+    const member = await signUp(server.app);
+    const other = await signUp(server.app);
+    const signIn = await call(server.app, 'POST', '/api/auth/signin', null, {
+      email: member.email,
+      password: 'secret12',
+    });
+    const second: Member = { ...member, token: signIn.body.data.token };
+    const first = await connect(member);
+    const kept = await connect(second);
+
+    expect((await call(server.app, 'POST', '/api/auth/logout', member)).status).toBe(200);
+    expect((await first.closed).code).toBe(CLOSE.unauthorised);
+    // The member's other session hears on.
+    await send(other, { receiver_id: member.id, message: '안녕하세요' });
+    expect(await kept.next()).toMatchObject({ type: 'message', sender_id: other.id });
+
+    const changed = await call(server.app, 'POST', '/api/profile/password', second, {
+      current_password: 'secret12',
+      new_password: 'secret34',
+      new_password_confirmation: 'secret34',
+    });
+    expect(changed.body.success).toBe(true);
+    expect((await kept.closed).code).toBe(CLOSE.unauthorised);
+
+    const renewed: Member = { ...member, token: changed.body.data.token };
+    const last = await connect(renewed);
+    const deleted = await call(server.app, 'DELETE', '/api/profile', renewed, {
+      password: 'secret34',
+    });
+    expect(deleted.body.success).toBe(true);
+    expect((await last.closed).code).toBe(CLOSE.unauthorised);
+  });
+
+  test('a frame over the size limit closes the socket with one debug line, no error', async () => {
+    const lines: Record<string, unknown>[] = [];
+    const stream = new Writable({
+      write(chunk, _encoding, done) {
+        for (const line of String(chunk).split('\n').filter(Boolean)) lines.push(JSON.parse(line));
+        done();
+      },
+    });
+    await start({ logger: loggerOptions('debug', stream) });
     const member = await signUp(server.app);
     const client = await connect(member);
-    expect((await call(server.app, 'POST', '/api/auth/logout', member)).status).toBe(200);
-    expect((await client.closed).code).toBe(CLOSE.unauthorised);
+    client.socket.send('x'.repeat(5000));
+    expect((await client.closed).code).toBe(1009);
+    await new Promise((resolve) => setImmediate(resolve));
+    const faults = lines.filter((line) => line.code === 'WS_ERR_UNSUPPORTED_MESSAGE_LENGTH');
+    expect(faults).toEqual([expect.objectContaining({ level: 20 })]);
+    expect(lines.filter((line) => (line.level as number) >= 40)).toEqual([]);
+    expect(JSON.stringify(lines)).not.toContain('stack');
+  });
+
+  test('sockets waiting for their token are capped per address and in all', async () => {
+    await start({ live: { limits: { maxPendingPerAddress: 2, maxPending: 3 } } });
+    const member = await signUp(server.app);
+    const waiting = async (localAddress: string) => {
+      const client = new LiveClient(url, { localAddress });
+      clients.push(client);
+      await client.opened();
+      return client;
+    };
+    const first = await waiting('127.0.0.1');
+    await waiting('127.0.0.1');
+    const refused = await waiting('127.0.0.1');
+    expect((await refused.closed).code).toBe(CLOSE.tryLater);
+    // Another address still gets in, up to the cap over all addresses.
+    await waiting('127.0.0.2');
+    const overAll = await waiting('127.0.0.3');
+    expect((await overAll.closed).code).toBe(CLOSE.tryLater);
+
+    // A socket that signs in leaves the count: the address may open another.
+    first.send({ type: 'auth', token: member.token });
+    expect(await first.next()).toMatchObject({ type: 'ready' });
+    const next = await waiting('127.0.0.1');
+    next.send({ type: 'auth', token: member.token });
+    expect(await next.next()).toMatchObject({ type: 'ready' });
   });
 
   test('a socket whose reader falls behind is dropped instead of buffered', () => {
-    const hub = new Hub({ maxWatched: 20, maxSocketsPerMember: 8, maxBufferedBytes: 1000 });
+    const hub = new Hub({ ...DEFAULT_LIMITS, maxBufferedBytes: 1000 });
     const sent: string[] = [];
     const socket = {
       OPEN: 1,

@@ -58,18 +58,32 @@ describe('photos', () => {
     server = await startTestServer();
   });
 
-  it('above 50 megapixels are refused before they are decoded', async () => {
-    const member = await signUp(server.app);
-    const bomb = { name: 'images[]', filename: 'bomb.png', contentType: 'image/png' };
-    const result = await upload(server.app, member, 'products', [
-      { ...bomb, data: pngHeader(16000, 16000) },
-    ]);
-    expect(result.status).toBe(422);
-    expect(result.body.message).toBe('사진 해상도가 너무 큽니다 (최대 5000만 화소)');
-  });
+  // Past about 268 megapixels the decoder's own limit stops reading even the header.
+  it.each([
+    [8000, 7000],
+    [16000, 16000],
+    [20000, 14000],
+    [65535, 65535],
+  ])(
+    'of %d×%d pixels are refused by their resolution before they are decoded',
+    async (width, height) => {
+      const member = await signUp(server.app);
+      const bomb = { name: 'images[]', filename: 'bomb.png', contentType: 'image/png' };
+      const result = await upload(server.app, member, 'products', [
+        { ...bomb, data: pngHeader(width, height) },
+      ]);
+      expect(result.status).toBe(422);
+      expect(result.body.message).toBe('사진 해상도가 너무 큽니다 (최대 5000만 화소)');
+    },
+  );
 
   it.each([
     ['a bomb', () => pngHeader(16000, 16000), '사진 해상도가 너무 큽니다 (최대 5000만 화소)'],
+    [
+      'a larger bomb',
+      () => pngHeader(30000, 30000),
+      '사진 해상도가 너무 큽니다 (최대 5000만 화소)',
+    ],
     ['a text file', () => Buffer.from('not a picture'), '이미지 파일만 업로드할 수 있습니다'],
     ['an iPhone photo (HEIC)', () => heicHeader('heic'), HEIC_REFUSED],
   ])('as a profile picture, %s is refused with its reason', async (_name, data, message) => {

@@ -334,9 +334,9 @@ describe('the push queue', () => {
       queue.add({ ...message([tokenFor('q')]), userId: member }, () => delivered.push(member));
     }
     expect(sender.started).toEqual([1, 2]);
+    await new Promise((resolve) => setImmediate(resolve));
     expect(lines).toEqual([
-      'push queue full (3 waiting): dropped the oldest push, to member 3',
-      'push queue full (3 waiting): dropped the oldest push, to member 4',
+      'push queue full (3 waiting): dropped 2 pushes (member 3: 1, member 4: 1)',
     ]);
     while (sender.started.length < 5 || delivered.length < 5) {
       sender.releaseAll();
@@ -345,6 +345,33 @@ describe('the push queue', () => {
     await queue.idle();
     expect(sender.started).toEqual([1, 2, 5, 6, 7]);
     expect(delivered.sort()).toEqual([1, 2, 5, 6, 7]);
+  });
+
+  test("one member's burst drops only that member's pushes, and members take turns", async () => {
+    const sender = new HeldSender();
+    const lines: string[] = [];
+    const queue = new PushQueue(sender, {
+      concurrency: 1,
+      maxWaiting: 10,
+      log: (l) => lines.push(l),
+    });
+    const delivered: number[] = [];
+    const push = (member: number) =>
+      queue.add({ ...message([tokenFor('q')]), userId: member }, () => delivered.push(member));
+    for (let i = 0; i < 300; i += 1) {
+      push(1);
+      if (i % 100 === 50) push(2);
+      if (i === 200) push(3);
+    }
+    await new Promise((resolve) => setImmediate(resolve));
+    // 304 pushes, one running, ten waiting: three of member 2, one of 3, six of 1.
+    expect(lines).toEqual(['push queue full (10 waiting): dropped 293 pushes (member 1: 293)']);
+    while (delivered.length < 11) {
+      sender.releaseAll();
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    await queue.idle();
+    expect(sender.started).toEqual([1, 1, 2, 3, 1, 2, 1, 2, 1, 1, 1]);
   });
 
   test('close waits for pushes that finish in time and ignores those that do not', async () => {

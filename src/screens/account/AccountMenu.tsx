@@ -3,6 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, IconButton, List, Text } from 'react-native-paper';
 
 import { colors } from '../../config/theme';
+import { useSafetyShown } from '../../hooks/useMemberSafety';
+import { usePrivacyPolicyOffered } from '../../hooks/usePrivacyPolicyOffered';
 import type { User } from '../../models';
 import type { RouteName } from '../../navigation/types';
 import { ProfileAvatar } from './ProfileAvatar';
@@ -52,6 +54,8 @@ export function AccountMenu({
   onLogout: () => void;
   canDeleteAccount?: boolean;
 }) {
+  const blocksShown = useSafetyShown();
+  const privacyPolicyOffered = usePrivacyPolicyOffered();
   return (
     <ScrollView>
       <View style={styles.header}>
@@ -89,6 +93,26 @@ export function AccountMenu({
         right={(props) => <List.Icon {...props} icon="chevron-right" />}
         onPress={() => open(navigation, 'ChangePassword')}
       />
+      {blocksShown ? (
+        <List.Item
+          title="차단한 회원"
+          accessibilityLabel="차단한 회원"
+          accessibilityRole="button"
+          left={(props) => <List.Icon {...props} icon="close-circle-outline" />}
+          right={(props) => <List.Icon {...props} icon="chevron-right" />}
+          onPress={() => open(navigation, 'BlockedMembers')}
+        />
+      ) : null}
+      {privacyPolicyOffered ? (
+        <List.Item
+          title="개인정보 처리방침"
+          accessibilityLabel="개인정보 처리방침"
+          accessibilityRole="button"
+          left={(props) => <List.Icon {...props} icon="eye-off" />}
+          right={(props) => <List.Icon {...props} icon="chevron-right" />}
+          onPress={() => open(navigation, 'PrivacyPolicy')}
+        />
+      ) : null}
       <Divider />
       <List.Item
         title="로그아웃"

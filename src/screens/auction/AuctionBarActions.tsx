@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { IconButton, Menu } from 'react-native-paper';
 
 import { colors } from '../../config/theme';
@@ -6,15 +6,20 @@ import type { Auction } from '../../models';
 import { toggleState } from '../../platform/toggleState';
 import { detailBarIcon } from '../../widgets/DetailLayout';
 
-/** The pinned bar's controls: the seller's menu (its one item deletes) and the heart. */
+/**
+ * The pinned bar's controls: the seller's menu (its one item deletes) or another member's
+ * (`memberMenu`), and the heart.
+ */
 export function AuctionBarActions({
   auction,
   isSeller,
+  memberMenu,
   onDelete,
   onFavorite,
 }: {
   auction: Auction;
   isSeller: boolean;
+  memberMenu?: ReactNode;
   onDelete: () => void;
   onFavorite: () => void;
 }) {
@@ -45,7 +50,9 @@ export function AuctionBarActions({
             }}
           />
         </Menu>
-      ) : null}
+      ) : (
+        memberMenu
+      )}
       <IconButton
         icon={favorited ? 'heart' : 'heart-outline'}
         {...detailBarIcon}

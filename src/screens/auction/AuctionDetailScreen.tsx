@@ -2,6 +2,7 @@ import { colors } from '../../config/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { usePageTitle } from '../../navigation/usePageTitle';
 import { useDetailRecord } from '../../hooks/useDetailRecord';
+import { blockedNotice, useMemberSafety } from '../../hooks/useMemberSafety';
 import { type AuctionStore, useAuctionStore } from '../../stores/AuctionStore';
 import { useAuthStore } from '../../stores/AuthStore';
 import { EndedBadge } from '../../widgets/AuctionCard';
@@ -10,8 +11,10 @@ import {
   BelowDetailBar,
   CollapsingDetail,
   DETAIL_HEADER_HEIGHT,
+  detailBarIcon,
   detailStatus,
 } from '../../widgets/DetailLayout';
+import { MemberMenu } from '../../widgets/MemberMenu';
 import { PhotoPager } from '../../widgets/PhotoPager';
 import { AuctionBarActions } from './AuctionBarActions';
 import { AuctionBottomBar } from './AuctionBottomBar';
@@ -42,6 +45,7 @@ export function AuctionDetailScreen({ navigation, route }: ScreenProps<'AuctionD
   const user = useAuthStore((s) => s.user);
   const actions = useAuctionActions(navigation, reload);
   const [bidDialog, openBid] = useAuctionBid(auction, reload);
+  const safety = useMemberSafety();
   usePageTitle(navigation, auction?.title);
   const ticking = useStartedOnce(auction?.isActive === true);
 
@@ -51,9 +55,15 @@ export function AuctionDetailScreen({ navigation, route }: ScreenProps<'AuctionD
     isLoading,
     errorMessage,
     notFoundText: '경매를 찾을 수 없습니다',
+    notice: blockedNotice(errorMessage),
     onRetry: () => void reload(),
     onBack: goBack,
-    overlays: actions.confirmDialog,
+    overlays: (
+      <>
+        {actions.confirmDialog}
+        {safety.dialogs}
+      </>
+    ),
   });
   if (status !== null || auction === null) return status;
 
@@ -80,6 +90,20 @@ export function AuctionDetailScreen({ navigation, route }: ScreenProps<'AuctionD
         <AuctionBarActions
           auction={auction}
           isSeller={isSeller}
+          memberMenu={
+            user !== null && !isSeller && safety.available ? (
+              <MemberMenu
+                button={detailBarIcon}
+                onReport={() => safety.report({ type: 'auction', id: auction.id })}
+                onBlock={() =>
+                  void safety.block(
+                    { id: auction.userId, name: auction.user?.name ?? '판매자' },
+                    () => void reload(),
+                  )
+                }
+              />
+            ) : null
+          }
           onDelete={() => void actions.deleteAuction(auction, 'menu')}
           onFavorite={() => void actions.toggleFavorite(auction)}
         />
@@ -98,6 +122,7 @@ export function AuctionDetailScreen({ navigation, route }: ScreenProps<'AuctionD
         <>
           {actions.confirmDialog}
           {bidDialog}
+          {safety.dialogs}
         </>
       }
     >

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '../../navigation/navigation';
 import { advance } from '../../testing/fakeClock';
-import { fail } from '../../testing/FakeApiService';
+import { fail, type FakeApiService } from '../../testing/FakeApiService';
 import { currentRouteName, renderScreen } from '../../testing/renderScreen';
 import { TEST_MEMBER, screenStores } from '../../testing/screenStores';
 
@@ -23,6 +23,10 @@ async function fillAndPress(email: string, password: string) {
   await advance();
 }
 
+// The privacy policy's entry asks for the policy on its own; these are the form's requests.
+const formCalls = (api: FakeApiService) =>
+  api.calls.filter((call) => call.path !== '/privacy-policy');
+
 const SESSION = { success: true, data: { token: 'new-token', user: TEST_MEMBER } };
 
 describe('validation on press', () => {
@@ -32,7 +36,7 @@ describe('validation on press', () => {
     await fillAndPress('', '');
     expect(screen.getByText('이메일을 입력해주세요')).toBeOnTheScreen();
     expect(screen.getByText('비밀번호를 입력해주세요')).toBeOnTheScreen();
-    expect(api.calls).toEqual([]);
+    expect(formCalls(api)).toEqual([]);
   });
 
   test.each([
@@ -42,14 +46,14 @@ describe('validation on press', () => {
     const { api } = await openLogin();
     await fillAndPress(email, password);
     expect(screen.getByText(message)).toBeOnTheScreen();
-    expect(api.calls).toEqual([]);
+    expect(formCalls(api)).toEqual([]);
   });
 });
 
 test('a successful sign-in sends the texts as typed and replaces login by the tabs', async () => {
   const { api } = await openLogin({ 'POST /auth/signin': SESSION });
   await fillAndPress('kim@example.com', ' secret1 ');
-  expect(api.calls[0]).toEqual({
+  expect(formCalls(api)[0]).toEqual({
     method: 'POST',
     path: '/auth/signin',
     body: { email: 'kim@example.com', password: ' secret1 ' },

@@ -7,6 +7,7 @@ import type { ScreenProps } from '../../navigation/types';
 import { useAuthStore } from '../../stores/AuthStore';
 import { useBuiltAfterFirstFrame } from '../../hooks/useBuiltAfterFirstFrame';
 import { useMounted } from '../../hooks/useMounted';
+import { usePrivacyPolicyOffered } from '../../hooks/usePrivacyPolicyOffered';
 import { Validators } from '../../utils/validators';
 import { FormTextField, PasswordField } from '../../widgets/FormTextField';
 import { Logo } from '../../widgets/Logo';
@@ -32,6 +33,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
   const auth = useAuthStore({ watch: false });
   const showMessage = useSnackbar();
   const isMounted = useMounted();
+  const privacyPolicyOffered = usePrivacyPolicyOffered();
   const form = useForm<Fields>({
     initial: { email: '', password: '' },
     rules,
@@ -93,6 +95,17 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
           >
             회원가입
           </Button>
+          {privacyPolicyOffered ? (
+            <Button
+              mode="text"
+              compact
+              textColor={colors.onPrimary}
+              style={styles.policy}
+              onPress={() => navigation.push('PrivacyPolicy')}
+            >
+              개인정보 처리방침
+            </Button>
+          ) : null}
         </>
       ) : null}
     </KeyboardFormPage>
@@ -106,4 +119,5 @@ const styles = StyleSheet.create({
   button: { marginTop: 12 },
   buttonContent: { height: 48 },
   outlined: { borderColor: colors.onPrimary },
+  policy: { marginTop: 24, alignSelf: 'center' },
 });

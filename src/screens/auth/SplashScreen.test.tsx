@@ -6,7 +6,7 @@ import appJson from '../../../app.json';
 
 import { logger } from '../../platform/logger';
 import { advance } from '../../testing/fakeClock';
-import { fail } from '../../testing/FakeApiService';
+import { fail, type FakeApiService } from '../../testing/FakeApiService';
 import { currentRouteName, renderScreen } from '../../testing/renderScreen';
 import { TEST_MEMBER, screenStores } from '../../testing/screenStores';
 import { SplashLook } from './SplashLook';
@@ -30,6 +30,9 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+// The login screen's privacy policy entry asks on its own; these are the session's requests.
+const sessionCalls = (api: FakeApiService) =>
+  api.calls.filter((call) => call.path !== '/privacy-policy');
 const splashLines = () => lines.filter((line) => line.startsWith('SplashScreen: '));
 
 test('the splash screen shows the logo and a spinner', async () => {
@@ -78,7 +81,7 @@ test('without a stored token: "false", 2 seconds, then the login screen', async 
   await advance(1);
 
   expect(currentRouteName()).toBe('Login');
-  expect(api.calls).toEqual([]);
+  expect(sessionCalls(api)).toEqual([]);
   expect(splashLines()).toEqual([
     'SplashScreen: Starting initialization',
     'SplashScreen: Calling authProvider.initialize()',
@@ -171,7 +174,7 @@ test('"로그인 화면으로" forgets the kept token and opens login without as
 
   expect(currentRouteName()).toBe('Login');
   expect(api.token).toBeNull();
-  expect(api.calls.map((call) => call.path)).toEqual(['/auth/user']);
+  expect(sessionCalls(api).map((call) => call.path)).toEqual(['/auth/user']);
 });
 
 test('a retry whose answer is a refusal of the token leads to login', async () => {

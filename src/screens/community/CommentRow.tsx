@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { type ListRenderItemInfo, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -7,8 +7,14 @@ import type { Comment } from '../../models';
 import { LetterAvatar } from '../../widgets/LetterAvatar';
 import { RelativeTime } from '../../widgets/RelativeTime';
 
-/** One comment: the writer's letter, name and age, and the text in full; no actions. */
-const CommentRow = memo(function CommentRow({ comment }: { comment: Comment }) {
+/** One comment: the writer's letter, name and age, the text in full, and its menu if any. */
+const CommentRow = memo(function CommentRow({
+  comment,
+  menu,
+}: {
+  comment: Comment;
+  menu?: ReactNode;
+}) {
   return (
     <View style={styles.comment} testID={`comment-${comment.id}`}>
       <LetterAvatar user={comment.user} radius={16} asWritten />
@@ -19,6 +25,7 @@ const CommentRow = memo(function CommentRow({ comment }: { comment: Comment }) {
         </View>
         <Text style={styles.commentText}>{comment.content}</Text>
       </View>
+      {menu}
     </View>
   );
 });
@@ -26,6 +33,13 @@ const CommentRow = memo(function CommentRow({ comment }: { comment: Comment }) {
 export const buildCommentItem = ({ item }: ListRenderItemInfo<Comment>) => (
   <CommentRow comment={item} />
 );
+/** The list's row builder with a menu on some comments (another member's). */
+export function buildCommentItemWith(menuOf: (comment: Comment) => ReactNode) {
+  return function renderComment({ item }: ListRenderItemInfo<Comment>) {
+    return <CommentRow comment={item} menu={menuOf(item)} />;
+  };
+}
+
 export const commentKey = (comment: Comment) => String(comment.id);
 
 const styles = StyleSheet.create({

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -5,15 +6,17 @@ import { colors } from '../../config/theme';
 import { useConfirmThenAct } from '../../hooks/useConfirmThenAct';
 import { useDetailRecord } from '../../hooks/useDetailRecord';
 import { useInFlight } from '../../hooks/useInFlight';
+import { blockedNotice, useMemberSafety } from '../../hooks/useMemberSafety';
 import type { ScreenProps } from '../../navigation/types';
 import { usePageTitle } from '../../navigation/usePageTitle';
 import { useAuthStore } from '../../stores/AuthStore';
 import { type PostStore, usePostStore } from '../../stores/PostStore';
 import { BOTTOM_BAR_SPACE, detailStatus, PlainDetail } from '../../widgets/DetailLayout';
+import { MemberMenu } from '../../widgets/MemberMenu';
 import { RefreshableList } from '../../widgets/RefreshableList';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { CommentComposer } from './CommentComposer';
-import { buildCommentItem, commentKey } from './CommentRow';
+import { buildCommentItem, buildCommentItemWith, commentKey } from './CommentRow';
 import { PostAuthorMenu } from './PostAuthorMenu';
 import { PostSection } from './PostSection';
 
@@ -39,6 +42,32 @@ export function PostDetailScreen({ navigation, route }: ScreenProps<'PostDetail'
   const user = useAuthStore((auth) => auth.user);
   const showMessage = useSnackbar();
   const [confirmDialog, confirmThenAct] = useConfirmThenAct();
+  const safety = useMemberSafety();
+  const { available: safetyShown, block, report } = safety;
+  const viewerId = user?.id ?? null;
+  // Another member's comment takes a menu to report or block its writer.
+  const renderComment = useMemo(
+    () =>
+      viewerId !== null && safetyShown
+        ? buildCommentItemWith((comment) =>
+            comment.userId === viewerId ? null : (
+              <MemberMenu
+                button={{ iconColor: colors.muted }}
+                size={18}
+                label={`${comment.user?.name ?? '사용자'}님의 댓글 더보기`}
+                onReport={() => report({ type: 'comment', id: comment.id })}
+                onBlock={() =>
+                  void block(
+                    { id: comment.userId, name: comment.user?.name ?? '사용자' },
+                    () => void reload(),
+                  )
+                }
+              />
+            ),
+          )
+        : buildCommentItem,
+    [viewerId, safetyShown, block, report, reload],
+  );
 
   // The browser's page title names the post; the bar keeps "게시글".
   usePageTitle(navigation, post?.title);
@@ -77,9 +106,15 @@ export function PostDetailScreen({ navigation, route }: ScreenProps<'PostDetail'
     isLoading,
     errorMessage,
     notFoundText: '게시글을 찾을 수 없습니다',
+    notice: blockedNotice(errorMessage),
     onRetry: () => void reload(),
     onBack: goBack,
-    overlays: confirmDialog,
+    overlays: (
+      <>
+        {confirmDialog}
+        {safety.dialogs}
+      </>
+    ),
   });
   if (status !== null || post === null) return status;
 
@@ -88,9 +123,26 @@ export function PostDetailScreen({ navigation, route }: ScreenProps<'PostDetail'
       title={POST_TITLE}
       onBack={goBack}
       actions={
-        isAuthor ? <PostAuthorMenu onDelete={() => void showDeleteConfirmDialog(post.id)} /> : null
+        isAuthor ? (
+          <PostAuthorMenu onDelete={() => void showDeleteConfirmDialog(post.id)} />
+        ) : user !== null && safetyShown ? (
+          <MemberMenu
+            onReport={() => report({ type: 'post', id: post.id })}
+            onBlock={() =>
+              void block(
+                { id: post.userId, name: post.user?.name ?? '작성자' },
+                () => void reload(),
+              )
+            }
+          />
+        ) : null
       }
-      overlays={confirmDialog}
+      overlays={
+        <>
+          {confirmDialog}
+          {safety.dialogs}
+        </>
+      }
     >
       <View style={styles.screen}>
         <RefreshableList
@@ -99,7 +151,7 @@ export function PostDetailScreen({ navigation, route }: ScreenProps<'PostDetail'
           alwaysBounceVertical
           data={comments}
           keyExtractor={commentKey}
-          renderItem={buildCommentItem}
+          renderItem={renderComment}
           ItemSeparatorComponent={null}
           ListHeaderComponent={
             <PostSection

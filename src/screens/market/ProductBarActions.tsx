@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { IconButton, Menu } from 'react-native-paper';
 
 import { colors } from '../../config/theme';
@@ -8,15 +8,20 @@ import { detailBarIcon } from '../../widgets/DetailLayout';
 
 type MenuChoice = 'edit' | 'sold' | 'delete';
 
-/** The pinned bar's controls: the seller's menu while the product is on sale, and the heart. */
+/**
+ * The pinned bar's controls: the seller's menu while the product is on sale (another member's
+ * menu, `memberMenu`, otherwise), and the heart.
+ */
 export function ProductBarActions({
   product,
   withMenu,
+  memberMenu,
   onMenu,
   onFavorite,
 }: {
   product: Product;
   withMenu: boolean;
+  memberMenu?: ReactNode;
   onMenu: (choice: MenuChoice) => void;
   onFavorite: () => void;
 }) {
@@ -49,7 +54,9 @@ export function ProductBarActions({
             onPress={() => choose('delete')}
           />
         </Menu>
-      ) : null}
+      ) : (
+        memberMenu
+      )}
       <IconButton
         icon={favorited ? 'heart' : 'heart-outline'}
         {...detailBarIcon}

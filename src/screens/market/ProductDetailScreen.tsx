@@ -2,14 +2,17 @@ import { pushScreen } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/types';
 import { usePageTitle } from '../../navigation/usePageTitle';
 import { useDetailRecord } from '../../hooks/useDetailRecord';
+import { blockedNotice, useMemberSafety } from '../../hooks/useMemberSafety';
 import { useAuthStore } from '../../stores/AuthStore';
 import { type ProductStore, useProductStore } from '../../stores/ProductStore';
 import {
   BelowDetailBar,
   CollapsingDetail,
   DETAIL_HEADER_HEIGHT,
+  detailBarIcon,
   detailStatus,
 } from '../../widgets/DetailLayout';
+import { MemberMenu } from '../../widgets/MemberMenu';
 import { PhotoPager } from '../../widgets/PhotoPager';
 import { SoldBadge } from '../../widgets/ProductCard';
 import { ProductBarActions } from './ProductBarActions';
@@ -33,6 +36,7 @@ export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductD
   const user = useAuthStore((s) => s.user);
   const actions = useProductActions(navigation, reload);
   const [messageDialog, writeMessage] = useProductMessage();
+  const safety = useMemberSafety();
   usePageTitle(navigation, product?.title);
 
   const goBack = () => navigation.goBack();
@@ -41,9 +45,15 @@ export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductD
     isLoading,
     errorMessage,
     notFoundText: '상품을 찾을 수 없습니다',
+    notice: blockedNotice(errorMessage),
     onRetry: () => void reload(),
     onBack: goBack,
-    overlays: actions.confirmDialog,
+    overlays: (
+      <>
+        {actions.confirmDialog}
+        {safety.dialogs}
+      </>
+    ),
   });
   if (status !== null || product === null) return status;
 
@@ -71,6 +81,20 @@ export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductD
         <ProductBarActions
           product={product}
           withMenu={isSeller && !sold}
+          memberMenu={
+            user !== null && !isSeller && safety.available ? (
+              <MemberMenu
+                button={detailBarIcon}
+                onReport={() => safety.report({ type: 'product', id: product.id })}
+                onBlock={() =>
+                  void safety.block(
+                    { id: product.userId, name: product.user?.name ?? '판매자' },
+                    () => void reload(),
+                  )
+                }
+              />
+            ) : null
+          }
           onMenu={(choice) => {
             if (choice === 'edit') actions.editProduct(product);
             else if (choice === 'sold') void actions.markAsSold(product);
@@ -94,6 +118,7 @@ export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductD
         <>
           {actions.confirmDialog}
           {messageDialog}
+          {safety.dialogs}
         </>
       }
     >

@@ -2,6 +2,7 @@ import { useCallback, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../config/theme';
+import { useMemberSafety } from '../../hooks/useMemberSafety';
 import { useMounted } from '../../hooks/useMounted';
 import { useSteady } from '../../hooks/useSteady';
 import type { ScreenProps } from '../../navigation/types';
@@ -9,6 +10,7 @@ import { useAuthStore } from '../../stores/AuthStore';
 import { useMessageStore } from '../../stores/MessageStore';
 import { useCommitCounter } from '../../utils/probes';
 import { EmptyView, listStateOf, ListStateView, LoadingView } from '../../widgets/ListStates';
+import { MemberMenu } from '../../widgets/MemberMenu';
 import { ChatComposer } from './ChatComposer';
 import { ChatTitle, ProductStrip } from './ChatParts';
 import { MessageList } from './MessageList';
@@ -42,6 +44,9 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
   );
   const isThisConversation = answered && current !== null && current.id === conversationId;
   const header = isThisConversation ? current : null;
+  const safety = useMemberSafety();
+  const { available: safetyShown, block, report } = safety;
+  const other = header?.otherUser ?? null;
 
   const send = async (message: string) => {
     const outcome = await store.sendMessage(message, { conversationId });
@@ -53,8 +58,20 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
   };
 
   useLayoutEffect(() => {
-    navigation.setOptions({ headerTitle: () => <ChatTitle conversation={header} /> });
-  }, [navigation, header]);
+    navigation.setOptions({
+      headerTitle: () => <ChatTitle conversation={header} />,
+      // Reporting or blocking the other member, once the backend is known to have them.
+      headerRight:
+        other !== null && safetyShown
+          ? () => (
+              <MemberMenu
+                onReport={() => report({ type: 'member', id: other.id })}
+                onBlock={() => void block({ id: other.id, name: other.name })}
+              />
+            )
+          : undefined,
+    });
+  }, [navigation, header, other, safetyShown, block, report]);
 
   const refreshMessages = useCallback(() => load(), [load]);
 
@@ -101,6 +118,7 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
         )}
       </View>
       <ChatComposer onSend={send} />
+      {safety.dialogs}
     </View>
   );
 }
