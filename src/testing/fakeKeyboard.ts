@@ -9,7 +9,6 @@ export const fakeKeyboard = {
   show(height: number, screenY: number, { didShow = false } = {}) {
     const event = {
       duration: 0,
-      easing: 'keyboard',
       startCoordinates: { height, screenX: 0, screenY: screenY + height, width: 390 },
       endCoordinates: { height, screenX: 0, screenY, width: 390 },
     };
@@ -21,7 +20,6 @@ export const fakeKeyboard = {
   hide(screenHeight = 844) {
     const event = {
       duration: 0,
-      easing: 'keyboard',
       endCoordinates: { height: 0, screenX: 0, screenY: screenHeight, width: 390 },
     };
     act(() => {
