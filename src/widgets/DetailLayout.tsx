@@ -263,10 +263,19 @@ export function CollapsingDetail({
 }
 
 /** The bar of main actions fixed to the bottom edge; give each button `bottomActionStyle`. */
-export function BottomActionBar({ children, testID }: { children: ReactNode; testID?: string }) {
+export function BottomActionBar({
+  children,
+  lift = 0,
+  testID,
+}: {
+  children: ReactNode;
+  /** how far to raise its content (over the on-screen keyboard) */
+  lift?: number;
+  testID?: string;
+}) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bottomBar, { paddingBottom: 8 + insets.bottom }]} testID={testID}>
+    <View style={[styles.bottomBar, { paddingBottom: 8 + insets.bottom + lift }]} testID={testID}>
       {children}
     </View>
   );

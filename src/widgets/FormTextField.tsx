@@ -12,6 +12,7 @@ import { colors, textFieldProps } from '../config/theme';
 import { sendOnEnter } from '../platform/keys';
 import { codePointLength, limitCodePoints } from '../utils/textLength';
 import { decorativeIcon } from './icons/decorativeIcon';
+import { useFieldFocusReport } from './KeyboardFormPage';
 
 export interface SecureEntry {
   /** the input is hidden */
@@ -134,6 +135,7 @@ export function FormTextField({
   const errorId = `field-error-${useId()}`;
   const ground = onDark ? darkGroundProps : textFieldProps;
   const { box, input } = useFieldHandle<NativeTextInput>(fieldRef);
+  const reportFocus = useFieldFocusReport();
   const plainTextEntry = keyboardType === 'email-address' || secure !== undefined;
   const change =
     maxLength === undefined
@@ -163,6 +165,7 @@ export function FormTextField({
         numberOfLines={numberOfLines}
         placeholder={placeholder}
         left={icon ? <TextInput.Icon icon={icon} {...decorativeIcon} /> : undefined}
+        onFocus={reportFocus ? () => box.current && reportFocus(box.current) : undefined}
         onSubmitEditing={onSubmitEditing}
         returnKeyType={returnKeyType}
         {...keepFocusOnSubmit(Boolean(onSubmitEditing) && (!multiline || enterSubmits))}

@@ -1,10 +1,11 @@
 import { type ReactNode, useEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../config/theme';
 import type { FormOf } from '../hooks/useForm';
 import { useStepTitle } from '../hooks/usePhotoListing';
 import { useDismissScreenMessage } from './SnackbarHost';
+import { KeyboardFormPage } from './KeyboardFormPage';
 
 /** One step of a listing wizard: what it shows, then its buttons. */
 export interface WizardStep {
@@ -40,7 +41,7 @@ export function PhotoListingWizard({
   const shown = steps[step - 1];
   return (
     <>
-      <ScrollView
+      <KeyboardFormPage
         {...scroll}
         style={styles.screen}
         contentContainerStyle={styles.content}
@@ -52,7 +53,7 @@ export function PhotoListingWizard({
             {shown.actions}
           </View>
         ) : null}
-      </ScrollView>
+      </KeyboardFormPage>
       {overlays}
     </>
   );

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { colors } from '../../config/theme';
@@ -9,6 +9,7 @@ import { EYE_CROSSED_WHILE_HIDDEN, PasswordField } from '../../widgets/FormTextF
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { SubmitButton } from '../../widgets/SubmitButton';
 import { type Rules, useForm } from '../../hooks/useForm';
+import { KeyboardFormPage } from '../../widgets/KeyboardFormPage';
 
 /** The new password is longer than sign-up asks for. */
 const NEW_PASSWORD_MIN_LENGTH = 8;
@@ -68,7 +69,7 @@ export function ChangePasswordScreen({ navigation }: ScreenProps<'ChangePassword
   }
 
   return (
-    <ScrollView {...form.scroll} style={styles.screen} contentContainerStyle={styles.content}>
+    <KeyboardFormPage {...form.scroll} style={styles.screen} contentContainerStyle={styles.content}>
       <PasswordField
         label="현재 비밀번호"
         {...form.field('current')}
@@ -101,7 +102,7 @@ export function ChangePasswordScreen({ navigation }: ScreenProps<'ChangePassword
         <Text style={styles.noticeLine}>• 비밀번호는 8자 이상이어야 합니다</Text>
         <Text style={styles.noticeLine}>• 비밀번호 변경 시 자동으로 재로그인됩니다</Text>
       </View>
-    </ScrollView>
+    </KeyboardFormPage>
   );
 }
 

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors } from '../../config/theme';
@@ -10,6 +10,7 @@ import { useAuthStore } from '../../stores/AuthStore';
 import { EYE_CROSSED_WHILE_HIDDEN, PasswordField } from '../../widgets/FormTextField';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { SubmitButton } from '../../widgets/SubmitButton';
+import { KeyboardFormPage } from '../../widgets/KeyboardFormPage';
 
 interface Fields {
   password: string;
@@ -66,7 +67,7 @@ export function DeleteAccountScreen({ navigation }: ScreenProps<'DeleteAccount'>
   });
 
   return (
-    <ScrollView {...form.scroll} style={styles.screen} contentContainerStyle={styles.content}>
+    <KeyboardFormPage {...form.scroll} style={styles.screen} contentContainerStyle={styles.content}>
       <View style={styles.notice}>
         <Text variant="titleSmall" accessibilityRole="header" aria-level={2} style={styles.title}>
           탈퇴하면 삭제되는 정보
@@ -92,7 +93,7 @@ export function DeleteAccountScreen({ navigation }: ScreenProps<'DeleteAccount'>
         contentStyle={styles.buttonContent}
       />
       {dialog}
-    </ScrollView>
+    </KeyboardFormPage>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
 
 import { colors } from '../../config/theme';
@@ -13,6 +13,7 @@ import { FormTextField } from '../../widgets/FormTextField';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { type Rules, useForm } from '../../hooks/useForm';
 import { ProfileAvatar } from './ProfileAvatar';
+import { KeyboardFormPage } from '../../widgets/KeyboardFormPage';
 
 interface Fields {
   name: string;
@@ -93,7 +94,7 @@ export function EditProfileScreen({ navigation }: ScreenProps<'EditProfile'>) {
   }
 
   return (
-    <ScrollView {...form.scroll} style={styles.screen} contentContainerStyle={styles.content}>
+    <KeyboardFormPage {...form.scroll} style={styles.screen} contentContainerStyle={styles.content}>
       <View style={styles.avatarRow}>
         <View>
           <ProfileAvatar user={user} radius={60} pickedUri={picked?.uri} diskCache={false} />
@@ -123,7 +124,7 @@ export function EditProfileScreen({ navigation }: ScreenProps<'EditProfile'>) {
         keyboardType="email-address"
         disabled
       />
-    </ScrollView>
+    </KeyboardFormPage>
   );
 }
 

@@ -1,4 +1,4 @@
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { colors } from '../../config/theme';
@@ -14,6 +14,7 @@ import { Logo } from '../../widgets/Logo';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { SubmitButton } from '../../widgets/SubmitButton';
 import { type Rules, useForm } from '../../hooks/useForm';
+import { KeyboardFormPage } from '../../widgets/KeyboardFormPage';
 
 interface Fields {
   email: string;
@@ -50,7 +51,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
   // wordmark a frame later, so the screen's first drawing is no long task of its own.
   const formBuilt = useBuiltAfterFirstFrame(Platform.OS !== 'web');
   return (
-    <ScrollView
+    <KeyboardFormPage
       {...form.scroll}
       style={styles.ground}
       contentContainerStyle={styles.content}
@@ -107,7 +108,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
           ) : null}
         </>
       ) : null}
-    </ScrollView>
+    </KeyboardFormPage>
   );
 }
 

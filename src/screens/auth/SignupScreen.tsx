@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { colors } from '../../config/theme';
 import { enterSignedIn } from '../../navigation/landing';
@@ -10,6 +10,7 @@ import { FormTextField, PasswordField } from '../../widgets/FormTextField';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { SubmitButton } from '../../widgets/SubmitButton';
 import { type Rules, useForm } from '../../hooks/useForm';
+import { KeyboardFormPage } from '../../widgets/KeyboardFormPage';
 
 export interface SignupFields {
   name: string;
@@ -51,7 +52,7 @@ export function SignupScreen({ navigation, route }: ScreenProps<'Signup'>) {
   });
 
   return (
-    <ScrollView
+    <KeyboardFormPage
       {...form.scroll}
       style={styles.ground}
       contentContainerStyle={styles.content}
@@ -95,7 +96,7 @@ export function SignupScreen({ navigation, route }: ScreenProps<'Signup'>) {
         style={styles.button}
         contentStyle={styles.buttonContent}
       />
-    </ScrollView>
+    </KeyboardFormPage>
   );
 }
 

@@ -4,6 +4,7 @@ import { IconButton, TextInput } from 'react-native-paper';
 
 import { colors, textFieldProps } from '../../config/theme';
 import { useInFlight } from '../../hooks/useInFlight';
+import { useKeyboardInset } from '../../hooks/useKeyboardInset';
 import { useMounted } from '../../hooks/useMounted';
 import { sendOnEnter } from '../../platform/keys';
 import type { SendOutcome } from '../../stores/Store';
@@ -11,7 +12,7 @@ import { BottomActionBar } from '../../widgets/DetailLayout';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 
 /**
- * The bar under a post where the member writes a comment. Once `onSend` says the comment was
+ * The bar under a post where the member writes a comment, lifted above the on-screen keyboard. Once `onSend` says the comment was
  * taken, the field is emptied and the keyboard goes; otherwise the text stays, and why it was
  * not taken shows in a red message.
  */
@@ -21,6 +22,7 @@ export function CommentComposer({ onSend }: { onSend: (text: string) => Promise<
   const commentInput = useRef<NativeTextInput>(null);
   const isMounted = useMounted();
   const showMessage = useSnackbar();
+  const keyboard = useKeyboardInset();
 
   // One comment at a time: a second press while the first is sent does nothing.
   const send = () =>
@@ -39,7 +41,7 @@ export function CommentComposer({ onSend }: { onSend: (text: string) => Promise<
     });
 
   return (
-    <BottomActionBar>
+    <BottomActionBar lift={keyboard.inset} testID="comment-composer">
       <TextInput
         {...textFieldProps}
         ref={commentInput}

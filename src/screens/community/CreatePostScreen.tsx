@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 
 import { colors } from '../../config/theme';
@@ -13,6 +13,7 @@ import { FormTextField } from '../../widgets/FormTextField';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { SubmitButton } from '../../widgets/SubmitButton';
 import { type Rules, useForm } from '../../hooks/useForm';
+import { KeyboardFormPage } from '../../widgets/KeyboardFormPage';
 
 interface Fields {
   title: string;
@@ -63,7 +64,7 @@ export function CreatePostScreen({ navigation }: ScreenProps<'CreatePost'>) {
   const categoryOptions = categoryStore.categories.map((c) => ({ label: c.name, value: c.id }));
 
   return (
-    <ScrollView
+    <KeyboardFormPage
       {...form.scroll}
       style={styles.screen}
       contentContainerStyle={styles.content}
@@ -100,7 +101,7 @@ export function CreatePostScreen({ navigation }: ScreenProps<'CreatePost'>) {
           style={styles.submit}
         />
       </View>
-    </ScrollView>
+    </KeyboardFormPage>
   );
 }
 

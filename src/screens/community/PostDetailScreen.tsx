@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors } from '../../config/theme';
@@ -144,11 +144,7 @@ export function PostDetailScreen({ navigation, route }: ScreenProps<'PostDetail'
         </>
       }
     >
-      <KeyboardAvoidingView
-        style={styles.screen}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        keyboardVerticalOffset={Platform.OS === 'ios' ? 100 : 0}
-      >
+      <View style={styles.screen}>
         <RefreshableList
           style={styles.page}
           contentContainerStyle={styles.pageContent}
@@ -173,7 +169,7 @@ export function PostDetailScreen({ navigation, route }: ScreenProps<'PostDetail'
           testID="post-detail-scroll"
         />
         <CommentComposer onSend={(text) => store.createComment(text, postId)} />
-      </KeyboardAvoidingView>
+      </View>
     </PlainDetail>
   );
 }

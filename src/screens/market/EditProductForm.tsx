@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { colors } from '../../config/theme';
 import type { Product } from '../../models';
@@ -13,6 +13,7 @@ import { ListingDetails, ListingHead } from '../../widgets/ListingDetails';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { SubmitButton } from '../../widgets/SubmitButton';
 import { type EditFields, editRules, fieldsOf, updateOf } from './productEdit';
+import { KeyboardFormPage } from '../../widgets/KeyboardFormPage';
 
 /** The seller's form over the product's texts, price, category and condition. */
 export function EditProductForm({ product, onSaved }: { product: Product; onSaved: () => void }) {
@@ -47,7 +48,7 @@ export function EditProductForm({ product, onSaved }: { product: Product; onSave
   }
 
   return (
-    <ScrollView
+    <KeyboardFormPage
       {...form.scroll}
       style={styles.screen}
       contentContainerStyle={styles.content}
@@ -62,7 +63,7 @@ export function EditProductForm({ product, onSaved }: { product: Product; onSave
         onPress={form.submit}
         style={styles.submit}
       />
-    </ScrollView>
+    </KeyboardFormPage>
   );
 }
 

@@ -4,18 +4,20 @@ import { IconButton, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../config/theme';
+import { useKeyboardInset } from '../../hooks/useKeyboardInset';
 import { useMounted } from '../../hooks/useMounted';
 import { sendOnEnter } from '../../platform/keys';
 import type { SendOutcome } from '../../stores/Store';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 
 /**
- * The bar under a chat where the member writes. The text leaves the field at once; when
+ * The bar under a chat where the member writes, lifted above the on-screen keyboard. The text leaves the field at once; when
  * `onSend` answers that nothing was sent, it comes back unless a new one was started, and
  * why shows in a red message.
  */
 export function ChatComposer({ onSend }: { onSend: (message: string) => Promise<SendOutcome> }) {
   const insets = useSafeAreaInsets();
+  const keyboard = useKeyboardInset();
   const isMounted = useMounted();
   const showMessage = useSnackbar();
   const [text, setTextState] = useState('');
@@ -37,7 +39,10 @@ export function ChatComposer({ onSend }: { onSend: (message: string) => Promise<
   };
 
   return (
-    <View style={[styles.inputBar, { paddingBottom: 8 + insets.bottom }]}>
+    <View
+      style={[styles.inputBar, { paddingBottom: 8 + insets.bottom + keyboard.inset }]}
+      testID="chat-composer"
+    >
       <TextInput
         mode="outlined"
         dense

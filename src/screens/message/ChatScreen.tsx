@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../config/theme';
 import { useMemberSafety } from '../../hooks/useMemberSafety';
@@ -87,11 +87,7 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
   const failureText = isThisConversation ? errorMessage : (errorMessage ?? refusal);
 
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      keyboardVerticalOffset={Platform.OS === 'ios' ? 100 : 0}
-    >
+    <View style={styles.screen}>
       {header?.product ? (
         <ProductStrip key={header.product.images[0] ?? ''} product={header.product} />
       ) : null}
@@ -123,7 +119,7 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
       </View>
       <ChatComposer onSend={send} />
       {safety.dialogs}
-    </KeyboardAvoidingView>
+    </View>
   );
 }
 
