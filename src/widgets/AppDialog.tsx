@@ -4,6 +4,7 @@ import { Dialog, Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../config/theme';
+import { useKeyboardInset } from '../hooks/useKeyboardInset';
 import { useDialogFocus } from '../platform/dialogFocus';
 
 /** The backdrop's name for screen readers: tapping it closes the dialog. */
@@ -36,7 +37,9 @@ export function AppDialog({
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
-  const { left, right } = useSafeAreaInsets();
+  const { left, right, bottom } = useSafeAreaInsets();
+  // With the keyboard up, the dialog is centred in what stays above it, so its field shows.
+  const { inset: keyboard } = useKeyboardInset();
   const dialog = useRef<View>(null);
   // Escape closes it in the browser, as a tap on the backdrop does.
   useDialogFocus(visible, dialog, dismissable ? onDismiss : null);
@@ -49,6 +52,7 @@ export function AppDialog({
         onDismiss={onDismiss}
         dismissable={dismissable}
         overlayAccessibilityLabel={DIALOG_BACKDROP_LABEL}
+        style={keyboard > 0 ? { marginBottom: bottom + keyboard } : undefined}
         contentContainerStyle={[
           styles.container,
           { marginHorizontal: Math.max(left, right, 26) },
