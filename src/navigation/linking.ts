@@ -9,7 +9,7 @@ import {
 } from '@react-navigation/native';
 
 import { webHostSetting } from '../config/settings';
-import { type LinkedRoute, ROUTES, routeSpec } from './routes';
+import { type LinkedRoute, ROUTES, routeEntry } from './routes';
 import type { MainTabParamList, RootStackParamList, RouteName } from './types';
 
 const webHost = webHostSetting();
@@ -36,7 +36,7 @@ const ROUTE_NAMES = Object.keys(ROUTES) as RouteName[];
 /** The address of every pushed screen (the route table's paths). */
 export const ROUTE_PATHS = Object.fromEntries(
   ROUTE_NAMES.flatMap((name) => {
-    const path = routeSpec(name)?.path;
+    const path = routeEntry(name)?.path;
     return path === undefined ? [] : [[name, path]];
   }),
 ) as Record<LinkedRoute, string>;
@@ -64,7 +64,7 @@ const linkingConfig = {
 
 /** Screens shown without a member; every other address leads to the login screen first. */
 const PUBLIC_ROUTES: ReadonlySet<string> = new Set<RouteName>(
-  ROUTE_NAMES.filter((name) => routeSpec(name)?.public),
+  ROUTE_NAMES.filter((name) => routeEntry(name)?.public),
 );
 
 export interface LinkRoute {
@@ -96,7 +96,7 @@ function pick(params: Record<string, unknown> | undefined, keys: readonly string
  * would have come from: the tab it belongs to, or the screen that opens it.
  */
 function routesUnder(route: LinkRoute): LinkRoute[] {
-  const home = routeSpec(route.name)?.under;
+  const home = routeEntry(route.name)?.under;
   if (home === undefined) return [];
   if ('tab' in home) return [mainOn(home.tab)];
   const below: LinkRoute = { name: home.route };
@@ -131,7 +131,7 @@ const namesIn = (path: string) => [...path.matchAll(/:(\w+)/g)].map((match) => m
 function addressParams(route: LinkRoute): Record<string, unknown> | undefined {
   const path = ROUTE_PATHS[route.name as LinkedRoute];
   if (path === undefined) return undefined;
-  const query = routeSpec(route.name)?.query ?? [];
+  const query = routeEntry(route.name)?.query ?? [];
   return pick(route.params, [...namesIn(path), ...query]);
 }
 

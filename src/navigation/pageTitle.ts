@@ -1,13 +1,13 @@
 import type { Route } from '@react-navigation/native';
 
-import { routeSpec } from './routes';
+import { routeEntry } from './routes';
 
 const APP_TITLE = '반토리아';
 
 /** The name of a screen without a header title of its own, for the browser's tab and history. */
 function untitledName(routeName: string): string | undefined {
-  const spec = routeSpec(routeName);
-  return spec?.header === false ? spec.title : undefined;
+  const entry = routeEntry(routeName);
+  return entry?.header === false ? entry.title : undefined;
 }
 
 /** The page title: the screen's name before the app's ("중고거래 - 반토리아"). */

@@ -14,7 +14,7 @@ interface Arguments<Params> {
 const params = <Params>(): Arguments<Params> => ({});
 
 /** What one route of the stack is, besides its screen (src/root/screens.ts). */
-interface RouteSpec<Name extends string> {
+interface RouteEntry<Name extends string> {
   params?: Arguments<unknown>;
   /**
    * Its address, a React Navigation path pattern; none for the splash screen and the tabs
@@ -38,8 +38,8 @@ interface RouteSpec<Name extends string> {
 }
 
 /** The table, checked whole: a screen under another names a route of the table. */
-function defineRoutes<const Table extends Record<string, RouteSpec<string>>>(
-  table: Table & { [Name in keyof Table]: RouteSpec<Extract<keyof Table, string>> },
+function defineRoutes<const Table extends Record<string, RouteEntry<string>>>(
+  table: Table & { [Name in keyof Table]: RouteEntry<Extract<keyof Table, string>> },
 ): Table {
   return table;
 }
@@ -146,6 +146,6 @@ export type LinkedRoute = {
 }[keyof Routes];
 
 /** The table's entry of `name`, seen as a plain route; none for a name the table lacks. */
-export function routeSpec(name: string): RouteSpec<keyof Routes> | undefined {
+export function routeEntry(name: string): RouteEntry<keyof Routes> | undefined {
   return Object.hasOwn(ROUTES, name) ? ROUTES[name as keyof Routes] : undefined;
 }
