@@ -1,8 +1,5 @@
-import { useState } from 'react';
-import { IconButton, Menu } from 'react-native-paper';
-
 import { colors } from '../config/theme';
-import { PopupMenu } from './PopupMenu';
+import { MoreMenu, type MoreMenuEntry } from './MoreMenu';
 
 /**
  * The "더보기" menu on another member's record: "신고하기" and "차단하기" (the latter only
@@ -22,30 +19,7 @@ export function MemberMenu({
   onReport: () => void;
   onBlock?: () => void;
 }) {
-  const [open, setOpen] = useState(false);
-  const choose = (act: () => void) => {
-    setOpen(false);
-    act();
-  };
-  return (
-    <>
-      <IconButton
-        icon="dots-vertical"
-        {...button}
-        size={size}
-        accessibilityLabel={label}
-        onPress={() => setOpen(true)}
-      />
-      <PopupMenu visible={open} onDismiss={() => setOpen(false)}>
-        <Menu.Item title="신고하기" onPress={() => choose(onReport)} />
-        {onBlock ? (
-          <Menu.Item
-            title="차단하기"
-            titleStyle={{ color: colors.error }}
-            onPress={() => choose(onBlock)}
-          />
-        ) : null}
-      </PopupMenu>
-    </>
-  );
+  const entries: MoreMenuEntry[] = [{ title: '신고하기', onPress: onReport }];
+  if (onBlock) entries.push({ title: '차단하기', onPress: onBlock, destructive: true });
+  return <MoreMenu entries={entries} button={button} label={label} size={size} />;
 }

@@ -1,10 +1,10 @@
-import { type ReactNode, useState } from 'react';
-import { IconButton, Menu } from 'react-native-paper';
+import type { ReactNode } from 'react';
+import { IconButton } from 'react-native-paper';
 
-import { colors } from '../../config/theme';
 import type { Auction } from '../../models';
 import { toggleState } from '../../platform/toggleState';
 import { detailBarIcon } from '../../widgets/DetailLayout';
+import { MoreMenu } from '../../widgets/MoreMenu';
 
 /**
  * The pinned bar's controls: the seller's menu (its one item deletes) or another member's
@@ -23,33 +23,14 @@ export function AuctionBarActions({
   onDelete: () => void;
   onFavorite: () => void;
 }) {
-  const [menuOpen, setMenuOpen] = useState(false);
   const favorited = auction.isFavorited === true;
   return (
     <>
       {isSeller ? (
-        <Menu
-          visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
-          anchor={
-            <IconButton
-              icon="dots-vertical"
-              {...detailBarIcon}
-              accessibilityLabel="더보기"
-              onPress={() => setMenuOpen(true)}
-            />
-          }
-        >
-          <Menu.Item
-            title="삭제"
-            leadingIcon="delete"
-            titleStyle={{ color: colors.error }}
-            onPress={() => {
-              setMenuOpen(false);
-              onDelete();
-            }}
-          />
-        </Menu>
+        <MoreMenu
+          button={detailBarIcon}
+          entries={[{ title: '삭제', icon: 'delete', destructive: true, onPress: onDelete }]}
+        />
       ) : (
         memberMenu
       )}

@@ -1,10 +1,10 @@
-import { type ReactNode, useState } from 'react';
-import { IconButton, Menu } from 'react-native-paper';
+import type { ReactNode } from 'react';
+import { IconButton } from 'react-native-paper';
 
-import { colors } from '../../config/theme';
 import type { Product } from '../../models';
 import { toggleState } from '../../platform/toggleState';
 import { detailBarIcon } from '../../widgets/DetailLayout';
+import { MoreMenu } from '../../widgets/MoreMenu';
 
 type MenuChoice = 'edit' | 'sold' | 'delete';
 
@@ -25,35 +25,18 @@ export function ProductBarActions({
   onMenu: (choice: MenuChoice) => void;
   onFavorite: () => void;
 }) {
-  const [menuOpen, setMenuOpen] = useState(false);
-  const choose = (choice: MenuChoice) => {
-    setMenuOpen(false);
-    onMenu(choice);
-  };
   const favorited = product.isFavorited === true;
   return (
     <>
       {withMenu ? (
-        <Menu
-          visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
-          anchor={
-            <IconButton
-              icon="dots-vertical"
-              {...detailBarIcon}
-              accessibilityLabel="더보기"
-              onPress={() => setMenuOpen(true)}
-            />
-          }
-        >
-          <Menu.Item title="수정" onPress={() => choose('edit')} />
-          <Menu.Item title="판매 완료" onPress={() => choose('sold')} />
-          <Menu.Item
-            title="삭제"
-            titleStyle={{ color: colors.error }}
-            onPress={() => choose('delete')}
-          />
-        </Menu>
+        <MoreMenu
+          button={detailBarIcon}
+          entries={[
+            { title: '수정', onPress: () => onMenu('edit') },
+            { title: '판매 완료', onPress: () => onMenu('sold') },
+            { title: '삭제', destructive: true, onPress: () => onMenu('delete') },
+          ]}
+        />
       ) : (
         memberMenu
       )}
