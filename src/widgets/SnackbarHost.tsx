@@ -27,6 +27,7 @@ interface SnackbarOptions {
 const DEFAULT_SNACKBAR_DURATION = 4000;
 const SHORTEST_DURATION = 4000;
 
+/** The coloured grounds; their text is white (4.98:1 on the red, 4.54:1 on the green). */
 const BACKGROUNDS: Record<SnackbarIntent, string | undefined> = {
   error: colors.error,
   success: colors.success,
@@ -85,6 +86,8 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
     () => (background ? [styles.bar, { backgroundColor: background }] : styles.bar),
     [background],
   );
+  // Paper writes a message in its light grey, which misses 4.5:1 on the red: white instead.
+  const theme = background ? WHITE_TEXT : undefined;
 
   return (
     <SnackbarContext.Provider value={host}>
@@ -97,6 +100,7 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
           onDismiss={dismiss}
           duration={message?.duration ?? DEFAULT_SNACKBAR_DURATION}
           style={style}
+          theme={theme}
           accessibilityLiveRegion="none"
         >
           {message?.text ?? ''}
@@ -159,6 +163,8 @@ export function useDismissScreenMessage(): () => void {
     if (owner !== null) host.dismissOwnedBy(owner);
   }, [host, owner]);
 }
+
+const WHITE_TEXT = { colors: { inverseOnSurface: colors.onPrimary } };
 
 const styles = StyleSheet.create({
   bar: { marginBottom: 8 },
