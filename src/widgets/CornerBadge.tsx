@@ -8,13 +8,16 @@ export function CornerBadge({
   label,
   style,
   testID,
+  nativeID,
 }: {
   label: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** its id, by which a card takes the word into its name */
+  nativeID?: string;
 }) {
   return (
-    <View style={[styles.badge, style]} testID={testID}>
+    <View style={[styles.badge, style]} testID={testID} nativeID={nativeID}>
       <Text style={styles.text}>{label}</Text>
     </View>
   );

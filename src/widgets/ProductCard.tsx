@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useId } from 'react';
 import {
   Platform,
   Pressable,
@@ -17,7 +17,7 @@ import { CornerBadge } from './CornerBadge';
 import { RelativeTime } from './RelativeTime';
 import { RemoteImage } from './RemoteImage';
 import { CardHeart } from './CardHeart';
-import { nativeLabel, SpokenText, spokenLabel } from './SpokenText';
+import { cardSemantics, SpokenText } from './SpokenText';
 
 const COVER_SIZE = 140;
 /**
@@ -31,12 +31,18 @@ export const COVER_SHARE = '42%';
 const HEART_BOX = 36;
 
 /** The black "판매완료" badge laid over a picture's top-left corner. */
-export function SoldBadge({ style }: { style?: StyleProp<ViewStyle> }) {
-  return <CornerBadge label="판매완료" style={style} testID="sold-badge" />;
+export function SoldBadge({
+  style,
+  nativeID,
+}: {
+  style?: StyleProp<ViewStyle>;
+  nativeID?: string;
+}) {
+  return <CornerBadge label="판매완료" style={style} testID="sold-badge" nativeID={nativeID} />;
 }
 
 /** The cover picture: the first photo, or a shopping bag when there is none. */
-function Cover({ product }: { product: Product }) {
+function Cover({ product, badgeId }: { product: Product; badgeId: string }) {
   const first = product.images[0];
   return (
     <View style={styles.cover} testID="product-cover">
@@ -47,7 +53,9 @@ function Cover({ product }: { product: Product }) {
           <Icon source="shopping-outline" size={48} color={colors.muted} />
         </View>
       )}
-      {product.status === 'sold' ? <SoldBadge style={styles.badgeCorner} /> : null}
+      {product.status === 'sold' ? (
+        <SoldBadge style={styles.badgeCorner} nativeID={badgeId} />
+      ) : null}
     </View>
   );
 }
@@ -64,6 +72,14 @@ export const ProductCard = memo(function ProductCard({
 }) {
   const favorited = product.isFavorited === true;
   const age = useRelativeTime(product.createdAt, NAMED_WITH_AGE);
+  const id = useId();
+  const ids = {
+    title: `${id}t`,
+    price: `${id}p`,
+    state: `${id}s`,
+    place: `${id}l`,
+    meta: `${id}m`,
+  };
   // The heart is a sibling laid over the card's corner, not a button inside the card's button.
   return (
     <View style={styles.card}>
@@ -71,31 +87,46 @@ export const ProductCard = memo(function ProductCard({
         onPress={onPress}
         style={styles.press}
         accessibilityRole="button"
-        {...nativeLabel(
-          spokenLabel([
+        {...cardSemantics({
+          nameIds: [ids.title, ids.price, ids.state],
+          descriptionIds: [ids.place, ids.meta],
+          name: [
             product.title,
             Formatters.price(product.price),
+            product.status === 'sold' && '판매완료',
+          ],
+          description: [
             product.location,
             age,
             `조회 ${product.viewCount}`,
             `찜 ${product.favoriteCount ?? 0}`,
-          ]),
-        )}
+          ],
+        })}
         testID={`product-card-${product.id}`}
       >
-        <Cover product={product} />
+        <Cover product={product} badgeId={ids.state} />
         <View style={styles.body}>
           <Text
             numberOfLines={2}
             ellipsizeMode="tail"
             style={styles.title}
             testID="product-card-title"
+            nativeID={ids.title}
           >
             {product.title}
           </Text>
-          <Text style={styles.price}>{Formatters.price(product.price)}</Text>
-          {product.location ? <Text style={styles.small}>{product.location}</Text> : null}
-          <View style={[styles.meta, onFavorite ? styles.metaBesideHeart : null]}>
+          <Text style={styles.price} nativeID={ids.price}>
+            {Formatters.price(product.price)}
+          </Text>
+          {product.location ? (
+            <Text style={styles.small} nativeID={ids.place}>
+              {product.location}
+            </Text>
+          ) : null}
+          <View
+            style={[styles.meta, onFavorite ? styles.metaBesideHeart : null]}
+            nativeID={ids.meta}
+          >
             <RelativeTime value={product.createdAt} style={styles.small} />
             <Icon source="eye-outline" size={14} color={colors.muted} />
             <SpokenText>조회</SpokenText>
@@ -108,6 +139,7 @@ export const ProductCard = memo(function ProductCard({
       </Pressable>
       {onFavorite ? (
         <CardHeart
+          title={product.title}
           favorited={favorited}
           onPress={onFavorite}
           style={styles.heart}

@@ -19,6 +19,30 @@ export function nativeLabel(label: string) {
   return Platform.OS === 'web' ? {} : { accessibilityLabel: label };
 }
 
+/**
+ * A card's name and description: what it is first (its title, price and state), then its
+ * other texts (place, age, counters) as a description. The browser takes both from the
+ * shown texts by their ids (`nameIds`, `descriptionIds`: a countdown is read as it stands,
+ * with no redraw of the card); phones take the `name` and `description` texts.
+ */
+export function cardSemantics(card: {
+  nameIds: readonly string[];
+  descriptionIds: readonly string[];
+  name: readonly (string | null | undefined | false)[];
+  description: readonly (string | null | undefined | false)[];
+}) {
+  if (Platform.OS === 'web') {
+    return {
+      'aria-labelledby': card.nameIds.join(' '),
+      'aria-describedby': card.descriptionIds.join(' '),
+    } as object;
+  }
+  return {
+    accessibilityLabel: spokenLabel(card.name),
+    accessibilityHint: spokenLabel(card.description),
+  };
+}
+
 /** A name made of the texts a control shows, in their order: "아이폰, 500,000원, 조회 12". */
 export function spokenLabel(parts: readonly (string | null | undefined | false)[]): string {
   return parts.filter((part): part is string => typeof part === 'string' && part !== '').join(', ');

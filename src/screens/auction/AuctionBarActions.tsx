@@ -37,7 +37,7 @@ export function AuctionBarActions({
       <IconButton
         icon={favorited ? 'heart' : 'heart-outline'}
         {...detailBarIcon}
-        accessibilityLabel="찜"
+        accessibilityLabel={`찜, ${auction.title}`}
         {...toggleState(favorited)}
         testID="bar-heart"
         onPress={onFavorite}

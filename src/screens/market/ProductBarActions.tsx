@@ -43,7 +43,7 @@ export function ProductBarActions({
       <IconButton
         icon={favorited ? 'heart' : 'heart-outline'}
         {...detailBarIcon}
-        accessibilityLabel="찜"
+        accessibilityLabel={`찜, ${product.title}`}
         {...toggleState(favorited)}
         testID="bar-heart"
         onPress={onFavorite}
