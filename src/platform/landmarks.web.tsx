@@ -79,13 +79,14 @@ export function focusScreenHeading(shown: string | undefined): void {
 /** Focuses what a skip link leads to, without the page's address taking the '#'. */
 function skipTo(target: string, event: GestureResponderEvent) {
   event.preventDefault();
-  const element = document.getElementById(target);
-  if (!element) return;
+  if (target === CONTENT_TARGET) {
+    shownHeading()?.focus();
+    return;
+  }
+  const bar = document.getElementById(MENU_TARGET);
   const stop =
-    target === MENU_TARGET
-      ? (element.querySelector<HTMLElement>('[role="tab"][aria-selected="true"]') ??
-        element.querySelector<HTMLElement>('a[href], [role="tab"], [role="button"]'))
-      : element;
+    bar?.querySelector<HTMLElement>('[role="tab"][aria-selected="true"]') ??
+    bar?.querySelector<HTMLElement>('a[href], [role="tab"], [role="button"]');
   stop?.focus();
 }
 
@@ -108,15 +109,16 @@ function SkipLink({ target, label }: { target: string; label: string }) {
 }
 
 /**
- * The page's first Tab stops: "본문으로 건너뛰기" to the shown screen's title, and on the
- * tabs (`toMenu`) "메뉴로 건너뛰기" to the tab bar, which otherwise lies past every card.
+ * The page's first Tab stops, in a landmark of their own: "본문으로 건너뛰기" to the shown
+ * screen's title, and on the tabs (`toMenu`) "메뉴로 건너뛰기" to the tab bar, which otherwise
+ * lies past every card.
  */
 export function SkipLinks({ toMenu }: { toMenu: boolean }) {
   return (
-    <>
+    <View role="navigation" aria-label="바로가기">
       <SkipLink target={CONTENT_TARGET} label="본문으로 건너뛰기" />
       {toMenu ? <SkipLink target={MENU_TARGET} label="메뉴로 건너뛰기" /> : null}
-    </>
+    </View>
   );
 }
 
