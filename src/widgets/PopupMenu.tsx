@@ -30,16 +30,19 @@ export interface MenuAnchor {
 
 /**
  * The layer a menu lies in. Phones: a native modal, which the back gesture closes. Browsers:
- * the app's portal, where the menu takes the focus, keeps Tab inside, closes on Escape and
- * gives the focus back to its button (a browser modal would wrap it in an unnamed dialog).
+ * a modal layer in the app's portal, named as the menu, where the menu takes the focus, keeps
+ * Tab inside, closes on Escape and gives the focus back to its button (a browser modal would
+ * wrap it in an unnamed dialog with a focus trap of its own).
  */
 function MenuLayer({
   visible,
   onDismiss,
+  label,
   children,
 }: {
   visible: boolean;
   onDismiss: () => void;
+  label: string;
   children: ReactNode;
 }) {
   if (!WEB) {
@@ -49,9 +52,13 @@ function MenuLayer({
       </Modal>
     );
   }
+  // A modal layer named as its menu: the page around it is not a place to go while it is
+  // open, and the menu is not left outside the page's regions.
   return visible ? (
     <Portal>
-      <View style={StyleSheet.absoluteFill}>{children}</View>
+      <View style={StyleSheet.absoluteFill} role="dialog" aria-modal aria-label={label}>
+        {children}
+      </View>
     </Portal>
   ) : null;
 }
@@ -85,7 +92,7 @@ export function PopupMenu({
     ? { top, left: anchor.x, width: anchor.width }
     : { top, right: EDGE + insets.right };
   return (
-    <MenuLayer visible={visible} onDismiss={onDismiss}>
+    <MenuLayer visible={visible} onDismiss={onDismiss} label={label}>
       {/* Phones' screen readers can tap the named backdrop to close; in the browser it is
           no control at all (Escape closes), so it takes no focus and is not read. */}
       <Pressable
