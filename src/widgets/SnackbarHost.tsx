@@ -9,7 +9,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
 import { colors } from '../config/theme';
@@ -102,6 +102,7 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
           style={style}
           theme={theme}
           accessibilityLiveRegion="none"
+          {...DRAWN_ONLY}
         >
           {message?.text ?? ''}
         </Snackbar>
@@ -163,6 +164,13 @@ export function useDismissScreenMessage(): () => void {
     if (owner !== null) host.dismissOwnedBy(owner);
   }, [host, owner]);
 }
+
+/**
+ * The browser reads a message from the live region alone, which keeps it too: the drawn bar
+ * is hidden from screen readers, so it is neither read twice nor left outside the page's
+ * regions.
+ */
+const DRAWN_ONLY = Platform.OS === 'web' ? ({ 'aria-hidden': true } as object) : {};
 
 const WHITE_TEXT = { colors: { inverseOnSurface: colors.onPrimary } };
 
