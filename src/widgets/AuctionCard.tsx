@@ -18,7 +18,7 @@ import { CornerBadge } from './CornerBadge';
 import { RemoteImage } from './RemoteImage';
 import { CardHeart } from './CardHeart';
 import { COVER_SHARE } from './ProductCard';
-import { cardSemantics, SpokenText } from './SpokenText';
+import { cardSemantics, describedPart, SpokenText } from './SpokenText';
 
 /** Phones read the chip as one element; the browser reads its words ("남은 시간" and the time). */
 function countdownLabel(text: string) {
@@ -33,16 +33,17 @@ export function EndedBadge({
   auction,
   ticking,
   style,
-  nativeID,
+  spoken = true,
 }: {
   auction: Auction;
   ticking: boolean;
   style?: StyleProp<ViewStyle>;
-  nativeID?: string;
+  /** false on a card, whose time line says "경매 종료" */
+  spoken?: boolean;
 }) {
   const ended = useEnded(auction, ticking);
   return ended ? (
-    <CornerBadge label="경매종료" style={style} testID="auction-ended-badge" nativeID={nativeID} />
+    <CornerBadge label="경매종료" style={style} testID="auction-ended-badge" spoken={spoken} />
   ) : null;
 }
 
@@ -51,33 +52,14 @@ export function EndedBadge({
  * whole hour up, red below), "경매 종료" once it is over, nothing before it starts. Only this
  * part redraws on a tick.
  */
-function TimeLine({
-  auction,
-  ticking,
-  nativeID,
-}: {
-  auction: Auction;
-  ticking: boolean;
-  nativeID: string;
-}) {
+function TimeLine({ auction, ticking }: { auction: Auction; ticking: boolean }) {
   const countdown = useCountdown(auction, ticking);
   useCommitCounter('AuctionCountdown');
-  if (countdown.kind === 'ended') {
-    return (
-      <Text style={styles.endedText} nativeID={nativeID}>
-        경매 종료
-      </Text>
-    );
-  }
+  if (countdown.kind === 'ended') return <Text style={styles.endedText}>경매 종료</Text>;
   if (countdown.kind === 'none') return null;
   const look = countdown.urgent ? URGENT : CALM;
   return (
-    <View
-      style={look.chip}
-      testID="countdown-chip"
-      nativeID={nativeID}
-      {...countdownLabel(countdown.text)}
-    >
+    <View style={look.chip} testID="countdown-chip" {...countdownLabel(countdown.text)}>
       <TimerIcon colour={look.colour} />
       <SpokenText>남은 시간</SpokenText>
       <Text style={look.text}>{countdown.text}</Text>
@@ -108,13 +90,7 @@ export const AuctionCard = memo(function AuctionCard({
   const favorited = auction.isFavorited === true;
   const cover = auction.images[0];
   const id = useId();
-  const ids = {
-    title: `${id}t`,
-    price: `${id}p`,
-    time: `${id}s`,
-    start: `${id}a`,
-    counts: `${id}c`,
-  };
+  const ids = { start: `${id}a`, counts: `${id}c` };
   // The heart is a sibling laid over the card's corner, not a button inside the card's button.
   return (
     <View style={styles.card}>
@@ -123,9 +99,6 @@ export const AuctionCard = memo(function AuctionCard({
         style={styles.press}
         accessibilityRole="button"
         {...cardSemantics({
-          // The badge's "경매종료" and the time line's "경매 종료" say one thing: the name
-          // takes the time line alone.
-          nameIds: [ids.title, ids.price, ids.time],
           descriptionIds: [ids.start, ids.counts],
           name: [auction.title, `현재가 ${Formatters.price(auction.shownPrice)}`],
           description: [
@@ -144,21 +117,26 @@ export const AuctionCard = memo(function AuctionCard({
               <Icon source="gavel" size={48} color={colors.muted} />
             </View>
           )}
-          <EndedBadge auction={auction} ticking={ticking} style={styles.badgeCorner} />
+          <EndedBadge
+            auction={auction}
+            ticking={ticking}
+            style={styles.badgeCorner}
+            spoken={false}
+          />
         </View>
         <View style={styles.body}>
-          <Text numberOfLines={2} ellipsizeMode="tail" style={styles.title} nativeID={ids.title}>
+          <Text numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
             {auction.title}
           </Text>
-          <View style={styles.priceRow} nativeID={ids.price}>
+          <View style={styles.priceRow}>
             <Text style={styles.priceLabel}>현재가</Text>
             <Text style={styles.price}>{Formatters.price(auction.shownPrice)}</Text>
           </View>
-          <Text style={styles.small} nativeID={ids.start}>
+          <Text style={styles.small} {...describedPart(ids.start)}>
             {`시작가 ${Formatters.price(auction.startingPrice)}`}
           </Text>
-          <TimeLine auction={auction} ticking={ticking} nativeID={ids.time} />
-          <View style={styles.counters} nativeID={ids.counts}>
+          <TimeLine auction={auction} ticking={ticking} />
+          <View style={styles.counters} {...describedPart(ids.counts)}>
             <Icon source="account-multiple-outline" size={14} color={colors.muted} />
             <SpokenText>입찰</SpokenText>
             <Text style={styles.small}>{`${auction.bidCount}명`}</Text>

@@ -2,22 +2,23 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors } from '../config/theme';
+import { unspoken } from './SpokenText';
 
 /** A small black badge with a bold white word, laid over a picture's corner. */
 export function CornerBadge({
   label,
   style,
   testID,
-  nativeID,
+  spoken = true,
 }: {
   label: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
-  /** its id, by which a card takes the word into its name */
-  nativeID?: string;
+  /** false where the word is read elsewhere (a card's name): the browser skips the badge */
+  spoken?: boolean;
 }) {
   return (
-    <View style={[styles.badge, style]} testID={testID} nativeID={nativeID}>
+    <View style={[styles.badge, style]} testID={testID} {...(spoken ? {} : unspoken)}>
       <Text style={styles.text}>{label}</Text>
     </View>
   );

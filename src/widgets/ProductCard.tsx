@@ -17,7 +17,7 @@ import { CornerBadge } from './CornerBadge';
 import { RelativeTime } from './RelativeTime';
 import { RemoteImage } from './RemoteImage';
 import { CardHeart } from './CardHeart';
-import { cardSemantics, SpokenText } from './SpokenText';
+import { cardSemantics, describedPart, SpokenText } from './SpokenText';
 
 const COVER_SIZE = 140;
 /**
@@ -33,16 +33,17 @@ const HEART_BOX = 36;
 /** The black "판매완료" badge laid over a picture's top-left corner. */
 export function SoldBadge({
   style,
-  nativeID,
+  spoken = true,
 }: {
   style?: StyleProp<ViewStyle>;
-  nativeID?: string;
+  /** false on a card, whose name says it after the price */
+  spoken?: boolean;
 }) {
-  return <CornerBadge label="판매완료" style={style} testID="sold-badge" nativeID={nativeID} />;
+  return <CornerBadge label="판매완료" style={style} testID="sold-badge" spoken={spoken} />;
 }
 
 /** The cover picture: the first photo, or a shopping bag when there is none. */
-function Cover({ product, badgeId }: { product: Product; badgeId: string }) {
+function Cover({ product }: { product: Product }) {
   const first = product.images[0];
   return (
     <View style={styles.cover} testID="product-cover">
@@ -53,9 +54,7 @@ function Cover({ product, badgeId }: { product: Product; badgeId: string }) {
           <Icon source="shopping-outline" size={48} color={colors.muted} />
         </View>
       )}
-      {product.status === 'sold' ? (
-        <SoldBadge style={styles.badgeCorner} nativeID={badgeId} />
-      ) : null}
+      {product.status === 'sold' ? <SoldBadge style={styles.badgeCorner} spoken={false} /> : null}
     </View>
   );
 }
@@ -73,13 +72,8 @@ export const ProductCard = memo(function ProductCard({
   const favorited = product.isFavorited === true;
   const age = useRelativeTime(product.createdAt, NAMED_WITH_AGE);
   const id = useId();
-  const ids = {
-    title: `${id}t`,
-    price: `${id}p`,
-    state: `${id}s`,
-    place: `${id}l`,
-    meta: `${id}m`,
-  };
+  const ids = { place: `${id}l`, meta: `${id}m` };
+  const sold = product.status === 'sold';
   // The heart is a sibling laid over the card's corner, not a button inside the card's button.
   return (
     <View style={styles.card}>
@@ -88,13 +82,8 @@ export const ProductCard = memo(function ProductCard({
         style={styles.press}
         accessibilityRole="button"
         {...cardSemantics({
-          nameIds: [ids.title, ids.price, ids.state],
           descriptionIds: [ids.place, ids.meta],
-          name: [
-            product.title,
-            Formatters.price(product.price),
-            product.status === 'sold' && '판매완료',
-          ],
+          name: [product.title, Formatters.price(product.price), sold && '판매완료'],
           description: [
             product.location,
             age,
@@ -104,28 +93,26 @@ export const ProductCard = memo(function ProductCard({
         })}
         testID={`product-card-${product.id}`}
       >
-        <Cover product={product} badgeId={ids.state} />
+        <Cover product={product} />
         <View style={styles.body}>
           <Text
             numberOfLines={2}
             ellipsizeMode="tail"
             style={styles.title}
             testID="product-card-title"
-            nativeID={ids.title}
           >
             {product.title}
           </Text>
-          <Text style={styles.price} nativeID={ids.price}>
-            {Formatters.price(product.price)}
-          </Text>
+          <Text style={styles.price}>{Formatters.price(product.price)}</Text>
+          {sold ? <SpokenText>판매완료</SpokenText> : null}
           {product.location ? (
-            <Text style={styles.small} nativeID={ids.place}>
+            <Text style={styles.small} {...describedPart(ids.place)}>
               {product.location}
             </Text>
           ) : null}
           <View
             style={[styles.meta, onFavorite ? styles.metaBesideHeart : null]}
-            nativeID={ids.meta}
+            {...describedPart(ids.meta)}
           >
             <RelativeTime value={product.createdAt} style={styles.small} />
             <Icon source="eye-outline" size={14} color={colors.muted} />
