@@ -46,3 +46,22 @@ describe('an id the backend does not know', () => {
     expect(screen.queryByRole('button', { name: '다시 시도' })).toBeNull();
   });
 });
+
+test.each<[DetailRoute, RootStackParamList[DetailRoute], string, string]>([
+  ['ProductDetail', { productId: 9999 }, '/products/9999', '상품을 찾을 수 없습니다'],
+  ['AuctionDetail', { auctionId: 9999 }, '/auctions/9999', '경매를 찾을 수 없습니다'],
+  ['PostDetail', { postId: 9999 }, '/posts/9999', '게시글을 찾을 수 없습니다'],
+])(
+  '%s shows the spinner from its first frame, never its not-found text',
+  async (route, params, path, text) => {
+    const { stores } = await screenStores(
+      { [`GET ${path}`]: () => new Promise(() => undefined) },
+      { member: TEST_MEMBER },
+    );
+    renderScreen(route as 'PostDetail', params as RootStackParamList['PostDetail'], { stores });
+    expect(screen.getByTestId('detail-loading')).toBeOnTheScreen();
+    await advance(50);
+    expect(screen.getByTestId('detail-loading')).toBeOnTheScreen();
+    expect(screen.queryByText(text)).toBeNull();
+  },
+);
