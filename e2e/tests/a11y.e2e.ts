@@ -392,7 +392,11 @@ export const tests = [
       await field.waitFor();
       const { name, shown } = await field.evaluate((element) => ({
         name: element.getAttribute('aria-label'),
-        shown: (element as HTMLElement).innerText.replace(/\s+/g, ' ').trim(),
+        // The words, less the icons' glyphs (which screen readers skip).
+        shown: (element as HTMLElement).innerText
+          .replace(/[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}]/gu, '')
+          .replace(/\s+/g, ' ')
+          .trim(),
       }));
       // Named by its content: the visible label and value, in their order.
       if (name !== null || !/^카테고리 \S+/.test(shown)) {
@@ -404,8 +408,8 @@ export const tests = [
       await menu.waitFor();
       if ((await field.getAttribute('aria-expanded')) !== 'true') throw new Error('not expanded');
       const checked = menu.getByRole('menuitemradio', { checked: true });
-      if ((await checked.textContent()) !== value)
-        throw new Error(`checked: ${await checked.textContent()}`);
+      const checkedName = await checked.getAttribute('aria-label');
+      if (checkedName !== value) throw new Error(`checked: ${checkedName}, shown: ${value}`);
       await page.waitForFunction(
         () => document.activeElement?.getAttribute('aria-checked') === 'true',
       );
