@@ -4,11 +4,11 @@ import { HttpError, invalid, notFound } from '../shared/errors';
 import { pushToMember } from '../push/notifications';
 
 /** Words a member may keep. */
-export const MAX_KEYWORDS = 20;
-export const MAX_KEYWORD_LENGTH = 20;
+const MAX_KEYWORDS = 20;
+const MAX_KEYWORD_LENGTH = 20;
 
 /** A word as it is matched: trimmed, its letters in one case and one Unicode form. */
-export const foldKeyword = (text: string) =>
+const foldKeyword = (text: string) =>
   text.normalize('NFC').trim().toLocaleLowerCase('ko-KR');
 
 interface KeywordRow {
