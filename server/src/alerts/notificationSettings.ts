@@ -6,8 +6,7 @@ import { invalid } from '../shared/errors';
 import { inQuietHours, type QuietHours } from './quietHours';
 
 /** The kinds of push a member can turn off, as the settings' keys. */
-const PUSH_KINDS = ['messages', 'auctions', 'price_alerts', 'keyword_alerts'] as const;
-export type PushKind = (typeof PUSH_KINDS)[number];
+export type PushKind = 'messages' | 'auctions' | 'price_alerts' | 'keyword_alerts';
 
 export type NotificationSettings = Record<PushKind, boolean> & { quiet_hours: QuietHours | null };
 
