@@ -1,4 +1,6 @@
-import { failureText } from '../services/ApiException';
+import { ApiException, failureText } from '../services/ApiException';
+import type { ApiService, QueryParams } from '../services/ApiService';
+import { readMessage, readPage, readSuccess } from '../services/envelope';
 
 /** Where a list stands past its first page: what the list's footer shows. */
 export interface PagingState {
@@ -48,9 +50,41 @@ function withoutRepeats<T extends { id: number }>(items: readonly T[]): readonly
   return new Set(items.map((item) => item.id)).size === items.length ? items : appendNew([], items);
 }
 
-/** The pages a load reads: 1 to `count`. */
-export function pageNumbers(count: number): number[] {
-  return Array.from({ length: count }, (_, index) => index + 1);
+/**
+ * Pages 1 to `count` of a list at once, each asked with `params` and its `page` (page 1 left
+ * without it when `firstPageNamed` is false, as some lists have always been asked): their
+ * entries in order and whether more follow the last, or null when the backend refused one.
+ */
+export async function fetchPages(
+  api: ApiService,
+  path: string,
+  params: QueryParams,
+  count: number,
+  firstPageNamed = true,
+): Promise<{ lists: unknown[][]; more: boolean } | null> {
+  const responses = await Promise.all(
+    Array.from({ length: count }, (_, index) =>
+      index === 0 && !firstPageNamed
+        ? api.get(path, Object.keys(params).length > 0 ? params : undefined)
+        : api.get(path, { ...params, page: index + 1 }),
+    ),
+  );
+  if (!responses.every((response) => readSuccess(response.data))) return null;
+  const pages = responses.map((response) => readPage(response.data));
+  return { lists: pages.map((page) => page.list), more: pages.at(-1)!.more };
+}
+
+/** One later page of a list, read with `read`; a refusal fails it with the backend's reason. */
+export async function fetchNextPage<T>(
+  api: ApiService,
+  path: string,
+  params: QueryParams,
+  read: (list: unknown[]) => readonly T[],
+): Promise<RecordPage<T>> {
+  const response = await api.get(path, params);
+  if (!readSuccess(response.data)) throw new ApiException(readMessage(response.data));
+  const { list, more } = readPage(response.data);
+  return { items: read(list), more };
 }
 
 /**

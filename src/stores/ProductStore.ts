@@ -3,16 +3,9 @@ import { KeptRecords, Product } from '../models';
 import { appendFilePart } from '../platform/filePart';
 import type { PickedFile } from '../platform/types';
 import { ApiService, type QueryParams } from '../services/ApiService';
-import {
-  readMessage,
-  readPage,
-  readRecord,
-  readSuccess,
-  readSuccessLenient,
-} from '../services/envelope';
-import { ApiException } from '../services/ApiException';
+import { readRecord, readSuccess, readSuccessLenient } from '../services/envelope';
 import type { AppDateTime } from '../utils/dateTime';
-import { joinPages, PagedList, pageNumbers, type RecordPage } from './PagedList';
+import { fetchNextPage, fetchPages, joinPages, PagedList } from './PagedList';
 import { type ListLoad, Store } from './Store';
 import { defineStore } from './StoreScope';
 
@@ -58,6 +51,8 @@ export const LATEST_ON_SALE: FetchProductsOptions = { sortBy: 'latest', statusFi
 
 /** The favourites' key: they take no filters. */
 const FAVORITES = 'favorites';
+const FAVORITES_PATH = '/products/favorites';
+const readProducts = (list: unknown[]) => list.map(Product.fromJson);
 
 /** The product actions a member starts: busy while they run, an old error cleared. */
 const BUSY_CLEARING = { busy: true, clearError: true, onFailure: false } as const;
@@ -161,16 +156,13 @@ export class ProductStore extends Store {
     if (this.latestFetch?.query === query) return this.latestFetch.done;
     const done = this.run(
       async () => {
-        const responses = await Promise.all(
-          pageNumbers(pageCount).map((page) => this.api.get('/products', { ...params, page })),
-        );
-        if (!responses.every((response) => readSuccess(response.data))) return;
-        const pages = responses.map((response) => readPage(response.data));
+        const pages = await fetchPages(this.api, '/products', params, pageCount);
+        if (pages === null) return;
         // The same rows again (a refresh, the tabs' first load after the splash's) keep the
         // held records, and the list itself when none changed, so no card redraws.
-        const records = this.productRecords.read(pages.flatMap((page) => page.list));
+        const records = this.productRecords.read(pages.lists.flat());
         this.listParams = params;
-        this.productPages.replace(key, joinPages([records]), pageCount, pages.at(-1)!.more);
+        this.productPages.replace(key, joinPages([records]), pageCount, pages.more);
         this.errorMessage = null;
         this._productsError = null;
       },
@@ -186,7 +178,7 @@ export class ProductStore extends Store {
   fetchMoreProducts(): Promise<void> {
     const params = this.listParams;
     return this.productPages.loadMore(
-      (page) => this.readProductPage('/products', { ...params, page }),
+      (page) => fetchNextPage(this.api, '/products', { ...params, page }, readProducts),
       () => this.notifyListeners(),
     );
   }
@@ -202,16 +194,10 @@ export class ProductStore extends Store {
       async () => {
         let read = false;
         try {
-          const responses = await Promise.all(
-            pageNumbers(pageCount).map((page) =>
-              this.api.get('/products/favorites', page === 1 ? undefined : { page }),
-            ),
-          );
-          if (responses.every((response) => readSuccess(response.data))) {
-            const pages = responses.map((response) => readPage(response.data));
-            const records = pages.map((page) => page.list.map(Product.fromJson));
-            const more = pages.at(-1)!.more;
-            this.favoritePages.replace(FAVORITES, joinPages(records), pageCount, more);
+          const pages = await fetchPages(this.api, FAVORITES_PATH, {}, pageCount, false);
+          if (pages !== null) {
+            const records = pages.lists.map((list) => list.map(Product.fromJson));
+            this.favoritePages.replace(FAVORITES, joinPages(records), pageCount, pages.more);
             this.errorMessage = null;
             this._favoritesError = null;
             read = true;
@@ -233,17 +219,9 @@ export class ProductStore extends Store {
   /** The favourites' next page, when the backend holds more. */
   fetchMoreFavoriteProducts(): Promise<void> {
     return this.favoritePages.loadMore(
-      (page) => this.readProductPage('/products/favorites', { page }),
+      (page) => fetchNextPage(this.api, FAVORITES_PATH, { page }, readProducts),
       () => this.notifyListeners(),
     );
-  }
-
-  /** One page of products; a refusal fails it with the backend's reason. */
-  private async readProductPage(path: string, params: QueryParams): Promise<RecordPage<Product>> {
-    const response = await this.api.get(path, params);
-    if (!readSuccess(response.data)) throw new ApiException(readMessage(response.data));
-    const { list, more } = readPage(response.data);
-    return { items: list.map(Product.fromJson), more };
   }
 
   /** A product the backend no longer has (deleted meanwhile) also leaves the lists. */
