@@ -38,6 +38,15 @@ export type StateListProps<T> = Omit<
 const NEXT_PAGE_DISTANCE = 1.5;
 
 /**
+ * The rows kept drawn, in screens' heights around the one shown (React Native's default is
+ * 21): a list scrolled through a thousand records keeps a few screens of them, on phones and
+ * in the browser alike (react-native-web's FlatList windows the same way). A screen may
+ * choose its own (the market's, from its benchmark).
+ */
+const WINDOW_SCREENS = 11;
+const ROWS_PER_BATCH = 10;
+
+/**
  * A list area in four states: a spinner while busy with nothing held, the failure text with
  * "다시 시도", the empty text, else the refreshable rows.
  */
@@ -74,6 +83,8 @@ export function StateList<T>({
       emptyIcon={emptyIcon}
     >
       <RefreshableList
+        windowSize={WINDOW_SCREENS}
+        maxToRenderPerBatch={ROWS_PER_BATCH}
         {...listProps}
         data={items}
         keyExtractor={keyExtractor}
