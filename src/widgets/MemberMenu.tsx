@@ -3,12 +3,14 @@ import { MoreMenu, type MoreMenuEntry } from './MoreMenu';
 
 /**
  * The "더보기" menu on another member's record: "신고하기" and "차단하기" (the latter only
- * where there is a member to block).
+ * where there is a member to block). In the app bar it opens under the bar's right end; a
+ * button in the content (`anchored`) opens it under itself.
  */
 export function MemberMenu({
   button = { iconColor: colors.onPrimary },
   label = '더보기',
   size,
+  anchored = false,
   onReport,
   onBlock,
 }: {
@@ -16,10 +18,13 @@ export function MemberMenu({
   button?: { iconColor: string; containerColor?: string };
   label?: string;
   size?: number;
+  anchored?: boolean;
   onReport: () => void;
   onBlock?: () => void;
 }) {
   const entries: MoreMenuEntry[] = [{ title: '신고하기', onPress: onReport }];
   if (onBlock) entries.push({ title: '차단하기', onPress: onBlock, destructive: true });
-  return <MoreMenu entries={entries} button={button} label={label} size={size} />;
+  return (
+    <MoreMenu entries={entries} button={button} label={label} size={size} anchored={anchored} />
+  );
 }
