@@ -189,5 +189,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   itemActive: { backgroundColor: colors.tint },
-  title: { flexShrink: 1, minWidth: 100 },
+  title: { flexGrow: 1, flexShrink: 1, minWidth: 100 },
 });
