@@ -26,7 +26,10 @@ export function PostAuthorRow({ post, large = false }: { post: Post; large?: boo
   );
 }
 
-/** A red filled heart and count when liked, a grey outlined one otherwise. */
+/**
+ * A red filled heart and count when liked, a grey outlined one otherwise; named with the post
+ * it likes ("좋아요, <title>"), since a list holds many.
+ */
 function LikeControl({ post, onPress }: { post: Post; onPress: () => void }) {
   const liked = post.isLiked === true;
   const colour = liked ? LIKED : GREY;
@@ -36,12 +39,12 @@ function LikeControl({ post, onPress }: { post: Post; onPress: () => void }) {
       hitSlop={8}
       style={[styles.counter, styles.likeTarget]}
       accessibilityRole="button"
-      {...nativeLabel('좋아요')}
+      {...nativeLabel(`좋아요, ${post.title}`)}
       {...toggleState(liked)}
       testID={`post-like-${post.id}`}
     >
       <Icon source={liked ? 'heart' : 'heart-outline'} size={18} color={colour} />
-      <SpokenText>좋아요</SpokenText>
+      <SpokenText>{`좋아요, ${post.title}`}</SpokenText>
       <Text style={[styles.count, { color: colour }]}>{post.likeCount}</Text>
     </Pressable>
   );
