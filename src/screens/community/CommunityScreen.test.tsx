@@ -139,12 +139,12 @@ describe('the board', () => {
     await advance(300);
 
     api.script({ 'GET /posts': ok([postJson(1, { is_liked: true, like_count: 1 })]) });
-    fireEvent.press(screen.getByRole('button', { name: /^좋아요, / }));
+    fireEvent.press(screen.getByRole('button', { name: '좋아요' }));
     await advance(10);
     expect(api.calls.filter((c) => c.path === '/posts/1/like')).toHaveLength(1);
     expect(loads()).toHaveLength(3);
     expect(lastQuery()).toEqual({ search: '글', sort_by: 'comments', page: 1 });
-    const like = screen.getByRole('button', { name: /^좋아요, / });
+    const like = screen.getByRole('button', { name: '좋아요' });
     expect(like.props.accessibilityState).toMatchObject({ selected: true });
     expect(within(like).getByText('1')).toBeOnTheScreen();
   });

@@ -274,7 +274,7 @@ describe('likes and images', () => {
       [DETAIL]: ok(postJson(5, { like_count: 2 })),
       'POST /posts/5/like': ok({ is_liked: true }),
     });
-    const like = () => screen.getByRole('button', { name: /^좋아요, / });
+    const like = () => screen.getByRole('button', { name: '좋아요' });
     expect(like().props.accessibilityState).toMatchObject({ selected: false });
     api.script({ [DETAIL]: ok(postJson(5, { like_count: 3, is_liked: true })) });
     fireEvent.press(like());

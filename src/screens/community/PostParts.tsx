@@ -26,10 +26,7 @@ export function PostAuthorRow({ post, large = false }: { post: Post; large?: boo
   );
 }
 
-/**
- * A red filled heart and count when liked, a grey outlined one otherwise; named with the post
- * it likes ("좋아요, <title>"), since a list holds many.
- */
+/** A red filled heart and count when liked, a grey outlined one otherwise. */
 function LikeControl({ post, onPress }: { post: Post; onPress: () => void }) {
   const liked = post.isLiked === true;
   const colour = liked ? LIKED : GREY;
@@ -39,12 +36,12 @@ function LikeControl({ post, onPress }: { post: Post; onPress: () => void }) {
       hitSlop={8}
       style={[styles.counter, styles.likeTarget]}
       accessibilityRole="button"
-      {...nativeLabel(`좋아요, ${post.title}`)}
+      {...nativeLabel('좋아요')}
       {...toggleState(liked)}
       testID={`post-like-${post.id}`}
     >
       <Icon source={liked ? 'heart' : 'heart-outline'} size={18} color={colour} />
-      <SpokenText>{`좋아요, ${post.title}`}</SpokenText>
+      <SpokenText>좋아요</SpokenText>
       <Text style={[styles.count, { color: colour }]}>{post.likeCount}</Text>
     </Pressable>
   );
