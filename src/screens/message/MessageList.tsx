@@ -81,6 +81,7 @@ const MessageBubble = memo(
               {message.message}
             </Text>
           </View>
+          {own && message.isRead ? <Text style={styles.readMark}>읽음</Text> : null}
           <RelativeTime
             value={message.createdAt}
             style={own ? styles.timeOwnLine : styles.timeOtherLine}
@@ -110,6 +111,7 @@ const styles = StyleSheet.create({
   bubbleText: { fontSize: 14, lineHeight: 14 * 1.4 },
   textOwn: { color: colors.onPrimary },
   textOther: { color: colors.text },
+  readMark: { fontSize: 11, color: colors.muted, marginTop: 4, textAlign: 'right' },
   timeOwnLine: { fontSize: 11, color: colors.muted, marginTop: 4, textAlign: 'right' },
   timeOtherLine: { fontSize: 11, color: colors.muted, marginTop: 4, textAlign: 'left' },
 });
