@@ -20,7 +20,11 @@ export const tests = [
       const member = await apiMember(origin, '공유');
       await signInThroughUi(page, origin, member.email);
       await openAddress(page, origin, `/products/${product.id}`);
-      await page.getByText(product.title, { exact: true }).first().waitFor();
+      await page
+        .getByText(product.title, { exact: true })
+        .filter({ visible: true })
+        .first()
+        .waitFor();
       if (await page.evaluate(() => typeof navigator.share === 'function')) {
         throw new Error('this browser has the Web Share API: the copy is not what is tested');
       }
