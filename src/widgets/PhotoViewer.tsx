@@ -80,7 +80,8 @@ function ViewerPages({
       if (bounded === shownIndex.current) return;
       shownIndex.current = bounded;
       setIndex(bounded);
-      list.current?.scrollToIndex({ index: bounded, animated: true });
+      // A jump, not a glide: the scroll events of a glide would pass the pages in between.
+      list.current?.scrollToIndex({ index: bounded, animated: false });
     },
     [images.length],
   );
