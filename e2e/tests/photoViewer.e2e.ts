@@ -1,3 +1,4 @@
+import { expectNoAxeViolations } from '../lib/axe';
 import { e2eTest } from '../lib/harness';
 import { apiListProduct } from '../lib/listings';
 import { apiMember, openAddress } from '../lib/live';
@@ -19,6 +20,7 @@ export const tests = [
       await viewer.waitFor();
       const counter = (text: string) => viewer.getByText(text, { exact: true }).waitFor();
       await counter('1 / 3');
+      await expectNoAxeViolations(page, 'the full-screen photos');
 
       for (const [key, shown] of [
         ['ArrowRight', '2 / 3'],

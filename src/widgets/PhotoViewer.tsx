@@ -1,7 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import {
   FlatList,
-  Modal,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   StyleSheet,
@@ -14,6 +13,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../config/theme';
 import { useArrowKeys } from '../platform/arrowKeys';
 import { useDialogFocus } from '../platform/dialogFocus';
+import { FullScreenLayer } from './FullScreenLayer';
+import { keyboardScrollable } from './keyboardScrollable';
 import { GestureRoot, ZoomablePhoto } from './ZoomablePhoto';
 
 /**
@@ -35,13 +36,7 @@ export function PhotoViewer({
 }) {
   const open = openAt !== null && images.length > 0;
   return (
-    <Modal
-      visible={open}
-      animationType="fade"
-      onRequestClose={onClose}
-      statusBarTranslucent
-      navigationBarTranslucent
-    >
+    <FullScreenLayer visible={open} onClose={onClose}>
       {open ? (
         <ViewerPages
           images={images}
@@ -50,7 +45,7 @@ export function PhotoViewer({
           onClose={onClose}
         />
       ) : null}
-    </Modal>
+    </FullScreenLayer>
   );
 }
 
@@ -114,6 +109,9 @@ function ViewerPages({
           horizontal
           pagingEnabled
           scrollEnabled={!zoomed}
+          // A keyboard reaches the photos: the arrow keys step through them.
+          {...keyboardScrollable}
+          accessibilityLabel={`${title} 사진`}
           showsHorizontalScrollIndicator={false}
           initialScrollIndex={openAt}
           keyExtractor={(uri, position) => `${position}-${uri}`}

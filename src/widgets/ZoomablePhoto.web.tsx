@@ -63,6 +63,8 @@ export function ZoomablePhoto({
     node.style.touchAction = current.current.scale > 1 ? 'none' : 'pan-x';
 
     const onWheel = (event: WheelEvent) => {
+      // A sideways swipe on a trackpad pages; a vertical wheel or a pinch (Ctrl) zooms.
+      if (!event.ctrlKey && Math.abs(event.deltaX) > Math.abs(event.deltaY)) return;
       event.preventDefault();
       const rate = event.ctrlKey ? PINCH_WHEEL_RATE : WHEEL_RATE;
       apply(zoomedAbout(current.current, Math.exp(-event.deltaY * rate), local(event), frame));
