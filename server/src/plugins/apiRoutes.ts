@@ -7,6 +7,7 @@ import { registerCategoryRoutes } from '../categories/routes';
 import type { AppContext } from '../context';
 import { registerMemberRoutes } from '../members/routes';
 import { registerMessageRoutes } from '../messages/routes';
+import { registerOperationRoutes } from '../operations/routes';
 import { registerPostRoutes } from '../posts/routes';
 import { registerPrivacyRoutes } from '../privacy/routes';
 import { registerProductRoutes } from '../products/routes';
@@ -27,4 +28,5 @@ export const apiRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (scope, 
   registerBlockRoutes(api, ctx);
   registerReportRoutes(api, ctx);
   registerPrivacyRoutes(api, ctx);
+  registerOperationRoutes(api, ctx);
 };
