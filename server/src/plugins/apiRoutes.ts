@@ -1,5 +1,6 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
+import { registerAlertRoutes } from '../alerts/routes';
 import { registerAuctionRoutes } from '../auctions/routes';
 import { registerAuthRoutes } from '../auth/routes';
 import { registerBlockRoutes } from '../blocks/routes';
@@ -19,6 +20,7 @@ export const apiRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (scope, 
   const api = scope.withTypeProvider<TypeBoxTypeProvider>();
   registerAuthRoutes(api, ctx);
   registerProfileRoutes(api, ctx);
+  registerAlertRoutes(api, ctx);
   registerCategoryRoutes(api, ctx);
   registerProductRoutes(api, ctx);
   registerAuctionRoutes(api, ctx);
