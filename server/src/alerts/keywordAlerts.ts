@@ -8,8 +8,7 @@ const MAX_KEYWORDS = 20;
 const MAX_KEYWORD_LENGTH = 20;
 
 /** A word as it is matched: trimmed, its letters in one case and one Unicode form. */
-const foldKeyword = (text: string) =>
-  text.normalize('NFC').trim().toLocaleLowerCase('ko-KR');
+const foldKeyword = (text: string) => text.normalize('NFC').trim().toLocaleLowerCase('ko-KR');
 
 interface KeywordRow {
   id: number;
