@@ -13,10 +13,13 @@ import {
   readData,
 } from '../services/envelope';
 import { AppDateTime } from '../utils/dateTime';
+import type { ListNarrowing } from '../utils/listNarrowing';
+import { putNarrowing } from './listFilterParams';
 import { Store } from './Store';
 import { defineStore } from './StoreScope';
 
-export interface FetchAuctionsOptions {
+/** The auction list narrows by category only. */
+export interface FetchAuctionsOptions extends Partial<Pick<ListNarrowing, 'categoryId'>> {
   search?: string | null;
   sortBy?: string | null;
   statusFilter?: string | null;
@@ -148,6 +151,7 @@ export class AuctionStore extends Store {
         if (search) params.search = search;
         if (statusFilter != null) params.status_filter = statusFilter;
         if (sortBy != null) params.sort_by = sortBy;
+        putNarrowing(params, { categoryId: options.categoryId });
         params.page = 1;
         const response = await this.api.get('/auctions', params);
         if (!readSuccess(response.data)) return;

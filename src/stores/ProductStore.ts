@@ -11,12 +11,14 @@ import {
   readSuccessLenient,
 } from '../services/envelope';
 import type { AppDateTime } from '../utils/dateTime';
+import type { ListNarrowing } from '../utils/listNarrowing';
+import { putNarrowing } from './listFilterParams';
 import { Store } from './Store';
 import { defineStore } from './StoreScope';
 
 export type JsonObject = Record<string, unknown>;
 
-export interface FetchProductsOptions {
+export interface FetchProductsOptions extends Partial<ListNarrowing> {
   search?: string | null;
   sortBy?: string | null;
   statusFilter?: string | null;
@@ -129,6 +131,7 @@ export class ProductStore extends Store {
     if (search) params.search = search;
     if (statusFilter != null) params.status_filter = statusFilter;
     if (sortBy != null) params.sort_by = sortBy;
+    putNarrowing(params, options);
     params.page = 1;
     const query = JSON.stringify(params);
     if (this.latestFetch?.query === query) return this.latestFetch.done;
