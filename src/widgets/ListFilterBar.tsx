@@ -50,6 +50,8 @@ export const ListFilterBar = memo(function ListFilterBar({
   choices = NO_CHOICES,
   values,
   onChoose,
+  onOpenNarrowing,
+  narrowingCount = 0,
 }: {
   searchLabel: string;
   placeholder: string;
@@ -63,7 +65,21 @@ export const ListFilterBar = memo(function ListFilterBar({
   values: Readonly<Record<string, unknown>>;
   /** sets one filter: `{ [filter]: value }` */
   onChoose: (change: Record<string, string>) => void;
+  /** opens the list's "필터" dialog (category, price); no button without it */
+  onOpenNarrowing?: () => void;
+  /** how many parts of that narrowing are active, shown on the button */
+  narrowingCount?: number;
 }) {
+  const narrowingButton = onOpenNarrowing ? (
+    <Button
+      mode={narrowingCount > 0 ? 'contained' : 'outlined'}
+      onPress={onOpenNarrowing}
+      style={styles.narrowingButton}
+      compact
+    >
+      {narrowingCount > 0 ? `필터 ${narrowingCount}` : '필터'}
+    </Button>
+  ) : null;
   return (
     <View style={styles.filters}>
       <View style={styles.searchRow}>
@@ -100,8 +116,11 @@ export const ListFilterBar = memo(function ListFilterBar({
               onChange={(value) => onChoose({ [choice.filter]: value })}
             />
           ))}
+          {narrowingButton}
         </View>
-      ) : null}
+      ) : (
+        narrowingButton
+      )}
     </View>
   );
 });
@@ -114,4 +133,5 @@ const styles = StyleSheet.create({
   search: { flex: 1, backgroundColor: colors.background },
   searchButton: { justifyContent: 'center' },
   dropdowns: { flexDirection: 'row', gap: 8 },
+  narrowingButton: { justifyContent: 'center', alignSelf: 'center' },
 });
