@@ -8,6 +8,7 @@ import { MessageStore, useMessageStore } from '../stores/MessageStore';
 import { PostStore, usePostStore } from '../stores/PostStore';
 import { PrivacyPolicyStore, usePrivacyPolicyStore } from '../stores/PrivacyPolicyStore';
 import { ProductStore, useProductStore } from '../stores/ProductStore';
+import { RecentSearchStore, useRecentSearchStore } from '../stores/RecentSearchStore';
 import { SafetyStore, useSafetyStore } from '../stores/SafetyStore';
 import { StoreContainer } from '../stores/StoreScope';
 import type { ApiService } from '../services/ApiService';
@@ -61,6 +62,8 @@ export async function storesOver<A extends ApiService>(
   const safety = new SafetyStore(api);
   const members = new MemberStore(api);
   const privacyPolicy = new PrivacyPolicyStore(api);
+  // The device's own list, in a fresh memory for each test.
+  const recentSearches = new RecentSearchStore(new MemoryStore());
   const stores = new StoreContainer()
     .provide(useAuthStore.definition, auth)
     .provide(useProductStore.definition, products)
@@ -70,7 +73,8 @@ export async function storesOver<A extends ApiService>(
     .provide(usePostStore.definition, posts)
     .provide(useSafetyStore.definition, safety)
     .provide(useMemberStore.definition, members)
-    .provide(usePrivacyPolicyStore.definition, privacyPolicy);
+    .provide(usePrivacyPolicyStore.definition, privacyPolicy)
+    .provide(useRecentSearchStore.definition, recentSearches);
   return {
     auth,
     products,
@@ -81,6 +85,7 @@ export async function storesOver<A extends ApiService>(
     safety,
     members,
     privacyPolicy,
+    recentSearches,
     stores,
   };
 }

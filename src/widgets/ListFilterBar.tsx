@@ -1,11 +1,13 @@
 import { memo, useCallback, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { colors, textFieldProps } from '../config/theme';
 import { limitCodePoints } from '../utils/textLength';
 import { decorativeIcon } from './icons/decorativeIcon';
+import { type SearchArea, useRecentSearchStore } from '../stores/RecentSearchStore';
 import { DropdownField, type DropdownOption } from './DropdownField';
+import { RecentSearches, useRecentSearchesLoaded, useRecentSearchesOpen } from './RecentSearches';
 
 /** The longest search text, in characters as the backend counts them. */
 const SEARCH_MAX = 100;
@@ -52,6 +54,7 @@ export const ListFilterBar = memo(function ListFilterBar({
   onChoose,
   onOpenNarrowing,
   narrowingCount = 0,
+  recentArea,
 }: {
   searchLabel: string;
   placeholder: string;
@@ -69,7 +72,26 @@ export const ListFilterBar = memo(function ListFilterBar({
   onOpenNarrowing?: () => void;
   /** how many parts of that narrowing are active, shown on the button */
   narrowingCount?: number;
+  /** the field whose last searches this device keeps and offers while the field is empty */
+  recentArea?: SearchArea;
 }) {
+  const recentStore = useRecentSearchStore({ watch: false });
+  useRecentSearchesLoaded(recentArea);
+  const recent = useRecentSearchesOpen();
+  const field = useRef<NativeTextInput>(null);
+  const searchNow = useCallback(() => {
+    if (recentArea) recentStore.remember(recentArea, search);
+    onSearch();
+  }, [recentArea, recentStore, search, onSearch]);
+  const searchAgain = useCallback(
+    (text: string) => {
+      onChangeSearch(text);
+      if (recentArea) recentStore.remember(recentArea, text);
+      onSearch();
+    },
+    [onChangeSearch, onSearch, recentArea, recentStore],
+  );
+  const focusField = useCallback(() => field.current?.focus(), []);
   const narrowingButton = onOpenNarrowing ? (
     <Button
       mode={narrowingCount > 0 ? 'contained' : 'outlined'}
@@ -85,13 +107,15 @@ export const ListFilterBar = memo(function ListFilterBar({
       <View style={styles.searchRow}>
         <TextInput
           {...textFieldProps}
+          ref={field}
+          {...(recentArea ? recent.field : null)}
           style={[textFieldProps.style, styles.search]}
           dense
           placeholder={placeholder}
           accessibilityLabel={searchLabel}
           value={search}
           onChangeText={(text) => onChangeSearch(limitCodePoints(text, SEARCH_MAX))}
-          onSubmitEditing={onSearch}
+          onSubmitEditing={searchNow}
           returnKeyType="search"
           left={<TextInput.Icon icon="magnify" {...decorativeIcon} />}
           right={
@@ -100,10 +124,18 @@ export const ListFilterBar = memo(function ListFilterBar({
             ) : undefined
           }
         />
-        <Button mode="contained" onPress={onSearch} style={styles.searchButton}>
+        <Button mode="contained" onPress={searchNow} style={styles.searchButton}>
           검색
         </Button>
       </View>
+      {recentArea && recent.open && search === '' ? (
+        <RecentSearches
+          area={recentArea}
+          handlers={recent.list}
+          onPick={searchAgain}
+          onRemoved={focusField}
+        />
+      ) : null}
       {choices.length > 0 ? (
         <View style={styles.dropdowns}>
           {choices.map((choice) => (

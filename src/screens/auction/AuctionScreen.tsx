@@ -112,6 +112,7 @@ export function AuctionScreen() {
         {...filterBarProps}
         choices={CHOICES}
         onOpenNarrowing={openDialog}
+        recentArea="auctions"
         narrowingCount={narrowingCount(narrowing)}
       />
       <NarrowingChips narrowing={narrowing} onRemove={removeNarrowing} />

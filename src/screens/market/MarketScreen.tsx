@@ -110,6 +110,7 @@ export function MarketScreen() {
         {...filterBarProps}
         choices={CHOICES}
         onOpenNarrowing={openDialog}
+        recentArea="market"
         narrowingCount={narrowingCount(narrowing)}
       />
       <NarrowingChips narrowing={narrowing} onRemove={removeNarrowing} />
