@@ -38,6 +38,7 @@ export const tests = [
 
       await signUpThroughUi(page, origin, `filter-buyer-${stamp}@example.com`);
       await openTab(page, '중고거래');
+      await card(page, above).waitFor();
       await page.getByRole('button', { name: '필터', exact: true }).click();
       const dialog = page.getByRole('dialog', { name: '필터' });
       await dialog.getByRole('button', { name: /^카테고리: / }).click();
@@ -47,11 +48,14 @@ export const tests = [
       await dialog.getByRole('button', { name: '적용' }).click();
       await dialog.getByText('가격은 0 이상의 숫자로 입력해주세요').waitFor();
       await dialog.getByLabel('최대 가격', { exact: true }).fill('731002');
+      // The fields' labels float up in an animation before the picture.
+      await page.waitForTimeout(400);
       await screenshot(page, 'market-filter-dialog');
       await dialog.getByRole('button', { name: '적용' }).click();
 
+      // The narrowed list has come when the product above the range has left it.
+      await card(page, above).waitFor({ state: 'detached' });
       await card(page, inside).waitFor();
-      await expectGone(page, above);
       expectAddress(page, `/market?category_id=${category.id}&min_price=731000&max_price=731002`);
 
       await page.reload({ waitUntil: 'load' });
@@ -72,7 +76,7 @@ export const tests = [
 
   e2eTest(
     'a search field offers the searches made on this device, also after a reload',
-    async ({ page, origin }) => {
+    async ({ page, origin, screenshot }) => {
       const stamp = Date.now().toString(36);
       await signUpThroughUi(page, origin, `recent-${stamp}@example.com`);
       await openTab(page, '중고거래');
@@ -86,6 +90,7 @@ export const tests = [
       await field.fill('');
       const recent = page.getByRole('list').filter({ has: page.getByText(`카메라${stamp}`) });
       await recent.waitFor();
+      await screenshot(page, 'market-recent-searches');
       // A press on the list is not lost to the field's blur.
       await page.getByRole('button', { name: `카메라${stamp}`, exact: true }).click();
       if ((await field.inputValue()) !== `카메라${stamp}`) throw new Error('not searched again');

@@ -12,6 +12,8 @@ import {
 } from '../utils/listNarrowing';
 import { type TabListOptions, useTabList } from './useTabList';
 
+const NOTHING_HELD = () => null;
+
 /**
  * A list tab (`useTabList`) that is also narrowed by category or price, among `keys` (a
  * module-level list). The narrowing starts from the tab's address (`/market?category_id=3`),
@@ -26,12 +28,21 @@ export function useNarrowedTabList<
   S extends Store,
   T,
   F extends { search: string } & ListNarrowing,
->(options: TabListOptions<S, T, F>, keys: readonly NarrowingKey[]) {
+>(
+  options: TabListOptions<S, T, F> & {
+    /**
+     * the narrowing the store's list was answered for (a module-level function), where
+     * another tab loads the same list: the tab loads its own again when it differs
+     */
+    heldNarrowing?: (store: S) => Partial<ListNarrowing> | null;
+  },
+  keys: readonly NarrowingKey[],
+) {
   const navigation = useNavigation();
   const query = useRoute().params as Readonly<Record<string, unknown>> | undefined;
   const [initial] = useState(() => ({ ...options.filters, ...narrowingFromQuery(query, keys) }));
   const tab = useTabList({ ...options, filters: initial });
-  const { choose, filters } = tab;
+  const { choose, filters, reload } = tab;
 
   // What the address effect compares with: the filters of the last drawing.
   const latest = useRef(filters);
@@ -56,6 +67,14 @@ export function useNarrowedTabList<
       choose(asked as Partial<F>);
     }
   }, [query, keys, choose]);
+
+  // Another tab's load of the shared list answered last: this tab's narrowing comes back.
+  const held = options.useStore(options.heldNarrowing ?? NOTHING_HELD);
+  useEffect(() => {
+    if (held && !sameNarrowing(narrowingOf(held), narrowingOf(latest.current))) {
+      void reload();
+    }
+  }, [held, reload]);
 
   const removeNarrowing = useCallback(
     (key: NarrowingKey) => narrow({ ...narrowingOf(latest.current), [key]: null }),

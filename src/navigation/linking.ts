@@ -32,7 +32,7 @@ export const TAB_PATHS: Record<TabName, string> = {
 };
 
 /** The query keys a tab's address carries (its list's narrowing). */
-export const TAB_QUERY: Partial<Record<TabName, readonly string[]>> = {
+const TAB_QUERY: Partial<Record<TabName, readonly string[]>> = {
   Market: ['category_id', 'min_price', 'max_price'],
   Auction: ['category_id'],
 };

@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RouteParams } from './routes';
 
 /** A list tab's narrowing as its address carries it (`/market?category_id=3`), as texts. */
-export type NarrowingQuery = {
+type NarrowingQuery = {
   category_id?: string;
   min_price?: string;
   max_price?: string;

@@ -2,6 +2,7 @@ import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '../navigation/navigation';
+import { LATEST_ON_SALE } from '../stores/ProductStore';
 import { advance } from '../testing/fakeClock';
 import { ok, productJson } from '../testing/products';
 import { showListScreen as show } from '../testing/showListScreen';
@@ -96,7 +97,7 @@ describe('the market narrowed by category and price', () => {
   });
 
   test('the address narrows the first load, names its category, and a followed link narrows anew', async () => {
-    const { api } = await show(
+    const { api, products } = await show(
       MarketScreen as never,
       { 'GET /products': ok([]), 'GET /categories': CATEGORIES },
       undefined,
@@ -109,6 +110,17 @@ describe('the market narrowed by category and price', () => {
     expect(
       screen.getByRole('button', { name: '카테고리: 가구/인테리어 필터 해제' }),
     ).toBeOnTheScreen();
+
+    // The home tab's load of the shared list answers last: the market loads its own again.
+    await act(() => products.fetchProducts(LATEST_ON_SALE));
+    await advance(10);
+    expect(
+      api.calls.filter((call) => call.path === '/products').map((call) => call.params),
+    ).toEqual([
+      expect.objectContaining({ category_id: 3 }),
+      expect.not.objectContaining({ category_id: 3 }),
+      expect.objectContaining({ category_id: 3, min_price: 10000 }),
+    ]);
 
     // as a link to /market?category_id=1 does
     act(() =>

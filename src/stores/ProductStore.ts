@@ -72,6 +72,7 @@ export class ProductStore extends Store {
   private _selectedProduct: Product | null = null;
   private _listChanges = 0;
   private _productsError: string | null = null;
+  private _productsNarrowing: Partial<ListNarrowing> | null = null;
   private _favoritesError: string | null = null;
 
   constructor(private readonly api: ApiService) {
@@ -84,6 +85,14 @@ export class ProductStore extends Store {
 
   get favoriteProducts(): readonly Product[] {
     return this._favoriteProducts;
+  }
+
+  /**
+   * The narrowing `products` was answered for: the home tab's load and the market's share the
+   * list, so a narrowed market tells by it that the home tab's answer replaced its own.
+   */
+  get productsNarrowing(): Partial<ListNarrowing> | null {
+    return this._productsNarrowing;
   }
 
   /** The failure of the last market list load; only the next one clears it. */
@@ -142,6 +151,7 @@ export class ProductStore extends Store {
           // The same rows again (a refresh, the tabs' first load after the splash's) keep the
           // held records, and the list itself when none changed, so no card redraws.
           this._products = this.productRecords.read(readList(response.data));
+          this._productsNarrowing = options;
           this.errorMessage = null;
           this._productsError = null;
         }

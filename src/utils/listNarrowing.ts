@@ -64,8 +64,13 @@ export function queryOfNarrowing(narrowing: ListNarrowing): Record<string, strin
   );
 }
 
-export function narrowingOf(values: ListNarrowing): ListNarrowing {
-  return { categoryId: values.categoryId, minPrice: values.minPrice, maxPrice: values.maxPrice };
+/** The narrowing part of a tab's filters or of a request's options (absent is none). */
+export function narrowingOf(values: Partial<ListNarrowing>): ListNarrowing {
+  return {
+    categoryId: values.categoryId ?? null,
+    minPrice: values.minPrice ?? null,
+    maxPrice: values.maxPrice ?? null,
+  };
 }
 
 export function sameNarrowing(a: ListNarrowing, b: ListNarrowing): boolean {

@@ -55,6 +55,7 @@ const loadProducts = (
 ) => store.fetchProducts({ search: search || undefined, statusFilter, sortBy, ...narrowing });
 const toggleFavorite = (store: ProductStore, id: number) => store.toggleFavorite(id);
 const listChanges = (store: ProductStore) => store.listChanges;
+const heldNarrowing = (store: ProductStore) => store.productsNarrowing;
 
 /**
  * The market tab: search, sale state, order, category and price range over the store's list
@@ -80,6 +81,7 @@ export function MarketScreen() {
       load: loadProducts,
       toggle: toggleFavorite,
       listChanges,
+      heldNarrowing,
     },
     NARROWING,
   );
