@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { expectNoAxeViolations } from '../lib/axe';
 import { e2eTest } from '../lib/harness';
 import { apiListProduct, apiSignUp } from '../lib/listings';
 import { openTab, signUpThroughUi } from '../lib/members';
@@ -36,6 +37,8 @@ export const tests = [
       await apiListProduct(origin, seller, inside, { category_id: category.id, price: 731_001 });
       await apiListProduct(origin, seller, above, { category_id: category.id, price: 731_003 });
 
+      // Without motion the dialog is drawn at its final colours at once, for axe.
+      await page.emulateMedia({ reducedMotion: 'reduce' });
       await signUpThroughUi(page, origin, `filter-buyer-${stamp}@example.com`);
       await openTab(page, '중고거래');
       await card(page, above).waitFor();
@@ -47,6 +50,7 @@ export const tests = [
       await dialog.getByLabel('최대 가격', { exact: true }).fill('73만');
       await dialog.getByRole('button', { name: '적용' }).click();
       await dialog.getByText('가격은 0 이상의 숫자로 입력해주세요').waitFor();
+      await expectNoAxeViolations(page, 'the 필터 dialog with a refused price');
       await dialog.getByLabel('최대 가격', { exact: true }).fill('731002');
       // The fields' labels float up in an animation before the picture.
       await page.waitForTimeout(400);
@@ -66,6 +70,7 @@ export const tests = [
       await card(page, inside).waitFor();
       await expectGone(page, above);
       await screenshot(page, 'market-filter-chips');
+      await expectNoAxeViolations(page, 'the narrowed market with its chips');
 
       // Taking the maximum away widens the list, and the address with it.
       await maxChip.click();
@@ -91,6 +96,7 @@ export const tests = [
       const recent = page.getByRole('list').filter({ has: page.getByText(`카메라${stamp}`) });
       await recent.waitFor();
       await screenshot(page, 'market-recent-searches');
+      await expectNoAxeViolations(page, 'the recent searches');
       // A press on the list is not lost to the field's blur.
       await page.getByRole('button', { name: `카메라${stamp}`, exact: true }).click();
       if ((await field.inputValue()) !== `카메라${stamp}`) throw new Error('not searched again');

@@ -84,11 +84,11 @@ describe('the market narrowed by category and price', () => {
     expect(address()).toMatchObject({ category_id: '1', min_price: undefined });
     expect(screen.queryByText('최소 가격: 10,000원')).toBeNull();
 
-    // Reopened, the dialog starts from what narrows the list; "전체" lets go of the category.
+    // Reopened, the dialog starts from what narrows the list; "전체 카테고리" lets go of the category.
     fireEvent.press(screen.getByRole('button', { name: '필터 2' }));
     await advance(10);
     expect(screen.getByLabelText('최대 가격').props.value).toBe('50000');
-    await pick(/^카테고리: 디지털기기$/, '전체');
+    await pick(/^카테고리: 디지털기기$/, '전체 카테고리');
     fireEvent.press(screen.getByRole('button', { name: '적용' }));
     await advance(10);
     expect(lastQuery(api, '/products')).not.toHaveProperty('category_id');

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { colors } from '../config/theme';
@@ -93,7 +93,7 @@ function NarrowingForm({
     if (categoryStore.categories.length === 0) void categoryStore.fetchCategories();
   }, [categoryStore]);
   const options: DropdownOption<number>[] = [
-    { label: '전체', value: ANY_CATEGORY },
+    { label: '전체 카테고리', value: ANY_CATEGORY },
     ...categories.map((category) => ({ label: category.name, value: category.id })),
   ];
 
@@ -115,13 +115,17 @@ function NarrowingForm({
   return (
     <>
       <AppDialog.Content style={styles.content}>
-        <DropdownField
-          label="카테고리"
-          value={form.values.categoryId}
-          options={options}
-          onChange={(value) => form.change('categoryId', value)}
-          {...form.anchor('categoryId')}
-        />
+        {/* Compact, so the button's visible text (the category) is within its name. */}
+        <View style={styles.row}>
+          <DropdownField
+            compact
+            label="카테고리"
+            value={form.values.categoryId}
+            options={options}
+            onChange={(value) => form.change('categoryId', value)}
+            {...form.anchor('categoryId')}
+          />
+        </View>
         {withPrice ? (
           <>
             <FormTextField
@@ -155,4 +159,5 @@ function NarrowingForm({
 
 const styles = StyleSheet.create({
   content: { gap: 12 },
+  row: { flexDirection: 'row' },
 });
