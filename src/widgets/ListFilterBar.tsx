@@ -139,14 +139,16 @@ export const ListFilterBar = memo(function ListFilterBar({
       {choices.length > 0 ? (
         <View style={styles.dropdowns}>
           {choices.map((choice) => (
-            <DropdownField
-              key={choice.filter}
-              compact
-              label={choice.label}
-              value={String(values[choice.filter] ?? '')}
-              options={choice.options}
-              onChange={(value) => onChoose({ [choice.filter]: value })}
-            />
+            // Each keeps a readable width: on a narrow screen they take a row each.
+            <View key={choice.filter} style={styles.choice}>
+              <DropdownField
+                compact
+                label={choice.label}
+                value={String(values[choice.filter] ?? '')}
+                options={choice.options}
+                onChange={(value) => onChoose({ [choice.filter]: value })}
+              />
+            </View>
           ))}
           {narrowingButton}
         </View>
@@ -164,6 +166,7 @@ const styles = StyleSheet.create({
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   search: { flex: 1, backgroundColor: colors.background },
   searchButton: { justifyContent: 'center' },
-  dropdowns: { flexDirection: 'row', gap: 8 },
+  dropdowns: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  choice: { flexDirection: 'row', flexGrow: 1, flexBasis: 120 },
   narrowingButton: { justifyContent: 'center', alignSelf: 'center' },
 });
