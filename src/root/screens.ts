@@ -104,6 +104,16 @@ const SCREENS = {
     WEB ? null : require('../screens/account/BlockedMembersScreen'),
     'BlockedMembersScreen',
   ),
+  NotificationSettings: onDemand(
+    () => import('../screens/alerts/NotificationSettingsScreen'),
+    WEB ? null : require('../screens/alerts/NotificationSettingsScreen'),
+    'NotificationSettingsScreen',
+  ),
+  KeywordAlerts: onDemand(
+    () => import('../screens/alerts/KeywordAlertsScreen'),
+    WEB ? null : require('../screens/alerts/KeywordAlertsScreen'),
+    'KeywordAlertsScreen',
+  ),
   ConversationList: onDemand(
     () => import('../screens/message/ConversationListScreen'),
     WEB ? null : require('../screens/message/ConversationListScreen'),

@@ -1,5 +1,6 @@
 import { User } from '../models';
 import { MemoryStore } from '../platform/memoryStore';
+import { AlertSettingsStore, useAlertSettingsStore } from '../stores/AlertSettingsStore';
 import { AuctionStore, useAuctionStore } from '../stores/AuctionStore';
 import { AuthStore, useAuthStore } from '../stores/AuthStore';
 import { CategoryStore, useCategoryStore } from '../stores/CategoryStore';
@@ -62,6 +63,7 @@ export async function storesOver<A extends ApiService>(
   const safety = new SafetyStore(api);
   const members = new MemberStore(api);
   const privacyPolicy = new PrivacyPolicyStore(api);
+  const alerts = new AlertSettingsStore(api);
   // The device's own list, in a fresh memory for each test.
   const recentSearches = new RecentSearchStore(new MemoryStore());
   const stores = new StoreContainer()
@@ -74,6 +76,7 @@ export async function storesOver<A extends ApiService>(
     .provide(useSafetyStore.definition, safety)
     .provide(useMemberStore.definition, members)
     .provide(usePrivacyPolicyStore.definition, privacyPolicy)
+    .provide(useAlertSettingsStore.definition, alerts)
     .provide(useRecentSearchStore.definition, recentSearches);
   return {
     auth,
@@ -85,6 +88,7 @@ export async function storesOver<A extends ApiService>(
     safety,
     members,
     privacyPolicy,
+    alerts,
     recentSearches,
     stores,
   };

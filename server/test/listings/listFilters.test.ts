@@ -77,7 +77,7 @@ describe('bad filter values are refused with 422 and a Korean message', () => {
     ],
     ['/api/auctions?category_id=x1', 'category_id', '카테고리 형식이 올바르지 않습니다'],
     // the auction list has no price range
-    ['/api/auctions?min_price=1', 'body', '알 수 없는 항목입니다: min_price'],
+    ['/api/auctions?min_price=1', 'min_price', '알 수 없는 항목입니다: min_price'],
   ])('%s', async (url, field, message) => {
     const answer = await call(server.app, 'GET', url, member);
     expect(answer.status).toBe(422);
