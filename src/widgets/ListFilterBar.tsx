@@ -98,6 +98,7 @@ export const ListFilterBar = memo(function ListFilterBar({
       onPress={onOpenNarrowing}
       style={styles.narrowingButton}
       compact
+      accessibilityLabel={narrowingCount > 0 ? `필터 ${narrowingCount}개 적용됨` : '필터'}
     >
       {narrowingCount > 0 ? `필터 ${narrowingCount}` : '필터'}
     </Button>
