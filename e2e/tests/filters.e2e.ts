@@ -97,6 +97,12 @@ export const tests = [
       await recent.waitFor();
       await screenshot(page, 'market-recent-searches');
       await expectNoAxeViolations(page, 'the recent searches');
+      // The keyboard moves from the field past "검색" into the list, which stays open.
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('Tab');
+      const inList = await page.evaluate(() => document.activeElement?.textContent === '전체 삭제');
+      if (!inList) throw new Error('Tab did not reach the recent searches');
+      await recent.waitFor();
       // A press on the list is not lost to the field's blur.
       await page.getByRole('button', { name: `카메라${stamp}`, exact: true }).click();
       if ((await field.inputValue()) !== `카메라${stamp}`) throw new Error('not searched again');

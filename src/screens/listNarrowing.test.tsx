@@ -67,7 +67,7 @@ describe('the market narrowed by category and price', () => {
     });
     expect(address()).toEqual({ category_id: '1', min_price: '10000', max_price: '50000' });
     expect(screen.getByText('상품 1')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: '필터 3개 적용됨' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '필터 3' })).toBeOnTheScreen();
 
     // A changed order keeps the narrowing; a chip's cross takes its part away.
     await pick(/^정렬: /, '낮은 가격순');
@@ -85,7 +85,7 @@ describe('the market narrowed by category and price', () => {
     expect(screen.queryByText('최소 가격: 10,000원')).toBeNull();
 
     // Reopened, the dialog starts from what narrows the list; "전체 카테고리" lets go of the category.
-    fireEvent.press(screen.getByRole('button', { name: '필터 2개 적용됨' }));
+    fireEvent.press(screen.getByRole('button', { name: '필터 2' }));
     await advance(10);
     expect(screen.getByLabelText('최대 가격').props.value).toBe('50000');
     await pick(/^카테고리: 디지털기기$/, '전체 카테고리');

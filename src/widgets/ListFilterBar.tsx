@@ -98,7 +98,6 @@ export const ListFilterBar = memo(function ListFilterBar({
       onPress={onOpenNarrowing}
       style={styles.narrowingButton}
       compact
-      accessibilityLabel={narrowingCount > 0 ? `필터 ${narrowingCount}개 적용됨` : '필터'}
     >
       {narrowingCount > 0 ? `필터 ${narrowingCount}` : '필터'}
     </Button>
@@ -125,7 +124,13 @@ export const ListFilterBar = memo(function ListFilterBar({
             ) : undefined
           }
         />
-        <Button mode="contained" onPress={searchNow} style={styles.searchButton}>
+        <Button
+          mode="contained"
+          onPress={searchNow}
+          style={styles.searchButton}
+          // Tab passes this button on its way from the field to the recent searches.
+          {...(recentArea ? recent.list : null)}
+        >
           검색
         </Button>
       </View>
