@@ -90,6 +90,7 @@ export const ROUTES = defineRoutes({
     title: '상품 수정',
   },
   MyProducts: { path: 'me/products', under: { tab: 'Account' }, title: '내 상품' },
+  Favorites: { path: 'me/favorites', under: { tab: 'Home' }, title: '찜한 상품' },
   AuctionDetail: {
     params: params<{ auctionId: number }>(),
     path: 'auctions/:auctionId(\\d+)',

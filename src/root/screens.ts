@@ -64,6 +64,11 @@ const SCREENS = {
     WEB ? null : require('../screens/account/MyProductsScreen'),
     'MyProductsScreen',
   ),
+  Favorites: onDemand(
+    () => import('../screens/home/FavoritesScreen'),
+    WEB ? null : require('../screens/home/FavoritesScreen'),
+    'FavoritesScreen',
+  ),
   AuctionDetail: onDemand(
     () => import('../screens/auction/AuctionDetailScreen'),
     WEB ? null : require('../screens/auction/AuctionDetailScreen'),

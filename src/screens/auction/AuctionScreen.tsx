@@ -6,6 +6,7 @@ import { colors } from '../../config/theme';
 import type { Auction } from '../../models';
 import { pushScreen } from '../../navigation/navigation';
 import { type AuctionStore, useAuctionStore } from '../../stores/AuctionStore';
+import type { ListLoad } from '../../stores/Store';
 import { AuctionRow } from '../../widgets/AuctionCard';
 import type { DropdownOption } from '../../widgets/DropdownField';
 import { type FilterChoice, ListFilterBar } from '../../widgets/ListFilterBar';
@@ -56,8 +57,13 @@ const NARROWING: NarrowingKey[] = ['categoryId'];
 const auctions = (store: AuctionStore) => store.auctions;
 const auctionsError = (store: AuctionStore) => store.auctionsError;
 // Every load carries the current search, filter and order.
-const loadAuctions = (store: AuctionStore, { search, statusFilter, sortBy, categoryId }: Filters) =>
-  store.fetchAuctions({ search: search || undefined, statusFilter, sortBy, categoryId });
+const loadAuctions = (
+  store: AuctionStore,
+  { search, statusFilter, sortBy, categoryId }: Filters,
+  from: ListLoad,
+) => store.fetchAuctions({ search: search || undefined, statusFilter, sortBy, categoryId }, from);
+const auctionsPaging = (store: AuctionStore) => store.auctionsPaging;
+const loadMoreAuctions = (store: AuctionStore) => store.fetchMoreAuctions();
 const toggleFavorite = (store: AuctionStore, id: number) => store.toggleFavorite(id);
 
 /**
@@ -83,6 +89,8 @@ export function AuctionScreen() {
       filters: FILTERS,
       load: loadAuctions,
       toggle: toggleFavorite,
+      paging: auctionsPaging,
+      loadMore: loadMoreAuctions,
     },
     NARROWING,
   );

@@ -6,6 +6,7 @@ import { colors } from '../../config/theme';
 import type { Product } from '../../models';
 import { pushScreen } from '../../navigation/navigation';
 import { type ProductStore, useProductStore } from '../../stores/ProductStore';
+import type { ListLoad } from '../../stores/Store';
 import type { DropdownOption } from '../../widgets/DropdownField';
 import { type FilterChoice, ListFilterBar } from '../../widgets/ListFilterBar';
 import { ProductRow } from '../../widgets/ProductCard';
@@ -52,7 +53,10 @@ const productsError = (store: ProductStore) => store.productsError;
 const loadProducts = (
   store: ProductStore,
   { search, statusFilter, sortBy, ...narrowing }: Filters,
-) => store.fetchProducts({ search: search || undefined, statusFilter, sortBy, ...narrowing });
+  from: ListLoad,
+) => store.fetchProducts({ search: search || undefined, statusFilter, sortBy, ...narrowing }, from);
+const productsPaging = (store: ProductStore) => store.productsPaging;
+const loadMoreProducts = (store: ProductStore) => store.fetchMoreProducts();
 const toggleFavorite = (store: ProductStore, id: number) => store.toggleFavorite(id);
 const listChanges = (store: ProductStore) => store.listChanges;
 const heldNarrowing = (store: ProductStore) => store.productsNarrowing;
@@ -82,6 +86,8 @@ export function MarketScreen() {
       toggle: toggleFavorite,
       listChanges,
       heldNarrowing,
+      paging: productsPaging,
+      loadMore: loadMoreProducts,
     },
     NARROWING,
   );
