@@ -37,10 +37,12 @@ export function useListFilters<F extends object>(initial: F) {
 
 /**
  * A list tab's search and filter rows: the search field (with its clear cross while it holds
- * text) and a black "검색" button, then the drop-downs side by side. Typing only changes the
- * text (up to `SEARCH_MAX` characters); the keyboard's submit and "검색" search; the cross
- * clears and searches. Drawn again only when its props change (the rows below it change far
- * more often): give it module-level `choices` and stable callbacks.
+ * text) and a black "검색" button, then the drop-downs side by side (a row each on a narrow
+ * screen) and, with `onOpenNarrowing`, the "필터" button. Typing only changes the text (up to
+ * `SEARCH_MAX` characters); the keyboard's submit and "검색" search; the cross clears and
+ * searches. With `recentArea` each search is remembered on the device, and the field offers
+ * the last ones while it is focused and empty. Drawn again only when its props change (the
+ * rows below it change far more often): give it module-level `choices` and stable callbacks.
  */
 export const ListFilterBar = memo(function ListFilterBar({
   searchLabel,
