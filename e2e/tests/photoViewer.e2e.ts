@@ -10,7 +10,7 @@ export const tests = [
     async ({ page, origin }) => {
       const member = await apiMember(origin, '사진');
       const title = `사진 세 장 ${Date.now().toString(36)}`;
-      const productId = await apiListProduct(origin, member.token, title, 3);
+      const productId = await apiListProduct(origin, member.token, title, {}, 3);
       await signInThroughUi(page, origin, member.email);
       await openAddress(page, origin, `/products/${productId}`);
 
