@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -89,4 +90,19 @@ test('a single photo shows "1 / 1" without steps', async () => {
   await advance(10);
   expect(screen.getByText('1 / 1')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: '다음 사진' })).toBeNull();
+});
+
+test("the phone's back button closes the photos and leaves the detail", async () => {
+  await openProduct(PHOTOS);
+  press('자전거 사진 3 크게 보기');
+  await advance(10);
+  expect(within(screen.getByTestId('photo-viewer')).getByText('3 / 3')).toBeOnTheScreen();
+  const shown = screen.UNSAFE_getAllByType(Modal).filter((modal) => modal.props.visible);
+  expect(shown).toHaveLength(1);
+  act(() => {
+    shown[0]!.props.onRequestClose();
+  });
+  await advance(10);
+  expect(screen.queryByTestId('photo-viewer')).toBeNull();
+  expect(screen.getByText('자전거')).toBeOnTheScreen();
 });
