@@ -132,6 +132,7 @@ export function productJson(noise: Noise) {
       description: text,
       price: money,
       status: fc.constantFrom('active', 'sold', 'reserved'),
+      buyer_id: wholeish,
       view_count: wholeish,
       favorite_count: wholeish,
       images: photos,
