@@ -42,6 +42,21 @@ export class LivePublisher {
     );
   }
 
+  /** A new price offer: the product's seller hears of it. */
+  offerMade(offerId: number): void {
+    const offer = prepared(
+      this.db,
+      `SELECT o.id, o.product_id, o.amount, p.user_id AS seller_id FROM price_offers o
+       JOIN products p ON p.id = o.product_id WHERE o.id = ?`,
+    ).get(offerId) as
+      { id: number; product_id: number; amount: number; seller_id: number } | undefined;
+    if (!offer) return;
+    this.bus.publish(
+      { member: offer.seller_id },
+      { type: 'offer', product_id: offer.product_id, offer_id: offer.id, amount: offer.amount },
+    );
+  }
+
   /** Some of the member's sessions ended: the sockets they opened close at once. */
   sessionsEnded(memberId: number): void {
     this.bus.publish({ member: memberId }, { type: 'sessions_ended' });

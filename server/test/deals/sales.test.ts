@@ -79,7 +79,7 @@ describe('reserving and selling a product', () => {
     const seller = await signUp(app, '판매자');
     const [first, second] = [await signUp(app, '첫째'), await signUp(app, '둘째')];
     const reserved = await createProduct(app, seller, { title: '예약된 책상' });
-    const onSale = await createProduct(app, seller, { title: '판매중 의자' });
+    await createProduct(app, seller, { title: '판매중 의자' });
     const sold = await createProduct(app, seller, { title: '팔린 램프' });
     await write(server, first, seller, reserved.id);
     await write(server, second, seller, reserved.id);
