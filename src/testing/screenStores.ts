@@ -3,6 +3,7 @@ import { MemoryStore } from '../platform/memoryStore';
 import { AuctionStore, useAuctionStore } from '../stores/AuctionStore';
 import { AuthStore, useAuthStore } from '../stores/AuthStore';
 import { CategoryStore, useCategoryStore } from '../stores/CategoryStore';
+import { DealStore, useDealStore } from '../stores/DealStore';
 import { MemberStore, useMemberStore } from '../stores/MemberStore';
 import { MessageStore, useMessageStore } from '../stores/MessageStore';
 import { PostStore, usePostStore } from '../stores/PostStore';
@@ -61,6 +62,7 @@ export async function storesOver<A extends ApiService>(
   const safety = new SafetyStore(api);
   const members = new MemberStore(api);
   const privacyPolicy = new PrivacyPolicyStore(api);
+  const deals = new DealStore(api);
   const stores = new StoreContainer()
     .provide(useAuthStore.definition, auth)
     .provide(useProductStore.definition, products)
@@ -70,7 +72,8 @@ export async function storesOver<A extends ApiService>(
     .provide(usePostStore.definition, posts)
     .provide(useSafetyStore.definition, safety)
     .provide(useMemberStore.definition, members)
-    .provide(usePrivacyPolicyStore.definition, privacyPolicy);
+    .provide(usePrivacyPolicyStore.definition, privacyPolicy)
+    .provide(useDealStore.definition, deals);
   return {
     auth,
     products,
@@ -81,6 +84,7 @@ export async function storesOver<A extends ApiService>(
     safety,
     members,
     privacyPolicy,
+    deals,
     stores,
   };
 }

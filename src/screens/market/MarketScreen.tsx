@@ -12,11 +12,19 @@ import { ProductRow } from '../../widgets/ProductCard';
 import { idKey, StateList } from '../../widgets/StateList';
 import { AddButton } from '../../widgets/AddButton';
 import { TabAppBar } from '../../widgets/TabAppBar';
+import { useDealsShown } from '../../hooks/useDealsShown';
 import { useTabList } from '../../hooks/useTabList';
 
 const STATUS_OPTIONS: DropdownOption<string>[] = [
   { label: '판매중', value: 'active' },
   { label: '판매완료', value: 'sold' },
+];
+
+/** With a backend that has 예약중, the reserved products can show with those on sale. */
+const STATUS_OPTIONS_WITH_RESERVED: DropdownOption<string>[] = [
+  STATUS_OPTIONS[0]!,
+  { label: '예약중 포함', value: 'available' },
+  STATUS_OPTIONS[1]!,
 ];
 
 const SORT_OPTIONS: DropdownOption<string>[] = [
@@ -28,6 +36,11 @@ const SORT_OPTIONS: DropdownOption<string>[] = [
 const CHOICES: FilterChoice[] = [
   { label: '판매 상태', filter: 'statusFilter', options: STATUS_OPTIONS },
   { label: '정렬', filter: 'sortBy', options: SORT_OPTIONS },
+];
+
+const CHOICES_WITH_RESERVED: FilterChoice[] = [
+  { label: '판매 상태', filter: 'statusFilter', options: STATUS_OPTIONS_WITH_RESERVED },
+  CHOICES[1]!,
 ];
 
 interface Filters {
@@ -47,6 +60,7 @@ const listChanges = (store: ProductStore) => store.listChanges;
 /** The market tab: search, sale state and order over the store's list, and the add button. */
 export function MarketScreen() {
   const navigation = useNavigation();
+  const dealsShown = useDealsShown();
   const { toggleThenReload, openWatched, filterBarProps, listProps } = useTabList({
     useStore: useProductStore,
     list: products,
@@ -81,7 +95,7 @@ export function MarketScreen() {
         searchLabel="상품 검색"
         placeholder="상품 검색..."
         {...filterBarProps}
-        choices={CHOICES}
+        choices={dealsShown ? CHOICES_WITH_RESERVED : CHOICES}
       />
       <View style={styles.list}>
         <StateList

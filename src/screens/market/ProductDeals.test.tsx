@@ -1,0 +1,142 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { fail } from '../../testing/FakeApiService';
+import { advance } from '../../testing/fakeClock';
+import { renderScreen } from '../../testing/renderScreen';
+import { BUYER, ok, productJson, SELLER } from '../../testing/products';
+import { screenStores } from '../../testing/screenStores';
+
+const DETAIL = 'GET /products/5';
+/** A product with a photo: the detail lays its sale-state badge over the photos. */
+const detailOf = (extra: Record<string, unknown> = {}) =>
+  ok(productJson(5, { images: ['http://x/1.jpg'], ...extra }));
+
+/** The standing a backend with deals answers for the signed-in member. */
+const trust = (memberId: number) => ({
+  member_id: memberId,
+  deal_count: 0,
+  review_count: 0,
+  good_count: 0,
+  score: 50,
+  tags: [],
+});
+
+/** What a backend with deals answers besides the detail; `without` answers 404 for them all. */
+function dealRoutes(memberId: number, without = false) {
+  const absent = fail('Not Found', 404);
+  return {
+    [`GET /members/${memberId}/trust`]: without ? absent : ok(trust(memberId)),
+    'GET /products/5/offers': without ? absent : ok([]),
+    'GET /products/5/buyers': without
+      ? absent
+      : ok([
+          { id: 8, name: '구매자' },
+          { id: 9, name: '문의자' },
+        ]),
+    'GET /deals/product/5/review': without ? absent : ok({ can_review: false, review: null }),
+  };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date('2024-05-01T10:05:00Z') });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+async function openDetail(routes: Record<string, unknown>, user: { id: number; name: string }) {
+  const setup = await screenStores(routes, { member: user });
+  renderScreen('ProductDetail', { productId: 5 }, { stores: setup.stores });
+  await advance(50);
+  return setup;
+}
+
+async function chooseFromMenu(entry: string) {
+  fireEvent.press(screen.getByRole('button', { name: '더보기' }));
+  await advance(10);
+  fireEvent.press(screen.getByText(entry));
+  // The menu's closing runs its animation before it opens again.
+  await advance(500);
+}
+
+describe('예약중 and the buyer of a sale', () => {
+  test.each([
+    ['a backend with deals', false, true],
+    ['a backend without them (404)', true, false],
+  ])('the seller’s 예약중 entry against %s', async (_name, without, shown) => {
+    await openDetail({ [DETAIL]: detailOf(), ...dealRoutes(SELLER.id, without) }, SELLER);
+    fireEvent.press(screen.getByRole('button', { name: '더보기' }));
+    await advance(10);
+    expect(screen.queryByText('예약중으로 변경') !== null).toBe(shown);
+    expect(screen.getByText('판매 완료')).toBeOnTheScreen();
+  });
+
+  test('reserving shows the badge; back on sale it goes; a refusal keeps what is shown', async () => {
+    const { api } = await openDetail(
+      { [DETAIL]: detailOf(), ...dealRoutes(SELLER.id), 'PUT /products/5/status': ok() },
+      SELLER,
+    );
+    api.script({ [DETAIL]: detailOf({ status: 'reserved' }) });
+    await chooseFromMenu('예약중으로 변경');
+    expect(screen.getByText('예약중으로 변경되었습니다')).toBeOnTheScreen();
+    expect(screen.getByTestId('reserved-badge')).toBeOnTheScreen();
+    expect(api.calls.find((c) => c.method === 'PUT')?.body).toEqual({ status: 'reserved' });
+
+    api.script({
+      'PUT /products/5/status': fail('판매완료된 상품은 상태를 바꿀 수 없습니다', 409),
+    });
+    await chooseFromMenu('판매중으로 변경');
+    expect(screen.getByText('상태를 바꾸지 못했습니다')).toBeOnTheScreen();
+    expect(screen.getByTestId('reserved-badge')).toBeOnTheScreen();
+
+    api.script({ 'PUT /products/5/status': ok(), [DETAIL]: detailOf() });
+    await chooseFromMenu('판매중으로 변경');
+    expect(screen.queryByTestId('reserved-badge')).toBeNull();
+  });
+
+  test.each([
+    ['문의자', { buyer_id: 9 }],
+    ['선택 안 함', { buyer_id: null }],
+  ])('"판매 완료" asks who bought it: %s sends %j', async (choice, body) => {
+    const { api } = await openDetail(
+      { [DETAIL]: detailOf(), ...dealRoutes(SELLER.id), 'POST /products/5/sold': ok() },
+      SELLER,
+    );
+    await chooseFromMenu('판매 완료');
+    expect(screen.getByText('누구에게 판매했나요?')).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: '구매자' })).toBeOnTheScreen();
+    api.script({ [DETAIL]: detailOf({ status: 'sold' }) });
+    fireEvent.press(screen.getByRole('radio', { name: choice }));
+    await advance(10);
+    expect(api.calls.find((c) => c.path === '/products/5/sold')?.body).toEqual(body);
+    expect(screen.getByText('판매 완료 처리되었습니다')).toBeOnTheScreen();
+    expect(screen.getByTestId('sold-badge')).toBeOnTheScreen();
+  });
+
+  test('without buyers on the backend, "판매 완료" asks as before and sends no choice', async () => {
+    const { api } = await openDetail(
+      {
+        [DETAIL]: detailOf(),
+        ...dealRoutes(SELLER.id),
+        'GET /products/5/buyers': fail('Not Found', 404),
+        'POST /products/5/sold': ok(),
+      },
+      SELLER,
+    );
+    await chooseFromMenu('판매 완료');
+    expect(screen.queryByText('누구에게 판매했나요?')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '확인' }));
+    await advance(10);
+    expect(api.calls.find((c) => c.path === '/products/5/sold')?.body).toBeUndefined();
+  });
+
+  test('a buyer sees the 예약중 badge and no seller menu', async () => {
+    await openDetail(
+      { [DETAIL]: detailOf({ status: 'reserved' }), ...dealRoutes(BUYER.id) },
+      BUYER,
+    );
+    expect(screen.getByTestId('reserved-badge')).toBeOnTheScreen();
+    expect(screen.queryByText('예약중으로 변경')).toBeNull();
+  });
+});
