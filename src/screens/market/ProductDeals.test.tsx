@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { fail } from '../../testing/FakeApiService';
 import { advance } from '../../testing/fakeClock';
+import { fakeLive } from '../../testing/fakeLive';
 import { renderScreen } from '../../testing/renderScreen';
 import { BUYER, ok, productJson, SELLER } from '../../testing/products';
 import { screenStores } from '../../testing/screenStores';
@@ -43,6 +44,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 async function openDetail(routes: Record<string, unknown>, user: { id: number; name: string }) {
@@ -138,5 +140,122 @@ describe('예약중 and the buyer of a sale', () => {
     );
     expect(screen.getByTestId('reserved-badge')).toBeOnTheScreen();
     expect(screen.queryByText('예약중으로 변경')).toBeNull();
+  });
+});
+
+const offerJson = (id: number, amount: number, status = 'open', buyer = BUYER) => ({
+  id,
+  product_id: 5,
+  amount,
+  status,
+  buyer,
+  created_at: '2024-05-01T10:00:00Z',
+  answered_at: null,
+});
+
+describe('price offers', () => {
+  test('a buyer’s amount is checked here, a refusal keeps it, a taken offer shows its state', async () => {
+    const { api } = await openDetail(
+      { [DETAIL]: detailOf({ price: 5000 }), ...dealRoutes(BUYER.id) },
+      BUYER,
+    );
+    fireEvent.press(screen.getByRole('button', { name: '가격 제안하기' }));
+    await advance(10);
+    const field = () => screen.getByLabelText('제안 금액');
+    for (const [typed, message] of [
+      ['오천', '금액을 숫자로 입력해주세요'],
+      ['999', '1,000원 이상으로 제안해주세요'],
+      ['5000', '판매 가격보다 낮은 금액을 제안해주세요'],
+    ]) {
+      fireEvent.changeText(field(), typed);
+      fireEvent.press(screen.getByRole('button', { name: '제안하기' }));
+      await advance(10);
+      expect(screen.getByText(message!)).toBeOnTheScreen();
+    }
+    expect(api.calls.some((c) => c.method === 'POST')).toBe(false);
+
+    api.script({
+      'POST /products/5/offers': fail(
+        '이미 제안한 가격이 있습니다. 판매자의 답을 기다려주세요',
+        409,
+      ),
+    });
+    fireEvent.changeText(field(), '4000');
+    fireEvent.press(screen.getByRole('button', { name: '제안하기' }));
+    await advance(10);
+    expect(
+      screen.getByText('이미 제안한 가격이 있습니다. 판매자의 답을 기다려주세요'),
+    ).toBeOnTheScreen();
+    expect(field().props.value).toBe('4000');
+
+    api.script({
+      'POST /products/5/offers': ok(offerJson(1, 4000)),
+      'GET /products/5/offers': ok([offerJson(1, 4000)]),
+    });
+    fireEvent.press(screen.getByRole('button', { name: '제안하기' }));
+    await advance(10);
+    expect(
+      api.calls.filter((c) => c.path === '/products/5/offers' && c.method === 'POST').at(-1)?.body,
+    ).toEqual({ amount: 4000 });
+    expect(screen.getByText('가격을 제안했습니다')).toBeOnTheScreen();
+    expect(screen.getByTestId('own-offer')).toHaveTextContent(
+      '내가 제안한 가격 4,000원 · 판매자의 답을 기다리고 있어요',
+    );
+    expect(screen.queryByRole('button', { name: '가격 제안하기' })).toBeNull();
+  });
+
+  test('the seller accepts one offer: the product reads again as 예약중; 거절 twice sends once', async () => {
+    const other = { id: 9, name: '문의자' };
+    const { api } = await openDetail(
+      {
+        [DETAIL]: detailOf(),
+        ...dealRoutes(SELLER.id),
+        'GET /products/5/offers': ok([offerJson(2, 30000, 'open', other), offerJson(1, 40000)]),
+        'POST /offers/1/accept': ok(offerJson(1, 40000, 'accepted')),
+        'POST /offers/2/decline': ok(offerJson(2, 30000, 'declined', other)),
+      },
+      SELLER,
+    );
+    expect(screen.getByText('받은 가격 제안')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: '문의자님의 제안 거절' }));
+    fireEvent.press(screen.getByRole('button', { name: '문의자님의 제안 거절' }));
+    api.script({ 'GET /products/5/offers': ok([offerJson(1, 40000)]) });
+    await advance(10);
+    expect(api.calls.filter((c) => c.path === '/offers/2/decline')).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: '문의자님의 제안 거절' })).toBeNull();
+
+    api.script({
+      [DETAIL]: detailOf({ status: 'reserved', buyer_id: BUYER.id }),
+      'GET /products/5/offers': ok([offerJson(1, 40000, 'accepted')]),
+    });
+    fireEvent.press(screen.getByRole('button', { name: '구매자님의 제안 수락' }));
+    await advance(10);
+    expect(screen.getByText('제안을 수락했습니다. 예약중으로 변경되었습니다')).toBeOnTheScreen();
+    expect(screen.getByTestId('reserved-badge')).toBeOnTheScreen();
+    expect(screen.queryByText('받은 가격 제안')).toBeNull();
+  });
+
+  test('an offer announced on the live socket shows on the seller’s open detail', async () => {
+    const socket = fakeLive();
+    socket.open();
+    const { api } = await openDetail(
+      { [DETAIL]: detailOf(), ...dealRoutes(SELLER.id), 'GET /products/5/offers': ok([]) },
+      SELLER,
+    );
+    expect(screen.queryByText('받은 가격 제안')).toBeNull();
+    api.script({ 'GET /products/5/offers': ok([offerJson(1, 40000)]) });
+    // Another product's offer changes nothing here.
+    socket.announce({ type: 'offer', product_id: 6, offer_id: 3, amount: 1000 });
+    await advance(10);
+    expect(api.calls.filter((c) => c.path === '/products/5/offers')).toHaveLength(1);
+    socket.announce({ type: 'offer', product_id: 5, offer_id: 1, amount: 40000 });
+    await advance(10);
+    expect(screen.getByText('구매자 · 40,000원')).toBeOnTheScreen();
+  });
+
+  test('against a backend without deals no offer entry shows', async () => {
+    await openDetail({ [DETAIL]: detailOf(), ...dealRoutes(BUYER.id, true) }, BUYER);
+    expect(screen.getByText('상품 5')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: '가격 제안하기' })).toBeNull();
   });
 });

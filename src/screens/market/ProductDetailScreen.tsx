@@ -18,6 +18,7 @@ import { SaleStateBadge } from '../../widgets/ProductCard';
 import { ProductBarActions } from './ProductBarActions';
 import { ProductBottomBar } from './ProductBottomBar';
 import { ProductDetailContent } from './ProductDetailContent';
+import { ProductDeal } from './ProductDeal';
 import { ProductSeller } from './ProductSeller';
 import { useProductActions } from './useProductActions';
 import { useProductMessage } from './useProductMessage';
@@ -59,6 +60,7 @@ export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductD
 
   const isSeller = user !== null && user.id === product.userId;
   const sold = product.isSold;
+  const dealsShown = actions.dealsShown;
   return (
     <CollapsingDetail
       testID="product-detail-scroll"
@@ -81,7 +83,7 @@ export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductD
         <ProductBarActions
           product={product}
           withMenu={isSeller && !sold}
-          withReserve={actions.dealsShown}
+          withReserve={dealsShown}
           memberMenu={
             user !== null && !isSeller && safety.available ? (
               <MemberMenu
@@ -131,6 +133,11 @@ export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductD
             product={product}
             onOpenMember={(memberId) => pushScreen(navigation, 'Member', { memberId })}
           />
+        }
+        deal={
+          dealsShown && user !== null ? (
+            <ProductDeal product={product} isSeller={isSeller} reloadProduct={reload} />
+          ) : null
         }
       />
     </CollapsingDetail>
