@@ -1,21 +1,34 @@
 import type { Product } from '../../models';
+import { useDealReview } from '../../hooks/useDealReview';
 import { OfferDialog } from './OfferDialog';
 import { ProductOffers } from './ProductOffers';
 import { useProductOffers } from './useProductOffers';
 
-/** The deal's part of the detail, with a backend that has deals: the price offers. */
+/**
+ * The deal's part of the detail, with a backend that has deals: the price offers, and once
+ * sold to a named buyer the review each side leaves of the other.
+ */
 export function ProductDeal({
   product,
-  isSeller,
+  viewerId,
   reloadProduct,
 }: {
   product: Product;
-  isSeller: boolean;
+  viewerId: number;
   reloadProduct: () => Promise<void>;
 }) {
+  const isSeller = viewerId === product.userId;
   const offers = useProductOffers(product, reloadProduct);
+  const party = isSeller || viewerId === product.buyerId;
+  const review = useDealReview(
+    'product',
+    product.id,
+    isSeller ? '구매자' : (product.user?.name ?? '판매자'),
+    product.isSold && product.buyerId !== null && party,
+  );
   return (
     <>
+      {review.entry}
       {offers.offers !== null ? (
         <ProductOffers
           product={product}
@@ -30,6 +43,7 @@ export function ProductDeal({
         onCancel={offers.cancelOffer}
         onOffer={offers.offer}
       />
+      {review.dialog}
     </>
   );
 }

@@ -259,3 +259,98 @@ describe('price offers', () => {
     expect(screen.queryByRole('button', { name: '가격 제안하기' })).toBeNull();
   });
 });
+
+const reviewJson = (extra: Record<string, unknown> = {}) => ({
+  id: 3,
+  deal_kind: 'product',
+  deal_id: 5,
+  reviewer: BUYER,
+  reviewee_id: SELLER.id,
+  rating: 'good',
+  tags: ['kind'],
+  content: null,
+  created_at: '2024-05-01T10:00:00Z',
+  updated_at: '2024-05-01T10:00:00Z',
+  editable: true,
+  ...extra,
+});
+
+describe('the review of a deal', () => {
+  const sold = { status: 'sold', buyer_id: BUYER.id, user: SELLER };
+
+  test('the buyer leaves one: rating, at most three fitting tags, a text; a refusal keeps them', async () => {
+    const { api } = await openDetail(
+      {
+        [DETAIL]: detailOf(sold),
+        ...dealRoutes(BUYER.id),
+        'GET /deals/product/5/review': ok({ can_review: true, review: null }),
+        'POST /deals/product/5/review': fail('이미 후기를 남겼습니다', 409),
+      },
+      BUYER,
+    );
+    fireEvent.press(screen.getByRole('button', { name: '거래 후기 남기기' }));
+    await advance(10);
+    expect(screen.getByText('판매자님과의 거래는 어떠셨나요?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: '남기기' }));
+    await advance(10);
+    expect(screen.getByText('좋아요 또는 별로예요를 골라주세요')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: '별로예요' }));
+    fireEvent.press(screen.getByLabelText('응답이 느려요'));
+    // Choosing 좋아요 drops the tags of 별로예요 and offers its own.
+    fireEvent.press(screen.getByRole('button', { name: '좋아요' }));
+    expect(screen.queryByLabelText('응답이 느려요')).toBeNull();
+    for (const tag of [
+      '친절해요',
+      '시간 약속을 잘 지켜요',
+      '설명과 같은 상품이에요',
+      '응답이 빨라요',
+    ]) {
+      fireEvent.press(screen.getByLabelText(tag));
+    }
+    expect(screen.getByText('최대 3개까지 고를 수 있어요')).toBeOnTheScreen();
+    expect(screen.getByLabelText('응답이 빨라요').props.accessibilityState?.selected).toBe(false);
+    fireEvent.changeText(screen.getByLabelText('후기 (선택)'), '친절하셨어요');
+    fireEvent.press(screen.getByRole('button', { name: '남기기' }));
+    await advance(10);
+    expect(screen.getByText('이미 후기를 남겼습니다')).toBeOnTheScreen();
+    expect(screen.getByLabelText('후기 (선택)').props.value).toBe('친절하셨어요');
+
+    api.script({
+      'POST /deals/product/5/review': ok(
+        reviewJson({ tags: ['kind', 'on_time', 'as_described'], content: '친절하셨어요' }),
+      ),
+    });
+    fireEvent.press(screen.getByRole('button', { name: '남기기' }));
+    await advance(10);
+    expect(api.calls.filter((c) => c.method === 'POST').at(-1)?.body).toEqual({
+      rating: 'good',
+      tags: ['kind', 'on_time', 'as_described'],
+      content: '친절하셨어요',
+    });
+    expect(screen.getByText('후기를 남겼습니다')).toBeOnTheScreen();
+    expect(screen.getByTestId('own-review')).toHaveTextContent(
+      '좋아요 · 친절해요 · 시간 약속을 잘 지켜요 · 설명과 같은 상품이에요',
+    );
+    expect(screen.queryByRole('button', { name: '거래 후기 남기기' })).toBeNull();
+  });
+
+  test.each([
+    ['a review that may still change', true, true],
+    ['one past its seven days', false, false],
+  ])('%s offers "후기 수정": %p', async (_name, editable, offered) => {
+    await openDetail(
+      {
+        [DETAIL]: detailOf(sold),
+        ...dealRoutes(SELLER.id),
+        'GET /deals/product/5/review': ok({
+          can_review: false,
+          review: reviewJson({ reviewer: SELLER, rating: 'bad', tags: ['late'], editable }),
+        }),
+      },
+      SELLER,
+    );
+    expect(screen.getByTestId('own-review')).toHaveTextContent('별로예요 · 시간 약속을 안 지켜요');
+    expect(screen.queryByRole('button', { name: '후기 수정' }) !== null).toBe(offered);
+  });
+});

@@ -136,7 +136,7 @@ export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductD
         }
         deal={
           dealsShown && user !== null ? (
-            <ProductDeal product={product} isSeller={isSeller} reloadProduct={reload} />
+            <ProductDeal product={product} viewerId={user.id} reloadProduct={reload} />
           ) : null
         }
       />
