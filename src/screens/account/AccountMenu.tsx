@@ -6,7 +6,9 @@ import { colors } from '../../config/theme';
 import { useSafetyShown } from '../../hooks/useMemberSafety';
 import { usePrivacyPolicyOffered } from '../../hooks/usePrivacyPolicyOffered';
 import type { User } from '../../models';
+import type { Trust } from '../../models/Deal';
 import type { RouteName } from '../../navigation/types';
+import { TrustSummary } from '../../widgets/TrustSummary';
 import { ProfileAvatar } from './ProfileAvatar';
 
 export type Navigation = NavigationProp<ParamListBase>;
@@ -48,11 +50,14 @@ export function AccountMenu({
   navigation,
   onLogout,
   canDeleteAccount = false,
+  trust = null,
 }: {
   user: User;
   navigation: Navigation;
   onLogout: () => void;
   canDeleteAccount?: boolean;
+  /** the member's own standing, with a backend that has it */
+  trust?: Trust | null;
 }) {
   const blocksShown = useSafetyShown();
   const privacyPolicyOffered = usePrivacyPolicyOffered();
@@ -73,6 +78,11 @@ export function AccountMenu({
           onPress={() => open(navigation, 'EditProfile')}
         />
       </View>
+      {trust ? (
+        <View style={styles.trust}>
+          <TrustSummary trust={trust} title="내 거래 후기" />
+        </View>
+      ) : null}
       {LIST_ENTRIES.map((entry) => (
         <List.Item
           key={entry.route}
@@ -137,6 +147,7 @@ export function AccountMenu({
 }
 
 const styles = StyleSheet.create({
+  trust: { paddingHorizontal: 16, paddingTop: 8 },
   header: {
     backgroundColor: colors.primary,
     flexDirection: 'row',
