@@ -4,6 +4,7 @@ import { Button, Chip, Text } from 'react-native-paper';
 
 import { colors } from '../config/theme';
 import { BAD_TAGS, GOOD_TAGS, type Rating, type Review } from '../models/Deal';
+import { useInFlight } from '../hooks/useInFlight';
 import { toggleState } from '../platform/toggleState';
 import type { ReviewDraft } from '../stores/DealStore';
 import { AppDialog } from './AppDialog';
@@ -61,7 +62,7 @@ function ReviewForm({
   const [tags, setTags] = useState<readonly string[]>(existing?.tags ?? []);
   const [content, setContent] = useState(existing?.content ?? '');
   const [problem, setProblem] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
+  const saving = useInFlight();
   const offered = rating === 'bad' ? BAD_TAGS : GOOD_TAGS;
 
   const choose = (next: Rating) => {
@@ -77,18 +78,17 @@ function ReviewForm({
     else setProblem(`최대 ${MAX_TAGS}개까지 고를 수 있어요`);
   };
 
-  const save = async () => {
-    if (saving) return;
-    if (rating === null) {
-      setProblem('좋아요 또는 별로예요를 골라주세요');
-      return;
-    }
-    setSaving(true);
-    setProblem(null);
-    const refusal = await onSave({ rating, tags, content });
-    setSaving(false);
-    if (refusal !== null) setProblem(refusal);
-  };
+  // A second press while the review is sent does nothing.
+  const save = () =>
+    saving.run(async () => {
+      if (rating === null) {
+        setProblem('좋아요 또는 별로예요를 골라주세요');
+        return;
+      }
+      setProblem(null);
+      const refusal = await onSave({ rating, tags, content });
+      if (refusal !== null) setProblem(refusal);
+    });
 
   return (
     <>
@@ -144,7 +144,7 @@ function ReviewForm({
         <Button textColor={colors.primary} onPress={onCancel}>
           취소
         </Button>
-        <Button mode="contained" onPress={() => void save()} disabled={saving}>
+        <Button mode="contained" onPress={() => void save()} disabled={saving.pending}>
           {existing ? '수정' : '남기기'}
         </Button>
       </AppDialog.Actions>

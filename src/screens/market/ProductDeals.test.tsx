@@ -321,8 +321,12 @@ describe('the review of a deal', () => {
         reviewJson({ tags: ['kind', 'on_time', 'as_described'], content: '친절하셨어요' }),
       ),
     });
+    const sentBefore = api.calls.filter((c) => c.method === 'POST').length;
+    // A second press while the review is sent sends nothing more.
+    fireEvent.press(screen.getByRole('button', { name: '남기기' }));
     fireEvent.press(screen.getByRole('button', { name: '남기기' }));
     await advance(10);
+    expect(api.calls.filter((c) => c.method === 'POST')).toHaveLength(sentBefore + 1);
     expect(api.calls.filter((c) => c.method === 'POST').at(-1)?.body).toEqual({
       rating: 'good',
       tags: ['kind', 'on_time', 'as_described'],
