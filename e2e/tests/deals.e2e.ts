@@ -67,7 +67,7 @@ export const tests = [
       await page.reload({ waitUntil: 'load' });
       await page.getByText('내가 제안한 가격 25,000원 · 판매자가 수락했어요').waitFor();
       await review(page, '친절해요');
-      await page.goto(`${origin}/members/${seller.id}`);
+      await page.getByTestId('product-seller').getByRole('button').click();
       await page.getByText('신뢰 점수 58.3점', { exact: true }).waitFor();
       await page.getByText('친절해요 1').waitFor();
       await screenshot(page, 'deals-member-trust');
