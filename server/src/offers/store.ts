@@ -9,7 +9,7 @@ import type { OfferRow } from './offerRecord';
 import type { NewOffer } from './schemas';
 
 /** The lowest price a member may offer. */
-export const MIN_OFFER = 1000;
+const MIN_OFFER = 1000;
 
 const won = (amount: number) => `${amount.toLocaleString('ko-KR')}원`;
 

@@ -16,7 +16,7 @@ export interface ReviewRow {
 }
 
 /** How long the writer may change a review. */
-export const REVIEW_EDIT_DAYS = 7;
+const REVIEW_EDIT_DAYS = 7;
 
 export const reviewRecord = Type.Object({
   id: int(),

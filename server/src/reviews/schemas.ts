@@ -13,5 +13,4 @@ export const reviewSchemas = {
   ),
 };
 
-export type DealParams = Static<typeof reviewSchemas.deal>;
 export type ReviewWrite = Static<typeof reviewSchemas.write>;

@@ -7,8 +7,8 @@
  *
  * rounded to one decimal place.
  */
-export const NEUTRAL_SCORE = 50;
-export const PRIOR_WEIGHT = 5;
+const NEUTRAL_SCORE = 50;
+const PRIOR_WEIGHT = 5;
 
 export function trustScore(good: number, bad: number): number {
   const score = (PRIOR_WEIGHT * NEUTRAL_SCORE + 100 * good) / (PRIOR_WEIGHT + good + bad);

@@ -2,7 +2,7 @@ import { Formatters } from '../../utils/formatters';
 import { parseWholeNumber } from '../../utils/wholeNumber';
 
 /** The lowest price a member may offer. */
-export const MIN_OFFER = 1000;
+const MIN_OFFER = 1000;
 
 /** The rule of an offered amount: whole won, at least 1,000원, below the price. */
 export function offerAmountError(text: string, price: number): string | null {
