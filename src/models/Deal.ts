@@ -1,4 +1,5 @@
 import type { AppDateTime } from '../utils/dateTime';
+import type { UserAnswer } from './answers';
 import * as Json from './json';
 import { User } from './User';
 
@@ -23,6 +24,35 @@ export function tagLabel(tag: string): string | null {
 }
 
 export type Rating = 'good' | 'bad';
+
+// The JSON forms the readers below take (held to the backend's answers by the typecheck).
+export interface OfferAnswer {
+  id: number;
+  product_id: number;
+  amount: number;
+  status: string;
+  buyer: UserAnswer | null;
+  created_at: string;
+}
+export interface ReviewAnswer {
+  id: number;
+  rating: string;
+  tags: readonly string[];
+  content: string | null;
+  editable: boolean;
+}
+export interface DealReviewAnswer {
+  can_review: boolean;
+  review: ReviewAnswer | null;
+}
+export interface TrustAnswer {
+  member_id: number;
+  deal_count: number;
+  review_count: number;
+  good_count: number;
+  score: number;
+  tags: readonly { tag: string; count: number }[];
+}
 export type OfferStatus = 'open' | 'accepted' | 'declined';
 
 /** A member's offer of a lower price for a product. */
