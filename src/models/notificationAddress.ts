@@ -26,7 +26,7 @@ export function addressOfNotification(data: Record<string, string>): string | nu
       const auction = idOf(data.auction_id);
       return auction ? `/auctions/${auction}` : appAddress(data.link);
     }
-    case 'offer':
+    case 'price_offer':
     case 'price_drop': {
       const product = idOf(data.product_id);
       return product ? `/products/${product}` : appAddress(data.link);

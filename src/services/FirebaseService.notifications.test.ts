@@ -355,7 +355,7 @@ describe('FirebaseService notification side', () => {
     [{ type: 'message', sender_id: '7', conversation_id: '3' }, '/messages/3'],
     [{ type: 'bid', auction_id: '5' }, '/auctions/5'],
     [{ type: 'auction_ended', auction_id: '12' }, '/auctions/12'],
-    [{ type: 'offer', product_id: '4', offer_id: '2' }, '/products/4'],
+    [{ type: 'price_offer', product_id: '4', offer_id: '2' }, '/products/4'],
     [{ type: 'price_drop', product_id: '4' }, '/products/4'],
     [{ type: 'review', member_id: '8' }, '/members/8'],
     [{ type: 'message', sender_id: '7' }, null],

@@ -22,7 +22,7 @@ export type LiveEvent =
   | { type: 'outbid'; auctionId: number; currentPrice: number }
   | { type: 'auction_ended'; auctionId: number }
   /** A price offer on one of the member's products. */
-  | { type: 'offer'; productId: number; offerId: number }
+  | { type: 'price_offer'; productId: number; offerId: number }
   /** The backend now sends this auction's bids to this socket. */
   | { type: 'watching'; auctionId: number }
   /** The socket is (again) open: whatever happened while it was away was missed. */
@@ -102,9 +102,11 @@ function readLiveEvent(raw: unknown): LiveEvent | 'ready' | null {
       return auctionId === null ? null : { type: 'auction_ended', auctionId };
     case 'watching':
       return auctionId === null ? null : { type: 'watching', auctionId };
-    case 'offer': {
+    case 'price_offer': {
       const [productId, offerId] = [int(json.product_id), int(json.offer_id)];
-      return productId === null || offerId === null ? null : { type: 'offer', productId, offerId };
+      return productId === null || offerId === null
+        ? null
+        : { type: 'price_offer', productId, offerId };
     }
     default:
       return null;

@@ -53,7 +53,12 @@ export class LivePublisher {
     if (!offer) return;
     this.bus.publish(
       { member: offer.seller_id },
-      { type: 'offer', product_id: offer.product_id, offer_id: offer.id, amount: offer.amount },
+      {
+        type: 'price_offer',
+        product_id: offer.product_id,
+        offer_id: offer.id,
+        amount: offer.amount,
+      },
     );
   }
 

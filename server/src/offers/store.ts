@@ -116,7 +116,7 @@ export function offerStore(ctx: AppContext) {
       pushToMember(ctx, item.user_id, {
         title: '새 가격 제안이 왔어요',
         body: `"${item.title}"에 ${won(offer.amount)}을 제안했어요`,
-        data: { type: 'offer', product_id: String(item.id), offer_id: String(offer.id) },
+        data: { type: 'price_offer', product_id: String(item.id), offer_id: String(offer.id) },
         link: `/products/${item.id}`,
       });
       ctx.live.offerMade(offer.id);

@@ -167,7 +167,7 @@ describe('price offers', () => {
         amount: 45000,
       });
       expect(await socket.next()).toEqual({
-        type: 'offer',
+        type: 'price_offer',
         product_id: product.id,
         offer_id: made.body.data.id,
         amount: 45000,
@@ -176,7 +176,7 @@ describe('price offers', () => {
         { userId: seller.id, title: '새 가격 제안이 왔어요' },
       ]);
       expect(server.push.sent[0]!.data).toEqual({
-        type: 'offer',
+        type: 'price_offer',
         product_id: String(product.id),
         offer_id: String(made.body.data.id),
       });

@@ -245,10 +245,10 @@ describe('price offers', () => {
     expect(screen.queryByText('받은 가격 제안')).toBeNull();
     api.script({ 'GET /products/5/offers': ok([offerJson(1, 40000)]) });
     // Another product's offer changes nothing here.
-    socket.announce({ type: 'offer', product_id: 6, offer_id: 3, amount: 1000 });
+    socket.announce({ type: 'price_offer', product_id: 6, offer_id: 3, amount: 1000 });
     await advance(10);
     expect(api.calls.filter((c) => c.path === '/products/5/offers')).toHaveLength(1);
-    socket.announce({ type: 'offer', product_id: 5, offer_id: 1, amount: 40000 });
+    socket.announce({ type: 'price_offer', product_id: 5, offer_id: 1, amount: 40000 });
     await advance(10);
     expect(screen.getByText('구매자 · 40,000원')).toBeOnTheScreen();
   });

@@ -50,7 +50,7 @@ export function useProductOffers(
     () =>
       live.subscribe((event) => {
         const announced =
-          (event.type === 'offer' && event.productId === productId) ||
+          (event.type === 'price_offer' && event.productId === productId) ||
           (event.type === 'connected' && event.again);
         if (announced) void reloadOffers();
       }),
