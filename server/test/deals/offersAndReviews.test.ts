@@ -186,6 +186,30 @@ describe('price offers', () => {
   });
 });
 
+test('a buyer who leaves takes their open offers along and frees what was reserved for them', async () => {
+  const { app } = server;
+  const seller = await signUp(app, '판매자');
+  const buyer = await signUp(app, '떠나는 구매자');
+  const reserved = await createProduct(app, seller, { title: '예약된 책상' });
+  const offered = await createProduct(app, seller, { title: '제안 받은 의자' });
+  const first = await call(app, 'POST', `/api/products/${reserved.id}/offers`, buyer, {
+    amount: 40000,
+  });
+  await call(app, 'POST', `/api/offers/${first.body.data.id}/accept`, seller);
+  await call(app, 'POST', `/api/products/${offered.id}/offers`, buyer, { amount: 30000 });
+
+  expect((await call(app, 'DELETE', '/api/profile', buyer, { password: 'secret12' })).status).toBe(
+    200,
+  );
+  expect((await call(app, 'GET', `/api/products/${reserved.id}`, null)).body.data).toMatchObject({
+    status: 'active',
+    buyer_id: null,
+  });
+  expect((await call(app, 'GET', `/api/products/${offered.id}/offers`, seller)).body.data).toEqual(
+    [],
+  );
+});
+
 describe('reviews and trust', () => {
   test('who may review which deal, once, and edit it for seven days', async () => {
     const { app } = server;
