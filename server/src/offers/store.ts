@@ -95,6 +95,9 @@ export function offerStore(ctx: AppContext) {
       if (item.status !== 'active' || item.price === null) {
         throw new HttpError(409, '판매중인 상품에만 가격을 제안할 수 있습니다');
       }
+      if (!Number.isInteger(body.amount)) {
+        throw invalid('amount', '제안 금액은 원 단위로 입력해주세요');
+      }
       if (body.amount < MIN_OFFER) {
         throw invalid('amount', `${won(MIN_OFFER)} 이상으로 제안해주세요`);
       }

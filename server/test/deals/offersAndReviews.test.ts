@@ -52,7 +52,12 @@ describe('price offers', () => {
         status: 422,
         message: '판매 가격보다 낮은 금액을 제안해주세요',
       },
-      { name: 'not whole won', send: () => offer(buyer, 40000.5), status: 422 },
+      {
+        name: 'not whole won',
+        send: () => offer(buyer, 40000.5),
+        status: 422,
+        message: '제안 금액은 원 단위로 입력해주세요',
+      },
       {
         name: 'a missing product',
         send: () => call(app, 'POST', '/api/products/9999/offers', buyer, { amount: 1000 }),
@@ -268,6 +273,13 @@ describe('reviews and trust', () => {
         name: 'an unknown tag',
         send: () => review(buyer, { rating: 'good', tags: ['rich'] }),
         status: 422,
+        message: '태그 값이 올바르지 않습니다',
+      },
+      {
+        name: 'a tag twice',
+        send: () => review(buyer, { rating: 'good', tags: ['kind', 'kind'] }),
+        status: 422,
+        message: '태그을(를) 한 번씩만 골라주세요',
       },
       {
         name: 'four tags',
@@ -277,6 +289,7 @@ describe('reviews and trust', () => {
             tags: ['kind', 'on_time', 'as_described', 'quick_reply'],
           }),
         status: 422,
+        message: '태그은(는) 최대 3개까지 고를 수 있습니다',
       },
       {
         name: 'a bad tag with 좋아요',

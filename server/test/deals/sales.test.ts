@@ -33,6 +33,7 @@ describe('reserving and selling a product', () => {
         name: 'an unknown state',
         send: () => call(app, 'PUT', `${url}/status`, seller, { status: 'sold' }),
         status: 422,
+        message: '판매 상태 값이 올바르지 않습니다',
       },
       {
         name: 'reserve a missing product',
