@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { expectNoAxeViolations } from '../lib/axe';
 import { e2eTest } from '../lib/harness';
 import { signInThroughUi } from '../lib/messaging';
 import { apiProduct, apiSignUp } from '../lib/safety';
@@ -16,8 +17,9 @@ async function chooseFromMenu(page: Page, entry: string) {
 /** From an open deal's detail: 좋아요 with one tag. */
 async function review(page: Page, tag: string) {
   await page.getByRole('button', { name: '거래 후기 남기기' }).click();
-  await page.getByRole('button', { name: '좋아요', exact: true }).click();
-  await page.getByRole('button', { name: tag }).click();
+  await page.getByRole('radio', { name: '좋아요', exact: true }).click();
+  await page.getByRole('checkbox', { name: tag }).click();
+  await expectNoAxeViolations(page, 'the review dialog');
   await page.getByRole('button', { name: '남기기', exact: true }).click();
   await page.getByText('후기를 남겼습니다').first().waitFor();
 }
@@ -38,6 +40,7 @@ export const tests = [
       await amount.fill('30000');
       await page.getByRole('button', { name: '제안하기', exact: true }).click();
       await page.getByText('판매 가격보다 낮은 금액을 제안해주세요').first().waitFor();
+      await expectNoAxeViolations(page, 'the offer dialog');
       await amount.fill('25000');
       await page.getByRole('button', { name: '제안하기', exact: true }).click();
       await page.getByText('내가 제안한 가격 25,000원 · 판매자의 답을 기다리고 있어요').waitFor();
@@ -48,6 +51,7 @@ export const tests = [
       await sellerPage.goto(`${origin}/products/${product.id}`);
       await sellerPage.getByText('책상사는회원 · 25,000원').waitFor();
       await screenshot(sellerPage, 'deals-offer-received');
+      await expectNoAxeViolations(sellerPage, 'the offers on the detail');
       await sellerPage.getByRole('button', { name: '책상사는회원님의 제안 수락' }).click();
       await sellerPage
         .getByText('제안을 수락했습니다. 예약중으로 변경되었습니다')
@@ -61,6 +65,12 @@ export const tests = [
       await screenshot(sellerPage, 'deals-who-bought');
       await sellerPage.getByRole('radio', { name: '책상사는회원' }).click();
       await sellerPage.getByText('판매 완료 처리되었습니다').first().waitFor();
+      // The message goes before the review's dialog is checked on its own.
+      await sellerPage
+        .getByText('판매 완료 처리되었습니다')
+        .filter({ visible: true })
+        .first()
+        .waitFor({ state: 'hidden', timeout: 10_000 });
       await review(sellerPage, '응답이 빨라요');
 
       // The buyer sees the answer in the chat, then reviews the seller.
@@ -71,6 +81,7 @@ export const tests = [
       await page.getByText('신뢰 점수 58.3점', { exact: true }).waitFor();
       await page.getByText('친절해요 1').waitFor();
       await screenshot(page, 'deals-member-trust');
+      await expectNoAxeViolations(page, 'the member page with its standing');
 
       await sellerPage.goto(`${origin}/me`);
       await sellerPage.getByText('신뢰 점수 58.3점', { exact: true }).waitFor();

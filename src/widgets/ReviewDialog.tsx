@@ -1,11 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Chip, Text } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
 import { colors } from '../config/theme';
 import { BAD_TAGS, GOOD_TAGS, type Rating, type Review } from '../models/Deal';
 import { useInFlight } from '../hooks/useInFlight';
-import { toggleState } from '../platform/toggleState';
 import type { ReviewDraft } from '../stores/DealStore';
 import { AppDialog } from './AppDialog';
 import { FormTextField } from './FormTextField';
@@ -44,6 +43,31 @@ export function ReviewDialog({
         <ReviewForm otherName={otherName} existing={existing} onCancel={onCancel} onSave={onSave} />
       ) : null}
     </AppDialog>
+  );
+}
+
+/** A rounded choice: a radio (the rating) or a check box (a tag), filled while chosen. */
+function ChoiceChip({
+  role,
+  label,
+  chosen,
+  onPress,
+}: {
+  role: 'radio' | 'checkbox';
+  label: string;
+  chosen: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      role={role}
+      aria-checked={chosen}
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.chip, chosen ? styles.chipChosen : null]}
+    >
+      <Text style={chosen ? styles.chipTextChosen : styles.chipText}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -95,32 +119,27 @@ function ReviewForm({
       <AppDialog.Content>
         <View style={styles.content}>
           <Text>{`${otherName}님과의 거래는 어떠셨나요?`}</Text>
-          <View style={styles.row}>
+          <View style={styles.row} accessibilityRole="radiogroup" aria-label="평가">
             {RATINGS.map((choice) => (
-              <Button
+              <ChoiceChip
                 key={choice.value}
-                mode={rating === choice.value ? 'contained' : 'outlined'}
-                {...toggleState(rating === choice.value)}
+                role="radio"
+                label={choice.label}
+                chosen={rating === choice.value}
                 onPress={() => choose(choice.value)}
-              >
-                {choice.label}
-              </Button>
+              />
             ))}
           </View>
           {rating !== null ? (
-            <View style={styles.tags}>
+            <View style={styles.row}>
               {Object.entries(offered).map(([tag, label]) => (
-                <Chip
+                <ChoiceChip
                   key={tag}
-                  selected={tags.includes(tag)}
-                  showSelectedCheck={false}
-                  mode={tags.includes(tag) ? 'flat' : 'outlined'}
-                  {...toggleState(tags.includes(tag))}
-                  accessibilityLabel={label}
+                  role="checkbox"
+                  label={label}
+                  chosen={tags.includes(tag)}
                   onPress={() => toggleTag(tag)}
-                >
-                  {label}
-                </Chip>
+                />
               ))}
             </View>
           ) : null}
@@ -155,6 +174,15 @@ function ReviewForm({
 const styles = StyleSheet.create({
   content: { gap: 12 },
   row: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    borderWidth: 1,
+    borderColor: colors.primary,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  chipChosen: { backgroundColor: colors.primary },
+  chipText: { color: colors.primary },
+  chipTextChosen: { color: colors.onPrimary, fontWeight: 'bold' },
   problem: { color: colors.error },
 });

@@ -295,21 +295,23 @@ describe('the review of a deal', () => {
     await advance(10);
     expect(screen.getByText('좋아요 또는 별로예요를 골라주세요')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: '별로예요' }));
-    fireEvent.press(screen.getByLabelText('응답이 느려요'));
+    fireEvent.press(screen.getByRole('radio', { name: '별로예요' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: '응답이 느려요' }));
+    expect(screen.getByRole('checkbox', { name: '응답이 느려요' })).toBeChecked();
     // Choosing 좋아요 drops the tags of 별로예요 and offers its own.
-    fireEvent.press(screen.getByRole('button', { name: '좋아요' }));
-    expect(screen.queryByLabelText('응답이 느려요')).toBeNull();
+    fireEvent.press(screen.getByRole('radio', { name: '좋아요' }));
+    expect(screen.getByRole('radio', { name: '좋아요' })).toBeChecked();
+    expect(screen.queryByRole('checkbox', { name: '응답이 느려요' })).toBeNull();
     for (const tag of [
       '친절해요',
       '시간 약속을 잘 지켜요',
       '설명과 같은 상품이에요',
       '응답이 빨라요',
     ]) {
-      fireEvent.press(screen.getByLabelText(tag));
+      fireEvent.press(screen.getByRole('checkbox', { name: tag }));
     }
     expect(screen.getByText('최대 3개까지 고를 수 있어요')).toBeOnTheScreen();
-    expect(screen.getByLabelText('응답이 빨라요').props.accessibilityState?.selected).toBe(false);
+    expect(screen.getByRole('checkbox', { name: '응답이 빨라요' })).not.toBeChecked();
     fireEvent.changeText(screen.getByLabelText('후기 (선택)'), '친절하셨어요');
     fireEvent.press(screen.getByRole('button', { name: '남기기' }));
     await advance(10);
