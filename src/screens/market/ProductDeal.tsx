@@ -20,10 +20,14 @@ export function ProductDeal({
   const isSeller = viewerId === product.userId;
   const offers = useProductOffers(product, reloadProduct);
   const party = isSeller || viewerId === product.buyerId;
+  // The seller knows the buyer's name from the offer they accepted, when there was one.
+  const buyerName =
+    offers.offers?.find((offer) => offer.buyer !== null && offer.buyer.id === product.buyerId)
+      ?.buyer?.name ?? '구매자';
   const review = useDealReview(
     'product',
     product.id,
-    isSeller ? '구매자' : (product.user?.name ?? '판매자'),
+    isSeller ? buyerName : (product.user?.name ?? '판매자'),
     product.isSold && product.buyerId !== null && party,
   );
   return (

@@ -353,10 +353,19 @@ describe('the review of a deal', () => {
           can_review: false,
           review: reviewJson({ reviewer: SELLER, rating: 'bad', tags: ['late'], editable }),
         }),
+        'GET /products/5/offers': ok([
+          offerJson(1, 40000, 'accepted', { id: BUYER.id, name: '책상 산 회원' }),
+        ]),
       },
       SELLER,
     );
     expect(screen.getByTestId('own-review')).toHaveTextContent('별로예요 · 시간 약속을 안 지켜요');
     expect(screen.queryByRole('button', { name: '후기 수정' }) !== null).toBe(offered);
+    if (!offered) return;
+    // The seller's review names the buyer of the accepted offer.
+    fireEvent.press(screen.getByRole('button', { name: '후기 수정' }));
+    await advance(10);
+    expect(screen.getByText('책상 산 회원님과의 거래는 어떠셨나요?')).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: '별로예요' })).toBeChecked();
   });
 });
