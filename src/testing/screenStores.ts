@@ -1,5 +1,6 @@
 import { User } from '../models';
 import { MemoryStore } from '../platform/memoryStore';
+import { AlertSettingsStore, useAlertSettingsStore } from '../stores/AlertSettingsStore';
 import { AuctionStore, useAuctionStore } from '../stores/AuctionStore';
 import { AuthStore, useAuthStore } from '../stores/AuthStore';
 import { CategoryStore, useCategoryStore } from '../stores/CategoryStore';
@@ -63,6 +64,7 @@ export async function storesOver<A extends ApiService>(
   const members = new MemberStore(api);
   const privacyPolicy = new PrivacyPolicyStore(api);
   const deals = new DealStore(api);
+  const alerts = new AlertSettingsStore(api);
   const stores = new StoreContainer()
     .provide(useAuthStore.definition, auth)
     .provide(useProductStore.definition, products)
@@ -73,7 +75,8 @@ export async function storesOver<A extends ApiService>(
     .provide(useSafetyStore.definition, safety)
     .provide(useMemberStore.definition, members)
     .provide(usePrivacyPolicyStore.definition, privacyPolicy)
-    .provide(useDealStore.definition, deals);
+    .provide(useDealStore.definition, deals)
+    .provide(useAlertSettingsStore.definition, alerts);
   return {
     auth,
     products,
@@ -85,6 +88,7 @@ export async function storesOver<A extends ApiService>(
     members,
     privacyPolicy,
     deals,
+    alerts,
     stores,
   };
 }

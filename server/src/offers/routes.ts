@@ -1,7 +1,7 @@
 import type { Api, AppContext } from '../context';
 import { ok } from '../shared/errors';
 import { memberView } from '../shared/requestView';
-import { envelope, idParams, listOf } from '../shared/schema';
+import { envelope, idParams, listOf, signedIn } from '../shared/schema';
 import { offerRecord } from './offerRecord';
 import { offerSchemas } from './schemas';
 import { offerStore } from './store';
@@ -11,7 +11,13 @@ export function registerOfferRoutes(api: Api, ctx: AppContext) {
 
   api.get(
     '/products/:id/offers',
-    { schema: { params: idParams, response: { 200: envelope(listOf(offerRecord)) } } },
+    {
+      schema: {
+        security: signedIn,
+        params: idParams,
+        response: { 200: envelope(listOf(offerRecord)) },
+      },
+    },
     async (request) => ok(offers.list(request.params.id, memberView(request, ctx))),
   );
 
@@ -19,6 +25,7 @@ export function registerOfferRoutes(api: Api, ctx: AppContext) {
     '/products/:id/offers',
     {
       schema: {
+        security: signedIn,
         params: idParams,
         body: offerSchemas.create,
         response: { 201: envelope(offerRecord) },
@@ -33,14 +40,14 @@ export function registerOfferRoutes(api: Api, ctx: AppContext) {
 
   api.post(
     '/offers/:id/accept',
-    { schema: { params: idParams, response: { 200: envelope(offerRecord) } } },
+    { schema: { security: signedIn, params: idParams, response: { 200: envelope(offerRecord) } } },
     async (request) =>
       ok(offers.accept(request.params.id, memberView(request, ctx)), '제안을 수락했습니다'),
   );
 
   api.post(
     '/offers/:id/decline',
-    { schema: { params: idParams, response: { 200: envelope(offerRecord) } } },
+    { schema: { security: signedIn, params: idParams, response: { 200: envelope(offerRecord) } } },
     async (request) =>
       ok(offers.decline(request.params.id, memberView(request, ctx)), '제안을 거절했습니다'),
   );

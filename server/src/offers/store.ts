@@ -116,7 +116,9 @@ export function offerStore(ctx: AppContext) {
         )
         .run(item.id, view.viewerId, body.amount, ctx.now().toISOString());
       const offer = byId(Number(result.lastInsertRowid))!;
+      // An offer is the buyer's word to the seller: it goes with the messages.
       pushToMember(ctx, item.user_id, {
+        kind: 'messages',
         title: '새 가격 제안이 왔어요',
         body: `"${item.title}"에 ${won(offer.amount)}을 제안했어요`,
         data: { type: 'price_offer', product_id: String(item.id), offer_id: String(offer.id) },

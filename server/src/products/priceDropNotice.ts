@@ -14,6 +14,7 @@ export function notifyPriceDrop(ctx: AppContext, productId: number, before: numb
     .all(productId, product.user_id) as { user_id: number }[];
   for (const member of members) {
     pushToMember(ctx, member.user_id, {
+      kind: 'price_alerts',
       title: '찜한 상품의 가격이 내렸어요',
       body: `"${product.title}" ${won(before)} → ${won(after)}`,
       data: { type: 'price_drop', product_id: String(productId) },

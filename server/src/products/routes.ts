@@ -7,7 +7,15 @@ import { sendCached } from '../shared/answerCache';
 import { ok } from '../shared/errors';
 import { memberId, memberView, viewOf } from '../shared/requestView';
 import { memberRecord } from '../members/memberRecord';
-import { emptyEnvelope, envelope, idParams, listOf, object, pageOf } from '../shared/schema';
+import {
+  emptyEnvelope,
+  envelope,
+  idParams,
+  listOf,
+  object,
+  pageOf,
+  signedIn,
+} from '../shared/schema';
 import { productRecord } from './productRecord';
 import { productSchemas } from './schemas';
 import { productStore } from './store';
@@ -33,6 +41,7 @@ export function registerProductRoutes(api: Api, ctx: AppContext) {
     '/products/favorites',
     {
       schema: {
+        security: signedIn,
         querystring: productSchemas.favorites,
         response: { 200: envelope(pageOf(productRecord)) },
       },
@@ -47,7 +56,7 @@ export function registerProductRoutes(api: Api, ctx: AppContext) {
 
   api.post(
     '/products/upload-images',
-    { schema: { response: { 200: envelope(uploadRecord) } } },
+    { schema: { security: signedIn, response: { 200: envelope(uploadRecord) } } },
     async (request) =>
       ok(await uploadListingPhotos(request, ctx, 'product'), '사진이 업로드되었습니다'),
   );
@@ -56,6 +65,7 @@ export function registerProductRoutes(api: Api, ctx: AppContext) {
     '/products/analyze-images',
     {
       schema: {
+        security: signedIn,
         body: object({ temp_dir: tempDirField() }, ['temp_dir']),
         response: { 200: envelope(productAnalysisRecord) },
       },
@@ -69,7 +79,13 @@ export function registerProductRoutes(api: Api, ctx: AppContext) {
 
   api.post(
     '/products/create-with-processed-images',
-    { schema: { body: productSchemas.create, response: { 201: envelope(productRecord) } } },
+    {
+      schema: {
+        security: signedIn,
+        body: productSchemas.create,
+        response: { 201: envelope(productRecord) },
+      },
+    },
     async (request, reply) => {
       const product = products.create(request.body, memberView(request, ctx));
       reply.code(201);
@@ -87,6 +103,7 @@ export function registerProductRoutes(api: Api, ctx: AppContext) {
     '/products/:id',
     {
       schema: {
+        security: signedIn,
         params: idParams,
         body: productSchemas.edit,
         response: { 200: envelope(productRecord) },
@@ -101,7 +118,13 @@ export function registerProductRoutes(api: Api, ctx: AppContext) {
 
   api.delete(
     '/products/:id',
-    { schema: { params: idParams, response: { 200: emptyEnvelope() } } },
+    {
+      schema: {
+        security: signedIn,
+        params: idParams,
+        response: { 200: emptyEnvelope() },
+      },
+    },
     async (request) =>
       ok(products.remove(request.params.id, memberId(request)), '상품이 삭제되었습니다'),
   );
@@ -110,6 +133,7 @@ export function registerProductRoutes(api: Api, ctx: AppContext) {
     '/products/:id/sold',
     {
       schema: {
+        security: signedIn,
         params: idParams,
         body: productSchemas.sold,
         response: { 200: envelope(productRecord) },
@@ -126,6 +150,7 @@ export function registerProductRoutes(api: Api, ctx: AppContext) {
     '/products/:id/status',
     {
       schema: {
+        security: signedIn,
         params: idParams,
         body: productSchemas.saleState,
         response: { 200: envelope(productRecord) },
@@ -142,7 +167,13 @@ export function registerProductRoutes(api: Api, ctx: AppContext) {
 
   api.get(
     '/products/:id/buyers',
-    { schema: { params: idParams, response: { 200: envelope(listOf(memberRecord)) } } },
+    {
+      schema: {
+        security: signedIn,
+        params: idParams,
+        response: { 200: envelope(listOf(memberRecord)) },
+      },
+    },
     async (request) => ok(products.buyerCandidates(request.params.id, memberView(request, ctx))),
   );
 
@@ -150,6 +181,7 @@ export function registerProductRoutes(api: Api, ctx: AppContext) {
     '/products/:id/favorite',
     {
       schema: {
+        security: signedIn,
         params: idParams,
         response: { 200: envelope(productSchemas.favoriteAnswer) },
       },

@@ -1,7 +1,7 @@
 import type { Api, AppContext } from '../context';
 import { ok } from '../shared/errors';
 import { memberView } from '../shared/requestView';
-import { envelope, idParams } from '../shared/schema';
+import { envelope, idParams, signedIn } from '../shared/schema';
 import { dealReviewRecord, reviewRecord, trustRecord } from './reviewRecord';
 import { reviewSchemas } from './schemas';
 import { reviewStore } from './store';
@@ -11,7 +11,13 @@ export function registerReviewRoutes(api: Api, ctx: AppContext) {
 
   api.get(
     '/deals/:kind/:id/review',
-    { schema: { params: reviewSchemas.deal, response: { 200: envelope(dealReviewRecord) } } },
+    {
+      schema: {
+        security: signedIn,
+        params: reviewSchemas.deal,
+        response: { 200: envelope(dealReviewRecord) },
+      },
+    },
     async (request) =>
       ok(reviews.dealReview(request.params.kind, request.params.id, memberView(request, ctx))),
   );
@@ -20,6 +26,7 @@ export function registerReviewRoutes(api: Api, ctx: AppContext) {
     '/deals/:kind/:id/review',
     {
       schema: {
+        security: signedIn,
         params: reviewSchemas.deal,
         body: reviewSchemas.write,
         response: { 201: envelope(reviewRecord) },
@@ -37,6 +44,7 @@ export function registerReviewRoutes(api: Api, ctx: AppContext) {
     '/reviews/:id',
     {
       schema: {
+        security: signedIn,
         params: idParams,
         body: reviewSchemas.write,
         response: { 200: envelope(reviewRecord) },

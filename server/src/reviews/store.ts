@@ -48,7 +48,9 @@ export function reviewStore(ctx: AppContext) {
   };
 
   const notifyReviewee = (deal: Deal, revieweeId: number) =>
+    // A review is the other side's word after the deal: it goes with the messages.
     pushToMember(ctx, revieweeId, {
+      kind: 'messages',
       title: '거래 후기가 도착했어요',
       body: `"${deal.title}" 거래의 후기를 확인해보세요`,
       data: { type: 'review', member_id: String(revieweeId) },
