@@ -124,15 +124,24 @@ describe('reserving and selling a product', () => {
     });
   });
 
-  test('a lower price tells the members who favourited it, a higher one nobody', async () => {
+  test('a lower price tells the members who favourited it (with price alerts on), a higher one nobody', async () => {
     const { app } = server;
     const seller = await signUp(app, '판매자');
     const fan = await signUp(app, '찜한 회원');
     const other = await signUp(app, '다른 회원');
+    const quiet = await signUp(app, '가격 알림을 끈 회원');
     const product = await createProduct(app, seller);
-    for (const member of [seller, fan, other]) await registerDevice(server, member);
-    await call(app, 'POST', `/api/products/${product.id}/favorite`, fan);
-    await call(app, 'POST', `/api/products/${product.id}/favorite`, seller);
+    for (const member of [seller, fan, other, quiet]) await registerDevice(server, member);
+    for (const member of [fan, seller, quiet]) {
+      await call(app, 'POST', `/api/products/${product.id}/favorite`, member);
+    }
+    await call(app, 'PUT', '/api/profile/notification-settings', quiet, {
+      messages: true,
+      auctions: true,
+      price_alerts: false,
+      keyword_alerts: true,
+      quiet_hours: null,
+    });
     const edit = (price: number) =>
       call(app, 'PUT', `/api/products/${product.id}`, seller, {
         title: '원목 책상',
