@@ -43,7 +43,6 @@ const reviewBody = (draft: ReviewDraft) => ({
  */
 export class DealStore extends Store {
   private _available: boolean | null = null;
-  private _ownTrust: Trust | null = null;
   private checkedFor: number | null = null;
 
   constructor(private readonly api: ApiService) {
@@ -54,21 +53,14 @@ export class DealStore extends Store {
     return this._available;
   }
 
-  /** The signed-in member's own standing, read with the check. */
-  get ownTrust(): Trust | null {
-    return this._ownTrust;
-  }
-
-  /** Reads the member's own standing once per member (again with `again`, 내 계정's return). */
-  async checkFor(userId: number, again = false): Promise<void> {
-    if ((this.checkedFor === userId && !again) || this.isLoading) return;
+  /** Asks for the member's own standing once per member: a 404 means no deals at all. */
+  async checkFor(userId: number): Promise<void> {
+    if (this.checkedFor === userId || this.isLoading) return;
     this.checkedFor = userId;
     await this.run(
       async () => {
         try {
-          this._ownTrust = Trust.fromJson(
-            readData((await this.api.get(`/members/${userId}/trust`)).data),
-          );
+          await this.api.get(`/members/${userId}/trust`);
           this._available = true;
         } catch (failure) {
           if (!isNotFound(failure)) {
@@ -76,7 +68,6 @@ export class DealStore extends Store {
             throw failure;
           }
           this._available = false;
-          this._ownTrust = null;
         }
         this.errorMessage = null;
       },
