@@ -10,6 +10,7 @@ import { MessageStore, useMessageStore } from '../stores/MessageStore';
 import { PostStore, usePostStore } from '../stores/PostStore';
 import { PrivacyPolicyStore, usePrivacyPolicyStore } from '../stores/PrivacyPolicyStore';
 import { ProductStore, useProductStore } from '../stores/ProductStore';
+import { RecentSearchStore, useRecentSearchStore } from '../stores/RecentSearchStore';
 import { SafetyStore, useSafetyStore } from '../stores/SafetyStore';
 import { StoreContainer } from '../stores/StoreScope';
 import type { ApiService } from '../services/ApiService';
@@ -65,6 +66,8 @@ export async function storesOver<A extends ApiService>(
   const privacyPolicy = new PrivacyPolicyStore(api);
   const deals = new DealStore(api);
   const alerts = new AlertSettingsStore(api);
+  // The device's own list, in a fresh memory for each test.
+  const recentSearches = new RecentSearchStore(new MemoryStore());
   const stores = new StoreContainer()
     .provide(useAuthStore.definition, auth)
     .provide(useProductStore.definition, products)
@@ -76,7 +79,8 @@ export async function storesOver<A extends ApiService>(
     .provide(useMemberStore.definition, members)
     .provide(usePrivacyPolicyStore.definition, privacyPolicy)
     .provide(useDealStore.definition, deals)
-    .provide(useAlertSettingsStore.definition, alerts);
+    .provide(useAlertSettingsStore.definition, alerts)
+    .provide(useRecentSearchStore.definition, recentSearches);
   return {
     auth,
     products,
@@ -89,6 +93,7 @@ export async function storesOver<A extends ApiService>(
     privacyPolicy,
     deals,
     alerts,
+    recentSearches,
     stores,
   };
 }

@@ -1,4 +1,5 @@
 import { categoryField, detailFields, priceField, tempDirField } from '../listings/detailFields';
+import { categoryQuery, priceRangeQuery } from '../listings/listFilters';
 import {
   idInt,
   int,
@@ -27,6 +28,8 @@ export const productSchemas = {
     // 'available': the active products and the reserved ones.
     status_filter: oneOf(['active', 'sold', 'reserved', 'available']),
     sort_by: oneOf(['latest', 'price_asc', 'price_desc', 'popular']),
+    ...categoryQuery,
+    ...priceRangeQuery,
   }),
   favorites: object(pageQuery),
   create: object({ temp_dir: tempDirField(), ...editFields }, ['temp_dir', ...editRequired]),
