@@ -33,6 +33,7 @@ export function registerOfferRoutes(api: Api, ctx: AppContext) {
     },
     async (request, reply) => {
       const offer = offers.create(request.params.id, request.body, memberView(request, ctx));
+      ctx.live.offerMade(offer.id);
       reply.code(201);
       return ok(offer, '가격을 제안했습니다');
     },

@@ -124,7 +124,6 @@ export function offerStore(ctx: AppContext) {
         data: { type: 'price_offer', product_id: String(item.id), offer_id: String(offer.id) },
         link: `/products/${item.id}`,
       });
-      ctx.live.offerMade(offer.id);
       return write([offer], view)[0]!;
     },
 
