@@ -33,3 +33,7 @@ CREATE TABLE reviews (
   UNIQUE (deal_kind, deal_id, reviewer_id)
 );
 CREATE INDEX reviews_reviewee ON reviews(reviewee_id);
+
+-- A message the marketplace writes into a conversation on a member's behalf (the answer to a
+-- price offer), which the chat shows as a notice rather than as that member's words.
+ALTER TABLE messages ADD COLUMN notice INTEGER NOT NULL DEFAULT 0;

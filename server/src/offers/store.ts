@@ -57,7 +57,7 @@ export function offerStore(ctx: AppContext) {
   /** The answer goes into the pair's conversation about the product, from the seller. */
   const tellBuyer = (offer: OfferRow, item: ProductRow, text: string) => {
     const conversation = conversationFor(ctx, item.user_id, offer.buyer_id, item.id);
-    const message = postMessage(ctx, conversation, item.user_id, text);
+    const message = postMessage(ctx, conversation, item.user_id, text, { notice: true });
     ctx.live.messagePosted(message.id);
   };
 

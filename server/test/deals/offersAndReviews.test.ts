@@ -152,6 +152,16 @@ describe('price offers', () => {
       '가격 제안 40,000원을 수락했어요. 상품이 예약중으로 바뀌었어요.',
     );
     expect(await lastMessage(rival)).toBe('가격 제안 30,000원은 받아들이지 않았어요.');
+    // In the conversation the answer is the marketplace's notice, not the seller's own words.
+    const [conversation] = (await call(app, 'GET', '/api/messages/conversations', buyer)).body.data
+      .data;
+    const opened = await call(app, 'GET', `/api/messages/conversations/${conversation.id}`, buyer);
+    expect(
+      opened.body.data.messages.map((m: { sender_id: number; is_notice: boolean }) => [
+        m.sender_id,
+        m.is_notice,
+      ]),
+    ).toEqual([[seller.id, true]]);
 
     // Sold with no choice sent: to the member it is reserved for.
     await call(app, 'POST', `/api/products/${product.id}/sold`, seller);

@@ -283,6 +283,7 @@ export function messageJson(noise: Noise) {
       id: wholeish,
       sender: userJson(noise),
       message: text,
+      is_notice: fc.oneof(fc.boolean(), fc.constant(null)),
       is_read: fc.oneof(fc.boolean(), fc.constant(null)),
       read_at: dateText,
       created_at: dateText,
