@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { expectNoAxeViolations } from '../lib/axe';
 import { e2eTest } from '../lib/harness';
-import { signInThroughUi } from '../lib/messaging';
+import { conversationRow, signInThroughUi } from '../lib/messaging';
 import { apiProduct, apiSignUp } from '../lib/safety';
 
 async function chooseFromMenu(page: Page, entry: string) {
@@ -82,6 +82,15 @@ export const tests = [
       await page.getByText('친절해요 1').waitFor();
       await screenshot(page, 'deals-member-trust');
       await expectNoAxeViolations(page, 'the member page with its standing');
+
+      // The answer is in their conversation as the marketplace's notice.
+      await page.goto(`${origin}/messages`);
+      await conversationRow(page, '책상파는회원', '참나무 책상').click();
+      await page
+        .getByTestId('message-notice')
+        .getByText('가격 제안 25,000원을 수락했어요. 상품이 예약중으로 바뀌었어요.')
+        .waitFor();
+      await expectNoAxeViolations(page, 'the chat with the notice');
 
       await sellerPage.goto(`${origin}/me`);
       await sellerPage.getByText('신뢰 점수 58.3점', { exact: true }).waitFor();
