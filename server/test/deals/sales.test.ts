@@ -160,5 +160,9 @@ describe('reserving and selling a product', () => {
       body: '"원목 책상" 60,000원 → 45,000원',
       data: { type: 'price_drop', product_id: String(product.id) },
     });
+    // Once sold, a lower price tells nobody.
+    await call(app, 'POST', `/api/products/${product.id}/sold`, seller);
+    await edit(40000);
+    expect(await pushesSent(server)).toHaveLength(1);
   });
 });
