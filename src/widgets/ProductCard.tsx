@@ -42,6 +42,39 @@ export function SoldBadge({
   return <CornerBadge label="판매완료" style={style} testID="sold-badge" spoken={spoken} />;
 }
 
+/** The "예약중" badge of a product reserved for a buyer. */
+export function ReservedBadge({
+  style,
+  spoken = true,
+}: {
+  style?: StyleProp<ViewStyle>;
+  /** false on a card, whose name says it after the price */
+  spoken?: boolean;
+}) {
+  return <CornerBadge label="예약중" style={style} testID="reserved-badge" spoken={spoken} />;
+}
+
+/** The product's sale state in words: 판매완료, 예약중, or none while on sale. */
+function saleStateWord(product: Product): string | null {
+  if (product.isSold) return '판매완료';
+  return product.isReserved ? '예약중' : null;
+}
+
+/** The badge of the product's sale state: 판매완료, 예약중, or none while on sale. */
+export function SaleStateBadge({
+  product,
+  style,
+  spoken = true,
+}: {
+  product: Product;
+  style?: StyleProp<ViewStyle>;
+  /** false on a card, whose name says it after the price */
+  spoken?: boolean;
+}) {
+  if (product.isSold) return <SoldBadge style={style} spoken={spoken} />;
+  return product.isReserved ? <ReservedBadge style={style} spoken={spoken} /> : null;
+}
+
 /** The cover picture: the first photo, or a shopping bag when there is none. */
 function Cover({ product }: { product: Product }) {
   const first = product.images[0];
@@ -54,7 +87,7 @@ function Cover({ product }: { product: Product }) {
           <Icon source="shopping-outline" size={48} color={colors.muted} />
         </View>
       )}
-      {product.status === 'sold' ? <SoldBadge style={styles.badgeCorner} spoken={false} /> : null}
+      <SaleStateBadge product={product} style={styles.badgeCorner} spoken={false} />
     </View>
   );
 }
@@ -73,7 +106,7 @@ export const ProductCard = memo(function ProductCard({
   const age = useRelativeTime(product.createdAt, NAMED_WITH_AGE);
   const id = useId();
   const ids = { place: `${id}l`, meta: `${id}m` };
-  const sold = product.status === 'sold';
+  const state = saleStateWord(product);
   // The heart is a sibling laid over the card's corner, not a button inside the card's button.
   return (
     <View style={styles.card}>
@@ -83,7 +116,7 @@ export const ProductCard = memo(function ProductCard({
         accessibilityRole="button"
         {...cardSemantics({
           descriptionIds: [ids.place, ids.meta],
-          name: [product.title, Formatters.price(product.price), sold && '판매완료'],
+          name: [product.title, Formatters.price(product.price), state],
           description: [
             product.location,
             age,
@@ -104,7 +137,7 @@ export const ProductCard = memo(function ProductCard({
             {product.title}
           </Text>
           <Text style={styles.price}>{Formatters.price(product.price)}</Text>
-          {sold ? <SpokenText>판매완료</SpokenText> : null}
+          {state ? <SpokenText>{state}</SpokenText> : null}
           {product.location ? (
             <Text style={styles.small} {...describedPart(ids.place)}>
               {product.location}
