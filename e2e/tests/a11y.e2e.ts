@@ -354,7 +354,7 @@ export const tests = [
       if ((await button.getAttribute('aria-expanded')) !== 'true') throw new Error('not expanded');
       await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
       const entries = await menu.getByRole('menuitem').allTextContents();
-      if (entries.join('|') !== '수정|판매 완료|삭제')
+      if (entries.join('|') !== '수정|예약중으로 변경|판매 완료|삭제')
         throw new Error(`entries ${entries.join('|')}`);
       const focusedEntry = () =>
         page.evaluate(() =>
@@ -363,7 +363,7 @@ export const tests = [
             : `outside: ${document.activeElement?.outerHTML.slice(0, 80)}`,
         );
       await page.keyboard.press('ArrowDown');
-      if ((await focusedEntry()) !== '판매 완료')
+      if ((await focusedEntry()) !== '예약중으로 변경')
         throw new Error(`ArrowDown: ${await focusedEntry()}`);
       await page.keyboard.press('ArrowUp');
       await page.keyboard.press('ArrowUp');
