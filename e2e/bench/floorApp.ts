@@ -92,6 +92,25 @@ const FILES: Record<string, string> = {
   // Paper's own advice for small bundles, as the app does: components from their own files.
   'babel.config.js':
     "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'], plugins: ['react-native-paper/babel'] }; };\n",
+  // As the app does, Paper gets a small icon set instead of the whole Material Community map
+  // (the floor draws no icon).
+  'metro.config.js': `const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+const config = getDefaultConfig(__dirname);
+const FULL_ICON_SETS = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const NO_ICONS = path.join(__dirname, 'NoIcons.tsx');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  FULL_ICON_SETS.has(moduleName)
+    ? { type: 'sourceFile', filePath: NO_ICONS }
+    : (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+module.exports = config;
+`,
+  'NoIcons.tsx': 'export default function NoIcons() {\n  return null;\n}\n',
   'index.ts':
     "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
   'App.tsx': APP,

@@ -38,7 +38,6 @@ const APP_PARTS = [
   () => import('@react-navigation/native-stack'),
   () => import('@react-navigation/bottom-tabs'),
   () => import('axios'),
-  () => import('luxon'),
   () => import('../config/theme'),
   () => import('../widgets/FormTextField'),
   () => import('../widgets/StateList'),
