@@ -37,7 +37,6 @@ const APP_PARTS = [
   () => import('@react-navigation/elements'),
   () => import('@react-navigation/native-stack'),
   () => import('@react-navigation/bottom-tabs'),
-  () => import('axios'),
   () => import('../config/theme'),
   () => import('../widgets/FormTextField'),
   () => import('../widgets/StateList'),

@@ -21,33 +21,20 @@ export function localOffsetMinutes(millis: number): number {
 function formatterOf(zone: string): Intl.DateTimeFormat {
   let formatter = formatters.get(zone);
   if (!formatter) {
-    formatter = new Intl.DateTimeFormat('en-US', {
-      timeZone: zone,
-      hourCycle: 'h23',
-      era: 'short',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-    });
+    formatter = new Intl.DateTimeFormat('en-US', { timeZone: zone, timeZoneName: 'longOffset' });
     formatters.set(zone, formatter);
   }
   return formatter;
 }
 
+/** The zone's offset as Intl names it at `millis`: "GMT", "GMT+09:00", "GMT-04:56:02". */
 function namedZoneOffset(zone: string, millis: number): number {
-  const fields: Record<string, string> = {};
-  for (const part of formatterOf(zone).formatToParts(millis)) fields[part.type] = part.value;
-  const year = Number(fields.year);
-  const wall = new Date(0);
-  wall.setUTCFullYear(
-    fields.era === 'BC' ? 1 - year : year,
-    Number(fields.month) - 1,
-    Number(fields.day),
-  );
-  wall.setUTCHours(Number(fields.hour), Number(fields.minute), Number(fields.second), 0);
-  const wholeSeconds = millis - (((millis % 1000) + 1000) % 1000);
-  return Math.round((wall.getTime() - wholeSeconds) / 60_000);
+  const name = formatterOf(zone)
+    .formatToParts(millis)
+    .find((part) => part.type === 'timeZoneName')?.value;
+  const match = /^GMT(?:([+-])(\d{2}):(\d{2})(?::(\d{2}))?)?$/.exec(name ?? '');
+  if (!match) throw new Error(`Unreadable offset ${JSON.stringify(name)} of ${zone}`);
+  if (!match[1]) return 0;
+  const minutes = Number(match[2]) * 60 + Number(match[3]) + Number(match[4] ?? 0) / 60;
+  return Math.round(match[1] === '-' ? -minutes : minutes);
 }
