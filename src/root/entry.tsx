@@ -5,8 +5,9 @@ import { defineBackgroundMessageHandler } from '../platform/pushMessaging';
 import { prepareWebPage } from '../platform/webPage';
 import { SettingErrorScreen } from '../screens/SettingErrorScreen';
 import { firebaseMessagingBackgroundHandler, FirebaseService } from '../services/FirebaseService';
-import { type StartupResult, startInBackground, startUp } from '../startup';
+import { type StartupResult, startInBackground } from '../startup';
 import { benchRoot } from '../utils/probes';
+import { runStores, startApp } from './appStart';
 import { crashReporter, reportUncaughtErrors } from './crashReporting';
 import { RootErrorBoundary } from './RootErrorBoundary';
 
@@ -18,8 +19,8 @@ reportUncaughtErrors();
 startInBackground(() => FirebaseService.instance.initialize());
 
 // The native side asks for the root component at once, so it is registered straight away
-// and shows the app root as soon as start-up has finished.
-const ready = startUp();
+// and shows the app root as soon as start-up has finished (begun already in the browser).
+const ready = startApp();
 
 /** The root: `waiting` (nothing by default) until start-up has finished, then the app. */
 export function Entry({ waiting = null }: { waiting?: ReactNode }) {
@@ -44,7 +45,7 @@ export function Entry({ waiting = null }: { waiting?: ReactNode }) {
   return createElement(
     RootErrorBoundary,
     { onFault: reportRenderFault },
-    createElement(App, { openings: openNotifications }),
+    createElement(App, { stores: runStores, openings: openNotifications }),
   );
 }
 
