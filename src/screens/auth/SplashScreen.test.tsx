@@ -115,9 +115,10 @@ test('signed in, the home and market list loads while the splash waits (signed o
   await advance(0);
 
   expect(currentRouteName()).toBe('Splash');
-  expect(api.calls.filter((call) => call.path === '/products')).toEqual([
+  // the splash's own, first (the tab built under it then loads its own too)
+  expect(api.calls.find((call) => call.path === '/products')).toEqual(
     expect.objectContaining({ params: { status_filter: 'active', sort_by: 'latest', page: 1 } }),
-  ]);
+  );
 });
 
 test('the 2 seconds count from when the splash came on screen, the restore begun then', async () => {
@@ -154,16 +155,18 @@ test('the main tabs are built under the splash while it waits and shown as built
     'GET /products': { success: true, data: [] },
   });
   await api.setToken('stored');
-  // The main screen loads the conversations once, when it is built.
-  const mainBuilds = () =>
-    api.calls.filter((call) => call.path === '/messages/conversations').length;
+  const requests = (path: string) => api.calls.filter((call) => call.path === path).length;
+  // The main screen loads the conversations once, when it is built; the home tab, shown
+  // first, its favourites.
+  const mainBuilds = () => requests('/messages/conversations');
+  const homeBuilds = () => requests('/products/favorites');
   renderScreen('Splash', undefined, { stores });
   await advance(1000);
 
   expect(currentRouteName()).toBe('Splash');
   expect(screen.getByLabelText('불러오는 중')).toBeOnTheScreen();
   expect(mainBuilds()).toBe(1);
-  expect(screen.getByTestId('market_fab', { includeHiddenElements: true })).toBeTruthy();
+  expect(homeBuilds()).toBe(1);
 
   await advance(1000);
   expect(currentRouteName()).toBe('Home');
@@ -171,6 +174,7 @@ test('the main tabs are built under the splash while it waits and shown as built
   await advance(1000);
   // the tabs shown are the ones built under the splash, not built again
   expect(mainBuilds()).toBe(1);
+  expect(homeBuilds()).toBe(1);
 });
 
 test('a stored token the backend refuses leads to login and is removed', async () => {
