@@ -1,6 +1,8 @@
 import { createElement, type ReactNode, useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { App } from '../App';
+import { afterFirstScreen } from '../platform/firstScreen';
 import { defineBackgroundMessageHandler } from '../platform/pushMessaging';
 import { prepareWebPage } from '../platform/webPage';
 import { SettingErrorScreen } from '../screens/SettingErrorScreen';
@@ -16,7 +18,12 @@ import { RootErrorBoundary } from './RootErrorBoundary';
 defineBackgroundMessageHandler((message) => firebaseMessagingBackgroundHandler(message));
 prepareWebPage();
 reportUncaughtErrors();
-startInBackground(() => FirebaseService.instance.initialize());
+// The browser's push client waits for the first screen after the splash: its code is fetched
+// and run once the member sees the list, not while they wait for it.
+startInBackground(async () => {
+  if (Platform.OS === 'web') await afterFirstScreen();
+  await FirebaseService.instance.initialize();
+});
 
 // The native side asks for the root component at once, so it is registered straight away
 // and shows the app root as soon as start-up has finished (begun already in the browser).

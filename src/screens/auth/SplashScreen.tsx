@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 import { BUTTON_RADIUS } from '../../config/theme';
 import { buildBelowSplash, leaveSplash, uncoverSplash } from '../../navigation/landing';
 import type { ScreenProps } from '../../navigation/types';
+import { firstScreenShown } from '../../platform/firstScreen';
 import { logger } from '../../platform/logger';
 import { hideNativeSplash, keepNativeSplash } from '../../platform/nativeSplash';
 import { useAuthStore } from '../../stores/AuthStore';
@@ -64,9 +65,11 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
         const signedIn = auth.isAuthenticated;
         logger.debug(`SplashScreen: Navigating to ${signedIn ? 'MainScreen' : 'LoginScreen'}`);
         if (!(first && uncoverSplash(navigation))) await leaveSplash(navigation, signedIn);
+        firstScreenShown();
       } catch (error) {
         logger.debug(`SplashScreen: Error during initialization: ${String(error)}`);
         if (isMounted()) await leaveSplash(navigation, false);
+        firstScreenShown();
       }
     },
     [auth, stores, isMounted, navigation],
@@ -89,6 +92,7 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
     logger.debug('SplashScreen: Navigating to LoginScreen');
     await auth.forgetStoredSession();
     if (isMounted()) await leaveSplash(navigation, false);
+    firstScreenShown();
   };
 
   return (
