@@ -4,7 +4,7 @@ import { LATEST_ON_SALE, useProductStore } from '../../stores/ProductStore';
 import type { StoreContainer } from '../../stores/StoreScope';
 
 /** How long the splash stays beyond the session restore, whatever its outcome. */
-export const SPLASH_WAIT_MS = 2000;
+const SPLASH_WAIT_MS = 2000;
 
 /** The first session restore of a run, begun when the splash came on screen. */
 export interface SplashStart {
