@@ -11,6 +11,7 @@ import { benchRoot } from '../utils/probes';
 export const runStores = new StoreContainer();
 
 let started: Promise<StartupResult> | null = null;
+let restored: Promise<unknown> = Promise.resolve();
 
 /**
  * Start-up, once a run: the API client with the stored token, then at once the session
@@ -20,8 +21,16 @@ let started: Promise<StartupResult> | null = null;
 export function startApp(): Promise<StartupResult> {
   started ??= startUp().then((result) => {
     // The benchmark's yardsticks (its own build only) run without the app's session.
-    if (!result.hostProblem && !benchRoot()) startSplash(runStores, splashShownAt());
+    if (!result.hostProblem && !benchRoot()) {
+      restored = startSplash(runStores, splashShownAt()).restored.catch(() => undefined);
+    }
     return result;
   });
   return started;
+}
+
+/** Settles once start-up and the session restore it began have (whatever their outcome). */
+export async function whenRestored(): Promise<void> {
+  await startApp().catch(() => undefined);
+  await restored;
 }

@@ -55,9 +55,13 @@ const APP_PARTS = [
 
 async function loadApp() {
   await runSharedChunk();
-  // Start-up and the session restore run while the rest of the app loads: the splash's wait
-  // counts from the page's first paint.
-  void (await import('./appStart')).startApp();
+  // Start-up and the session restore run while the rest of the app is fetched: the splash's
+  // wait counts from the page's first paint. The restore's answer is read before the rest
+  // runs: read behind the long tasks of running it, its time, which the splash waits beyond
+  // its 2 seconds, would grow with them. A slow answer holds the rest up for half a second
+  // at most.
+  const { whenRestored } = await import('./appStart');
+  await Promise.race([whenRestored(), new Promise((resolve) => setTimeout(resolve, 500))]);
   await nextTask();
   for (const part of APP_PARTS) {
     await part();
