@@ -49,6 +49,7 @@ const rows: Row[] = [
     stack: ['Main/Home', 'ConversationList', 'Chat'],
     params: { conversationId: 5 },
   },
+  { address: '/members/7', stack: ['Main/Market', 'Member'], params: { memberId: 7 } },
 ];
 
 function names(state: LinkState): string[] {
@@ -66,6 +67,57 @@ describe.each(rows)('$address', ({ address, stack, params }) => {
     expect(state.index).toBe(stack.length - 1);
     if (params) expect(top(state).params).toEqual(params);
     expect(addressOfState(state)).toBe(address);
+  });
+});
+
+test('every id in an address reaches its screen as a number', () => {
+  const numbered = Object.entries(ROUTE_PATHS).filter(([, path]) => path.includes('(\\d+)'));
+  expect(numbered.length).toBeGreaterThan(4);
+  for (const [name, path] of numbered) {
+    const address = `/${path.replace(/\(\\d\+\)/g, '').replace(/:\w+/g, '7')}`;
+    const state = stateFromAddress(address);
+    const params = top(state).params as Record<string, unknown>;
+    expect({ name, params }).toEqual({
+      name,
+      params: expect.objectContaining(
+        Object.fromEntries([...path.matchAll(/:(\w+)/g)].map((m) => [m[1], 7])),
+      ),
+    });
+  }
+});
+
+describe('a list tab keeps its narrowing in its address', () => {
+  const tabParams = (state: LinkState) => state.routes[0]?.state?.routes[0]?.params;
+  test.each([
+    {
+      address: '/market?category_id=3&min_price=10000',
+      params: { category_id: '3', min_price: '10000' },
+      kept: '/market?category_id=3&min_price=10000',
+    },
+    {
+      address: '/market?min_price=0&max_price=50000&category_id=1',
+      params: { min_price: '0', max_price: '50000', category_id: '1' },
+      kept: '/market?category_id=1&min_price=0&max_price=50000',
+    },
+    // keys the tab does not carry never reach the address again
+    { address: '/market?sort=cheap', params: { sort: 'cheap' }, kept: '/market' },
+    {
+      address: '/auctions?category_id=2&min_price=5',
+      params: { category_id: '2', min_price: '5' },
+      kept: '/auctions?category_id=2',
+    },
+    { address: '/community?category_id=2', params: { category_id: '2' }, kept: '/community' },
+  ])('$address', ({ address, params, kept }) => {
+    const state = stateFromAddress(address);
+    expect(tabParams(state)).toEqual(params);
+    expect(addressOfState(state)).toBe(kept);
+  });
+
+  test('a followed link hands its narrowing to the tab', () => {
+    expect(actionForLink(landingState('/market?category_id=3&x=1', true))).toMatchObject({
+      type: 'NAVIGATE',
+      payload: { name: 'Main', params: { screen: 'Market', params: { category_id: '3' } } },
+    });
   });
 });
 
