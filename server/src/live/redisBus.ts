@@ -42,6 +42,7 @@ export class RedisBus implements EventBus {
   private readonly publisher: Redis;
   private readonly subscriber: Redis;
   private subscribed = false;
+  private connectedWaiters: (() => void)[] = [];
   /** Whether the log last said Redis was reachable; null before the first connection. */
   private saidReachable: boolean | null = null;
 
@@ -91,6 +92,12 @@ export class RedisBus implements EventBus {
     });
   }
 
+  /** Resolves once events go through Redis (both connections up, the channels subscribed). */
+  whenConnected(): Promise<void> {
+    if (this.connected()) return Promise.resolve();
+    return new Promise((resolve) => this.connectedWaiters.push(resolve));
+  }
+
   subscribe(deliver: Delivery): () => void {
     return this.local.subscribe(deliver);
   }
@@ -125,6 +132,7 @@ export class RedisBus implements EventBus {
 
   private reachableAgain(address: string): void {
     if (!this.connected()) return;
+    for (const resolve of this.connectedWaiters.splice(0)) resolve();
     const wasUnreachable = this.saidReachable === false;
     this.saidReachable = true;
     if (wasUnreachable)
