@@ -114,8 +114,8 @@ function redisSetting(raw: string | undefined): string | null {
   } catch {
     throw new Error('REDIS_URL is not an address (redis://host:port)');
   }
-  if (url.protocol !== 'redis:' && url.protocol !== 'rediss:') {
-    throw new Error('REDIS_URL must start with redis:// or rediss://');
+  if ((url.protocol !== 'redis:' && url.protocol !== 'rediss:') || !url.hostname) {
+    throw new Error('REDIS_URL must be redis://host:port or rediss://host:port');
   }
   return raw.trim();
 }
