@@ -52,7 +52,8 @@ export const timers = fp<{ ctx: AppContext; settings?: Partial<TimerSettings>; h
   async (app, { ctx, settings, holder }) => {
     const { now, storage } = ctx;
     const periods = { ...DEFAULT_TIMERS, ...settings };
-    const lease = new Lease(ctx.db, TIMERS_LEASE, holder, periods.leaseMs, now);
+    // The lease follows the machine's clock, not the market's: it is about instances alive.
+    const lease = new Lease(ctx.db, TIMERS_LEASE, holder, periods.leaseMs, () => new Date());
     // The live-end window starts when this instance takes the lease, as at a restart: ends in
     // a handover's gap are read by the app on its next load.
     let endsCheckedUntil: Date | null = null;
