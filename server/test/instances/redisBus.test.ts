@@ -25,6 +25,18 @@ function observedBus(url: string) {
   return { bus, lines, received, nextLine };
 }
 
+/** Resolves when the bus delivers the message event with that id. */
+function heard(bus: RedisBus, messageId: number): Promise<void> {
+  return new Promise((resolve) => {
+    const stopListening = bus.subscribe((_topic, delivered) => {
+      if (delivered.type === 'message' && delivered.message_id === messageId) {
+        stopListening();
+        resolve();
+      }
+    });
+  });
+}
+
 let redis: RedisServer | null = null;
 const buses: RedisBus[] = [];
 afterEach(async () => {
@@ -58,18 +70,12 @@ test('while Redis is away events reach this instance alone, said once, without t
   const other = observedBus(url);
   buses.push(other.bus);
   await other.bus.whenConnected();
-  const heardElsewhere = new Promise<void>((resolve) => other.bus.subscribe(() => resolve()));
+  const heardElsewhere = heard(other.bus, 2);
   observed.bus.publish({ auction: 12 }, event(2));
   await heardElsewhere;
+  const heardBoth = Promise.all([heard(observed.bus, 3), heard(other.bus, 3)]);
   observed.bus.publish({ member: 7 }, event(3));
-  await new Promise<void>((resolve) => {
-    const stopListening = observed.bus.subscribe((_topic, delivered) => {
-      if (delivered.type === 'message' && delivered.message_id === 3) {
-        stopListening();
-        resolve();
-      }
-    });
-  });
+  await heardBoth;
   expect(observed.received.map((item) => item.topic)).toEqual([
     { member: 7 },
     { auction: 12 },
@@ -79,6 +85,18 @@ test('while Redis is away events reach this instance alone, said once, without t
     { topic: { auction: 12 }, event: event(2) },
     { topic: { member: 7 }, event: event(3) },
   ]);
+
+  // Redis stops under running buses: each says so once more, delivers its own, and comes back.
+  const downAgain = observed.nextLine();
+  await redis.stop();
+  await downAgain;
+  observed.bus.publish({ member: 7 }, event(4));
+  expect(observed.received.at(-1)).toEqual({ topic: { member: 7 }, event: event(4) });
+  const upAgain = observed.nextLine();
+  redis = await startRedis({ port, password: PASSWORD });
+  await upAgain;
+  expect(observed.lines.slice(2)).toEqual(observed.lines.slice(0, 2));
+  expect(other.received).toHaveLength(2);
 });
 
 test('a wrong password is logged without the password that was tried', async () => {
