@@ -55,11 +55,9 @@ export class RedisBus implements EventBus {
     this.publisher = new Redis(url, { ...shared, enableOfflineQueue: false });
     this.subscriber = new Redis(url, { ...shared, autoResubscribe: false });
     const address = shownRedisAddress(url);
-    const password = safePassword(url);
-    const describe = (error: Error & { code?: string }) => {
-      const text = error.code ?? error.message;
-      return password ? text.split(password).join('***') : text;
-    };
+    const secrets = passwordForms(url);
+    const describe = (error: Error & { code?: string }) =>
+      secrets.reduce((text, secret) => text.split(secret).join('***'), error.code ?? error.message);
     for (const client of [this.publisher, this.subscriber]) {
       client.on('error', (error: Error) => this.unreachable(address, describe(error)));
       client.on('ready', () => this.reachableAgain(address));
@@ -140,11 +138,13 @@ export class RedisBus implements EventBus {
   }
 }
 
-function safePassword(url: string): string {
+/** The URL's password as written and as decoded, for keeping it out of log lines. */
+function passwordForms(url: string): string[] {
   try {
-    return decodeURIComponent(new URL(url).password);
+    const written = new URL(url).password;
+    return written ? [...new Set([written, decodeURIComponent(written)])] : [];
   } catch {
-    return '';
+    return [];
   }
 }
 

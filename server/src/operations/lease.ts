@@ -1,6 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import { hostname } from 'node:os';
 import { isBusy, prepared, type Db } from '../shared/db';
+import { storageFault } from '../shared/storageFaults';
+
+/** A write the database cannot take now (another writer, a full or read-only disk). */
+const cannotWrite = (error: unknown) => isBusy(error) || storageFault(error) !== null;
 
 /** A name for this instance among those sharing the database: unique even within a process. */
 export const instanceName = () => `${hostname()}:${process.pid}:${randomUUID().slice(0, 8)}`;
@@ -25,7 +29,7 @@ export class Lease {
   /**
    * Takes the lease when it is free or expired, or renews it when this instance holds it: the
    * read and the write in one write transaction, so two instances never both take it. True
-   * while this instance holds it. A database busy with another writer keeps what was known.
+   * while this instance holds it. A database that takes no write now keeps what was known.
    */
   hold(): boolean {
     const now = this.now();
@@ -52,7 +56,7 @@ export class Lease {
         .immediate();
       this.heldUntil = taken ? until : 0;
     } catch (error) {
-      if (!isBusy(error)) throw error;
+      if (!cannotWrite(error)) throw error;
       if (this.heldUntil <= now.getTime()) this.heldUntil = 0;
     }
     return this.heldUntil > 0;
@@ -67,8 +71,8 @@ export class Lease {
         this.holder,
       );
     } catch (error) {
-      // A busy database: the lease expires on its own.
-      if (!isBusy(error)) throw error;
+      // A database that takes no write now: the lease expires on its own.
+      if (!cannotWrite(error)) throw error;
     }
   }
 }

@@ -50,21 +50,39 @@ test('one instance holds the lease; another takes it only once it expired or was
   expect([a.hold(), b.hold()]).toEqual([true, false]);
 });
 
-test('a lease held by a connection busy writing elsewhere stays with its holder', () => {
+/** Ways the database refuses an instance's writes for a while, each with its end. */
+const refusals: { name: string; refuse: (own: Db, other: Db) => () => void }[] = [
+  {
+    name: 'another connection holds the write lock',
+    refuse: (_own, other) => {
+      other.exec('BEGIN IMMEDIATE');
+      return () => other.exec('ROLLBACK');
+    },
+  },
+  {
+    name: 'the database is read-only',
+    refuse: (own) => {
+      own.pragma('query_only = 1');
+      return () => own.pragma('query_only = 0');
+    },
+  },
+];
+
+test.each(refusals)('while $name the holder keeps the lease until it expires', ({ refuse }) => {
   const a = instance('a');
   const b = instance('b');
-  const writer = openDatabase(path.join(root, 'bantoria.sqlite'));
-  connections.push(writer);
+  const other = openDatabase(path.join(root, 'bantoria.sqlite'));
+  connections.push(other);
   expect(a.hold()).toBe(true);
-  writer.exec('BEGIN IMMEDIATE');
+  const end = refuse(connections[0]!, other);
   try {
     pass(5_000);
-    // Neither can write now: the holder keeps what it knew, the other still has nothing.
-    expect([a.hold(), b.hold()]).toEqual([true, false]);
+    expect(a.hold()).toBe(true);
     pass(5_001);
     expect(a.hold()).toBe(false);
+    expect(() => a.release()).not.toThrow();
   } finally {
-    writer.exec('ROLLBACK');
+    end();
   }
   expect([b.hold(), a.hold()]).toEqual([true, false]);
 });
