@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildServer } from '../../src/app';
 import { RedisBus } from '../../src/live/redisBus';
+import { CLOSE } from '../../src/live/socketHub';
 import { TIMERS_LEASE } from '../../src/plugins/timers';
 import { settlePushes } from '../../src/push/notifications';
 import { RecordingPushSender } from '../../src/push/senders';
@@ -156,6 +157,15 @@ test("what one instance writes reaches the other's sockets, and its photos the o
   const photo = new URL(detail.body.data.images[0].image_url as string);
   const served = await b.server.app.inject({ method: 'GET', url: photo.pathname });
   expect([served.statusCode, served.headers['content-type']]).toEqual([200, 'image/jpeg']);
+});
+
+test("a logout through one instance closes that session's socket on the other", async () => {
+  const a = await startInstance('a');
+  const b = await startInstance('b');
+  const member = await signUp(a.server.app);
+  const onB = await connect(b, member);
+  expect((await call(a.server.app, 'POST', '/api/auth/logout', member)).status).toBe(200);
+  expect((await onB.closed).code).toBe(CLOSE.unauthorised);
 });
 
 test('an auction ends once across instances: one push, one end event on each socket', async () => {
