@@ -34,7 +34,7 @@ export async function loadDemoData(ctx: AppContext, password: string): Promise<b
   }
 
   // Another instance starting on the same empty database may have filled it meanwhile.
-  const filled = whileStarting(db, () =>
+  return whileStarting(db, () =>
     db
       .transaction(() => {
         if (db.prepare('SELECT 1 FROM users LIMIT 1').get()) return false;
@@ -43,7 +43,6 @@ export async function loadDemoData(ctx: AppContext, password: string): Promise<b
       })
       .immediate(),
   );
-  return filled;
 
   function fill() {
     const users = DEMO_MEMBERS.map((member, index) => {
