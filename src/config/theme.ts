@@ -18,7 +18,11 @@ export const colors = {
    * (on white it is 3.5:1, so white grounds keep #D32F2F at 5:1).
    */
   errorOnDark: '#EF5350',
-  success: '#388E3C',
+  /**
+   * Success grounds under white text (messages, buttons): Material's #388E3C reaches only
+   * 4.1:1 with white, this nearest darker shade of it 4.54:1.
+   */
+  success: '#358639',
   outline: '#E0E0E0',
   inactive: '#666666',
   text: '#000000',

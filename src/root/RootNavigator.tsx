@@ -4,13 +4,14 @@ import type { ReactElement } from 'react';
 
 import { stackHeaderOptions } from '../config/theme';
 import { backButtonOptions } from '../navigation/backButton';
+import { bannerHeaderOptions } from '../navigation/bannerHeader';
 import type { RootStackParamList, RouteName } from '../navigation/types';
 import { MainLandmark } from '../platform/landmarks';
 import { type ScreenEntry, screens } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const screenOptions = { ...stackHeaderOptions, ...backButtonOptions };
+const screenOptions = { ...stackHeaderOptions, ...backButtonOptions, ...bannerHeaderOptions };
 
 /** Every screen's content is the page's main part; the tabs name their own shown tab. */
 function screenLayout({ route, children }: { route: { name: string }; children: ReactElement }) {

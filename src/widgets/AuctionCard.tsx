@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useId } from 'react';
 import {
   Platform,
   Pressable,
@@ -18,7 +18,7 @@ import { CornerBadge } from './CornerBadge';
 import { RemoteImage } from './RemoteImage';
 import { CardHeart } from './CardHeart';
 import { COVER_SHARE } from './ProductCard';
-import { nativeLabel, SpokenText, spokenLabel } from './SpokenText';
+import { cardSemantics, describedPart, SpokenText } from './SpokenText';
 
 /** Phones read the chip as one element; the browser reads its words ("남은 시간" and the time). */
 function countdownLabel(text: string) {
@@ -33,13 +33,18 @@ export function EndedBadge({
   auction,
   ticking,
   style,
+  spoken = true,
 }: {
   auction: Auction;
   ticking: boolean;
   style?: StyleProp<ViewStyle>;
+  /** false on a card, whose time line says "경매 종료" */
+  spoken?: boolean;
 }) {
   const ended = useEnded(auction, ticking);
-  return ended ? <CornerBadge label="경매종료" style={style} testID="auction-ended-badge" /> : null;
+  return ended ? (
+    <CornerBadge label="경매종료" style={style} testID="auction-ended-badge" spoken={spoken} />
+  ) : null;
 }
 
 /**
@@ -84,6 +89,8 @@ export const AuctionCard = memo(function AuctionCard({
   useCommitCounter('AuctionCard');
   const favorited = auction.isFavorited === true;
   const cover = auction.images[0];
+  const id = useId();
+  const ids = { start: `${id}a`, counts: `${id}c` };
   // The heart is a sibling laid over the card's corner, not a button inside the card's button.
   return (
     <View style={styles.card}>
@@ -91,15 +98,15 @@ export const AuctionCard = memo(function AuctionCard({
         onPress={onPress}
         style={styles.press}
         accessibilityRole="button"
-        {...nativeLabel(
-          spokenLabel([
-            auction.title,
-            `현재가 ${Formatters.price(auction.shownPrice)}`,
+        {...cardSemantics({
+          descriptionIds: [ids.start, ids.counts],
+          name: [auction.title, `현재가 ${Formatters.price(auction.shownPrice)}`],
+          description: [
             `시작가 ${Formatters.price(auction.startingPrice)}`,
             `입찰 ${auction.bidCount}명`,
             `조회 ${auction.viewCount}`,
-          ]),
-        )}
+          ],
+        })}
         testID={`auction-card-${auction.id}`}
       >
         <View style={styles.cover} testID="auction-cover">
@@ -110,7 +117,12 @@ export const AuctionCard = memo(function AuctionCard({
               <Icon source="gavel" size={48} color={colors.muted} />
             </View>
           )}
-          <EndedBadge auction={auction} ticking={ticking} style={styles.badgeCorner} />
+          <EndedBadge
+            auction={auction}
+            ticking={ticking}
+            style={styles.badgeCorner}
+            spoken={false}
+          />
         </View>
         <View style={styles.body}>
           <Text numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
@@ -120,9 +132,11 @@ export const AuctionCard = memo(function AuctionCard({
             <Text style={styles.priceLabel}>현재가</Text>
             <Text style={styles.price}>{Formatters.price(auction.shownPrice)}</Text>
           </View>
-          <Text style={styles.small}>{`시작가 ${Formatters.price(auction.startingPrice)}`}</Text>
+          <Text style={styles.small} {...describedPart(ids.start)}>
+            {`시작가 ${Formatters.price(auction.startingPrice)}`}
+          </Text>
           <TimeLine auction={auction} ticking={ticking} />
-          <View style={styles.counters}>
+          <View style={styles.counters} {...describedPart(ids.counts)}>
             <Icon source="account-multiple-outline" size={14} color={colors.muted} />
             <SpokenText>입찰</SpokenText>
             <Text style={styles.small}>{`${auction.bidCount}명`}</Text>
@@ -133,6 +147,7 @@ export const AuctionCard = memo(function AuctionCard({
         </View>
       </Pressable>
       <CardHeart
+        title={auction.title}
         favorited={favorited}
         onPress={onFavorite}
         style={styles.heart}

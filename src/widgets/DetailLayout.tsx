@@ -80,12 +80,8 @@ function DetailBar({
     >
       <IconButton icon="arrow-left" {...detailBarIcon} accessibilityLabel="뒤로" onPress={onBack} />
       {title ? (
-        <Text
-          variant="titleMedium"
-          style={styles.barTitle}
-          numberOfLines={1}
-          accessibilityRole="header"
-        >
+        // Not a heading: the record's title (or a not-found or failure text) is the one h1.
+        <Text variant="titleMedium" style={styles.barTitle} numberOfLines={1}>
           {title}
         </Text>
       ) : (
@@ -172,20 +168,21 @@ export function detailStatus(options: {
 }): ReactElement | null {
   const { held, isLoading, errorMessage } = options;
   let body: ReactNode;
+  // What stands in the record's place is the screen's heading, as its title would be.
   if (options.notice) {
     body = (
       <View style={styles.centre}>
-        <Text>{options.notice}</Text>
+        <Text accessibilityRole="header">{options.notice}</Text>
       </View>
     );
   } else if (isLoading && !held) {
     body = <LoadingView testID="detail-loading" />;
   } else if (errorMessage) {
-    body = <ErrorView message={errorMessage} onRetry={options.onRetry} />;
+    body = <ErrorView message={errorMessage} onRetry={options.onRetry} heading />;
   } else if (!held) {
     body = (
       <View style={styles.centre}>
-        <Text>{options.notFoundText}</Text>
+        <Text accessibilityRole="header">{options.notFoundText}</Text>
       </View>
     );
   } else {

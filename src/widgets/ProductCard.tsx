@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useId } from 'react';
 import {
   Platform,
   Pressable,
@@ -17,7 +17,7 @@ import { CornerBadge } from './CornerBadge';
 import { RelativeTime } from './RelativeTime';
 import { RemoteImage } from './RemoteImage';
 import { CardHeart } from './CardHeart';
-import { nativeLabel, SpokenText, spokenLabel } from './SpokenText';
+import { cardSemantics, describedPart, SpokenText } from './SpokenText';
 
 const COVER_SIZE = 140;
 /**
@@ -31,25 +31,48 @@ export const COVER_SHARE = '42%';
 const HEART_BOX = 36;
 
 /** The black "판매완료" badge laid over a picture's top-left corner. */
-export function SoldBadge({ style }: { style?: StyleProp<ViewStyle> }) {
-  return <CornerBadge label="판매완료" style={style} testID="sold-badge" />;
+export function SoldBadge({
+  style,
+  spoken = true,
+}: {
+  style?: StyleProp<ViewStyle>;
+  /** false on a card, whose name says it after the price */
+  spoken?: boolean;
+}) {
+  return <CornerBadge label="판매완료" style={style} testID="sold-badge" spoken={spoken} />;
 }
 
 /** The "예약중" badge of a product reserved for a buyer. */
-export function ReservedBadge({ style }: { style?: StyleProp<ViewStyle> }) {
-  return <CornerBadge label="예약중" style={style} testID="reserved-badge" />;
+export function ReservedBadge({
+  style,
+  spoken = true,
+}: {
+  style?: StyleProp<ViewStyle>;
+  /** false on a card, whose name says it after the price */
+  spoken?: boolean;
+}) {
+  return <CornerBadge label="예약중" style={style} testID="reserved-badge" spoken={spoken} />;
+}
+
+/** The product's sale state in words: 판매완료, 예약중, or none while on sale. */
+function saleStateWord(product: Product): string | null {
+  if (product.isSold) return '판매완료';
+  return product.isReserved ? '예약중' : null;
 }
 
 /** The badge of the product's sale state: 판매완료, 예약중, or none while on sale. */
 export function SaleStateBadge({
   product,
   style,
+  spoken = true,
 }: {
   product: Product;
   style?: StyleProp<ViewStyle>;
+  /** false on a card, whose name says it after the price */
+  spoken?: boolean;
 }) {
-  if (product.isSold) return <SoldBadge style={style} />;
-  return product.isReserved ? <ReservedBadge style={style} /> : null;
+  if (product.isSold) return <SoldBadge style={style} spoken={spoken} />;
+  return product.isReserved ? <ReservedBadge style={style} spoken={spoken} /> : null;
 }
 
 /** The cover picture: the first photo, or a shopping bag when there is none. */
@@ -64,7 +87,7 @@ function Cover({ product }: { product: Product }) {
           <Icon source="shopping-outline" size={48} color={colors.muted} />
         </View>
       )}
-      <SaleStateBadge product={product} style={styles.badgeCorner} />
+      <SaleStateBadge product={product} style={styles.badgeCorner} spoken={false} />
     </View>
   );
 }
@@ -81,6 +104,9 @@ export const ProductCard = memo(function ProductCard({
 }) {
   const favorited = product.isFavorited === true;
   const age = useRelativeTime(product.createdAt, NAMED_WITH_AGE);
+  const id = useId();
+  const ids = { place: `${id}l`, meta: `${id}m` };
+  const state = saleStateWord(product);
   // The heart is a sibling laid over the card's corner, not a button inside the card's button.
   return (
     <View style={styles.card}>
@@ -88,16 +114,16 @@ export const ProductCard = memo(function ProductCard({
         onPress={onPress}
         style={styles.press}
         accessibilityRole="button"
-        {...nativeLabel(
-          spokenLabel([
-            product.title,
-            Formatters.price(product.price),
+        {...cardSemantics({
+          descriptionIds: [ids.place, ids.meta],
+          name: [product.title, Formatters.price(product.price), state],
+          description: [
             product.location,
             age,
             `조회 ${product.viewCount}`,
             `찜 ${product.favoriteCount ?? 0}`,
-          ]),
-        )}
+          ],
+        })}
         testID={`product-card-${product.id}`}
       >
         <Cover product={product} />
@@ -111,8 +137,16 @@ export const ProductCard = memo(function ProductCard({
             {product.title}
           </Text>
           <Text style={styles.price}>{Formatters.price(product.price)}</Text>
-          {product.location ? <Text style={styles.small}>{product.location}</Text> : null}
-          <View style={[styles.meta, onFavorite ? styles.metaBesideHeart : null]}>
+          {state ? <SpokenText>{state}</SpokenText> : null}
+          {product.location ? (
+            <Text style={styles.small} {...describedPart(ids.place)}>
+              {product.location}
+            </Text>
+          ) : null}
+          <View
+            style={[styles.meta, onFavorite ? styles.metaBesideHeart : null]}
+            {...describedPart(ids.meta)}
+          >
             <RelativeTime value={product.createdAt} style={styles.small} />
             <Icon source="eye-outline" size={14} color={colors.muted} />
             <SpokenText>조회</SpokenText>
@@ -125,6 +159,7 @@ export const ProductCard = memo(function ProductCard({
       </Pressable>
       {onFavorite ? (
         <CardHeart
+          title={product.title}
           favorited={favorited}
           onPress={onFavorite}
           style={styles.heart}
