@@ -16,7 +16,7 @@ import { jsonListPage, searchCondition, type Condition, type Ordering } from '..
 import { jsonParams } from '../shared/sqlJson';
 import { formatLocal, parseClientTime } from '../shared/time';
 import type { MemberView, View } from '../shared/view';
-import { AUCTION_JSON, type AuctionRow, type BidRow } from './auctionRecord';
+import { AUCTION_KEPT, type AuctionRow, type BidRow } from './auctionRecord';
 import { auctionStatus, auctionStatusSql, type AuctionStatus } from './auctionStatus';
 import { minimumBid } from './minimumBid';
 import type { AuctionListQuery, NewAuction, WinnerChoice } from './schemas';
@@ -112,7 +112,7 @@ export function auctionStore(ctx: AppContext) {
         ],
         order: orderFor(query.sort_by, now),
         table: 'auctions a',
-        json: AUCTION_JSON,
+        kept: AUCTION_KEPT,
         params: jsonParams(view),
       });
     },

@@ -1,5 +1,6 @@
 import type { AppContext } from '../context';
 import { prepared } from './db';
+import type { KeptRecordSql } from './recordKeys';
 import { JsonRows, type JsonParams } from './sqlJson';
 
 export interface PageQuery {
@@ -36,8 +37,7 @@ function paged<Row, Items extends { length: number }>(
   const total =
     rows.length < perPage && (rows.length > 0 || offset === 0)
       ? offset + rows.length
-      : (prepared(ctx.db, `SELECT COUNT(*) AS n ${sql.from}`).get(...sql.params) as { n: number })
-          .n;
+      : ctx.keptCounts.count(sql.from, sql.params);
   return {
     data: toItems(rows),
     current_page: page,
@@ -81,12 +81,12 @@ export interface ListSpec<Row, Item> {
 }
 
 /**
- * A list whose records SQLite writes as JSON (./sqlJson): `json` is the record of a row
- * of `table` (the listed table and its alias, e.g. "products p").
+ * A list whose records SQLite writes as JSON (./sqlJson) and which are kept (./keptRecords):
+ * `kept` is the record of a row of `table` (the listed table and its alias, e.g. "products p").
  */
 export interface JsonListSpec extends Omit<ListSpec<never, never>, 'select' | 'write'> {
   table: string;
-  json: string;
+  kept: KeptRecordSql;
   params: JsonParams;
 }
 
@@ -109,20 +109,15 @@ export function listPage<Row, Item>(ctx: AppContext, query: PageQuery, list: Lis
 /**
  * The same page with each record's JSON written by the database, as bytes. The page's ids are
  * found first, so that a sorted list writes the records of its page alone, not of every row
- * the sort reads.
+ * the sort reads; of those, only the records not kept as they are now.
  */
 export function jsonListPage(ctx: AppContext, query: PageQuery, list: JsonListSpec) {
   const alias = list.table.split(' ').pop()!;
-  const records = prepared(
-    ctx.db,
-    `SELECT CAST(${list.json} AS BLOB) FROM json_each(?) page
-     JOIN ${list.table} ON ${alias}.id = page.value ORDER BY page.key`,
-  ).pluck();
   return paged(
     ctx,
     query,
     { select: `${alias}.id`, ...whereOf(list), pluck: true },
     list.order,
-    (ids: number[]) => new JsonRows(records.all(JSON.stringify(ids), list.params) as Buffer[]),
+    (ids: number[]) => new JsonRows(ctx.keptRecords.page(ctx.db, list, ids, list.params)),
   );
 }

@@ -39,9 +39,9 @@ export const markedSql = (table: string, ownerColumn: string, idColumn: string) 
     `EXISTS (SELECT 1 FROM ${table} m WHERE m.${ownerColumn} = ${idColumn} AND m.user_id = @viewer)`,
   );
 
-/** The rows of a page, each the bytes of one record's JSON text. */
+/** The rows of a page, each the bytes of one record's JSON text in one or more parts. */
 export class JsonRows {
-  constructor(readonly rows: Buffer[]) {}
+  constructor(readonly rows: Buffer[][]) {}
 
   get length(): number {
     return this.rows.length;
@@ -67,7 +67,7 @@ export function answerBytes(serialize: (answer: unknown) => string, answer: unkn
   const parts: Buffer[] = [Buffer.from(text.slice(0, split))];
   rows.forEach((row, index) => {
     if (index > 0) parts.push(COMMA);
-    parts.push(row);
+    parts.push(...row);
   });
   parts.push(Buffer.from(text.slice(split)));
   return Buffer.concat(parts);

@@ -1,0 +1,121 @@
+/**
+ * The records of list pages kept as the JSON bytes SQLite wrote, per listed table and photo
+ * address, each with the revision its row had then (`record_revisions`, migration 017). A
+ * row's revision is moved by triggers with every write to the row or to what its record
+ * shows, from any connection or process, so a kept record is used only while it is true.
+ * A page reads its rows' revisions and its per-request values (the viewer's mark, an
+ * auction's status by the clock) in one statement, which writes afresh only the records
+ * whose revision moved or that were never kept.
+ */
+import { prepared, type Db } from './db';
+import type { KeptRecordSql } from './recordKeys';
+import type { JsonParams } from './sqlJson';
+
+interface Kept {
+  rev: number | null;
+  /** The record's bytes around its per-request values: one more part than values. */
+  parts: Buffer[];
+}
+
+interface PageRow {
+  id: number;
+  rev: number | null;
+  /** The record written afresh, or null when the kept one still holds. */
+  record: Buffer | null;
+  [value: `v${number}`]: string;
+}
+
+/** What one list keeps: the table after FROM with its alias ("products p") and its record. */
+export interface KeptList {
+  table: string;
+  kept: KeptRecordSql;
+}
+
+/** Never a revision (they start at 1, or are null before the first write): not kept. */
+const NOT_KEPT = -1;
+/** Photo addresses kept at once: more (a request's own host changing) drop the oldest. */
+const MAX_SHELVES = 4;
+
+/** The statement that reads a page's revisions and values, writing the records asked for. */
+function pageSql(list: KeptList): string {
+  const [table, alias] = list.table.split(' ') as [string, string];
+  const values = list.kept.values.map((value, index) => `, ${value} AS v${index}`).join('');
+  return `SELECT ${alias}.id AS id, r.rev AS rev,
+      CASE WHEN r.rev IS (page.value ->> 1) THEN NULL ELSE CAST(${list.kept.record} AS BLOB) END
+        AS record${values}
+    FROM json_each(?) page
+    JOIN ${list.table} ON ${alias}.id = (page.value ->> 0)
+    LEFT JOIN record_revisions r ON r.kind = '${table}' AND r.record_id = ${alias}.id
+    ORDER BY page.key`;
+}
+
+/** The record's bytes cut at each per-request gap, the gaps' null left out. */
+function cut(record: Buffer, gaps: string[]): Buffer[] {
+  const parts: Buffer[] = [];
+  let from = 0;
+  for (const gap of gaps) {
+    // A key with a bare quote cannot occur inside a JSON text value, and the records nested
+    // before a gap have keys of their own: the first match is the gap.
+    const at = record.indexOf(gap, from);
+    if (at < 0) throw new Error(`a kept record without ${gap}`);
+    const valueAt = at + gap.length - 'null'.length;
+    parts.push(record.subarray(from, valueAt));
+    from = valueAt + 'null'.length;
+  }
+  parts.push(record.subarray(from));
+  return parts;
+}
+
+export class KeptRecords {
+  private readonly shelves = new Map<string, Map<number, Kept>>();
+  /** Per-request values are a few short texts ("true", "\"active\""): their bytes are shared. */
+  private readonly valueBytes = new Map<string, Buffer>();
+
+  /** `limit` records are kept at most per listed table and photo address. */
+  constructor(private readonly limit = 10_000) {}
+
+  private shelf(table: string, base: string): Map<number, Kept> {
+    const name = `${table} ${base}`;
+    let shelf = this.shelves.get(name);
+    if (!shelf) {
+      if (this.shelves.size >= MAX_SHELVES) this.shelves.delete(this.shelves.keys().next().value!);
+      shelf = new Map();
+      this.shelves.set(name, shelf);
+    }
+    return shelf;
+  }
+
+  private bytesOf(value: string): Buffer {
+    let bytes = this.valueBytes.get(value);
+    if (!bytes) {
+      bytes = Buffer.from(value);
+      if (value.length <= 16 && this.valueBytes.size < 64) this.valueBytes.set(value, bytes);
+    }
+    return bytes;
+  }
+
+  /** The records of the rows `ids` in their order, each as its byte parts; a gone row is left out. */
+  page(db: Db, list: KeptList, ids: number[], params: JsonParams): Buffer[][] {
+    const shelf = this.shelf(list.table, params.base);
+    const asked = ids.map((id) => [id, shelf.get(id)?.rev ?? NOT_KEPT]);
+    const rows = prepared(db, pageSql(list)).all(JSON.stringify(asked), params) as PageRow[];
+    const count = list.kept.values.length;
+    return rows.map((row) => {
+      // No record written: the one asked with its revision still holds.
+      let kept = shelf.get(row.id)!;
+      if (row.record !== null) {
+        kept = { rev: row.rev, parts: cut(row.record, list.kept.gaps) };
+        // Rewritten records go to the end, so the ones dropped for room are the oldest.
+        shelf.delete(row.id);
+        if (shelf.size >= this.limit) shelf.delete(shelf.keys().next().value!);
+        shelf.set(row.id, kept);
+      }
+      if (count === 0) return kept.parts;
+      const written: Buffer[] = [kept.parts[0]!];
+      for (let index = 0; index < count; index += 1) {
+        written.push(this.bytesOf(row[`v${index}`]!), kept.parts[index + 1]!);
+      }
+      return written;
+    });
+  }
+}
