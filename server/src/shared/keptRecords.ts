@@ -4,8 +4,8 @@
  * row's revision is moved by triggers with every write to the row or to what its record
  * shows, from any connection or process, so a kept record is used only while it is true.
  * A page reads its rows' revisions and its per-request values (the viewer's mark, an
- * auction's status by the clock) in one statement, which writes afresh only the records
- * whose revision moved or that were never kept.
+ * auction's status by the clock), then writes afresh only the records whose revision moved
+ * or that were never kept.
  */
 import { prepared, type Db } from './db';
 import type { KeptRecordSql } from './recordKeys';
@@ -17,36 +17,38 @@ interface Kept {
   parts: Buffer[];
 }
 
-interface PageRow {
-  id: number;
-  rev: number | null;
-  /** The record written afresh, or null when the kept one still holds. */
-  record: Buffer | null;
-  [value: `v${number}`]: string;
-}
-
 /** What one list keeps: the table after FROM with its alias ("products p") and its record. */
 export interface KeptList {
   table: string;
   kept: KeptRecordSql;
 }
 
-/** Never a revision (they start at 1, or are null before the first write): not kept. */
-const NOT_KEPT = -1;
 /** Photo addresses kept at once: more (a request's own host changing) drop the oldest. */
 const MAX_SHELVES = 4;
 
-/** The statement that reads a page's revisions and values, writing the records asked for. */
-function pageSql(list: KeptList): string {
+/** The listed table's name and alias, and the joins that give each page id its row and revision. */
+function pageJoins(list: KeptList) {
   const [table, alias] = list.table.split(' ') as [string, string];
-  const values = list.kept.values.map((value, index) => `, ${value} AS v${index}`).join('');
-  return `SELECT ${alias}.id AS id, r.rev AS rev,
-      CASE WHEN r.rev IS (page.value ->> 1) THEN NULL ELSE CAST(${list.kept.record} AS BLOB) END
-        AS record${values}
-    FROM json_each(?) page
-    JOIN ${list.table} ON ${alias}.id = (page.value ->> 0)
-    LEFT JOIN record_revisions r ON r.kind = '${table}' AND r.record_id = ${alias}.id
-    ORDER BY page.key`;
+  return {
+    alias,
+    from: `FROM json_each(?) page
+      JOIN ${list.table} ON ${alias}.id = page.value
+      LEFT JOIN record_revisions r ON r.kind = '${table}' AND r.record_id = ${alias}.id
+      ORDER BY page.key`,
+  };
+}
+
+/** Each listed row's id, revision and per-request values, as JSON texts. */
+function revisionsSql(list: KeptList): string {
+  const { alias, from } = pageJoins(list);
+  const values = list.kept.values.map((value) => `, ${value}`).join('');
+  return `SELECT ${alias}.id, r.rev${values} ${from}`;
+}
+
+/** Each row's id, revision and record, read together so that the record is the revision's. */
+function recordsSql(list: KeptList): string {
+  const { alias, from } = pageJoins(list);
+  return `SELECT ${alias}.id, r.rev, CAST(${list.kept.record} AS BLOB) ${from}`;
 }
 
 /** The record's bytes cut at each per-request gap, the gaps' null left out. */
@@ -97,25 +99,37 @@ export class KeptRecords {
   /** The records of the rows `ids` in their order, each as its byte parts; a gone row is left out. */
   page(db: Db, list: KeptList, ids: number[], params: JsonParams): Buffer[][] {
     const shelf = this.shelf(list.table, params.base);
-    const asked = ids.map((id) => [id, shelf.get(id)?.rev ?? NOT_KEPT]);
-    const rows = prepared(db, pageSql(list)).all(JSON.stringify(asked), params) as PageRow[];
-    const count = list.kept.values.length;
-    return rows.map((row) => {
-      // No record written: the one asked with its revision still holds.
-      let kept = shelf.get(row.id)!;
-      if (row.record !== null) {
-        kept = { rev: row.rev, parts: cut(row.record, list.kept.gaps) };
+    const listed = prepared(db, revisionsSql(list)).raw().all(JSON.stringify(ids), params) as [
+      number,
+      number | null,
+      ...string[],
+    ][];
+    const stale = listed.filter(([id, rev]) => {
+      const kept = shelf.get(id);
+      return kept === undefined || kept.rev !== rev;
+    });
+    if (stale.length > 0) {
+      const written = prepared(db, recordsSql(list))
+        .raw()
+        .all(JSON.stringify(stale.map(([id]) => id)), params) as [number, number | null, Buffer][];
+      // A row deleted between the two reads is left out, as one gone before the page was read.
+      for (const [id] of stale) shelf.delete(id);
+      for (const [id, rev, record] of written) {
         // Rewritten records go to the end, so the ones dropped for room are the oldest.
-        shelf.delete(row.id);
         if (shelf.size >= this.limit) shelf.delete(shelf.keys().next().value!);
-        shelf.set(row.id, kept);
+        shelf.set(id, { rev, parts: cut(record, list.kept.gaps) });
       }
-      if (count === 0) return kept.parts;
-      const written: Buffer[] = [kept.parts[0]!];
+    }
+    const count = list.kept.values.length;
+    return listed.flatMap(([id, , ...values]) => {
+      const kept = shelf.get(id);
+      if (!kept) return [];
+      if (count === 0) return [kept.parts];
+      const parts: Buffer[] = [kept.parts[0]!];
       for (let index = 0; index < count; index += 1) {
-        written.push(this.bytesOf(row[`v${index}`]!), kept.parts[index + 1]!);
+        parts.push(this.bytesOf(values[index]!), kept.parts[index + 1]!);
       }
-      return written;
+      return [parts];
     });
   }
 }
