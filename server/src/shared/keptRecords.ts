@@ -99,37 +99,51 @@ export class KeptRecords {
   /** The records of the rows `ids` in their order, each as its byte parts; a gone row is left out. */
   page(db: Db, list: KeptList, ids: number[], params: JsonParams): Buffer[][] {
     const shelf = this.shelf(list.table, params.base);
+    // Each row: its id, its revision, then its per-request values.
     const listed = prepared(db, revisionsSql(list)).raw().all(JSON.stringify(ids), params) as [
       number,
       number | null,
       ...string[],
     ][];
-    const stale = listed.filter(([id, rev]) => {
+    const stale: number[] = [];
+    for (const [id, rev] of listed) {
       const kept = shelf.get(id);
-      return kept === undefined || kept.rev !== rev;
-    });
-    if (stale.length > 0) {
-      const written = prepared(db, recordsSql(list))
-        .raw()
-        .all(JSON.stringify(stale.map(([id]) => id)), params) as [number, number | null, Buffer][];
-      // A row deleted between the two reads is left out, as one gone before the page was read.
-      for (const [id] of stale) shelf.delete(id);
-      for (const [id, rev, record] of written) {
-        // Rewritten records go to the end, so the ones dropped for room are the oldest.
-        if (shelf.size >= this.limit) shelf.delete(shelf.keys().next().value!);
-        shelf.set(id, { rev, parts: cut(record, list.kept.gaps) });
-      }
+      if (kept === undefined || kept.rev !== rev) stale.push(id);
     }
+    if (stale.length > 0) this.rewrite(db, list, shelf, stale, params);
     const count = list.kept.values.length;
-    return listed.flatMap(([id, , ...values]) => {
-      const kept = shelf.get(id);
-      if (!kept) return [];
-      if (count === 0) return [kept.parts];
+    const rows: Buffer[][] = [];
+    for (const row of listed) {
+      const kept = shelf.get(row[0]);
+      if (!kept) continue;
       const parts: Buffer[] = [kept.parts[0]!];
       for (let index = 0; index < count; index += 1) {
-        parts.push(this.bytesOf(values[index]!), kept.parts[index + 1]!);
+        parts.push(this.bytesOf(row[index + 2] as string), kept.parts[index + 1]!);
       }
-      return [parts];
-    });
+      rows.push(parts);
+    }
+    return rows;
+  }
+
+  /** Writes the records of `ids` afresh, each kept with the revision read beside it. */
+  private rewrite(
+    db: Db,
+    list: KeptList,
+    shelf: Map<number, Kept>,
+    ids: number[],
+    params: JsonParams,
+  ): void {
+    const written = prepared(db, recordsSql(list)).raw().all(JSON.stringify(ids), params) as [
+      number,
+      number | null,
+      Buffer,
+    ][];
+    // A row deleted between the two reads is left out, as one gone before the page was read.
+    for (const id of ids) shelf.delete(id);
+    for (const [id, rev, record] of written) {
+      // Rewritten records go to the end, so the ones dropped for room are the oldest.
+      if (shelf.size >= this.limit) shelf.delete(shelf.keys().next().value!);
+      shelf.set(id, { rev, parts: cut(record, list.kept.gaps) });
+    }
   }
 }

@@ -50,7 +50,7 @@ export class JsonRows {
 
 /** Where a page's rows go in its serialised envelope: a JSON string holds no bare quote. */
 const ROWS_AT = '"data":{"data":[]';
-const COMMA = Buffer.from(',');
+const COMMA = ','.charCodeAt(0);
 
 /**
  * The bytes of an answer whose `data.data` may be JSON rows: the envelope is serialised with
@@ -64,11 +64,17 @@ export function answerBytes(serialize: (answer: unknown) => string, answer: unkn
   const at = text.indexOf(ROWS_AT);
   if (at < 0) throw new Error('a page answer without its list');
   const split = at + ROWS_AT.length - 1;
-  const parts: Buffer[] = [Buffer.from(text.slice(0, split))];
-  rows.forEach((row, index) => {
-    if (index > 0) parts.push(COMMA);
-    parts.push(...row);
-  });
-  parts.push(Buffer.from(text.slice(split)));
-  return Buffer.concat(parts);
+  const head = Buffer.from(text.slice(0, split));
+  const tail = Buffer.from(text.slice(split));
+  // Copied once into a buffer of the answer's length: a page is a few hundred parts.
+  let length = head.length + tail.length + Math.max(0, rows.length - 1);
+  for (const row of rows) for (const part of row) length += part.length;
+  const bytes = Buffer.allocUnsafe(length);
+  let offset = head.copy(bytes, 0);
+  for (let index = 0; index < rows.length; index += 1) {
+    if (index > 0) bytes[offset++] = COMMA;
+    for (const part of rows[index]!) offset += part.copy(bytes, offset);
+  }
+  tail.copy(bytes, offset);
+  return bytes;
 }
