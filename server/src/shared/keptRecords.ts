@@ -23,6 +23,7 @@ export interface KeptList {
   kept: KeptRecordSql;
 }
 
+const COMMA = Buffer.from(',');
 /** Photo addresses kept at once: more (a request's own host changing) drop the oldest. */
 const MAX_SHELVES = 4;
 
@@ -96,8 +97,11 @@ export class KeptRecords {
     return bytes;
   }
 
-  /** The records of the rows `ids` in their order, each as its byte parts; a gone row is left out. */
-  page(db: Db, list: KeptList, ids: number[], params: JsonParams): Buffer[][] {
+  /**
+   * The records of the rows `ids` in their order, as the parts of their JSON texts and the
+   * commas between them; a gone row is left out.
+   */
+  page(db: Db, list: KeptList, ids: number[], params: JsonParams): Buffer[] {
     const shelf = this.shelf(list.table, params.base);
     // Each row: its id, its revision, then its per-request values.
     const listed = prepared(db, revisionsSql(list)).raw().all(JSON.stringify(ids), params) as [
@@ -112,17 +116,17 @@ export class KeptRecords {
     }
     if (stale.length > 0) this.rewrite(db, list, shelf, stale, params);
     const count = list.kept.values.length;
-    const rows: Buffer[][] = [];
+    const parts: Buffer[] = [];
     for (const row of listed) {
       const kept = shelf.get(row[0]);
       if (!kept) continue;
-      const parts: Buffer[] = [kept.parts[0]!];
+      if (parts.length > 0) parts.push(COMMA);
+      parts.push(kept.parts[0]!);
       for (let index = 0; index < count; index += 1) {
         parts.push(this.bytesOf(row[index + 2] as string), kept.parts[index + 1]!);
       }
-      rows.push(parts);
     }
-    return rows;
+    return parts;
   }
 
   /** Writes the records of `ids` afresh, each kept with the revision read beside it. */

@@ -18,7 +18,7 @@ export interface Ordering {
  * Runs a paged query and answers the page object. The whole filtered set is counted only when
  * the page alone cannot tell the total: a page that is not full ends the list.
  */
-function paged<Row, Items extends { length: number }>(
+function paged<Row, Items>(
   ctx: AppContext,
   query: PageQuery,
   sql: { select?: string; from: string; params: unknown[]; pluck?: boolean },

@@ -39,18 +39,13 @@ export const markedSql = (table: string, ownerColumn: string, idColumn: string) 
     `EXISTS (SELECT 1 FROM ${table} m WHERE m.${ownerColumn} = ${idColumn} AND m.user_id = @viewer)`,
   );
 
-/** The rows of a page, each the bytes of one record's JSON text in one or more parts. */
+/** The rows of a page: the bytes of their JSON texts, in parts, with the commas between them. */
 export class JsonRows {
-  constructor(readonly rows: Buffer[][]) {}
-
-  get length(): number {
-    return this.rows.length;
-  }
+  constructor(readonly parts: Buffer[]) {}
 }
 
 /** Where a page's rows go in its serialised envelope: a JSON string holds no bare quote. */
 const ROWS_AT = '"data":{"data":[]';
-const COMMA = ','.charCodeAt(0);
 
 /**
  * The bytes of an answer whose `data.data` may be JSON rows: the envelope is serialised with
@@ -59,7 +54,7 @@ const COMMA = ','.charCodeAt(0);
 export function answerBytes(serialize: (answer: unknown) => string, answer: unknown): Buffer {
   const page = (answer as { data?: { data?: unknown } } | null)?.data;
   if (!page || !(page.data instanceof JsonRows)) return Buffer.from(serialize(answer));
-  const { rows } = page.data;
+  const { parts } = page.data;
   const text = serialize({ ...(answer as object), data: { ...page, data: [] } });
   const at = text.indexOf(ROWS_AT);
   if (at < 0) throw new Error('a page answer without its list');
@@ -67,14 +62,11 @@ export function answerBytes(serialize: (answer: unknown) => string, answer: unkn
   const head = Buffer.from(text.slice(0, split));
   const tail = Buffer.from(text.slice(split));
   // Copied once into a buffer of the answer's length: a page is a few hundred parts.
-  let length = head.length + tail.length + Math.max(0, rows.length - 1);
-  for (const row of rows) for (const part of row) length += part.length;
+  let length = head.length + tail.length;
+  for (const part of parts) length += part.length;
   const bytes = Buffer.allocUnsafe(length);
   let offset = head.copy(bytes, 0);
-  for (let index = 0; index < rows.length; index += 1) {
-    if (index > 0) bytes[offset++] = COMMA;
-    for (const part of rows[index]!) offset += part.copy(bytes, offset);
-  }
+  for (const part of parts) offset += part.copy(bytes, offset);
   tail.copy(bytes, offset);
   return bytes;
 }
