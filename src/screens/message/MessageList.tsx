@@ -12,6 +12,7 @@ import { Text } from 'react-native-paper';
 import { colors } from '../../config/theme';
 import type { Message, User } from '../../models';
 import { LetterAvatar } from '../../widgets/LetterAvatar';
+import { MemberMenu } from '../../widgets/MemberMenu';
 import { RefreshableList } from '../../widgets/RefreshableList';
 import { RelativeTime } from '../../widgets/RelativeTime';
 
@@ -29,6 +30,7 @@ export const MessageList = memo(function MessageList({
   onScroll,
   onScrollBeginDrag,
   onContentSizeChange,
+  onReport,
 }: {
   messages: readonly Message[];
   user: User | null;
@@ -38,12 +40,15 @@ export const MessageList = memo(function MessageList({
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   onScrollBeginDrag: () => void;
   onContentSizeChange: (width: number, height: number) => void;
+  /** reports another member's message; absent where the backend takes no reports */
+  onReport?: (message: Message) => void;
 }) {
   const renderItem = useCallback(
-    ({ item }: { item: Message }) => (
-      <MessageBubble message={item} own={isOwnMessage(item, user)} />
-    ),
-    [user],
+    ({ item }: { item: Message }) => {
+      const own = isOwnMessage(item, user);
+      return <MessageBubble message={item} own={own} onReport={own ? undefined : onReport} />;
+    },
+    [user, onReport],
   );
   return (
     <RefreshableList
@@ -68,7 +73,15 @@ const messageKey = (message: Message) => String(message.id);
 
 // A poll replaces every record; unchanged messages keep their rendered bubble.
 const MessageBubble = memo(
-  function MessageBubble({ message, own }: { message: Message; own: boolean }) {
+  function MessageBubble({
+    message,
+    own,
+    onReport,
+  }: {
+    message: Message;
+    own: boolean;
+    onReport?: (message: Message) => void;
+  }) {
     return (
       <View
         style={[styles.messageRow, own ? styles.rowOwn : styles.rowOther]}
@@ -81,15 +94,29 @@ const MessageBubble = memo(
               {message.message}
             </Text>
           </View>
-          <RelativeTime
-            value={message.createdAt}
-            style={own ? styles.timeOwnLine : styles.timeOtherLine}
-          />
+          <View style={styles.timeRow}>
+            <RelativeTime
+              value={message.createdAt}
+              style={own ? styles.timeOwnLine : styles.timeOtherLine}
+            />
+            {onReport ? (
+              <MemberMenu
+                button={{ iconColor: colors.muted }}
+                size={16}
+                anchored
+                label={`${message.sender?.name ?? '상대방'}님의 쪽지 더보기`}
+                onReport={() => onReport(message)}
+              />
+            ) : null}
+          </View>
         </View>
       </View>
     );
   },
-  (before, after) => before.own === after.own && before.message.equals(after.message),
+  (before, after) =>
+    before.own === after.own &&
+    before.onReport === after.onReport &&
+    before.message.equals(after.message),
 );
 
 const styles = StyleSheet.create({
@@ -110,6 +137,7 @@ const styles = StyleSheet.create({
   bubbleText: { fontSize: 14, lineHeight: 14 * 1.4 },
   textOwn: { color: colors.onPrimary },
   textOther: { color: colors.text },
+  timeRow: { flexDirection: 'row', alignItems: 'center' },
   timeOwnLine: { fontSize: 11, color: colors.muted, marginTop: 4, textAlign: 'right' },
   timeOtherLine: { fontSize: 11, color: colors.muted, marginTop: 4, textAlign: 'left' },
 });
