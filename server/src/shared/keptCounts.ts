@@ -14,7 +14,7 @@ export class KeptCounts {
   private seenChanges = -1;
   private seenVersion = -1;
 
-  /** `limit` totals are kept at most; the oldest makes room. */
+  /** `limit` totals are kept at most, the oldest making room; 0 keeps none. */
   constructor(
     private readonly db: Db,
     private readonly limit = 256,
@@ -38,6 +38,7 @@ export class KeptCounts {
       total = prepared(this.db, `SELECT COUNT(*) ${from}`)
         .pluck()
         .get(...params) as number;
+      if (this.limit === 0) return total;
       if (this.counts.size >= this.limit) this.counts.delete(this.counts.keys().next().value!);
       this.counts.set(key, total);
     }

@@ -7,6 +7,7 @@ import { AUCTION_KEPT } from '../../src/auctions/auctionRecord';
 import { POST_KEPT } from '../../src/posts/postRecord';
 import { PRODUCT_KEPT } from '../../src/products/productRecord';
 import { AnswerCache } from '../../src/shared/answerCache';
+import { KeptCounts } from '../../src/shared/keptCounts';
 import type { KeptRecordSql } from '../../src/shared/recordKeys';
 import { call as callApi, signUp, startTestServer, type Member, type TestServer } from '../helpers';
 
@@ -35,12 +36,14 @@ beforeAll(async () => {
   const run = (sql: string, ...params: unknown[]) =>
     Number(outside.prepare(sql).run(...params).lastInsertRowid);
   const now = server.clock.now.getTime();
+  // Three rows in category 1, one in 2, two in 3: each category's total differs.
+  const categoryOf = (n: number) => (n < 3 ? 1 : 2 + (n % 2));
   for (let n = 0; n < 6; n += 1) {
     const product = run(
       `INSERT INTO products (user_id, category_id, title, description, price, status, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       n % 2 ? seller.id : buyer.id,
-      1 + (n % 3),
+      categoryOf(n),
       `물품 ${n}`,
       `설명 "${n}"`,
       n === 2 ? null : 1000 * (n + 1),
@@ -67,7 +70,7 @@ beforeAll(async () => {
       `INSERT INTO auctions (user_id, category_id, title, description, starting_price, start_at, end_at,
          created_at, updated_at) VALUES (?, ?, ?, '설명', 10000, ?, ?, ?, ?)`,
       seller.id,
-      1 + (n % 3),
+      categoryOf(n),
       `경매 ${n}`,
       new Date(now + (n === 5 ? HOUR : -HOUR)).toISOString(),
       new Date(now + (n + 1) * HOUR).toISOString(),
@@ -77,7 +80,7 @@ beforeAll(async () => {
     const post = run(
       'INSERT INTO posts (user_id, category_id, title, content, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
       n % 2 ? seller.id : buyer.id,
-      1 + (n % 3),
+      categoryOf(n),
       `글 ${n}`,
       `내용 ${n}`,
       at(n),
@@ -107,6 +110,13 @@ const PAGES = [
   '/api/products?status_filter=active&per_page=2',
   '/api/products?search=%EB%AC%BC%ED%92%88&per_page=3&page=2',
   '/api/products/favorites?per_page=1',
+  // Filters that differ in one value each: every filter keeps a total of its own.
+  '/api/products?category_id=1&per_page=1',
+  '/api/products?category_id=2&per_page=1',
+  '/api/products?min_price=2000&per_page=1',
+  '/api/products?min_price=2000&max_price=4000&per_page=1',
+  '/api/auctions?category_id=1&per_page=1',
+  '/api/auctions?category_id=2&status_filter=active&per_page=1',
   '/api/auctions?page=1',
   '/api/auctions?status_filter=active&per_page=2',
   '/api/auctions?sort_by=popular&per_page=2',
@@ -131,9 +141,11 @@ async function pages(app: TestServer['app']) {
   return answers;
 }
 
-/** The same pages from a server on the same file that has kept nothing yet. */
+/** The same pages from a server on the same file that has kept no record yet. */
 async function freshPages() {
   const fresh = await startTestServer({ database: file });
+  // Its totals are counted for every request.
+  fresh.app.ctx.keptCounts = new KeptCounts(fresh.app.ctx.db, 0);
   try {
     fresh.clock.now = server.clock.now;
     return await pages(fresh.app);
