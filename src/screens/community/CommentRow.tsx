@@ -45,14 +45,16 @@ export const commentKey = (comment: Comment) => String(comment.id);
 const styles = StyleSheet.create({
   comment: {
     flexDirection: 'row',
+    // On a narrow window the text takes a row of its own under the letter.
+    flexWrap: 'wrap',
     gap: 12,
     marginHorizontal: 16,
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.outline,
   },
-  commentBody: { flex: 1, gap: 4 },
-  commentHead: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
+  commentBody: { flexGrow: 1, flexShrink: 1, flexBasis: 120, gap: 4 },
+  commentHead: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 8 },
   commentName: { fontWeight: 'bold' },
   commentAge: { fontSize: 12, color: colors.muted },
   commentText: { fontSize: 14, lineHeight: 14 * 1.4 },
