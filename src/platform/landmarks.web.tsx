@@ -20,7 +20,7 @@ export function NavLandmark({ children }: { children: ReactNode }) {
 }
 
 /** The level-1 heading that can be seen and read: the shown screen's title. */
-function shownHeading(): HTMLElement | null {
+export function shownHeading(): HTMLElement | null {
   const headings = document.querySelectorAll<HTMLElement>('h1, [role="heading"][aria-level="1"]');
   for (const heading of Array.from(headings).reverse()) {
     if (heading.closest('[inert], [aria-hidden="true"]')) continue;
