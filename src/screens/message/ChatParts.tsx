@@ -7,14 +7,21 @@ import { colors } from '../../config/theme';
 import type { Conversation, Product } from '../../models';
 import { Formatters } from '../../utils/formatters';
 
-/** The app bar's title: the other member's name over the product's title. */
+/**
+ * The app bar's title: the other member's name over the product's title. The name is the
+ * screen's heading, where focus lands when the chat opens.
+ */
 export function ChatTitle({ conversation }: { conversation: Conversation | null }) {
   if (conversation === null) {
-    return <Text style={styles.title}>채팅</Text>;
+    return (
+      <Text style={styles.title} accessibilityRole="header">
+        채팅
+      </Text>
+    );
   }
   return (
     <View style={styles.titleColumn}>
-      <Text style={styles.title} numberOfLines={1}>
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
         {conversation.otherUser?.name ?? '사용자'}
       </Text>
       {conversation.product ? (
@@ -49,9 +56,7 @@ export function ProductStrip({ product }: { product: Product }) {
         )}
       </View>
       <View style={styles.stripTexts}>
-        <Text style={styles.stripTitle} numberOfLines={1} ellipsizeMode="tail">
-          {product.title}
-        </Text>
+        <Text style={styles.stripTitle}>{product.title}</Text>
         <Text>{Formatters.price(product.price ?? 0)}</Text>
       </View>
     </View>
