@@ -279,6 +279,19 @@ describe('own and other bubbles', () => {
     expect(texts('message-other')).toEqual(other);
   });
 
+  test('each message is read as its speaker ("나" or the name), its text and its age, which follows the clock', async () => {
+    const { stores } = await setup({ [DETAIL]: detail([mine, theirs, nobody]) });
+    await openChat(stores);
+    const spoken = (age: string) => [
+      `나, 내 메시지, ${age}`,
+      `seller, 상대 메시지, ${age}`,
+      `사용자, 보낸 사람 없음, ${age}`,
+    ];
+    for (const label of spoken('5분 전')) expect(screen.getByLabelText(label)).toBeOnTheScreen();
+    await advance(60_000);
+    for (const label of spoken('6분 전')) expect(screen.getByLabelText(label)).toBeOnTheScreen();
+  });
+
   test('the other member has a letter avatar, "U" without a sender', async () => {
     const { stores } = await setup({
       [DETAIL]: detail([message(2, '상대', seller), message(3, '누구', null)]),
@@ -295,7 +308,8 @@ describe('the header', () => {
   test('shows the other member, the product and its price', async () => {
     const { stores } = await setup({ [DETAIL]: detail([]) });
     await openChat(stores);
-    expect(screen.getByText('seller')).toBeOnTheScreen();
+    // The name is the screen's heading, where the browser puts the focus on arrival.
+    expect(screen.getByRole('header', { name: 'seller' })).toBeOnTheScreen();
     expect(screen.getAllByText('접이식 자전거')).toHaveLength(2); // title and product strip
     expect(screen.getByText('50,000원')).toBeOnTheScreen();
     expect(screen.getByText('메시지를 보내보세요')).toBeOnTheScreen();

@@ -1,9 +1,10 @@
-import { memo, type RefObject, useCallback } from 'react';
+import { memo, type RefObject, useCallback, useMemo } from 'react';
 import {
   type FlatList,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   StyleSheet,
   View,
 } from 'react-native';
@@ -11,9 +12,17 @@ import { Text } from 'react-native-paper';
 
 import { colors } from '../../config/theme';
 import type { Message, User } from '../../models';
+import { TranscriptList, transcriptItem } from '../../platform/transcript';
+import { useRelativeTime } from '../../utils/minuteClock';
 import { LetterAvatar } from '../../widgets/LetterAvatar';
 import { RefreshableList } from '../../widgets/RefreshableList';
 import { RelativeTime } from '../../widgets/RelativeTime';
+import { nativeLabel, SpokenText, spokenLabel } from '../../widgets/SpokenText';
+
+/** Phones name a message with its age too, so there it follows the minute clock. */
+const NAMED_WITH_AGE = Platform.OS !== 'web';
+/** The speaker of the member's own messages. */
+const OWN_SPEAKER = '나';
 
 /** Own when the sender's id equals the signed-in member's; both absent compare equal. */
 function isOwnMessage(message: Message, user: User | null): boolean {
@@ -45,6 +54,11 @@ export const MessageList = memo(function MessageList({
     ),
     [user],
   );
+  // The messages read as a list, each after its speaker.
+  const transcript = useMemo(
+    () => <TranscriptList label="메시지" itemIds={messages.map(messageItemId)} />,
+    [messages],
+  );
   return (
     <RefreshableList
       listRef={listRef}
@@ -52,6 +66,7 @@ export const MessageList = memo(function MessageList({
       data={messages}
       keyExtractor={messageKey}
       renderItem={renderItem}
+      ListHeaderComponent={transcript}
       ItemSeparatorComponent={null}
       contentContainerStyle={styles.listContent}
       onRefresh={onRefresh}
@@ -65,17 +80,26 @@ export const MessageList = memo(function MessageList({
 });
 
 const messageKey = (message: Message) => String(message.id);
+const messageItemId = (message: Message) => `message-${message.id}`;
 
 // A poll replaces every record; unchanged messages keep their rendered bubble.
 const MessageBubble = memo(
   function MessageBubble({ message, own }: { message: Message; own: boolean }) {
+    const speaker = own ? OWN_SPEAKER : (message.sender?.name ?? '사용자');
+    const age = useRelativeTime(message.createdAt, NAMED_WITH_AGE);
     return (
       <View
         style={[styles.messageRow, own ? styles.rowOwn : styles.rowOther]}
         testID={own ? 'message-own' : 'message-other'}
+        {...transcriptItem(messageItemId(message))}
       >
         {own ? null : <LetterAvatar user={message.sender} radius={16} />}
-        <View style={[styles.bubbleColumn, own ? styles.columnOwn : styles.columnOther]}>
+        <View
+          style={[styles.bubbleColumn, own ? styles.columnOwn : styles.columnOther]}
+          accessible={Platform.OS !== 'web'}
+          {...nativeLabel(spokenLabel([speaker, message.message, age]))}
+        >
+          <SpokenText>{speaker}</SpokenText>
           <View style={[styles.bubble, own ? styles.bubbleOwn : styles.bubbleOther]}>
             <Text style={[styles.bubbleText, own ? styles.textOwn : styles.textOther]}>
               {message.message}
