@@ -1,7 +1,7 @@
 import { shownHeading } from './landmarks.web';
 
-/** About half a second at 60 frames a second: long enough for the redraw after an action. */
-const WATCH_FRAMES = 30;
+/** About a second at 60 frames a second: long enough for a dialog's fade and the redraw. */
+const WATCH_FRAMES = 60;
 
 /** Whether the keyboard focus can stay on `element`: shown, enabled and not the page itself. */
 function holdsFocus(element: Element | null): boolean {
@@ -14,13 +14,15 @@ function holdsFocus(element: Element | null): boolean {
 /**
  * After an action whose answer redraws the screen (a bid), or a dialog that closed: when the
  * control that had the focus is gone or disabled, the focus moves to the shown screen's
- * title instead of falling to the page. An open dialog keeps the focus.
+ * title instead of falling to the page. An open dialog keeps the focus; one closing hands it
+ * on once it has gone.
  */
 export function keepFocusOnScreen(): void {
   let frames = 0;
   const look = () => {
-    if (document.querySelector('[aria-modal="true"]')) return;
-    if (!holdsFocus(document.activeElement)) {
+    // A dialog open, or one still fading out, holds the focus meanwhile.
+    const dialogShown = document.querySelector('[aria-modal="true"]') !== null;
+    if (!dialogShown && !holdsFocus(document.activeElement)) {
       const heading = shownHeading();
       if (heading) {
         heading.tabIndex = -1;

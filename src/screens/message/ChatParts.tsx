@@ -8,23 +8,17 @@ import type { Conversation, Product } from '../../models';
 import { Formatters } from '../../utils/formatters';
 
 /**
- * The app bar's title: the other member's name over the product's title. The name is the
- * screen's heading, where focus lands when the chat opens.
+ * The app bar's title: the other member's name over the product's title ("채팅" until the
+ * conversation is known). The name is the screen's heading, where focus lands when the chat
+ * opens: one element throughout, so the focus stays on it when the name arrives.
  */
 export function ChatTitle({ conversation }: { conversation: Conversation | null }) {
-  if (conversation === null) {
-    return (
-      <Text style={styles.title} accessibilityRole="header">
-        채팅
-      </Text>
-    );
-  }
   return (
     <View style={styles.titleColumn}>
       <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-        {conversation.otherUser?.name ?? '사용자'}
+        {conversation === null ? '채팅' : (conversation.otherUser?.name ?? '사용자')}
       </Text>
-      {conversation.product ? (
+      {conversation?.product ? (
         <Text style={styles.subtitle} numberOfLines={1} ellipsizeMode="tail">
           {conversation.product.title}
         </Text>
