@@ -107,6 +107,48 @@ const CASES: ReflowCase[] = [
     },
   },
   {
+    name: 'the conversations',
+    async show(page, origin) {
+      await page.goto(`${origin}/messages`, { waitUntil: 'load' });
+      await page.getByRole('heading', { name: '쪽지', level: 1 }).waitFor();
+      await page
+        .getByRole('button', { name: /이지은|박서준/ })
+        .first()
+        .waitFor();
+    },
+  },
+  {
+    name: 'my auctions',
+    async show(page, origin) {
+      await page.goto(`${origin}/me/auctions`, { waitUntil: 'load' });
+      await page
+        .getByTestId(/^my-auction-/)
+        .first()
+        .waitFor();
+    },
+  },
+  {
+    name: 'my bids',
+    async show(page, origin) {
+      await page.goto(`${origin}/me/bids`, { waitUntil: 'load' });
+      await page.getByTestId('status-badge').filter({ visible: true }).first().waitFor();
+    },
+  },
+  {
+    name: 'a new post',
+    async show(page, origin) {
+      await page.goto(`${origin}/posts/new`, { waitUntil: 'load' });
+      await page.getByLabel('제목', { exact: true }).waitFor();
+    },
+  },
+  {
+    name: 'the profile edit',
+    async show(page, origin) {
+      await page.goto(`${origin}/me/profile`, { waitUntil: 'load' });
+      await page.getByLabel('이름', { exact: true }).waitFor();
+    },
+  },
+  {
     name: 'the password change',
     async show(page, origin) {
       await page.goto(`${origin}/me/password`, { waitUntil: 'load' });
