@@ -179,6 +179,14 @@ export async function reflowProblems(page: Page): Promise<string[]> {
       }
       return { element, visible, scroller: scroller(element) };
     });
+    // A control outside every scrolling box that is clipped can never be brought into view.
+    for (const { element, visible, scroller: around } of boxes) {
+      const whole = element.getBoundingClientRect();
+      const seen = visible.bottom - visible.top;
+      if (around === null && seen < whole.height - slack) {
+        problems.push(`"${named(element)}" is cut off where nothing scrolls`);
+      }
+    }
     for (let first = 0; first < boxes.length; first += 1) {
       for (let second = first + 1; second < boxes.length; second += 1) {
         const a = boxes[first]!;

@@ -12,8 +12,11 @@ import {
 } from '../lib/messaging';
 import { reflowProblems, ZOOMED_WIDTH } from '../lib/reflow';
 
-/** A phone's window at 200 % zoom, in CSS pixels: a tall one, and a short one for dialogs. */
-const ZOOMED_HEIGHT = 422;
+/**
+ * The window's height: a phone's at 200 % zoom for dialogs (which then scroll), a taller one
+ * for screens, whose filter rows and bars leave a list no room at 422 px.
+ */
+const DIALOG_HEIGHT = 422;
 const SCREEN_HEIGHT = 700;
 
 interface ReflowCase {
@@ -21,8 +24,8 @@ interface ReflowCase {
   /** from the signed-in tabs (or the login page, when `signedOut`): shows the state */
   show(page: Page, origin: string): Promise<void>;
   signedOut?: true;
-  /** looked at in the short window (a dialog, which then scrolls) */
-  short?: true;
+  /** a dialog: looked at in the shorter window */
+  dialog?: true;
 }
 
 async function firstId(origin: string, path: string): Promise<number> {
@@ -157,7 +160,7 @@ const CASES: ReflowCase[] = [
   },
   {
     name: 'the bid dialog',
-    short: true,
+    dialog: true,
     async show(page, origin) {
       // A demo auction not yet started: open to bids from anyone but its seller.
       await page.goto(`${origin}/auctions/${await auctionId(origin, '갤럭시 탭 S8 와이파이')}`, {
@@ -172,7 +175,7 @@ const CASES: ReflowCase[] = [
   },
   {
     name: 'the message dialog',
-    short: true,
+    dialog: true,
     async show(page, origin) {
       const { product } = await productOfAnotherMember(origin);
       await page.goto(`${origin}/products/${product.id}`, { waitUntil: 'load' });
@@ -182,7 +185,7 @@ const CASES: ReflowCase[] = [
   },
   {
     name: 'the winner dialog',
-    short: true,
+    dialog: true,
     async show(page, origin) {
       await page.goto(`${origin}/me/auctions`, { waitUntil: 'load' });
       const card = page.getByTestId(/^my-auction-/).filter({ hasText: '레고 테크닉 포르쉐' });
@@ -203,7 +206,7 @@ export const tests = [
       for (const shown of CASES) {
         await page.setViewportSize({
           width: ZOOMED_WIDTH,
-          height: shown.short ? ZOOMED_HEIGHT : SCREEN_HEIGHT,
+          height: shown.dialog ? DIALOG_HEIGHT : SCREEN_HEIGHT,
         });
         if (shown.signedOut) {
           await page.goto(origin, { waitUntil: 'load' });
