@@ -7,6 +7,7 @@ import type { Browser } from 'playwright-core';
 
 import { BENCH_BUILD_ENV, BENCH_WEB_DIR, ensureWebBuild } from '../../scripts/webBuild';
 import { startBackend } from '../lib/backend';
+import { addProducts } from '../lib/seedProducts';
 import { launchChromium } from '../lib/chromium';
 import { buildHelloWorld } from './helloWorld';
 import type { BenchContext } from './types';
@@ -19,49 +20,6 @@ import type { BenchContext } from './types';
 
 const BENCH_PRODUCTS = 1000;
 const BENCH_AUCTIONS = 500;
-
-/** Adds `count` products on sale, spread over the demo members, each with a demo photo. */
-function addProducts(dataDir: string, count: number): void {
-  const db = openDatabase(path.join(dataDir, 'bantoria.sqlite'));
-  db.pragma('busy_timeout = 10000');
-  try {
-    const members = db.prepare('SELECT id FROM users ORDER BY id').all() as { id: number }[];
-    const categories = db.prepare('SELECT id FROM categories ORDER BY id').all() as {
-      id: number;
-    }[];
-    const photo = db
-      .prepare('SELECT path, thumbnail_path FROM product_images ORDER BY id LIMIT 1')
-      .get() as { path: string; thumbnail_path: string } | undefined;
-    const insertProduct = db.prepare(
-      `INSERT INTO products (user_id, category_id, title, description, price, status, view_count,
-         location, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, 'active', ?, ?, ?, ?)`,
-    );
-    const insertPhoto = db.prepare(
-      'INSERT INTO product_images (product_id, path, thumbnail_path, sort_order) VALUES (?, ?, ?, 0)',
-    );
-    const start = Date.now() - count * 60_000;
-    db.transaction(() => {
-      for (let i = 0; i < count; i += 1) {
-        const at = new Date(start + i * 60_000).toISOString();
-        const result = insertProduct.run(
-          members[i % members.length]!.id,
-          categories[i % categories.length]!.id,
-          `벤치마크 상품 ${i + 1}`,
-          `벤치마크용 상품 설명 ${i + 1}`,
-          1000 * ((i % 300) + 1),
-          i % 50,
-          i % 3 === 0 ? '서울 강남구' : null,
-          at,
-          at,
-        );
-        if (photo) insertPhoto.run(result.lastInsertRowid, photo.path, photo.thumbnail_path);
-      }
-    })();
-  } finally {
-    db.close();
-  }
-}
 
 /**
  * Adds `count` running auctions without photos, ending from 20 minutes to about five days
@@ -116,7 +74,10 @@ async function main(): Promise<void> {
   const hello = await startBackend({ webDir: helloDir });
   let browser: Browser | null = null;
   try {
-    addProducts(dataDir, BENCH_PRODUCTS);
+    addProducts(dataDir, BENCH_PRODUCTS, {
+      title: '벤치마크 상품',
+      description: '벤치마크용 상품 설명',
+    });
     addAuctions(dataDir, BENCH_AUCTIONS);
     browser = await launchChromium();
     const modules = readdirSync(__dirname)

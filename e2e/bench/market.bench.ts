@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { PHONE_VIEWPORT } from '../lib/harness';
 import { openTab } from '../lib/members';
 import { BUYER, signInThroughUi } from '../lib/messaging';
-import { paintedAfter } from '../lib/benchPage';
+import { heapAfterGc, mb, paintedAfter } from '../lib/benchPage';
 import {
   CPU_RATES,
   median,
@@ -20,7 +20,10 @@ import type { BenchContext } from './types';
 // draws at first as many cards as the market list drew in the run before it. Both figures
 // are the browser's script time: from the answer's release until the first cards are
 // painted, and while the list is scrolled to its end in the same steps. The backend pages at
-// most 500 per answer, so the bench joins its pages into one answer for both.
+// most 500 per answer, so the bench joins its pages into one answer for both. After the
+// scroll, the memory kept: the JS heap after a full collection, the DOM elements of the list's
+// scroller and the cards among them (windowing keeps a few screens of 1,000 rows), each
+// beside the plain list's.
 
 const PER_PAGE = 500;
 /**
@@ -36,7 +39,15 @@ interface Figures {
   longFrames: number;
   /** the cards in the DOM of the list shown (not of a tab kept behind it) once painted */
   cards: number;
+  /** after the scroll to the end (at 1× only): the JS heap after a full collection */
+  heapBytes: number;
+  /** after the scroll: the DOM elements inside the list's scroller, and its cards */
+  listNodes: number;
+  cardsAfterScroll: number;
 }
+
+/** What the list keeps after the scroll, against the plain list's (windowed alike). */
+const SCROLLED_GOAL = { heap: 1.5, nodes: 1.5 };
 
 /** Page script: the product cards in the DOM outside the inactive tabs. */
 const CARDS_SHOWN = `() => [...document.querySelectorAll('[data-testid^="product-card-"]')]
@@ -58,6 +69,11 @@ async function allProducts(origin: string): Promise<unknown[]> {
  * until its last card is drawn; resolves with the frames of the scroll that took over 50 ms.
  */
 const SCROLL_TO_END = `(lastCard) => new Promise((resolve, reject) => {
+  const elementsOf = (list) => ({
+    nodes: list.getElementsByTagName('*').length,
+    cards: [...list.querySelectorAll('[data-testid^="product-card-"]')]
+      .filter((card) => /^product-card-\\d+$/.test(card.dataset.testid)).length,
+  });
   // The tallest visible scroller holding cards, once it scrolls: the list of every product.
   const tallest = () => {
     let found = null;
@@ -95,7 +111,7 @@ const SCROLL_TO_END = `(lastCard) => new Promise((resolve, reject) => {
     if (now - last > 50) longFrames += 1;
     last = now;
     const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
-    if (atEnd && document.querySelector(lastCard)) return resolve(longFrames);
+    if (atEnd && document.querySelector(lastCard)) return resolve({ longFrames, ...elementsOf(list) });
     list.scrollTop += list.clientHeight;
     requestAnimationFrame(() => setTimeout(step));
   };
@@ -117,12 +133,23 @@ async function measureList(
   const shown = await scriptMs();
   const cards = (await page.evaluate(`(${CARDS_SHOWN})()`)) as number;
   // Scrolling 1,000 cards is measured without throttling only.
-  if (rate !== 1) return { showMs: shown - before, scrollMs: 0, longFrames: 0, cards };
-  const longFrames = (await page.evaluate(
+  if (rate !== 1) {
+    const none = { scrollMs: 0, longFrames: 0, heapBytes: 0, listNodes: 0, cardsAfterScroll: 0 };
+    return { showMs: shown - before, cards, ...none };
+  }
+  const end = (await page.evaluate(
     `(${SCROLL_TO_END})(${JSON.stringify(`[data-testid="product-card-${lastId}"]`)})`,
-  )) as number;
+  )) as { longFrames: number; nodes: number; cards: number };
   const scrolled = await scriptMs();
-  return { showMs: shown - before, scrollMs: scrolled - shown, longFrames, cards };
+  return {
+    showMs: shown - before,
+    scrollMs: scrolled - shown,
+    longFrames: end.longFrames,
+    cards,
+    heapBytes: await heapAfterGc(page),
+    listNodes: end.nodes,
+    cardsAfterScroll: end.cards,
+  };
 }
 
 /**
@@ -258,6 +285,27 @@ export async function run({ browser, origin }: BenchContext) {
     if (rate === 1) {
       console.log(
         `  frames over 50 ms while scrolling: ${app(longFrames)} vs ${plain(longFrames)}`,
+      );
+      const heap = (figures: Figures) => figures.heapBytes;
+      const nodes = (figures: Figures) => figures.listNodes;
+      const kept = (figures: Figures) => figures.cardsAfterScroll;
+      printRatio(
+        `JS heap after scrolling ${products.length} rows`,
+        app(heap) / 1024,
+        plain(heap) / 1024,
+        SCROLLED_GOAL.heap,
+        'KB',
+      );
+      console.log(`    (${mb(app(heap))} vs ${mb(plain(heap))})`);
+      printRatio(
+        'DOM elements of the list after the scroll',
+        app(nodes),
+        plain(nodes),
+        SCROLLED_GOAL.nodes,
+        'elements',
+      );
+      console.log(
+        `  cards in the DOM after the scroll: ${app(kept)} vs ${plain(kept)} of ${products.length}`,
       );
     }
   }

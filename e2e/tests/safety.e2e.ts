@@ -123,4 +123,48 @@ export const tests = [
       await page.getByText('이미 신고했습니다').waitFor();
     },
   ),
+  e2eTest(
+    'a single message is reported from its own menu, opened by keyboard beside the message',
+    async ({ page, origin, screenshot }) => {
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      const seller = await apiSignUp(origin, '쪽지받는회원');
+      const sender = await apiSignUp(origin, '쪽지보낸회원');
+      const product = await apiProduct(origin, seller, '낡은 선풍기');
+      await apiMessage(origin, sender, seller, product.id, '선입금 주시면 보내드릴게요');
+
+      await signInThroughUi(page, origin, seller.email);
+      await page.getByRole('button', { name: '쪽지', exact: true }).first().click();
+      await page.getByText('쪽지보낸회원').first().click();
+      await page.getByTestId('chat-messages').getByText('선입금 주시면 보내드릴게요').waitFor();
+      const opener = page.getByRole('button', { name: '쪽지보낸회원님의 쪽지 더보기' });
+      await opener.focus();
+      await page.keyboard.press('Enter');
+      const entry = page
+        .getByRole('menuitem', { name: '신고하기' })
+        .or(page.getByText('신고하기', { exact: true }))
+        .first();
+      await entry.waitFor();
+      // The menu opens beside the message it belongs to, inside the window.
+      const [button, menu, width] = await Promise.all([
+        opener.boundingBox(),
+        entry.boundingBox(),
+        page.evaluate(() => window.innerWidth),
+      ]);
+      if (!button || !menu) throw new Error('the message menu is not laid out');
+      if (menu.y < button.y || menu.y > button.y + button.height + 60)
+        throw new Error(`the menu opens at ${menu.y}, away from its button at ${button.y}`);
+      if (menu.x < 0 || menu.x + menu.width > width) throw new Error('the menu leaves the window');
+      await screenshot(page, 'safety-message-menu');
+      await entry.click();
+      await page.getByRole('dialog', { name: '신고하기' }).waitFor();
+      await page.getByRole('radio', { name: '사기 의심' }).click();
+      const filed = page.waitForResponse(
+        (response) => response.url().endsWith('/api/reports') && response.status() < 300,
+      );
+      await page.getByRole('button', { name: '신고', exact: true }).click();
+      const request = (await filed).request().postDataJSON() as { target_type: string };
+      if (request.target_type !== 'message') throw new Error(`reported a ${request.target_type}`);
+      await page.getByText('신고가 접수되었습니다').waitFor();
+    },
+  ),
 ];

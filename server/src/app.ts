@@ -4,6 +4,8 @@ import { createContext, type AppContext, type ServerOptions } from './context';
 import { loadDemoData } from './demo/demoData';
 import { LocalBus } from './live/eventBus';
 import { liveEventsEndpoint } from './live/eventsEndpoint';
+import packageJson from '../package.json';
+import { apiDocs } from './plugins/apiDocs';
 import { apiRoutes } from './plugins/apiRoutes';
 import { appContext } from './plugins/appContext';
 import { compression } from './plugins/compression';
@@ -48,6 +50,7 @@ export async function buildServer(options: ServerOptions): Promise<BantoriaServe
     bodyLimit: 1024 * 1024,
   }) as unknown as BantoriaServer;
   await app.register(appContext, { ctx });
+  await app.register(apiDocs, { version: packageJson.version });
   await app.register(schemaValidators);
   await app.register(jsonBodies);
   await app.register(multipartUploads);

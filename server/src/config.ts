@@ -13,6 +13,9 @@ export const DEFAULT_SIGNIN_FAILURE_LIMIT = 10;
 /** The privacy policy the app shows, under the project's root: an operator edits it. */
 export const DEFAULT_PRIVACY_POLICY_FILE = 'docs/privacy-policy.md';
 
+/** Long enough for an upload's processing; short of what orchestrators wait before a kill. */
+const DEFAULT_SHUTDOWN_LIMIT_MS = 10_000;
+
 export interface Settings {
   host: string;
   port: number;
@@ -39,6 +42,8 @@ export interface Settings {
   privacyPolicyFile: string;
   /** Writes per member (sign-ups per address) and window; 0 turns a kind off. */
   writeLimits: WriteLimits;
+  /** How long a stop waits for requests under way before the process leaves anyway. */
+  shutdownLimitMs: number;
 }
 
 /** The setting of each write limit. */
@@ -154,5 +159,12 @@ export function readSettings(env: NodeJS.ProcessEnv, projectRoot: string): Setti
       env.PRIVACY_POLICY_FILE?.trim() || DEFAULT_PRIVACY_POLICY_FILE,
     ),
     writeLimits: writeLimitSettings(env),
+    shutdownLimitMs: wholeNumberSetting(
+      'SHUTDOWN_LIMIT_MS',
+      env.SHUTDOWN_LIMIT_MS,
+      DEFAULT_SHUTDOWN_LIMIT_MS,
+      0,
+      600_000,
+    ),
   };
 }

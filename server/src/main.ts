@@ -5,6 +5,7 @@ import { shownAddress } from './analysis/visionModelSettings';
 import { buildServer } from './app';
 import { DEFAULT_DEMO_PASSWORD, readSettings } from './config';
 import { DEMO_MEMBERS } from './demo/demoData';
+import { closeWithin } from './operations/closeWithin';
 import { pushSenderFor } from './push/senderChoice';
 import { loggerOptions } from './shared/logging';
 
@@ -66,8 +67,17 @@ async function main() {
     if (closing) return;
     closing = true;
     console.log(`반토리아 backend stopping (${signal})`);
-    app.close().then(
-      () => process.exit(0),
+    // Requests under way are answered and live sockets told to reconnect, within the limit.
+    closeWithin(app, settings.shutdownLimitMs).then(
+      (outcome) => {
+        if (outcome === 'timed out') {
+          console.log(
+            `반토리아 backend stopped with requests unfinished after ${settings.shutdownLimitMs} ms`,
+          );
+          process.exit(1);
+        }
+        process.exit(0);
+      },
       () => process.exit(1),
     );
   };

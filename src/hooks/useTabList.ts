@@ -1,6 +1,7 @@
 import { useCallback, useMemo } from 'react';
 
-import type { Store } from '../stores/Store';
+import { ONE_PAGE, type PagingState } from '../stores/PagedList';
+import type { ListLoad, Store } from '../stores/Store';
 import type { StoreHook } from '../stores/StoreScope';
 import { useAfterFirstFrame } from './useAfterFirstFrame';
 import { useInFlightByRow } from './useInFlight';
@@ -9,6 +10,9 @@ import { useListFilters } from '../widgets/ListFilterBar';
 
 /** A store that counts no changes: nothing opened from its tab reloads the list. */
 const NO_CHANGES = () => 0;
+/** A list read whole. */
+const onePage = () => ONE_PAGE;
+const FROM_START: ListLoad = { fromStart: true };
 
 export interface TabListOptions<S extends Store, T, F extends { search: string }> {
   useStore: StoreHook<S>;
@@ -20,8 +24,14 @@ export interface TabListOptions<S extends Store, T, F extends { search: string }
    */
   failure: (store: S) => string | null;
   filters: F;
-  /** the list's load with the current filters (a module-level function) */
-  load: (store: S, filters: F) => Promise<void>;
+  /**
+   * the list's load with the current filters (a module-level function), handing `from` to the
+   * store: a refresh or a new search reads page 1 alone, another load the pages held
+   */
+  load: (store: S, filters: F, from: ListLoad) => Promise<void>;
+  /** where the list stands past its first page, and its next page's load (module-level) */
+  paging?: (store: S) => PagingState;
+  loadMore?: (store: S) => Promise<void>;
   /** a row's mark (a heart, a like), after which the list loads again */
   toggle: (store: S, id: number) => Promise<unknown>;
   /** the store's count of creations and deletions (a module-level function) */
@@ -40,7 +50,10 @@ export interface TabListOptions<S extends Store, T, F extends { search: string }
  *   `listChanges` moved meanwhile (a record created or deleted up there);
  * - `filterBarProps` go to the `ListFilterBar` (typing keeps the text, search, clear and a
  *   drop-down load);
- * - `listProps` go to the `StateList` (its retry and refresh load).
+ * - `listProps` go to the `StateList` (its retry loads, its refresh reads page 1 again, and
+ *   with `paging` and `loadMore` given its end reads the next page).
+ * A search, a filter chosen and a refresh start at page 1; the other loads (a row's toggle, a
+ * return) read the pages held again, so the member stays where they were.
  * Both keep their identity while what they carry is unchanged, so that the filter bar is not
  * drawn again when the list changes.
  */
@@ -52,14 +65,25 @@ export function useTabList<S extends Store, T, F extends { search: string }>({
   load,
   toggle,
   listChanges,
+  paging: pagingOf = onePage,
+  loadMore,
 }: TabListOptions<S, T, F>) {
   const store = useStore({ watch: false });
   const items = useStore(list);
   const isLoading = useStore((s) => s.isLoading);
   const errorMessage = useStore(failure);
+  const paging = useStore(pagingOf);
   const { filters, update, current } = useListFilters(initialFilters);
 
-  const reload = useCallback(() => load(store, current()), [load, store, current]);
+  const reload = useCallback(() => load(store, current(), {}), [load, store, current]);
+  const loadFromStart = useCallback(
+    () => load(store, current(), FROM_START),
+    [load, store, current],
+  );
+  const onLoadMore = useMemo(
+    () => (loadMore ? () => void loadMore(store) : undefined),
+    [loadMore, store],
+  );
 
   useAfterFirstFrame(() => {
     void reload();
@@ -68,9 +92,9 @@ export function useTabList<S extends Store, T, F extends { search: string }>({
   const choose = useCallback(
     (change: Partial<F>) => {
       update(change);
-      void reload();
+      void loadFromStart();
     },
-    [update, reload],
+    [update, loadFromStart],
   );
 
   // A row's second press while its toggle and the reload after it are under way does
@@ -98,11 +122,11 @@ export function useTabList<S extends Store, T, F extends { search: string }>({
       search,
       values: filters as Readonly<Record<string, unknown>>,
       onChangeSearch: (text: string) => update({ search: text } as Partial<F>),
-      onSearch: () => void reload(),
+      onSearch: () => void loadFromStart(),
       onClear: () => choose({ search: '' } as Partial<F>),
       onChoose: (change: Record<string, string>) => choose(change as Partial<F>),
     }),
-    [search, filters, update, reload, choose],
+    [search, filters, update, loadFromStart, choose],
   );
 
   const listProps = useMemo(
@@ -111,9 +135,11 @@ export function useTabList<S extends Store, T, F extends { search: string }>({
       isLoading,
       errorMessage,
       onRetry: () => void reload(),
-      onRefresh: reload,
+      onRefresh: loadFromStart,
+      paging: onLoadMore ? paging : undefined,
+      onLoadMore,
     }),
-    [items, isLoading, errorMessage, reload],
+    [items, isLoading, errorMessage, reload, loadFromStart, paging, onLoadMore],
   );
 
   return {

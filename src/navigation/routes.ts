@@ -90,6 +90,7 @@ export const ROUTES = defineRoutes({
     title: '상품 수정',
   },
   MyProducts: { path: 'me/products', under: { tab: 'Account' }, title: '내 상품' },
+  Favorites: { path: 'me/favorites', under: { tab: 'Home' }, title: '찜한 상품' },
   AuctionDetail: {
     params: params<{ auctionId: number }>(),
     path: 'auctions/:auctionId(\\d+)',
@@ -111,6 +112,12 @@ export const ROUTES = defineRoutes({
   CreatePost: { path: 'posts/new', under: { tab: 'Community' }, title: '게시글 작성' },
   MyPosts: { path: 'me/posts', under: { tab: 'Account' }, title: '내 게시글' },
   BlockedMembers: { path: 'me/blocks', under: { tab: 'Account' }, title: '차단한 회원' },
+  NotificationSettings: {
+    path: 'me/notifications',
+    under: { tab: 'Account' },
+    title: '알림 설정',
+  },
+  KeywordAlerts: { path: 'me/keywords', under: { tab: 'Account' }, title: '키워드 알림' },
   ConversationList: { path: 'messages', under: { tab: 'Home' }, title: '쪽지' },
   Chat: {
     params: params<{ conversationId: number }>(),

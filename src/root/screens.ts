@@ -64,6 +64,11 @@ const SCREENS = {
     WEB ? null : require('../screens/account/MyProductsScreen'),
     'MyProductsScreen',
   ),
+  Favorites: onDemand(
+    () => import('../screens/home/FavoritesScreen'),
+    WEB ? null : require('../screens/home/FavoritesScreen'),
+    'FavoritesScreen',
+  ),
   AuctionDetail: onDemand(
     () => import('../screens/auction/AuctionDetailScreen'),
     WEB ? null : require('../screens/auction/AuctionDetailScreen'),
@@ -103,6 +108,16 @@ const SCREENS = {
     () => import('../screens/account/BlockedMembersScreen'),
     WEB ? null : require('../screens/account/BlockedMembersScreen'),
     'BlockedMembersScreen',
+  ),
+  NotificationSettings: onDemand(
+    () => import('../screens/alerts/NotificationSettingsScreen'),
+    WEB ? null : require('../screens/alerts/NotificationSettingsScreen'),
+    'NotificationSettingsScreen',
+  ),
+  KeywordAlerts: onDemand(
+    () => import('../screens/alerts/KeywordAlertsScreen'),
+    WEB ? null : require('../screens/alerts/KeywordAlertsScreen'),
+    'KeywordAlertsScreen',
   ),
   ConversationList: onDemand(
     () => import('../screens/message/ConversationListScreen'),

@@ -21,11 +21,9 @@ const WITH_SAFETY = { 'GET /blocks': ok([]) };
 const WITHOUT_SAFETY = { 'GET /blocks': fail('Not Found', 404) };
 const SELLER_JSON = { id: 7, name: '판매자', email: null, phone: null, profile_image: null };
 
-async function show<N extends 'ProductDetail' | 'PostDetail' | 'BlockedMembers' | 'Main'>(
-  name: N,
-  params: object | undefined,
-  routes: Record<string, unknown>,
-) {
+async function show<
+  N extends 'ProductDetail' | 'PostDetail' | 'BlockedMembers' | 'Main' | 'Chat' | 'Member',
+>(name: N, params: object | undefined, routes: Record<string, unknown>) {
   const setup = await screenStores(routes, { member: name === 'PostDetail' ? READER : BUYER });
   // The blocked members' list reads through the shared client.
   jest.spyOn(ApiService, 'instance', 'get').mockReturnValue(setup.api);
@@ -105,6 +103,121 @@ describe('reporting', () => {
     expect(screen.getByText('네트워크 연결을 확인해주세요')).toBeOnTheScreen();
     expect(screen.getByDisplayValue('광고 글')).toBeOnTheScreen();
     expect(screen.getByRole('radio', { name: '기타' })).toBeChecked();
+  });
+});
+
+function conversationJson(messages: { id: number; sender: object; message: string }[]) {
+  return {
+    id: 3,
+    other_user: SELLER_JSON,
+    product: null,
+    created_at: '2024-05-01T09:00:00Z',
+    messages: messages.map((m) => ({ ...m, created_at: '2024-05-01T10:00:00Z' })),
+  };
+}
+
+describe('reporting a single message', () => {
+  test.each([
+    ['with them', WITH_SAFETY, true],
+    ['without them (404)', WITHOUT_SAFETY, false],
+  ])(
+    'the other member’s messages, never one’s own, take a menu against a backend %s',
+    async (_name, routes, shown) => {
+      const { api } = await show(
+        'Chat',
+        { conversationId: 3 },
+        {
+          ...routes,
+          'GET /messages/conversations/3': ok(
+            conversationJson([
+              { id: 40, sender: SELLER_JSON, message: '입금 먼저 해주세요' },
+              { id: 41, sender: BUYER, message: '만나서 드릴게요' },
+            ]),
+          ),
+          'POST /reports': ok({ id: 1 }),
+        },
+      );
+      expect(screen.getByText('입금 먼저 해주세요')).toBeOnTheScreen();
+      const menus = screen.queryAllByRole('button', { name: /쪽지 더보기$/ });
+      expect(menus.map((menu) => menu.props.accessibilityLabel)).toEqual(
+        shown ? ['판매자님의 쪽지 더보기'] : [],
+      );
+      if (!shown) return;
+
+      await chooseFromMenu('판매자님의 쪽지 더보기', '신고하기');
+      expect(screen.queryByText('차단하기')).toBeNull();
+      fireEvent.press(screen.getByRole('radio', { name: '사기 의심' }));
+      press('신고');
+      await advance(10);
+      expect(api.calls.filter((c) => c.path === '/reports').map((c) => c.body)).toEqual([
+        { target_type: 'message', target_id: 40, reason: 'fraud' },
+      ]);
+      expect(screen.getByText('신고가 접수되었습니다')).toBeOnTheScreen();
+    },
+  );
+});
+
+describe('the member page', () => {
+  const memberPage = (products: object[]) =>
+    ok({
+      member: { ...SELLER_JSON, created_at: '2023-11-20T03:00:00Z' },
+      selling_count: products.length,
+      sold_count: 0,
+      products,
+      auctions: [],
+    });
+
+  test('reports and blocks the member; the page is read again after the block', async () => {
+    const { api } = await show(
+      'Member',
+      { memberId: 7 },
+      {
+        ...WITH_SAFETY,
+        'GET /members/7': memberPage([productJson(5, { title: '원목 책상' })]),
+        'POST /reports': ok({ id: 1 }),
+        'POST /blocks': ok({}),
+      },
+    );
+    await chooseFromMenu('더보기', '신고하기');
+    fireEvent.press(screen.getByRole('radio', { name: '스팸·광고' }));
+    press('신고');
+    await advance(10);
+    expect(api.calls.filter((c) => c.path === '/reports').map((c) => c.body)).toEqual([
+      { target_type: 'member', target_id: 7, reason: 'spam' },
+    ]);
+
+    await chooseFromMenu('더보기', '차단하기');
+    expect(screen.getByText(/판매자님을 차단하시겠습니까/)).toBeOnTheScreen();
+    api.script({ 'GET /members/7': memberPage([]) });
+    press('차단');
+    await advance(50);
+    expect(api.calls.filter((c) => c.path === '/blocks' && c.method === 'POST')).toEqual([
+      { method: 'POST', path: '/blocks', body: { user_id: 7 } },
+    ]);
+    expect(screen.queryByText('원목 책상')).toBeNull();
+    expect(screen.getByText('판매 중인 상품이 없습니다')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['one’s own page', { 'GET /blocks': ok([]) }, { ...SELLER_JSON, id: BUYER.id }],
+    ['a backend without blocks', WITHOUT_SAFETY, SELLER_JSON],
+  ])('offers no menu on %s', async (_name, routes, member) => {
+    await show(
+      'Member',
+      { memberId: member.id },
+      {
+        ...routes,
+        [`GET /members/${member.id}`]: ok({
+          member: { ...member, created_at: '2023-11-20T03:00:00Z' },
+          selling_count: 0,
+          sold_count: 0,
+          products: [],
+          auctions: [],
+        }),
+      },
+    );
+    expect(screen.getByText('판매 중인 상품')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: '더보기' })).toBeNull();
   });
 });
 

@@ -77,3 +77,22 @@ export function readList(body: unknown): unknown[] {
 export function readListOf<T>(body: unknown, read: (json: unknown) => T): T[] {
   return readList(body).map(read);
 }
+
+/** One page of a list answer: its entries, and whether the backend holds more after it. */
+export interface PageAnswer {
+  list: unknown[];
+  more: boolean;
+}
+
+/**
+ * "data" of a list answer read as one page: a page object says more exist while its
+ * "current_page" is below its "last_page"; a plain list is the whole list.
+ */
+export function readPage(body: unknown): PageAnswer {
+  const list = readList(body);
+  const value = field(body, 'data');
+  const current = field(value, 'current_page');
+  const last = field(value, 'last_page');
+  const more = typeof current === 'number' && typeof last === 'number' && current < last;
+  return { list, more };
+}

@@ -5,7 +5,6 @@ import type { PickedFile } from '../platform/types';
 import { failureText } from '../services/ApiException';
 import { ApiService, type QueryParams } from '../services/ApiService';
 import {
-  readList,
   readMessage,
   readRecord,
   readSuccess,
@@ -13,7 +12,8 @@ import {
   readData,
 } from '../services/envelope';
 import { AppDateTime } from '../utils/dateTime';
-import { Store } from './Store';
+import { fetchNextPage, fetchPages, joinPages, PagedList } from './PagedList';
+import { type ListLoad, Store } from './Store';
 import { defineStore } from './StoreScope';
 
 export interface FetchAuctionsOptions {
@@ -57,6 +57,10 @@ export interface AuctionListing {
   defects?: string | null;
 }
 
+/** A page's auctions; a null entry is passed over. */
+const readAuctions = (list: unknown[]) =>
+  list.filter((entry) => entry !== null).map(Auction.fromJson);
+
 /** A wall-clock time without zone, as the backend reads the app's times. */
 function localIso(value: AppDateTime): string {
   return value.toLocal().toIsoString();
@@ -68,7 +72,9 @@ function localIso(value: AppDateTime): string {
  * reload, or, for a bid announced by the backend's events, through a copy (`applyBid`).
  */
 export class AuctionStore extends Store {
-  private _auctions: readonly Auction[] = [];
+  private readonly auctionPages = new PagedList<Auction>();
+  /** The list's query without its page: the key its pages are held by. */
+  private listParams: QueryParams = {};
   private _selectedAuction: Auction | null = null;
   private _auctionsError: string | null = null;
   /** What the list shown was asked with: a reload after a creation asks the same. */
@@ -79,7 +85,12 @@ export class AuctionStore extends Store {
   }
 
   get auctions(): readonly Auction[] {
-    return this._auctions;
+    return this.auctionPages.items;
+  }
+
+  /** Whether the list has pages after those read, and how its next one is doing. */
+  get auctionsPaging() {
+    return this.auctionPages.paging;
   }
 
   /** The failure of the last list load; only the next one clears it. */
@@ -116,11 +127,11 @@ export class AuctionStore extends Store {
           });
     const selected = this._selectedAuction;
     const next = selected ? updated(selected) : null;
-    const list = this._auctions.map(updated);
-    const listChanged = list.some((auction, index) => auction !== this._auctions[index]);
+    const list = this.auctions.map(updated);
+    const listChanged = list.some((auction, index) => auction !== this.auctions[index]);
     if (next === selected && !listChanged) return;
     this._selectedAuction = next;
-    if (listChanged) this._auctions = list;
+    if (listChanged) this.auctionPages.edit(list);
     this.notifyListeners();
     if (next && next !== selected && next.highestBidder?.id !== bid.highestBidderId) {
       void this.refreshSelected(next.id);
@@ -139,7 +150,11 @@ export class AuctionStore extends Store {
     }
   }
 
-  async fetchAuctions(options: FetchAuctionsOptions = {}): Promise<void> {
+  /**
+   * Loads the list with these filters: page 1, or with the filters of the pages held, as many
+   * pages as are held (`fromStart` reads page 1 alone: a refresh).
+   */
+  async fetchAuctions(options: FetchAuctionsOptions = {}, load: ListLoad = {}): Promise<void> {
     this.listOptions = options;
     const { search, sortBy, statusFilter } = options;
     await this.run(
@@ -148,16 +163,26 @@ export class AuctionStore extends Store {
         if (search) params.search = search;
         if (statusFilter != null) params.status_filter = statusFilter;
         if (sortBy != null) params.sort_by = sortBy;
-        params.page = 1;
-        const response = await this.api.get('/auctions', params);
-        if (!readSuccess(response.data)) return;
-        this._auctions = readList(response.data)
-          .filter((entry) => entry !== null)
-          .map(Auction.fromJson);
+        const key = JSON.stringify(params);
+        const pageCount = this.auctionPages.pagesFor(key, load.fromStart === true);
+        const pages = await fetchPages(this.api, '/auctions', params, pageCount);
+        if (pages === null) return;
+        this.listParams = params;
+        const records = pages.lists.map(readAuctions);
+        this.auctionPages.replace(key, joinPages(records), pageCount, pages.more);
         this.errorMessage = null;
         this._auctionsError = null;
       },
       { busy: true, onFailure: undefined, ownFailure: (text) => (this._auctionsError = text) },
+    );
+  }
+
+  /** The list's next page, when the backend holds more (see `PagedList.loadMore`). */
+  fetchMoreAuctions(): Promise<void> {
+    const params = this.listParams;
+    return this.auctionPages.loadMore(
+      (page) => fetchNextPage(this.api, '/auctions', { ...params, page }, readAuctions),
+      () => this.notifyListeners(),
     );
   }
 
@@ -221,8 +246,8 @@ export class AuctionStore extends Store {
 
   /** Takes an auction that is gone out of the tab's list. */
   private dropFromList(id: number): void {
-    if (this._auctions.some((auction) => auction.id === id)) {
-      this._auctions = this._auctions.filter((auction) => auction.id !== id);
+    if (this.auctions.some((auction) => auction.id === id)) {
+      this.auctionPages.edit(this.auctions.filter((auction) => auction.id !== id));
     }
   }
 

@@ -1,8 +1,9 @@
 import { Conversation, KeptRecords, Message, structurallyEqual } from '../models';
 import { UnreadableAnswer } from '../services/ApiException';
 import { ApiService } from '../services/ApiService';
-import { readListOf, readMessage, readRecord, readSuccess } from '../services/envelope';
-import { type SendOutcome, Store } from './Store';
+import { readMessage, readRecord, readSuccess } from '../services/envelope';
+import { fetchNextPage, fetchPages, joinPages, PagedList } from './PagedList';
+import { type ListLoad, type SendOutcome, Store } from './Store';
 import { defineStore } from './StoreScope';
 
 export interface SendMessageTarget {
@@ -10,6 +11,9 @@ export interface SendMessageTarget {
   productId?: number;
   receiverId?: number;
 }
+
+const CONVERSATIONS = '/messages/conversations';
+const readConversations = (list: unknown[]) => list.map(Conversation.fromJson);
 
 /** How a conversation fetch ended; a refusal carries the answer's message, if any. */
 export type ConversationFetch =
@@ -24,7 +28,7 @@ export type ConversationFetch =
  * last. Nothing is kept on the device.
  */
 export class MessageStore extends Store {
-  private _conversations: readonly Conversation[] = [];
+  private readonly conversationPages = new PagedList<Conversation>();
   private _messages: readonly Message[] = [];
   private _currentConversation: Conversation | null = null;
   private _conversationsError: string | null = null;
@@ -37,7 +41,12 @@ export class MessageStore extends Store {
   }
 
   get conversations(): readonly Conversation[] {
-    return this._conversations;
+    return this.conversationPages.items;
+  }
+
+  /** Whether the list has pages after those read, and how its next one is doing. */
+  get conversationsPaging() {
+    return this.conversationPages.paging;
   }
 
   /** The failure of the last conversation list load; only the next one clears it. */
@@ -54,12 +63,15 @@ export class MessageStore extends Store {
     return this._currentConversation;
   }
 
-  async fetchConversations(): Promise<void> {
+  /** Loads as many pages as are held, at least one (`fromStart`: page 1 alone, a refresh). */
+  async fetchConversations(load: ListLoad = {}): Promise<void> {
     await this.run(
       async () => {
-        const response = await this.api.get('/messages/conversations');
-        if (readSuccess(response.data)) {
-          this._conversations = readListOf(response.data, Conversation.fromJson);
+        const pageCount = this.conversationPages.pagesFor(CONVERSATIONS, load.fromStart === true);
+        const pages = await fetchPages(this.api, CONVERSATIONS, {}, pageCount, false);
+        if (pages !== null) {
+          const records = pages.lists.map(readConversations);
+          this.conversationPages.replace(CONVERSATIONS, joinPages(records), pageCount, pages.more);
           this.errorMessage = null;
           this._conversationsError = null;
         }
@@ -69,6 +81,14 @@ export class MessageStore extends Store {
         onFailure: undefined,
         ownFailure: (text) => (this._conversationsError = text),
       },
+    );
+  }
+
+  /** The list's next page, when the backend holds more (see `PagedList.loadMore`). */
+  fetchMoreConversations(): Promise<void> {
+    return this.conversationPages.loadMore(
+      (page) => fetchNextPage(this.api, CONVERSATIONS, { page }, readConversations),
+      () => this.notifyListeners(),
     );
   }
 
@@ -159,7 +179,7 @@ export class MessageStore extends Store {
 
   /** The unread messages over the list fetched last; no request. */
   getLocalUnreadCount(): number {
-    return this._conversations.reduce((sum, conversation) => sum + conversation.unreadCount, 0);
+    return this.conversations.reduce((sum, conversation) => sum + conversation.unreadCount, 0);
   }
 }
 

@@ -2,8 +2,9 @@ import { Comment, Post } from '../models';
 import { logger } from '../platform/logger';
 import { UnreadableAnswer } from '../services/ApiException';
 import { ApiService, type QueryParams } from '../services/ApiService';
-import { readListOf, readRecord, readSuccess, readSuccessLenient } from '../services/envelope';
-import { type SendOutcome, Store } from './Store';
+import { readRecord, readSuccess, readSuccessLenient } from '../services/envelope';
+import { fetchNextPage, fetchPages, joinPages, PagedList } from './PagedList';
+import { type ListLoad, type SendOutcome, Store } from './Store';
 import { defineStore } from './StoreScope';
 
 export interface FetchPostsOptions {
@@ -12,6 +13,7 @@ export interface FetchPostsOptions {
 }
 
 const postPath = (id: number) => `/posts/${id}`;
+const readPosts = (list: unknown[]) => list.map(Post.fromJson);
 
 /**
  * The community board: its list, the post open on the detail screen with its comments, and
@@ -19,7 +21,9 @@ const postPath = (id: number) => `/posts/${id}`;
  * does not remember which id that was, so screens compare it with their own.
  */
 export class PostStore extends Store {
-  private _posts: readonly Post[] = [];
+  private readonly postPages = new PagedList<Post>();
+  /** The board's query without its page: the key its pages are held by. */
+  private listParams: QueryParams = {};
   private _currentPost: Post | null = null;
   private _comments: readonly Comment[] = [];
   private _postsError: string | null = null;
@@ -31,7 +35,12 @@ export class PostStore extends Store {
   }
 
   get posts(): readonly Post[] {
-    return this._posts;
+    return this.postPages.items;
+  }
+
+  /** Whether the board has pages after those read, and how its next one is doing. */
+  get postsPaging() {
+    return this.postPages.paging;
   }
 
   /** The failure of the last board load; only the next one clears it. */
@@ -48,19 +57,26 @@ export class PostStore extends Store {
     return this._comments;
   }
 
-  async fetchPosts(options: FetchPostsOptions = {}): Promise<void> {
+  /**
+   * Loads the board with this search and order: page 1, or with those of the pages held, as
+   * many pages as are held (`fromStart` reads page 1 alone: a refresh).
+   */
+  async fetchPosts(options: FetchPostsOptions = {}, load: ListLoad = {}): Promise<void> {
     this.listOptions = options;
     const { search, sortBy } = options;
     const params: QueryParams = {};
     if (search) params.search = search;
     if (sortBy != null) params.sort_by = sortBy;
-    params.page = 1;
+    const key = JSON.stringify(params);
     await this.run(
       async () => {
         try {
-          const response = await this.api.get('/posts', params);
-          if (readSuccess(response.data)) {
-            this._posts = readListOf(response.data, Post.fromJson);
+          const pageCount = this.postPages.pagesFor(key, load.fromStart === true);
+          const pages = await fetchPages(this.api, '/posts', params, pageCount);
+          if (pages !== null) {
+            this.listParams = params;
+            const records = pages.lists.map(readPosts);
+            this.postPages.replace(key, joinPages(records), pageCount, pages.more);
             this.errorMessage = null;
             this._postsError = null;
           }
@@ -71,6 +87,15 @@ export class PostStore extends Store {
         }
       },
       { busy: true, onFailure: undefined, ownFailure: (text) => (this._postsError = text) },
+    );
+  }
+
+  /** The board's next page, when the backend holds more (see `PagedList.loadMore`). */
+  fetchMorePosts(): Promise<void> {
+    const params = this.listParams;
+    return this.postPages.loadMore(
+      (page) => fetchNextPage(this.api, '/posts', { ...params, page }, readPosts),
+      () => this.notifyListeners(),
     );
   }
 

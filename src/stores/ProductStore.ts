@@ -3,15 +3,10 @@ import { KeptRecords, Product } from '../models';
 import { appendFilePart } from '../platform/filePart';
 import type { PickedFile } from '../platform/types';
 import { ApiService, type QueryParams } from '../services/ApiService';
-import {
-  readList,
-  readListOf,
-  readRecord,
-  readSuccess,
-  readSuccessLenient,
-} from '../services/envelope';
+import { readRecord, readSuccess, readSuccessLenient } from '../services/envelope';
 import type { AppDateTime } from '../utils/dateTime';
-import { Store } from './Store';
+import { fetchNextPage, fetchPages, joinPages, PagedList } from './PagedList';
+import { type ListLoad, Store } from './Store';
 import { defineStore } from './StoreScope';
 
 export type JsonObject = Record<string, unknown>;
@@ -54,6 +49,11 @@ export interface ProductListing {
 /** The first list the home and market tabs show: the newest products on sale. */
 export const LATEST_ON_SALE: FetchProductsOptions = { sortBy: 'latest', statusFilter: 'active' };
 
+/** The favourites' key: they take no filters. */
+const FAVORITES = 'favorites';
+const FAVORITES_PATH = '/products/favorites';
+const readProducts = (list: unknown[]) => list.map(Product.fromJson);
+
 /** The product actions a member starts: busy while they run, an old error cleared. */
 const BUSY_CLEARING = { busy: true, clearError: true, onFailure: false } as const;
 
@@ -63,10 +63,12 @@ const BUSY_CLEARING = { busy: true, clearError: true, onFailure: false } as cons
  * `errorMessage` and the operation gives its failed result.
  */
 export class ProductStore extends Store {
-  private _products: readonly Product[] = [];
-  /** Reads `_products`, keeping the records of rows that come again unchanged. */
+  private readonly productPages = new PagedList<Product>();
+  /** Reads the market list's pages, keeping the records of rows that come again unchanged. */
   private readonly productRecords = new KeptRecords((json) => Product.fromJson(json));
-  private _favoriteProducts: readonly Product[] = [];
+  private readonly favoritePages = new PagedList<Product>();
+  /** Favourites loads under way (they raise no `isLoading`). */
+  private favoriteLoads = 0;
   private _selectedProduct: Product | null = null;
   private _listChanges = 0;
   private _productsError: string | null = null;
@@ -77,11 +79,25 @@ export class ProductStore extends Store {
   }
 
   get products(): readonly Product[] {
-    return this._products;
+    return this.productPages.items;
+  }
+
+  /** Whether the market list has pages after those read, and how its next one is doing. */
+  get productsPaging() {
+    return this.productPages.paging;
   }
 
   get favoriteProducts(): readonly Product[] {
-    return this._favoriteProducts;
+    return this.favoritePages.items;
+  }
+
+  get favoritesPaging() {
+    return this.favoritePages.paging;
+  }
+
+  /** A favourites load is under way (it raises no `isLoading`). */
+  get favoritesLoading(): boolean {
+    return this.favoriteLoads > 0;
   }
 
   /** The failure of the last market list load; only the next one clears it. */
@@ -118,30 +134,37 @@ export class ProductStore extends Store {
   /** The newest list load and its query, joined by an identical load while under way. */
   private latestFetch: { query: string; done: Promise<void> } | null = null;
 
+  /** The market list's query without its page: the key its pages are held by. */
+  private listParams: QueryParams = {};
+
   /**
-   * Loads the first page with these filters. A load with the same filters as the newest one
-   * still under way (the home and market tabs both load at start) shares its answer.
+   * Loads the list with these filters: page 1, or with the filters of the pages held, as many
+   * pages as are held (`fromStart` reads page 1 alone: a refresh). A load with the same filters
+   * as the newest one still under way (the home and market tabs both load at start) shares its
+   * answer.
    */
-  fetchProducts(options: FetchProductsOptions = {}): Promise<void> {
+  fetchProducts(options: FetchProductsOptions = {}, load: ListLoad = {}): Promise<void> {
     this.listOptions = options;
     const { search, sortBy, statusFilter } = options;
     const params: QueryParams = {};
     if (search) params.search = search;
     if (statusFilter != null) params.status_filter = statusFilter;
     if (sortBy != null) params.sort_by = sortBy;
-    params.page = 1;
-    const query = JSON.stringify(params);
+    const key = JSON.stringify(params);
+    const pageCount = this.productPages.pagesFor(key, load.fromStart === true);
+    const query = `${key} ${pageCount}`;
     if (this.latestFetch?.query === query) return this.latestFetch.done;
     const done = this.run(
       async () => {
-        const response = await this.api.get('/products', params);
-        if (readSuccess(response.data)) {
-          // The same rows again (a refresh, the tabs' first load after the splash's) keep the
-          // held records, and the list itself when none changed, so no card redraws.
-          this._products = this.productRecords.read(readList(response.data));
-          this.errorMessage = null;
-          this._productsError = null;
-        }
+        const pages = await fetchPages(this.api, '/products', params, pageCount);
+        if (pages === null) return;
+        // The same rows again (a refresh, the tabs' first load after the splash's) keep the
+        // held records, and the list itself when none changed, so no card redraws.
+        const records = this.productRecords.read(pages.lists.flat());
+        this.listParams = params;
+        this.productPages.replace(key, joinPages([records]), pageCount, pages.more);
+        this.errorMessage = null;
+        this._productsError = null;
       },
       { busy: true, onFailure: undefined, ownFailure: (text) => (this._productsError = text) },
     ).finally(() => {
@@ -151,23 +174,53 @@ export class ProductStore extends Store {
     return done;
   }
 
-  async fetchFavoriteProducts(): Promise<void> {
+  /** The market list's next page, when the backend holds more (see `PagedList.loadMore`). */
+  fetchMoreProducts(): Promise<void> {
+    const params = this.listParams;
+    return this.productPages.loadMore(
+      (page) => fetchNextPage(this.api, '/products', { ...params, page }, readProducts),
+      () => this.notifyListeners(),
+    );
+  }
+
+  /** The member's favourites, as many pages as are held (`fromStart`: page 1 alone). */
+  async fetchFavoriteProducts(load: ListLoad = {}): Promise<void> {
+    const pageCount = this.favoritePages.pagesFor(FAVORITES, load.fromStart === true);
+    this.favoriteLoads += 1;
+    // Told only to a screen with nothing to show yet: its spinner.
+    const toldStart = this.favoriteLoads === 1 && this.favoriteProducts.length === 0;
+    if (toldStart) this.notifyListeners();
     await this.run(
       async () => {
+        let read = false;
         try {
-          const response = await this.api.get('/products/favorites');
-          if (!readSuccess(response.data)) return;
-          this._favoriteProducts = readListOf(response.data, Product.fromJson);
-          this.errorMessage = null;
-          this._favoritesError = null;
-          this.notifyListeners();
+          const pages = await fetchPages(this.api, FAVORITES_PATH, {}, pageCount, false);
+          if (pages !== null) {
+            const records = pages.lists.map((list) => list.map(Product.fromJson));
+            this.favoritePages.replace(FAVORITES, joinPages(records), pageCount, pages.more);
+            this.errorMessage = null;
+            this._favoritesError = null;
+            read = true;
+          }
         } catch (failure) {
           // A failed load empties the list rather than showing a stale one.
-          this._favoriteProducts = [];
+          this.favoritePages.replace(FAVORITES, [], 0, false);
           throw failure;
+        } finally {
+          this.favoriteLoads -= 1;
         }
+        // A refusal changes nothing, but the spinner told of goes.
+        if (read || toldStart) this.notifyListeners();
       },
       { onFailure: undefined, ownFailure: (text) => (this._favoritesError = text) },
+    );
+  }
+
+  /** The favourites' next page, when the backend holds more. */
+  fetchMoreFavoriteProducts(): Promise<void> {
+    return this.favoritePages.loadMore(
+      (page) => fetchNextPage(this.api, FAVORITES_PATH, { page }, readProducts),
+      () => this.notifyListeners(),
     );
   }
 
@@ -210,14 +263,14 @@ export class ProductStore extends Store {
       product.id !== id || product.status === 'sold'
         ? product
         : Product.fromJson({ ...product.toJson(), status: 'sold' });
-    const products = this._products.map(sold);
-    const favorites = this._favoriteProducts.map(sold);
+    const products = this.products.map(sold);
+    const favorites = this.favoriteProducts.map(sold);
     const changed = (after: readonly Product[], before: readonly Product[]) =>
       after.some((product, index) => product !== before[index]);
-    const productsChanged = changed(products, this._products);
-    const favoritesChanged = changed(favorites, this._favoriteProducts);
-    if (productsChanged) this._products = products;
-    if (favoritesChanged) this._favoriteProducts = favorites;
+    const productsChanged = changed(products, this.products);
+    const favoritesChanged = changed(favorites, this.favoriteProducts);
+    if (productsChanged) this.productPages.edit(products);
+    if (favoritesChanged) this.favoritePages.edit(favorites);
     if (productsChanged || favoritesChanged) this.notifyListeners();
     return true;
   }
@@ -239,11 +292,11 @@ export class ProductStore extends Store {
   /** Takes a product that is gone out of the market list and the favourites. */
   private dropFromLists(id: number): void {
     const other = (product: Product) => product.id !== id;
-    if (this._products.some((product) => product.id === id)) {
-      this._products = this._products.filter(other);
+    if (this.products.some((product) => product.id === id)) {
+      this.productPages.edit(this.products.filter(other));
     }
-    if (this._favoriteProducts.some((product) => product.id === id)) {
-      this._favoriteProducts = this._favoriteProducts.filter(other);
+    if (this.favoriteProducts.some((product) => product.id === id)) {
+      this.favoritePages.edit(this.favoriteProducts.filter(other));
     }
   }
 

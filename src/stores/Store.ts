@@ -8,6 +8,11 @@ type Listener = () => void;
  */
 export type SendOutcome = { sent: true } | { sent: false; failure: string | null };
 
+/** How a list is loaded again: `fromStart` reads page 1 alone (a refresh), else the pages held. */
+export interface ListLoad {
+  fromStart?: boolean;
+}
+
 export interface RunOptions<R> {
   /** raise `isLoading` while the operation runs */
   busy?: boolean;

@@ -1,5 +1,6 @@
 import { User } from '../models';
 import { MemoryStore } from '../platform/memoryStore';
+import { AlertSettingsStore, useAlertSettingsStore } from '../stores/AlertSettingsStore';
 import { AuctionStore, useAuctionStore } from '../stores/AuctionStore';
 import { AuthStore, useAuthStore } from '../stores/AuthStore';
 import { CategoryStore, useCategoryStore } from '../stores/CategoryStore';
@@ -61,6 +62,7 @@ export async function storesOver<A extends ApiService>(
   const safety = new SafetyStore(api);
   const members = new MemberStore(api);
   const privacyPolicy = new PrivacyPolicyStore(api);
+  const alerts = new AlertSettingsStore(api);
   const stores = new StoreContainer()
     .provide(useAuthStore.definition, auth)
     .provide(useProductStore.definition, products)
@@ -70,7 +72,8 @@ export async function storesOver<A extends ApiService>(
     .provide(usePostStore.definition, posts)
     .provide(useSafetyStore.definition, safety)
     .provide(useMemberStore.definition, members)
-    .provide(usePrivacyPolicyStore.definition, privacyPolicy);
+    .provide(usePrivacyPolicyStore.definition, privacyPolicy)
+    .provide(useAlertSettingsStore.definition, alerts);
   return {
     auth,
     products,
@@ -81,6 +84,7 @@ export async function storesOver<A extends ApiService>(
     safety,
     members,
     privacyPolicy,
+    alerts,
     stores,
   };
 }

@@ -1,17 +1,20 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import { View } from 'react-native';
 import { IconButton, Menu } from 'react-native-paper';
 
 import { colors } from '../config/theme';
-import { PopupMenu } from './PopupMenu';
+import { type MenuAnchor, PopupMenu } from './PopupMenu';
 
 /**
  * The "더보기" menu on another member's record: "신고하기" and "차단하기" (the latter only
- * where there is a member to block).
+ * where there is a member to block). In the app bar it opens under the bar's right end; a
+ * button in the content (`anchored`) opens it under itself.
  */
 export function MemberMenu({
   button = { iconColor: colors.onPrimary },
   label = '더보기',
   size,
+  anchored = false,
   onReport,
   onBlock,
 }: {
@@ -19,24 +22,36 @@ export function MemberMenu({
   button?: { iconColor: string; containerColor?: string };
   label?: string;
   size?: number;
+  anchored?: boolean;
   onReport: () => void;
   onBlock?: () => void;
 }) {
   const [open, setOpen] = useState(false);
+  const [anchor, setAnchor] = useState<MenuAnchor | null>(null);
+  const place = useRef<View>(null);
+  const openMenu = () => {
+    setOpen(true);
+    if (!anchored) return;
+    place.current?.measureInWindow((x, y, width, height) => {
+      if (width > 0) setAnchor({ x, y, width, height, button: true });
+    });
+  };
   const choose = (act: () => void) => {
     setOpen(false);
     act();
   };
   return (
     <>
-      <IconButton
-        icon="dots-vertical"
-        {...button}
-        size={size}
-        accessibilityLabel={label}
-        onPress={() => setOpen(true)}
-      />
-      <PopupMenu visible={open} onDismiss={() => setOpen(false)}>
+      <View ref={place} collapsable={false}>
+        <IconButton
+          icon="dots-vertical"
+          {...button}
+          size={size}
+          accessibilityLabel={label}
+          onPress={openMenu}
+        />
+      </View>
+      <PopupMenu visible={open} onDismiss={() => setOpen(false)} anchor={anchor}>
         <Menu.Item title="신고하기" onPress={() => choose(onReport)} />
         {onBlock ? (
           <Menu.Item

@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import { type ReactElement, type ReactNode, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../config/theme';
@@ -24,7 +24,8 @@ export function OwnListView<T extends { id: number }>({
   testID: string;
   children?: ReactNode;
 }) {
-  const { reload } = list;
+  const { reload, refresh, loadMore } = list;
+  const onLoadMore = useCallback(() => void loadMore(), [loadMore]);
   return (
     <View style={styles.screen}>
       <StateList
@@ -33,7 +34,9 @@ export function OwnListView<T extends { id: number }>({
         isLoading={list.isLoading}
         errorMessage={list.errorMessage}
         onRetry={() => void reload()}
-        onRefresh={reload}
+        onRefresh={refresh}
+        paging={list.paging}
+        onLoadMore={onLoadMore}
         emptyText={emptyText}
         emptyIcon={emptyIcon}
         keyOf={idKey}

@@ -9,12 +9,25 @@ import { DIALOG_BACKDROP_LABEL } from './AppDialog';
 const BAR_HEIGHT = 56;
 const EDGE = 8;
 
-/** Where a menu opens: under a field, as wide as it (window coordinates). */
+/**
+ * Where a menu opens (window coordinates): under a field, as wide as it, or under a button
+ * (`button: true`), as wide as its entries and lined up with the button's nearer edge so
+ * that it stays inside the window.
+ */
 export interface MenuAnchor {
   x: number;
   y: number;
   width: number;
   height: number;
+  button?: boolean;
+}
+
+function anchoredPlace(anchor: MenuAnchor, windowWidth: number) {
+  const top = anchor.y + anchor.height;
+  if (!anchor.button) return { top, left: anchor.x, width: anchor.width };
+  return anchor.x + anchor.width / 2 > windowWidth / 2
+    ? { top, right: Math.max(EDGE, windowWidth - anchor.x - anchor.width) }
+    : { top, left: Math.max(EDGE, anchor.x) };
 }
 
 /**
@@ -36,10 +49,10 @@ export function PopupMenu({
 }) {
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
-  const top = anchor ? anchor.y + anchor.height : insets.top + BAR_HEIGHT - EDGE;
   const place = anchor
-    ? { top, left: anchor.x, width: anchor.width }
-    : { top, right: EDGE + insets.right };
+    ? anchoredPlace(anchor, window.width)
+    : { top: insets.top + BAR_HEIGHT - EDGE, right: EDGE + insets.right };
+  const { top } = place;
   return (
     <Modal visible={visible} transparent animationType="none" onRequestClose={onDismiss}>
       <Pressable

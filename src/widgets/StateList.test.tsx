@@ -3,6 +3,7 @@ import { Platform, type StyleProp, StyleSheet, Text, type ViewStyle } from 'reac
 import { PaperProvider } from 'react-native-paper';
 
 import { colors } from '../config/theme';
+import { ONE_PAGE, type PagingState } from '../stores/PagedList';
 import { idKey, StateList } from './StateList';
 import { SubmitButton } from './SubmitButton';
 
@@ -67,6 +68,41 @@ describe('the list kit', () => {
     expect(button()).toBeDisabled();
     await act(async () => finish());
     expect(button()).toBeEnabled();
+  });
+});
+
+describe('the list kit past its first page', () => {
+  type Case = [string, PagingState, { asks: boolean; footer: string | null }];
+  test.each<Case>([
+    [
+      'more to read',
+      { more: true, loadingMore: false, moreError: null },
+      { asks: true, footer: null },
+    ],
+    [
+      'the next page being read',
+      { more: true, loadingMore: true, moreError: null },
+      { asks: true, footer: 'list-more-loading' },
+    ],
+    [
+      'the next page failed: it waits for the retry',
+      { more: true, loadingMore: false, moreError: 'Exception: 실패' },
+      { asks: false, footer: 'list-more-error' },
+    ],
+    ['every page read', ONE_PAGE, { asks: false, footer: null }],
+  ])('%s', (_, paging, { asks, footer }) => {
+    const onLoadMore = jest.fn();
+    renderList({ paging, onLoadMore, testID: 'rows' });
+    fireEvent(screen.getByTestId('rows'), 'endReached', { distanceFromEnd: 0 });
+    expect(onLoadMore).toHaveBeenCalledTimes(asks ? 1 : 0);
+    for (const shown of ['list-more-loading', 'list-more-error']) {
+      expect(screen.queryByTestId(shown) !== null).toBe(shown === footer);
+    }
+    expect(screen.getByText('행 2')).toBeOnTheScreen();
+    if (footer === 'list-more-error') {
+      fireEvent.press(screen.getByRole('button', { name: '다시 시도' }));
+      expect(onLoadMore).toHaveBeenCalledTimes(1);
+    }
   });
 });
 

@@ -1,7 +1,9 @@
-import { type ReactElement, type Ref, useCallback } from 'react';
+import { type ReactElement, type Ref, useCallback, useMemo } from 'react';
 import type { FlatList, FlatListProps, ListRenderItemInfo } from 'react-native';
 
 import { benchListWindow } from '../utils/probes';
+import type { PagingState } from '../stores/PagedList';
+import { ListFooter } from './ListFooter';
 import { type ListState, listStateOf, ListStateView } from './ListStates';
 import { RefreshableList } from './RefreshableList';
 
@@ -24,7 +26,25 @@ export type StateListProps<T> = Omit<
   emptyText: string;
   emptyIcon?: string;
   listRef?: Ref<FlatList<T>>;
+  /**
+   * A list read page by page: its next page is asked for (`onLoadMore`) when the member nears
+   * the end while more are left, and the footer shows its spinner or its failure's retry.
+   */
+  paging?: PagingState;
+  onLoadMore?: () => void;
 };
+
+/** How near the end (in screens' heights) the next page is asked for. */
+const NEXT_PAGE_DISTANCE = 1.5;
+
+/**
+ * The rows kept drawn, in screens' heights around the one shown (React Native's default is
+ * 21): a list scrolled through a thousand records keeps a few screens of them, on phones and
+ * in the browser alike (react-native-web's FlatList windows the same way). A screen may
+ * choose its own (the market's, from its benchmark).
+ */
+const WINDOW_SCREENS = 11;
+const ROWS_PER_BATCH = 10;
 
 /**
  * A list area in four states: a spinner while busy with nothing held, the failure text with
@@ -40,10 +60,20 @@ export function StateList<T>({
   onRetry,
   emptyText,
   emptyIcon,
+  paging,
+  onLoadMore,
   ...listProps
 }: StateListProps<T>) {
   const keyExtractor = useCallback((item: T) => String(keyOf(item)), [keyOf]);
   const renderItem = useCallback(({ item }: ListRenderItemInfo<T>) => renderRow(item), [renderRow]);
+  // A failed next page waits for its retry: reaching the end again would fail again.
+  const nearEnd =
+    paging?.more === true && paging.moreError === null && onLoadMore ? onLoadMore : undefined;
+  const footer = useMemo(
+    () =>
+      paging && onLoadMore ? <ListFooter paging={paging} onLoadMore={onLoadMore} /> : undefined,
+    [paging, onLoadMore],
+  );
   return (
     <ListStateView
       state={state ?? listStateOf({ isLoading, errorMessage, isEmpty: items.length === 0 })}
@@ -53,10 +83,17 @@ export function StateList<T>({
       emptyIcon={emptyIcon}
     >
       <RefreshableList
+        windowSize={WINDOW_SCREENS}
+        maxToRenderPerBatch={ROWS_PER_BATCH}
         {...listProps}
         data={items}
         keyExtractor={keyExtractor}
         renderItem={renderItem}
+        {...(footer && {
+          onEndReached: nearEnd,
+          onEndReachedThreshold: NEXT_PAGE_DISTANCE,
+          ListFooterComponent: footer,
+        })}
         {...benchListWindow()}
       />
     </ListStateView>

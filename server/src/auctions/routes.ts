@@ -6,7 +6,7 @@ import { uploadRecord } from '../listings/uploadRecord';
 import { sendCached } from '../shared/answerCache';
 import { ok } from '../shared/errors';
 import { memberId, memberView, viewOf } from '../shared/requestView';
-import { emptyEnvelope, envelope, idParams, object, pageOf } from '../shared/schema';
+import { emptyEnvelope, envelope, idParams, object, pageOf, signedIn } from '../shared/schema';
 import { auctionRecord, bidRecord } from './auctionRecord';
 import { auctionSchemas } from './schemas';
 import { auctionStore } from './store';
@@ -38,7 +38,7 @@ export function registerAuctionRoutes(api: Api, ctx: AppContext) {
 
   api.post(
     '/auctions/upload-images',
-    { schema: { response: { 200: envelope(uploadRecord) } } },
+    { schema: { security: signedIn, response: { 200: envelope(uploadRecord) } } },
     async (request) =>
       ok(await uploadListingPhotos(request, ctx, 'auction'), '사진이 업로드되었습니다'),
   );
@@ -47,6 +47,7 @@ export function registerAuctionRoutes(api: Api, ctx: AppContext) {
     '/auctions/analyze-images',
     {
       schema: {
+        security: signedIn,
         body: object({ temp_dir: tempDirField() }, ['temp_dir']),
         response: { 200: envelope(auctionAnalysisRecord) },
       },
@@ -60,7 +61,13 @@ export function registerAuctionRoutes(api: Api, ctx: AppContext) {
 
   api.post(
     '/auctions/create-with-processed-images',
-    { schema: { body: auctionSchemas.create, response: { 201: envelope(auctionRecord) } } },
+    {
+      schema: {
+        security: signedIn,
+        body: auctionSchemas.create,
+        response: { 201: envelope(auctionRecord) },
+      },
+    },
     async (request, reply) => {
       const auction = auctions.create(request.body, memberView(request, ctx));
       reply.code(201);
@@ -76,7 +83,13 @@ export function registerAuctionRoutes(api: Api, ctx: AppContext) {
 
   api.delete(
     '/auctions/:id',
-    { schema: { params: idParams, response: { 200: emptyEnvelope() } } },
+    {
+      schema: {
+        security: signedIn,
+        params: idParams,
+        response: { 200: emptyEnvelope() },
+      },
+    },
     async (request) =>
       ok(auctions.remove(request.params.id, memberId(request)), '경매가 삭제되었습니다'),
   );
@@ -85,6 +98,7 @@ export function registerAuctionRoutes(api: Api, ctx: AppContext) {
     '/auctions/:id/favorite',
     {
       schema: {
+        security: signedIn,
         params: idParams,
         response: { 200: envelope(auctionSchemas.favoriteAnswer) },
       },
@@ -102,6 +116,7 @@ export function registerAuctionRoutes(api: Api, ctx: AppContext) {
     '/auctions/:id/bid',
     {
       schema: {
+        security: signedIn,
         params: idParams,
         body: auctionSchemas.bid,
         response: { 200: envelope(bidRecord) },
@@ -122,6 +137,7 @@ export function registerAuctionRoutes(api: Api, ctx: AppContext) {
     '/auctions/:id/select-winner',
     {
       schema: {
+        security: signedIn,
         params: idParams,
         body: auctionSchemas.winner,
         response: { 200: envelope(auctionRecord) },

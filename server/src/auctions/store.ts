@@ -1,3 +1,4 @@
+import { notifyKeywordMatches } from '../alerts/keywordAlerts';
 import type { AnalysisLog } from '../analysis/analyser';
 import { notBlockedBy, refuseBlockedAuthor } from '../blocks/blockRules';
 import { requireCategory } from '../categories/store';
@@ -193,6 +194,12 @@ export function auctionStore(ctx: AppContext) {
         keepListingPhotos(ctx, 'auctions', auctionId, body.temp_dir, photos);
         return auctionId;
       })();
+      notifyKeywordMatches(ctx, {
+        type: 'auction',
+        id,
+        sellerId: userId,
+        title: body.title.trim(),
+      });
       return records.auctions.byId(id, view);
     },
 

@@ -2,7 +2,7 @@ import type { Api, AppContext } from '../context';
 import { memberRecord } from '../members/memberRecord';
 import { ok } from '../shared/errors';
 import { memberId, memberView, viewOf } from '../shared/requestView';
-import { emptyEnvelope, envelope } from '../shared/schema';
+import { emptyEnvelope, envelope, signedIn } from '../shared/schema';
 import { authSchemas, sessionRecord } from './schemas';
 import { authStore } from './store';
 
@@ -28,11 +28,25 @@ export function registerAuthRoutes(api: Api, ctx: AppContext) {
 
   api.get(
     '/auth/user',
-    { schema: { response: { 200: envelope(memberRecord) } } },
+    {
+      schema: {
+        security: signedIn,
+        response: { 200: envelope(memberRecord) },
+      },
+    },
     async (request) => ok(auth.currentUser(memberView(request, ctx))),
   );
 
-  api.post('/auth/logout', { schema: { response: { 200: emptyEnvelope() } } }, async (request) => {
-    return ok(auth.logout(request.bearer, memberId(request)), '로그아웃되었습니다');
-  });
+  api.post(
+    '/auth/logout',
+    {
+      schema: {
+        security: signedIn,
+        response: { 200: emptyEnvelope() },
+      },
+    },
+    async (request) => {
+      return ok(auth.logout(request.bearer, memberId(request)), '로그아웃되었습니다');
+    },
+  );
 }

@@ -101,6 +101,12 @@ async function registerEndpoint(
 
   await app.register(fastifyWebsocket, {
     options: { maxPayload: MAX_CLIENT_MESSAGE_BYTES, perMessageDeflate: false },
+    // On shutdown every socket is told the backend is going away, so its client reconnects.
+    preClose(done) {
+      const server = app.websocketServer;
+      for (const client of server.clients) client.close(CLOSE.goingAway, 'server stopping');
+      server.close(() => done());
+    },
     errorHandler: (error, socket, request) => {
       // A client's own fault (a frame too large or malformed, a dropped connection) is its
       // business: one debug line without a stack, so no client can flood the error log.

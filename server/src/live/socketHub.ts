@@ -35,6 +35,8 @@ export const CLOSE = {
   badMessage: 4400,
   /** Too many sockets wait for their token (from the address, or at all): try again later. */
   tryLater: 1013,
+  /** The backend is stopping: the client connects again, to another instance if there is one. */
+  goingAway: 1001,
 } as const;
 
 /** One signed-in socket: whose it is and what it watches. */

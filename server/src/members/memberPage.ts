@@ -2,6 +2,8 @@ import type { AuctionRow } from '../auctions/auctionRecord';
 import { auctionRecord } from '../auctions/auctionRecord';
 import type { AppContext } from '../context';
 import { productRecord, type ProductRow } from '../products/productRecord';
+import { blockedBy } from '../blocks/blockRules';
+import { hiddenByReports } from '../reports/hiddenContent';
 import { notFound } from '../shared/errors';
 import { int, listOf, Type } from '../shared/schema';
 import type { View } from '../shared/view';
@@ -16,7 +18,10 @@ export const memberPageRecord = Type.Object({
   auctions: listOf(auctionRecord),
 });
 
-/** Another member's page; a member who deleted the account is not found. */
+/**
+ * Another member's page; a member who deleted the account is not found. As in every list, a
+ * blocker sees none of the blocked member's listings and nobody sees one hidden by reports.
+ */
 export function memberPage(ctx: AppContext, id: number, view: View) {
   const { db, records } = ctx;
   const known = db.prepare('SELECT id FROM users WHERE id = ? AND deleted_at IS NULL').get(id);
@@ -34,17 +39,20 @@ export function memberPage(ctx: AppContext, id: number, view: View) {
     )
     .all(id) as ProductRow[];
   const at = view.now.toISOString();
+  const blocked = blockedBy(db, view.viewerId).has(id);
   const auctions = db
     .prepare(
       `SELECT * FROM auctions WHERE user_id = ? AND winner_id IS NULL AND start_at <= ? AND end_at > ?
        ORDER BY end_at, id`,
     )
     .all(id, at, at) as AuctionRow[];
+  const shown = <Row extends { id: number }>(rows: Row[], hidden: Set<number>) =>
+    blocked ? [] : view.viewerId === id ? rows : rows.filter((row) => !hidden.has(row.id));
   return {
     member: member!,
     selling_count: counts.selling,
     sold_count: counts.sold,
-    products: records.products.write(products, view),
-    auctions: records.auctions.write(auctions, view),
+    products: records.products.write(shown(products, hiddenByReports(db, 'product')), view),
+    auctions: records.auctions.write(shown(auctions, hiddenByReports(db, 'auction')), view),
   };
 }

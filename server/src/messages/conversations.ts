@@ -66,6 +66,7 @@ function notifyReceiver(
   const sender = ctx.db.prepare('SELECT name FROM users WHERE id = ?').get(senderId) as
     Pick<UserRow, 'name'> | undefined;
   pushToMember(ctx, receiverId, {
+    kind: 'messages',
     title: sender ? `${sender.name}님의 새 쪽지` : '새 쪽지',
     body: text.length > 100 ? `${text.slice(0, 100)}…` : text,
     data: { type: 'message', sender_id: String(senderId), conversation_id: String(conversationId) },

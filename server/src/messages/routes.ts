@@ -2,7 +2,7 @@ import type { Api, AppContext } from '../context';
 import { sendCached } from '../shared/answerCache';
 import { ok } from '../shared/errors';
 import { memberView } from '../shared/requestView';
-import { envelope, idParams, pageOf } from '../shared/schema';
+import { envelope, idParams, pageOf, signedIn } from '../shared/schema';
 import { conversationDetailRecord, conversationRecord, messageRecord } from './messageRecord';
 import { messageSchemas } from './schemas';
 import { messageStore } from './store';
@@ -14,6 +14,7 @@ export function registerMessageRoutes(api: Api, ctx: AppContext) {
     '/messages/conversations',
     {
       schema: {
+        security: signedIn,
         querystring: messageSchemas.conversations,
         response: { 200: envelope(pageOf(conversationRecord)) },
       },
@@ -28,13 +29,25 @@ export function registerMessageRoutes(api: Api, ctx: AppContext) {
 
   api.get(
     '/messages/conversations/:id',
-    { schema: { params: idParams, response: { 200: envelope(conversationDetailRecord) } } },
+    {
+      schema: {
+        security: signedIn,
+        params: idParams,
+        response: { 200: envelope(conversationDetailRecord) },
+      },
+    },
     async (request) => ok(messages.open(request.params.id, memberView(request, ctx))),
   );
 
   api.post(
     '/messages/send',
-    { schema: { body: messageSchemas.send, response: { 201: envelope(messageRecord) } } },
+    {
+      schema: {
+        security: signedIn,
+        body: messageSchemas.send,
+        response: { 201: envelope(messageRecord) },
+      },
+    },
     async (request, reply) => {
       const message = messages.send(request.body, memberView(request, ctx));
       ctx.live.messagePosted(message.id);

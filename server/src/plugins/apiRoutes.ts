@@ -1,5 +1,6 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
+import { registerAlertRoutes } from '../alerts/routes';
 import { registerAuctionRoutes } from '../auctions/routes';
 import { registerAuthRoutes } from '../auth/routes';
 import { registerBlockRoutes } from '../blocks/routes';
@@ -7,6 +8,7 @@ import { registerCategoryRoutes } from '../categories/routes';
 import type { AppContext } from '../context';
 import { registerMemberRoutes } from '../members/routes';
 import { registerMessageRoutes } from '../messages/routes';
+import { registerOperationRoutes } from '../operations/routes';
 import { registerPostRoutes } from '../posts/routes';
 import { registerPrivacyRoutes } from '../privacy/routes';
 import { registerProductRoutes } from '../products/routes';
@@ -18,6 +20,7 @@ export const apiRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (scope, 
   const api = scope.withTypeProvider<TypeBoxTypeProvider>();
   registerAuthRoutes(api, ctx);
   registerProfileRoutes(api, ctx);
+  registerAlertRoutes(api, ctx);
   registerCategoryRoutes(api, ctx);
   registerProductRoutes(api, ctx);
   registerAuctionRoutes(api, ctx);
@@ -27,4 +30,5 @@ export const apiRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (scope, 
   registerBlockRoutes(api, ctx);
   registerReportRoutes(api, ctx);
   registerPrivacyRoutes(api, ctx);
+  registerOperationRoutes(api, ctx);
 };

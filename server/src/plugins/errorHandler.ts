@@ -55,7 +55,10 @@ export const errorHandler = fp(
         validationContext?: string;
       };
       if (failure.validation) {
-        const described = describeValidation(failure.validation as never);
+        const described = describeValidation(
+          failure.validation as never,
+          failure.validationContext ?? 'body',
+        );
         return reply.code(422).send({ success: false, ...described });
       }
       switch (failure.code) {

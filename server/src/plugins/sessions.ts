@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { bearerToken, userIdForToken } from '../auth/tokens';
 import type { Db } from '../shared/db';
-import { HttpError } from '../shared/errors';
+import { HttpError, unauthorized } from '../shared/errors';
 
 /** Who is asking: a malformed, unknown or revoked token is refused. */
 function signIn(db: Db, request: FastifyRequest) {
@@ -16,9 +16,14 @@ function signIn(db: Db, request: FastifyRequest) {
     request.userId = userId;
     request.bearer = token;
   }
+  // A route for members refuses an anonymous request before its body is read or checked.
+  if (request.userId === null && request.routeOptions.schema?.security) throw unauthorized();
 }
 
-/** Signs API requests in by their bearer token; a request without one stays anonymous. */
+/**
+ * Signs API requests in by their bearer token; a request without one stays anonymous, except
+ * on a route that declares `security: signedIn`.
+ */
 export const sessions = fp<{ db: Db }>(
   async (app, { db }) => {
     app.addHook('onRequest', (request, _reply, done) => {

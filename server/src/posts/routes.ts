@@ -2,7 +2,7 @@ import type { Api, AppContext } from '../context';
 import { sendCached } from '../shared/answerCache';
 import { ok } from '../shared/errors';
 import { memberId, memberView, viewOf } from '../shared/requestView';
-import { emptyEnvelope, envelope, idParams, pageOf } from '../shared/schema';
+import { emptyEnvelope, envelope, idParams, pageOf, signedIn } from '../shared/schema';
 import { readPostForm } from './postForm';
 import { commentRecord, postDetailRecord, postRecord } from './postRecord';
 import { postSchemas } from './schemas';
@@ -29,7 +29,11 @@ export function registerPostRoutes(api: Api, ctx: AppContext) {
     '/posts',
     {
       preValidation: readPostForm,
-      schema: { body: postSchemas.create, response: { 201: envelope(postRecord) } },
+      schema: {
+        security: signedIn,
+        body: postSchemas.create,
+        response: { 201: envelope(postRecord) },
+      },
     },
     async (request, reply) => {
       const post = posts.create(request.body, memberView(request, ctx));
@@ -46,7 +50,13 @@ export function registerPostRoutes(api: Api, ctx: AppContext) {
 
   api.delete(
     '/posts/:id',
-    { schema: { params: idParams, response: { 200: emptyEnvelope() } } },
+    {
+      schema: {
+        security: signedIn,
+        params: idParams,
+        response: { 200: emptyEnvelope() },
+      },
+    },
     async (request) =>
       ok(posts.remove(request.params.id, memberId(request)), '게시글이 삭제되었습니다'),
   );
@@ -55,6 +65,7 @@ export function registerPostRoutes(api: Api, ctx: AppContext) {
     '/posts/:id/like',
     {
       schema: {
+        security: signedIn,
         params: idParams,
         response: { 200: envelope(postSchemas.likeAnswer) },
       },
@@ -69,6 +80,7 @@ export function registerPostRoutes(api: Api, ctx: AppContext) {
     '/posts/:id/comments',
     {
       schema: {
+        security: signedIn,
         params: idParams,
         body: postSchemas.comment,
         response: { 201: envelope(commentRecord) },

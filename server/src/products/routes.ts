@@ -6,7 +6,7 @@ import { uploadRecord } from '../listings/uploadRecord';
 import { sendCached } from '../shared/answerCache';
 import { ok } from '../shared/errors';
 import { memberId, memberView, viewOf } from '../shared/requestView';
-import { emptyEnvelope, envelope, idParams, object, pageOf } from '../shared/schema';
+import { emptyEnvelope, envelope, idParams, object, pageOf, signedIn } from '../shared/schema';
 import { productRecord } from './productRecord';
 import { productSchemas } from './schemas';
 import { productStore } from './store';
@@ -32,6 +32,7 @@ export function registerProductRoutes(api: Api, ctx: AppContext) {
     '/products/favorites',
     {
       schema: {
+        security: signedIn,
         querystring: productSchemas.favorites,
         response: { 200: envelope(pageOf(productRecord)) },
       },
@@ -46,7 +47,7 @@ export function registerProductRoutes(api: Api, ctx: AppContext) {
 
   api.post(
     '/products/upload-images',
-    { schema: { response: { 200: envelope(uploadRecord) } } },
+    { schema: { security: signedIn, response: { 200: envelope(uploadRecord) } } },
     async (request) =>
       ok(await uploadListingPhotos(request, ctx, 'product'), '사진이 업로드되었습니다'),
   );
@@ -55,6 +56,7 @@ export function registerProductRoutes(api: Api, ctx: AppContext) {
     '/products/analyze-images',
     {
       schema: {
+        security: signedIn,
         body: object({ temp_dir: tempDirField() }, ['temp_dir']),
         response: { 200: envelope(productAnalysisRecord) },
       },
@@ -68,7 +70,13 @@ export function registerProductRoutes(api: Api, ctx: AppContext) {
 
   api.post(
     '/products/create-with-processed-images',
-    { schema: { body: productSchemas.create, response: { 201: envelope(productRecord) } } },
+    {
+      schema: {
+        security: signedIn,
+        body: productSchemas.create,
+        response: { 201: envelope(productRecord) },
+      },
+    },
     async (request, reply) => {
       const product = products.create(request.body, memberView(request, ctx));
       reply.code(201);
@@ -86,6 +94,7 @@ export function registerProductRoutes(api: Api, ctx: AppContext) {
     '/products/:id',
     {
       schema: {
+        security: signedIn,
         params: idParams,
         body: productSchemas.edit,
         response: { 200: envelope(productRecord) },
@@ -100,14 +109,26 @@ export function registerProductRoutes(api: Api, ctx: AppContext) {
 
   api.delete(
     '/products/:id',
-    { schema: { params: idParams, response: { 200: emptyEnvelope() } } },
+    {
+      schema: {
+        security: signedIn,
+        params: idParams,
+        response: { 200: emptyEnvelope() },
+      },
+    },
     async (request) =>
       ok(products.remove(request.params.id, memberId(request)), '상품이 삭제되었습니다'),
   );
 
   api.post(
     '/products/:id/sold',
-    { schema: { params: idParams, response: { 200: envelope(productRecord) } } },
+    {
+      schema: {
+        security: signedIn,
+        params: idParams,
+        response: { 200: envelope(productRecord) },
+      },
+    },
     async (request) =>
       ok(
         products.markSold(request.params.id, memberView(request, ctx)),
@@ -119,6 +140,7 @@ export function registerProductRoutes(api: Api, ctx: AppContext) {
     '/products/:id/favorite',
     {
       schema: {
+        security: signedIn,
         params: idParams,
         response: { 200: envelope(productSchemas.favoriteAnswer) },
       },

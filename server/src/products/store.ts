@@ -1,3 +1,4 @@
+import { notifyKeywordMatches } from '../alerts/keywordAlerts';
 import type { AnalysisLog } from '../analysis/analyser';
 import { notBlockedBy, refuseBlockedAuthor } from '../blocks/blockRules';
 import { requireCategory } from '../categories/store';
@@ -110,6 +111,12 @@ export function productStore(ctx: AppContext) {
         keepListingPhotos(ctx, 'products', productId, body.temp_dir, photos);
         return productId;
       })();
+      notifyKeywordMatches(ctx, {
+        type: 'product',
+        id,
+        sellerId: userId,
+        title: body.title.trim(),
+      });
       return records.products.byId(id, view);
     },
 

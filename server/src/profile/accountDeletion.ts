@@ -51,6 +51,9 @@ const REMOVALS = [
   'DELETE FROM auctions WHERE user_id = ?',
   'DELETE FROM temp_uploads WHERE user_id = ?',
   'DELETE FROM blocks WHERE ? IN (blocker_id, blocked_id)',
+  'DELETE FROM notification_settings WHERE user_id = ?',
+  'DELETE FROM keyword_alerts WHERE user_id = ?',
+  'DELETE FROM keyword_alerts_sent WHERE user_id = ?',
 ];
 
 /** Why the member may not leave now, or null when they may. */

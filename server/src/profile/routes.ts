@@ -6,7 +6,7 @@ import { postRecord } from '../posts/postRecord';
 import { productRecord } from '../products/productRecord';
 import { ok } from '../shared/errors';
 import { memberId, memberView } from '../shared/requestView';
-import { emptyEnvelope, envelope, listOf } from '../shared/schema';
+import { emptyEnvelope, envelope, listOf, signedIn } from '../shared/schema';
 import { profileSchemas } from './schemas';
 import { profileStore } from './store';
 
@@ -15,27 +15,49 @@ export function registerProfileRoutes(api: Api, ctx: AppContext) {
 
   api.put(
     '/profile',
-    { schema: { body: profileSchemas.edit, response: { 200: envelope(memberRecord) } } },
+    {
+      schema: {
+        security: signedIn,
+        body: profileSchemas.edit,
+        response: { 200: envelope(memberRecord) },
+      },
+    },
     async (request) =>
       ok(profile.edit(request.body, memberView(request, ctx)), '프로필이 수정되었습니다'),
   );
 
   api.get(
     '/profile/deletion',
-    { schema: { response: { 200: envelope(profileSchemas.deletionStatus) } } },
+    {
+      schema: {
+        security: signedIn,
+        response: { 200: envelope(profileSchemas.deletionStatus) },
+      },
+    },
     async (request) => ok(profile.deletionStatus(memberId(request))),
   );
 
   api.delete(
     '/profile',
-    { schema: { body: profileSchemas.deletion, response: { 200: emptyEnvelope() } } },
+    {
+      schema: {
+        security: signedIn,
+        body: profileSchemas.deletion,
+        response: { 200: emptyEnvelope() },
+      },
+    },
     async (request) =>
       ok(await profile.deleteAccount(request.body, memberId(request)), '탈퇴가 완료되었습니다'),
   );
 
   api.post(
     '/profile/image',
-    { schema: { response: { 200: envelope(memberRecord) } } },
+    {
+      schema: {
+        security: signedIn,
+        response: { 200: envelope(memberRecord) },
+      },
+    },
     async (request) =>
       ok(
         await profile.setPicture(request, memberView(request, ctx)),
@@ -45,7 +67,13 @@ export function registerProfileRoutes(api: Api, ctx: AppContext) {
 
   api.post(
     '/profile/password',
-    { schema: { body: profileSchemas.password, response: { 200: envelope(sessionRecord) } } },
+    {
+      schema: {
+        security: signedIn,
+        body: profileSchemas.password,
+        response: { 200: envelope(sessionRecord) },
+      },
+    },
     async (request) =>
       ok(
         await profile.changePassword(request.body, memberView(request, ctx), request.bearer),
@@ -55,7 +83,13 @@ export function registerProfileRoutes(api: Api, ctx: AppContext) {
 
   api.post(
     '/profile/fcm-token',
-    { schema: { body: profileSchemas.pushToken, response: { 200: emptyEnvelope() } } },
+    {
+      schema: {
+        security: signedIn,
+        body: profileSchemas.pushToken,
+        response: { 200: emptyEnvelope() },
+      },
+    },
     async (request) =>
       ok(
         profile.registerPushToken(request.body, memberId(request), request.bearer),
@@ -66,7 +100,12 @@ export function registerProfileRoutes(api: Api, ctx: AppContext) {
   // No body (the usual DELETE) removes the session's tokens; {"fcm_token"} names one.
   api.delete(
     '/profile/fcm-token',
-    { schema: { response: { 200: emptyEnvelope() } } },
+    {
+      schema: {
+        security: signedIn,
+        response: { 200: emptyEnvelope() },
+      },
+    },
     async (request) =>
       ok(
         profile.removePushTokens(request.body, memberId(request), request.bearer),
@@ -76,25 +115,45 @@ export function registerProfileRoutes(api: Api, ctx: AppContext) {
 
   api.get(
     '/profile/products',
-    { schema: { response: { 200: envelope(listOf(productRecord)) } } },
+    {
+      schema: {
+        security: signedIn,
+        response: { 200: envelope(listOf(productRecord)) },
+      },
+    },
     async (request) => ok(profile.products(memberView(request, ctx))),
   );
 
   api.get(
     '/profile/auctions',
-    { schema: { response: { 200: envelope(listOf(auctionRecord)) } } },
+    {
+      schema: {
+        security: signedIn,
+        response: { 200: envelope(listOf(auctionRecord)) },
+      },
+    },
     async (request) => ok(profile.auctions(memberView(request, ctx))),
   );
 
   api.get(
     '/profile/bids',
-    { schema: { response: { 200: envelope(listOf(bidRecord)) } } },
+    {
+      schema: {
+        security: signedIn,
+        response: { 200: envelope(listOf(bidRecord)) },
+      },
+    },
     async (request) => ok(profile.bids(memberView(request, ctx))),
   );
 
   api.get(
     '/profile/posts',
-    { schema: { response: { 200: envelope(listOf(postRecord)) } } },
+    {
+      schema: {
+        security: signedIn,
+        response: { 200: envelope(listOf(postRecord)) },
+      },
+    },
     async (request) => ok(profile.posts(memberView(request, ctx))),
   );
 }

@@ -1,14 +1,22 @@
+import { type PushKind, pushWithheld } from '../alerts/notificationSettings';
 import type { AppContext } from '../context';
 import type { PushMessage } from './senders';
 
-type Notice = Omit<PushMessage, 'userId' | 'tokens'>;
+/** A push and its kind, which the member may have turned off. */
+type Notice = Omit<PushMessage, 'userId' | 'tokens'> & { kind: PushKind };
 
 /**
  * Hands a push for every registered device of a member to the push sender, without holding
  * up the request, and deletes the tokens the push service reports as unregistered. Delivery
- * never fails the action that caused it.
+ * never fails the action that caused it. A kind the member turned off, or any push in their
+ * quiet hours, is not sent (live events still reach an open app).
  */
-export function pushToMember(ctx: AppContext, userId: number, notice: Notice): void {
+export function pushToMember(ctx: AppContext, userId: number, { kind, ...notice }: Notice): void {
+  const withheld = pushWithheld(ctx, userId, kind);
+  if (withheld !== null) {
+    ctx.pushes.skipped(userId, notice.data.type ?? kind, withheld);
+    return;
+  }
   const tokens = (
     ctx.db
       .prepare('SELECT fcm_token FROM push_tokens WHERE user_id = ? ORDER BY id')
@@ -65,6 +73,7 @@ export function notifyOvertakenBidder(ctx: AppContext, bidId: number): void {
     .get(bid.auction_id, bidId) as { user_id: number } | undefined;
   if (!previous || previous.user_id === bid.user_id) return;
   pushToMember(ctx, previous.user_id, {
+    kind: 'auctions',
     title: '더 높은 입찰이 들어왔습니다',
     body: `"${bid.title}" 경매의 현재가가 ${won(bid.bid_amount)}이 되었습니다`,
     data: { type: 'bid', auction_id: String(bid.auction_id) },
@@ -88,6 +97,7 @@ export function notifyEndedAuctions(ctx: AppContext): void {
   for (const auction of ended) {
     mark.run(now, auction.id);
     pushToMember(ctx, auction.user_id, {
+      kind: 'auctions',
       title: '경매가 종료되었습니다',
       body: `"${auction.title}" 경매가 ${won(auction.current_price)}에 끝났습니다. 낙찰자를 선택해주세요`,
       data: { type: 'auction_ended', auction_id: String(auction.id) },

@@ -54,6 +54,11 @@ export class PushQueue {
     return this.closed;
   }
 
+  /** Notes a push the member's settings held back: one log line, never sent. */
+  skipped(userId: number, type: string, why: string): void {
+    this.log(`push to member ${userId} not sent (${type}): ${why}`);
+  }
+
   /** Queues one push; `then` runs with the push service's answer unless the push is dropped. */
   add(message: PushMessage, then: (result: PushResult) => void): void {
     if (this.closed) return;

@@ -1,7 +1,7 @@
 import type { Api, AppContext } from '../context';
 import { ok } from '../shared/errors';
 import { memberView } from '../shared/requestView';
-import { envelope } from '../shared/schema';
+import { envelope, signedIn } from '../shared/schema';
 import { reportSchemas } from './schemas';
 import { reportStore } from './store';
 
@@ -10,7 +10,13 @@ export function registerReportRoutes(api: Api, ctx: AppContext) {
 
   api.post(
     '/reports',
-    { schema: { body: reportSchemas.create, response: { 201: envelope(reportSchemas.report) } } },
+    {
+      schema: {
+        security: signedIn,
+        body: reportSchemas.create,
+        response: { 201: envelope(reportSchemas.report) },
+      },
+    },
     async (request, reply) => {
       const report = reports.file(request.body, memberView(request, ctx));
       reply.code(201);

@@ -61,23 +61,33 @@ export function openDatabase(location: string): Db {
   return db;
 }
 
-export function migrate(db: Db): void {
-  db.exec(
-    'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)',
-  );
+const MIGRATIONS_TABLE =
+  'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)';
+
+/** The migration files not yet applied to the database, in their order. */
+export function pendingMigrations(db: Db): string[] {
+  const hasTable = db
+    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'schema_migrations'")
+    .get();
   const applied = new Set(
-    db
-      .prepare('SELECT version FROM schema_migrations')
-      .all()
-      .map((row) => (row as { version: number }).version),
+    hasTable
+      ? db
+          .prepare('SELECT version FROM schema_migrations')
+          .all()
+          .map((row) => (row as { version: number }).version)
+      : [],
   );
-  const files = fs
+  return fs
     .readdirSync(MIGRATIONS_DIR)
     .filter((name) => /^\d+_.+\.sql$/.test(name))
-    .sort((a, b) => parseInt(a, 10) - parseInt(b, 10));
-  for (const file of files) {
+    .sort((a, b) => parseInt(a, 10) - parseInt(b, 10))
+    .filter((file) => !applied.has(parseInt(file, 10)));
+}
+
+export function migrate(db: Db): void {
+  db.exec(MIGRATIONS_TABLE);
+  for (const file of pendingMigrations(db)) {
     const version = parseInt(file, 10);
-    if (applied.has(version)) continue;
     const sql = fs.readFileSync(path.join(MIGRATIONS_DIR, file), 'utf8');
     db.transaction(() => {
       db.exec(sql);

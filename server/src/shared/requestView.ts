@@ -13,8 +13,17 @@ export function viewOf(request: FastifyRequest, ctx: AppContext): View {
   return { viewerId: request.userId, photoBase: photoBase(request, ctx.settings), now: ctx.now() };
 }
 
-/** The signed-in member's id; a request without a valid token is answered 401. */
+/**
+ * The signed-in member's id; a request without a valid token is answered 401. Only a route
+ * that declares `security: signedIn` may ask: that declaration is what answers 401 before the
+ * body is read, and what the API document shows.
+ */
 export function memberId(request: FastifyRequest): number {
+  if (!request.routeOptions.schema?.security) {
+    throw new Error(
+      `${request.method} ${request.routeOptions.url} reads the member: declare security: signedIn in its schema`,
+    );
+  }
   if (request.userId === null) throw unauthorized();
   return request.userId;
 }

@@ -120,3 +120,10 @@ export function pageOf<T extends TSchema>(item: T) {
 export function listOf<T extends TSchema>(item: T) {
   return Type.Array(item);
 }
+
+/**
+ * A route's `security`: it needs a signed-in member's bearer token. The sessions answer 401
+ * before anything else of a request to such a route without one, and the API document names
+ * the bearer scheme on it.
+ */
+export const signedIn = [{ bearer: [] as string[] }];

@@ -43,12 +43,19 @@ export function checkWritable(db: Db, databaseName: string, storageRoot: string)
     const code = (refused as { code?: string }).code ?? String(refused);
     throw new Error(`the database ${databaseName} cannot be written (${code})`);
   }
-  const probe = path.join(storageRoot, `.write-check-${randomBytes(6).toString('hex')}`);
+  const refusedFile = folderWriteProblem(storageRoot);
+  if (refusedFile)
+    throw new Error(`the photo folder ${storageRoot} cannot be written (${refusedFile})`);
+}
+
+/** Why a file cannot be written into the folder (its error code), or null when one can. */
+export function folderWriteProblem(folder: string): string | null {
+  const probe = path.join(folder, `.write-check-${randomBytes(6).toString('hex')}`);
   try {
     fs.writeFileSync(probe, '');
     fs.rmSync(probe);
+    return null;
   } catch (error) {
-    const code = (error as { code?: string }).code ?? String(error);
-    throw new Error(`the photo folder ${storageRoot} cannot be written (${code})`);
+    return (error as { code?: string }).code ?? String(error);
   }
 }

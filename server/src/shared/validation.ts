@@ -53,10 +53,17 @@ function label(field: string): string {
   return LABELS[field] ?? field;
 }
 
-function fieldOf(error: FastifySchemaValidationError): string {
+/**
+ * The key a failure is filed under: the field it names (a missing or an unknown key is its
+ * own), else the part of the request that failed as a whole ("body", "querystring").
+ */
+function fieldOf(error: FastifySchemaValidationError, context: string): string {
   if (error.keyword === 'required') return String(error.params.missingProperty);
   const parts = error.instancePath.split('/').filter(Boolean);
-  return parts[0] ?? 'body';
+  if (parts[0] === undefined && error.keyword === 'additionalProperties') {
+    return String(error.params.additionalProperty);
+  }
+  return parts[0] ?? context;
 }
 
 function messageOf(error: FastifySchemaValidationError, field: string): string {
@@ -93,10 +100,10 @@ function messageOf(error: FastifySchemaValidationError, field: string): string {
 }
 
 /** Turns schema failures into a Korean message and per-field messages. */
-export function describeValidation(errors: FastifySchemaValidationError[]) {
+export function describeValidation(errors: FastifySchemaValidationError[], context = 'body') {
   const byField: Record<string, string[]> = {};
   for (const error of errors) {
-    const field = fieldOf(error);
+    const field = fieldOf(error, context);
     (byField[field] ??= []).push(messageOf(error, field));
   }
   const first = Object.values(byField)[0]?.[0] ?? '입력값이 올바르지 않습니다';

@@ -1,3 +1,4 @@
+import { runReportsCommand } from '../../src/reports/operatorCommands';
 import {
   call,
   createAuction,
@@ -68,6 +69,46 @@ describe('a member page', () => {
     const { body, status: answered } = await page(await id(), null);
     expect(answered).toBe(status);
     expect(body).toEqual({ success: false, message: '회원을 찾을 수 없습니다' });
+  });
+
+  test('leaves out listings the viewer may not see: a blocked member’s, a hidden one', async () => {
+    const { app } = server;
+    const seller = await signUp(app, '판매자');
+    const blocker = await signUp(app, '차단한 회원');
+    const [first, second, reader] = [await signUp(app), await signUp(app), await signUp(app)];
+    const kept = await createProduct(app, seller, { title: '의자' });
+    const reported = await createProduct(app, seller, { title: '신고된 책상' });
+    const auction = await createAuction(server, seller, 24, { title: '경매' });
+    runReportsCommand(app.ctx.db, ['threshold', '2'], server.clock.now);
+    for (const member of [first, second]) {
+      await call(app, 'POST', '/api/reports', member, {
+        target_type: 'product',
+        target_id: reported.id,
+        reason: 'spam',
+      });
+    }
+    await call(app, 'POST', '/api/blocks', blocker, { user_id: seller.id });
+
+    const listed = async (viewer: Member | null) => {
+      const { body } = await page(seller.id, viewer);
+      return {
+        products: body.data.products.map((p: { id: number }) => p.id),
+        auctions: body.data.auctions.map((a: { id: number }) => a.id),
+        member: body.data.member.name,
+      };
+    };
+    expect(await listed(reader)).toEqual({
+      products: [kept.id],
+      auctions: [auction.id],
+      member: '판매자',
+    });
+    expect(await listed(null)).toEqual(await listed(reader));
+    expect(await listed(seller)).toEqual({
+      products: [reported.id, kept.id],
+      auctions: [auction.id],
+      member: '판매자',
+    });
+    expect(await listed(blocker)).toEqual({ products: [], auctions: [], member: '판매자' });
   });
 
   test('refuses an id that is not a number', async () => {

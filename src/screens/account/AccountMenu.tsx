@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, IconButton, List, Text } from 'react-native-paper';
 
 import { colors } from '../../config/theme';
+import { useAlertSettingsShown } from '../../hooks/useAlertSettingsShown';
 import { useSafetyShown } from '../../hooks/useMemberSafety';
 import { usePrivacyPolicyOffered } from '../../hooks/usePrivacyPolicyOffered';
 import type { User } from '../../models';
@@ -23,6 +24,12 @@ const LIST_ENTRIES: MenuEntry[] = [
   { title: '내 입찰', icon: 'hand-coin-outline', route: 'MyBids' },
   { title: '내 게시글', icon: 'text-box-outline', route: 'MyPosts' },
   { title: '쪽지', icon: 'email-outline', route: 'ConversationList' },
+];
+
+/** Shown where the backend has notification settings. */
+const ALERT_ENTRIES: MenuEntry[] = [
+  { title: '알림 설정', icon: 'bell-outline', route: 'NotificationSettings' },
+  { title: '키워드 알림', icon: 'bell-ring-outline', route: 'KeywordAlerts' },
 ];
 
 /** Whether the app's stack knows `route`; the lists of later areas join it one by one. */
@@ -55,6 +62,7 @@ export function AccountMenu({
   canDeleteAccount?: boolean;
 }) {
   const blocksShown = useSafetyShown();
+  const alertsShown = useAlertSettingsShown();
   const privacyPolicyOffered = usePrivacyPolicyOffered();
   return (
     <ScrollView>
@@ -95,6 +103,20 @@ export function AccountMenu({
         right={(props) => <List.Icon {...props} icon="chevron-right" />}
         onPress={() => open(navigation, 'ChangePassword')}
       />
+      {alertsShown
+        ? ALERT_ENTRIES.map((entry) => (
+            <List.Item
+              key={entry.route}
+              title={entry.title}
+              accessibilityLabel={entry.title}
+              accessibilityRole="button"
+              titleNumberOfLines={0}
+              left={(props) => <List.Icon {...props} icon={entry.icon} />}
+              right={(props) => <List.Icon {...props} icon="chevron-right" />}
+              onPress={() => open(navigation, entry.route)}
+            />
+          ))
+        : null}
       {blocksShown ? (
         <List.Item
           title="차단한 회원"

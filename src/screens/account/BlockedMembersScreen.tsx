@@ -16,8 +16,8 @@ import { OwnListView } from '../../widgets/OwnListView';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { ProfileAvatar } from './ProfileAvatar';
 
-const loadBlocked = () =>
-  fetchOwnList('/blocks', (json) => User.fromJson(asObject('Block', json).user));
+const loadBlocked = (page: number) =>
+  fetchOwnList('/blocks', (json) => User.fromJson(asObject('Block', json).user), page);
 
 const BlockedRow = memo(function BlockedRow({
   member,

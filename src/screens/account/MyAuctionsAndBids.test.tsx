@@ -212,8 +212,8 @@ describe('my bids', () => {
     expect(screen.queryByTestId('my-bid-6')).toBeNull();
   });
 
-  test('a page object is a failure with "다시 시도"; a refusal without a message keeps the list', async () => {
-    const { api } = await open({ 'GET /profile/bids': ok({ data: [bid(1, MINUTE)] }) });
+  test('a page object without a list is a failure with "다시 시도"; a refusal without a message keeps the list', async () => {
+    const { api } = await open({ 'GET /profile/bids': ok({ data: 'none', current_page: 1 }) });
     expect(screen.getByText('Exception: 서버 응답을 읽을 수 없습니다')).toBeOnTheScreen();
     api.script({ 'GET /profile/bids': ok([bid(1, MINUTE)]) });
     fireEvent.press(button('다시 시도'));

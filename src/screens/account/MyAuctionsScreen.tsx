@@ -14,7 +14,7 @@ import { useOwnList } from '../../hooks/useOwnList';
 import { MyAuctionRow } from './auctionRows';
 import { WinnerDialog } from './WinnerDialog';
 
-const loadMyAuctions = () => fetchOwnList('/profile/auctions', Auction.fromJson);
+const loadMyAuctions = (page: number) => fetchOwnList('/profile/auctions', Auction.fromJson, page);
 
 /** The member's own auctions; the highest bidder of a running one can be made the winner. */
 export function MyAuctionsScreen({ navigation }: ScreenProps<'MyAuctions'>) {

@@ -8,7 +8,7 @@ import { OwnListView } from '../../widgets/OwnListView';
 import { useOwnList } from '../../hooks/useOwnList';
 import { MyBidRow } from './auctionRows';
 
-const loadMyBids = () => fetchOwnList('/profile/bids', Bid.fromJson);
+const loadMyBids = (page: number) => fetchOwnList('/profile/bids', Bid.fromJson, page);
 
 /** The member's bids with their auctions, newest as the backend orders them. */
 export function MyBidsScreen({ navigation }: ScreenProps<'MyBids'>) {

@@ -59,19 +59,18 @@ describe('my posts', () => {
     expect(screen.getByText('작성한 게시글이 없습니다')).toBeOnTheScreen();
   });
 
-  test('a refusal without a message keeps the held rows; a page object is a failure', async () => {
+  test('a refusal without a message keeps the held rows; a page object is read as a page', async () => {
     const { api } = await openMyPosts({ [MINE]: ok([postJson(3)]) });
     api.script({ [MINE]: { success: false } });
     fireEvent(screen.getByTestId('my-posts-list'), 'refresh');
     await advance(10);
     expect(screen.getByTestId('my-post-3')).toBeOnTheScreen();
 
-    api.script({ [MINE]: ok({ data: [postJson(4)], current_page: 1 }) });
+    api.script({ [MINE]: ok({ data: [postJson(4)], current_page: 1, last_page: 1 }) });
     fireEvent(screen.getByTestId('my-posts-list'), 'refresh');
     await advance(10);
-    expect(screen.getByText('Exception: 서버 응답을 읽을 수 없습니다')).toBeOnTheScreen();
-    expect(screen.queryByTestId('my-post-4')).toBeNull();
-    expect(screen.getByRole('button', { name: '다시 시도' })).toBeOnTheScreen();
+    expect(screen.getByTestId('my-post-4')).toBeOnTheScreen();
+    expect(screen.queryByTestId('my-post-3')).toBeNull();
   });
 
   test('a row opens the post; coming back reloads the list, so a deleted post is gone', async () => {

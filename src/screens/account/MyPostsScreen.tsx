@@ -31,7 +31,7 @@ function formatDate(date: AppDateTime, now: AppDateTime = AppDateTime.now()): st
   return `${minutes}분 전`;
 }
 
-const loadMyPosts = () => fetchOwnList('/profile/posts', Post.fromJson);
+const loadMyPosts = (page: number) => fetchOwnList('/profile/posts', Post.fromJson, page);
 
 const MyPostRow = memo(function MyPostRow({
   post,

@@ -1,6 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { advance } from '../../testing/fakeClock';
+import { fail, type FakeCall } from '../../testing/FakeApiService';
+import { heldAnswer } from '../../testing/heldAnswer';
 import { ok, productJson } from '../../testing/products';
 import { showListScreen as show } from '../../testing/showListScreen';
 import { MyProductsScreen } from './MyProductsScreen';
@@ -19,13 +21,45 @@ describe('my products', () => {
     expect(screen.queryByTestId('product-card-heart-3')).toBeNull();
   });
 
-  test('a page object is not this answer: it shows the failure with "다시 시도"', async () => {
-    await show(MyProductsScreen as never, {
-      'GET /profile/products': ok({ data: [productJson(3)], current_page: 1 }),
+  test('a page object is read page by page: the next near the end under a footer spinner, a failed one retried from the footer', async () => {
+    const page = (ids: number[], current: number) =>
+      ok({ data: ids.map((id) => productJson(id)), current_page: current, last_page: 3 });
+    // Page 2 repeats 3: a new listing pushed it down meanwhile.
+    const second = heldAnswer(page([3, 4], 2));
+    const { api } = await show(MyProductsScreen as never, {
+      'GET /profile/products': (call: FakeCall) =>
+        call.params?.page === 2 ? second.answer() : page([1, 2, 3], 1),
     });
-    expect(screen.getByText('Exception: 서버 응답을 읽을 수 없습니다')).toBeOnTheScreen();
-    expect(screen.queryByTestId('product-card-3')).toBeNull();
-    expect(screen.getByRole('button', { name: '다시 시도' })).toBeOnTheScreen();
+    const list = screen.getByTestId('my-products-list');
+    expect(screen.queryByTestId('list-more-loading')).toBeNull();
+
+    fireEvent(list, 'endReached', { distanceFromEnd: 0 });
+    await advance(10);
+    expect(screen.getByTestId('list-more-loading')).toBeOnTheScreen();
+    fireEvent(list, 'endReached', { distanceFromEnd: 0 });
+    second.release();
+    await advance(10);
+    expect(screen.queryByTestId('list-more-loading')).toBeNull();
+    expect(screen.getAllByTestId(/^product-card-\d+$/).map((card) => card.props.testID)).toEqual(
+      [1, 2, 3, 4].map((id) => `product-card-${id}`),
+    );
+
+    api.script({ 'GET /profile/products': fail('네트워크 연결을 확인해주세요') });
+    fireEvent(list, 'endReached', { distanceFromEnd: 0 });
+    await advance(10);
+    const footer = screen.getByTestId('list-more-error');
+    expect(within(footer).getByText('Exception: 네트워크 연결을 확인해주세요')).toBeOnTheScreen();
+    expect(screen.getByTestId('product-card-4')).toBeOnTheScreen();
+
+    api.script({ 'GET /profile/products': page([5], 3) });
+    fireEvent.press(within(footer).getByRole('button', { name: '다시 시도' }));
+    await advance(10);
+    expect(screen.getByTestId('product-card-5')).toBeOnTheScreen();
+    expect(screen.queryByTestId('list-more-error')).toBeNull();
+    fireEvent(list, 'endReached', { distanceFromEnd: 0 });
+    await advance(10);
+    const pages = api.calls.filter((call) => call.path === '/profile/products');
+    expect(pages.map((call) => call.params?.page ?? 1)).toEqual([1, 2, 3, 3]);
   });
 
   test('a refusal without a message keeps the list; one with a message shows it', async () => {

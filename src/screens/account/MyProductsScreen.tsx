@@ -8,7 +8,7 @@ import { ProductRow } from '../../widgets/ProductCard';
 import { OwnListView } from '../../widgets/OwnListView';
 import { useOwnList } from '../../hooks/useOwnList';
 
-const loadMyProducts = () => fetchOwnList('/profile/products', Product.fromJson);
+const loadMyProducts = (page: number) => fetchOwnList('/profile/products', Product.fromJson, page);
 
 /** The member's own products, sold ones included, kept apart from the market list. */
 export function MyProductsScreen({ navigation }: ScreenProps<'MyProducts'>) {

@@ -6,6 +6,7 @@ import { colors } from '../../config/theme';
 import type { Auction } from '../../models';
 import { pushScreen } from '../../navigation/navigation';
 import { type AuctionStore, useAuctionStore } from '../../stores/AuctionStore';
+import type { ListLoad } from '../../stores/Store';
 import { AuctionRow } from '../../widgets/AuctionCard';
 import type { DropdownOption } from '../../widgets/DropdownField';
 import { type FilterChoice, ListFilterBar } from '../../widgets/ListFilterBar';
@@ -41,8 +42,13 @@ const FILTERS: Filters = { search: '', statusFilter: 'active', sortBy: 'ending_s
 const auctions = (store: AuctionStore) => store.auctions;
 const auctionsError = (store: AuctionStore) => store.auctionsError;
 // Every load carries the current search, filter and order.
-const loadAuctions = (store: AuctionStore, { search, statusFilter, sortBy }: Filters) =>
-  store.fetchAuctions({ search: search || undefined, statusFilter, sortBy });
+const loadAuctions = (
+  store: AuctionStore,
+  { search, statusFilter, sortBy }: Filters,
+  from: ListLoad,
+) => store.fetchAuctions({ search: search || undefined, statusFilter, sortBy }, from);
+const auctionsPaging = (store: AuctionStore) => store.auctionsPaging;
+const loadMoreAuctions = (store: AuctionStore) => store.fetchMoreAuctions();
 const toggleFavorite = (store: AuctionStore, id: number) => store.toggleFavorite(id);
 
 /** The auction tab: search, status and order over the store's list, and the add button. */
@@ -56,6 +62,8 @@ export function AuctionScreen() {
     filters: FILTERS,
     load: loadAuctions,
     toggle: toggleFavorite,
+    paging: auctionsPaging,
+    loadMore: loadMoreAuctions,
   });
 
   // A deleted auction leaves the store's list; the list is not loaded again for it.

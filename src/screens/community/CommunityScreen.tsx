@@ -6,6 +6,7 @@ import { IconButton } from 'react-native-paper';
 import { colors } from '../../config/theme';
 import type { Post } from '../../models';
 import { type PostStore, usePostStore } from '../../stores/PostStore';
+import type { ListLoad } from '../../stores/Store';
 import { type Choice, ChoiceDialog } from '../../widgets/ChoiceDialog';
 import { idKey, StateList } from '../../widgets/StateList';
 import { ListFilterBar } from '../../widgets/ListFilterBar';
@@ -28,8 +29,10 @@ interface Filters {
 const FILTERS: Filters = { search: '', sortBy: 'latest' };
 const posts = (store: PostStore) => store.posts;
 const postsError = (store: PostStore) => store.postsError;
-const loadPosts = (store: PostStore, { search, sortBy }: Filters) =>
-  store.fetchPosts({ search: search === '' ? null : search, sortBy });
+const loadPosts = (store: PostStore, { search, sortBy }: Filters, from: ListLoad) =>
+  store.fetchPosts({ search: search === '' ? null : search, sortBy }, from);
+const postsPaging = (store: PostStore) => store.postsPaging;
+const loadMorePosts = (store: PostStore) => store.fetchMorePosts();
 const toggleLike = (store: PostStore, id: number) => store.toggleLike(id);
 
 /** The community tab: the board with search and sort, likes from the list, and writing. */
@@ -43,6 +46,8 @@ export function CommunityScreen() {
     filters: FILTERS,
     load: loadPosts,
     toggle: toggleLike,
+    paging: postsPaging,
+    loadMore: loadMorePosts,
   });
 
   const chooseSort = (sortBy: string) => {

@@ -55,6 +55,7 @@ export function PostDetailScreen({ navigation, route }: ScreenProps<'PostDetail'
               <MemberMenu
                 button={{ iconColor: colors.muted }}
                 size={18}
+                anchored
                 label={`${comment.user?.name ?? '사용자'}님의 댓글 더보기`}
                 onReport={() => report({ type: 'comment', id: comment.id })}
                 onBlock={() =>

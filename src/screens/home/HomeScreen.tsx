@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Divider, Text } from 'react-native-paper';
 
 import { colors } from '../../config/theme';
 import type { Product } from '../../models';
@@ -109,6 +109,8 @@ export function HomeScreen() {
     [runForRow, store, loadData],
   );
 
+  const openFavorites = useCallback(() => pushScreen(navigation, 'Favorites'), [navigation]);
+
   return (
     <View style={styles.screen}>
       <TabAppBar title="홈" />
@@ -135,9 +137,23 @@ export function HomeScreen() {
         <View style={styles.gap} />
         <Divider />
         <View style={styles.gap} />
-        <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
-          찜한 상품
-        </Text>
+        <View style={styles.headingRow}>
+          <Text
+            style={[styles.heading, styles.rowHeading]}
+            accessibilityRole="header"
+            aria-level={2}
+          >
+            찜한 상품
+          </Text>
+          <Button
+            compact
+            textColor={colors.primary}
+            onPress={openFavorites}
+            accessibilityLabel="찜한 상품 더보기"
+          >
+            더보기
+          </Button>
+        </View>
         <Section
           testID="home-favorites"
           products={favoriteProducts}
@@ -159,6 +175,14 @@ const styles = StyleSheet.create({
   content: { paddingVertical: 16, flexGrow: 1 },
   webBar: { marginTop: -12 },
   heading: { fontSize: 20, fontWeight: 'bold', marginHorizontal: 16, marginBottom: 8 },
+  headingRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    flexWrap: 'wrap',
+    marginEnd: 8,
+  },
+  rowHeading: { flexShrink: 1, marginBottom: 0 },
   sectionState: { paddingVertical: 32, alignItems: 'center' },
   // In the page's flow, not stretched over the screen as a list area's failure is.
   sectionFailure: { flex: 0, paddingVertical: 16 },

@@ -1,4 +1,5 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { advance } from '../../testing/fakeClock';
 import { fail } from '../../testing/FakeApiService';
@@ -95,4 +96,85 @@ test('a card kept through a search with the same answer still tells its age as t
   fireEvent.press(screen.getByRole('button', { name: '검색' }));
   await advance(10);
   expect(within(screen.getByTestId('product-card-1')).getByText('3분 전')).toBeOnTheScreen();
+});
+
+describe('the market list past its first page', () => {
+  const PER_PAGE = 3;
+  /** The backend's pages over these ids, `PER_PAGE` a page. */
+  const pagesOver = (ids: number[]) => (call: { params?: { page?: unknown } }) => {
+    const page = Number(call.params?.page ?? 1);
+    const last = Math.ceil(ids.length / PER_PAGE);
+    const data = ids.slice((page - 1) * PER_PAGE, page * PER_PAGE).map((id) => productJson(id));
+    return ok({ data, current_page: page, per_page: PER_PAGE, total: ids.length, last_page: last });
+  };
+  const shownIds = () =>
+    screen
+      .getAllByTestId(/^product-card-\d+$/)
+      .map((card) => Number(String(card.props.testID).split('-').pop()));
+  const reachEnd = async () => {
+    fireEvent(screen.getByTestId('product-card-1'), 'endReached', { distanceFromEnd: 0 });
+    await advance(10);
+  };
+
+  test('near the end the next page comes under the filters; a failed one is retried from the footer', async () => {
+    const { api } = await show(MarketScreen as never, {
+      'GET /products': pagesOver([1, 2, 3, 4, 5, 6, 7]),
+    });
+    await reachEnd();
+    expect(shownIds()).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(queryOf(api.calls.at(-1)!)).toEqual({
+      status_filter: 'active',
+      sort_by: 'latest',
+      page: 2,
+    });
+
+    api.script({ 'GET /products': fail('네트워크 연결을 확인해주세요') });
+    await reachEnd();
+    const footer = screen.getByTestId('list-more-error');
+    expect(within(footer).getByText('Exception: 네트워크 연결을 확인해주세요')).toBeOnTheScreen();
+    expect(shownIds()).toEqual([1, 2, 3, 4, 5, 6]);
+    // Reaching the end again waits for the retry.
+    await reachEnd();
+    expect(api.calls.filter((call) => call.path === '/products')).toHaveLength(3);
+
+    api.script({ 'GET /products': pagesOver([1, 2, 3, 4, 5, 6, 7]) });
+    fireEvent.press(within(footer).getByRole('button', { name: '다시 시도' }));
+    await advance(10);
+    expect(shownIds()).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    expect(screen.queryByTestId('list-more-error')).toBeNull();
+  });
+
+  test('a heart reads the pages held again; a refresh or another order starts at page 1', async () => {
+    const { api, products } = await show(MarketScreen as never, {
+      'GET /products': pagesOver([1, 2, 3, 4, 5, 6, 7]),
+      'POST /products/5/favorite': ok({ is_favorited: true, favorite_count: 1 }),
+      'GET /products/favorites': ok([]),
+    });
+    await reachEnd();
+    const pagesAsked = () => {
+      const asked = api.calls.filter((call) => call.path === '/products');
+      api.calls.length = 0;
+      return asked.map((call) => (call.params as { page: number }).page);
+    };
+    pagesAsked();
+
+    fireEvent.press(screen.getByTestId('product-card-heart-5'));
+    await advance(10);
+    expect(pagesAsked()).toEqual([1, 2]);
+    expect(shownIds()).toEqual([1, 2, 3, 4, 5, 6]);
+
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await advance(10);
+    expect(pagesAsked()).toEqual([1]);
+    expect(shownIds()).toEqual([1, 2, 3]);
+
+    await reachEnd();
+    pagesAsked();
+    fireEvent.press(screen.getByRole('button', { name: /^정렬: / }));
+    await advance(10);
+    fireEvent.press(screen.getByText('낮은 가격순'));
+    await advance(10);
+    expect(pagesAsked()).toEqual([1]);
+    expect(products.productsPaging.more).toBe(true);
+  });
 });

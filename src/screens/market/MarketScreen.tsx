@@ -6,6 +6,7 @@ import { colors } from '../../config/theme';
 import type { Product } from '../../models';
 import { pushScreen } from '../../navigation/navigation';
 import { type ProductStore, useProductStore } from '../../stores/ProductStore';
+import type { ListLoad } from '../../stores/Store';
 import type { DropdownOption } from '../../widgets/DropdownField';
 import { type FilterChoice, ListFilterBar } from '../../widgets/ListFilterBar';
 import { ProductRow } from '../../widgets/ProductCard';
@@ -39,8 +40,13 @@ interface Filters {
 const FILTERS: Filters = { search: '', statusFilter: 'active', sortBy: 'latest' };
 const products = (store: ProductStore) => store.products;
 const productsError = (store: ProductStore) => store.productsError;
-const loadProducts = (store: ProductStore, { search, statusFilter, sortBy }: Filters) =>
-  store.fetchProducts({ search: search || undefined, statusFilter, sortBy });
+const loadProducts = (
+  store: ProductStore,
+  { search, statusFilter, sortBy }: Filters,
+  from: ListLoad,
+) => store.fetchProducts({ search: search || undefined, statusFilter, sortBy }, from);
+const productsPaging = (store: ProductStore) => store.productsPaging;
+const loadMoreProducts = (store: ProductStore) => store.fetchMoreProducts();
 const toggleFavorite = (store: ProductStore, id: number) => store.toggleFavorite(id);
 const listChanges = (store: ProductStore) => store.listChanges;
 
@@ -55,6 +61,8 @@ export function MarketScreen() {
     load: loadProducts,
     toggle: toggleFavorite,
     listChanges,
+    paging: productsPaging,
+    loadMore: loadMoreProducts,
   });
 
   // A product deleted on its detail screen leaves the list, which loads again on return.

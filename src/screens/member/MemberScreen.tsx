@@ -1,18 +1,21 @@
-import { type ReactNode, useCallback } from 'react';
+import { type ReactNode, useCallback, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { colors } from '../../config/theme';
 import { useDetailRecord } from '../../hooks/useDetailRecord';
 import { useInFlight } from '../../hooks/useInFlight';
+import { useMemberSafety } from '../../hooks/useMemberSafety';
 import type { Auction, Product } from '../../models';
 import { pushScreen } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/types';
 import { usePageTitle } from '../../navigation/usePageTitle';
 import { useAuctionStore } from '../../stores/AuctionStore';
+import { useAuthStore } from '../../stores/AuthStore';
 import { type MemberStore, useMemberStore } from '../../stores/MemberStore';
 import { AuctionRow } from '../../widgets/AuctionCard';
 import { detailStatus } from '../../widgets/DetailLayout';
+import { MemberMenu } from '../../widgets/MemberMenu';
 import { ProductRow } from '../../widgets/ProductCard';
 import { RefreshableScrollView } from '../../widgets/RefreshableList';
 import { SellerRow } from '../../widgets/SellerRow';
@@ -50,6 +53,27 @@ export function MemberScreen({ navigation, route }: ScreenProps<'Member'>) {
   const auctions = useAuctionStore({ watch: false });
   const { run } = useInFlight();
   usePageTitle(navigation, page?.member.name);
+
+  // Reporting or blocking the member, once the backend is known to have them; never oneself.
+  const safety = useMemberSafety();
+  const { available: safetyShown, block, report } = safety;
+  const viewerId = useAuthStore((s) => s.user?.id ?? null);
+  const member = page?.member ?? null;
+  const offered = member !== null && safetyShown && member.id !== viewerId ? member : null;
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: offered
+        ? () => (
+            <MemberMenu
+              onReport={() => report({ type: 'member', id: offered.id })}
+              onBlock={() =>
+                void block({ id: offered.id, name: offered.name }, () => void reload())
+              }
+            />
+          )
+        : undefined,
+    });
+  }, [navigation, offered, block, report, reload]);
 
   const openProduct = useCallback(
     (product: Product) => pushScreen(navigation, 'ProductDetail', { productId: product.id }),
@@ -99,6 +123,7 @@ export function MemberScreen({ navigation, route }: ScreenProps<'Member'>) {
           />
         ))}
       </Section>
+      {safety.dialogs}
     </RefreshableScrollView>
   );
 }

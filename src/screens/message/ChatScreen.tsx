@@ -5,6 +5,7 @@ import { colors } from '../../config/theme';
 import { useMemberSafety } from '../../hooks/useMemberSafety';
 import { useMounted } from '../../hooks/useMounted';
 import { useSteady } from '../../hooks/useSteady';
+import type { Message } from '../../models';
 import type { ScreenProps } from '../../navigation/types';
 import { useAuthStore } from '../../stores/AuthStore';
 import { useMessageStore } from '../../stores/MessageStore';
@@ -74,6 +75,10 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
   }, [navigation, header, other, safetyShown, block, report]);
 
   const refreshMessages = useCallback(() => load(), [load]);
+  const reportMessage = useCallback(
+    (message: Message) => report({ type: 'message', id: message.id }),
+    [report],
+  );
 
   const state = isThisConversation
     ? listStateOf({
@@ -113,6 +118,7 @@ export function ChatScreen({ navigation, route }: ScreenProps<'Chat'>) {
               onScrollBeginDrag={scroll.onScrollBeginDrag}
               onContentSizeChange={scroll.onContentSizeChange}
               onRefresh={refreshMessages}
+              onReport={safetyShown ? reportMessage : undefined}
             />
           </ListStateView>
         )}

@@ -17,8 +17,11 @@ export function ConversationListScreen({ navigation }: ScreenProps<'Conversation
   const isLoading = useMessageStore((s) => s.isLoading);
   // The list's own failure: a chat's load clearing the store's text leaves it.
   const errorMessage = useMessageStore((s) => s.conversationsError);
+  const paging = useMessageStore((s) => s.conversationsPaging);
 
   const loadConversations = useCallback(() => store.fetchConversations(), [store]);
+  const refresh = useCallback(() => store.fetchConversations({ fromStart: true }), [store]);
+  const loadMore = useCallback(() => void store.fetchMoreConversations(), [store]);
 
   // Loaded whenever the list becomes the shown screen: when it opens, and on every return to
   // it, from a chat it opened or one opened by its address above it (its unread badge goes).
@@ -48,7 +51,9 @@ export function ConversationListScreen({ navigation }: ScreenProps<'Conversation
         isLoading={isLoading}
         errorMessage={errorMessage}
         onRetry={() => void loadConversations()}
-        onRefresh={loadConversations}
+        onRefresh={refresh}
+        paging={paging}
+        onLoadMore={loadMore}
         emptyText="아직 대화가 없습니다"
         emptyIcon="chat-outline"
         keyOf={idKey}

@@ -15,6 +15,7 @@ import type { Message, User } from '../../models';
 import { TranscriptList, transcriptItem } from '../../platform/transcript';
 import { useRelativeTime } from '../../utils/minuteClock';
 import { LetterAvatar } from '../../widgets/LetterAvatar';
+import { MemberMenu } from '../../widgets/MemberMenu';
 import { RefreshableList } from '../../widgets/RefreshableList';
 import { RelativeTime } from '../../widgets/RelativeTime';
 import { nativeLabel, SpokenText, spokenLabel } from '../../widgets/SpokenText';
@@ -23,6 +24,14 @@ import { nativeLabel, SpokenText, spokenLabel } from '../../widgets/SpokenText';
 const NAMED_WITH_AGE = Platform.OS !== 'web';
 /** The speaker of the member's own messages. */
 const OWN_SPEAKER = '나';
+/** On phones the time is read with the bubble, so its own text is left out there. */
+const HEARD_IN_THE_BUBBLE =
+  Platform.OS === 'web'
+    ? {}
+    : {
+        accessibilityElementsHidden: true,
+        importantForAccessibility: 'no-hide-descendants' as const,
+      };
 
 /** Own when the sender's id equals the signed-in member's; both absent compare equal. */
 function isOwnMessage(message: Message, user: User | null): boolean {
@@ -38,6 +47,7 @@ export const MessageList = memo(function MessageList({
   onScroll,
   onScrollBeginDrag,
   onContentSizeChange,
+  onReport,
 }: {
   messages: readonly Message[];
   user: User | null;
@@ -47,12 +57,15 @@ export const MessageList = memo(function MessageList({
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   onScrollBeginDrag: () => void;
   onContentSizeChange: (width: number, height: number) => void;
+  /** reports another member's message; absent where the backend takes no reports */
+  onReport?: (message: Message) => void;
 }) {
   const renderItem = useCallback(
-    ({ item }: { item: Message }) => (
-      <MessageBubble message={item} own={isOwnMessage(item, user)} />
-    ),
-    [user],
+    ({ item }: { item: Message }) => {
+      const own = isOwnMessage(item, user);
+      return <MessageBubble message={item} own={own} onReport={own ? undefined : onReport} />;
+    },
+    [user, onReport],
   );
   // The messages read as a list, each after its speaker.
   const transcript = useMemo(
@@ -84,7 +97,15 @@ const messageItemId = (message: Message) => `message-${message.id}`;
 
 // A poll replaces every record; unchanged messages keep their rendered bubble.
 const MessageBubble = memo(
-  function MessageBubble({ message, own }: { message: Message; own: boolean }) {
+  function MessageBubble({
+    message,
+    own,
+    onReport,
+  }: {
+    message: Message;
+    own: boolean;
+    onReport?: (message: Message) => void;
+  }) {
     const speaker = own ? OWN_SPEAKER : (message.sender?.name ?? '사용자');
     const age = useRelativeTime(message.createdAt, NAMED_WITH_AGE);
     return (
@@ -94,26 +115,43 @@ const MessageBubble = memo(
         {...transcriptItem(messageItemId(message))}
       >
         {own ? null : <LetterAvatar user={message.sender} radius={16} />}
-        <View
-          style={[styles.bubbleColumn, own ? styles.columnOwn : styles.columnOther]}
-          accessible={Platform.OS !== 'web'}
-          {...nativeLabel(spokenLabel([speaker, message.message, age]))}
-        >
+        <View style={[styles.bubbleColumn, own ? styles.columnOwn : styles.columnOther]}>
           <SpokenText>{speaker}</SpokenText>
-          <View style={[styles.bubble, own ? styles.bubbleOwn : styles.bubbleOther]}>
+          {/* Phones read the bubble as speaker, text and time; its menu stays a control. */}
+          <View
+            style={[styles.bubble, own ? styles.bubbleOwn : styles.bubbleOther]}
+            accessible={Platform.OS !== 'web'}
+            {...nativeLabel(spokenLabel([speaker, message.message, age]))}
+          >
             <Text style={[styles.bubbleText, own ? styles.textOwn : styles.textOther]}>
               {message.message}
             </Text>
           </View>
-          <RelativeTime
-            value={message.createdAt}
-            style={own ? styles.timeOwnLine : styles.timeOtherLine}
-          />
+          <View style={styles.timeRow}>
+            <View {...HEARD_IN_THE_BUBBLE}>
+              <RelativeTime
+                value={message.createdAt}
+                style={own ? styles.timeOwnLine : styles.timeOtherLine}
+              />
+            </View>
+            {onReport ? (
+              <MemberMenu
+                button={{ iconColor: colors.muted }}
+                size={16}
+                anchored
+                label={`${message.sender?.name ?? '상대방'}님의 쪽지 더보기`}
+                onReport={() => onReport(message)}
+              />
+            ) : null}
+          </View>
         </View>
       </View>
     );
   },
-  (before, after) => before.own === after.own && before.message.equals(after.message),
+  (before, after) =>
+    before.own === after.own &&
+    before.onReport === after.onReport &&
+    before.message.equals(after.message),
 );
 
 const styles = StyleSheet.create({
@@ -134,6 +172,7 @@ const styles = StyleSheet.create({
   bubbleText: { fontSize: 14, lineHeight: 14 * 1.4 },
   textOwn: { color: colors.onPrimary },
   textOther: { color: colors.text },
+  timeRow: { flexDirection: 'row', alignItems: 'center' },
   timeOwnLine: { fontSize: 11, color: colors.muted, marginTop: 4, textAlign: 'right' },
   timeOtherLine: { fontSize: 11, color: colors.muted, marginTop: 4, textAlign: 'left' },
 });
