@@ -239,9 +239,11 @@ test("a bubble's time follows the clock over unchanged polls", async () => {
     [DETAIL]: detail([{ ...message(1, '지금 보냄'), created_at: '2024-05-01T10:05:00Z' }]),
   });
   await openChat(stores);
-  expect(screen.getByText('방금 전')).toBeOnTheScreen();
+  // The time under the bubble: phones hear it with the bubble, so it is hidden from them.
+  const drawn = { includeHiddenElements: true };
+  expect(screen.getByText('방금 전', drawn)).toBeOnTheScreen();
   await advance(70_000); // fourteen polls, each answered the same
-  expect(screen.getByText('1분 전')).toBeOnTheScreen();
+  expect(screen.getByText('1분 전', drawn)).toBeOnTheScreen();
 });
 
 test('an unchanged poll keeps the rows; a changed one gives the list the new messages', async () => {
