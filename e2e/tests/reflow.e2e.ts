@@ -152,6 +152,21 @@ const CASES: ReflowCase[] = [
     },
   },
   {
+    name: 'the notification settings',
+    async show(page, origin) {
+      await page.goto(`${origin}/me/notifications`, { waitUntil: 'load' });
+      await page.getByRole('heading', { name: '알림 설정', level: 1 }).waitFor();
+      await page.getByRole('switch').first().waitFor();
+    },
+  },
+  {
+    name: 'the keyword alerts',
+    async show(page, origin) {
+      await page.goto(`${origin}/me/keywords`, { waitUntil: 'load' });
+      await page.getByRole('heading', { name: '키워드 알림', level: 1 }).waitFor();
+    },
+  },
+  {
     name: 'the password change',
     async show(page, origin) {
       await page.goto(`${origin}/me/password`, { waitUntil: 'load' });
