@@ -1,7 +1,6 @@
 import { useWindowDimensions } from 'react-native';
 
-/** Narrower than this, in CSS pixels, is a zoomed phone page (390 px at 200 % is 195 px). */
-const NARROW_WIDTH = 320;
+import { NARROW_WIDTH } from '../config/theme';
 
 /**
  * Whether the window is too narrow for the usual layout (a page zoomed in): bars then put

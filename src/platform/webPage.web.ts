@@ -1,5 +1,7 @@
 import { Animated } from 'react-native';
 
+import { NARROW_WIDTH } from '../config/theme';
+
 /** The two-tone focus ring: white against the control, black outside it. */
 const FOCUS_RING =
   'outline: 2px solid #000000 !important; outline-offset: 2px !important; ' +
@@ -20,6 +22,9 @@ const PAGE_STYLE = [
   // A kept-alive tab not shown is neither laid out nor painted (src/platform/inactiveScene).
   '[data-inactive-scene="true"] { content-visibility: hidden; }',
   'button, [role="button"], [role="tab"], [role="menuitem"], [role="radio"] { user-select: none; -webkit-user-select: none; }',
+  // On a zoomed page a button's one-line label (Paper's buttons keep to one) wraps instead of
+  // ending in "…".
+  `@media (max-width: ${NARROW_WIDTH - 0.02}px) { [role="button"] [dir="auto"] { white-space: normal !important; text-overflow: clip !important; } }`,
 ].join('\n');
 
 /** Whether the member asked the system for less motion (read when an animation starts). */
