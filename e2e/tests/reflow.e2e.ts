@@ -145,6 +145,20 @@ const CASES: ReflowCase[] = [
     },
   },
   {
+    name: 'a new product',
+    async show(page, origin) {
+      await page.goto(`${origin}/products/new`, { waitUntil: 'load' });
+      await page.getByRole('button', { name: '이미지 선택' }).waitFor();
+    },
+  },
+  {
+    name: 'a new auction',
+    async show(page, origin) {
+      await page.goto(`${origin}/auctions/new`, { waitUntil: 'load' });
+      await page.getByRole('button', { name: '사진 선택' }).waitFor();
+    },
+  },
+  {
     name: 'the profile edit',
     async show(page, origin) {
       await page.goto(`${origin}/me/profile`, { waitUntil: 'load' });
