@@ -51,7 +51,7 @@ export function AppDialog({
   const { inset: keyboard } = useKeyboardInset();
   const { height } = useWindowDimensions();
   // A dialog taller than the window (a zoomed page, a short window) scrolls inside it.
-  const tallest = height - top - bottom - keyboard - 2 * EDGE;
+  const tallest = height - top - bottom - keyboard - 2 * Math.max(EDGE, VERTICAL_MARGIN);
   const sideMargin = useNarrowWindow() ? EDGE : WIDE_MARGIN;
   const dialog = useRef<View>(null);
   // Escape closes it in the browser, as a tap on the backdrop does.
@@ -102,6 +102,8 @@ AppDialog.Actions = Dialog.Actions;
 
 /** The room kept between a dialog and the window's edges on a narrow window. */
 const EDGE = 12;
+/** Android's dialogs keep 44 above and below, as Material's do. */
+const VERTICAL_MARGIN = Platform.OS === 'android' ? 44 : 0;
 const WIDE_MARGIN = 26;
 
 const styles = StyleSheet.create({
@@ -109,7 +111,7 @@ const styles = StyleSheet.create({
   container: {
     borderRadius: 14,
     backgroundColor: colors.background,
-    marginVertical: Platform.OS === 'android' ? 44 : 0,
+    marginVertical: VERTICAL_MARGIN,
     elevation: 24,
     justifyContent: 'flex-start',
   },
