@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import sharp from 'sharp';
 
 import { e2eTest } from '../lib/harness';
 import { openTab, signUpThroughUi } from '../lib/members';
@@ -166,28 +167,45 @@ export const tests = [
   ),
 
   e2eTest(
-    'the focus ring: two tones, black outside white, on the black app bar and the login page',
+    'the focus ring: a black and a white band, both seen on the black app bar and on the login page',
     async ({ page, origin }) => {
-      const ring = () =>
-        page.evaluate(() => {
+      /**
+       * The share of near-black and near-white pixels in the 4 px frame just inside the
+       * focused control, as drawn on the page (what clips the ring clips it here too).
+       */
+      const frameTones = async (where: string, name: string) => {
+        const box = await page.evaluate(() => {
           const element = document.activeElement as HTMLElement | null;
           if (!element || element === document.body) return null;
-          const style = getComputedStyle(element);
-          return {
-            name: element.getAttribute('aria-label') ?? element.textContent?.trim() ?? '',
-            visible: element.matches(':focus-visible'),
-            outline: `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`,
-            shadow: style.boxShadow,
-          };
+          const { x, y, width, height } = element.getBoundingClientRect();
+          return { x, y, width, height, name: element.getAttribute('aria-label') ?? '' };
         });
-      const expectRing = async (where: string) => {
-        const shown = await ring();
-        if (
-          !shown?.visible ||
-          shown.outline !== 'solid 2px rgb(0, 0, 0)' ||
-          !shown.shadow.includes('rgb(255, 255, 255)')
-        ) {
-          throw new Error(`${where}: ${JSON.stringify(shown)}`);
+        if (!box || box.name !== name) throw new Error(`${where}: the focus is on ${box?.name}`);
+        const shot = await page.screenshot({
+          clip: { x: box.x, y: box.y, width: box.width, height: box.height },
+        });
+        const { data, info } = await sharp(shot).raw().toBuffer({ resolveWithObject: true });
+        let black = 0;
+        let white = 0;
+        let frame = 0;
+        for (let row = 0; row < info.height; row += 1) {
+          for (let column = 0; column < info.width; column += 1) {
+            const edge = Math.min(row, column, info.height - 1 - row, info.width - 1 - column);
+            if (edge >= 4) continue;
+            const at = (row * info.width + column) * info.channels;
+            const light = (data[at]! + data[at + 1]! + data[at + 2]!) / 3;
+            frame += 1;
+            if (light < 40) black += 1;
+            if (light > 215) white += 1;
+          }
+        }
+        return { black: black / frame, white: white / frame };
+      };
+      const expectTwoTones = async (where: string, name: string) => {
+        const tones = await frameTones(where, name);
+        // Each band is about half the frame; a round button's clipped corners show its ground.
+        if (tones.black < 0.2 || tones.white < 0.2) {
+          throw new Error(`${where}: ${JSON.stringify(tones)} of the frame black and white`);
         }
       };
 
@@ -197,7 +215,7 @@ export const tests = [
       // From the field before, by Tab: the browser shows the ring for keyboard focus.
       await email.focus();
       await page.keyboard.press('Tab');
-      await expectRing('the password field on the login page');
+      await expectTwoTones('the password field on the login page', '비밀번호');
 
       await signInThroughUi(page, origin, BUYER.email);
       const mail = page
@@ -206,7 +224,7 @@ export const tests = [
       await mail.focus();
       await page.keyboard.press('Shift+Tab');
       await page.keyboard.press('Tab');
-      await expectRing('the mail button on the black app bar');
+      await expectTwoTones('the mail button on the black app bar', '쪽지');
     },
   ),
 ];
