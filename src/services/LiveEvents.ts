@@ -11,6 +11,8 @@ export type LiveEvent =
       senderId: number;
       unreadTotal: number;
     }
+  /** The other member opened the conversation: what this member sent there is read. */
+  | { type: 'messages_read'; conversationId: number; readerId: number }
   | {
       type: 'bid';
       auctionId: number;
@@ -21,6 +23,8 @@ export type LiveEvent =
     }
   | { type: 'outbid'; auctionId: number; currentPrice: number }
   | { type: 'auction_ended'; auctionId: number }
+  /** A price offer on one of the member's products. */
+  | { type: 'price_offer'; productId: number; offerId: number }
   /** The backend now sends this auction's bids to this socket. */
   | { type: 'watching'; auctionId: number }
   /** The socket is (again) open: whatever happened while it was away was missed. */
@@ -73,6 +77,12 @@ function readLiveEvent(raw: unknown): LiveEvent | 'ready' | null {
       if (unreadTotal === null) return null;
       return { type: 'message', conversationId, messageId, senderId, unreadTotal };
     }
+    case 'messages_read': {
+      const [conversationId, readerId] = [int(json.conversation_id), int(json.reader_id)];
+      return conversationId === null || readerId === null
+        ? null
+        : { type: 'messages_read', conversationId, readerId };
+    }
     case 'bid': {
       const [currentPrice, bidCount, highestBidderId] = [
         int(json.current_price),
@@ -100,6 +110,12 @@ function readLiveEvent(raw: unknown): LiveEvent | 'ready' | null {
       return auctionId === null ? null : { type: 'auction_ended', auctionId };
     case 'watching':
       return auctionId === null ? null : { type: 'watching', auctionId };
+    case 'price_offer': {
+      const [productId, offerId] = [int(json.product_id), int(json.offer_id)];
+      return productId === null || offerId === null
+        ? null
+        : { type: 'price_offer', productId, offerId };
+    }
     default:
       return null;
   }

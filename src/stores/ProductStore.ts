@@ -5,13 +5,15 @@ import type { PickedFile } from '../platform/types';
 import { ApiService, type QueryParams } from '../services/ApiService';
 import { readRecord, readSuccess, readSuccessLenient } from '../services/envelope';
 import type { AppDateTime } from '../utils/dateTime';
+import type { ListNarrowing } from '../utils/listNarrowing';
+import { putNarrowing } from './listFilterParams';
 import { fetchNextPage, fetchPages, joinPages, PagedList } from './PagedList';
 import { type ListLoad, Store } from './Store';
 import { defineStore } from './StoreScope';
 
 export type JsonObject = Record<string, unknown>;
 
-export interface FetchProductsOptions {
+export interface FetchProductsOptions extends Partial<ListNarrowing> {
   search?: string | null;
   sortBy?: string | null;
   statusFilter?: string | null;
@@ -72,6 +74,7 @@ export class ProductStore extends Store {
   private _selectedProduct: Product | null = null;
   private _listChanges = 0;
   private _productsError: string | null = null;
+  private _productsNarrowing: Partial<ListNarrowing> | null = null;
   private _favoritesError: string | null = null;
 
   constructor(private readonly api: ApiService) {
@@ -98,6 +101,14 @@ export class ProductStore extends Store {
   /** A favourites load is under way (it raises no `isLoading`). */
   get favoritesLoading(): boolean {
     return this.favoriteLoads > 0;
+  }
+
+  /**
+   * The narrowing `products` was answered for: the home tab's load and the market's share the
+   * list, so a narrowed market tells by it that the home tab's answer replaced its own.
+   */
+  get productsNarrowing(): Partial<ListNarrowing> | null {
+    return this._productsNarrowing;
   }
 
   /** The failure of the last market list load; only the next one clears it. */
@@ -150,6 +161,7 @@ export class ProductStore extends Store {
     if (search) params.search = search;
     if (statusFilter != null) params.status_filter = statusFilter;
     if (sortBy != null) params.sort_by = sortBy;
+    putNarrowing(params, options);
     const key = JSON.stringify(params);
     const pageCount = this.productPages.pagesFor(key, load.fromStart === true);
     const query = `${key} ${pageCount}`;
@@ -162,6 +174,7 @@ export class ProductStore extends Store {
         // held records, and the list itself when none changed, so no card redraws.
         const records = this.productRecords.read(pages.lists.flat());
         this.listParams = params;
+        this._productsNarrowing = options;
         this.productPages.replace(key, joinPages([records]), pageCount, pages.more);
         this.errorMessage = null;
         this._productsError = null;
@@ -251,20 +264,51 @@ export class ProductStore extends Store {
     return success;
   }
 
-  /** On acceptance the product shows as sold at once wherever a list holds it. */
-  async markAsSold(id: number): Promise<boolean> {
+  /**
+   * On acceptance the product shows as sold at once wherever a list holds it. `buyerId` names
+   * the buyer (null: nobody); left out, the request is today's, without a choice.
+   */
+  async markAsSold(id: number, buyerId?: number | null): Promise<boolean> {
     const success = await this.run(
-      async () => readSuccess((await this.api.post(ApiConfig.productSold(id))).data),
+      async () =>
+        readSuccess(
+          (
+            await this.api.post(
+              ApiConfig.productSold(id),
+              buyerId === undefined ? undefined : { buyer_id: buyerId },
+            )
+          ).data,
+        ),
       { onFailure: false },
     );
     if (!success) return false;
     await this.fetchProductById(id);
-    const sold = (product: Product) =>
-      product.id !== id || product.status === 'sold'
+    this.showStatus(id, 'sold');
+    return true;
+  }
+
+  /** 예약중 or back on sale; on acceptance the lists show the new state at once. */
+  async setReserved(id: number, reserved: boolean): Promise<boolean> {
+    const status = reserved ? 'reserved' : 'active';
+    // A refusal leaves `errorMessage` alone: the detail keeps showing the product.
+    const success = await this.api.put(ApiConfig.productStatus(id), { status }).then(
+      (response) => readSuccessLenient(response.data),
+      () => false,
+    );
+    if (!success) return false;
+    await this.fetchProductById(id);
+    this.showStatus(id, status);
+    return true;
+  }
+
+  /** The lists' copies of the product take the status at once. */
+  private showStatus(id: number, status: string): void {
+    const shown = (product: Product) =>
+      product.id !== id || product.status === status
         ? product
-        : Product.fromJson({ ...product.toJson(), status: 'sold' });
-    const products = this.products.map(sold);
-    const favorites = this.favoriteProducts.map(sold);
+        : Product.fromJson({ ...product.toJson(), status });
+    const products = this.products.map(shown);
+    const favorites = this.favoriteProducts.map(shown);
     const changed = (after: readonly Product[], before: readonly Product[]) =>
       after.some((product, index) => product !== before[index]);
     const productsChanged = changed(products, this.products);
@@ -272,7 +316,6 @@ export class ProductStore extends Store {
     if (productsChanged) this.productPages.edit(products);
     if (favoritesChanged) this.favoritePages.edit(favorites);
     if (productsChanged || favoritesChanged) this.notifyListeners();
-    return true;
   }
 
   /**

@@ -4,11 +4,13 @@ import { AlertSettingsStore, useAlertSettingsStore } from '../stores/AlertSettin
 import { AuctionStore, useAuctionStore } from '../stores/AuctionStore';
 import { AuthStore, useAuthStore } from '../stores/AuthStore';
 import { CategoryStore, useCategoryStore } from '../stores/CategoryStore';
+import { DealStore, useDealStore } from '../stores/DealStore';
 import { MemberStore, useMemberStore } from '../stores/MemberStore';
 import { MessageStore, useMessageStore } from '../stores/MessageStore';
 import { PostStore, usePostStore } from '../stores/PostStore';
 import { PrivacyPolicyStore, usePrivacyPolicyStore } from '../stores/PrivacyPolicyStore';
 import { ProductStore, useProductStore } from '../stores/ProductStore';
+import { RecentSearchStore, useRecentSearchStore } from '../stores/RecentSearchStore';
 import { SafetyStore, useSafetyStore } from '../stores/SafetyStore';
 import { StoreContainer } from '../stores/StoreScope';
 import type { ApiService } from '../services/ApiService';
@@ -62,7 +64,10 @@ export async function storesOver<A extends ApiService>(
   const safety = new SafetyStore(api);
   const members = new MemberStore(api);
   const privacyPolicy = new PrivacyPolicyStore(api);
+  const deals = new DealStore(api);
   const alerts = new AlertSettingsStore(api);
+  // The device's own list, in a fresh memory for each test.
+  const recentSearches = new RecentSearchStore(new MemoryStore());
   const stores = new StoreContainer()
     .provide(useAuthStore.definition, auth)
     .provide(useProductStore.definition, products)
@@ -73,7 +78,9 @@ export async function storesOver<A extends ApiService>(
     .provide(useSafetyStore.definition, safety)
     .provide(useMemberStore.definition, members)
     .provide(usePrivacyPolicyStore.definition, privacyPolicy)
-    .provide(useAlertSettingsStore.definition, alerts);
+    .provide(useDealStore.definition, deals)
+    .provide(useAlertSettingsStore.definition, alerts)
+    .provide(useRecentSearchStore.definition, recentSearches);
   return {
     auth,
     products,
@@ -84,7 +91,9 @@ export async function storesOver<A extends ApiService>(
     safety,
     members,
     privacyPolicy,
+    deals,
     alerts,
+    recentSearches,
     stores,
   };
 }

@@ -64,10 +64,7 @@ describe('on a zoomed page, narrower than 320', () => {
         />,
       );
       // Drawn once, above the field, where it wraps instead of ending in "…".
-      const [label, ...more] = screen.getAllByText('새 비밀번호 확인', {
-        includeHiddenElements: true,
-      });
-      expect(more).toHaveLength(0);
+      const label = screen.getByText('새 비밀번호 확인', { includeHiddenElements: true });
       expect(label.props.numberOfLines).toBeUndefined();
       const colour = StyleSheet.flatten(label.props.style).color as string;
       expect(contrast(colour, ground)).toBeGreaterThanOrEqual(4.5);

@@ -10,6 +10,7 @@ type LiveEvent =
       sender_id: number;
       unread_total: number;
     }
+  | { type: 'messages_read'; conversation_id: number; reader_id: number; read_at: string }
   | {
       type: 'bid';
       auction_id: number;
@@ -19,6 +20,7 @@ type LiveEvent =
       highest_bidder_id: number;
     }
   | { type: 'outbid'; auction_id: number; current_price: number }
+  | { type: 'price_offer'; product_id: number; offer_id: number; amount: number }
   | {
       type: 'auction_ended';
       auction_id: number;

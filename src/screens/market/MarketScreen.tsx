@@ -13,11 +13,27 @@ import { ProductRow } from '../../widgets/ProductCard';
 import { idKey, StateList } from '../../widgets/StateList';
 import { AddButton } from '../../widgets/AddButton';
 import { TabAppBar } from '../../widgets/TabAppBar';
-import { useTabList } from '../../hooks/useTabList';
+import { useDealsShown } from '../../hooks/useDealsShown';
+import { useNarrowedTabList } from '../../hooks/useNarrowedTabList';
+import {
+  type ListNarrowing,
+  type NarrowingKey,
+  narrowingCount,
+  NO_NARROWING,
+} from '../../utils/listNarrowing';
+import { NarrowingChips } from '../../widgets/NarrowingChips';
+import { NarrowingDialog } from '../../widgets/NarrowingDialog';
 
 const STATUS_OPTIONS: DropdownOption<string>[] = [
   { label: '판매중', value: 'active' },
   { label: '판매완료', value: 'sold' },
+];
+
+/** With a backend that has 예약중, the reserved products can show with those on sale. */
+const STATUS_OPTIONS_WITH_RESERVED: DropdownOption<string>[] = [
+  STATUS_OPTIONS[0]!,
+  { label: '예약중 포함', value: 'available' },
+  STATUS_OPTIONS[1]!,
 ];
 
 const SORT_OPTIONS: DropdownOption<string>[] = [
@@ -31,39 +47,64 @@ const CHOICES: FilterChoice[] = [
   { label: '정렬', filter: 'sortBy', options: SORT_OPTIONS },
 ];
 
-interface Filters {
+const CHOICES_WITH_RESERVED: FilterChoice[] = [
+  { label: '판매 상태', filter: 'statusFilter', options: STATUS_OPTIONS_WITH_RESERVED },
+  CHOICES[1]!,
+];
+
+interface Filters extends ListNarrowing {
   search: string;
   statusFilter: string;
   sortBy: string;
 }
 
-const FILTERS: Filters = { search: '', statusFilter: 'active', sortBy: 'latest' };
+const FILTERS: Filters = { search: '', statusFilter: 'active', sortBy: 'latest', ...NO_NARROWING };
+/** The market narrows by category and price range. */
+const NARROWING: NarrowingKey[] = ['categoryId', 'minPrice', 'maxPrice'];
 const products = (store: ProductStore) => store.products;
 const productsError = (store: ProductStore) => store.productsError;
 const loadProducts = (
   store: ProductStore,
-  { search, statusFilter, sortBy }: Filters,
+  { search, statusFilter, sortBy, ...narrowing }: Filters,
   from: ListLoad,
-) => store.fetchProducts({ search: search || undefined, statusFilter, sortBy }, from);
+) => store.fetchProducts({ search: search || undefined, statusFilter, sortBy, ...narrowing }, from);
 const productsPaging = (store: ProductStore) => store.productsPaging;
 const loadMoreProducts = (store: ProductStore) => store.fetchMoreProducts();
 const toggleFavorite = (store: ProductStore, id: number) => store.toggleFavorite(id);
 const listChanges = (store: ProductStore) => store.listChanges;
+const heldNarrowing = (store: ProductStore) => store.productsNarrowing;
 
-/** The market tab: search, sale state and order over the store's list, and the add button. */
+/**
+ * The market tab: search, sale state, order, category and price range over the store's list
+ * (the last two also in its address), and the add button.
+ */
 export function MarketScreen() {
   const navigation = useNavigation();
-  const { toggleThenReload, openWatched, filterBarProps, listProps } = useTabList({
-    useStore: useProductStore,
-    list: products,
-    failure: productsError,
-    filters: FILTERS,
-    load: loadProducts,
-    toggle: toggleFavorite,
-    listChanges,
-    paging: productsPaging,
-    loadMore: loadMoreProducts,
-  });
+  const dealsShown = useDealsShown();
+  const {
+    toggleThenReload,
+    openWatched,
+    filterBarProps,
+    listProps,
+    narrowing,
+    removeNarrowing,
+    openDialog,
+    dialog,
+  } = useNarrowedTabList(
+    {
+      useStore: useProductStore,
+      list: products,
+      failure: productsError,
+      filters: FILTERS,
+      load: loadProducts,
+      toggle: toggleFavorite,
+      listChanges,
+      heldNarrowing,
+      paging: productsPaging,
+      loadMore: loadMoreProducts,
+    },
+    NARROWING,
+  );
 
   // A product deleted on its detail screen leaves the list, which loads again on return.
   const openProduct = useCallback(
@@ -89,8 +130,12 @@ export function MarketScreen() {
         searchLabel="상품 검색"
         placeholder="상품 검색..."
         {...filterBarProps}
-        choices={CHOICES}
+        choices={dealsShown ? CHOICES_WITH_RESERVED : CHOICES}
+        onOpenNarrowing={openDialog}
+        recentArea="market"
+        narrowingCount={narrowingCount(narrowing)}
       />
+      <NarrowingChips narrowing={narrowing} onRemove={removeNarrowing} />
       <View style={styles.list}>
         <StateList
           {...listProps}
@@ -107,6 +152,7 @@ export function MarketScreen() {
         />
       </View>
       <AddButton label="상품 등록" testID="market_fab" onPress={openCreate} />
+      <NarrowingDialog {...dialog} withPrice />
     </View>
   );
 }

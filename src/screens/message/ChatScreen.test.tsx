@@ -276,7 +276,7 @@ describe('own and other bubbles', () => {
     const texts = (id: string) =>
       screen
         .queryAllByTestId(id)
-        .map((row) => within(row).getAllByText(/메시지|없음/)[0].props.children);
+        .map((row) => within(row).getAllByText(/메시지|없음/)[0]!.props.children);
     expect(texts('message-own')).toEqual(own);
     expect(texts('message-other')).toEqual(other);
   });
@@ -294,6 +294,21 @@ describe('own and other bubbles', () => {
     for (const label of spoken('6분 전')) expect(screen.getByLabelText(label)).toBeOnTheScreen();
   });
 
+  test('a notice the marketplace wrote is neither side’s bubble and has nothing to report', async () => {
+    const notice = {
+      ...message(4, '가격 제안 40,000원을 수락했어요. 상품이 예약중으로 바뀌었어요.', seller),
+      is_notice: true,
+    };
+    const { stores } = await setup({ [DETAIL]: detail([theirs, notice]) });
+    await openChat(stores);
+    const row = screen.getByTestId('message-notice');
+    expect(
+      within(row).getByText('가격 제안 40,000원을 수락했어요. 상품이 예약중으로 바뀌었어요.'),
+    ).toBeOnTheScreen();
+    expect(screen.getAllByTestId('message-other')).toHaveLength(1);
+    expect(within(row).queryByRole('button')).toBeNull();
+  });
+
   test('the other member has a letter avatar, "U" without a sender', async () => {
     const { stores } = await setup({
       [DETAIL]: detail([message(2, '상대', seller), message(3, '누구', null)]),
@@ -301,8 +316,8 @@ describe('own and other bubbles', () => {
     await openChat(stores);
     const [first, second] = screen.getAllByTestId('message-other');
     const hidden = { includeHiddenElements: true }; // the letter is decoration for readers
-    expect(within(first).getByText('S', hidden)).toBeOnTheScreen();
-    expect(within(second).getByText('U', hidden)).toBeOnTheScreen();
+    expect(within(first!).getByText('S', hidden)).toBeOnTheScreen();
+    expect(within(second!).getByText('U', hidden)).toBeOnTheScreen();
   });
 });
 

@@ -62,6 +62,8 @@ export const MessageList = memo(function MessageList({
 }) {
   const renderItem = useCallback(
     ({ item }: { item: Message }) => {
+      // A notice (the answer to a price offer) is the marketplace's, not the sender's words.
+      if (item.isNotice) return <NoticeRow message={item} />;
       const own = isOwnMessage(item, user);
       return <MessageBubble message={item} own={own} onReport={own ? undefined : onReport} />;
     },
@@ -95,6 +97,24 @@ export const MessageList = memo(function MessageList({
 const messageKey = (message: Message) => String(message.id);
 const messageItemId = (message: Message) => `message-${message.id}`;
 
+/** A notice in the middle of the chat, with its time; nobody's bubble, nothing to report. */
+const NoticeRow = memo(
+  function NoticeRow({ message }: { message: Message }) {
+    return (
+      <View
+        style={styles.notice}
+        testID="message-notice"
+        // An item of the messages' list too, in its place among them.
+        {...transcriptItem(messageItemId(message))}
+      >
+        <Text style={styles.noticeText}>{message.message}</Text>
+        <RelativeTime value={message.createdAt} style={styles.noticeTime} />
+      </View>
+    );
+  },
+  (before, after) => before.message.equals(after.message),
+);
+
 // A poll replaces every record; unchanged messages keep their rendered bubble.
 const MessageBubble = memo(
   function MessageBubble({
@@ -127,6 +147,7 @@ const MessageBubble = memo(
               {message.message}
             </Text>
           </View>
+          {own && message.isRead ? <Text style={styles.readMark}>읽음</Text> : null}
           <View style={styles.timeRow}>
             <View {...HEARD_IN_THE_BUBBLE}>
               <RelativeTime
@@ -156,6 +177,19 @@ const MessageBubble = memo(
 
 const styles = StyleSheet.create({
   listContent: { padding: 16 },
+  notice: {
+    alignSelf: 'center',
+    alignItems: 'center',
+    maxWidth: '90%',
+    marginBottom: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 8,
+    backgroundColor: colors.placeholder,
+  },
+  noticeText: { fontSize: 13, color: colors.text, textAlign: 'center' },
+  // #666666 keeps 5.3:1 on the notice's grey, where the bubbles' muted grey would not.
+  noticeTime: { fontSize: 11, color: colors.inactive, marginTop: 4 },
   messageRow: { flexDirection: 'row', marginBottom: 12, gap: 8 },
   rowOwn: { justifyContent: 'flex-end' },
   rowOther: { justifyContent: 'flex-start' },
@@ -172,6 +206,7 @@ const styles = StyleSheet.create({
   bubbleText: { fontSize: 14, lineHeight: 14 * 1.4 },
   textOwn: { color: colors.onPrimary },
   textOther: { color: colors.text },
+  readMark: { fontSize: 11, color: colors.muted, marginTop: 4, textAlign: 'right' },
   timeRow: { flexDirection: 'row', alignItems: 'center' },
   timeOwnLine: { fontSize: 11, color: colors.muted, marginTop: 4, textAlign: 'right' },
   timeOtherLine: { fontSize: 11, color: colors.muted, marginTop: 4, textAlign: 'left' },
