@@ -44,6 +44,12 @@ export function withOpacity(hex: string, opacity: number): string {
 export const BUTTON_RADIUS = 8;
 
 /**
+ * Narrower than this, in CSS pixels, is a zoomed phone page (390 px at 200 % is 195 px):
+ * bars, cards and fields take their narrow layout, and labels wrap instead of ending in "…".
+ */
+export const NARROW_WIDTH = 320;
+
+/**
  * The browser's font stack: a Korean font first (Noto Sans KR, then the Korean system fonts
  * of Apple, Windows and Linux), whose Latin letters match its Hangul; Latin fonts after.
  * Phones keep their system font, which already draws Hangul.

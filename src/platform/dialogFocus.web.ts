@@ -1,6 +1,8 @@
 import { type RefObject, useEffect, useRef } from 'react';
 import type { View } from 'react-native';
 
+import { keepFocusOnScreen } from './focusRescue.web';
+
 interface OpenDialog {
   node: () => HTMLElement | null;
   escape: () => (() => void) | null;
@@ -138,7 +140,10 @@ export function useDialogFocus(
       const focusInside =
         document.activeElement === document.body ||
         (element !== null && element.contains(document.activeElement));
-      if (opener?.isConnected && focusInside) opener.focus();
+      if (!focusInside) return;
+      if (opener?.isConnected) opener.focus();
+      // An opener gone or disabled meanwhile: the screen's title takes the focus.
+      keepFocusOnScreen();
     };
   }, [open, dialog, menu]);
 }

@@ -31,7 +31,7 @@ export function NavLandmark({ children }: { children: ReactNode }) {
 }
 
 /** The level-1 heading that can be seen and read: the shown screen's title. */
-function shownHeading(): HTMLElement | null {
+export function shownHeading(): HTMLElement | null {
   const headings = document.querySelectorAll<HTMLElement>('h1, [role="heading"][aria-level="1"]');
   for (const heading of Array.from(headings).reverse()) {
     if (heading.closest('[inert], [aria-hidden="true"]')) continue;
@@ -47,7 +47,8 @@ const HEADING_WAIT_FRAMES = 600;
 /**
  * After a change of screen (`shown`, the route key of the screen now shown), focus moves to the new screen's title (once it is drawn), so a
  * keyboard or screen reader starts there, not on a control of the screen that was left. An
- * open dialog keeps the focus.
+ * open dialog keeps the focus. A title drawn again in place of the first (the bar's own title
+ * until a screen loaded on demand draws its own) takes the focus over while the screen is new.
  */
 export function focusScreenHeading(shown: string | undefined): void {
   if (shown === shownScreen) return;
@@ -55,14 +56,21 @@ export function focusScreenHeading(shown: string | undefined): void {
   // A screen loaded on demand, or one still loading its record, draws its title later: look
   // for it on each frame for a while, until another screen is shown.
   let frames = 0;
+  let focused: HTMLElement | null = null;
+  const next = () => {
+    frames += 1;
+    if (frames < HEADING_WAIT_FRAMES) requestAnimationFrame(look);
+  };
   const look = () => {
     if (shownScreen !== shown || document.querySelector('[aria-modal="true"]')) return;
-    const heading = shownHeading();
-    if (!heading) {
-      frames += 1;
-      if (frames < HEADING_WAIT_FRAMES) requestAnimationFrame(look);
-      return;
+    if (focused !== null) {
+      // Only a title that was taken away hands the focus on; the member may have moved it.
+      const lost = !focused.isConnected && document.activeElement === document.body;
+      if (!lost) return next();
+      focused = null;
     }
+    const heading = shownHeading();
+    if (!heading) return next();
     // The skip link's target moves to the title of the screen now shown.
     const target = document.getElementById(CONTENT_TARGET);
     if (target !== heading) {
@@ -70,8 +78,9 @@ export function focusScreenHeading(shown: string | undefined): void {
       heading.id = CONTENT_TARGET;
     }
     heading.tabIndex = -1;
-    if (heading.contains(document.activeElement)) return;
-    heading.focus({ preventScroll: true });
+    if (!heading.contains(document.activeElement)) heading.focus({ preventScroll: true });
+    focused = heading;
+    next();
   };
   requestAnimationFrame(look);
 }

@@ -10,6 +10,7 @@ import {
 import { Icon, Text } from 'react-native-paper';
 
 import { colors, withOpacity } from '../config/theme';
+import { useNarrowWindow } from '../hooks/useNarrowWindow';
 import type { Auction } from '../models';
 import { useCommitCounter } from '../utils/probes';
 import { Formatters } from '../utils/formatters';
@@ -86,6 +87,7 @@ export const AuctionCard = memo(function AuctionCard({
   onFavorite: () => void;
 }) {
   const ticking = useStartedOnce(auction.isActive);
+  const narrow = useNarrowWindow();
   useCommitCounter('AuctionCard');
   const favorited = auction.isFavorited === true;
   const cover = auction.images[0];
@@ -96,7 +98,7 @@ export const AuctionCard = memo(function AuctionCard({
     <View style={styles.card}>
       <Pressable
         onPress={onPress}
-        style={styles.press}
+        style={[styles.press, narrow ? styles.stacked : null]}
         accessibilityRole="button"
         {...cardSemantics({
           descriptionIds: [ids.start, ids.counts],
@@ -109,7 +111,7 @@ export const AuctionCard = memo(function AuctionCard({
         })}
         testID={`auction-card-${auction.id}`}
       >
-        <View style={styles.cover} testID="auction-cover">
+        <View style={[styles.cover, narrow ? styles.coverStacked : null]} testID="auction-cover">
           {cover ? (
             <RemoteImage uri={cover} style={styles.fill} />
           ) : (
@@ -124,8 +126,8 @@ export const AuctionCard = memo(function AuctionCard({
             spoken={false}
           />
         </View>
-        <View style={styles.body}>
-          <Text numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
+        <View style={[styles.body, narrow ? styles.bodyStacked : null]}>
+          <Text numberOfLines={narrow ? undefined : 2} ellipsizeMode="tail" style={styles.title}>
             {auction.title}
           </Text>
           <View style={styles.priceRow}>
@@ -150,7 +152,7 @@ export const AuctionCard = memo(function AuctionCard({
         title={auction.title}
         favorited={favorited}
         onPress={onFavorite}
-        style={styles.heart}
+        style={[styles.heart, narrow ? styles.heartStacked : null]}
         testID={`auction-card-heart-${auction.id}`}
       />
     </View>
@@ -198,18 +200,23 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     overflow: 'hidden',
   },
+  // On a zoomed page the cover goes above the texts, which keep the card's whole width.
+  stacked: { flexDirection: 'column' },
+  coverStacked: { width: '100%', maxWidth: '100%', aspectRatio: 2 },
+  bodyStacked: { paddingLeft: 0, paddingTop: 8 },
   fill: { width: '100%', height: '100%' },
   placeholder: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5F5F5' },
   badgeCorner: { position: 'absolute', top: 8, left: 8 },
   body: { flex: 1, paddingLeft: 12, gap: 4 },
   title: { fontSize: 16, fontWeight: '600' },
-  priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 6 },
+  priceRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 6 },
   priceLabel: { fontSize: 12, color: colors.muted },
   price: { fontSize: 16, fontWeight: 'bold' },
   small: { fontSize: 12, color: colors.muted },
   endedText: { fontSize: 13, color: colors.muted },
   counters: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 4,
     marginTop: 'auto',
@@ -217,6 +224,8 @@ const styles = StyleSheet.create({
   },
   // Level with the counter line at the card's bottom right.
   heart: { position: 'absolute', right: 0, bottom: -6, margin: 0 },
+  // Inside the card's box when its counters may wrap under a stacked cover.
+  heartStacked: { bottom: 0 },
 });
 
 /** An auction card for lists: the record and stable callbacks, so held rows are not rebuilt. */

@@ -4,6 +4,7 @@ import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../config/theme';
+import { useNarrowWindow } from '../hooks/useNarrowWindow';
 import { keyboardScrollable } from './keyboardScrollable';
 import { ErrorView, LoadingView } from './ListStates';
 
@@ -109,13 +110,24 @@ function DetailPlaceholder({
   children?: ReactNode;
 }) {
   const insets = useSafeAreaInsets();
+  // On a zoomed page the bar's buttons leave its title no room: it takes a row of its own.
+  const titleBelow = useNarrowWindow() && title !== undefined;
   return (
     <View style={styles.screen}>
       <View style={{ height: DETAIL_BAR_HEIGHT + insets.top }}>
-        <DetailBar background={colors.primary} onBack={onBack} title={title}>
+        <DetailBar
+          background={colors.primary}
+          onBack={onBack}
+          title={titleBelow ? undefined : title}
+        >
           {actions}
         </DetailBar>
       </View>
+      {titleBelow ? (
+        <Text variant="titleMedium" style={styles.titleRow} accessibilityRole="header">
+          {title}
+        </Text>
+      ) : null}
       {children}
     </View>
   );
@@ -290,6 +302,13 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   spacer: { flex: 1 },
   barTitle: { flex: 1, color: colors.onPrimary, fontWeight: '600', marginLeft: 4 },
+  titleRow: {
+    color: colors.onPrimary,
+    backgroundColor: colors.primary,
+    fontWeight: '600',
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+  },
   plainBody: { flex: 1 },
   bottomBar: {
     position: 'absolute',

@@ -86,9 +86,7 @@ export function DropdownField<T extends string | number>({
         {icon ? <Icon source={icon} size={24} color={colors.inactive} /> : null}
         <View style={[styles.texts, icon ? styles.afterIcon : null]}>
           {compact ? null : <Text style={styles.label}>{label}</Text>}
-          <Text style={chosen ? styles.value : styles.hint} numberOfLines={1}>
-            {shown}
-          </Text>
+          <Text style={chosen ? styles.value : styles.hint}>{shown}</Text>
         </View>
         <Icon source="menu-down" size={24} color={colors.inactive} />
       </Pressable>
@@ -115,7 +113,8 @@ export function DropdownField<T extends string | number>({
 }
 
 const styles = StyleSheet.create({
-  compact: { flex: 1 },
+  // Side by side while each keeps room for its value; on a narrow window one a row.
+  compact: { flexGrow: 1, flexShrink: 1, flexBasis: 130 },
   field: fieldBoxStyle,
   fieldError: { borderColor: colors.error },
   texts: { flex: 1 },

@@ -10,6 +10,7 @@ import {
 import { Icon, Text } from 'react-native-paper';
 
 import { colors } from '../config/theme';
+import { useNarrowWindow } from '../hooks/useNarrowWindow';
 import type { Product } from '../models';
 import { Formatters } from '../utils/formatters';
 import { useRelativeTime } from '../utils/minuteClock';
@@ -76,10 +77,10 @@ export function SaleStateBadge({
 }
 
 /** The cover picture: the first photo, or a shopping bag when there is none. */
-function Cover({ product }: { product: Product }) {
+function Cover({ product, stacked }: { product: Product; stacked: boolean }) {
   const first = product.images[0];
   return (
-    <View style={styles.cover} testID="product-cover">
+    <View style={[styles.cover, stacked ? styles.coverStacked : null]} testID="product-cover">
       {first ? (
         <RemoteImage uri={first} style={styles.fill} />
       ) : (
@@ -107,12 +108,13 @@ export const ProductCard = memo(function ProductCard({
   const id = useId();
   const ids = { place: `${id}l`, meta: `${id}m` };
   const state = saleStateWord(product);
+  const narrow = useNarrowWindow();
   // The heart is a sibling laid over the card's corner, not a button inside the card's button.
   return (
     <View style={styles.card}>
       <Pressable
         onPress={onPress}
-        style={styles.press}
+        style={[styles.press, narrow ? styles.stacked : null]}
         accessibilityRole="button"
         {...cardSemantics({
           descriptionIds: [ids.place, ids.meta],
@@ -126,10 +128,10 @@ export const ProductCard = memo(function ProductCard({
         })}
         testID={`product-card-${product.id}`}
       >
-        <Cover product={product} />
+        <Cover product={product} stacked={narrow} />
         <View style={styles.body}>
           <Text
-            numberOfLines={2}
+            numberOfLines={narrow ? undefined : 2}
             ellipsizeMode="tail"
             style={styles.title}
             testID="product-card-title"
@@ -185,6 +187,9 @@ const styles = StyleSheet.create({
   // 140 square on phones (a 360-wide one too); only a card narrower than about 333 (a narrow
   // or zoomed page) shrinks it, so the texts keep their room.
   cover: { width: COVER_SIZE, maxWidth: COVER_SHARE, aspectRatio: 1, alignSelf: 'flex-start' },
+  // On a zoomed page the cover goes above the texts, which keep the card's whole width.
+  stacked: { flexDirection: 'column' },
+  coverStacked: { width: '100%', maxWidth: '100%', aspectRatio: 2 },
   fill: { width: '100%', height: '100%' },
   placeholder: {
     alignItems: 'center',
@@ -196,7 +201,13 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: '600' },
   price: { fontSize: 16, fontWeight: 'bold' },
   small: { fontSize: 12, color: colors.muted },
-  meta: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 'auto' },
+  meta: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 4,
+    marginTop: 'auto',
+  },
   metaBesideHeart: { marginRight: HEART_BOX },
   // Level with the meta row at the body's bottom right (the body's padding is 12).
   heart: { position: 'absolute', right: 4, bottom: 4, margin: 0 },

@@ -97,6 +97,7 @@ export function AccountMenu({
           title={entry.title}
           accessibilityLabel={entry.title}
           accessibilityRole="button"
+          titleNumberOfLines={0}
           left={(props) => <List.Icon {...props} icon={entry.icon} />}
           right={(props) => <List.Icon {...props} icon="chevron-right" />}
           onPress={() => open(navigation, entry.route)}
@@ -107,6 +108,7 @@ export function AccountMenu({
         title="비밀번호 변경"
         accessibilityLabel="비밀번호 변경"
         accessibilityRole="button"
+        titleNumberOfLines={0}
         left={(props) => <List.Icon {...props} icon="lock-reset" />}
         right={(props) => <List.Icon {...props} icon="chevron-right" />}
         onPress={() => open(navigation, 'ChangePassword')}
@@ -118,6 +120,7 @@ export function AccountMenu({
               title={entry.title}
               accessibilityLabel={entry.title}
               accessibilityRole="button"
+              titleNumberOfLines={0}
               left={(props) => <List.Icon {...props} icon={entry.icon} />}
               right={(props) => <List.Icon {...props} icon="chevron-right" />}
               onPress={() => open(navigation, entry.route)}
@@ -129,6 +132,7 @@ export function AccountMenu({
           title="차단한 회원"
           accessibilityLabel="차단한 회원"
           accessibilityRole="button"
+          titleNumberOfLines={0}
           left={(props) => <List.Icon {...props} icon="close-circle-outline" />}
           right={(props) => <List.Icon {...props} icon="chevron-right" />}
           onPress={() => open(navigation, 'BlockedMembers')}
@@ -139,6 +143,7 @@ export function AccountMenu({
           title="개인정보 처리방침"
           accessibilityLabel="개인정보 처리방침"
           accessibilityRole="button"
+          titleNumberOfLines={0}
           left={(props) => <List.Icon {...props} icon="eye-off" />}
           right={(props) => <List.Icon {...props} icon="chevron-right" />}
           onPress={() => open(navigation, 'PrivacyPolicy')}
@@ -149,6 +154,7 @@ export function AccountMenu({
         title="로그아웃"
         accessibilityLabel="로그아웃"
         accessibilityRole="button"
+        titleNumberOfLines={0}
         titleStyle={styles.logout}
         left={(props) => <List.Icon {...props} icon="logout" color={colors.error} />}
         onPress={onLogout}
@@ -158,6 +164,7 @@ export function AccountMenu({
           title="회원 탈퇴"
           accessibilityLabel="회원 탈퇴"
           accessibilityRole="button"
+          titleNumberOfLines={0}
           titleStyle={styles.leave}
           left={(props) => <List.Icon {...props} icon="account-outline" />}
           onPress={() => open(navigation, 'DeleteAccount')}
@@ -172,11 +179,14 @@ const styles = StyleSheet.create({
   header: {
     backgroundColor: colors.primary,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    gap: 16,
     padding: 20,
   },
-  // The name and e-mail wrap on narrow windows rather than end in "…".
-  identity: { flex: 1, flexShrink: 1, minWidth: 0, marginLeft: 16 },
+  // The name and e-mail wrap on narrow windows rather than end in "…"; on a zoomed page they
+  // take a row of their own under the picture.
+  identity: { flexGrow: 1, flexShrink: 1, flexBasis: 120, minWidth: 0 },
   name: { color: colors.onPrimary, fontWeight: 'bold' },
   email: { color: colors.onPrimary, marginTop: 4 },
   logout: { color: colors.error },

@@ -208,6 +208,9 @@ describe('comments', () => {
     expect(within(first).getByText('5분 전')).toBeOnTheScreen();
     expect(within(second).getByText('U', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(within(second).getByText('사용자')).toBeOnTheScreen();
+    // Each is read as its writer, its age and its text.
+    expect(within(first).getByLabelText('지은, 5분 전, 첫 댓글')).toBeOnTheScreen();
+    expect(within(second).getByLabelText('사용자, 5분 전, 둘째 댓글')).toBeOnTheScreen();
     // Replies are carried, not shown.
     expect(screen.queryByText('답글')).toBeNull();
   });
