@@ -84,19 +84,19 @@ describe('stopping', () => {
   });
 
   test('a request that never ends does not hold the stop past its limit', async () => {
-    server.app.get('/api/test-stuck', () => new Promise(() => {}));
+    let entered = () => {};
+    const inHandler = new Promise<void>((resolve) => (entered = resolve));
+    server.app.get('/api/test-stuck', () => {
+      entered();
+      return new Promise(() => {});
+    });
     const url = await listenOnLoopback(server.app);
     const origin = url.replace('ws://', 'http://').replace('/api/events', '');
     const stuck = fetch(`${origin}/api/test-stuck`).catch(() => 'dropped');
-    while (!(await hasConnections())) await new Promise((resolve) => setTimeout(resolve, 5));
+    // Under way, not a connection still idle: only then must the stop wait for it.
+    await inHandler;
     expect(await closeWithin(server.app, 50)).toBe('timed out');
     server.app.server.closeAllConnections();
     expect(await stuck).toBe('dropped');
   });
 });
-
-function hasConnections(): Promise<boolean> {
-  return new Promise((resolve) =>
-    server.app.server.getConnections((_error, count) => resolve(count > 0)),
-  );
-}
