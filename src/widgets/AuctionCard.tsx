@@ -184,7 +184,11 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fill: { width: '100%', height: '100%' },
-  placeholder: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5F5F5' },
+  placeholder: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.placeholder,
+  },
   badgeCorner: { position: 'absolute', top: 8, left: 8 },
   body: { flex: 1, paddingLeft: 12, gap: 4 },
   title: { fontSize: 16, fontWeight: '600' },

@@ -11,7 +11,7 @@ import { type MenuAnchor, PopupMenu } from './PopupMenu';
  * button in the content (`anchored`) opens it under itself.
  */
 export function MemberMenu({
-  button = { iconColor: colors.onPrimary },
+  button = { iconColor: colors.onBar },
   label = '더보기',
   size,
   anchored = false,

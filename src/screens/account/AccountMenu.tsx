@@ -76,7 +76,7 @@ export function AccountMenu({
         </View>
         <IconButton
           icon="pencil"
-          iconColor={colors.onPrimary}
+          iconColor={colors.onBar}
           accessibilityLabel="프로필 수정"
           onPress={() => open(navigation, 'EditProfile')}
         />
@@ -159,15 +159,15 @@ export function AccountMenu({
 
 const styles = StyleSheet.create({
   header: {
-    backgroundColor: colors.primary,
+    backgroundColor: colors.bar,
     flexDirection: 'row',
     alignItems: 'center',
     padding: 20,
   },
   // The name and e-mail wrap on narrow windows rather than end in "…".
   identity: { flex: 1, flexShrink: 1, minWidth: 0, marginLeft: 16 },
-  name: { color: colors.onPrimary, fontWeight: 'bold' },
-  email: { color: colors.onPrimary, marginTop: 4 },
+  name: { color: colors.onBar, fontWeight: 'bold' },
+  email: { color: colors.onBar, marginTop: 4 },
   logout: { color: colors.error },
   leave: { color: colors.inactive },
 });

@@ -78,7 +78,7 @@ export function CommunityScreen() {
         actions={
           <IconButton
             icon="sort"
-            iconColor={colors.onPrimary}
+            iconColor={colors.onBar}
             accessibilityLabel="정렬"
             onPress={() => setSorting(true)}
           />

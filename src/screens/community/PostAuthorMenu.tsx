@@ -11,7 +11,7 @@ export function PostAuthorMenu({ onDelete }: { onDelete: () => void }) {
     <>
       <IconButton
         icon="dots-vertical"
-        iconColor={colors.onPrimary}
+        iconColor={colors.onBar}
         accessibilityLabel="더보기"
         onPress={() => setOpen(true)}
       />
