@@ -1,6 +1,7 @@
 import { createElement, type ReactNode, useEffect, useState } from 'react';
 
 import { App } from '../App';
+import { followSystemAppearance } from '../config/appearance';
 import { defineBackgroundMessageHandler } from '../platform/pushMessaging';
 import { prepareWebPage } from '../platform/webPage';
 import { SettingErrorScreen } from '../screens/SettingErrorScreen';
@@ -15,6 +16,7 @@ import { RootErrorBoundary } from './RootErrorBoundary';
 defineBackgroundMessageHandler((message) => firebaseMessagingBackgroundHandler(message));
 prepareWebPage();
 reportUncaughtErrors();
+followSystemAppearance();
 startInBackground(() => FirebaseService.instance.initialize());
 
 // The native side asks for the root component at once, so it is registered straight away

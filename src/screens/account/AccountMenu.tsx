@@ -9,6 +9,7 @@ import { usePrivacyPolicyOffered } from '../../hooks/usePrivacyPolicyOffered';
 import type { User } from '../../models';
 import type { RouteName } from '../../navigation/types';
 import { ProfileAvatar } from './ProfileAvatar';
+import { SchemeChoiceItem } from './SchemeChoiceItem';
 
 export type Navigation = NavigationProp<ParamListBase>;
 
@@ -114,6 +115,7 @@ export function AccountMenu({
             />
           ))
         : null}
+      <SchemeChoiceItem />
       {blocksShown ? (
         <List.Item
           title="차단한 회원"
