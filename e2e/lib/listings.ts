@@ -69,6 +69,8 @@ export async function apiListProduct(
   origin: string,
   token: string,
   title: string,
+  /** other values of the listing (`category_id`, `price`) */
+  extra: Record<string, unknown> = {},
 ): Promise<number> {
   const product = await call<{ id: number }>(
     origin,
@@ -81,6 +83,7 @@ export async function apiListProduct(
       title,
       description: `${title} 설명`,
       price: 20000,
+      ...extra,
     },
   );
   return product.id;

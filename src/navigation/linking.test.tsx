@@ -69,6 +69,41 @@ describe.each(rows)('$address', ({ address, stack, params }) => {
   });
 });
 
+describe('a list tab keeps its narrowing in its address', () => {
+  const tabParams = (state: LinkState) => state.routes[0]?.state?.routes[0]?.params;
+  test.each([
+    {
+      address: '/market?category_id=3&min_price=10000',
+      params: { category_id: '3', min_price: '10000' },
+      kept: '/market?category_id=3&min_price=10000',
+    },
+    {
+      address: '/market?min_price=0&max_price=50000&category_id=1',
+      params: { min_price: '0', max_price: '50000', category_id: '1' },
+      kept: '/market?category_id=1&min_price=0&max_price=50000',
+    },
+    // keys the tab does not carry never reach the address again
+    { address: '/market?sort=cheap', params: { sort: 'cheap' }, kept: '/market' },
+    {
+      address: '/auctions?category_id=2&min_price=5',
+      params: { category_id: '2', min_price: '5' },
+      kept: '/auctions?category_id=2',
+    },
+    { address: '/community?category_id=2', params: { category_id: '2' }, kept: '/community' },
+  ])('$address', ({ address, params, kept }) => {
+    const state = stateFromAddress(address);
+    expect(tabParams(state)).toEqual(params);
+    expect(addressOfState(state)).toBe(kept);
+  });
+
+  test('a followed link hands its narrowing to the tab', () => {
+    expect(actionForLink(landingState('/market?category_id=3&x=1', true))).toMatchObject({
+      type: 'NAVIGATE',
+      payload: { name: 'Main', params: { screen: 'Market', params: { category_id: '3' } } },
+    });
+  });
+});
+
 test.each([
   ['an unknown path', '/nowhere/at/all'],
   ['a word for an id', '/products/abc'],

@@ -31,6 +31,12 @@ export const TAB_PATHS: Record<TabName, string> = {
   Account: 'me',
 };
 
+/** The query keys a tab's address carries (its list's narrowing). */
+const TAB_QUERY: Partial<Record<TabName, readonly string[]>> = {
+  Market: ['category_id', 'min_price', 'max_price'],
+  Auction: ['category_id'],
+};
+
 const ROUTE_NAMES = Object.keys(ROUTES) as RouteName[];
 
 /** The address of every pushed screen (the route table's paths). */
@@ -129,6 +135,8 @@ const namesIn = (path: string) => [...path.matchAll(/:(\w+)/g)].map((match) => m
 
 /** Only what the address names is kept: no other parameter a route may carry appears. */
 function addressParams(route: LinkRoute): Record<string, unknown> | undefined {
+  const tabQuery = TAB_QUERY[route.name as TabName];
+  if (tabQuery) return pick(route.params, tabQuery);
   const path = ROUTE_PATHS[route.name as LinkedRoute];
   if (path === undefined) return undefined;
   const query = routeEntry(route.name)?.query ?? [];
@@ -209,8 +217,15 @@ export function actionForLink(state: LinkState) {
   const top = topRoute(state);
   if (!top) return undefined;
   if (top.name === 'Main') {
-    const tab = top.state?.routes[top.state.routes.length - 1]?.name ?? 'Home';
-    return CommonActions.navigate({ name: 'Main', params: { screen: tab }, pop: true });
+    const tabRoute = top.state?.routes[top.state.routes.length - 1];
+    const tab = tabRoute?.name ?? 'Home';
+    // A tab's narrowing in the link (`/market?category_id=3`) goes to the tab.
+    const params = tabRoute ? addressParams(tabRoute) : undefined;
+    return CommonActions.navigate({
+      name: 'Main',
+      params: { screen: tab, ...(params ? { params } : {}) },
+      pop: true,
+    });
   }
   if (top.name === 'Login') return CommonActions.reset(state as PartialState<NavigationState>);
   return StackActions.push(top.name, top.params);

@@ -2,10 +2,17 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { RouteParams } from './routes';
 
+/** A list tab's narrowing as its address carries it (`/market?category_id=3`), as texts. */
+type NarrowingQuery = {
+  category_id?: string;
+  min_price?: string;
+  max_price?: string;
+};
+
 export type MainTabParamList = {
   Home: undefined;
-  Market: undefined;
-  Auction: undefined;
+  Market: NarrowingQuery | undefined;
+  Auction: Pick<NarrowingQuery, 'category_id'> | undefined;
   Community: undefined;
   Account: undefined;
 };

@@ -12,11 +12,14 @@ import {
   readData,
 } from '../services/envelope';
 import { AppDateTime } from '../utils/dateTime';
+import type { ListNarrowing } from '../utils/listNarrowing';
+import { putNarrowing } from './listFilterParams';
 import { fetchNextPage, fetchPages, joinPages, PagedList } from './PagedList';
 import { type ListLoad, Store } from './Store';
 import { defineStore } from './StoreScope';
 
-export interface FetchAuctionsOptions {
+/** The auction list narrows by category only. */
+export interface FetchAuctionsOptions extends Partial<Pick<ListNarrowing, 'categoryId'>> {
   search?: string | null;
   sortBy?: string | null;
   statusFilter?: string | null;
@@ -163,6 +166,7 @@ export class AuctionStore extends Store {
         if (search) params.search = search;
         if (statusFilter != null) params.status_filter = statusFilter;
         if (sortBy != null) params.sort_by = sortBy;
+        putNarrowing(params, { categoryId: options.categoryId });
         const key = JSON.stringify(params);
         const pageCount = this.auctionPages.pagesFor(key, load.fromStart === true);
         const pages = await fetchPages(this.api, '/auctions', params, pageCount);

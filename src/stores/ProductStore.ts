@@ -5,13 +5,15 @@ import type { PickedFile } from '../platform/types';
 import { ApiService, type QueryParams } from '../services/ApiService';
 import { readRecord, readSuccess, readSuccessLenient } from '../services/envelope';
 import type { AppDateTime } from '../utils/dateTime';
+import type { ListNarrowing } from '../utils/listNarrowing';
+import { putNarrowing } from './listFilterParams';
 import { fetchNextPage, fetchPages, joinPages, PagedList } from './PagedList';
 import { type ListLoad, Store } from './Store';
 import { defineStore } from './StoreScope';
 
 export type JsonObject = Record<string, unknown>;
 
-export interface FetchProductsOptions {
+export interface FetchProductsOptions extends Partial<ListNarrowing> {
   search?: string | null;
   sortBy?: string | null;
   statusFilter?: string | null;
@@ -72,6 +74,7 @@ export class ProductStore extends Store {
   private _selectedProduct: Product | null = null;
   private _listChanges = 0;
   private _productsError: string | null = null;
+  private _productsNarrowing: Partial<ListNarrowing> | null = null;
   private _favoritesError: string | null = null;
 
   constructor(private readonly api: ApiService) {
@@ -98,6 +101,14 @@ export class ProductStore extends Store {
   /** A favourites load is under way (it raises no `isLoading`). */
   get favoritesLoading(): boolean {
     return this.favoriteLoads > 0;
+  }
+
+  /**
+   * The narrowing `products` was answered for: the home tab's load and the market's share the
+   * list, so a narrowed market tells by it that the home tab's answer replaced its own.
+   */
+  get productsNarrowing(): Partial<ListNarrowing> | null {
+    return this._productsNarrowing;
   }
 
   /** The failure of the last market list load; only the next one clears it. */
@@ -150,6 +161,7 @@ export class ProductStore extends Store {
     if (search) params.search = search;
     if (statusFilter != null) params.status_filter = statusFilter;
     if (sortBy != null) params.sort_by = sortBy;
+    putNarrowing(params, options);
     const key = JSON.stringify(params);
     const pageCount = this.productPages.pagesFor(key, load.fromStart === true);
     const query = `${key} ${pageCount}`;
@@ -162,6 +174,7 @@ export class ProductStore extends Store {
         // held records, and the list itself when none changed, so no card redraws.
         const records = this.productRecords.read(pages.lists.flat());
         this.listParams = params;
+        this._productsNarrowing = options;
         this.productPages.replace(key, joinPages([records]), pageCount, pages.more);
         this.errorMessage = null;
         this._productsError = null;

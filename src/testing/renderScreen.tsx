@@ -64,6 +64,8 @@ export function renderInPlaceOf(
   component: FunctionComponent,
   stores: StoreContainer,
   stand: 'ConversationList' = 'ConversationList',
+  /** the route's arguments, as an address would give them to a tab */
+  params?: Record<string, string>,
 ) {
   const entry = screens.find((s): s is ScreenEntry<typeof stand> => s.name === stand);
   if (!entry) throw new Error(`no route ${stand}`);
@@ -73,7 +75,7 @@ export function renderInPlaceOf(
     entry.component = original;
   };
   try {
-    return { ...renderScreen(stand, undefined, { stores }), restore };
+    return { ...renderScreen(stand, params as never, { stores }), restore };
   } catch (failure) {
     restore();
     throw failure;

@@ -9,6 +9,7 @@ import { MessageStore, useMessageStore } from '../stores/MessageStore';
 import { PostStore, usePostStore } from '../stores/PostStore';
 import { PrivacyPolicyStore, usePrivacyPolicyStore } from '../stores/PrivacyPolicyStore';
 import { ProductStore, useProductStore } from '../stores/ProductStore';
+import { RecentSearchStore, useRecentSearchStore } from '../stores/RecentSearchStore';
 import { SafetyStore, useSafetyStore } from '../stores/SafetyStore';
 import { StoreContainer } from '../stores/StoreScope';
 import type { ApiService } from '../services/ApiService';
@@ -63,6 +64,8 @@ export async function storesOver<A extends ApiService>(
   const members = new MemberStore(api);
   const privacyPolicy = new PrivacyPolicyStore(api);
   const alerts = new AlertSettingsStore(api);
+  // The device's own list, in a fresh memory for each test.
+  const recentSearches = new RecentSearchStore(new MemoryStore());
   const stores = new StoreContainer()
     .provide(useAuthStore.definition, auth)
     .provide(useProductStore.definition, products)
@@ -73,7 +76,8 @@ export async function storesOver<A extends ApiService>(
     .provide(useSafetyStore.definition, safety)
     .provide(useMemberStore.definition, members)
     .provide(usePrivacyPolicyStore.definition, privacyPolicy)
-    .provide(useAlertSettingsStore.definition, alerts);
+    .provide(useAlertSettingsStore.definition, alerts)
+    .provide(useRecentSearchStore.definition, recentSearches);
   return {
     auth,
     products,
@@ -85,6 +89,7 @@ export async function storesOver<A extends ApiService>(
     members,
     privacyPolicy,
     alerts,
+    recentSearches,
     stores,
   };
 }

@@ -23,11 +23,13 @@ export async function showListScreen(
   component: FunctionComponent,
   routes: Record<string, unknown>,
   user: { id: number; name: string } | null = BUYER,
+  /** the tab's address query (`{ category_id: '3' }`) */
+  query?: Record<string, string>,
 ) {
   const setup = await screenStores(routes, { member: user });
   // The own-lists screens ask the shared client themselves.
   jest.spyOn(ApiService, 'instance', 'get').mockReturnValue(setup.api);
-  restore = renderInPlaceOf(component, setup.stores).restore;
+  restore = renderInPlaceOf(component, setup.stores, 'ConversationList', query).restore;
   await advance(50);
   return setup;
 }

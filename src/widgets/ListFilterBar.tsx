@@ -1,11 +1,13 @@
 import { memo, useCallback, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { colors, textFieldProps } from '../config/theme';
 import { limitCodePoints } from '../utils/textLength';
 import { decorativeIcon } from './icons/decorativeIcon';
+import { type SearchArea, useRecentSearchStore } from '../stores/RecentSearchStore';
 import { DropdownField, type DropdownOption } from './DropdownField';
+import { RecentSearches, useRecentSearchesLoaded, useRecentSearchesOpen } from './RecentSearches';
 
 /** The longest search text, in characters as the backend counts them. */
 const SEARCH_MAX = 100;
@@ -35,10 +37,12 @@ export function useListFilters<F extends object>(initial: F) {
 
 /**
  * A list tab's search and filter rows: the search field (with its clear cross while it holds
- * text) and a black "검색" button, then the drop-downs side by side. Typing only changes the
- * text (up to `SEARCH_MAX` characters); the keyboard's submit and "검색" search; the cross
- * clears and searches. Drawn again only when its props change (the rows below it change far
- * more often): give it module-level `choices` and stable callbacks.
+ * text) and a black "검색" button, then the drop-downs side by side (a row each on a narrow
+ * screen) and, with `onOpenNarrowing`, the "필터" button. Typing only changes the text (up to
+ * `SEARCH_MAX` characters); the keyboard's submit and "검색" search; the cross clears and
+ * searches. With `recentArea` each search is remembered on the device, and the field offers
+ * the last ones while it is focused and empty. Drawn again only when its props change (the
+ * rows below it change far more often): give it module-level `choices` and stable callbacks.
  */
 export const ListFilterBar = memo(function ListFilterBar({
   searchLabel,
@@ -50,6 +54,9 @@ export const ListFilterBar = memo(function ListFilterBar({
   choices = NO_CHOICES,
   values,
   onChoose,
+  onOpenNarrowing,
+  narrowingCount = 0,
+  recentArea,
 }: {
   searchLabel: string;
   placeholder: string;
@@ -63,19 +70,54 @@ export const ListFilterBar = memo(function ListFilterBar({
   values: Readonly<Record<string, unknown>>;
   /** sets one filter: `{ [filter]: value }` */
   onChoose: (change: Record<string, string>) => void;
+  /** opens the list's "필터" dialog (category, price); no button without it */
+  onOpenNarrowing?: () => void;
+  /** how many parts of that narrowing are active, shown on the button */
+  narrowingCount?: number;
+  /** the field whose last searches this device keeps and offers while the field is empty */
+  recentArea?: SearchArea;
 }) {
+  const recentStore = useRecentSearchStore({ watch: false });
+  useRecentSearchesLoaded(recentArea);
+  const recent = useRecentSearchesOpen();
+  const field = useRef<NativeTextInput>(null);
+  const searchNow = useCallback(() => {
+    if (recentArea) recentStore.remember(recentArea, search);
+    onSearch();
+  }, [recentArea, recentStore, search, onSearch]);
+  const searchAgain = useCallback(
+    (text: string) => {
+      onChangeSearch(text);
+      if (recentArea) recentStore.remember(recentArea, text);
+      onSearch();
+    },
+    [onChangeSearch, onSearch, recentArea, recentStore],
+  );
+  const focusField = useCallback(() => field.current?.focus(), []);
+  const narrowingButton = onOpenNarrowing ? (
+    <Button
+      mode={narrowingCount > 0 ? 'contained' : 'outlined'}
+      onPress={onOpenNarrowing}
+      style={styles.narrowingButton}
+      compact
+    >
+      {narrowingCount > 0 ? `필터 ${narrowingCount}` : '필터'}
+    </Button>
+  ) : null;
   return (
     <View style={styles.filters}>
       <View style={styles.searchRow}>
         <TextInput
           {...textFieldProps}
+          ref={field}
+          {...(recentArea ? recent.field : null)}
           style={[textFieldProps.style, styles.search]}
           dense
           placeholder={placeholder}
           accessibilityLabel={searchLabel}
           value={search}
           onChangeText={(text) => onChangeSearch(limitCodePoints(text, SEARCH_MAX))}
-          onSubmitEditing={onSearch}
+          onSubmitEditing={searchNow}
           returnKeyType="search"
           left={<TextInput.Icon icon="magnify" {...decorativeIcon} />}
           right={
@@ -84,24 +126,43 @@ export const ListFilterBar = memo(function ListFilterBar({
             ) : undefined
           }
         />
-        <Button mode="contained" onPress={onSearch} style={styles.searchButton}>
+        <Button
+          mode="contained"
+          onPress={searchNow}
+          style={styles.searchButton}
+          // Tab passes this button on its way from the field to the recent searches.
+          {...(recentArea ? recent.list : null)}
+        >
           검색
         </Button>
       </View>
+      {recentArea && recent.open && search === '' ? (
+        <RecentSearches
+          area={recentArea}
+          handlers={recent.list}
+          onPick={searchAgain}
+          onRemoved={focusField}
+        />
+      ) : null}
       {choices.length > 0 ? (
         <View style={styles.dropdowns}>
           {choices.map((choice) => (
-            <DropdownField
-              key={choice.filter}
-              compact
-              label={choice.label}
-              value={String(values[choice.filter] ?? '')}
-              options={choice.options}
-              onChange={(value) => onChoose({ [choice.filter]: value })}
-            />
+            // Each keeps a readable width: on a narrow screen they take a row each.
+            <View key={choice.filter} style={styles.choice}>
+              <DropdownField
+                compact
+                label={choice.label}
+                value={String(values[choice.filter] ?? '')}
+                options={choice.options}
+                onChange={(value) => onChoose({ [choice.filter]: value })}
+              />
+            </View>
           ))}
+          {narrowingButton}
         </View>
-      ) : null}
+      ) : (
+        narrowingButton
+      )}
     </View>
   );
 });
@@ -113,5 +174,7 @@ const styles = StyleSheet.create({
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   search: { flex: 1, backgroundColor: colors.background },
   searchButton: { justifyContent: 'center' },
-  dropdowns: { flexDirection: 'row', gap: 8 },
+  dropdowns: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  choice: { flexDirection: 'row', flexGrow: 1, flexBasis: 120 },
+  narrowingButton: { justifyContent: 'center', alignSelf: 'center' },
 });

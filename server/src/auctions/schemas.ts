@@ -1,4 +1,5 @@
 import { categoryField, detailFields, priceField, tempDirField } from '../listings/detailFields';
+import { categoryQuery } from '../listings/listFilters';
 import {
   idInt,
   int,
@@ -19,6 +20,7 @@ export const auctionSchemas = {
     ...pageQuery,
     status_filter: oneOf(['pending', 'active', 'ended', 'completed']),
     sort_by: oneOf(['ending_soon', 'latest', 'price_desc', 'price_asc', 'popular']),
+    ...categoryQuery,
   }),
   create: object(
     {

@@ -7,6 +7,7 @@ import { countView } from '../engagement/detailViews';
 import { toggleMark } from '../engagement/favouritesAndLikes';
 import { blankToNull, newDetails } from '../listings/detailFields';
 import { analyseListingPhotos } from '../listings/photoAnalysis';
+import { categoryCondition } from '../listings/listFilters';
 import { keepListingPhotos } from '../listings/storedPhotos';
 import { conversationFor, postMessage } from '../messages/conversations';
 import { notifyOvertakenBidder } from '../push/notifications';
@@ -108,6 +109,7 @@ export function auctionStore(ctx: AppContext) {
         where: [
           searchCondition(['a.title', 'a.description'], query.search),
           statusCondition(query.status_filter, now),
+          categoryCondition('a.category_id', query.category_id),
           notBlockedBy(view.viewerId, 'a.user_id'),
           notHiddenByReports('auction', 'a', view.viewerId),
         ],

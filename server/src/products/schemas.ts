@@ -1,4 +1,5 @@
 import { categoryField, detailFields, priceField, tempDirField } from '../listings/detailFields';
+import { categoryQuery, priceRangeQuery } from '../listings/listFilters';
 import {
   int,
   object,
@@ -24,6 +25,8 @@ export const productSchemas = {
     ...pageQuery,
     status_filter: oneOf(['active', 'sold']),
     sort_by: oneOf(['latest', 'price_asc', 'price_desc', 'popular']),
+    ...categoryQuery,
+    ...priceRangeQuery,
   }),
   favorites: object(pageQuery),
   create: object({ temp_dir: tempDirField(), ...editFields }, ['temp_dir', ...editRequired]),

@@ -7,6 +7,7 @@ import { countView } from '../engagement/detailViews';
 import { toggleMark } from '../engagement/favouritesAndLikes';
 import { editedDetails, newDetails } from '../listings/detailFields';
 import { analyseListingPhotos } from '../listings/photoAnalysis';
+import { categoryCondition, priceRangeCondition } from '../listings/listFilters';
 import { keepListingPhotos } from '../listings/storedPhotos';
 import { forbidden, notFound, Refusal } from '../shared/errors';
 import { jsonListPage, searchCondition } from '../shared/paging';
@@ -48,6 +49,8 @@ export function productStore(ctx: AppContext) {
         where: [
           searchCondition(['p.title', 'p.description'], query.search),
           query.status_filter ? { sql: 'p.status = ?', params: [query.status_filter] } : null,
+          categoryCondition('p.category_id', query.category_id),
+          priceRangeCondition('p.price', query),
           notBlockedBy(view.viewerId, 'p.user_id'),
           notHiddenByReports('product', 'p', view.viewerId),
         ],

@@ -43,6 +43,8 @@ const LABELS: Record<string, string> = {
   search: '검색어',
   sort_by: '정렬',
   status_filter: '상태',
+  min_price: '최소 가격',
+  max_price: '최대 가격',
   page: '페이지',
   per_page: '페이지 크기',
   id: '번호',

@@ -13,7 +13,15 @@ import { type FilterChoice, ListFilterBar } from '../../widgets/ListFilterBar';
 import { idKey, StateList } from '../../widgets/StateList';
 import { AddButton } from '../../widgets/AddButton';
 import { TabAppBar } from '../../widgets/TabAppBar';
-import { useTabList } from '../../hooks/useTabList';
+import { useNarrowedTabList } from '../../hooks/useNarrowedTabList';
+import {
+  type ListNarrowing,
+  type NarrowingKey,
+  narrowingCount,
+  NO_NARROWING,
+} from '../../utils/listNarrowing';
+import { NarrowingChips } from '../../widgets/NarrowingChips';
+import { NarrowingDialog } from '../../widgets/NarrowingDialog';
 import { useVisibleAuctionsLive } from './useAuctionLive';
 
 const STATUS_OPTIONS: DropdownOption<string>[] = [
@@ -32,39 +40,60 @@ const CHOICES: FilterChoice[] = [
   { label: '정렬', filter: 'sortBy', options: SORT_OPTIONS },
 ];
 
-interface Filters {
+interface Filters extends ListNarrowing {
   search: string;
   statusFilter: string;
   sortBy: string;
 }
 
-const FILTERS: Filters = { search: '', statusFilter: 'active', sortBy: 'ending_soon' };
+const FILTERS: Filters = {
+  search: '',
+  statusFilter: 'active',
+  sortBy: 'ending_soon',
+  ...NO_NARROWING,
+};
+/** The auction tab narrows by category alone. */
+const NARROWING: NarrowingKey[] = ['categoryId'];
 const auctions = (store: AuctionStore) => store.auctions;
 const auctionsError = (store: AuctionStore) => store.auctionsError;
 // Every load carries the current search, filter and order.
 const loadAuctions = (
   store: AuctionStore,
-  { search, statusFilter, sortBy }: Filters,
+  { search, statusFilter, sortBy, categoryId }: Filters,
   from: ListLoad,
-) => store.fetchAuctions({ search: search || undefined, statusFilter, sortBy }, from);
+) => store.fetchAuctions({ search: search || undefined, statusFilter, sortBy, categoryId }, from);
 const auctionsPaging = (store: AuctionStore) => store.auctionsPaging;
 const loadMoreAuctions = (store: AuctionStore) => store.fetchMoreAuctions();
 const toggleFavorite = (store: AuctionStore, id: number) => store.toggleFavorite(id);
 
-/** The auction tab: search, status and order over the store's list, and the add button. */
+/**
+ * The auction tab: search, status, order and category over the store's list (the category
+ * also in its address), and the add button.
+ */
 export function AuctionScreen() {
   const liveCards = useVisibleAuctionsLive();
   const navigation = useNavigation();
-  const { toggleThenReload, filterBarProps, listProps } = useTabList({
-    useStore: useAuctionStore,
-    list: auctions,
-    failure: auctionsError,
-    filters: FILTERS,
-    load: loadAuctions,
-    toggle: toggleFavorite,
-    paging: auctionsPaging,
-    loadMore: loadMoreAuctions,
-  });
+  const {
+    toggleThenReload,
+    filterBarProps,
+    listProps,
+    narrowing,
+    removeNarrowing,
+    openDialog,
+    dialog,
+  } = useNarrowedTabList(
+    {
+      useStore: useAuctionStore,
+      list: auctions,
+      failure: auctionsError,
+      filters: FILTERS,
+      load: loadAuctions,
+      toggle: toggleFavorite,
+      paging: auctionsPaging,
+      loadMore: loadMoreAuctions,
+    },
+    NARROWING,
+  );
 
   // A deleted auction leaves the store's list; the list is not loaded again for it.
   const openAuction = useCallback(
@@ -90,7 +119,11 @@ export function AuctionScreen() {
         placeholder="경매 상품 검색..."
         {...filterBarProps}
         choices={CHOICES}
+        onOpenNarrowing={openDialog}
+        recentArea="auctions"
+        narrowingCount={narrowingCount(narrowing)}
       />
+      <NarrowingChips narrowing={narrowing} onRemove={removeNarrowing} />
       <View style={styles.list}>
         <StateList
           {...listProps}
@@ -106,6 +139,7 @@ export function AuctionScreen() {
         />
       </View>
       <AddButton label="경매 등록" testID="auction_fab" onPress={openCreate} />
+      <NarrowingDialog {...dialog} withPrice={false} />
     </View>
   );
 }

@@ -84,7 +84,12 @@ export function CommunityScreen() {
           />
         }
       />
-      <ListFilterBar searchLabel="게시글 검색" placeholder="게시글 검색..." {...filterBarProps} />
+      <ListFilterBar
+        searchLabel="게시글 검색"
+        placeholder="게시글 검색..."
+        {...filterBarProps}
+        recentArea="community"
+      />
       <View style={styles.list}>
         <StateList
           {...listProps}

@@ -13,7 +13,15 @@ import { ProductRow } from '../../widgets/ProductCard';
 import { idKey, StateList } from '../../widgets/StateList';
 import { AddButton } from '../../widgets/AddButton';
 import { TabAppBar } from '../../widgets/TabAppBar';
-import { useTabList } from '../../hooks/useTabList';
+import { useNarrowedTabList } from '../../hooks/useNarrowedTabList';
+import {
+  type ListNarrowing,
+  type NarrowingKey,
+  narrowingCount,
+  NO_NARROWING,
+} from '../../utils/listNarrowing';
+import { NarrowingChips } from '../../widgets/NarrowingChips';
+import { NarrowingDialog } from '../../widgets/NarrowingDialog';
 
 const STATUS_OPTIONS: DropdownOption<string>[] = [
   { label: '판매중', value: 'active' },
@@ -31,39 +39,58 @@ const CHOICES: FilterChoice[] = [
   { label: '정렬', filter: 'sortBy', options: SORT_OPTIONS },
 ];
 
-interface Filters {
+interface Filters extends ListNarrowing {
   search: string;
   statusFilter: string;
   sortBy: string;
 }
 
-const FILTERS: Filters = { search: '', statusFilter: 'active', sortBy: 'latest' };
+const FILTERS: Filters = { search: '', statusFilter: 'active', sortBy: 'latest', ...NO_NARROWING };
+/** The market narrows by category and price range. */
+const NARROWING: NarrowingKey[] = ['categoryId', 'minPrice', 'maxPrice'];
 const products = (store: ProductStore) => store.products;
 const productsError = (store: ProductStore) => store.productsError;
 const loadProducts = (
   store: ProductStore,
-  { search, statusFilter, sortBy }: Filters,
+  { search, statusFilter, sortBy, ...narrowing }: Filters,
   from: ListLoad,
-) => store.fetchProducts({ search: search || undefined, statusFilter, sortBy }, from);
+) => store.fetchProducts({ search: search || undefined, statusFilter, sortBy, ...narrowing }, from);
 const productsPaging = (store: ProductStore) => store.productsPaging;
 const loadMoreProducts = (store: ProductStore) => store.fetchMoreProducts();
 const toggleFavorite = (store: ProductStore, id: number) => store.toggleFavorite(id);
 const listChanges = (store: ProductStore) => store.listChanges;
+const heldNarrowing = (store: ProductStore) => store.productsNarrowing;
 
-/** The market tab: search, sale state and order over the store's list, and the add button. */
+/**
+ * The market tab: search, sale state, order, category and price range over the store's list
+ * (the last two also in its address), and the add button.
+ */
 export function MarketScreen() {
   const navigation = useNavigation();
-  const { toggleThenReload, openWatched, filterBarProps, listProps } = useTabList({
-    useStore: useProductStore,
-    list: products,
-    failure: productsError,
-    filters: FILTERS,
-    load: loadProducts,
-    toggle: toggleFavorite,
-    listChanges,
-    paging: productsPaging,
-    loadMore: loadMoreProducts,
-  });
+  const {
+    toggleThenReload,
+    openWatched,
+    filterBarProps,
+    listProps,
+    narrowing,
+    removeNarrowing,
+    openDialog,
+    dialog,
+  } = useNarrowedTabList(
+    {
+      useStore: useProductStore,
+      list: products,
+      failure: productsError,
+      filters: FILTERS,
+      load: loadProducts,
+      toggle: toggleFavorite,
+      listChanges,
+      heldNarrowing,
+      paging: productsPaging,
+      loadMore: loadMoreProducts,
+    },
+    NARROWING,
+  );
 
   // A product deleted on its detail screen leaves the list, which loads again on return.
   const openProduct = useCallback(
@@ -90,7 +117,11 @@ export function MarketScreen() {
         placeholder="상품 검색..."
         {...filterBarProps}
         choices={CHOICES}
+        onOpenNarrowing={openDialog}
+        recentArea="market"
+        narrowingCount={narrowingCount(narrowing)}
       />
+      <NarrowingChips narrowing={narrowing} onRemove={removeNarrowing} />
       <View style={styles.list}>
         <StateList
           {...listProps}
@@ -107,6 +138,7 @@ export function MarketScreen() {
         />
       </View>
       <AddButton label="상품 등록" testID="market_fab" onPress={openCreate} />
+      <NarrowingDialog {...dialog} withPrice />
     </View>
   );
 }
