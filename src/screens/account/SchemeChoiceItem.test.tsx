@@ -32,7 +32,7 @@ async function openSchemeDialog() {
   await advance(20);
   fireEvent.press(screen.getByLabelText('내 계정'));
   await advance();
-  fireEvent.press(screen.getByRole('button', { name: '화면 테마: 시스템 설정' }));
+  fireEvent.press(screen.getByRole('button', { name: '화면 테마, 시스템 설정' }));
   await advance();
 }
 
@@ -71,7 +71,7 @@ test('a choice that draws the scheme already drawn is stored without a restart',
   // The dialog closes once its fade has run.
   await advance(2000);
   expect(screen.queryAllByRole('radio')).toHaveLength(0);
-  expect(screen.getByRole('button', { name: '화면 테마: 라이트' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: '화면 테마, 라이트' })).toBeOnTheScreen();
 });
 
 test('a phone that cannot restart keeps the choice and says when it applies', async () => {
@@ -81,7 +81,7 @@ test('a phone that cannot restart keeps the choice and says when it applies', as
   await advance(500);
   expect(storeSchemeChoice.mock.calls).toEqual([['dark']]);
   expect(screen.getByText('앱을 다시 시작하면 적용됩니다')).toBeOnTheScreen();
-  expect(screen.getByRole('button', { name: '화면 테마: 다크' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: '화면 테마, 다크' })).toBeOnTheScreen();
 });
 
 test('a failed store keeps the dialog and the old choice, and says so', async () => {

@@ -5,6 +5,7 @@ import { chooseScheme, currentSchemeChoice } from '../../config/appearance';
 import { SCHEME_CHOICES, type SchemeChoice } from '../../config/colorScheme';
 import { useInFlight } from '../../hooks/useInFlight';
 import { ChoiceDialog } from '../../widgets/ChoiceDialog';
+import { nativeLabel, spokenLabel } from '../../widgets/SpokenText';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 
 const TITLE = '화면 테마';
@@ -41,7 +42,7 @@ export function SchemeChoiceItem() {
       <List.Item
         title={TITLE}
         description={labelOf(choice)}
-        accessibilityLabel={`${TITLE}: ${labelOf(choice)}`}
+        {...nativeLabel(spokenLabel([TITLE, labelOf(choice)]))}
         accessibilityRole="button"
         left={(props) => <List.Icon {...props} icon="theme-light-dark" />}
         onPress={() => setOpen(true)}
