@@ -1,5 +1,7 @@
 import { Animated } from 'react-native';
 
+import { activeScheme } from '../config/appearance';
+
 /**
  * Korean wraps at spaces, never inside a word; a word longer than its line still breaks.
  * Both properties are inherited, so the rule on the root reaches every text.
@@ -33,6 +35,8 @@ export function prepareWebPage(): void {
   style.setAttribute('data-bantoria', 'page');
   style.textContent = PAGE_STYLE;
   document.head.appendChild(style);
+  // The browser's own parts (scroll bars, date and time inputs) in the scheme the app draws.
+  document.documentElement.style.colorScheme = activeScheme;
 
   type Starter = (value: unknown, config?: Configured) => unknown;
   const animated = Animated as unknown as Record<'timing' | 'spring' | 'decay' | 'event', Starter>;
