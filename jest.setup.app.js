@@ -3,6 +3,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// The gesture library's native module is replaced by its own stand-in.
+require('react-native-gesture-handler/jestSetup');
+
 // Icon fonts count as loaded, so icons do not redraw after a test has finished.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),

@@ -42,11 +42,22 @@ export async function apiSignUp(origin: string, email: string, name: string): Pr
   return data.token;
 }
 
-/** One generated photo uploaded for a listing of `kind`: the backend's folder name. */
-async function uploadPhoto(origin: string, token: string, kind: 'products' | 'auctions') {
+/** Generated photos (one unless told) uploaded for a listing of `kind`: the backend's folder name. */
+async function uploadPhoto(
+  origin: string,
+  token: string,
+  kind: 'products' | 'auctions',
+  count = 1,
+) {
   const form = new FormData();
-  const bytes = await photo(90, 120, 200);
-  form.append('images[]', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), 'item.png');
+  for (let index = 0; index < count; index += 1) {
+    const bytes = await photo(90 + index * 50, 120, 200 - index * 50);
+    form.append(
+      'images[]',
+      new Blob([new Uint8Array(bytes)], { type: 'image/png' }),
+      `item${index + 1}.png`,
+    );
+  }
   const data = await call<{ temp_dir: string }>(
     origin,
     'POST',
@@ -64,13 +75,14 @@ async function firstCategory(origin: string): Promise<number> {
   return first.id;
 }
 
-/** A product on sale listed by the member of `token`: its id. */
+/** A product on sale listed by the member of `token` (with `photos` photos): its id. */
 export async function apiListProduct(
   origin: string,
   token: string,
   title: string,
   /** other values of the listing (`category_id`, `price`) */
   extra: Record<string, unknown> = {},
+  photos = 1,
 ): Promise<number> {
   const product = await call<{ id: number }>(
     origin,
@@ -78,7 +90,7 @@ export async function apiListProduct(
     '/products/create-with-processed-images',
     token,
     {
-      temp_dir: await uploadPhoto(origin, token, 'products'),
+      temp_dir: await uploadPhoto(origin, token, 'products', photos),
       category_id: await firstCategory(origin),
       title,
       description: `${title} 설명`,

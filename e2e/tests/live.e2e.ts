@@ -60,6 +60,36 @@ export const tests = [
   ),
 
   e2eTest(
+    'the sender’s open chat marks the message 읽음 once the receiver opens it, without a reload',
+    async ({ page, origin, newPage }) => {
+      const sender = await apiMember(origin, '발신');
+      const receiver = await apiMember(origin, '수신');
+      await apiMessage(origin, sender, receiver, '읽으면 알려주세요');
+      await signInThroughUi(page, origin, sender.email);
+      await page.getByRole('button', { name: '쪽지', exact: true }).first().click();
+      await page.getByRole('button', { name: receiver.name }).first().click();
+      const own = page.getByTestId('message-own').filter({ hasText: '읽으면 알려주세요' });
+      await own.waitFor();
+      if (await own.getByText('읽음', { exact: true }).isVisible()) {
+        throw new Error('읽음 shows before the receiver opened the chat');
+      }
+
+      const receiverPage = await newPage();
+      await signInThroughUi(receiverPage, origin, receiver.email);
+      await receiverPage.getByRole('button', { name: '쪽지', exact: true }).first().click();
+      await receiverPage.getByRole('button', { name: sender.name }).first().click();
+      await inChat(receiverPage, '읽으면 알려주세요').waitFor();
+
+      await own.getByText('읽음', { exact: true }).waitFor();
+      // The receiver's own view of the message carries no mark.
+      await receiverPage.getByTestId('message-other').first().waitFor();
+      if ((await receiverPage.getByText('읽음', { exact: true }).count()) > 0) {
+        throw new Error('읽음 shows on the receiver’s side');
+      }
+    },
+  ),
+
+  e2eTest(
     'a bid by one member shows on the other’s detail and in the other’s open bid dialog',
     async ({ page, origin, newPage }) => {
       const auction = await runningAuction(origin);

@@ -112,6 +112,22 @@ describe('the events socket against the development backend', () => {
       unreadTotal: expect.any(Number),
     });
 
+    // Jieun answers; minsu opening the conversation tells jieun that the answer was read.
+    const answer = await backend.post('/messages/send', jieun.token, {
+      message: '네, 있어요',
+      receiver_id: minsu.id,
+    });
+    const read = nextEvent(live, (e) => e.type === 'messages_read');
+    await backend.app!.inject({
+      url: `/api/messages/conversations/${String(answer.data.conversation_id)}`,
+      headers: { authorization: `Bearer ${minsu.token}` },
+    });
+    expect(await read).toEqual({
+      type: 'messages_read',
+      conversationId: answer.data.conversation_id,
+      readerId: minsu.id,
+    });
+
     // A running auction that jieun does not sell: jieun watches it, the others bid in turn.
     const members = [jieun, minsu, seojun];
     const list = await backend.app!.inject({ url: '/api/auctions?status_filter=active' });

@@ -11,6 +11,8 @@ export type LiveEvent =
       senderId: number;
       unreadTotal: number;
     }
+  /** The other member opened the conversation: what this member sent there is read. */
+  | { type: 'messages_read'; conversationId: number; readerId: number }
   | {
       type: 'bid';
       auctionId: number;
@@ -72,6 +74,12 @@ function readLiveEvent(raw: unknown): LiveEvent | 'ready' | null {
       if (conversationId === null || messageId === null || senderId === null) return null;
       if (unreadTotal === null) return null;
       return { type: 'message', conversationId, messageId, senderId, unreadTotal };
+    }
+    case 'messages_read': {
+      const [conversationId, readerId] = [int(json.conversation_id), int(json.reader_id)];
+      return conversationId === null || readerId === null
+        ? null
+        : { type: 'messages_read', conversationId, readerId };
     }
     case 'bid': {
       const [currentPrice, bidCount, highestBidderId] = [

@@ -3,6 +3,7 @@ import {
   FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -11,6 +12,7 @@ import { Icon } from 'react-native-paper';
 
 import { colors } from '../config/theme';
 import { keyboardScrollable } from './keyboardScrollable';
+import { PhotoViewer } from './PhotoViewer';
 import { RemoteImage } from './RemoteImage';
 
 /** What the pager shows without photos: an icon on a ground. */
@@ -29,6 +31,7 @@ const BAG_ON_BLACK: PagerPlaceholder = {
 /**
  * One page per photo with dots for the current one, and `badge` (in a `BelowDetailBar`, so
  * that it stays clear of the pinned bar) laid over the photos. Without photos only the placeholder shows, without the badge.
+ * A tap on a photo opens the photos full screen at that one.
  */
 export function PhotoPager({
   images,
@@ -46,6 +49,7 @@ export function PhotoPager({
 }) {
   const { width } = useWindowDimensions();
   const [shownIndex, setIndex] = useState(0);
+  const [viewing, setViewing] = useState<number | null>(null);
   // A reload may bring fewer photos than the page last swiped to.
   const index = Math.min(shownIndex, Math.max(0, images.length - 1));
 
@@ -86,12 +90,18 @@ export function PhotoPager({
           index: position,
         })}
         renderItem={({ item, index: position }) => (
-          <RemoteImage
-            uri={item}
-            style={{ width, height }}
-            iconSize={64}
-            accessibilityLabel={`${title} 사진 ${position + 1}`}
-          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${title} 사진 ${position + 1} 크게 보기`}
+            onPress={() => setViewing(position)}
+          >
+            <RemoteImage
+              uri={item}
+              style={{ width, height }}
+              iconSize={64}
+              accessibilityLabel={`${title} 사진 ${position + 1}`}
+            />
+          </Pressable>
         )}
       />
       {images.length > 1 ? (
@@ -106,6 +116,12 @@ export function PhotoPager({
         </View>
       ) : null}
       {badge}
+      <PhotoViewer
+        images={images}
+        title={title}
+        openAt={viewing}
+        onClose={() => setViewing(null)}
+      />
     </View>
   );
 }

@@ -10,6 +10,7 @@ type LiveEvent =
       sender_id: number;
       unread_total: number;
     }
+  | { type: 'messages_read'; conversation_id: number; reader_id: number; read_at: string }
   | {
       type: 'bid';
       auction_id: number;

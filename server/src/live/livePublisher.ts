@@ -42,6 +42,28 @@ export class LivePublisher {
     );
   }
 
+  /**
+   * The reader opened a conversation and so read what the other member sent: that member
+   * hears of it, to mark their messages read without polling.
+   */
+  messagesRead(conversationId: number, readerId: number, readAt: string): void {
+    const conversation = prepared(this.db, 'SELECT * FROM conversations WHERE id = ?').get(
+      conversationId,
+    ) as ConversationRow | undefined;
+    if (!conversation) return;
+    const senderId =
+      conversation.user_low_id === readerId ? conversation.user_high_id : conversation.user_low_id;
+    this.bus.publish(
+      { member: senderId },
+      {
+        type: 'messages_read',
+        conversation_id: conversation.id,
+        reader_id: readerId,
+        read_at: readAt,
+      },
+    );
+  }
+
   /** Some of the member's sessions ended: the sockets they opened close at once. */
   sessionsEnded(memberId: number): void {
     this.bus.publish({ member: memberId }, { type: 'sessions_ended' });

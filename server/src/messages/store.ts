@@ -80,12 +80,19 @@ export function messageStore(ctx: AppContext) {
       });
     },
 
-    /** One conversation with every message; opening it reads everything the other side sent. */
+    /**
+     * One conversation with every message; opening it reads everything the other side sent,
+     * and the other side hears of it when there was anything unread.
+     */
     open(id: number, view: MemberView) {
       const row = participantConversation(id, view.viewerId);
-      db.prepare(
-        'UPDATE messages SET read_at = ? WHERE conversation_id = ? AND sender_id != ? AND read_at IS NULL',
-      ).run(ctx.now().toISOString(), row.id, view.viewerId);
+      const readAt = ctx.now().toISOString();
+      const marked = db
+        .prepare(
+          'UPDATE messages SET read_at = ? WHERE conversation_id = ? AND sender_id != ? AND read_at IS NULL',
+        )
+        .run(readAt, row.id, view.viewerId);
+      if (marked.changes > 0) ctx.live.messagesRead(row.id, view.viewerId, readAt);
       const messages = db
         .prepare('SELECT * FROM messages WHERE conversation_id = ? ORDER BY created_at, id')
         .all(row.id) as MessageRow[];

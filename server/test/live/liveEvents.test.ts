@@ -121,6 +121,30 @@ describe('who hears what', () => {
     expect(await toA.next()).toMatchObject({ type: 'message', sender_id: b.id, unread_total: 1 });
   });
 
+  test('opening a conversation with unread messages tells their sender, once', async () => {
+    const [a, b] = [await signUp(server.app), await signUp(server.app)];
+    const toA = await connect(a);
+    const sent = await send(a, { message: '안녕하세요', receiver_id: b.id });
+    const conversationId = sent.body.data.conversation_id;
+    const open = (who: Member) =>
+      call(server.app, 'GET', `/api/messages/conversations/${conversationId}`, who);
+    // The sender's own look reads nothing; the receiver's first look reads the message.
+    await open(a);
+    const opened = await open(b);
+    const readAt = opened.body.data.messages[0].read_at;
+    expect(readAt).toEqual(expect.any(String));
+    expect(await toA.next()).toEqual({
+      type: 'messages_read',
+      conversation_id: conversationId,
+      reader_id: b.id,
+      read_at: readAt,
+    });
+    // A second look finds nothing unread: the next event A hears is B's reply.
+    await open(b);
+    await send(b, { message: '답장', conversation_id: conversationId });
+    expect(await toA.next()).toMatchObject({ type: 'message', sender_id: b.id });
+  });
+
   test('watchers get each bid; the overtaken bidder is told; others hear nothing', async () => {
     const [seller, x, y, watcher, stranger] = [
       await signUp(server.app),

@@ -5,10 +5,11 @@ import { colors } from '../../config/theme';
 import type { Auction } from '../../models';
 import { toggleState } from '../../platform/toggleState';
 import { detailBarIcon } from '../../widgets/DetailLayout';
+import { ShareButton } from '../../widgets/ShareButton';
 
 /**
  * The pinned bar's controls: the seller's menu (its one item deletes) or another member's
- * (`memberMenu`), and the heart.
+ * (`memberMenu`), "공유하기" and the heart.
  */
 export function AuctionBarActions({
   auction,
@@ -53,6 +54,11 @@ export function AuctionBarActions({
       ) : (
         memberMenu
       )}
+      <ShareButton
+        title={auction.title}
+        screen={{ name: 'AuctionDetail', params: { auctionId: auction.id } }}
+        button={detailBarIcon}
+      />
       <IconButton
         icon={favorited ? 'heart' : 'heart-outline'}
         {...detailBarIcon}

@@ -14,6 +14,7 @@ import { type PostStore, usePostStore } from '../../stores/PostStore';
 import { BOTTOM_BAR_SPACE, detailStatus, PlainDetail } from '../../widgets/DetailLayout';
 import { MemberMenu } from '../../widgets/MemberMenu';
 import { RefreshableList } from '../../widgets/RefreshableList';
+import { ShareButton } from '../../widgets/ShareButton';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { CommentComposer } from './CommentComposer';
 import { buildCommentItem, buildCommentItemWith, commentKey } from './CommentRow';
@@ -124,19 +125,26 @@ export function PostDetailScreen({ navigation, route }: ScreenProps<'PostDetail'
       title={POST_TITLE}
       onBack={goBack}
       actions={
-        isAuthor ? (
-          <PostAuthorMenu onDelete={() => void showDeleteConfirmDialog(post.id)} />
-        ) : user !== null && safetyShown ? (
-          <MemberMenu
-            onReport={() => report({ type: 'post', id: post.id })}
-            onBlock={() =>
-              void block(
-                { id: post.userId, name: post.user?.name ?? '작성자' },
-                () => void reload(),
-              )
-            }
+        <>
+          <ShareButton
+            title={post.title}
+            screen={{ name: 'PostDetail', params: { postId: post.id } }}
+            button={{ iconColor: colors.onPrimary }}
           />
-        ) : null
+          {isAuthor ? (
+            <PostAuthorMenu onDelete={() => void showDeleteConfirmDialog(post.id)} />
+          ) : user !== null && safetyShown ? (
+            <MemberMenu
+              onReport={() => report({ type: 'post', id: post.id })}
+              onBlock={() =>
+                void block(
+                  { id: post.userId, name: post.user?.name ?? '작성자' },
+                  () => void reload(),
+                )
+              }
+            />
+          ) : null}
+        </>
       }
       overlays={
         <>

@@ -65,8 +65,8 @@ describe('listing a product', () => {
     await advance(10);
     expect(screen.getAllByTestId('picked-thumbnail')).toHaveLength(2);
 
-    fireEvent.press(screen.getAllByRole('button', { name: '사진 빼기' })[0]);
-    fireEvent.press(screen.getAllByRole('button', { name: '사진 빼기' })[0]);
+    fireEvent.press(screen.getAllByRole('button', { name: '사진 빼기' })[0]!);
+    fireEvent.press(screen.getAllByRole('button', { name: '사진 빼기' })[0]!);
     pick.mockResolvedValueOnce(files(11));
     fireEvent.press(button('이미지 선택'));
     await advance(10);

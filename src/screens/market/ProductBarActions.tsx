@@ -5,12 +5,13 @@ import { colors } from '../../config/theme';
 import type { Product } from '../../models';
 import { toggleState } from '../../platform/toggleState';
 import { detailBarIcon } from '../../widgets/DetailLayout';
+import { ShareButton } from '../../widgets/ShareButton';
 
 type MenuChoice = 'edit' | 'sold' | 'delete';
 
 /**
  * The pinned bar's controls: the seller's menu while the product is on sale (another member's
- * menu, `memberMenu`, otherwise), and the heart.
+ * menu, `memberMenu`, otherwise), "공유하기" and the heart.
  */
 export function ProductBarActions({
   product,
@@ -57,6 +58,11 @@ export function ProductBarActions({
       ) : (
         memberMenu
       )}
+      <ShareButton
+        title={product.title}
+        screen={{ name: 'ProductDetail', params: { productId: product.id } }}
+        button={detailBarIcon}
+      />
       <IconButton
         icon={favorited ? 'heart' : 'heart-outline'}
         {...detailBarIcon}

@@ -124,4 +124,17 @@ test('a poll answered as before redraws nothing; a new message redraws the chat'
   await fetched();
   expect(screen.getByText('자전거 아직 있나요?')).toBeOnTheScreen();
   expect(chatCommits()).toBeGreaterThan(0);
+  expect(screen.queryByText('읽음')).toBeNull();
+
+  // The other member has read the own message meanwhile: the next poll marks it.
+  server.script({
+    [DETAIL]: detail([
+      message(1, '안녕하세요'),
+      { ...message(2, '네 안녕하세요', me), is_read: true, read_at: '2024-05-01T10:06:00Z' },
+      message(3, '자전거 아직 있나요?'),
+    ]),
+  });
+  await advance(5000);
+  await fetched();
+  expect(screen.getByText('읽음')).toBeOnTheScreen();
 });

@@ -274,7 +274,7 @@ describe('own and other bubbles', () => {
     const texts = (id: string) =>
       screen
         .queryAllByTestId(id)
-        .map((row) => within(row).getAllByText(/메시지|없음/)[0].props.children);
+        .map((row) => within(row).getAllByText(/메시지|없음/)[0]!.props.children);
     expect(texts('message-own')).toEqual(own);
     expect(texts('message-other')).toEqual(other);
   });
@@ -286,8 +286,8 @@ describe('own and other bubbles', () => {
     await openChat(stores);
     const [first, second] = screen.getAllByTestId('message-other');
     const hidden = { includeHiddenElements: true }; // the letter is decoration for readers
-    expect(within(first).getByText('S', hidden)).toBeOnTheScreen();
-    expect(within(second).getByText('U', hidden)).toBeOnTheScreen();
+    expect(within(first!).getByText('S', hidden)).toBeOnTheScreen();
+    expect(within(second!).getByText('U', hidden)).toBeOnTheScreen();
   });
 });
 

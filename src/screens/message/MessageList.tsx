@@ -94,6 +94,7 @@ const MessageBubble = memo(
               {message.message}
             </Text>
           </View>
+          {own && message.isRead ? <Text style={styles.readMark}>읽음</Text> : null}
           <View style={styles.timeRow}>
             <RelativeTime
               value={message.createdAt}
@@ -137,6 +138,7 @@ const styles = StyleSheet.create({
   bubbleText: { fontSize: 14, lineHeight: 14 * 1.4 },
   textOwn: { color: colors.onPrimary },
   textOther: { color: colors.text },
+  readMark: { fontSize: 11, color: colors.muted, marginTop: 4, textAlign: 'right' },
   timeRow: { flexDirection: 'row', alignItems: 'center' },
   timeOwnLine: { fontSize: 11, color: colors.muted, marginTop: 4, textAlign: 'right' },
   timeOtherLine: { fontSize: 11, color: colors.muted, marginTop: 4, textAlign: 'left' },

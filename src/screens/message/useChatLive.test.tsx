@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 
 import { advance } from '../../testing/fakeClock';
 import { fakeLive } from '../../testing/fakeLive';
@@ -79,4 +79,41 @@ test('an announced message of the open chat shows at once, then the list is read
   expect(screen.getByText('지금 갈게요')).toBeOnTheScreen();
   expect(reads()).toBe(before + 1);
   expect(api.calls.filter((c) => c.path === '/messages/conversations').length).toBeGreaterThan(0);
+});
+
+test('the other member reading the chat marks the own messages 읽음 without waiting for the poll', async () => {
+  const live = fakeLive();
+  live.open();
+  const me = { id: 1, name: 'me' };
+  const mine = { ...message(1, '아직 있나요?'), sender: me };
+  // The first answer has no "is_read" at all, as an older backend sends it: no mark.
+  const { api, stores } = await screenStores(
+    { [DETAIL]: detail([mine, message(2, '네 있어요')]), [LIST]: list(0) },
+    { member: me },
+  );
+  renderScreen('Chat', { conversationId: 7 }, { stores, below: ['ConversationList'] });
+  await advance(20);
+  expect(await screen.findByText('아직 있나요?')).toBeOnTheScreen();
+  expect(screen.queryByText('읽음')).toBeNull();
+
+  api.script({
+    [DETAIL]: detail([
+      { ...mine, is_read: true, read_at: '2024-05-01T10:04:00Z' },
+      // The other member's message read by me never carries the mark.
+      { ...message(2, '네 있어요'), is_read: true, read_at: '2024-05-01T10:01:00Z' },
+    ]),
+  });
+  live.announce({ type: 'messages_read', conversation_id: 8, reader_id: 5, read_at: 'x' });
+  await advance(10);
+  expect(screen.queryByText('읽음')).toBeNull();
+
+  live.announce({
+    type: 'messages_read',
+    conversation_id: 7,
+    reader_id: 2,
+    read_at: '2024-05-01T10:04:00Z',
+  });
+  await advance(10); // well before the 5-second poll
+  expect(screen.getAllByText('읽음')).toHaveLength(1);
+  expect(within(screen.getAllByTestId('message-own')[0]!).getByText('읽음')).toBeOnTheScreen();
 });

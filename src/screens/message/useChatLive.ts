@@ -9,7 +9,8 @@ export const openChats = new Map<number, number>();
 /**
  * Shows a new message of the open conversation at once: the chat reloads when the backend
  * announces one (its 5-second poll stays as the safety net), then the conversation list, so
- * the mail button's dot knows the message has been read.
+ * the mail button's dot knows the message has been read. The other member's reading of the
+ * chat reloads it too, so the own messages show "읽음" at once.
  */
 export function useChatLive(
   conversationId: number,
@@ -24,6 +25,11 @@ export function useChatLive(
   useEffect(() => {
     openChats.set(conversationId, (openChats.get(conversationId) ?? 0) + 1);
     const stop = live.subscribe((event) => {
+      // The other member read this chat: only its "읽음" marks change.
+      if (event.type === 'messages_read' && event.conversationId === conversationId) {
+        void reloadRef.current(true);
+        return;
+      }
       const announced =
         (event.type === 'message' && event.conversationId === conversationId) ||
         (event.type === 'connected' && event.again);
