@@ -50,6 +50,17 @@ function schemeEntry(page: Page, shown: string) {
     .filter({ visible: true });
 }
 
+/** The id of the demo auction called `title`. */
+async function auctionId(origin: string, title: string): Promise<number> {
+  for (let id = 1; id <= 10; id += 1) {
+    const answer = (await (await fetch(`${origin}/api/auctions/${id}`)).json()) as {
+      data?: { title?: string };
+    };
+    if (answer.data?.title === title) return id;
+  }
+  throw new Error(`no demo auction ${title}`);
+}
+
 /** Opens 화면 테마 in the account tab and picks `choice`; the page starts again. */
 async function chooseScheme(page: Page, shownNow: string, choice: string) {
   await openTab(page, '내 계정');
@@ -107,6 +118,60 @@ export const tests = [
       await page.getByRole('button', { name: '쪽지보내기' }).click();
       await page.getByRole('dialog', { name: '쪽지 보내기' }).waitFor();
       await expectNoAxeViolations(page, 'the 쪽지 보내기 dialog (dark)');
+    },
+  ),
+
+  e2eTest(
+    'the dark scheme: field errors, a failure message, the sort and bid dialogs, a post and my bids pass axe',
+    async ({ page, origin }) => {
+      await page.emulateMedia({ colorScheme: 'dark', reducedMotion: 'reduce' });
+      await page.goto(origin, { waitUntil: 'load' });
+      const login = page.getByRole('button', { name: '로그인', exact: true });
+      await login.click();
+      await page.getByText('이메일을 입력해주세요').waitFor();
+      await expectNoAxeViolations(page, 'login with field errors (dark)');
+      await page.getByRole('textbox', { name: '이메일', exact: true }).fill(BUYER.email);
+      await page.getByRole('textbox', { name: '비밀번호', exact: true }).fill('wrong-password');
+      await login.click();
+      await page.getByText('이메일 또는 비밀번호가 올바르지 않습니다').waitFor();
+      await expectNoAxeViolations(page, 'a failure message (dark)');
+
+      await signInThroughUi(page, origin, BUYER.email);
+      await openTab(page, '커뮤니티');
+      await page
+        .getByRole('button', { name: '정렬', exact: true })
+        .filter({ visible: true })
+        .click();
+      const sort = page.getByRole('dialog', { name: '정렬' });
+      await sort.waitFor();
+      await expectNoAxeViolations(page, 'the 정렬 dialog (dark)');
+      await page.keyboard.press('Escape');
+      await sort.waitFor({ state: 'detached' });
+      const post = page
+        .locator('[data-testid="post-card-title"]')
+        .filter({ visible: true })
+        .first();
+      const postTitle = (await post.textContent()) ?? '';
+      await post.click();
+      await page.getByRole('heading', { name: postTitle, level: 1 }).waitFor();
+      await expectNoAxeViolations(page, 'a post (dark)');
+
+      // A demo auction not yet started: open to bids from anyone but its seller.
+      await page.goto(`${origin}/auctions/${await auctionId(origin, '갤럭시 탭 S8 와이파이')}`, {
+        waitUntil: 'load',
+      });
+      await page.getByRole('heading', { name: '갤럭시 탭 S8 와이파이', level: 1 }).waitFor();
+      await expectNoAxeViolations(page, 'an auction (dark)');
+      await page
+        .getByTestId('auction-bottom-bar')
+        .getByRole('button', { name: '입찰하기' })
+        .click();
+      await page.getByRole('dialog', { name: '입찰하기' }).waitFor();
+      await expectNoAxeViolations(page, 'the 입찰하기 dialog (dark)');
+
+      await page.goto(`${origin}/me/bids`, { waitUntil: 'load' });
+      await page.getByTestId('status-badge').filter({ visible: true }).first().waitFor();
+      await expectNoAxeViolations(page, 'my bids (dark)');
     },
   ),
 
