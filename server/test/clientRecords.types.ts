@@ -21,6 +21,12 @@ import type {
   UploadAnswer,
   UserAnswer,
 } from '../../src/models/answers';
+import type {
+  DealReviewAnswer,
+  OfferAnswer,
+  ReviewAnswer,
+  TrustAnswer,
+} from '../../src/models/Deal';
 import type { schemas, Static, TSchema } from '../src/contract/answers';
 import type {
   auctionAnalysisRecord,
@@ -28,6 +34,10 @@ import type {
   bidRecord,
   categoryRecord,
   commentRecord,
+  dealReviewRecord,
+  offerRecord,
+  reviewRecord,
+  trustRecord,
   conversationDetailRecord,
   conversationRecord,
   messageRecord,
@@ -68,6 +78,10 @@ export type BackendAnswersFitTheApp = [
   Reads<UploadAnswer, Answer<typeof uploadRecord>>,
   Reads<ProductAnalysisAnswer, Answer<typeof productAnalysisRecord>>,
   Reads<AuctionAnalysisAnswer, Answer<typeof auctionAnalysisRecord>>,
+  Reads<ListAnswer<OfferAnswer>, List<typeof offerRecord>>,
+  Reads<ReviewAnswer, Answer<typeof reviewRecord>>,
+  Reads<DealReviewAnswer, Answer<typeof dealReviewRecord>>,
+  Reads<TrustAnswer, Answer<typeof trustRecord>>,
 ];
 
 /*
@@ -120,6 +134,18 @@ interface AuctionAnalysisUnread {
   condition_reason: 'the auction form shows the flat proposal only';
   authenticity: 'the auction form shows the flat proposal only';
   suggestions: 'the same proposal nested, as the product form reads it';
+}
+
+interface OfferUnread {
+  answered_at: 'the detail shows the answer, not when it came';
+}
+interface ReviewUnread {
+  deal_kind: 'the review is read on its deal';
+  deal_id: 'the review is read on its deal';
+  reviewer: 'the member reads only their own review';
+  reviewee_id: 'the review is read on its deal';
+  created_at: 'the backend says whether it may still change (editable)';
+  updated_at: 'no screen shows it';
 }
 
 /** What a reason-or-list entry lists under one key. */
@@ -176,6 +202,10 @@ export type EveryKeySentIsRead = [
   Holds<ReadsEveryKey<MessageAnswer, Answer<typeof messageRecord>, MessageUnread>>,
   Holds<ReadsEveryKey<UploadAnswer, Answer<typeof uploadRecord>, UploadUnread>>,
   Holds<ReadsEveryKey<ProductAnalysisAnswer, Answer<typeof productAnalysisRecord>>>,
+  Holds<ReadsEveryKey<OfferAnswer, Answer<typeof offerRecord>, OfferUnread>>,
+  Holds<ReadsEveryKey<ReviewAnswer, Answer<typeof reviewRecord>, ReviewUnread>>,
+  Holds<ReadsEveryKey<DealReviewAnswer, Answer<typeof dealReviewRecord>, { review: ReviewUnread }>>,
+  Holds<ReadsEveryKey<TrustAnswer, Answer<typeof trustRecord>>>,
   Holds<
     ReadsEveryKey<
       AuctionAnalysisAnswer,

@@ -13,6 +13,7 @@ export const ApiConfig = {
   },
   productDetail: (id: number) => `/products/${id}`,
   productSold: (id: number) => `/products/${id}/sold`,
+  productStatus: (id: number) => `/products/${id}/status`,
   auctionDetail: (id: number) => `/auctions/${id}`,
   auctionSelectWinner: (id: number) => `/auctions/${id}/select-winner`,
 };

@@ -67,11 +67,18 @@ describeInZones('Conversation', () => {
 describeInZones('Message', () => {
   test('defaults: empty text, unread, no sender, no read time', () => {
     const read = message({ message: null });
-    expect(read).toMatchObject({ message: '', isRead: false, sender: null, readAt: null });
+    expect(read).toMatchObject({
+      message: '',
+      isNotice: false,
+      isRead: false,
+      sender: null,
+      readAt: null,
+    });
     expect(Object.keys(read.toJson())).toEqual([
       'id',
       'sender',
       'message',
+      'is_notice',
       'is_read',
       'read_at',
       'created_at',

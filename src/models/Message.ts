@@ -66,6 +66,8 @@ const MESSAGE = defineRecord('Message', {
   id: wholeNumber,
   sender: nestedRecord(User),
   message: anyTextOrNull.or(''),
+  // A notice the marketplace wrote on the sender's behalf; absent from older backends.
+  is_notice: booleanOrNull.or(false),
   is_read: booleanOrNull.or(false),
   read_at: dateTimeOrNull,
   created_at: dateTime,

@@ -52,6 +52,8 @@ describeInZones('Product', () => {
     ['categoryId', { category_id: '2', category: CATEGORY }, 2],
     ['status', { status: 'reserved' }, 'reserved'],
     ['status', { status: null }, 'active'],
+    ['buyerId', {}, null],
+    ['buyerId', { buyer_id: '7' }, 7],
     ['title', { title: 123 }, '123'],
     ['location', { location: false }, 'false'],
     ['conditionScore', { condition_score: 'A' }, 'A'],
@@ -98,13 +100,23 @@ describeInZones('Product', () => {
     expect(() => Product.fromJson(json)).toThrow(`Product.fromJson: ${message}`);
   });
 
+  test.each([
+    ['active', false, false],
+    ['reserved', true, false],
+    ['sold', false, true],
+    ['on_hold', false, false],
+  ])('status %s reads as reserved %p and sold %p', (status, reserved, sold) => {
+    const product = Product.fromJson({ id: 1, status });
+    expect([product.isReserved, product.isSold]).toEqual([reserved, sold]);
+  });
+
   test('a failing nested record names itself', () => {
     expect(() => Product.fromJson({ id: 1, user: { id: 1 } })).toThrow(
       'User.fromJson: "name" is not a text: null',
     );
   });
 
-  test('toJson writes the twenty keys in order with nested records', () => {
+  test('toJson writes the twenty-one keys in order with nested records', () => {
     const json = {
       id: 1,
       user_id: 5,
@@ -113,6 +125,7 @@ describeInZones('Product', () => {
       description: 'd',
       price: 1000,
       status: 'sold',
+      buyer_id: 9,
       view_count: 3,
       favorite_count: null,
       images: ['https://a/1.jpg'],

@@ -34,6 +34,8 @@ const PRODUCT = defineRecord(
     description: anyTextOrNull.or(''),
     price: lenientWholeNumber,
     status: anyTextOrNull.or('active'),
+    // Whom the product is reserved for or was sold to; absent from older backends.
+    buyer_id: wholeNumberOrNull,
     view_count: count,
     favorite_count: lenientWholeNumber,
     images: photos,
@@ -64,6 +66,15 @@ export class Product extends recordClass(PRODUCT) {
 
   toJson(): ProductJson {
     return PRODUCT.write(this);
+  }
+
+  /** Sold; any status the app does not know reads as on sale. */
+  get isSold(): boolean {
+    return this.status === 'sold';
+  }
+
+  get isReserved(): boolean {
+    return this.status === 'reserved';
   }
 
   equals(other: Product): boolean {

@@ -1,5 +1,6 @@
 // Which screen a push is about, as an app address: a chat message opens its conversation, a
-// higher bid or an ended auction the auction.
+// higher bid or an ended auction the auction, a price offer or a lower price the product, a
+// review the reviewed member's page.
 
 const WHOLE_NUMBER = /^[1-9]\d*$/;
 
@@ -24,6 +25,15 @@ export function addressOfNotification(data: Record<string, string>): string | nu
     case 'auction_ended': {
       const auction = idOf(data.auction_id);
       return auction ? `/auctions/${auction}` : appAddress(data.link);
+    }
+    case 'price_offer':
+    case 'price_drop': {
+      const product = idOf(data.product_id);
+      return product ? `/products/${product}` : appAddress(data.link);
+    }
+    case 'review': {
+      const member = idOf(data.member_id);
+      return member ? `/members/${member}` : appAddress(data.link);
     }
     default:
       return appAddress(data.link);

@@ -23,6 +23,8 @@ export type LiveEvent =
     }
   | { type: 'outbid'; auctionId: number; currentPrice: number }
   | { type: 'auction_ended'; auctionId: number }
+  /** A price offer on one of the member's products. */
+  | { type: 'price_offer'; productId: number; offerId: number }
   /** The backend now sends this auction's bids to this socket. */
   | { type: 'watching'; auctionId: number }
   /** The socket is (again) open: whatever happened while it was away was missed. */
@@ -108,6 +110,12 @@ function readLiveEvent(raw: unknown): LiveEvent | 'ready' | null {
       return auctionId === null ? null : { type: 'auction_ended', auctionId };
     case 'watching':
       return auctionId === null ? null : { type: 'watching', auctionId };
+    case 'price_offer': {
+      const [productId, offerId] = [int(json.product_id), int(json.offer_id)];
+      return productId === null || offerId === null
+        ? null
+        : { type: 'price_offer', productId, offerId };
+    }
     default:
       return null;
   }

@@ -230,6 +230,35 @@ describe('ProductStore single product and actions', () => {
     expect(server.requests[0]!.body.length).toBe(0);
   });
 
+  test('setReserved and a sale to a buyer send the choice and show the state in the lists', async () => {
+    const store = new ProductStore(api);
+    server.script({
+      'GET /api/products': { success: true, data: [product(5), product(6)] },
+      'PUT /api/products/5/status': { success: true },
+      'GET /api/products/5': { success: true, data: product(5, { status: 'reserved' }) },
+      'POST /api/products/6/sold': { success: true },
+      'GET /api/products/6': { success: true, data: product(6, { status: 'sold', buyer_id: 9 }) },
+    });
+    await store.fetchProducts();
+    expect(await store.setReserved(5, true)).toBe(true);
+    expect(await store.markAsSold(6, 9)).toBe(true);
+    expect(store.products.map((p) => [p.id, p.status])).toEqual([
+      [5, 'reserved'],
+      [6, 'sold'],
+    ]);
+    const bodies = server.requests
+      .filter((r) => r.method !== 'GET')
+      .map((r) => `${r.method} ${r.url} ${r.body.toString()}`);
+    expect(bodies).toEqual([
+      'PUT /api/products/5/status {"status":"reserved"}',
+      'POST /api/products/6/sold {"buyer_id":9}',
+    ]);
+
+    server.script({ 'PUT /api/products/5/status': answer(409, { message: '안 됩니다' }) });
+    expect(await store.setReserved(5, false)).toBe(false);
+    expect(store.products[0]!.status).toBe('reserved');
+  });
+
   test.each([
     [{ success: true }, true, [8]],
     [{}, false, [8, 9]],

@@ -264,20 +264,51 @@ export class ProductStore extends Store {
     return success;
   }
 
-  /** On acceptance the product shows as sold at once wherever a list holds it. */
-  async markAsSold(id: number): Promise<boolean> {
+  /**
+   * On acceptance the product shows as sold at once wherever a list holds it. `buyerId` names
+   * the buyer (null: nobody); left out, the request is today's, without a choice.
+   */
+  async markAsSold(id: number, buyerId?: number | null): Promise<boolean> {
     const success = await this.run(
-      async () => readSuccess((await this.api.post(ApiConfig.productSold(id))).data),
+      async () =>
+        readSuccess(
+          (
+            await this.api.post(
+              ApiConfig.productSold(id),
+              buyerId === undefined ? undefined : { buyer_id: buyerId },
+            )
+          ).data,
+        ),
       { onFailure: false },
     );
     if (!success) return false;
     await this.fetchProductById(id);
-    const sold = (product: Product) =>
-      product.id !== id || product.status === 'sold'
+    this.showStatus(id, 'sold');
+    return true;
+  }
+
+  /** 예약중 or back on sale; on acceptance the lists show the new state at once. */
+  async setReserved(id: number, reserved: boolean): Promise<boolean> {
+    const status = reserved ? 'reserved' : 'active';
+    // A refusal leaves `errorMessage` alone: the detail keeps showing the product.
+    const success = await this.api.put(ApiConfig.productStatus(id), { status }).then(
+      (response) => readSuccessLenient(response.data),
+      () => false,
+    );
+    if (!success) return false;
+    await this.fetchProductById(id);
+    this.showStatus(id, status);
+    return true;
+  }
+
+  /** The lists' copies of the product take the status at once. */
+  private showStatus(id: number, status: string): void {
+    const shown = (product: Product) =>
+      product.id !== id || product.status === status
         ? product
-        : Product.fromJson({ ...product.toJson(), status: 'sold' });
-    const products = this.products.map(sold);
-    const favorites = this.favoriteProducts.map(sold);
+        : Product.fromJson({ ...product.toJson(), status });
+    const products = this.products.map(shown);
+    const favorites = this.favoriteProducts.map(shown);
     const changed = (after: readonly Product[], before: readonly Product[]) =>
       after.some((product, index) => product !== before[index]);
     const productsChanged = changed(products, this.products);
@@ -285,7 +316,6 @@ export class ProductStore extends Store {
     if (productsChanged) this.productPages.edit(products);
     if (favoritesChanged) this.favoritePages.edit(favorites);
     if (productsChanged || favoritesChanged) this.notifyListeners();
-    return true;
   }
 
   /**

@@ -4,6 +4,7 @@ import { AlertSettingsStore, useAlertSettingsStore } from '../stores/AlertSettin
 import { AuctionStore, useAuctionStore } from '../stores/AuctionStore';
 import { AuthStore, useAuthStore } from '../stores/AuthStore';
 import { CategoryStore, useCategoryStore } from '../stores/CategoryStore';
+import { DealStore, useDealStore } from '../stores/DealStore';
 import { MemberStore, useMemberStore } from '../stores/MemberStore';
 import { MessageStore, useMessageStore } from '../stores/MessageStore';
 import { PostStore, usePostStore } from '../stores/PostStore';
@@ -63,6 +64,7 @@ export async function storesOver<A extends ApiService>(
   const safety = new SafetyStore(api);
   const members = new MemberStore(api);
   const privacyPolicy = new PrivacyPolicyStore(api);
+  const deals = new DealStore(api);
   const alerts = new AlertSettingsStore(api);
   // The device's own list, in a fresh memory for each test.
   const recentSearches = new RecentSearchStore(new MemoryStore());
@@ -76,6 +78,7 @@ export async function storesOver<A extends ApiService>(
     .provide(useSafetyStore.definition, safety)
     .provide(useMemberStore.definition, members)
     .provide(usePrivacyPolicyStore.definition, privacyPolicy)
+    .provide(useDealStore.definition, deals)
     .provide(useAlertSettingsStore.definition, alerts)
     .provide(useRecentSearchStore.definition, recentSearches);
   return {
@@ -88,6 +91,7 @@ export async function storesOver<A extends ApiService>(
     safety,
     members,
     privacyPolicy,
+    deals,
     alerts,
     recentSearches,
     stores,

@@ -35,6 +35,23 @@ export function SoldBadge({ style }: { style?: StyleProp<ViewStyle> }) {
   return <CornerBadge label="판매완료" style={style} testID="sold-badge" />;
 }
 
+/** The "예약중" badge of a product reserved for a buyer. */
+export function ReservedBadge({ style }: { style?: StyleProp<ViewStyle> }) {
+  return <CornerBadge label="예약중" style={style} testID="reserved-badge" />;
+}
+
+/** The badge of the product's sale state: 판매완료, 예약중, or none while on sale. */
+export function SaleStateBadge({
+  product,
+  style,
+}: {
+  product: Product;
+  style?: StyleProp<ViewStyle>;
+}) {
+  if (product.isSold) return <SoldBadge style={style} />;
+  return product.isReserved ? <ReservedBadge style={style} /> : null;
+}
+
 /** The cover picture: the first photo, or a shopping bag when there is none. */
 function Cover({ product }: { product: Product }) {
   const first = product.images[0];
@@ -47,7 +64,7 @@ function Cover({ product }: { product: Product }) {
           <Icon source="shopping-outline" size={48} color={colors.muted} />
         </View>
       )}
-      {product.status === 'sold' ? <SoldBadge style={styles.badgeCorner} /> : null}
+      <SaleStateBadge product={product} style={styles.badgeCorner} />
     </View>
   );
 }

@@ -4,9 +4,11 @@ import { Icon, Text } from 'react-native-paper';
 
 import { colors } from '../config/theme';
 import type { User } from '../models';
+import type { Trust } from '../models/Deal';
 import { LetterAvatar } from './LetterAvatar';
 import { RemoteImage } from './RemoteImage';
 import { nativeLabel, spokenLabel } from './SpokenText';
+import { trustLine } from './TrustSummary';
 
 const AVATAR_RADIUS = 24;
 
@@ -39,26 +41,31 @@ function SellerPicture({ user }: { user: User }) {
 }
 
 /**
- * A listing's seller: picture, name, sales and joining month. With `onOpen` the row is a
+ * A listing's seller: picture, name, sales, standing and joining month. With `onOpen` the row is a
  * button to the member's page; `action` (a menu, a block button) sits at its right end,
  * outside that button.
  */
 export function SellerRow({
   user,
   counts,
+  trust,
   onOpen,
   action,
   testID,
 }: {
   user: User;
   counts?: SalesCounts | null;
+  /** the member's standing, with a backend that has it */
+  trust?: Trust | null;
   onOpen?: () => void;
   action?: ReactNode;
   testID?: string;
 }) {
-  const lines = [counts ? salesText(counts) : null, joinedText(user)].filter(
-    (line): line is string => line !== null,
-  );
+  const lines = [
+    counts ? salesText(counts) : null,
+    trust ? trustLine(trust) : null,
+    joinedText(user),
+  ].filter((line): line is string => line !== null);
   const body = (
     <>
       <SellerPicture user={user} />

@@ -14,3 +14,5 @@ export {
 } from '../messages/messageRecord';
 export { commentRecord, postDetailRecord, postRecord } from '../posts/postRecord';
 export { productRecord } from '../products/productRecord';
+export { offerRecord } from '../offers/offerRecord';
+export { dealReviewRecord, reviewRecord, trustRecord } from '../reviews/reviewRecord';

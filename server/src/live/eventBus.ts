@@ -20,6 +20,7 @@ type LiveEvent =
       highest_bidder_id: number;
     }
   | { type: 'outbid'; auction_id: number; current_price: number }
+  | { type: 'price_offer'; product_id: number; offer_id: number; amount: number }
   | {
       type: 'auction_ended';
       auction_id: number;

@@ -42,6 +42,26 @@ export class LivePublisher {
     );
   }
 
+  /** A new price offer: the product's seller hears of it. */
+  offerMade(offerId: number): void {
+    const offer = prepared(
+      this.db,
+      `SELECT o.id, o.product_id, o.amount, p.user_id AS seller_id FROM price_offers o
+       JOIN products p ON p.id = o.product_id WHERE o.id = ?`,
+    ).get(offerId) as
+      { id: number; product_id: number; amount: number; seller_id: number } | undefined;
+    if (!offer) return;
+    this.bus.publish(
+      { member: offer.seller_id },
+      {
+        type: 'price_offer',
+        product_id: offer.product_id,
+        offer_id: offer.id,
+        amount: offer.amount,
+      },
+    );
+  }
+
   /**
    * The reader opened a conversation and so read what the other member sent: that member
    * hears of it, to mark their messages read without polling.

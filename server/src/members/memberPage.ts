@@ -29,13 +29,14 @@ export function memberPage(ctx: AppContext, id: number, view: View) {
   const [member] = records.members.read([id], view).values();
   const counts = db
     .prepare(
-      `SELECT COUNT(*) FILTER (WHERE status = 'active') AS selling,
+      `SELECT COUNT(*) FILTER (WHERE status IN ('active', 'reserved')) AS selling,
        COUNT(*) FILTER (WHERE status = 'sold') AS sold FROM products WHERE user_id = ?`,
     )
     .get(id) as { selling: number; sold: number };
   const products = db
     .prepare(
-      "SELECT * FROM products WHERE user_id = ? AND status = 'active' ORDER BY created_at DESC, id DESC",
+      `SELECT * FROM products WHERE user_id = ? AND status IN ('active', 'reserved')
+       ORDER BY created_at DESC, id DESC`,
     )
     .all(id) as ProductRow[];
   const at = view.now.toISOString();

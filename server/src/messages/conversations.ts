@@ -32,19 +32,23 @@ export function conversationFor(
     .get(result.lastInsertRowid) as ConversationRow;
 }
 
-/** Stores a message and hands a push notification for the receiver to the push sender. */
+/**
+ * Stores a message and hands a push notification for the receiver to the push sender. A
+ * `notice` is written by the marketplace on the sender's behalf (the answer to an offer).
+ */
 export function postMessage(
   ctx: AppContext,
   conversation: ConversationRow,
   senderId: number,
   text: string,
+  options: { notice?: boolean } = {},
 ): MessageRow {
   const at = ctx.now().toISOString();
   const result = ctx.db
     .prepare(
-      'INSERT INTO messages (conversation_id, sender_id, message, created_at) VALUES (?, ?, ?, ?)',
+      'INSERT INTO messages (conversation_id, sender_id, message, notice, created_at) VALUES (?, ?, ?, ?, ?)',
     )
-    .run(conversation.id, senderId, text, at);
+    .run(conversation.id, senderId, text, options.notice === true ? 1 : 0, at);
   ctx.db
     .prepare('UPDATE conversations SET last_message_at = ? WHERE id = ?')
     .run(at, conversation.id);

@@ -23,6 +23,8 @@ export interface MessageRow {
   sender_id: number;
   message: string;
   read_at: string | null;
+  /** 1 for a notice the marketplace wrote on the sender's behalf */
+  notice: number;
   created_at: string;
 }
 
@@ -72,6 +74,7 @@ const messageKeys = messageKey.record({
     write: (row, senders) => senders.get(row.sender_id) ?? null,
   }),
   message: messageKey.column(str()),
+  is_notice: messageKey.computed(bool(), { write: (row) => row.notice === 1 }),
   is_read: messageKey.computed(bool(), { write: (row) => row.read_at !== null }),
   read_at: messageKey.column(nullable(str())),
   created_at: messageKey.column(str()),

@@ -27,6 +27,7 @@ export interface ProductRow {
   description: string;
   price: number | null;
   status: string;
+  buyer_id: number | null;
   view_count: number;
   location: string | null;
   condition_score: string | null;
@@ -56,6 +57,7 @@ const productKeys = key.record({
   description: key.column(str()),
   price: key.column(nullable(int())),
   status: key.column(str()),
+  buyer_id: key.column(nullable(int())),
   view_count: key.column(int()),
   favorite_count: key.computed(int(), {
     write: (row, page) => page.favoriteCounts.get(row.id) ?? 0,

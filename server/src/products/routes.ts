@@ -6,7 +6,16 @@ import { uploadRecord } from '../listings/uploadRecord';
 import { sendCached } from '../shared/answerCache';
 import { ok } from '../shared/errors';
 import { memberId, memberView, viewOf } from '../shared/requestView';
-import { emptyEnvelope, envelope, idParams, object, pageOf, signedIn } from '../shared/schema';
+import { memberRecord } from '../members/memberRecord';
+import {
+  emptyEnvelope,
+  envelope,
+  idParams,
+  listOf,
+  object,
+  pageOf,
+  signedIn,
+} from '../shared/schema';
 import { productRecord } from './productRecord';
 import { productSchemas } from './schemas';
 import { productStore } from './store';
@@ -126,14 +135,46 @@ export function registerProductRoutes(api: Api, ctx: AppContext) {
       schema: {
         security: signedIn,
         params: idParams,
+        body: productSchemas.sold,
         response: { 200: envelope(productRecord) },
       },
     },
     async (request) =>
       ok(
-        products.markSold(request.params.id, memberView(request, ctx)),
+        products.markSold(request.params.id, request.body, memberView(request, ctx)),
         '판매완료로 변경되었습니다',
       ),
+  );
+
+  api.put(
+    '/products/:id/status',
+    {
+      schema: {
+        security: signedIn,
+        params: idParams,
+        body: productSchemas.saleState,
+        response: { 200: envelope(productRecord) },
+      },
+    },
+    async (request) =>
+      ok(
+        products.setSaleState(request.params.id, request.body, memberView(request, ctx)),
+        request.body.status === 'reserved'
+          ? '예약중으로 변경되었습니다'
+          : '판매중으로 변경되었습니다',
+      ),
+  );
+
+  api.get(
+    '/products/:id/buyers',
+    {
+      schema: {
+        security: signedIn,
+        params: idParams,
+        response: { 200: envelope(listOf(memberRecord)) },
+      },
+    },
+    async (request) => ok(products.buyerCandidates(request.params.id, memberView(request, ctx))),
   );
 
   api.post(

@@ -9,14 +9,23 @@ import { editedDetails, newDetails } from '../listings/detailFields';
 import { analyseListingPhotos } from '../listings/photoAnalysis';
 import { categoryCondition, priceRangeCondition } from '../listings/listFilters';
 import { keepListingPhotos } from '../listings/storedPhotos';
-import { forbidden, notFound, Refusal } from '../shared/errors';
+import { forbidden, HttpError, invalid, notFound, Refusal } from '../shared/errors';
 import { jsonListPage, searchCondition } from '../shared/paging';
 import { jsonParams } from '../shared/sqlJson';
 import { notHiddenByReports, refuseHiddenRecord } from '../reports/hiddenContent';
 import type { MemberView, View } from '../shared/view';
 import type { ProductRow } from './productRecord';
 import { PRODUCT_JSON } from './productRecord';
-import type { NewProduct, PageOnlyQuery, ProductEdit, ProductListQuery } from './schemas';
+import { buyerCandidateIds, isBuyerCandidate } from './buyerCandidates';
+import { notifyPriceDrop } from './priceDropNotice';
+import type {
+  NewProduct,
+  PageOnlyQuery,
+  ProductEdit,
+  ProductListQuery,
+  Sale,
+  SaleState,
+} from './schemas';
 
 const ORDERS = {
   latest: 'p.created_at DESC, p.id DESC',
@@ -25,6 +34,13 @@ const ORDERS = {
   popular:
     '(SELECT COUNT(*) FROM product_favorites f WHERE f.product_id = p.id) DESC, p.view_count DESC, p.id DESC',
 };
+
+/** The list's sale-state filter; 'available' is what a buyer may still ask for. */
+function statusCondition(filter: ProductListQuery['status_filter']) {
+  if (filter === undefined) return null;
+  if (filter === 'available') return { sql: "p.status IN ('active', 'reserved')", params: [] };
+  return { sql: 'p.status = ?', params: [filter] };
+}
 
 /** Fixed-price listings: their lists, creation, detail, edits and marks. */
 export function productStore(ctx: AppContext) {
@@ -48,7 +64,7 @@ export function productStore(ctx: AppContext) {
         from: 'products p',
         where: [
           searchCondition(['p.title', 'p.description'], query.search),
-          query.status_filter ? { sql: 'p.status = ?', params: [query.status_filter] } : null,
+          statusCondition(query.status_filter),
           categoryCondition('p.category_id', query.category_id),
           priceRangeCondition('p.price', query),
           notBlockedBy(view.viewerId, 'p.user_id'),
@@ -136,6 +152,7 @@ export function productStore(ctx: AppContext) {
       const row = owned(id, view.viewerId);
       requireCategory(ctx, body.category_id);
       const details = editedDetails(body, row);
+      const priceBefore = row.price;
       db.prepare(
         `UPDATE products SET title = ?, description = ?, price = ?, category_id = ?, location = ?,
            condition_score = ?, purchase_date = ?, usage_period = ?, defects = ?, updated_at = ? WHERE id = ?`,
@@ -152,6 +169,9 @@ export function productStore(ctx: AppContext) {
         ctx.now().toISOString(),
         row.id,
       );
+      if (priceBefore !== null && body.price !== null && body.price < priceBefore) {
+        notifyPriceDrop(ctx, row.id, priceBefore, body.price);
+      }
       return records.products.byId(row.id, view);
     },
 
@@ -163,14 +183,45 @@ export function productStore(ctx: AppContext) {
       return null;
     },
 
-    markSold(id: number, view: MemberView) {
+    /**
+     * Marks the product sold, to the member named (one who wrote about it, or the one it is
+     * reserved for), to nobody (null), or, with no choice sent, to the one it is reserved for.
+     */
+    markSold(id: number, sale: Sale, view: MemberView) {
       const row = owned(id, view.viewerId);
       if (row.status === 'sold') throw new Refusal('이미 판매완료된 상품입니다');
-      db.prepare("UPDATE products SET status = 'sold', updated_at = ? WHERE id = ?").run(
+      const buyerId = sale?.buyer_id === undefined ? row.buyer_id : sale.buyer_id;
+      if (buyerId !== null && !isBuyerCandidate(db, row, buyerId)) {
+        throw invalid('buyer_id', '이 상품에 대해 대화한 회원 중에서 골라주세요');
+      }
+      db.prepare(
+        "UPDATE products SET status = 'sold', buyer_id = ?, updated_at = ? WHERE id = ?",
+      ).run(buyerId, ctx.now().toISOString(), row.id);
+      return records.products.byId(row.id, view);
+    },
+
+    /** 예약중 and back; back on sale the product is reserved for nobody. */
+    setSaleState(id: number, state: SaleState, view: MemberView) {
+      const row = owned(id, view.viewerId);
+      if (row.status === 'sold') {
+        throw new HttpError(409, '판매완료된 상품은 상태를 바꿀 수 없습니다');
+      }
+      const buyerId = state.status === 'reserved' ? row.buyer_id : null;
+      db.prepare('UPDATE products SET status = ?, buyer_id = ?, updated_at = ? WHERE id = ?').run(
+        state.status,
+        buyerId,
         ctx.now().toISOString(),
         row.id,
       );
       return records.products.byId(row.id, view);
+    },
+
+    /** Whom the seller may name as the buyer: the one reserved for first, then who wrote. */
+    buyerCandidates(id: number, view: MemberView) {
+      const row = owned(id, view.viewerId);
+      const ids = buyerCandidateIds(db, row);
+      const members = records.members.read(ids, view);
+      return ids.flatMap((memberId) => members.get(memberId) ?? []);
     },
 
     toggleFavorite(id: number, userId: number) {

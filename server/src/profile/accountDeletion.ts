@@ -51,6 +51,9 @@ const REMOVALS = [
   'DELETE FROM auctions WHERE user_id = ?',
   'DELETE FROM temp_uploads WHERE user_id = ?',
   'DELETE FROM blocks WHERE ? IN (blocker_id, blocked_id)',
+  // Their open offers go; a product reserved for them is on sale again.
+  "DELETE FROM price_offers WHERE buyer_id = ? AND status = 'open'",
+  "UPDATE products SET status = 'active', buyer_id = NULL WHERE buyer_id = ? AND status = 'reserved'",
   'DELETE FROM notification_settings WHERE user_id = ?',
   'DELETE FROM keyword_alerts WHERE user_id = ?',
   'DELETE FROM keyword_alerts_sent WHERE user_id = ?',

@@ -48,6 +48,11 @@ const LABELS: Record<string, string> = {
   page: '페이지',
   per_page: '페이지 크기',
   id: '번호',
+  buyer_id: '구매자',
+  status: '판매 상태',
+  rating: '평가',
+  tags: '태그',
+  kind: '거래 종류',
   body: '요청 본문',
 };
 
@@ -92,6 +97,10 @@ function messageOf(error: FastifySchemaValidationError, field: string): string {
       return params.format === NO_BIDI_FORMAT
         ? `${name}에는 글자 방향을 바꾸는 제어 문자를 쓸 수 없습니다`
         : `${name} 형식이 올바르지 않습니다`;
+    case 'maxItems':
+      return `${name}은(는) 최대 ${params.limit}개까지 고를 수 있습니다`;
+    case 'uniqueItems':
+      return `${name}을(를) 한 번씩만 골라주세요`;
     case 'enum':
       return `${name} 값이 올바르지 않습니다`;
     case 'additionalProperties':

@@ -69,6 +69,7 @@ function productRecord(row: Row, viewer: Member | null) {
     description: row.description,
     price: row.price,
     status: row.status,
+    buyer_id: row.buyer_id,
     view_count: row.view_count,
     favorite_count: countOf(
       'SELECT COUNT(*) AS n FROM product_favorites WHERE product_id = ?',

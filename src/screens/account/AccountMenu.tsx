@@ -7,7 +7,9 @@ import { useAlertSettingsShown } from '../../hooks/useAlertSettingsShown';
 import { useSafetyShown } from '../../hooks/useMemberSafety';
 import { usePrivacyPolicyOffered } from '../../hooks/usePrivacyPolicyOffered';
 import type { User } from '../../models';
+import type { Trust } from '../../models/Deal';
 import type { RouteName } from '../../navigation/types';
+import { TrustSummary } from '../../widgets/TrustSummary';
 import { ProfileAvatar } from './ProfileAvatar';
 import { SchemeChoiceItem } from './SchemeChoiceItem';
 
@@ -56,11 +58,14 @@ export function AccountMenu({
   navigation,
   onLogout,
   canDeleteAccount = false,
+  trust = null,
 }: {
   user: User;
   navigation: Navigation;
   onLogout: () => void;
   canDeleteAccount?: boolean;
+  /** the member's own standing, with a backend that has it */
+  trust?: Trust | null;
 }) {
   const blocksShown = useSafetyShown();
   const alertsShown = useAlertSettingsShown();
@@ -82,6 +87,11 @@ export function AccountMenu({
           onPress={() => open(navigation, 'EditProfile')}
         />
       </View>
+      {trust ? (
+        <View style={styles.trust}>
+          <TrustSummary trust={trust} title="내 거래 후기" />
+        </View>
+      ) : null}
       {LIST_ENTRIES.map((entry) => (
         <List.Item
           key={entry.route}
@@ -160,6 +170,7 @@ export function AccountMenu({
 }
 
 const styles = StyleSheet.create({
+  trust: { paddingHorizontal: 16, paddingTop: 8 },
   header: {
     backgroundColor: colors.bar,
     flexDirection: 'row',

@@ -5,6 +5,7 @@ import { Button, Icon, Text } from 'react-native-paper';
 
 import { colors } from '../../config/theme';
 import { useMounted } from '../../hooks/useMounted';
+import { useTrust } from '../../hooks/useTrust';
 import { replaceWith } from '../../navigation/navigation';
 import { useAuthStore } from '../../stores/AuthStore';
 import { ConfirmDialog } from '../../widgets/ConfirmDialog';
@@ -26,6 +27,8 @@ export function AccountScreen() {
   useEffect(() => {
     if (shown && signedIn && !canDeleteAccount) void auth.checkAccountDeletion();
   }, [auth, shown, signedIn, canDeleteAccount]);
+  // Read again each time the tab is shown: a review may have come meanwhile.
+  const trust = useTrust(user?.id ?? null, shown ? 1 : 0);
 
   async function answerLogout(answer: boolean | undefined) {
     setAskingLogout(false);
@@ -58,6 +61,7 @@ export function AccountScreen() {
           navigation={navigation}
           onLogout={() => setAskingLogout(true)}
           canDeleteAccount={canDeleteAccount}
+          trust={trust}
         />
       )}
       <ConfirmDialog

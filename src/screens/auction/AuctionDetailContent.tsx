@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text } from 'react-native-paper';
 
@@ -12,7 +13,16 @@ import { AuctionTimeBox } from './AuctionTimeBox';
  * The page under the detail screen's header: the seller, the prices with the time box, the
  * category and age, the description and the counters, then room for the bottom bar.
  */
-export function AuctionDetailContent({ auction, ticking }: { auction: Auction; ticking: boolean }) {
+export function AuctionDetailContent({
+  auction,
+  ticking,
+  deal,
+}: {
+  auction: Auction;
+  ticking: boolean;
+  /** the deal's part (the review) under the prices */
+  deal?: ReactNode;
+}) {
   return (
     <View style={styles.content}>
       {auction.user ? (
@@ -44,6 +54,7 @@ export function AuctionDetailContent({ auction, ticking }: { auction: Auction; t
         ) : null}
         <RelativeTime value={auction.createdAt} style={styles.muted} />
       </View>
+      {deal}
       <Divider style={styles.divider} />
       <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
         상품 설명

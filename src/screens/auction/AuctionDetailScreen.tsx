@@ -1,6 +1,8 @@
 import { colors } from '../../config/theme';
 import type { ScreenProps } from '../../navigation/types';
 import { usePageTitle } from '../../navigation/usePageTitle';
+import { useDealReview } from '../../hooks/useDealReview';
+import { useDealsShown } from '../../hooks/useDealsShown';
 import { useDetailRecord } from '../../hooks/useDetailRecord';
 import { blockedNotice, useMemberSafety } from '../../hooks/useMemberSafety';
 import { type AuctionStore, useAuctionStore } from '../../stores/AuctionStore';
@@ -48,6 +50,14 @@ export function AuctionDetailScreen({ navigation, route }: ScreenProps<'AuctionD
   const safety = useMemberSafety();
   usePageTitle(navigation, auction?.title);
   const ticking = useStartedOnce(auction?.isActive === true);
+  const dealsShown = useDealsShown();
+  // Once the winner is chosen, its seller and its winner review each other.
+  const review = useDealReview(
+    'auction',
+    auctionId,
+    user !== null && user.id === auction?.userId ? '낙찰자' : (auction?.user?.name ?? '판매자'),
+    dealsShown && auction?.status === 'completed',
+  );
 
   const goBack = () => navigation.goBack();
   const status = detailStatus({
@@ -123,10 +133,11 @@ export function AuctionDetailScreen({ navigation, route }: ScreenProps<'AuctionD
           {actions.confirmDialog}
           {bidDialog}
           {safety.dialogs}
+          {review.dialog}
         </>
       }
     >
-      <AuctionDetailContent auction={auction} ticking={ticking} />
+      <AuctionDetailContent auction={auction} ticking={ticking} deal={review.entry} />
     </CollapsingDetail>
   );
 }

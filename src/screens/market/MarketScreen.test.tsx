@@ -55,6 +55,30 @@ describe('the market list area', () => {
     });
   });
 
+  test.each([
+    ['a backend with 예약중 offers "예약중 포함"', true],
+    ['one without it (404) keeps the two states', false],
+  ])('the state drop-down: %s', async (_name, withDeals) => {
+    const { api } = await show(MarketScreen as never, {
+      'GET /products': ok([productJson(1, { status: 'reserved' })]),
+      'GET /members/8/trust': withDeals
+        ? ok({ member_id: 8, deal_count: 0, review_count: 0, good_count: 0, score: 50, tags: [] })
+        : fail('Not Found', 404),
+    });
+    expect(within(screen.getByTestId('product-card-1')).getByText('예약중')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: /^판매 상태: / }));
+    await advance(10);
+    expect(screen.queryByText('예약중 포함') !== null).toBe(withDeals);
+    if (!withDeals) return;
+    fireEvent.press(screen.getByText('예약중 포함'));
+    await advance(10);
+    expect(queryOf(api.calls.filter((c) => c.path === '/products').at(-1)!)).toEqual({
+      status_filter: 'available',
+      sort_by: 'latest',
+      page: 1,
+    });
+  });
+
   test('the search text stops at the 100 characters the backend takes, emoji counted as one', async () => {
     const { api } = await show(MarketScreen as never, { 'GET /products': ok([]) });
     const typed = `${'가'.repeat(98)}😀😀😀`;

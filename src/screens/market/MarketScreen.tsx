@@ -13,6 +13,7 @@ import { ProductRow } from '../../widgets/ProductCard';
 import { idKey, StateList } from '../../widgets/StateList';
 import { AddButton } from '../../widgets/AddButton';
 import { TabAppBar } from '../../widgets/TabAppBar';
+import { useDealsShown } from '../../hooks/useDealsShown';
 import { useNarrowedTabList } from '../../hooks/useNarrowedTabList';
 import {
   type ListNarrowing,
@@ -28,6 +29,13 @@ const STATUS_OPTIONS: DropdownOption<string>[] = [
   { label: '판매완료', value: 'sold' },
 ];
 
+/** With a backend that has 예약중, the reserved products can show with those on sale. */
+const STATUS_OPTIONS_WITH_RESERVED: DropdownOption<string>[] = [
+  STATUS_OPTIONS[0]!,
+  { label: '예약중 포함', value: 'available' },
+  STATUS_OPTIONS[1]!,
+];
+
 const SORT_OPTIONS: DropdownOption<string>[] = [
   { label: '최신순', value: 'latest' },
   { label: '낮은 가격순', value: 'price_asc' },
@@ -37,6 +45,11 @@ const SORT_OPTIONS: DropdownOption<string>[] = [
 const CHOICES: FilterChoice[] = [
   { label: '판매 상태', filter: 'statusFilter', options: STATUS_OPTIONS },
   { label: '정렬', filter: 'sortBy', options: SORT_OPTIONS },
+];
+
+const CHOICES_WITH_RESERVED: FilterChoice[] = [
+  { label: '판매 상태', filter: 'statusFilter', options: STATUS_OPTIONS_WITH_RESERVED },
+  CHOICES[1]!,
 ];
 
 interface Filters extends ListNarrowing {
@@ -67,6 +80,7 @@ const heldNarrowing = (store: ProductStore) => store.productsNarrowing;
  */
 export function MarketScreen() {
   const navigation = useNavigation();
+  const dealsShown = useDealsShown();
   const {
     toggleThenReload,
     openWatched,
@@ -116,7 +130,7 @@ export function MarketScreen() {
         searchLabel="상품 검색"
         placeholder="상품 검색..."
         {...filterBarProps}
-        choices={CHOICES}
+        choices={dealsShown ? CHOICES_WITH_RESERVED : CHOICES}
         onOpenNarrowing={openDialog}
         recentArea="market"
         narrowingCount={narrowingCount(narrowing)}

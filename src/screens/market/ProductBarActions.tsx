@@ -7,7 +7,7 @@ import { toggleState } from '../../platform/toggleState';
 import { detailBarIcon } from '../../widgets/DetailLayout';
 import { ShareButton } from '../../widgets/ShareButton';
 
-type MenuChoice = 'edit' | 'sold' | 'delete';
+type MenuChoice = 'edit' | 'reserve' | 'sold' | 'delete';
 
 /**
  * The pinned bar's controls: the seller's menu while the product is on sale (another member's
@@ -16,12 +16,15 @@ type MenuChoice = 'edit' | 'sold' | 'delete';
 export function ProductBarActions({
   product,
   withMenu,
+  withReserve = false,
   memberMenu,
   onMenu,
   onFavorite,
 }: {
   product: Product;
   withMenu: boolean;
+  /** The seller's 예약중 entry, with a backend that has it. */
+  withReserve?: boolean;
   memberMenu?: ReactNode;
   onMenu: (choice: MenuChoice) => void;
   onFavorite: () => void;
@@ -48,6 +51,12 @@ export function ProductBarActions({
           }
         >
           <Menu.Item title="수정" onPress={() => choose('edit')} />
+          {withReserve ? (
+            <Menu.Item
+              title={product.isReserved ? '판매중으로 변경' : '예약중으로 변경'}
+              onPress={() => choose('reserve')}
+            />
+          ) : null}
           <Menu.Item title="판매 완료" onPress={() => choose('sold')} />
           <Menu.Item
             title="삭제"

@@ -26,9 +26,12 @@ function InfoRow({ label, value }: { label: string; value: string }) {
 export function ProductDetailContent({
   product,
   seller,
+  deal,
 }: {
   product: Product;
   seller?: ReactNode;
+  /** the deal's part (offers, the review) under the price */
+  deal?: ReactNode;
 }) {
   const info: [string, string | null][] = [
     ['상태 점수', product.conditionScore],
@@ -53,6 +56,7 @@ export function ProductDetailContent({
         {product.category ? <CategoryChip name={product.category.name} /> : null}
         <RelativeTime value={product.createdAt} style={styles.muted} />
       </View>
+      {deal}
       <Divider style={styles.divider} />
       <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
         상품 설명

@@ -14,10 +14,11 @@ import {
 } from '../../widgets/DetailLayout';
 import { MemberMenu } from '../../widgets/MemberMenu';
 import { PhotoPager } from '../../widgets/PhotoPager';
-import { SoldBadge } from '../../widgets/ProductCard';
+import { SaleStateBadge } from '../../widgets/ProductCard';
 import { ProductBarActions } from './ProductBarActions';
 import { ProductBottomBar } from './ProductBottomBar';
 import { ProductDetailContent } from './ProductDetailContent';
+import { ProductDeal } from './ProductDeal';
 import { ProductSeller } from './ProductSeller';
 import { useProductActions } from './useProductActions';
 import { useProductMessage } from './useProductMessage';
@@ -58,7 +59,8 @@ export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductD
   if (status !== null || product === null) return status;
 
   const isSeller = user !== null && user.id === product.userId;
-  const sold = product.status === 'sold';
+  const sold = product.isSold;
+  const dealsShown = actions.dealsShown;
   return (
     <CollapsingDetail
       testID="product-detail-scroll"
@@ -69,9 +71,9 @@ export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductD
           images={product.images}
           height={DETAIL_HEADER_HEIGHT}
           badge={
-            sold ? (
+            sold || product.isReserved ? (
               <BelowDetailBar>
-                <SoldBadge />
+                <SaleStateBadge product={product} />
               </BelowDetailBar>
             ) : null
           }
@@ -81,6 +83,7 @@ export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductD
         <ProductBarActions
           product={product}
           withMenu={isSeller && !sold}
+          withReserve={dealsShown}
           memberMenu={
             user !== null && !isSeller && safety.available ? (
               <MemberMenu
@@ -98,6 +101,7 @@ export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductD
           onMenu={(choice) => {
             if (choice === 'edit') actions.editProduct(product);
             else if (choice === 'sold') void actions.markAsSold(product);
+            else if (choice === 'reserve') void actions.toggleReserved(product);
             else void actions.deleteProduct(product, 'menu');
           }}
           onFavorite={() => void actions.toggleFavorite(product, false)}
@@ -129,6 +133,11 @@ export function ProductDetailScreen({ navigation, route }: ScreenProps<'ProductD
             product={product}
             onOpenMember={(memberId) => pushScreen(navigation, 'Member', { memberId })}
           />
+        }
+        deal={
+          dealsShown && user !== null ? (
+            <ProductDeal product={product} viewerId={user.id} reloadProduct={reload} />
+          ) : null
         }
       />
     </CollapsingDetail>

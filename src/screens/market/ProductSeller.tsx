@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import type { Product } from '../../models';
+import { useTrust } from '../../hooks/useTrust';
 import { useMemberStore } from '../../stores/MemberStore';
 import { SellerRow } from '../../widgets/SellerRow';
 
@@ -23,6 +24,7 @@ export function ProductSeller({
     void members.fetchSeller(sellerId);
   }, [members, sellerId]);
 
+  const trust = useTrust(sellerId);
   const page = held !== null && held.id === sellerId ? held : null;
   const user = page?.member ?? product.user;
   if (user === null) return null;
@@ -30,6 +32,7 @@ export function ProductSeller({
     <SellerRow
       user={user}
       counts={page}
+      trust={trust}
       onOpen={page ? () => onOpenMember(sellerId) : undefined}
       testID="product-seller"
     />

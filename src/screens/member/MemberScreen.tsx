@@ -6,6 +6,7 @@ import { colors } from '../../config/theme';
 import { useDetailRecord } from '../../hooks/useDetailRecord';
 import { useInFlight } from '../../hooks/useInFlight';
 import { useMemberSafety } from '../../hooks/useMemberSafety';
+import { useTrust } from '../../hooks/useTrust';
 import type { Auction, Product } from '../../models';
 import { pushScreen } from '../../navigation/navigation';
 import type { ScreenProps } from '../../navigation/types';
@@ -19,6 +20,7 @@ import { MemberMenu } from '../../widgets/MemberMenu';
 import { ProductRow } from '../../widgets/ProductCard';
 import { RefreshableScrollView } from '../../widgets/RefreshableList';
 import { SellerRow } from '../../widgets/SellerRow';
+import { TrustSummary } from '../../widgets/TrustSummary';
 
 const heldPage = (store: MemberStore) => store.page;
 const loadPage = (store: MemberStore, id: number) => store.fetchMember(id);
@@ -42,7 +44,7 @@ function Section({
   );
 }
 
-/** Another member's page: who they are, their sales, and what they offer now. */
+/** Another member's page: who they are, their sales and standing, and what they offer now. */
 export function MemberScreen({ navigation, route }: ScreenProps<'Member'>) {
   const {
     shown: page,
@@ -53,6 +55,7 @@ export function MemberScreen({ navigation, route }: ScreenProps<'Member'>) {
   const auctions = useAuctionStore({ watch: false });
   const { run } = useInFlight();
   usePageTitle(navigation, page?.member.name);
+  const trust = useTrust(route.params.memberId);
 
   // Reporting or blocking the member, once the backend is known to have them; never oneself.
   const safety = useMemberSafety();
@@ -106,7 +109,8 @@ export function MemberScreen({ navigation, route }: ScreenProps<'Member'>) {
       style={styles.screen}
       contentContainerStyle={styles.content}
     >
-      <SellerRow user={page.member} counts={page} testID="member-header" />
+      <SellerRow user={page.member} counts={page} trust={trust} testID="member-header" />
+      {trust ? <TrustSummary trust={trust} title="거래 후기" /> : null}
       <Divider style={styles.divider} />
       <Section title="판매 중인 상품" empty="판매 중인 상품이 없습니다">
         {page.products.map((product) => (

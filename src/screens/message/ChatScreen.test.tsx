@@ -279,6 +279,21 @@ describe('own and other bubbles', () => {
     expect(texts('message-other')).toEqual(other);
   });
 
+  test('a notice the marketplace wrote is neither side’s bubble and has nothing to report', async () => {
+    const notice = {
+      ...message(4, '가격 제안 40,000원을 수락했어요. 상품이 예약중으로 바뀌었어요.', seller),
+      is_notice: true,
+    };
+    const { stores } = await setup({ [DETAIL]: detail([theirs, notice]) });
+    await openChat(stores);
+    const row = screen.getByTestId('message-notice');
+    expect(
+      within(row).getByText('가격 제안 40,000원을 수락했어요. 상품이 예약중으로 바뀌었어요.'),
+    ).toBeOnTheScreen();
+    expect(screen.getAllByTestId('message-other')).toHaveLength(1);
+    expect(within(row).queryByRole('button')).toBeNull();
+  });
+
   test('the other member has a letter avatar, "U" without a sender', async () => {
     const { stores } = await setup({
       [DETAIL]: detail([message(2, '상대', seller), message(3, '누구', null)]),

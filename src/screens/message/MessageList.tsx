@@ -45,6 +45,8 @@ export const MessageList = memo(function MessageList({
 }) {
   const renderItem = useCallback(
     ({ item }: { item: Message }) => {
+      // A notice (the answer to a price offer) is the marketplace's, not the sender's words.
+      if (item.isNotice) return <NoticeRow message={item} />;
       const own = isOwnMessage(item, user);
       return <MessageBubble message={item} own={own} onReport={own ? undefined : onReport} />;
     },
@@ -70,6 +72,19 @@ export const MessageList = memo(function MessageList({
 });
 
 const messageKey = (message: Message) => String(message.id);
+
+/** A notice in the middle of the chat, with its time; nobody's bubble, nothing to report. */
+const NoticeRow = memo(
+  function NoticeRow({ message }: { message: Message }) {
+    return (
+      <View style={styles.notice} testID="message-notice">
+        <Text style={styles.noticeText}>{message.message}</Text>
+        <RelativeTime value={message.createdAt} style={styles.noticeTime} />
+      </View>
+    );
+  },
+  (before, after) => before.message.equals(after.message),
+);
 
 // A poll replaces every record; unchanged messages keep their rendered bubble.
 const MessageBubble = memo(
@@ -122,6 +137,19 @@ const MessageBubble = memo(
 
 const styles = StyleSheet.create({
   listContent: { padding: 16 },
+  notice: {
+    alignSelf: 'center',
+    alignItems: 'center',
+    maxWidth: '90%',
+    marginBottom: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 8,
+    backgroundColor: colors.placeholder,
+  },
+  noticeText: { fontSize: 13, color: colors.text, textAlign: 'center' },
+  // #666666 keeps 5.3:1 on the notice's grey, where the bubbles' muted grey would not.
+  noticeTime: { fontSize: 11, color: colors.inactive, marginTop: 4 },
   messageRow: { flexDirection: 'row', marginBottom: 12, gap: 8 },
   rowOwn: { justifyContent: 'flex-end' },
   rowOther: { justifyContent: 'flex-start' },
