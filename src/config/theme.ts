@@ -80,8 +80,11 @@ const isDark = activeScheme === 'dark';
 
 export const colors: Readonly<Palette> = isDark ? DARK : LIGHT;
 
+/** Both palettes, whatever this run draws. */
+export const PALETTES: Readonly<Record<'light' | 'dark', Palette>> = { light: LIGHT, dark: DARK };
+
 /** Paper's raised grounds (dialogs, menus, cards) in neutral greys rather than its violet tints. */
-const DARK_ELEVATION = {
+export const DARK_ELEVATION = {
   level0: 'transparent',
   level1: '#1E1E1E',
   level2: '#232323',
