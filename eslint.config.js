@@ -18,6 +18,8 @@ module.exports = defineConfig([
       'dist-bench/*',
       'dist-bench-hello/*',
       '.bench-hello/*',
+      'dist-bench-floor/*',
+      '.bench-floor/*',
       'artifacts/*',
       'data/*',
       'node_modules/*',

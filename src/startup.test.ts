@@ -78,4 +78,14 @@ describe('start-up with the backend host setting', () => {
     expect(api.token).toBeNull();
     expect(lines).toContain('Start-up: the stored token could not be read: Error: keystore locked');
   });
+
+  test('work registered after start-up has run starts at once', async () => {
+    process.env.EXPO_PUBLIC_API_HOST = 'api.example.com';
+    await startUp(new ApiService({ tokenStore: new MemoryStore() }));
+    let late = 0;
+    startInBackground(async () => {
+      late += 1;
+    });
+    expect(late).toBe(1);
+  });
 });

@@ -5,10 +5,20 @@ import { ApiService } from './services/ApiService';
 type BackgroundStep = () => Promise<void>;
 
 const backgroundSteps: BackgroundStep[] = [];
+let startedUp = false;
 
-/** Registers work that starts with the app without being waited for (the push service). */
+function runInBackground(step: BackgroundStep): void {
+  step().catch((failure) => logger.debug(`Firebase initialization failed: ${String(failure)}`));
+}
+
+/**
+ * Registers work that starts with the app without being waited for (the push service). Work
+ * registered once start-up has run (the browser starts up while the rest of the app loads)
+ * starts at once.
+ */
 export function startInBackground(step: BackgroundStep): void {
   backgroundSteps.push(step);
+  if (startedUp) runInBackground(step);
 }
 
 /** What start-up came to: the app can be shown, or the build has no usable backend host. */
@@ -29,8 +39,7 @@ export async function startUp(api: ApiService = ApiService.instance): Promise<St
     // An unreadable stored token is treated as no token.
     logger.debug(`Start-up: the stored token could not be read: ${String(failure)}`);
   }
-  for (const step of backgroundSteps) {
-    step().catch((failure) => logger.debug(`Firebase initialization failed: ${String(failure)}`));
-  }
+  startedUp = true;
+  backgroundSteps.forEach(runInBackground);
   return { hostProblem: null };
 }

@@ -9,12 +9,14 @@ import { BENCH_BUILD_ENV, BENCH_WEB_DIR, ensureWebBuild } from '../../scripts/we
 import { startBackend } from '../lib/backend';
 import { addProducts } from '../lib/seedProducts';
 import { launchChromium } from '../lib/chromium';
+import { buildFloorApp } from './floorApp';
 import { buildHelloWorld } from './helloWorld';
 import type { BenchContext } from './types';
 
 // The app's benchmarks: the web build with its probes (see scripts/webBuild.ts), served by
 // the development backend, whose data folder holds 1,000 extra products and 500 running
-// auctions, driven in headless Chromium. Each e2e/bench/*.bench.ts module exports
+// auctions, driven in headless Chromium, beside the hello-world export and the floor app
+// (e2e/bench/floorApp.ts) built in the same run. Each e2e/bench/*.bench.ts module exports
 // `run(context)` (see ./types.ts) and prints its own figures. `npm run bench:app -- auction`
 // runs the modules whose file name contains "auction".
 
@@ -66,12 +68,14 @@ async function main(): Promise<void> {
   const only = process.argv.slice(2);
   ensureWebBuild({ outputDir: BENCH_WEB_DIR, env: BENCH_BUILD_ENV });
   const helloDir = buildHelloWorld();
+  const floorDir = buildFloorApp();
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'bantoria-bench-'));
   const backend = await startBackend({
     webDir: BENCH_WEB_DIR,
     env: { ...process.env, DATA_DIR: dataDir, PAGE_SIZE: '500' },
   });
   const hello = await startBackend({ webDir: helloDir });
+  let floor: Awaited<ReturnType<typeof startBackend>> | null = null;
   let browser: Browser | null = null;
   try {
     addProducts(dataDir, BENCH_PRODUCTS, {
@@ -79,6 +83,11 @@ async function main(): Promise<void> {
       description: '벤치마크용 상품 설명',
     });
     addAuctions(dataDir, BENCH_AUCTIONS);
+    // The floor app lists the same products, from a backend of its own over the same data.
+    floor = await startBackend({
+      webDir: floorDir,
+      env: { ...process.env, DATA_DIR: dataDir, PAGE_SIZE: '500' },
+    });
     browser = await launchChromium();
     const modules = readdirSync(__dirname)
       // Several words run every module whose name holds one of them.
@@ -94,14 +103,17 @@ async function main(): Promise<void> {
         browser,
         origin: backend.origin,
         helloOrigin: hello.origin,
+        floorOrigin: floor.origin,
         webDir: BENCH_WEB_DIR,
         helloDir,
+        floorDir,
       });
     }
   } finally {
     await browser?.close();
     await backend.stop();
     await hello.stop();
+    await floor?.stop();
     rmSync(dataDir, { recursive: true, force: true });
   }
 }

@@ -1,13 +1,7 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import { gzipSync } from 'node:zlib';
-
 import type { Page } from 'playwright-core';
 
-import { scriptsRunByPage } from '../../scripts/startAfterLaunch';
-
-// Shared by the app benchmarks: medians, the browser's script time, paint times and the
-// initial JavaScript of an export, and one line per figure with its baseline and goal.
+// Shared by the app benchmarks: medians, the browser's script time, and one line per figure
+// with its baseline and goal.
 
 /** Runs per figure; the median is reported, the machine being shared. */
 export const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -15,20 +9,6 @@ export const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-/** Runs `measure` RUNS times, interleaving the app and its baseline, and gives both medians. */
-export async function medianPair(
-  app: () => Promise<number>,
-  baseline: () => Promise<number>,
-): Promise<{ app: number; baseline: number }> {
-  const apps: number[] = [];
-  const baselines: number[] = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    apps.push(await app());
-    baselines.push(await baseline());
-  }
-  return { app: median(apps), baseline: median(baselines) };
 }
 
 /**
@@ -42,28 +22,6 @@ export async function scriptClock(page: Page): Promise<() => Promise<number>> {
     const { metrics } = await session.send('Performance.getMetrics');
     return 1000 * (metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? 0);
   };
-}
-
-/** The page's first contentful paint, in milliseconds after its navigation started. */
-export async function firstContentfulPaint(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        new PerformanceObserver((list) => {
-          const entry = list.getEntriesByName('first-contentful-paint')[0];
-          if (entry) resolve(entry.startTime);
-        }).observe({ type: 'paint', buffered: true });
-      }),
-  );
-}
-
-/** Gzip bytes of the scripts an export's index.html loads before anything else. */
-export function initialJsGzipBytes(webDir: string): number {
-  const html = readFileSync(path.join(webDir, 'index.html'), 'utf8');
-  return scriptsRunByPage(html).reduce(
-    (sum, source) => sum + gzipSync(readFileSync(path.join(webDir, source))).length,
-    0,
-  );
 }
 
 /** One figure: the app's value, its baseline's, the ratio and the goal it is held to. */
@@ -92,7 +50,6 @@ export async function throttleCpu(page: Page, rate: number): Promise<void> {
 }
 
 /** The goals, as ratios to the baseline beside each figure. */
-export const HELLO = { bundle: 2.5, splash: 2, firstCard: 2, wire: 0.25 };
 export const PLAIN_LIST = { scroll: 0.8, show: 0.75 };
 /** The post with 300 comments against the same answer drawn as plain rows. */
 export const PLAIN_POST = { firstComment: 2, heap: 3 };

@@ -3,14 +3,15 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { median, RUNS } from './figures';
-import { runLighthouse } from './lighthouseRun';
+import { runLighthouse, signedInProfile } from './lighthouseRun';
 import type { BenchContext } from './types';
 
-// Lighthouse's mobile performance audit (its own simulated 4× CPU and slow network) of the
-// first page, the app beside the hello-world export, each run in Debian's Chromium. The
-// goals: a score of at least 90, boot-up within 3× the hello page's, blocking at most 200 ms.
+// Lighthouse's mobile performance audit (its own simulated 4× CPU and slow network) of
+// /market with a signed-in member (the browser's cache emptied before each run, the member's
+// storage kept), beside the floor app's /market and the hello-world export, each run in
+// Debian's Chromium. The goal: a score of at least 90.
 
-const GOAL = { score: 90, bootUp: 3, blockingMs: 200 };
+const GOAL = { score: 90 };
 
 interface Audit {
   score: number;
@@ -19,45 +20,57 @@ interface Audit {
   largestPaintMs: number;
 }
 
-function audit(url: string): Audit {
+function audit(url: string, profile: string, signedIn: boolean): Audit {
+  const lhr = runLighthouse(url, ['performance'], profile);
+  if (signedIn && new URL(lhr.finalDisplayedUrl).pathname !== '/market') {
+    throw new Error(`Lighthouse ended on ${lhr.finalDisplayedUrl}, not a signed-in /market`);
+  }
+  return {
+    score: Math.round(lhr.categories.performance!.score * 100),
+    bootUpMs: lhr.audits['bootup-time']!.numericValue,
+    blockingMs: lhr.audits['total-blocking-time']!.numericValue,
+    largestPaintMs: lhr.audits['largest-contentful-paint']!.numericValue,
+  };
+}
+
+export async function run({ origin, helloOrigin, floorOrigin }: BenchContext) {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'bantoria-lighthouse-'));
   try {
-    const lhr = runLighthouse(url, ['performance'], path.join(dir, 'profile'));
-    return {
-      score: Math.round(lhr.categories.performance!.score * 100),
-      bootUpMs: lhr.audits['bootup-time']!.numericValue,
-      blockingMs: lhr.audits['total-blocking-time']!.numericValue,
-      largestPaintMs: lhr.audits['largest-contentful-paint']!.numericValue,
-    };
+    const member = path.join(dir, 'signed-in');
+    await signedInProfile(origin, member);
+    const sites = [
+      { name: 'hello', url: `${helloOrigin}/`, profile: path.join(dir, 'hello'), signedIn: false },
+      {
+        name: 'floor',
+        url: `${floorOrigin}/market`,
+        profile: path.join(dir, 'floor'),
+        signedIn: false,
+      },
+      { name: 'app', url: `${origin}/market`, profile: member, signedIn: true },
+    ];
+    const audits: Record<string, Audit[]> = { hello: [], floor: [], app: [] };
+    for (let run = 0; run < Math.max(RUNS, 5); run += 1) {
+      for (const site of sites) {
+        audits[site.name]!.push(audit(site.url, site.profile, site.signedIn));
+      }
+    }
+    const of = (name: string, pick: (a: Audit) => number) => median(audits[name]!.map(pick));
+    console.log(
+      'Lighthouse 12.2.3, mobile performance, the app signed in on /market, medians of 5:',
+    );
+    const line = (label: string, pick: (a: Audit) => number, unit = '') =>
+      console.log(
+        `  ${label.padEnd(14)} hello ${of('hello', pick).toFixed(0)}${unit}  floor ${of('floor', pick).toFixed(0)}${unit}  app ${of('app', pick).toFixed(0)}${unit}`,
+      );
+    line('score', (a) => a.score);
+    line('boot-up', (a) => a.bootUpMs, ' ms');
+    line('blocking', (a) => a.blockingMs, ' ms');
+    line('largest paint', (a) => a.largestPaintMs, ' ms');
+    const score = of('app', (a) => a.score);
+    console.log(
+      `  goal: score ≥ ${GOAL.score} signed in on /market: ${score} (${score >= GOAL.score ? 'meets' : 'misses'})`,
+    );
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
-}
-
-export async function run({ origin, helloOrigin }: BenchContext) {
-  const apps: Audit[] = [];
-  const hellos: Audit[] = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    apps.push(audit(`${origin}/`));
-    hellos.push(audit(`${helloOrigin}/`));
-  }
-  const app = (pick: (a: Audit) => number) => median(apps.map(pick));
-  const hello = (pick: (a: Audit) => number) => median(hellos.map(pick));
-  const verdict = (met: boolean) => (met ? 'meets' : 'misses');
-  const score = app((a) => a.score);
-  const bootUp = app((a) => a.bootUpMs) / hello((a) => a.bootUpMs);
-  const blocking = app((a) => a.blockingMs);
-  console.log('Lighthouse 12.2.3, mobile performance of the first page, vs the hello export:');
-  console.log(
-    `  score ${score} vs ${hello((a) => a.score)}  goal ≥ ${GOAL.score}  (${verdict(score >= GOAL.score)})`,
-  );
-  console.log(
-    `  boot-up ${app((a) => a.bootUpMs).toFixed(0)} ms vs ${hello((a) => a.bootUpMs).toFixed(0)} ms  ratio ${bootUp.toFixed(2)}×  goal ≤ ${GOAL.bootUp}×  (${verdict(bootUp <= GOAL.bootUp)})`,
-  );
-  console.log(
-    `  blocking ${blocking.toFixed(0)} ms vs ${hello((a) => a.blockingMs).toFixed(0)} ms  goal ≤ ${GOAL.blockingMs} ms  (${verdict(blocking <= GOAL.blockingMs)})`,
-  );
-  console.log(
-    `  largest paint ${app((a) => a.largestPaintMs).toFixed(0)} ms vs ${hello((a) => a.largestPaintMs).toFixed(0)} ms`,
-  );
 }

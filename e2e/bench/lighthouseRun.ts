@@ -2,7 +2,10 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { chromium } from 'playwright-core';
+
 import { findChromium } from '../lib/chromium';
+import { BUYER, signInThroughUi } from '../lib/messaging';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 
@@ -41,4 +44,19 @@ export function runLighthouse(
     throw new Error(`lighthouse failed on ${url}\n${result.stdout}${result.stderr}`);
   }
   return JSON.parse(readFileSync(report, 'utf8')) as LighthouseReport;
+}
+
+/** A Chromium profile signed in through the login screen, for Lighthouse to reuse. */
+export async function signedInProfile(origin: string, profileDir: string): Promise<void> {
+  const context = await chromium.launchPersistentContext(profileDir, {
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--no-sandbox'],
+  });
+  try {
+    const page = await context.newPage();
+    await signInThroughUi(page, origin, BUYER.email);
+  } finally {
+    await context.close();
+  }
 }

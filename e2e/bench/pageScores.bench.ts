@@ -2,32 +2,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium } from 'playwright-core';
-
-import { findChromium } from '../lib/chromium';
-import { BUYER, signInThroughUi } from '../lib/messaging';
-import { runLighthouse } from './lighthouseRun';
+import { runLighthouse, signedInProfile } from './lighthouseRun';
 import type { BenchContext } from './types';
 
 // Lighthouse's accessibility and SEO scores of the login page (signed out) and of home and
 // the market tab (signed in as a demo member). The goals: accessibility 100, SEO at least 95.
 
 const GOAL = { accessibility: 100, seo: 95 };
-
-/** A Chromium profile signed in through the login screen, for Lighthouse to reuse. */
-async function signedInProfile(origin: string, profileDir: string): Promise<void> {
-  const context = await chromium.launchPersistentContext(profileDir, {
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--no-sandbox'],
-  });
-  try {
-    const page = await context.newPage();
-    await signInThroughUi(page, origin, BUYER.email);
-  } finally {
-    await context.close();
-  }
-}
 
 export async function run({ origin }: BenchContext) {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'bantoria-scores-'));

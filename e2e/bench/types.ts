@@ -7,6 +7,9 @@ export interface BenchContext {
   origin: string;
   /** the hello-world export, served by a second development backend */
   helloOrigin: string;
+  /** the floor app (e2e/bench/floorApp.ts), served over the same data */
+  floorOrigin: string;
   webDir: string;
   helloDir: string;
+  floorDir: string;
 }

@@ -10,6 +10,13 @@ interface StackNavigation {
   getState: () => { routeNames: readonly string[] } | undefined;
 }
 
+/** A stack whose routes (with their keys) can be read back. */
+interface SplashNavigation extends StackNavigation {
+  getState: () =>
+    { routeNames: readonly string[]; routes: readonly { key: string; name: string }[] } | undefined;
+  setOptions: (options: { animation: 'none' }) => void;
+}
+
 /** Replaces the whole stack by the screens of `address`, as `signedIn` allows. */
 export function openAddress(
   navigation: StackNavigation,
@@ -23,6 +30,40 @@ export function openAddress(
 /** After the session restore: the screen of the address the app was opened at. */
 export async function leaveSplash(navigation: StackNavigation, signedIn: boolean): Promise<void> {
   openAddress(navigation, await startAddress(), signedIn);
+}
+
+/**
+ * While the splash waits: the screens of the address the app was opened at, built below it
+ * (hidden, yet mounted, loading their lists), so that taking the splash away shows them at once.
+ */
+export async function buildBelowSplash(
+  navigation: SplashNavigation,
+  signedIn: boolean,
+): Promise<void> {
+  const state = navigation.getState();
+  const splash = state?.routes.find((route) => route.name === 'Splash');
+  if (!state || !splash) return;
+  const landing = landingState(await startAddress(), signedIn, state.routeNames);
+  // Leaving is then a step back to what is built, never an animation of a screen coming in.
+  navigation.setOptions({ animation: 'none' });
+  const routes = [...landing.routes, splash];
+  navigation.dispatch(
+    CommonActions.reset({ index: routes.length - 1, routes } as PartialState<NavigationState>),
+  );
+}
+
+/**
+ * The end of the splash's wait: it goes, and the screens built below it are shown as they
+ * are. False when nothing was built below it.
+ */
+export function uncoverSplash(navigation: SplashNavigation): boolean {
+  const state = navigation.getState();
+  const routes = state?.routes.filter((route) => route.name !== 'Splash') ?? [];
+  if (!state || routes.length === 0) return false;
+  navigation.dispatch(
+    CommonActions.reset({ ...state, index: routes.length - 1, routes } as NavigationState),
+  );
+  return true;
 }
 
 /**

@@ -49,6 +49,7 @@ const rows: Row[] = [
     stack: ['Main/Home', 'ConversationList', 'Chat'],
     params: { conversationId: 5 },
   },
+  { address: '/members/7', stack: ['Main/Market', 'Member'], params: { memberId: 7 } },
 ];
 
 function names(state: LinkState): string[] {
@@ -67,6 +68,22 @@ describe.each(rows)('$address', ({ address, stack, params }) => {
     if (params) expect(top(state).params).toEqual(params);
     expect(addressOfState(state)).toBe(address);
   });
+});
+
+test('every id in an address reaches its screen as a number', () => {
+  const numbered = Object.entries(ROUTE_PATHS).filter(([, path]) => path.includes('(\\d+)'));
+  expect(numbered.length).toBeGreaterThan(4);
+  for (const [name, path] of numbered) {
+    const address = `/${path.replace(/\(\\d\+\)/g, '').replace(/:\w+/g, '7')}`;
+    const state = stateFromAddress(address);
+    const params = top(state).params as Record<string, unknown>;
+    expect({ name, params }).toEqual({
+      name,
+      params: expect.objectContaining(
+        Object.fromEntries([...path.matchAll(/:(\w+)/g)].map((m) => [m[1], 7])),
+      ),
+    });
+  }
 });
 
 describe('a list tab keeps its narrowing in its address', () => {

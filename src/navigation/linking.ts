@@ -47,11 +47,13 @@ export const ROUTE_PATHS = Object.fromEntries(
   }),
 ) as Record<LinkedRoute, string>;
 
-const ID_PARAMS = ['productId', 'auctionId', 'postId', 'conversationId'];
+/** The parameters a path takes as digits only (`:memberId(\\d+)`): ids, read as numbers. */
+const numericParams = (path: string) =>
+  [...path.matchAll(/:(\w+)\(\\d\+\)/g)].map((match) => match[1]!);
 
 /** A route's path, with its ids read as numbers. */
 function routeConfig(path: string) {
-  const ids = ID_PARAMS.filter((name) => path.includes(`:${name}`));
+  const ids = numericParams(path);
   if (ids.length === 0) return path;
   return { path, parse: Object.fromEntries(ids.map((name) => [name, Number])) };
 }

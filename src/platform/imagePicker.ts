@@ -1,13 +1,23 @@
-import { ImageManipulator, SaveFormat, type ImageManipulatorContext } from 'expo-image-manipulator';
-import * as ImagePicker from 'expo-image-picker';
+import type { ImageManipulatorContext } from 'expo-image-manipulator';
+import type { ImagePickerAsset } from 'expo-image-picker';
 
 import type { PickedFile } from './types';
 
+type Libraries = typeof import('./imagePickerLibraries');
+
+/**
+ * The picker and the manipulator: the web fetches them when first needed; phones hold them
+ * in their one bundle. (Folded when the app is exported, before the bundler collects imports.)
+ */
+const libraries = (): Promise<Libraries> =>
+  process.env.EXPO_OS === 'web'
+    ? import('./imagePickerLibraries')
+    : // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
+      Promise.resolve(require('./imagePickerLibraries') as Libraries);
+
 // The browser build's declarations type the module as its class; at run time it is the
 // module instance on every platform.
-const manipulator = ImageManipulator as unknown as {
-  manipulate(source: string): ImageManipulatorContext;
-};
+type Manipulator = { manipulate(source: string): ImageManipulatorContext };
 
 /** The profile picture is stored at most this wide and high. */
 const PROFILE_IMAGE_MAX_SIDE = 800;
@@ -15,11 +25,14 @@ const PROFILE_IMAGE_MAX_SIDE = 800;
 const PROFILE_IMAGE_QUALITY = 0.85;
 /** JPEG quality of a listing photo redrawn from HEIC; the backend scales it again. */
 const CONVERTED_PHOTO_QUALITY = 0.9;
+
 /**
  * iPhones hand out HEIC unless asked for the compatible representation (JPEG), and the backend
  * cannot decode HEIC. Other platforms ignore the option.
  */
-const COMPATIBLE = ImagePicker.UIImagePickerPreferredAssetRepresentationMode.Compatible;
+function compatible(picker: typeof import('expo-image-picker')) {
+  return picker.UIImagePickerPreferredAssetRepresentationMode.Compatible;
+}
 
 /** The size an image of width×height gets when it must fit in a square of `maxSide`. */
 export function fitWithin(
@@ -36,7 +49,7 @@ export function fitWithin(
   };
 }
 
-function toPickedFile(asset: ImagePicker.ImagePickerAsset): PickedFile {
+function toPickedFile(asset: ImagePickerAsset): PickedFile {
   return {
     uri: asset.uri,
     name: asset.fileName ?? null,
@@ -78,7 +91,8 @@ async function redrawAsJpeg(
   quality: number,
   fallbackName: string,
 ): Promise<PickedFile> {
-  const context = manipulator.manipulate(picked.uri);
+  const { ImageManipulator, SaveFormat } = await libraries();
+  const context = (ImageManipulator as unknown as Manipulator).manipulate(picked.uri);
   if (size) context.resize(size);
   const rendered = await context.renderAsync();
   const saved = await rendered.saveAsync({ compress: quality, format: SaveFormat.JPEG });
@@ -102,11 +116,12 @@ async function redrawAsJpeg(
 
 /** One gallery image for the profile picture, at most 800×800 at quality 85; null when cancelled. */
 export async function pickProfileImage(): Promise<PickedFile | null> {
+  const { ImagePicker } = await libraries();
   const result = await ImagePicker.launchImageLibraryAsync({
     mediaTypes: ['images'],
     allowsMultipleSelection: false,
     quality: PROFILE_IMAGE_QUALITY,
-    preferredAssetRepresentationMode: COMPATIBLE,
+    preferredAssetRepresentationMode: compatible(ImagePicker),
   });
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset) return null;
@@ -118,11 +133,12 @@ export async function pickProfileImage(): Promise<PickedFile | null> {
  * picked, but a HEIC picture the picker still gave is redrawn as JPEG at its own size.
  */
 export async function pickImages(): Promise<PickedFile[]> {
+  const { ImagePicker } = await libraries();
   const result = await ImagePicker.launchImageLibraryAsync({
     mediaTypes: ['images'],
     allowsMultipleSelection: true,
     orderedSelection: true,
-    preferredAssetRepresentationMode: COMPATIBLE,
+    preferredAssetRepresentationMode: compatible(ImagePicker),
   });
   if (result.canceled || !result.assets) return [];
   const picked = result.assets.map(toPickedFile);

@@ -13,3 +13,8 @@ export function keepNativeSplash(): void {
 export function hideNativeSplash(): void {
   NativeSplash.hide();
 }
+
+/** When the splash came on screen, as the app can tell: now, as start-up begins under it. */
+export function splashShownAt(): number {
+  return Date.now();
+}

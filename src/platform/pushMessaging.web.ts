@@ -15,7 +15,7 @@ import type {
 
 // The SDK is loaded when push starts, outside the first bundle: without the push project's
 // options (the usual case) it is never fetched at all.
-type Sdk = [typeof import('firebase/app'), typeof import('firebase/messaging')];
+type Sdk = typeof import('./firebaseWebSdk');
 let sdk: Sdk | null = null;
 
 function loadedSdk(): Sdk {
@@ -44,7 +44,7 @@ interface ClickedNotice {
 }
 
 function clientFor(messaging: Messaging): PushMessagingClient {
-  const [, { deleteToken, getToken, onMessage }] = loadedSdk();
+  const { deleteToken, getToken, onMessage } = loadedSdk();
   return {
     async getToken() {
       const vapidKey = pushVapidKey();
@@ -93,13 +93,13 @@ function clientFor(messaging: Messaging): PushMessagingClient {
 const platform: PushPlatform = {
   async initializeApp(options) {
     const complete = requireAllPushOptions(options);
-    sdk ??= await Promise.all([import('firebase/app'), import('firebase/messaging')]);
-    const [{ getApps, initializeApp }] = sdk;
+    sdk ??= await import('./firebaseWebSdk');
+    const { getApps, initializeApp } = sdk;
     if (getApps().length > 0) throw new Error('the Firebase app is already initialised');
     initializeApp(complete);
   },
   getMessaging() {
-    const [{ getApp }, { getMessaging }] = loadedSdk();
+    const { getApp, getMessaging } = loadedSdk();
     return clientFor(getMessaging(getApp()));
   },
 };

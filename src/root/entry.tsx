@@ -1,13 +1,16 @@
 import { createElement, type ReactNode, useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { App } from '../App';
 import { followSystemAppearance } from '../config/appearance';
+import { afterFirstScreen } from '../platform/firstScreen';
 import { defineBackgroundMessageHandler } from '../platform/pushMessaging';
 import { prepareWebPage } from '../platform/webPage';
 import { SettingErrorScreen } from '../screens/SettingErrorScreen';
 import { firebaseMessagingBackgroundHandler, FirebaseService } from '../services/FirebaseService';
-import { type StartupResult, startInBackground, startUp } from '../startup';
+import { type StartupResult, startInBackground } from '../startup';
 import { benchRoot } from '../utils/probes';
+import { runStores, startApp } from './appStart';
 import { crashReporter, reportUncaughtErrors } from './crashReporting';
 import { RootErrorBoundary } from './RootErrorBoundary';
 
@@ -17,11 +20,16 @@ defineBackgroundMessageHandler((message) => firebaseMessagingBackgroundHandler(m
 prepareWebPage();
 reportUncaughtErrors();
 followSystemAppearance();
-startInBackground(() => FirebaseService.instance.initialize());
+// The browser's push client waits for the first screen after the splash: its code is fetched
+// and run once the member sees the list, not while they wait for it.
+startInBackground(async () => {
+  if (Platform.OS === 'web') await afterFirstScreen();
+  await FirebaseService.instance.initialize();
+});
 
 // The native side asks for the root component at once, so it is registered straight away
-// and shows the app root as soon as start-up has finished.
-const ready = startUp();
+// and shows the app root as soon as start-up has finished (begun already in the browser).
+const ready = startApp();
 
 /** The root: `waiting` (nothing by default) until start-up has finished, then the app. */
 export function Entry({ waiting = null }: { waiting?: ReactNode }) {
@@ -46,7 +54,7 @@ export function Entry({ waiting = null }: { waiting?: ReactNode }) {
   return createElement(
     RootErrorBoundary,
     { onFault: reportRenderFault },
-    createElement(App, { openings: openNotifications }),
+    createElement(App, { stores: runStores, openings: openNotifications }),
   );
 }
 

@@ -6,8 +6,8 @@ import { SplashLook } from '../screens/auth/SplashLook';
 
 // The browser's first script holds only this shell: it paints the splash screen's look at
 // once, then runs the code shared by the app's parts and the app itself (fetched meanwhile,
-// see scripts/deferSharedChunk.ts), a part at a time. The app shows its own splash screen,
-// drawn the same, which restores the session. (A .ts file, as its phone twin: Metro tries
+// see scripts/deferSharedChunk.ts), a part at a time, with start-up and the session restore
+// begun first. The app shows its own splash screen, drawn the same, which waits for it. (A .ts file, as its phone twin: Metro tries
 // every platform of one extension before the next extension.)
 
 /** Runs the export's shared chunk, when the page names one, before the app needs it. */
@@ -37,8 +37,6 @@ const APP_PARTS = [
   () => import('@react-navigation/elements'),
   () => import('@react-navigation/native-stack'),
   () => import('@react-navigation/bottom-tabs'),
-  () => import('axios'),
-  () => import('luxon'),
   () => import('../config/theme'),
   () => import('../widgets/FormTextField'),
   () => import('../widgets/StateList'),
@@ -57,6 +55,14 @@ const APP_PARTS = [
 
 async function loadApp() {
   await runSharedChunk();
+  // Start-up and the session restore run while the rest of the app is fetched: the splash's
+  // wait counts from the page's first paint. The restore's answer is read before the rest
+  // runs: read behind the long tasks of running it, its time, which the splash waits beyond
+  // its 2 seconds, would grow with them. A slow answer holds the rest up for half a second
+  // at most.
+  const { whenRestored } = await import('./appStart');
+  await Promise.race([whenRestored(), new Promise((resolve) => setTimeout(resolve, 500))]);
+  await nextTask();
   for (const part of APP_PARTS) {
     await part();
     await nextTask();

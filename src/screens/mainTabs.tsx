@@ -1,4 +1,9 @@
-import { useIsFocused } from '@react-navigation/native';
+import {
+  useIsFocused,
+  useNavigation,
+  useNavigationState,
+  useRoute,
+} from '@react-navigation/native';
 
 import type { MainTabParamList } from '../navigation/types';
 import { InactiveScene } from '../platform/inactiveScene';
@@ -52,16 +57,29 @@ const TAB_SCREENS: TabEntry[] = [
 ];
 
 /**
+ * True for the selected tab while the main screen is built under the splash screen (see
+ * `buildBelowSplash`): it is the one shown when the splash leaves, so it is built and kept
+ * up to date as if shown.
+ */
+function useShownOnceSplashLeaves(): boolean {
+  const { key } = useRoute();
+  const selected = useNavigationState((state) => state.routes[state.index]?.key === key);
+  const stack = useNavigation().getParent()?.getState();
+  return selected && stack?.routes[stack.index]?.name === 'Splash';
+}
+
+/**
  * A tab's screen, inert and undrawn in the browser while another tab is shown, and not
  * redrawn by store changes until it is shown again.
  */
 function guarded(Screen: React.ComponentType): React.ComponentType {
   function TabScene() {
     const focused = useIsFocused();
-    const built = useBuiltAfterFirstFrame(focused);
+    const shown = useShownOnceSplashLeaves() || focused;
+    const built = useBuiltAfterFirstFrame(shown);
     return (
-      <InactiveScene active={focused}>
-        <SceneShown shown={focused}>{built ? <Screen /> : null}</SceneShown>
+      <InactiveScene active={shown}>
+        <SceneShown shown={shown}>{built ? <Screen /> : null}</SceneShown>
       </InactiveScene>
     );
   }

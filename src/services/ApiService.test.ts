@@ -5,7 +5,6 @@ import path from 'node:path';
 
 import { logger } from '../platform/logger';
 import { MemoryStore } from '../platform/memoryStore';
-import { AxiosError, type AxiosResponse } from 'axios';
 
 import { answer, ScriptedServer, sendAnswer, sendJson } from '../testing/scriptedServer';
 import { ApiException, failureText } from './ApiException';
@@ -168,16 +167,19 @@ describe('ApiService against a real HTTP server', () => {
     expect(await failureOf(api.get('/products'))).toBe('Exception: 연결 시간이 초과되었습니다');
   });
 
-  test('an upload whose answer never comes times out like any other request', async () => {
+  // fetch tells nothing of an upload's progress: silence counts from its answer's start, so
+  // an answer that never comes ends at the upload's total limit.
+  test('an upload whose answer never comes times out at its total limit', async () => {
     const dir = mkdtempSync(path.join(os.tmpdir(), 'upload-'));
     const file = path.join(dir, 'photo.jpg');
     writeFileSync(file, Buffer.alloc(64 * 1024, 7));
     server.handle = () => undefined; // reads the whole body, never answers
-    const api = await client({ timeoutMs: 300 });
+    const api = await client({ timeoutMs: 300, uploadTotalLimitMs: 1500 });
 
     expect(await failureOf(api.uploadFile(file))).toBe('Exception: 연결 시간이 초과되었습니다');
     expect(server.requests).toHaveLength(1);
     expect(server.requests[0]!.body.length).toBeGreaterThan(64 * 1024);
+    expect(lines).toContain('Error cause: the request took longer than 1500 ms in all');
   });
 
   test('a refused connection is a network failure', async () => {
@@ -358,31 +360,51 @@ describe('ApiService against a real HTTP server', () => {
   });
 
   test.each([
-    // what each platform reports when no answer came
-    ['a browser abort', 'ECONNABORTED', '알 수 없는 오류가 발생했습니다'],
-    ['a cancelled request', 'ERR_CANCELED', '알 수 없는 오류가 발생했습니다'],
-    ['a bad certificate', 'CERT_HAS_EXPIRED', '알 수 없는 오류가 발생했습니다'],
-    ['the platform timing out', 'ETIMEDOUT', '연결 시간이 초과되었습니다'],
-    ['a lost connection', 'ERR_NETWORK', '네트워크 연결을 확인해주세요'],
-    ['a refused connection', 'ECONNREFUSED', '네트워크 연결을 확인해주세요'],
-  ])('%s (%s) reads "%s"', async (_, code, message) => {
+    // what each platform's fetch gives when no answer came
+    ["a browser's failed fetch", new TypeError('Failed to fetch'), '네트워크 연결을 확인해주세요'],
+    [
+      "a phone's failed fetch",
+      new TypeError('Network request failed'),
+      '네트워크 연결을 확인해주세요',
+    ],
+    [
+      "a phone's own timeout",
+      new TypeError('Network request timed out'),
+      '연결 시간이 초과되었습니다',
+    ],
+    [
+      'an abort',
+      new DOMException('The operation was aborted.', 'AbortError'),
+      '알 수 없는 오류가 발생했습니다',
+    ],
+    [
+      'a bad certificate (node)',
+      fetchFailure('CERT_HAS_EXPIRED'),
+      '알 수 없는 오류가 발생했습니다',
+    ],
+    [
+      'a connect timeout (node)',
+      fetchFailure('UND_ERR_CONNECT_TIMEOUT'),
+      '연결 시간이 초과되었습니다',
+    ],
+    ['a refused connection (node)', fetchFailure('ECONNREFUSED'), '네트워크 연결을 확인해주세요'],
+    ['a reset connection (node)', fetchFailure('UND_ERR_SOCKET'), '네트워크 연결을 확인해주세요'],
+  ])('%s reads "%s"', async (_, failure, message) => {
     const api = await client();
-    expect(failureText(api.handleError(new AxiosError('failed', code)))).toBe(
-      `Exception: ${message}`,
-    );
+    const fetchOnce = jest.spyOn(globalThis, 'fetch').mockRejectedValueOnce(failure);
+    try {
+      expect(await failureOf(api.get('/products'))).toBe(`Exception: ${message}`);
+    } finally {
+      fetchOnce.mockRestore();
+    }
   });
 
-  test('an aborted answer after its headers is not a server error', async () => {
+  test('a server that drops the connection before answering is a network failure', async () => {
+    server.handle = (_request, response) => {
+      response.socket?.destroy();
+    };
     const api = await client();
-    const response = { status: 200, data: '', headers: {}, config: {} } as AxiosResponse;
-    const failure = new AxiosError(
-      'stream has been aborted',
-      'ERR_BAD_RESPONSE',
-      undefined,
-      null,
-      response,
-    );
-    expect(failureText(api.handleError(failure))).toBe('Exception: 네트워크 연결을 확인해주세요');
+    expect(await failureOf(api.get('/products'))).toBe('Exception: 네트워크 연결을 확인해주세요');
   });
 
   test.each([
@@ -464,6 +486,11 @@ describe('ApiService against a real HTTP server', () => {
     expect(Buffer.from(await part.arrayBuffer())).toEqual(bytes);
   });
 });
+
+/** Node's fetch failing with `code` as its cause, as it reports a failed connection. */
+function fetchFailure(code: string): TypeError {
+  return new TypeError('fetch failed', { cause: Object.assign(new Error(code), { code }) });
+}
 
 async function until(condition: () => boolean): Promise<void> {
   while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));

@@ -1,12 +1,3 @@
-import {
-  AxiosError,
-  create as createAxios,
-  isAxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-
 import { ApiConfig } from '../config/apiConfig';
 import { ApiHostError } from '../config/baseUrl';
 import { appendFilePart } from '../platform/filePart';
@@ -55,6 +46,7 @@ export interface ApiServiceOptions {
   tokenStore?: KeyValueStore;
 }
 
+// The codes node's fetch gives as the cause of a failure; browsers and phones give none.
 const NETWORK_CODES = new Set([
   'ERR_NETWORK',
   'ECONNREFUSED',
@@ -64,9 +56,29 @@ const NETWORK_CODES = new Set([
   'ENETUNREACH',
   'EAI_AGAIN',
   'EPIPE',
+  'UND_ERR_SOCKET',
+  'UND_ERR_CLOSED',
 ]);
-// Only the platform's own timeouts: ECONNABORTED is an abort (a browser's "Request aborted").
-const TIMEOUT_CODES = new Set(['ETIMEDOUT']);
+// Only the platform's own timeouts: an abort is no timeout.
+const TIMEOUT_CODES = new Set(['ETIMEDOUT', 'UND_ERR_CONNECT_TIMEOUT']);
+/** React Native's fetch reports its own timeout in words only. */
+const PHONE_TIMEOUT = 'Network request timed out';
+
+/** A failed request as the failure texts read it: the answer, when one came, and the platform's code. */
+export interface RequestFailure {
+  /** the answer's status and decoded body; null when no answer came */
+  answer: { status: number; body: unknown } | null;
+  /** the platform's failure code, '' when it gave none */
+  code: string;
+}
+
+/** What one request is sent with. */
+interface RequestPlan {
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  path: string;
+  params?: QueryParams;
+  data?: RequestBody;
+}
 
 /** The one HTTP client of the app: base options, bearer token, logging and failure texts. */
 export class ApiService {
@@ -79,7 +91,8 @@ export class ApiService {
   }
 
   token: string | null = null;
-  private client: AxiosInstance | null = null;
+  /** the base address, set by initialize */
+  private baseUrl: string | null = null;
   /** set when the build's backend host cannot be used; every request then fails with it */
   private hostProblem: ApiHostError | null = null;
   private readonly tokenStore: KeyValueStore;
@@ -97,7 +110,7 @@ export class ApiService {
   }
 
   /**
-   * Builds the HTTP client, then loads the stored token. Raises an ApiHostError when the
+   * Takes the base address, then loads the stored token. Raises an ApiHostError when the
    * build has no usable backend host (requests then fail with its Korean text).
    */
   async initialize(): Promise<void> {
@@ -108,40 +121,24 @@ export class ApiService {
       if (failure instanceof ApiHostError) this.hostProblem = failure;
       throw failure;
     }
-    const client = createAxios({
-      baseURL,
-      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-      // Limits are kept by RequestDeadline, the same way in every runtime.
-      timeout: 0,
-      // Where the platform can stop reading at a size itself (node), it does so too.
-      maxContentLength: this.maxAnswerBytes,
-      responseType: 'json',
-      validateStatus: isAccepted,
-      transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: true },
-    });
-    client.interceptors.request.use((config) => this.onRequest(config));
-    client.interceptors.response.use(
-      (response) => this.onResponse(response),
-      (failure: unknown) => this.onFailure(failure),
-    );
-    this.client = client;
+    this.baseUrl = baseURL;
     await this.loadToken();
   }
 
   get<T = unknown>(path: string, params?: QueryParams): Promise<ApiResponse<T>> {
-    return this.send<T>({ method: 'get', url: path, params });
+    return this.send<T>({ method: 'GET', path, params });
   }
 
   post<T = unknown>(path: string, data?: RequestBody): Promise<ApiResponse<T>> {
-    return this.send<T>({ method: 'post', url: path, data, ...multipartHeaders(data) });
+    return this.send<T>({ method: 'POST', path, data });
   }
 
   put<T = unknown>(path: string, data: RequestBody): Promise<ApiResponse<T>> {
-    return this.send<T>({ method: 'put', url: path, data, ...multipartHeaders(data) });
+    return this.send<T>({ method: 'PUT', path, data });
   }
 
   delete<T = unknown>(path: string, data?: RequestBody): Promise<ApiResponse<T>> {
-    return this.send<T>({ method: 'delete', url: path, data });
+    return this.send<T>({ method: 'DELETE', path, data });
   }
 
   /** Uploads a profile picture as the multipart file part "image". */
@@ -171,19 +168,17 @@ export class ApiService {
   }
 
   /** Maps a failed request to the error raised in its place. */
-  handleError(failure: AxiosError): ApiException {
-    const response = failure.response;
-    const code = failure.code ?? '';
+  handleError({ answer, code }: RequestFailure): ApiException {
     // An accepted status with a failure means the answer broke off while it arrived.
-    if (response && isAccepted(response.status)) {
+    if (answer && isAccepted(answer.status)) {
       return new ApiException(TIMEOUT_CODES.has(code) ? TIMEOUT_TEXT : NETWORK_TEXT);
     }
-    if (!response) {
+    if (!answer) {
       if (TIMEOUT_CODES.has(code)) return new ApiException(TIMEOUT_TEXT);
       if (NETWORK_CODES.has(code)) return new ApiException(NETWORK_TEXT);
       return new ApiException(OTHER_TEXT);
     }
-    const body = response.data;
+    const body = answer.body;
     const message =
       body !== null && typeof body === 'object' && !Array.isArray(body)
         ? (body as { message?: unknown }).message
@@ -191,33 +186,41 @@ export class ApiService {
     // Only a Korean text is shown: a proxy's or a framework's English (or a null, empty or
     // non-text "message") gives the status's text.
     if (typeof message === 'string' && HANGUL.test(message)) {
-      return new ApiException(message, response.status);
+      return new ApiException(message, answer.status);
     }
-    return new ApiException(`서버 오류가 발생했습니다: ${response.status}`, response.status);
+    return new ApiException(`서버 오류가 발생했습니다: ${answer.status}`, answer.status);
   }
 
-  private async send<T>(config: {
-    method: 'get' | 'post' | 'put' | 'delete';
-    url: string;
-    params?: QueryParams;
-    data?: RequestBody;
-    headers?: Record<string, string>;
-  }): Promise<ApiResponse<T>> {
+  private async send<T>(plan: RequestPlan): Promise<ApiResponse<T>> {
     if (this.hostProblem) throw new ApiException(this.hostProblem.memberText);
-    if (!this.client) throw new Error('ApiService.initialize() must run before the first request');
-    const totalMs = isMultipart(config.data)
+    if (this.baseUrl === null) {
+      throw new Error('ApiService.initialize() must run before the first request');
+    }
+    const upload = isMultipart(plan.data);
+    const totalMs = upload
       ? (this.options.uploadTotalLimitMs ?? DEFAULT_UPLOAD_TOTAL_LIMIT_MS)
       : (this.options.totalLimitMs ?? DEFAULT_TOTAL_LIMIT_MS);
-    const deadline = new RequestDeadline(this.timeoutMs, this.maxAnswerBytes, totalMs);
+    const address = fullAddress(this.baseUrl, plan.path, plan.params);
+    // Read at send time, so a request sent after clearToken goes without the header.
+    const sentToken = this.token;
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    // A multipart form gets its content type, with the boundary, from the platform.
+    if (!upload) headers['Content-Type'] = 'application/json';
+    if (sentToken) headers.Authorization = `Bearer ${sentToken}`;
+    hideSecretValues(plan.data);
+    logger.debug(`🚀 Request: ${plan.method} ${address}`);
+    const deadline = new RequestDeadline(this.timeoutMs, this.maxAnswerBytes, totalMs, upload);
+    let answer: { status: number; body: unknown } | null = null;
     try {
-      const response = await this.client.request<T>({
-        ...config,
+      const response = await fetch(address, {
+        method: plan.method,
+        headers,
+        body: requestBody(plan.data),
         signal: deadline.signal,
-        // Only a body has upload progress; without one the wait runs from the start.
-        ...(config.data === undefined ? {} : { onUploadProgress: deadline.onUploadProgress }),
-        onDownloadProgress: deadline.onDownloadProgress,
       });
-      return { statusCode: response.status, data: response.data };
+      deadline.onAnswerStarted();
+      answer = { status: response.status, body: '' };
+      answer.body = decodeBody(await readText(response, deadline, this.maxAnswerBytes));
     } catch (failure) {
       if (deadline.ended === 'silence') {
         logger.debug(`Error cause: nothing arrived for ${this.timeoutMs} ms`);
@@ -227,49 +230,39 @@ export class ApiService {
         logger.debug(`Error cause: the request took longer than ${totalMs} ms in all`);
         throw new ApiException(TIMEOUT_TEXT);
       }
-      if (deadline.ended === 'size' || isOverSizeFailure(failure)) {
+      if (deadline.ended === 'size') {
         logger.debug(`Error cause: the answer is larger than ${this.maxAnswerBytes} bytes`);
         throw new ApiException(UNREADABLE_ANSWER);
       }
-      if (isAxiosError(failure)) throw this.handleError(failure);
-      throw failure;
+      const failed: RequestFailure = { answer, code: failureCode(failure) };
+      await this.onFailure(failed, address, sentToken);
+      throw this.handleError(failed);
     } finally {
       deadline.finish();
     }
-  }
-
-  private onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    // Read at send time, so a request sent after clearToken goes without the header.
-    if (this.token) config.headers.set('Authorization', `Bearer ${this.token}`);
-    else config.headers.delete('Authorization');
-    hideSecretValues(config.data);
-    logger.debug(`🚀 Request: ${(config.method ?? 'get').toUpperCase()} ${this.addressOf(config)}`);
-    return config;
-  }
-
-  private onResponse(response: AxiosResponse): AxiosResponse {
-    logger.debug(`✅ Response: ${response.status} ${this.addressOf(response.config)}`);
-    logger.debug(() => `📦 Response data: ${logText(response.data)}`);
-    return response;
-  }
-
-  private async onFailure(failure: unknown): Promise<never> {
-    if (isAxiosError(failure)) {
-      const status = failure.response?.status ?? null;
-      const address = failure.config ? this.addressOf(failure.config) : 'null';
-      logger.debug(`❌ Error: ${status} ${address}`);
-      logger.debug(() => `Error data: ${logText(failure.response?.data)}`);
-      // Only the token this request carried is refused: a newer one (a sign-in while it
-      // was under way) stays.
-      if (status === 401 && this.token !== null && sentToken(failure) === this.token) {
-        await this.clearToken();
-      }
+    if (!isAccepted(answer.status)) {
+      await this.onFailure({ answer, code: '' }, address, sentToken);
+      throw this.handleError({ answer, code: '' });
     }
-    throw failure;
+    const body = answer.body;
+    logger.debug(`✅ Response: ${answer.status} ${address}`);
+    logger.debug(() => `📦 Response data: ${logText(body)}`);
+    return { statusCode: answer.status, data: body as T };
   }
 
-  private addressOf(config: InternalAxiosRequestConfig): string {
-    return this.client ? this.client.getUri(config) : String(config.url);
+  private async onFailure(
+    { answer }: RequestFailure,
+    address: string,
+    sentToken: string | null,
+  ): Promise<void> {
+    const status = answer?.status ?? null;
+    logger.debug(`❌ Error: ${status} ${address}`);
+    logger.debug(() => `Error data: ${logText(answer?.body)}`);
+    // Only the token this request carried is refused: a newer one (a sign-in while it
+    // was under way) stays.
+    if (status === 401 && this.token !== null && sentToken === this.token) {
+      await this.clearToken();
+    }
   }
 }
 
@@ -277,22 +270,97 @@ function isAccepted(status: number): boolean {
   return status >= 200 && status < 300;
 }
 
-/** The bearer token a failed request was sent with, or null. */
-function sentToken(failure: AxiosError): string | null {
-  const header = failure.config?.headers?.get('Authorization');
-  return typeof header === 'string' && header.startsWith('Bearer ') ? header.slice(7) : null;
-}
-
-/** The platform stopped reading an answer past the size limit itself. */
-function isOverSizeFailure(failure: unknown): boolean {
-  return isAxiosError(failure) && /^maxContentLength size of \d+ exceeded$/.test(failure.message);
-}
-
 function isMultipart(data: RequestBody | undefined): data is FormData {
   return typeof FormData !== 'undefined' && data instanceof FormData;
 }
 
-// A multipart form replaces the JSON content type; the platform adds the boundary.
-function multipartHeaders(data: RequestBody | undefined): { headers?: Record<string, string> } {
-  return isMultipart(data) ? { headers: { 'Content-Type': 'multipart/form-data' } } : {};
+function requestBody(data: RequestBody | undefined): BodyInit | undefined {
+  if (data === undefined) return undefined;
+  return isMultipart(data) ? data : JSON.stringify(data);
+}
+
+/**
+ * A query value as the address carries it: percent-encoded, with ":", "$", "," kept and a space
+ * written "+" (the backend's query parser reads both ways).
+ */
+function encodeQueryPart(value: string): string {
+  return encodeURIComponent(value)
+    .replace(/%3A/gi, ':')
+    .replace(/%24/g, '$')
+    .replace(/%2C/gi, ',')
+    .replace(/%20/g, '+');
+}
+
+/** The base address joined with the path and the query; empty values are left out. */
+function fullAddress(baseUrl: string, path: string, params: QueryParams | undefined): string {
+  const joined = /^[a-z][a-z\d+\-.]*:\/\//i.test(path)
+    ? path
+    : `${baseUrl.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+  const query = Object.entries(params ?? {})
+    .filter(([, value]) => value !== null && value !== undefined)
+    .map(([key, value]) => `${encodeQueryPart(key)}=${encodeQueryPart(String(value))}`)
+    .join('&');
+  if (!query) return joined;
+  return `${joined}${joined.includes('?') ? '&' : '?'}${query}`;
+}
+
+/**
+ * The answer's text, read a part at a time where the platform streams it (browsers, node), so
+ * that every part starts the silence wait afresh and the size limit holds while it arrives;
+ * phones hand the whole text at once.
+ */
+async function readText(
+  response: Response,
+  deadline: RequestDeadline,
+  maxBytes: number,
+): Promise<string> {
+  const declared = Number(response.headers.get('Content-Length') ?? NaN);
+  if (declared > maxBytes) deadline.onDownloadProgress(declared);
+  const stream = response.body;
+  if (!stream || typeof stream.getReader !== 'function') return response.text();
+  const reader = stream.getReader();
+  const decoder = new TextDecoder();
+  let loaded = 0;
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    loaded += value.byteLength;
+    deadline.onDownloadProgress(loaded);
+    if (deadline.ended) {
+      await reader.cancel().catch(() => undefined);
+      throw new Error(`the answer was ended: ${deadline.ended}`);
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+  return text + decoder.decode();
+}
+
+/** A JSON body read as its value; any other text (an HTML page, nothing) stays as it came. */
+function decodeBody(text: string): unknown {
+  if (text === '') return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * The platform's code for a failed fetch: node names a cause, browsers and phones give none.
+ * Read by its fields: the failure may come from another realm than this code's Error.
+ */
+function failureCode(failure: unknown): string {
+  if (typeof failure !== 'object' || failure === null) return '';
+  const { name, message, cause } = failure as {
+    name?: unknown;
+    message?: unknown;
+    cause?: unknown;
+  };
+  const causeCode = (cause as { code?: unknown } | undefined)?.code;
+  if (typeof causeCode === 'string') return causeCode;
+  if (name === 'AbortError') return 'ABORTED';
+  if (message === PHONE_TIMEOUT) return 'ETIMEDOUT';
+  // A failed fetch without a code: the browser's or the phone's "no network".
+  return name === 'TypeError' ? 'ERR_NETWORK' : '';
 }

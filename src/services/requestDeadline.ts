@@ -1,15 +1,15 @@
-import type { AxiosProgressEvent } from 'axios';
-
 /** Why a request was ended by its deadline. */
 export type DeadlineEnd = 'silence' | 'total' | 'size';
 
 /**
  * The limits of one request, the same in every runtime. A request may take as long as the
- * network needs; what is limited is the silence: no bytes for the limit while connecting or
- * sending, while waiting for the answer, or between the parts of an answer. Every progress
- * event, up or down, starts the wait afresh. Besides, the whole request may last at most
- * `totalMs`, so a server that keeps sending a byte now and then cannot hold it for ever. An
- * answer larger than `maxBytes` is ended too, so an endless body cannot grow without bound.
+ * network needs; what is limited is the silence: no bytes for the limit while connecting,
+ * while waiting for the answer, or between the parts of an answer. Every part of the answer
+ * starts the wait afresh. An upload is not limited by silence until its answer starts
+ * (`silentWhileSending`): fetch tells nothing of the bytes sent, so a slow link sending photos
+ * would read as silent. Besides, the whole request may last at most `totalMs`, so a server
+ * that keeps sending a byte now and then, or never answers an upload, cannot hold it for ever.
+ * An answer larger than `maxBytes` is ended too, so an endless body cannot grow without bound.
  */
 export class RequestDeadline {
   private readonly controller = new AbortController();
@@ -23,8 +23,9 @@ export class RequestDeadline {
     private readonly limitMs: number,
     private readonly maxBytes: number,
     totalMs = Infinity,
+    silentWhileSending = false,
   ) {
-    this.arm();
+    if (!silentWhileSending) this.arm();
     if (Number.isFinite(totalMs)) this.totalTimer = setTimeout(() => this.end('total'), totalMs);
   }
 
@@ -32,14 +33,16 @@ export class RequestDeadline {
     return this.controller.signal;
   }
 
-  readonly onUploadProgress = (_event: AxiosProgressEvent): void => {
+  /** The answer's headers have arrived: its body is waited for from now. */
+  onAnswerStarted(): void {
     this.arm();
-  };
+  }
 
-  readonly onDownloadProgress = (event: AxiosProgressEvent): void => {
-    if (event.loaded > this.maxBytes) this.end('size');
+  /** `loaded` bytes of the answer have arrived so far. */
+  onDownloadProgress(loaded: number): void {
+    if (loaded > this.maxBytes) this.end('size');
     else this.arm();
-  };
+  }
 
   /** The request has settled: nothing is ended any more. */
   finish(): void {

@@ -1,7 +1,10 @@
-import { DateTime } from 'luxon';
-
 import { describeInZones } from '../testing/records/timeZones';
 import { AppDateTime, clampDate, dateText, dateTimeText, parseDateText } from './dateTime';
+
+const MARCH_OFFSET: Record<string, string> = {
+  'Asia/Seoul': '+09:00',
+  'America/New_York': '-04:00',
+};
 
 describeInZones('AppDateTime', (zone) => {
   test.each([
@@ -29,7 +32,8 @@ describeInZones('AppDateTime', (zone) => {
     const value = AppDateTime.parse(text);
     expect(value.isUtc).toBe(false);
     expect(value.toIsoString()).toBe(iso);
-    expect(value.toMillis()).toBe(DateTime.fromISO(iso, { zone }).toMillis());
+    // mid-March: standard time in Seoul, daylight saving time in New York
+    expect(value.toMillis()).toBe(Date.parse(iso + MARCH_OFFSET[zone]));
     expect(value.format('HH:mm')).toBe(iso.slice(11, 16));
   });
 
@@ -106,6 +110,30 @@ describeInZones('AppDateTime', (zone) => {
     expect([later, utc].sort(AppDateTime.compare)).toEqual([utc, later]);
     expect(utc.isBefore(later) && later.isAfter(utc)).toBe(true);
     expect(later.diffMillis(utc)).toBe(1000);
+  });
+
+  test.each([
+    // skipped by the spring change: moved forward by the gap
+    ['2025-03-09T02:30:00', '2025-03-09T07:30:00Z', '2025-03-09T03:30:00.000'],
+    // repeated by the autumn change: the earlier instant
+    ['2025-11-02T01:30:00', '2025-11-02T05:30:00Z', '2025-11-02T01:30:00.000'],
+  ])('in New York the wall-clock time %s is the instant %s', (text, instant, iso) => {
+    if (zone !== 'America/New_York') return;
+    const value = AppDateTime.parse(text);
+    expect(value.toMillis()).toBe(Date.parse(instant));
+    expect(value.toIsoString()).toBe(iso);
+  });
+
+  test("months keep the day of the month or take the shorter month's last day", () => {
+    expect(AppDateTime.parse('2024-01-31T10:00:00').plus({ months: 1 }).toIsoString()).toBe(
+      '2024-02-29T10:00:00.000',
+    );
+    expect(
+      AppDateTime.parse('2025-03-31T10:00:00Z').minus({ years: 1, months: 1 }).toIsoString(),
+    ).toBe('2024-02-29T10:00:00.000Z');
+    expect(
+      AppDateTime.parse('2025-12-15T10:00:00').plus({ months: 1, hours: 2 }).toIsoString(),
+    ).toBe('2026-01-15T12:00:00.000');
   });
 
   test('a date picker text round-trips', () => {

@@ -1,35 +1,52 @@
-import { DateTime, type DurationLike, FixedOffsetZone, Settings, type Zone } from 'luxon';
-
 import { emptyIsoParts, type IsoParts, scanIsoText } from './isoText';
+import { localOffsetMinutes } from './zoneOffset';
 
-const LOCAL_ISO_FORMAT = "yyyy-MM-dd'T'HH:mm:ss.SSS";
-const DISPLAY_LOCALE = 'ko-KR';
-const UTC_ZONE = FixedOffsetZone.utcInstance;
 // Reused by every parse; each parse reads it completely before returning.
 const scratchParts = emptyIsoParts();
 const FIRST_WRITABLE_MILLIS = Date.parse('0000-01-01T00:00:00.000Z');
 const LAST_WRITABLE_MILLIS = Date.parse('9999-12-31T23:59:59.999Z');
 
+/** A length of time: milliseconds, or units, the calendar ones (years to days) on the wall clock. */
+export type DurationLike =
+  | number
+  | {
+      years?: number;
+      months?: number;
+      weeks?: number;
+      days?: number;
+      hours?: number;
+      minutes?: number;
+      seconds?: number;
+      milliseconds?: number;
+    };
+
+/** The fields of a wall-clock time, read from a Date holding it as UTC. */
+interface WallClock {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  millisecond: number;
+}
+
 /**
  * A backend date-time that remembers whether its text carried a zone. Texts with "Z" or an
- * offset are instants held in UTC; texts without one are wall-clock times of the device's zone
- * (luxon's default zone at the moment of parsing). Values are immutable.
+ * offset are instants held in UTC; texts without one are wall-clock times of the device's zone,
+ * whose rules (daylight saving) come from the engine's time zone data. Values are immutable.
  *
- * The luxon value is built lazily: list answers parse thousands of dates that are never
+ * The wall clock is worked out lazily: list answers parse thousands of dates that are never
  * formatted, and the instant alone is enough for ordering and countdowns.
  */
 export class AppDateTime {
-  private luxonValue: DateTime | null;
+  private wallValue: WallClock | null = null;
 
   private constructor(
     private readonly millis: number,
     /** True for instants read with a zone designator; false for local wall-clock times. */
     readonly isUtc: boolean,
-    private readonly zone: Zone,
-    luxonValue: DateTime | null = null,
-  ) {
-    this.luxonValue = luxonValue;
-  }
+  ) {}
 
   /** Parses an ISO-8601 text; throws an Error naming the text when it is not one. */
   static parse(text: string): AppDateTime {
@@ -45,13 +62,13 @@ export class AppDateTime {
     const parts = scratchParts;
     if (!scanIsoText(text, parts) || parts.hour > 23 || parts.minute > 59 || parts.second > 59)
       return null;
-    if (parts.offsetMinutes === null) return AppDateTime.fromLocalParts(parts);
     const instant = utcMillisOf(parts);
     if (instant === null) return null;
+    if (parts.offsetMinutes === null) return new AppDateTime(localInstantOf(instant), false);
     const utcMillis = instant - parts.offsetMinutes * 60_000;
     // An offset must not push the instant out of the four-digit years it is written back in.
     if (utcMillis < FIRST_WRITABLE_MILLIS || utcMillis > LAST_WRITABLE_MILLIS) return null;
-    return new AppDateTime(utcMillis, true, UTC_ZONE);
+    return new AppDateTime(utcMillis, true);
   }
 
   static now(): AppDateTime {
@@ -60,7 +77,7 @@ export class AppDateTime {
 
   /** A local time at the given instant. */
   static fromMillis(millis: number): AppDateTime {
-    return new AppDateTime(millis, false, Settings.defaultZone);
+    return new AppDateTime(millis, false);
   }
 
   /** A local time at the given instant (for example a date picker's answer). */
@@ -70,29 +87,28 @@ export class AppDateTime {
 
   /** A UTC time at the given instant. */
   static utcFromMillis(millis: number): AppDateTime {
-    return new AppDateTime(millis, true, UTC_ZONE);
+    return new AppDateTime(millis, true);
   }
 
-  private static fromLocalParts(parts: IsoParts): AppDateTime | null {
-    // Wall-clock times need the zone's rules (DST gaps and overlaps), so luxon resolves them.
-    const zone = Settings.defaultZone;
-    const { year, month, day, hour, minute, second, millisecond } = parts;
-    const value = DateTime.fromObject(
-      { year, month, day, hour, minute, second, millisecond },
-      { zone, locale: DISPLAY_LOCALE },
-    );
-    if (!value.isValid) return null;
-    return new AppDateTime(value.toMillis(), false, zone, value);
+  /** The wall-clock milliseconds of this value's own zone (UTC stays UTC), as a UTC count. */
+  private get wallMillis(): number {
+    return this.isUtc ? this.millis : this.millis + localOffsetMinutes(this.millis) * 60_000;
   }
 
-  private get luxon(): DateTime {
-    if (this.luxonValue === null) {
-      this.luxonValue = DateTime.fromMillis(this.millis, {
-        zone: this.zone,
-        locale: DISPLAY_LOCALE,
-      });
+  private get wall(): WallClock {
+    if (this.wallValue === null) {
+      const date = new Date(this.wallMillis);
+      this.wallValue = {
+        year: date.getUTCFullYear(),
+        month: date.getUTCMonth() + 1,
+        day: date.getUTCDate(),
+        hour: date.getUTCHours(),
+        minute: date.getUTCMinutes(),
+        second: date.getUTCSeconds(),
+        millisecond: date.getUTCMilliseconds(),
+      };
     }
-    return this.luxonValue;
+    return this.wallValue;
   }
 
   toMillis(): number {
@@ -107,11 +123,9 @@ export class AppDateTime {
   toIsoString(): string {
     if (this.isUtc) {
       const inRange = this.millis >= FIRST_WRITABLE_MILLIS && this.millis <= LAST_WRITABLE_MILLIS;
-      return inRange
-        ? new Date(this.millis).toISOString()
-        : this.luxon.toFormat(LOCAL_ISO_FORMAT) + 'Z';
+      return inRange ? new Date(this.millis).toISOString() : this.format(LOCAL_ISO_FORMAT) + 'Z';
     }
-    return this.luxon.toFormat(LOCAL_ISO_FORMAT);
+    return this.format(LOCAL_ISO_FORMAT);
   }
 
   toString(): string {
@@ -122,9 +136,13 @@ export class AppDateTime {
     return this.toIsoString();
   }
 
-  /** Formats with luxon tokens in the value's own zone (UTC stays UTC). */
+  /**
+   * Formats in the value's own zone (UTC stays UTC) with the tokens yyyy, yy, M, MM, d, dd,
+   * H, HH, m, mm, s, ss and SSS; text in single quotes and any character that is not a Latin
+   * letter stand as written.
+   */
   format(pattern: string): string {
-    return this.luxon.toFormat(pattern);
+    return formatWallClock(this.wall, pattern);
   }
 
   /** The same instant as a local time of the device's current zone. */
@@ -139,17 +157,36 @@ export class AppDateTime {
 
   /** Calendar-aware addition in the value's own zone ("1 day" keeps the wall-clock hour). */
   plus(duration: DurationLike): AppDateTime {
-    return this.withLuxon(this.luxon.plus(duration));
+    return this.shifted(duration, 1);
   }
 
   minus(duration: DurationLike): AppDateTime {
-    return this.withLuxon(this.luxon.minus(duration));
+    return this.shifted(duration, -1);
   }
 
-  private withLuxon(value: DateTime): AppDateTime {
-    return new AppDateTime(value.toMillis(), this.isUtc, this.zone, value);
+  private shifted(duration: DurationLike, sign: 1 | -1): AppDateTime {
+    if (typeof duration === 'number') {
+      return new AppDateTime(this.millis + sign * duration, this.isUtc);
+    }
+    const { years = 0, months = 0, weeks = 0, days = 0 } = duration;
+    const { hours = 0, minutes = 0, seconds = 0, milliseconds = 0 } = duration;
+    let millis = this.millis;
+    if (years !== 0 || months !== 0 || weeks !== 0 || days !== 0) {
+      const wall = this.wall;
+      const monthIndex = wall.year * 12 + (wall.month - 1) + sign * (years * 12 + months);
+      const year = Math.floor(monthIndex / 12);
+      const month = monthIndex - year * 12 + 1;
+      // The day of the month stays, or the month's last day when the month is shorter.
+      const day = Math.min(wall.day, daysInMonth(year, month));
+      const timeOfDay =
+        wall.hour * 3_600_000 + wall.minute * 60_000 + wall.second * 1000 + wall.millisecond;
+      const wallMillis =
+        (daysSinceEpoch(year, month, day) + sign * (weeks * 7 + days)) * DAY_MS + timeOfDay;
+      millis = this.isUtc ? wallMillis : localInstantOf(wallMillis);
+    }
+    millis += sign * (hours * 3_600_000 + minutes * 60_000 + seconds * 1000 + milliseconds);
+    return new AppDateTime(millis, this.isUtc);
   }
-
   /** This instant minus the other one, in milliseconds (negative when this one is earlier). */
   diffMillis(other: AppDateTime): number {
     return this.millis - other.millis;
@@ -180,6 +217,61 @@ export class AppDateTime {
   static compare(a: AppDateTime, b: AppDateTime): number {
     return a.compareTo(b);
   }
+}
+
+const LOCAL_ISO_FORMAT = "yyyy-MM-dd'T'HH:mm:ss.SSS";
+
+/**
+ * The instant whose local wall clock reads `wallMillis` (counted as if UTC). A wall-clock time
+ * that a daylight-saving change skips moves forward by the gap; one that it repeats takes the
+ * earlier instant.
+ */
+function localInstantOf(wallMillis: number): number {
+  const first = localOffsetMinutes(wallMillis);
+  const guess = wallMillis - first * 60_000;
+  const second = localOffsetMinutes(guess);
+  if (first === second) return guess;
+  const retry = guess - (second - first) * 60_000;
+  const third = localOffsetMinutes(retry);
+  if (second === third) return retry;
+  return wallMillis - Math.min(second, third) * 60_000;
+}
+
+const pad = (value: number, width: number) =>
+  value < 0 ? `-${String(-value).padStart(width, '0')}` : String(value).padStart(width, '0');
+
+const TOKENS: Record<string, (wall: WallClock) => string> = {
+  yyyy: (wall) => pad(wall.year, 4),
+  yy: (wall) => pad(wall.year % 100, 2),
+  MM: (wall) => pad(wall.month, 2),
+  M: (wall) => String(wall.month),
+  dd: (wall) => pad(wall.day, 2),
+  d: (wall) => String(wall.day),
+  HH: (wall) => pad(wall.hour, 2),
+  H: (wall) => String(wall.hour),
+  mm: (wall) => pad(wall.minute, 2),
+  m: (wall) => String(wall.minute),
+  ss: (wall) => pad(wall.second, 2),
+  s: (wall) => String(wall.second),
+  SSS: (wall) => pad(wall.millisecond, 3),
+};
+
+/** A quoted text, a run of one Latin letter, or any other character. */
+const PATTERN_PIECE = /'([^']*)'|([A-Za-z])\2*|[^'A-Za-z]+/g;
+
+function formatWallClock(wall: WallClock, pattern: string): string {
+  let text = '';
+  for (const match of pattern.matchAll(PATTERN_PIECE)) {
+    const [piece, quoted, letter] = match;
+    if (quoted !== undefined) text += quoted;
+    else if (letter === undefined) text += piece;
+    else {
+      const token = TOKENS[piece];
+      if (!token) throw new Error(`Unknown date pattern token ${JSON.stringify(piece)}`);
+      text += token(wall);
+    }
+  }
+  return text;
 }
 
 /** The instant of the parts read as UTC, or null when they name no real date. */

@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, IconButton, Text } from 'react-native-paper';
 
 import { colors } from '../config/theme';
 import type { AuthenticityLine, UploadedPhoto } from '../models/ListingPhotos';
 import type { PickedFile } from '../platform/types';
+import { PlainPicture } from './plainPicture';
 import { RemoteImage } from './RemoteImage';
 
 /** The step's heading with an optional grey line under it. */
@@ -49,8 +49,8 @@ export function PickedPhotoStrip({
     <ScrollView horizontal contentContainerStyle={styles.strip}>
       {files.map((file, index) => (
         <View key={`${index}-${file.uri}`} style={[styles.thumb, box]} testID="picked-thumbnail">
-          <Image
-            source={{ uri: file.uri }}
+          <PlainPicture
+            uri={file.uri}
             style={box}
             contentFit="cover"
             accessibilityLabel={`사진 ${index + 1}`}

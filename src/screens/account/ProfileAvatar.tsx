@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors } from '../../config/theme';
 import type { User } from '../../models';
+import { PlainPicture } from '../../widgets/plainPicture';
 import { RemoteImage } from '../../widgets/RemoteImage';
 
 /** The first character of the member's name; "?" without a member or with an empty name. */
@@ -33,12 +33,11 @@ export function ProfileAvatar({
   return (
     <View style={[styles.circle, circle]} testID="profile-avatar">
       {pickedUri ? (
-        <Image
-          source={{ uri: pickedUri }}
+        <PlainPicture
+          uri={pickedUri}
           style={circle}
           contentFit="cover"
           accessibilityLabel="선택한 프로필 사진"
-          accessible
         />
       ) : remote ? (
         <RemoteImage

@@ -10,6 +10,7 @@ import { fail, type FakeApiService } from '../../testing/FakeApiService';
 import { currentRouteName, renderScreen } from '../../testing/renderScreen';
 import { TEST_MEMBER, screenStores } from '../../testing/screenStores';
 import { SplashLook } from './SplashLook';
+import { startSplash } from './splashStart';
 
 // The native splash screen, which a test run does not have.
 jest.mock('expo-splash-screen', () => ({
@@ -114,9 +115,66 @@ test('signed in, the home and market list loads while the splash waits (signed o
   await advance(0);
 
   expect(currentRouteName()).toBe('Splash');
-  expect(api.calls.filter((call) => call.path === '/products')).toEqual([
+  // the splash's own, first (the tab built under it then loads its own too)
+  expect(api.calls.find((call) => call.path === '/products')).toEqual(
     expect.objectContaining({ params: { status_filter: 'active', sort_by: 'latest', page: 1 } }),
+  );
+});
+
+test('the 2 seconds count from when the splash came on screen, the restore begun then', async () => {
+  const { api, stores } = await screenStores({
+    'GET /auth/user': { success: true, data: TEST_MEMBER },
+    'GET /products': { success: true, data: [] },
+  });
+  await api.setToken('stored');
+  const restores = () => api.calls.filter((call) => call.path === '/auth/user').length;
+  // Start-up begins the restore as the page's own splash is painted; the screens' code then
+  // takes 1.5 s to load.
+  startSplash(stores, Date.now());
+  await advance(1500);
+  expect(restores()).toBe(1);
+
+  renderScreen('Splash', undefined, { stores });
+  await advance(499);
+  expect(currentRouteName()).toBe('Splash');
+  await advance(1);
+
+  expect(currentRouteName()).toBe('Home');
+  expect(restores()).toBe(1);
+  expect(splashLines()).toEqual([
+    'SplashScreen: Starting initialization',
+    'SplashScreen: Calling authProvider.initialize()',
+    'SplashScreen: Auth provider initialized, isAuthenticated: true',
+    'SplashScreen: Navigating to MainScreen',
   ]);
+});
+
+test('the main tabs are built under the splash while it waits and shown as built', async () => {
+  const { api, stores } = await screenStores({
+    'GET /auth/user': { success: true, data: TEST_MEMBER },
+    'GET /products': { success: true, data: [] },
+  });
+  await api.setToken('stored');
+  const requests = (path: string) => api.calls.filter((call) => call.path === path).length;
+  // The main screen loads the conversations once, when it is built; the home tab, shown
+  // first, its favourites.
+  const mainBuilds = () => requests('/messages/conversations');
+  const homeBuilds = () => requests('/products/favorites');
+  renderScreen('Splash', undefined, { stores });
+  await advance(1000);
+
+  expect(currentRouteName()).toBe('Splash');
+  expect(screen.getByLabelText('불러오는 중')).toBeOnTheScreen();
+  expect(mainBuilds()).toBe(1);
+  expect(homeBuilds()).toBe(1);
+
+  await advance(1000);
+  expect(currentRouteName()).toBe('Home');
+  expect(screen.queryByTestId('splash-screen')).toBeNull();
+  await advance(1000);
+  // the tabs shown are the ones built under the splash, not built again
+  expect(mainBuilds()).toBe(1);
+  expect(homeBuilds()).toBe(1);
 });
 
 test('a stored token the backend refuses leads to login and is removed', async () => {

@@ -3,19 +3,18 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { BUTTON_RADIUS } from '../../config/theme';
-import { leaveSplash } from '../../navigation/landing';
+import { buildBelowSplash, leaveSplash, uncoverSplash } from '../../navigation/landing';
 import type { ScreenProps } from '../../navigation/types';
+import { firstScreenShown } from '../../platform/firstScreen';
 import { logger } from '../../platform/logger';
 import { hideNativeSplash, keepNativeSplash } from '../../platform/nativeSplash';
 import { useAuthStore } from '../../stores/AuthStore';
-import { LATEST_ON_SALE, useProductStore } from '../../stores/ProductStore';
+import { useStoreContainer } from '../../stores/StoreScope';
 import { useMounted } from '../../hooks/useMounted';
 import { SplashLook } from './SplashLook';
+import { startSplash } from './splashStart';
 
-/** How long the splash stays after the session restore, whatever its outcome. */
-const SPLASH_WAIT_MS = 2000;
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, Math.max(0, ms)));
 
 // The native splash stays until this screen, which draws the same picture in the same place,
 // has laid out its first frame: the member sees one splash, not two.
@@ -23,13 +22,14 @@ keepNativeSplash();
 
 /**
  * The first screen of every run: the white logo and a spinner on black while the session is
- * restored, then the main tabs or the login screen. When the backend cannot be reached the
+ * restored (begun at start-up, see `startSplash`), then the main tabs or the login screen,
+ * built below it while it waits so that it leaves in one step. When the backend cannot be reached the
  * member stays signed in: the splash shows the failure with "다시 시도" instead of leaving, and
  * "로그인 화면으로" for when it keeps failing.
  */
 export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
   const auth = useAuthStore({ watch: false });
-  const products = useProductStore({ watch: false });
+  const stores = useStoreContainer();
   const isMounted = useMounted();
   const started = useRef(false);
   const [failure, setFailure] = useState<string | null>(null);
@@ -37,15 +37,22 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
   const restore = useCallback(
     async (first: boolean) => {
       try {
-        logger.debug('SplashScreen: Calling authProvider.initialize()');
-        const outcome = await auth.initialize();
-        logger.debug(
-          `SplashScreen: Auth provider initialized, isAuthenticated: ${auth.isAuthenticated}`,
-        );
-        // The member waits on the splash anyway: the first list of the home and market tabs
-        // loads meanwhile, so the tab shows it at once (the tabs still load their own).
-        if (first && auth.isAuthenticated) void products.fetchProducts(LATEST_ON_SALE);
-        if (first) await wait(SPLASH_WAIT_MS);
+        let outcome;
+        if (first) {
+          const start = await startSplash(stores).restored;
+          outcome = start.outcome;
+          // The screens to come are built under the splash while it waits.
+          if (outcome !== 'failed' && isMounted()) {
+            await buildBelowSplash(navigation, auth.isAuthenticated);
+          }
+          await wait(start.leaveAt - Date.now());
+        } else {
+          logger.debug('SplashScreen: Calling authProvider.initialize()');
+          outcome = await auth.initialize();
+          logger.debug(
+            `SplashScreen: Auth provider initialized, isAuthenticated: ${auth.isAuthenticated}`,
+          );
+        }
         if (!isMounted()) {
           logger.debug('SplashScreen: Widget not mounted, returning');
           return;
@@ -57,19 +64,20 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
         }
         const signedIn = auth.isAuthenticated;
         logger.debug(`SplashScreen: Navigating to ${signedIn ? 'MainScreen' : 'LoginScreen'}`);
-        await leaveSplash(navigation, signedIn);
+        if (!(first && uncoverSplash(navigation))) await leaveSplash(navigation, signedIn);
+        firstScreenShown();
       } catch (error) {
         logger.debug(`SplashScreen: Error during initialization: ${String(error)}`);
         if (isMounted()) await leaveSplash(navigation, false);
+        firstScreenShown();
       }
     },
-    [auth, products, isMounted, navigation],
+    [auth, stores, isMounted, navigation],
   );
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    logger.debug('SplashScreen: Starting initialization');
     void restore(true);
   }, [restore]);
 
@@ -84,6 +92,7 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
     logger.debug('SplashScreen: Navigating to LoginScreen');
     await auth.forgetStoredSession();
     if (isMounted()) await leaveSplash(navigation, false);
+    firstScreenShown();
   };
 
   return (

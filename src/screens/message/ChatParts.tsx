@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
@@ -6,6 +5,7 @@ import { Icon, Text } from 'react-native-paper';
 import { colors } from '../../config/theme';
 import type { Conversation, Product } from '../../models';
 import { Formatters } from '../../utils/formatters';
+import { PlainPicture } from '../../widgets/plainPicture';
 
 /** The app bar's title: the other member's name over the product's title. */
 export function ChatTitle({ conversation }: { conversation: Conversation | null }) {
@@ -38,11 +38,11 @@ export function ProductStrip({ product }: { product: Product }) {
         ) : broken ? (
           <Icon source="image-off-outline" size={28} color={colors.muted} />
         ) : (
-          <Image
-            source={{ uri: photo }}
+          <PlainPicture
+            uri={photo}
             style={styles.photoImage}
             contentFit="cover"
-            cachePolicy="none"
+            noDiskCache
             onError={() => setBroken(true)}
             accessibilityLabel={product.title}
           />

@@ -7,14 +7,13 @@ import { ApiService } from '../../services/ApiService';
 import { advance } from '../../testing/fakeClock';
 import { renderScreen } from '../../testing/renderScreen';
 import { storesOver } from '../../testing/screenStores';
+import { withNodeFetch } from '../../testing/nodeFetch';
 import { ScriptedServer } from '../../testing/scriptedServer';
 
 // The benchmark's measuring points in place of the app's no-ops, as in its own build.
 jest.mock('../../utils/probes', () => jest.requireActual('../../../e2e/bench/probes'));
 
-// The app suite resolves axios to its browser build, whose fetch has no network under jest;
-// its node build is the same client speaking HTTP.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+withNodeFetch();
 
 // The chat's poll through the real API client and a real HTTP server on 127.0.0.1: an answer
 // equal to what is shown must not redraw the screen, a changed one must.
