@@ -5,6 +5,7 @@ import { loadDemoData } from './demo/demoData';
 import { LocalBus } from './live/eventBus';
 import { liveEventsEndpoint } from './live/eventsEndpoint';
 import packageJson from '../package.json';
+import { instanceName } from './operations/lease';
 import { apiDocs } from './plugins/apiDocs';
 import { apiRoutes } from './plugins/apiRoutes';
 import { appContext } from './plugins/appContext';
@@ -74,8 +75,13 @@ export async function buildServer(options: ServerOptions): Promise<BantoriaServe
   await app.register(apiRoutes, { ctx, prefix: '/api' });
   await app.register(shutdown, {
     ctx,
+    bus,
     pushWaitMs: options.pushShutdownWaitMs ?? PUSH_SHUTDOWN_WAIT_MS,
   });
-  await app.register(timers, { ctx });
+  await app.register(timers, {
+    ctx,
+    settings: options.timers,
+    holder: options.instanceName ?? instanceName(),
+  });
   return app;
 }

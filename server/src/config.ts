@@ -20,6 +20,12 @@ export interface Settings {
   host: string;
   port: number;
   dataDir: string;
+  /** The SQLite database file; instances sharing one name the same file (on one machine). */
+  databaseFile: string;
+  /** The photo folder; instances sharing a database share this folder too. */
+  photoDir: string;
+  /** Redis, whose pub/sub carries live events between instances; none keeps them in-process. */
+  redisUrl: string | null;
   pageSize: number;
   timeZone: string;
   bidExtensionMinutes: number;
@@ -99,6 +105,21 @@ function wholeNumberSetting(
   return value;
 }
 
+/** A redis:// or rediss:// address; anything else stops the start (without echoing it). */
+function redisSetting(raw: string | undefined): string | null {
+  if (!raw?.trim()) return null;
+  let url: URL;
+  try {
+    url = new URL(raw.trim());
+  } catch {
+    throw new Error('REDIS_URL is not an address (redis://host:port)');
+  }
+  if ((url.protocol !== 'redis:' && url.protocol !== 'rediss:') || !url.hostname) {
+    throw new Error('REDIS_URL must be redis://host:port or rediss://host:port');
+  }
+  return raw.trim();
+}
+
 /** Reads the backend's settings from the environment; a wrong value stops the start. */
 export function readSettings(env: NodeJS.ProcessEnv, projectRoot: string): Settings {
   const port = Number(env.PORT ?? 8080);
@@ -124,10 +145,18 @@ export function readSettings(env: NodeJS.ProcessEnv, projectRoot: string): Setti
       `BID_EXTENSION_MINUTES must be a whole number from 0 to 60: ${env.BID_EXTENSION_MINUTES}`,
     );
   }
+  const dataDir = path.resolve(projectRoot, env.DATA_DIR || 'data');
   return {
     host: env.HOST || '127.0.0.1',
     port,
-    dataDir: path.resolve(projectRoot, env.DATA_DIR || 'data'),
+    dataDir,
+    databaseFile: env.DATABASE_FILE?.trim()
+      ? path.resolve(projectRoot, env.DATABASE_FILE.trim())
+      : path.join(dataDir, 'bantoria.sqlite'),
+    photoDir: env.PHOTO_DIR?.trim()
+      ? path.resolve(projectRoot, env.PHOTO_DIR.trim())
+      : path.join(dataDir, 'storage'),
+    redisUrl: redisSetting(env.REDIS_URL),
     pageSize,
     timeZone,
     bidExtensionMinutes,

@@ -25,6 +25,7 @@ import { LivePublisher } from './live/livePublisher';
 import { PublicMembers } from './members/memberRecord';
 import { MessageRecords } from './messages/messageRecord';
 import { PhotoStorage } from './photos/photoStorage';
+import type { TimerSettings } from './plugins/timers';
 import { PostRecords } from './posts/postRecord';
 import { ProductRecords } from './products/productRecord';
 import { PushQueue } from './push/pushQueue';
@@ -40,6 +41,8 @@ export interface ServerOptions {
   database: string;
   /** Folder for the photo storage (and, by default, the database). */
   dataDir: string;
+  /** The photo folder, when not `storage` inside `dataDir`: one that every instance sees. */
+  photoDir?: string | null;
   /** Base of photo addresses; by default the request's own scheme and host. */
   publicUrl?: string | null;
   pageSize?: number;
@@ -54,8 +57,12 @@ export interface ServerOptions {
   now?: () => Date;
   analyser?: Analyser;
   push?: PushSender;
-  /** The bus between writes and sockets; by default this process's own. */
+  /** The bus between writes and sockets; by default this process's own. Closed with the server. */
   events?: EventBus;
+  /** This instance's name among those sharing the database (the holder of a lease). */
+  instanceName?: string;
+  /** The clock's jobs' periods and lease; by default those of a running backend. */
+  timers?: Partial<TimerSettings>;
   live?: LiveSettings;
   /** Where the push queue reports dropped pushes; silent by default. */
   pushLog?: (line: string) => void;
@@ -141,7 +148,7 @@ export function createContext(options: ServerOptions, bus: EventBus): AppContext
     db,
     records: recordWriters(db),
     answers: new AnswerCache(db, 64, now),
-    storage: new PhotoStorage(path.join(options.dataDir, 'storage'), db),
+    storage: new PhotoStorage(options.photoDir ?? path.join(options.dataDir, 'storage'), db),
     analyser: options.analyser ?? new MeasuringAnalyser(),
     push,
     pushes: new PushQueue(push, { log: options.pushLog }),

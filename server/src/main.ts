@@ -5,15 +5,19 @@ import { shownAddress } from './analysis/visionModelSettings';
 import { buildServer } from './app';
 import { DEFAULT_DEMO_PASSWORD, readSettings } from './config';
 import { DEMO_MEMBERS } from './demo/demoData';
+import { RedisBus, shownRedisAddress } from './live/redisBus';
 import { closeWithin } from './operations/closeWithin';
 import { pushSenderFor } from './push/senderChoice';
 import { loggerOptions } from './shared/logging';
 
 async function main() {
   const settings = readSettings(process.env, path.resolve(__dirname, '..', '..'));
+  const log = (line: string) => console.log(line);
   const app = await buildServer({
-    database: path.join(settings.dataDir, 'bantoria.sqlite'),
+    database: settings.databaseFile,
     dataDir: settings.dataDir,
+    photoDir: settings.photoDir,
+    events: settings.redisUrl ? new RedisBus(settings.redisUrl, log) : undefined,
     publicUrl: settings.publicUrl,
     pageSize: settings.pageSize,
     timeZone: settings.timeZone,
@@ -37,6 +41,15 @@ async function main() {
   const shownHost = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   console.log(`반토리아 backend listening on http://${shownHost}:${port}`);
   console.log(`  API: http://${shownHost}:${port}/api   data: ${settings.dataDir}`);
+  if (settings.databaseFile !== path.join(settings.dataDir, 'bantoria.sqlite'))
+    console.log(`  database: ${settings.databaseFile}`);
+  if (settings.photoDir !== path.join(settings.dataDir, 'storage'))
+    console.log(`  photos: ${settings.photoDir}`);
+  console.log(
+    settings.redisUrl
+      ? `  live events: through Redis at ${shownRedisAddress(settings.redisUrl)}, shared by every instance`
+      : '  live events: this instance only (set REDIS_URL to share them between instances)',
+  );
   if (settings.webDir)
     console.log(`  web app: http://${shownHost}:${port}/ (from ${settings.webDir})`);
   console.log(`  time zone: ${settings.timeZone}`);

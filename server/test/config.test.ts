@@ -36,3 +36,35 @@ describe('times without a zone', () => {
     );
   });
 });
+
+describe('settings of instances sharing a database', () => {
+  beforeEach(() => {
+    server = { close: async () => undefined } as TestServer;
+  });
+
+  it.each([
+    [{}, '/srv/data/bantoria.sqlite', '/srv/data/storage', null],
+    [{ DATA_DIR: 'own' }, '/srv/own/bantoria.sqlite', '/srv/own/storage', null],
+    [
+      { DATABASE_FILE: '/shared/db.sqlite', PHOTO_DIR: 'photos', REDIS_URL: 'redis://r:6379' },
+      '/shared/db.sqlite',
+      '/srv/photos',
+      'redis://r:6379',
+    ],
+  ])('settings %j give database %s, photos %s and Redis %s', (env, database, photos, redis) => {
+    const settings = readSettings(env, '/srv');
+    expect([settings.databaseFile, settings.photoDir, settings.redisUrl]).toEqual([
+      database,
+      photos,
+      redis,
+    ]);
+  });
+
+  it.each(['localhost:6379', 'http://r:6379', 'redis://:secret@'])(
+    'a REDIS_URL of %s stops the start without repeating it',
+    (value) => {
+      expect(() => readSettings({ REDIS_URL: value }, '/srv')).toThrow(/^REDIS_URL /);
+      expect(() => readSettings({ REDIS_URL: value }, '/srv')).not.toThrow(value);
+    },
+  );
+});

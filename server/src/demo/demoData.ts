@@ -2,6 +2,7 @@ import { hashPassword } from '../auth/passwords';
 import type { AppContext } from '../context';
 import { conversationFor } from '../messages/conversations';
 import { DEMO_ITEMS, drawDemoPicture, type DemoItem } from './demoPictures';
+import { whileStarting } from '../shared/db';
 
 export const DEMO_MEMBERS = [
   { name: '김민수', email: 'minsu@bantoria.kr', phone: '010-1234-5678' },
@@ -32,7 +33,18 @@ export async function loadDemoData(ctx: AppContext, password: string): Promise<b
       pictures.set(`${item}/${view}`, await drawDemoPicture(item, view));
   }
 
-  db.transaction(() => {
+  // Another instance starting on the same empty database may have filled it meanwhile.
+  return whileStarting(db, () =>
+    db
+      .transaction(() => {
+        if (db.prepare('SELECT 1 FROM users LIMIT 1').get()) return false;
+        fill();
+        return true;
+      })
+      .immediate(),
+  );
+
+  function fill() {
     const users = DEMO_MEMBERS.map((member, index) => {
       const joined = at(-(60 - index * 10) * DAY);
       return Number(
@@ -371,6 +383,5 @@ export async function loadDemoData(ctx: AppContext, password: string): Promise<b
       -DAY,
       false,
     );
-  })();
-  return true;
+  }
 }

@@ -46,12 +46,14 @@ export type Delivery = (topic: Topic, event: BusEvent) => void;
 
 /**
  * The channel between the writes and the sockets. This process's bus hands events straight
- * to its own sockets; several backend processes would each subscribe to a shared bus (one
- * channel per topic) and deliver to the sockets they hold.
+ * to its own sockets; several backend processes each subscribe to a shared bus (one channel
+ * per topic, `RedisBus`) and deliver to the sockets they hold.
  */
 export interface EventBus {
   publish(topic: Topic, event: BusEvent): void;
   subscribe(deliver: Delivery): () => void;
+  /** Lets go of what the bus holds open (connections); the server calls it when it closes. */
+  close?(): Promise<void>;
 }
 
 export class LocalBus implements EventBus {

@@ -127,8 +127,9 @@ export class PhotoStorage {
     const tmp = path.join(this.root, 'tmp');
     for (const entry of fs.readdirSync(tmp)) {
       if (known.has(entry)) continue;
-      const stat = fs.statSync(path.join(tmp, entry));
-      if (stat.mtimeMs < cutoff.getTime()) {
+      // Another instance sharing the folder may have moved or removed it since the listing.
+      const stat = fs.statSync(path.join(tmp, entry), { throwIfNoEntry: false });
+      if (stat && stat.mtimeMs < cutoff.getTime()) {
         fs.rmSync(path.join(tmp, entry), { recursive: true, force: true });
         removed += 1;
       }

@@ -93,9 +93,13 @@ export function notifyEndedAuctions(ctx: AppContext): void {
        WHERE end_notified_at IS NULL AND end_at <= ? AND bid_count > 0`,
     )
     .all(now) as { id: number; user_id: number; title: string; current_price: number }[];
-  const mark = ctx.db.prepare('UPDATE auctions SET end_notified_at = ? WHERE id = ?');
+  // Marked only when still unmarked: of two runs that read the same auction (two instances),
+  // one marks it and pushes.
+  const mark = ctx.db.prepare(
+    'UPDATE auctions SET end_notified_at = ? WHERE id = ? AND end_notified_at IS NULL',
+  );
   for (const auction of ended) {
-    mark.run(now, auction.id);
+    if (mark.run(now, auction.id).changes === 0) continue;
     pushToMember(ctx, auction.user_id, {
       kind: 'auctions',
       title: '경매가 종료되었습니다',

@@ -57,8 +57,24 @@ export function openDatabase(location: string): Db {
   // The driver waits on the event loop: a statement that finds another process writing gives
   // up quickly, and writers wait for the lock beforehand without blocking (waitForWriteLock).
   db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
-  migrate(db);
+  whileStarting(db, () => migrate(db));
   return db;
+}
+
+/** How long start-up work waits for another instance starting on the same database. */
+const STARTUP_BUSY_TIMEOUT_MS = 30_000;
+
+/**
+ * Runs start-up work (migrations, the demo data) waiting as long as another instance starting
+ * on the same file needs: nothing is served yet, so blocking the event loop costs nothing.
+ */
+export function whileStarting<T>(db: Db, work: () => T): T {
+  db.pragma(`busy_timeout = ${STARTUP_BUSY_TIMEOUT_MS}`);
+  try {
+    return work();
+  } finally {
+    db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  }
 }
 
 const MIGRATIONS_TABLE =
@@ -90,13 +106,15 @@ export function migrate(db: Db): void {
     const version = parseInt(file, 10);
     const sql = fs.readFileSync(path.join(MIGRATIONS_DIR, file), 'utf8');
     db.transaction(() => {
+      // Another instance starting on the same file may have applied it meanwhile.
+      if (db.prepare('SELECT 1 FROM schema_migrations WHERE version = ?').get(version)) return;
       db.exec(sql);
       db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)').run(
         version,
         file,
         new Date().toISOString(),
       );
-    })();
+    }).immediate();
   }
 }
 
