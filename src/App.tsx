@@ -1,6 +1,6 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,7 +9,7 @@ import { createLinking, type LinkState, signedOutReplacement } from './navigatio
 import { navigationRef } from './navigation/navigation';
 import { createNotificationOpener, type OpeningNavigation } from './navigation/notificationOpening';
 import { pageTitle } from './navigation/pageTitle';
-import { focusScreenHeading } from './platform/landmarks';
+import { focusScreenHeading, SkipLinks } from './platform/landmarks';
 import { startAddressNow } from './platform/startAddress';
 import { useAuthStore } from './stores/AuthStore';
 import { type StoreContainer, StoreScope, useStoreContainer } from './stores/StoreScope';
@@ -35,6 +35,7 @@ export type NotificationOpenings = (open: (address: string) => void) => () => vo
 /** The navigation container with the app's addresses: the browser's and phone links. */
 function AppNavigation({ openings }: { openings?: NotificationOpenings }) {
   const stores = useStoreContainer();
+  const [onTabs, setOnTabs] = useState(false);
   const { linking, onStateChange, opener } = useMemo(() => {
     // The session store is created by the first screen that reads it, not by the addresses.
     const auth = useAuthStore.definition;
@@ -45,6 +46,7 @@ function AppNavigation({ openings }: { openings?: NotificationOpenings }) {
     );
     const onStateChange = (state: NavigationState | undefined) => {
       if (state) focusScreenHeading(deepestRouteKey(state));
+      setOnTabs(state?.routes[state.index]?.name === 'Main');
       const replacement = state && signedOutReplacement(state as LinkState, isSignedIn());
       if (replacement) navigationRef.reset(replacement as never);
       else opener.flush();
@@ -66,6 +68,7 @@ function AppNavigation({ openings }: { openings?: NotificationOpenings }) {
       onStateChange={onStateChange}
       onReady={opener.flush}
     >
+      <SkipLinks toMenu={onTabs} />
       <StatusBar style="light" />
       <RootNavigator />
     </NavigationContainer>

@@ -2,9 +2,10 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
-// axe-core, run in the page: the WCAG 2.1 A and AA rules.
+// axe-core, run in the page: the WCAG 2.1 A and AA rules and axe's best practices
+// (landmarks, one main heading, named regions).
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
-const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 
 interface AxeViolation {
   id: string;

@@ -1,7 +1,18 @@
+import type { Page } from 'playwright-core';
+
 import { photo } from './members';
 
 // Listings made through the API for the browser tests that change them (sell, delete), so
 // that no other test's demo records go.
+
+/**
+ * A product or auction card in a list, by its title: the card's name starts with it (its
+ * heart's, "찜하기, <title>", does not).
+ */
+export function cardNamed(page: Page, title: string) {
+  const escaped = title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return page.getByRole('button', { name: new RegExp(`^${escaped}`) });
+}
 
 interface Envelope<T> {
   success: boolean;

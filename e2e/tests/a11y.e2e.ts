@@ -2,8 +2,13 @@ import type { Locator, Page } from 'playwright-core';
 
 import { expectNoAxeViolations } from '../lib/axe';
 import { e2eTest } from '../lib/harness';
+import { cardNamed } from '../lib/listings';
 import { openTab } from '../lib/members';
 import { BUYER, productOfAnotherMember, signInThroughUi } from '../lib/messaging';
+import { demoRecordId, OWN, SCREEN_STATES } from '../lib/screenStates';
+
+/** The phone and the desktop widths every state is checked at. */
+const WIDTHS = [390, 1280] as const;
 
 const TABS = ['홈', '중고거래', '경매상품', '커뮤니티', '내 계정'] as const;
 
@@ -25,6 +30,21 @@ async function focused(page: Page) {
       inDialog: element.closest('[role="dialog"]') !== null,
     };
   });
+}
+
+/** The level-1 headings a member can see now, outside an open dialog (whose title is its own). */
+async function shownMainHeadings(page: Page) {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('h1, [role="heading"][aria-level="1"]'))
+      .filter(
+        (heading) =>
+          heading.getClientRects().length > 0 &&
+          heading.closest(
+            '[inert], [aria-hidden="true"], [data-inactive-scene="true"], [role="dialog"]',
+          ) === null,
+      )
+      .map((heading) => heading.textContent?.trim() ?? ''),
+  );
 }
 
 /** Presses Tab `times` times and gives every focus stop. */
@@ -105,7 +125,7 @@ const DIALOGS: DialogCase[] = [
     async open(page, origin) {
       const { product } = await productOfAnotherMember(origin);
       await openTab(page, '중고거래');
-      await page.getByRole('button', { name: product.title }).filter({ visible: true }).click();
+      await cardNamed(page, product.title).filter({ visible: true }).click();
       const opener = page.getByRole('button', { name: '쪽지보내기' });
       await opener.click();
       return opener;
@@ -205,7 +225,7 @@ export const tests = [
       await signIn(page, origin);
       const { product } = await productOfAnotherMember(origin);
       await openTab(page, '중고거래');
-      await page.getByRole('button', { name: product.title }).filter({ visible: true }).click();
+      await cardNamed(page, product.title).filter({ visible: true }).click();
       const title = page.getByRole('heading', { name: product.title, level: 1 });
       await title.waitFor();
       await page.waitForFunction(
@@ -229,7 +249,8 @@ export const tests = [
       // the contrast of a dialog still fading in.
       await page.emulateMedia({ reducedMotion: 'reduce' });
       await signIn(page, origin);
-      for (const dialog of DIALOGS) {
+      for (const [width, dialog] of WIDTHS.flatMap((w) => DIALOGS.map((d) => [w, d] as const))) {
+        await page.setViewportSize({ width, height: 844 });
         const opener = await dialog.open(page, origin);
         const shown = page.getByRole('dialog', { name: dialog.name });
         await shown.waitFor();
@@ -257,7 +278,7 @@ export const tests = [
             }
           }
         }
-        await expectNoAxeViolations(page, `the ${dialog.name} dialog`);
+        await expectNoAxeViolations(page, `the ${dialog.name} dialog at ${width} px`);
 
         if (dialog.name === '낙찰 확정') {
           // The date step above the winner dialog: one Escape closes that step alone.
@@ -269,7 +290,7 @@ export const tests = [
             () =>
               document.activeElement?.closest('[role="dialog"][aria-label="거래 일시"]') !== null,
           );
-          await expectNoAxeViolations(page, 'the date step');
+          await expectNoAxeViolations(page, `the date step at ${width} px`);
           await page.keyboard.press('Escape');
           await step.waitFor({ state: 'detached' });
           await shown.waitFor();
@@ -291,6 +312,152 @@ export const tests = [
   ),
 
   e2eTest(
+    'every state of the table passes axe (WCAG and best practices) at 390 and 1280 px, under one h1',
+    async ({ page, origin, allowConsoleError }) => {
+      // The failed list is answered 500 on purpose, the missing product 404.
+      allowConsoleError(/Failed to load resource.*(500|404)/i);
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await signIn(page, origin);
+      for (const width of WIDTHS) {
+        await page.setViewportSize({ width, height: 844 });
+        for (const state of SCREEN_STATES) {
+          const where = `${state.name} at ${width} px`;
+          const undo = await state.open(page, origin);
+          const headings = await shownMainHeadings(page);
+          if (headings.length !== 1) throw new Error(`${where}: h1 ${JSON.stringify(headings)}`);
+          await expectNoAxeViolations(page, where);
+          if (undo) await undo();
+        }
+      }
+    },
+  ),
+
+  e2eTest(
+    'a "더보기" menu: opens by keyboard at once, takes the focus, keeps Tab, Escape gives it back',
+    async ({ page, origin }) => {
+      await signIn(page, origin);
+      const id = await demoRecordId(origin, 'products', OWN.product);
+      await page.goto(`${origin}/products/${id}`, { waitUntil: 'load' });
+      await page.getByRole('heading', { name: OWN.product, level: 1 }).waitFor();
+      // Right after the screen appeared, as a keyboard member would.
+      const button = page
+        .getByRole('button', { name: '더보기', exact: true })
+        .filter({ visible: true });
+      await button.focus();
+      if ((await button.getAttribute('aria-haspopup')) !== 'menu')
+        throw new Error('no aria-haspopup');
+      if ((await button.getAttribute('aria-expanded')) !== 'false')
+        throw new Error('not collapsed');
+      await page.keyboard.press('Enter');
+      const menu = page.getByRole('menu', { name: '더보기' });
+      await menu.waitFor();
+      if ((await button.getAttribute('aria-expanded')) !== 'true') throw new Error('not expanded');
+      await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem');
+      const entries = await menu.getByRole('menuitem').allTextContents();
+      if (entries.join('|') !== '수정|예약중으로 변경|판매 완료|삭제')
+        throw new Error(`entries ${entries.join('|')}`);
+      const focusedEntry = () =>
+        page.evaluate(() =>
+          document.activeElement?.closest('[role="menu"]')
+            ? (document.activeElement.textContent ?? '')
+            : `outside: ${document.activeElement?.outerHTML.slice(0, 80)}`,
+        );
+      await page.keyboard.press('ArrowDown');
+      if ((await focusedEntry()) !== '예약중으로 변경')
+        throw new Error(`ArrowDown: ${await focusedEntry()}`);
+      await page.keyboard.press('ArrowUp');
+      await page.keyboard.press('ArrowUp');
+      if ((await focusedEntry()) !== '삭제')
+        throw new Error(`ArrowUp wraps: ${await focusedEntry()}`);
+      for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+        await page.keyboard.press(key);
+        const stop = await focusedEntry();
+        if (stop.startsWith('outside')) throw new Error(`${key} left the menu: ${stop}`);
+      }
+      await page.keyboard.press('Escape');
+      await menu.waitFor({ state: 'detached' });
+      await expectFocusOn(page, button, 'the product menu');
+      if ((await button.getAttribute('aria-expanded')) !== 'false')
+        throw new Error('still expanded');
+    },
+  ),
+
+  e2eTest(
+    'a drop-down: names itself by what it shows, opens on its chosen entry, marked checked',
+    async ({ page, origin }) => {
+      await signIn(page, origin);
+      const id = await demoRecordId(origin, 'products', OWN.product);
+      await page.goto(`${origin}/products/${id}/edit`, { waitUntil: 'load' });
+      const field = page.getByRole('button', { name: /카테고리/ });
+      await field.waitFor();
+      const { name, shown } = await field.evaluate((element) => ({
+        name: element.getAttribute('aria-label'),
+        // The words, less the icons' glyphs (which screen readers skip).
+        shown: (element as HTMLElement).innerText
+          .replace(/[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}]/gu, '')
+          .replace(/\s+/g, ' ')
+          .trim(),
+      }));
+      // Named by its content: the visible label and value, in their order.
+      if (name !== null || !/^카테고리 \S+/.test(shown)) {
+        throw new Error(`the field is named ${name ?? 'by its content'}: "${shown}"`);
+      }
+      const value = shown.replace(/^카테고리 /, '');
+      await field.click();
+      const menu = page.getByRole('menu', { name: '카테고리' });
+      await menu.waitFor();
+      if ((await field.getAttribute('aria-expanded')) !== 'true') throw new Error('not expanded');
+      const checked = menu.getByRole('menuitemradio', { checked: true });
+      const checkedName = await checked.getAttribute('aria-label');
+      if (checkedName !== value) throw new Error(`checked: ${checkedName}, shown: ${value}`);
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('aria-checked') === 'true',
+      );
+      const other = menu.getByRole('menuitemradio', { checked: false }).first();
+      const otherName = (await other.getAttribute('aria-label')) ?? '';
+      await other.click();
+      await menu.waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: `카테고리 ${otherName}` }).waitFor();
+    },
+  ),
+
+  e2eTest(
+    'skip links: the first Tab stops lead to the title and, on the tabs, to the tab bar',
+    async ({ page, origin }) => {
+      await signIn(page, origin);
+      await openTab(page, '중고거래');
+      // The title has the focus on arrival; the skip links lie just before it.
+      const title = page
+        .getByRole('heading', { name: '중고거래', level: 1 })
+        .filter({ visible: true });
+      await title.waitFor();
+      await page.waitForFunction(() => document.activeElement?.matches('h1') === true);
+      await page.keyboard.press('Shift+Tab');
+      const toMenu = page.getByRole('link', { name: '메뉴로 건너뛰기' });
+      await expectFocusOn(page, toMenu, 'the stop before the title');
+      await page.keyboard.press('Shift+Tab');
+      const toContent = page.getByRole('link', { name: '본문으로 건너뛰기' });
+      await expectFocusOn(page, toContent, 'the first stop of the page');
+      await page.keyboard.press('Enter');
+      await expectFocusOn(page, title, 'the title');
+
+      await toMenu.focus();
+      await page.keyboard.press('Enter');
+      const tab = page
+        .getByRole('navigation', { name: '메인 메뉴' })
+        .getByRole('tab', { selected: true });
+      await expectFocusOn(page, tab, 'the tab bar');
+      if (page.url().includes('#')) throw new Error(`the address became ${page.url()}`);
+
+      // A pushed screen has no tab bar: only the way to its content.
+      const { product } = await productOfAnotherMember(origin);
+      await cardNamed(page, product.title).filter({ visible: true }).click();
+      await page.getByRole('heading', { name: product.title, level: 1 }).waitFor();
+      if ((await toMenu.count()) !== 0) throw new Error('a link to a tab bar not shown');
+    },
+  ),
+
+  e2eTest(
     'a screen whose code fails to download shows the failure with "다시 시도", which loads it',
     async ({ page, origin, allowConsoleError }) => {
       allowConsoleError(/Failed to load resource|ProductDetailScreen|Loading module/i);
@@ -302,7 +469,7 @@ export const tests = [
       });
       const { product } = await productOfAnotherMember(origin);
       await openTab(page, '중고거래');
-      await page.getByRole('button', { name: product.title }).filter({ visible: true }).click();
+      await cardNamed(page, product.title).filter({ visible: true }).click();
       await page.getByText('화면을 불러오지 못했습니다', { exact: false }).waitFor();
       if (refused === 0) throw new Error('the screen was not loaded on demand');
       await expectNoAxeViolations(page, 'the failed screen');
@@ -330,7 +497,7 @@ export const tests = [
 
       const { product } = await productOfAnotherMember(origin);
       await openTab(page, '중고거래');
-      await page.getByRole('button', { name: product.title }).filter({ visible: true }).click();
+      await cardNamed(page, product.title).filter({ visible: true }).click();
       await page.getByRole('heading', { name: product.title, level: 1 }).waitFor();
       const buttons = await clippedTexts(page.locator('body'), ['찜하기', '쪽지보내기']);
       if (buttons.length > 0) throw new Error(`product detail: ${buttons.join(', ')}`);

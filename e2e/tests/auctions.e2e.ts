@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { e2eTest } from '../lib/harness';
+import { cardNamed } from '../lib/listings';
 import { openTab, photo, signUpThroughUi } from '../lib/members';
 
 const BID_REQUEST = /\/api\/auctions\/\d+\/bid$/;
@@ -21,7 +22,7 @@ async function openAuction(page: Page, text: string, title: string) {
   await openTab(page, '경매상품');
   await page.getByLabel('경매 검색', { exact: true }).fill(text);
   await page.getByRole('button', { name: '검색', exact: true }).click();
-  await page.getByRole('button', { name: title }).click();
+  await cardNamed(page, title).click();
   await page.getByTestId('auction-detail-scroll').getByText(title).first().waitFor();
 }
 
@@ -152,7 +153,7 @@ export const tests = [
       await screenshot(page, 'auction-create-step3');
       await page.getByRole('button', { name: '경매 등록', exact: true }).last().click();
       await page.getByText('경매가 등록되었습니다').waitFor();
-      await page.getByRole('button', { name: title }).waitFor();
+      await cardNamed(page, title).waitFor();
       await screenshot(page, 'auction-list');
 
       // The first bidder takes the proposed minimum and becomes the highest bidder.
@@ -187,14 +188,14 @@ export const tests = [
 
       // Outbid, the first bidder may bid again once the auction is reloaded.
       await firstPage.getByRole('button', { name: '뒤로' }).filter({ visible: true }).click();
-      await firstPage.getByRole('button', { name: title }).click();
+      await cardNamed(firstPage, title).click();
       await bottomButton(firstPage, '입찰하기').waitFor();
       await firstPage.getByTestId('auction-detail-scroll').getByText('12,000원').first().waitFor();
 
       // The seller confirms the highest bidder in "내 경매".
       await openTab(page, '내 계정');
       await page.getByText('내 경매', { exact: true }).click();
-      const row = page.getByRole('button', { name: title });
+      const row = cardNamed(page, title);
       await row.getByText(`최고 입찰자: ${second.name}`).waitFor();
       await screenshot(page, 'auction-my-auctions');
       const card = page.getByTestId(/^my-auction-/).filter({ hasText: title });

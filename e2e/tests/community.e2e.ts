@@ -53,7 +53,7 @@ export const tests = [
       await page.getByLabel('제목', { exact: true }).fill(title);
       await page.getByLabel('내용', { exact: true }).fill('한 번만 올라가야 합니다');
       await page.getByRole('button', { name: '카테고리' }).click();
-      await page.getByRole('menuitem').first().click();
+      await page.getByRole('menuitemradio').first().click();
       await page.getByRole('button', { name: '작성하기' }).dblclick();
       await page.getByText('게시글이 작성되었습니다').waitFor();
       const posts = await postsTitled(origin, stamp, title);
@@ -84,7 +84,7 @@ export const tests = [
       await page.getByRole('button', { name: '작성하기' }).click();
       await page.getByText('카테고리를 선택하세요').waitFor();
       await page.getByRole('button', { name: '카테고리' }).click();
-      await page.getByRole('menuitem').first().click();
+      await page.getByRole('menuitemradio').first().click();
       await screenshot(page, 'community-create');
       await page.getByRole('button', { name: '작성하기' }).click();
       await page.getByText('게시글이 작성되었습니다').waitFor();

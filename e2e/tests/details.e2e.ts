@@ -181,16 +181,14 @@ export const tests = [
       await signInThroughUi(page, origin, DEMO_EMAILS['이지은']!);
       await page.goto(`${origin}/posts/${post.id}`, { waitUntil: 'load' });
       await page.getByTestId('post-detail-scroll').getByText(post.title).first().waitFor();
-      await page
-        .getByRole('heading', { name: '게시글', exact: true })
-        .filter({ visible: true })
-        .waitFor();
-      const inBar = page
-        .getByRole('heading', { name: post.title, exact: true })
-        .filter({ visible: true });
-      // The post's own title heads its content, never the bar: one heading of it.
-      if ((await inBar.count()) !== 1)
-        throw new Error('the post title is not the content heading alone');
+      await page.getByText('게시글', { exact: true }).filter({ visible: true }).waitFor();
+      // The post's own title heads its content, never the bar, and is the page's one h1: the
+      // bar's name is plain text.
+      const mainHeadings = page.getByRole('heading', { level: 1 }).filter({ visible: true });
+      const names = await mainHeadings.allTextContents();
+      if (names.length !== 1 || names[0] !== post.title) {
+        throw new Error(`the page's h1: ${JSON.stringify(names)}`);
+      }
       await page.waitForFunction((title) => document.title.startsWith(title), post.title);
     },
   ),

@@ -45,7 +45,7 @@ export const tests = [
       await page.getByRole('button', { name: '필터', exact: true }).click();
       const dialog = page.getByRole('dialog', { name: '필터' });
       await dialog.getByRole('button', { name: /^카테고리: / }).click();
-      await page.getByRole('menuitem', { name: category.name }).click();
+      await page.getByRole('menuitemradio', { name: category.name }).click();
       await dialog.getByLabel('최소 가격', { exact: true }).fill('731000');
       await dialog.getByLabel('최대 가격', { exact: true }).fill('73만');
       await dialog.getByRole('button', { name: '적용' }).click();

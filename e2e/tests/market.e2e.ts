@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { e2eTest } from '../lib/harness';
+import { cardNamed } from '../lib/listings';
 import { openTab, photo, signUpThroughUi } from '../lib/members';
 import { BUYER, signInThroughUi } from '../lib/messaging';
 
@@ -75,7 +76,7 @@ export const tests = [
 
       // Found by search; favoured from its card; listed under "찜한 상품" at home.
       await searchMarket(page, stamp);
-      const card = page.getByRole('button', { name: title });
+      const card = cardNamed(page, title);
       await card.waitFor();
       // The heart sits beside the card's button, in the card's frame.
       await card.locator('xpath=..').getByRole('button', { name: '찜하기' }).click();
@@ -88,7 +89,7 @@ export const tests = [
       const buyer = await newPage();
       await signInThroughUi(buyer, origin, BUYER.email);
       await searchMarket(buyer, stamp);
-      await buyer.getByRole('button', { name: title }).click();
+      await cardNamed(buyer, title).click();
       await buyer.getByRole('button', { name: '쪽지보내기' }).click();
       await buyer.getByLabel('메시지').fill('구매하고 싶습니다');
       await buyer.getByRole('button', { name: '전송', exact: true }).click();
@@ -97,7 +98,7 @@ export const tests = [
 
       // The seller edits the price and marks it sold.
       await searchMarket(page, stamp);
-      await page.getByRole('button', { name: title }).click();
+      await cardNamed(page, title).click();
       await page.getByTestId('product-detail-scroll').getByText('15,000원').waitFor();
       await screenshot(page, 'market-detail-seller');
       await page.getByRole('button', { name: '수정', exact: true }).click();
@@ -116,7 +117,7 @@ export const tests = [
       // "내 상품" lists it, with its badge.
       await openTab(page, '내 계정');
       await page.getByText('내 상품').click();
-      const own = page.getByRole('button', { name: title });
+      const own = cardNamed(page, title);
       await own.waitFor();
       await own.getByTestId('sold-badge').waitFor();
       await screenshot(page, 'market-my-products');
@@ -125,15 +126,15 @@ export const tests = [
       // Deleted from the detail screen: the market list reloads without it.
       await openTab(page, '중고거래');
       await page.getByRole('button', { name: '판매 상태' }).click();
-      await page.getByRole('menuitem', { name: '판매완료' }).click();
-      await page.getByRole('button', { name: title }).click();
+      await page.getByRole('menuitemradio', { name: '판매완료' }).click();
+      await cardNamed(page, title).click();
       await page.getByRole('button', { name: '삭제', exact: true }).click();
       // The dialog's own "삭제", once the dialog is drawn above the bar's button.
       await page.getByText('정말 이 상품을 삭제하시겠습니까?').waitFor();
       await page.getByRole('button', { name: '삭제', exact: true }).last().click();
       await page.getByText('상품이 삭제되었습니다').waitFor();
       await page.getByTestId('list-empty').filter({ visible: true }).waitFor();
-      if ((await page.getByRole('button', { name: title }).count()) > 0) {
+      if ((await cardNamed(page, title).count()) > 0) {
         throw new Error('the deleted product is still listed');
       }
       await screenshot(page, 'market-after-delete');

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { e2eTest } from '../lib/harness';
+import { cardNamed } from '../lib/listings';
 import {
   apiSend,
   apiSignIn,
@@ -132,8 +133,8 @@ export const tests = [
 
       await page.getByRole('tab', { name: '중고거래' }).first().click();
       await page.getByRole('button', { name: '판매 상태' }).click();
-      await page.getByRole('menuitem', { name: '판매완료' }).click();
-      await page.getByRole('button', { name: sold.title }).last().click();
+      await page.getByRole('menuitemradio', { name: '판매완료' }).click();
+      await cardNamed(page, sold.title).last().click();
       const badge = page.getByTestId('photo-pager').getByTestId('sold-badge');
       await badge.waitFor();
       const back = page.getByRole('button', { name: '뒤로', exact: true });

@@ -29,7 +29,7 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 4);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const PASSWORD = 'bench-password';
 /** The least share of the same-bytes route's throughput a list page must reach. */
-const GOALS = { kept: 0.7, unkept: 0.5, browsing: 0.7 };
+const GOALS = { kept: 0.9, unkept: 0.6, browsing: 0.7 };
 /** The most a compressed page may weigh against the plain one. */
 const WIRE_GOAL = 0.25;
 /** Pages shorter than this are printed without the wire goal. */

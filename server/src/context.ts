@@ -32,6 +32,8 @@ import { PushQueue } from './push/pushQueue';
 import { RecordingPushSender, type PushSender } from './push/senders';
 import { AnswerCache } from './shared/answerCache';
 import { openDatabase, type Db } from './shared/db';
+import { KeptCounts } from './shared/keptCounts';
+import { KeptRecords } from './shared/keptRecords';
 import type { WriteLimits } from './shared/writeLimits';
 
 const REPOSITORY_PRIVACY_POLICY = path.resolve(__dirname, '..', '..', DEFAULT_PRIVACY_POLICY_FILE);
@@ -98,6 +100,10 @@ export interface AppContext {
   records: RecordWriters;
   /** List answers kept while the database is unchanged. */
   answers: AnswerCache;
+  /** List records kept while their rows' revisions stand. */
+  keptRecords: KeptRecords;
+  /** List totals kept per filter while the database is unchanged. */
+  keptCounts: KeptCounts;
   storage: PhotoStorage;
   analyser: Analyser;
   push: PushSender;
@@ -148,6 +154,8 @@ export function createContext(options: ServerOptions, bus: EventBus): AppContext
     db,
     records: recordWriters(db),
     answers: new AnswerCache(db, 64, now),
+    keptRecords: new KeptRecords(),
+    keptCounts: new KeptCounts(db),
     storage: new PhotoStorage(options.photoDir ?? path.join(options.dataDir, 'storage'), db),
     analyser: options.analyser ?? new MeasuringAnalyser(),
     push,

@@ -30,7 +30,11 @@ const LIGHT = {
    * (on white it is 3.5:1, so white grounds keep #D32F2F at 5:1).
    */
   errorOnDark: '#EF5350',
-  success: '#388E3C',
+  /**
+   * Success grounds under white text (messages, buttons): Material's #388E3C reaches only
+   * 4.1:1 with white, this nearest darker shade of it 4.54:1.
+   */
+  success: '#358639',
   outline: '#E0E0E0',
   inactive: '#666666',
   text: '#000000',
@@ -100,6 +104,12 @@ export function withOpacity(hex: string, opacity: number): string {
 }
 
 export const BUTTON_RADIUS = 8;
+
+/**
+ * Narrower than this, in CSS pixels, is a zoomed phone page (390 px at 200 % is 195 px):
+ * bars, cards and fields take their narrow layout, and labels wrap instead of ending in "…".
+ */
+export const NARROW_WIDTH = 320;
 
 /**
  * The browser's font stack: a Korean font first (Noto Sans KR, then the Korean system fonts

@@ -1,10 +1,16 @@
 import { type RefObject, useEffect, useRef } from 'react';
 import type { View } from 'react-native';
 
+import { keepFocusOnScreen } from './focusRescue.web';
+
 interface OpenDialog {
   node: () => HTMLElement | null;
   escape: () => (() => void) | null;
+  /** a menu: focus starts on its chosen (else first) entry, the arrow keys move among them */
+  menu: boolean;
 }
+
+const MENU_ITEMS = '[role="menuitem"], [role="menuitemradio"]';
 
 /** About two seconds at 60 frames a second. */
 const MOUNT_WAIT_FRAMES = 120;
@@ -39,6 +45,7 @@ function onKeyDown(event: KeyboardEvent) {
     escape?.();
     return;
   }
+  if (top.menu && moveInMenu(event, node)) return;
   if (event.key !== 'Tab') return;
   const items = focusablesIn(node);
   const first = items[0];
@@ -57,15 +64,47 @@ function onKeyDown(event: KeyboardEvent) {
   }
 }
 
+/** The arrow keys, Home and End move among a menu's entries; true when the key did. */
+function moveInMenu(event: KeyboardEvent, node: HTMLElement): boolean {
+  const items = Array.from(node.querySelectorAll<HTMLElement>(MENU_ITEMS));
+  if (items.length === 0) return false;
+  const at = items.indexOf(document.activeElement as HTMLElement);
+  const next: Record<string, number> = {
+    ArrowDown: at < 0 ? 0 : (at + 1) % items.length,
+    ArrowUp: at < 0 ? items.length - 1 : (at - 1 + items.length) % items.length,
+    Home: 0,
+    End: items.length - 1,
+  };
+  const index = next[event.key];
+  if (index === undefined) return false;
+  event.preventDefault();
+  items[index]?.focus();
+  return true;
+}
+
+/** Where focus starts: a menu's chosen or first entry, a dialog's first field, else itself. */
+function firstStop(element: HTMLElement, menu: boolean): HTMLElement {
+  if (menu) {
+    return (
+      element.querySelector<HTMLElement>('[aria-checked="true"]') ??
+      element.querySelector<HTMLElement>(MENU_ITEMS) ??
+      element
+    );
+  }
+  return element.querySelector<HTMLElement>('input:not([disabled]), textarea') ?? element;
+}
+
 /**
- * While `open`: focus moves into the dialog (its first field, else the dialog itself), Tab
- * and Shift+Tab stay inside it, Escape runs `onEscape` of the topmost open dialog only (none:
+ * While `open`: focus moves into the dialog (its first field, else the dialog itself; a
+ * `menu`'s chosen or first entry, the arrow keys moving among them), Tab and Shift+Tab stay
+ * inside it, Escape runs `onEscape` of the topmost open dialog only (none:
  * Escape does nothing), and on close focus returns to what had it before.
  */
 export function useDialogFocus(
   open: boolean,
   dialog: RefObject<View | null>,
   onEscape: (() => void) | null,
+  menu = false,
 ): void {
   const escape = useRef(onEscape);
   useEffect(() => {
@@ -74,7 +113,7 @@ export function useDialogFocus(
   useEffect(() => {
     if (!open) return;
     const node = () => dialog.current as unknown as HTMLElement | null;
-    const entry: OpenDialog = { node, escape: () => escape.current };
+    const entry: OpenDialog = { node, escape: () => escape.current, menu };
     if (openDialogs.length === 0) window.addEventListener('keydown', onKeyDown, true);
     openDialogs.push(entry);
     const opener = document.activeElement as HTMLElement | null;
@@ -90,8 +129,7 @@ export function useDialogFocus(
       }
       if (element.contains(document.activeElement)) return;
       element.tabIndex = -1;
-      const field = element.querySelector<HTMLElement>('input:not([disabled]), textarea');
-      (field ?? element).focus();
+      firstStop(element, menu).focus();
     };
     frame = requestAnimationFrame(moveIn);
     return () => {
@@ -102,7 +140,10 @@ export function useDialogFocus(
       const focusInside =
         document.activeElement === document.body ||
         (element !== null && element.contains(document.activeElement));
-      if (opener?.isConnected && focusInside) opener.focus();
+      if (!focusInside) return;
+      if (opener?.isConnected) opener.focus();
+      // An opener gone or disabled meanwhile: the screen's title takes the focus.
+      keepFocusOnScreen();
     };
-  }, [open, dialog]);
+  }, [open, dialog, menu]);
 }

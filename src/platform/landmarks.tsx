@@ -7,9 +7,19 @@ export function MainLandmark({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
 
+/** A pushed screen's app bar (the browser's `banner` landmark). */
+export function BannerLandmark({ children }: { children: ReactNode }) {
+  return children;
+}
+
 /** The app's own menu, the tab bar (the browser's `nav` landmark). */
 export function NavLandmark({ children }: { children: ReactNode }) {
   return children;
+}
+
+/** The browser's skip links to the content and the tab bar; phones have none. */
+export function SkipLinks(_props: { toMenu: boolean }) {
+  return null;
 }
 
 /** After a change of screen (`shown`, its route key) the browser moves focus to its title. */

@@ -1,6 +1,16 @@
 import { Animated } from 'react-native';
 
 import { activeScheme } from '../config/appearance';
+import { NARROW_WIDTH } from '../config/theme';
+
+/**
+ * The two-tone focus ring, drawn just inside the control's edge (a ring outside it would be
+ * clipped by the rounded, clipping boxes Paper wraps its buttons in): a black band at the
+ * edge, a white one inside it.
+ */
+const FOCUS_RING =
+  'outline: 2px solid #000000 !important; outline-offset: -2px !important; ' +
+  'box-shadow: inset 0 0 0 4px #FFFFFF !important;';
 
 /**
  * Korean wraps at spaces, never inside a word; a word longer than its line still breaks.
@@ -11,9 +21,15 @@ const PAGE_STYLE = [
   // A double click on a button presses it twice; it never selects the texts around it.
   // A title or dialog focused on arrival draws no ring: it is no control.
   'h1:focus, [role="heading"]:focus, [role="dialog"]:focus { outline: none; }',
+  // One focus ring for every control, seen on white and on black grounds alike: a black and
+  // a white band (21:1 against each other and against each ground).
+  `:focus-visible:not(h1):not([role="heading"]):not([role="dialog"]) { ${FOCUS_RING} }`,
   // A kept-alive tab not shown is neither laid out nor painted (src/platform/inactiveScene).
   '[data-inactive-scene="true"] { content-visibility: hidden; }',
   'button, [role="button"], [role="tab"], [role="menuitem"], [role="radio"] { user-select: none; -webkit-user-select: none; }',
+  // On a zoomed page a button's one-line label (Paper's buttons keep to one) wraps instead of
+  // ending in "…".
+  `@media (max-width: ${NARROW_WIDTH - 0.02}px) { [role="button"] [dir="auto"] { white-space: normal !important; text-overflow: clip !important; } }`,
 ].join('\n');
 
 /** Whether the member asked the system for less motion (read when an animation starts). */

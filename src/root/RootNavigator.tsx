@@ -1,16 +1,31 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackHeaderProps,
+} from '@react-navigation/native-stack';
 
 import type { ReactElement } from 'react';
 
 import { stackHeaderOptions } from '../config/theme';
+import { useNarrowWindow } from '../hooks/useNarrowWindow';
 import { backButtonOptions } from '../navigation/backButton';
+import { bannerHeaderOptions } from '../navigation/bannerHeader';
 import type { RootStackParamList, RouteName } from '../navigation/types';
-import { MainLandmark } from '../platform/landmarks';
+import { BannerLandmark, MainLandmark } from '../platform/landmarks';
+import { NarrowStackHeader } from './NarrowStackHeader';
 import { type ScreenEntry, screens } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const screenOptions = { ...stackHeaderOptions, ...backButtonOptions };
+const screenOptions = { ...stackHeaderOptions, ...backButtonOptions, ...bannerHeaderOptions };
+/** On a zoomed page the bar puts its title on a row of its own, inside the same landmark. */
+const narrowScreenOptions = {
+  ...screenOptions,
+  header: (props: NativeStackHeaderProps) => (
+    <BannerLandmark>
+      <NarrowStackHeader {...props} />
+    </BannerLandmark>
+  ),
+};
 
 /** Every screen's content is the page's main part; the tabs name their own shown tab. */
 function screenLayout({ route, children }: { route: { name: string }; children: ReactElement }) {
@@ -31,10 +46,11 @@ function stackScreen<Name extends RouteName>(entry: ScreenEntry<Name>) {
 
 /** The app's one stack; the splash screen is the first route. */
 export function RootNavigator() {
+  const narrow = useNarrowWindow();
   return (
     <Stack.Navigator
       initialRouteName="Splash"
-      screenOptions={screenOptions}
+      screenOptions={narrow ? narrowScreenOptions : screenOptions}
       screenLayout={screenLayout}
     >
       {screens.map((screen) => stackScreen(screen))}

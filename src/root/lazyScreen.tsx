@@ -63,7 +63,7 @@ export function lazyScreen<Props extends object>(
     return (
       <LoadBoundary
         onRetry={retry}
-        fallback={(again) => <ErrorView message={SCREEN_LOAD_FAILED} onRetry={again} />}
+        fallback={(again) => <ErrorView message={SCREEN_LOAD_FAILED} onRetry={again} heading />}
       >
         <Suspense
           fallback={

@@ -8,6 +8,7 @@ import type { MainTabParamList, ScreenProps } from '../navigation/types';
 import { NavLandmark } from '../platform/landmarks';
 import { useMessageStore } from '../stores/MessageStore';
 import { useAfterFirstFrame } from '../hooks/useAfterFirstFrame';
+import { useNarrowWindow } from '../hooks/useNarrowWindow';
 import { TABS } from './mainTabs';
 import { useConversationRefresh } from './message/useConversationRefresh';
 import { useLiveUpdates } from './useLiveUpdates';
@@ -22,6 +23,7 @@ const TAB_BAR_HEIGHT = 60;
 export function MainScreen(_props: ScreenProps<'Main'>) {
   const messages = useMessageStore({ watch: false });
   const insets = useSafeAreaInsets();
+  const narrow = useNarrowWindow();
   // The mail buttons of the tab app bars show the unread dot from the start.
   useAfterFirstFrame(() => {
     void messages.fetchConversations();
@@ -50,6 +52,9 @@ export function MainScreen(_props: ScreenProps<'Main'>) {
             paddingBottom: insets.bottom + 4,
           },
         ],
+        // On a zoomed page each tab takes the width its label needs, so no label runs into
+        // the next.
+        tabBarItemStyle: narrow ? styles.narrowItem : undefined,
         headerShown: false,
         lazy: false,
       }}
@@ -81,4 +86,5 @@ export function MainScreen(_props: ScreenProps<'Main'>) {
 const styles = StyleSheet.create({
   label: { fontSize: 11, lineHeight: 14, textAlign: 'center', marginTop: 2 },
   beside: { marginTop: 0, marginStart: 12 },
+  narrowItem: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', paddingHorizontal: 1 },
 });

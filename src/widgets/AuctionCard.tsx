@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useId } from 'react';
 import {
   Platform,
   Pressable,
@@ -10,6 +10,7 @@ import {
 import { Icon, Text } from 'react-native-paper';
 
 import { colors, withOpacity } from '../config/theme';
+import { useNarrowWindow } from '../hooks/useNarrowWindow';
 import type { Auction } from '../models';
 import { useCommitCounter } from '../utils/probes';
 import { Formatters } from '../utils/formatters';
@@ -18,7 +19,7 @@ import { CornerBadge } from './CornerBadge';
 import { RemoteImage } from './RemoteImage';
 import { CardHeart } from './CardHeart';
 import { COVER_SHARE } from './ProductCard';
-import { nativeLabel, SpokenText, spokenLabel } from './SpokenText';
+import { cardSemantics, describedPart, SpokenText } from './SpokenText';
 
 /** Phones read the chip as one element; the browser reads its words ("남은 시간" and the time). */
 function countdownLabel(text: string) {
@@ -33,13 +34,18 @@ export function EndedBadge({
   auction,
   ticking,
   style,
+  spoken = true,
 }: {
   auction: Auction;
   ticking: boolean;
   style?: StyleProp<ViewStyle>;
+  /** false on a card, whose time line says "경매 종료" */
+  spoken?: boolean;
 }) {
   const ended = useEnded(auction, ticking);
-  return ended ? <CornerBadge label="경매종료" style={style} testID="auction-ended-badge" /> : null;
+  return ended ? (
+    <CornerBadge label="경매종료" style={style} testID="auction-ended-badge" spoken={spoken} />
+  ) : null;
 }
 
 /**
@@ -81,28 +87,31 @@ export const AuctionCard = memo(function AuctionCard({
   onFavorite: () => void;
 }) {
   const ticking = useStartedOnce(auction.isActive);
+  const narrow = useNarrowWindow();
   useCommitCounter('AuctionCard');
   const favorited = auction.isFavorited === true;
   const cover = auction.images[0];
+  const id = useId();
+  const ids = { start: `${id}a`, counts: `${id}c` };
   // The heart is a sibling laid over the card's corner, not a button inside the card's button.
   return (
     <View style={styles.card}>
       <Pressable
         onPress={onPress}
-        style={styles.press}
+        style={[styles.press, narrow ? styles.stacked : null]}
         accessibilityRole="button"
-        {...nativeLabel(
-          spokenLabel([
-            auction.title,
-            `현재가 ${Formatters.price(auction.shownPrice)}`,
+        {...cardSemantics({
+          descriptionIds: [ids.start, ids.counts],
+          name: [auction.title, `현재가 ${Formatters.price(auction.shownPrice)}`],
+          description: [
             `시작가 ${Formatters.price(auction.startingPrice)}`,
             `입찰 ${auction.bidCount}명`,
             `조회 ${auction.viewCount}`,
-          ]),
-        )}
+          ],
+        })}
         testID={`auction-card-${auction.id}`}
       >
-        <View style={styles.cover} testID="auction-cover">
+        <View style={[styles.cover, narrow ? styles.coverStacked : null]} testID="auction-cover">
           {cover ? (
             <RemoteImage uri={cover} style={styles.fill} />
           ) : (
@@ -110,19 +119,26 @@ export const AuctionCard = memo(function AuctionCard({
               <Icon source="gavel" size={48} color={colors.muted} />
             </View>
           )}
-          <EndedBadge auction={auction} ticking={ticking} style={styles.badgeCorner} />
+          <EndedBadge
+            auction={auction}
+            ticking={ticking}
+            style={styles.badgeCorner}
+            spoken={false}
+          />
         </View>
-        <View style={styles.body}>
-          <Text numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
+        <View style={[styles.body, narrow ? styles.bodyStacked : null]}>
+          <Text numberOfLines={narrow ? undefined : 2} ellipsizeMode="tail" style={styles.title}>
             {auction.title}
           </Text>
           <View style={styles.priceRow}>
             <Text style={styles.priceLabel}>현재가</Text>
             <Text style={styles.price}>{Formatters.price(auction.shownPrice)}</Text>
           </View>
-          <Text style={styles.small}>{`시작가 ${Formatters.price(auction.startingPrice)}`}</Text>
+          <Text style={styles.small} {...describedPart(ids.start)}>
+            {`시작가 ${Formatters.price(auction.startingPrice)}`}
+          </Text>
           <TimeLine auction={auction} ticking={ticking} />
-          <View style={styles.counters}>
+          <View style={styles.counters} {...describedPart(ids.counts)}>
             <Icon source="account-multiple-outline" size={14} color={colors.muted} />
             <SpokenText>입찰</SpokenText>
             <Text style={styles.small}>{`${auction.bidCount}명`}</Text>
@@ -133,9 +149,10 @@ export const AuctionCard = memo(function AuctionCard({
         </View>
       </Pressable>
       <CardHeart
+        title={auction.title}
         favorited={favorited}
         onPress={onFavorite}
-        style={styles.heart}
+        style={[styles.heart, narrow ? styles.heartStacked : null]}
         testID={`auction-card-heart-${auction.id}`}
       />
     </View>
@@ -183,6 +200,10 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     overflow: 'hidden',
   },
+  // On a zoomed page the cover goes above the texts, which keep the card's whole width.
+  stacked: { flexDirection: 'column' },
+  coverStacked: { width: '100%', maxWidth: '100%', aspectRatio: 2 },
+  bodyStacked: { paddingLeft: 0, paddingTop: 8 },
   fill: { width: '100%', height: '100%' },
   placeholder: {
     alignItems: 'center',
@@ -192,13 +213,14 @@ const styles = StyleSheet.create({
   badgeCorner: { position: 'absolute', top: 8, left: 8 },
   body: { flex: 1, paddingLeft: 12, gap: 4 },
   title: { fontSize: 16, fontWeight: '600' },
-  priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 6 },
+  priceRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 6 },
   priceLabel: { fontSize: 12, color: colors.muted },
   price: { fontSize: 16, fontWeight: 'bold' },
   small: { fontSize: 12, color: colors.muted },
   endedText: { fontSize: 13, color: colors.muted },
   counters: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 4,
     marginTop: 'auto',
@@ -206,6 +228,8 @@ const styles = StyleSheet.create({
   },
   // Level with the counter line at the card's bottom right.
   heart: { position: 'absolute', right: 0, bottom: -6, margin: 0 },
+  // Inside the card's box when its counters may wrap under a stacked cover.
+  heartStacked: { bottom: 0 },
 });
 
 /** An auction card for lists: the record and stable callbacks, so held rows are not rebuilt. */

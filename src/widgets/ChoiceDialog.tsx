@@ -31,7 +31,7 @@ export function ChoiceDialog<T>({
   return (
     <AppDialog visible={visible} onDismiss={onDismiss}>
       <Dialog.Title>{title}</Dialog.Title>
-      <Dialog.Content style={styles.content} accessibilityRole="radiogroup">
+      <Dialog.Content style={styles.content} accessibilityRole="radiogroup" aria-label={title}>
         {choices.map((choice) => {
           const checked = Object.is(choice.value, value);
           return (

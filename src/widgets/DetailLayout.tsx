@@ -4,6 +4,7 @@ import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../config/theme';
+import { useNarrowWindow } from '../hooks/useNarrowWindow';
 import { keyboardScrollable } from './keyboardScrollable';
 import { ErrorView, LoadingView } from './ListStates';
 
@@ -80,12 +81,8 @@ function DetailBar({
     >
       <IconButton icon="arrow-left" {...detailBarIcon} accessibilityLabel="뒤로" onPress={onBack} />
       {title ? (
-        <Text
-          variant="titleMedium"
-          style={styles.barTitle}
-          numberOfLines={1}
-          accessibilityRole="header"
-        >
+        // Not a heading: the record's title (or a not-found or failure text) is the one h1.
+        <Text variant="titleMedium" style={styles.barTitle} numberOfLines={1}>
           {title}
         </Text>
       ) : (
@@ -113,13 +110,24 @@ function DetailPlaceholder({
   children?: ReactNode;
 }) {
   const insets = useSafeAreaInsets();
+  // On a zoomed page the bar's buttons leave its title no room: it takes a row of its own.
+  const titleBelow = useNarrowWindow() && title !== undefined;
   return (
     <View style={styles.screen}>
       <View style={{ height: DETAIL_BAR_HEIGHT + insets.top }}>
-        <DetailBar background={colors.bar} onBack={onBack} title={title}>
+        <DetailBar
+          background={colors.bar}
+          onBack={onBack}
+          title={titleBelow ? undefined : title}
+        >
           {actions}
         </DetailBar>
       </View>
+      {titleBelow ? (
+        <Text variant="titleMedium" style={styles.titleRow} accessibilityRole="header">
+          {title}
+        </Text>
+      ) : null}
       {children}
     </View>
   );
@@ -172,20 +180,21 @@ export function detailStatus(options: {
 }): ReactElement | null {
   const { held, isLoading, errorMessage } = options;
   let body: ReactNode;
+  // What stands in the record's place is the screen's heading, as its title would be.
   if (options.notice) {
     body = (
       <View style={styles.centre}>
-        <Text>{options.notice}</Text>
+        <Text accessibilityRole="header">{options.notice}</Text>
       </View>
     );
   } else if (isLoading && !held) {
     body = <LoadingView testID="detail-loading" />;
   } else if (errorMessage) {
-    body = <ErrorView message={errorMessage} onRetry={options.onRetry} />;
+    body = <ErrorView message={errorMessage} onRetry={options.onRetry} heading />;
   } else if (!held) {
     body = (
       <View style={styles.centre}>
-        <Text>{options.notFoundText}</Text>
+        <Text accessibilityRole="header">{options.notFoundText}</Text>
       </View>
     );
   } else {
@@ -293,6 +302,13 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   spacer: { flex: 1 },
   barTitle: { flex: 1, color: colors.onBar, fontWeight: '600', marginLeft: 4 },
+  titleRow: {
+    color: colors.onBar,
+    backgroundColor: colors.bar,
+    fontWeight: '600',
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+  },
   plainBody: { flex: 1 },
   bottomBar: {
     position: 'absolute',

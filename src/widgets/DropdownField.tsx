@@ -1,10 +1,11 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Icon, Menu, Text } from 'react-native-paper';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
 
 import { colors, fieldBoxStyle } from '../config/theme';
+import { popupButtonState } from '../platform/popupRoles';
 import { type FieldHandle, invalidFieldProps } from './FormTextField';
-import { type MenuAnchor, PopupMenu } from './PopupMenu';
+import { type MenuAnchor, PopupMenu, PopupMenuItem } from './PopupMenu';
 
 export interface DropdownOption<T> {
   label: string;
@@ -12,8 +13,19 @@ export interface DropdownOption<T> {
 }
 
 /**
+ * The field's name. A field that shows its label is named by what it shows, label then value
+ * ("카테고리 디지털기기"), so the name holds the visible words in their order; a compact one
+ * shows the value alone and is named "정렬: 최신순". Phones read "카테고리: 디지털기기".
+ */
+function fieldName(label: string, shown: string, compact: boolean): string | undefined {
+  if (Platform.OS === 'web' && !compact) return undefined;
+  return `${label}: ${shown}`;
+}
+
+/**
  * A labelled drop-down: shows the chosen entry's label, or the grey hint when the value is
- * none or not among the entries; choosing an entry calls `onChange` with its value.
+ * none or not among the entries; choosing an entry calls `onChange` with its value. It opens
+ * a menu of the entries, the chosen one ticked and marked checked.
  */
 export function DropdownField<T extends string | number>({
   label,
@@ -59,31 +71,31 @@ export function DropdownField<T extends string | number>({
     });
   };
   const chosen = options.find((option) => option.value === value);
+  const shown = chosen ? chosen.label : hint;
   return (
     <View style={compact ? styles.compact : undefined}>
       <Pressable
         ref={field}
         onPress={openMenu}
         accessibilityRole="button"
-        accessibilityLabel={`${label}: ${chosen ? chosen.label : hint}`}
+        accessibilityLabel={fieldName(label, shown, compact)}
+        {...popupButtonState(open, 'menu')}
         {...invalidFieldProps(error, errorId)}
         style={[styles.field, error ? styles.fieldError : null]}
       >
         {icon ? <Icon source={icon} size={24} color={colors.inactive} /> : null}
         <View style={[styles.texts, icon ? styles.afterIcon : null]}>
           {compact ? null : <Text style={styles.label}>{label}</Text>}
-          <Text style={chosen ? styles.value : styles.hint} numberOfLines={1}>
-            {chosen ? chosen.label : hint}
-          </Text>
+          <Text style={chosen ? styles.value : styles.hint}>{shown}</Text>
         </View>
         <Icon source="menu-down" size={24} color={colors.inactive} />
       </Pressable>
-      <PopupMenu visible={open} onDismiss={() => setOpen(false)} anchor={anchor}>
+      <PopupMenu visible={open} onDismiss={() => setOpen(false)} anchor={anchor} label={label}>
         {options.map((option) => (
-          <Menu.Item
+          <PopupMenuItem
             key={String(option.value)}
             title={option.label}
-            accessibilityLabel={option.label}
+            checked={option === chosen}
             onPress={() => {
               setOpen(false);
               onChange(option.value);
@@ -101,7 +113,8 @@ export function DropdownField<T extends string | number>({
 }
 
 const styles = StyleSheet.create({
-  compact: { flex: 1 },
+  // Side by side while each keeps room for its value; on a narrow window one a row.
+  compact: { flexGrow: 1, flexShrink: 1, flexBasis: 130 },
   field: fieldBoxStyle,
   fieldError: { borderColor: colors.error },
   texts: { flex: 1 },

@@ -9,6 +9,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 
 import { colors, textFieldProps } from '../config/theme';
+import { useNarrowWindow } from '../hooks/useNarrowWindow';
 import { sendOnEnter } from '../platform/keys';
 import { codePointLength, limitCodePoints } from '../utils/textLength';
 import { decorativeIcon } from './icons/decorativeIcon';
@@ -136,6 +137,9 @@ export function FormTextField({
   const ground = onDark ? darkGroundProps : textFieldProps;
   const { box, input } = useFieldHandle<NativeTextInput>(fieldRef);
   const reportFocus = useFieldFocusReport();
+  // Paper's label keeps to one line inside the field: on a zoomed page, where it would end
+  // in "…", it stands above the field and wraps (the field keeps its name).
+  const labelAbove = useNarrowWindow() && !labelHidden;
   const plainTextEntry = keyboardType === 'email-address' || secure !== undefined;
   const change =
     maxLength === undefined
@@ -143,12 +147,21 @@ export function FormTextField({
       : (text: string) => onChangeText(limitCodePoints(text, maxLength));
   return (
     <View ref={box} style={spaced ? styles.field : undefined}>
+      {labelAbove ? (
+        <Text
+          style={[styles.labelAbove, onDark ? styles.labelOnDark : null]}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          {label}
+        </Text>
+      ) : null}
       <TextInput
         {...ground}
         style={maxHeight === undefined ? ground.style : [ground.style, { maxHeight }]}
         {...invalidFieldProps(error, errorId)}
         ref={input}
-        label={labelHidden ? undefined : label}
+        label={labelHidden || labelAbove ? undefined : label}
         autoFocus={autoFocus}
         accessibilityLabel={label}
         value={value}
@@ -208,7 +221,7 @@ export function FormTextField({
  * Enter submits without leaving the field, so that a refused submit can put the focus on the
  * first field in error (the browser build reads the older prop name).
  */
-function keepFocusOnSubmit(submits: boolean): object {
+export function keepFocusOnSubmit(submits: boolean): object {
   if (!submits) return {};
   return Platform.OS === 'web' ? { blurOnSubmit: false } : { submitBehavior: 'submit' };
 }
@@ -249,6 +262,8 @@ const darkGroundProps = {
 
 const styles = StyleSheet.create({
   field: { marginBottom: 12 },
+  labelAbove: { fontSize: 14, color: colors.inactive, marginBottom: 4 },
+  labelOnDark: { color: colors.onBar },
   error: { color: colors.error, paddingHorizontal: 4 },
   errorOnDark: { color: colors.errorOnDark },
   counter: { alignSelf: 'flex-end', fontSize: 12, color: colors.muted, marginTop: 2 },

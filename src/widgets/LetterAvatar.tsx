@@ -14,7 +14,10 @@ function avatarLetter(user: User | null | undefined, asWritten = false): string 
   return asWritten ? first : first.toUpperCase();
 }
 
-/** A black circle with the member's letter in white bold. */
+/**
+ * A black circle with the member's letter in white bold; screen readers skip it (the name
+ * beside it says who), phones and browsers alike.
+ */
 export function LetterAvatar({
   user,
   radius,
@@ -31,6 +34,7 @@ export function LetterAvatar({
       style={[styles.circle, { width: size, height: size, borderRadius: radius }]}
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
+      aria-hidden
     >
       <Text style={[styles.letter, { fontSize: radius * 0.8 }]}>
         {avatarLetter(user, asWritten)}

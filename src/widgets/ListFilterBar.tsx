@@ -1,5 +1,5 @@
 import { memo, useCallback, useRef, useState } from 'react';
-import { StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
+import { Platform, StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { colors, textFieldProps } from '../config/theme';
@@ -7,6 +7,7 @@ import { limitCodePoints } from '../utils/textLength';
 import { decorativeIcon } from './icons/decorativeIcon';
 import { type SearchArea, useRecentSearchStore } from '../stores/RecentSearchStore';
 import { DropdownField, type DropdownOption } from './DropdownField';
+import { keepFocusOnSubmit } from './FormTextField';
 import { RecentSearches, useRecentSearchesLoaded, useRecentSearchesOpen } from './RecentSearches';
 
 /** The longest search text, in characters as the backend counts them. */
@@ -119,6 +120,8 @@ export const ListFilterBar = memo(function ListFilterBar({
           onChangeText={(text) => onChangeSearch(limitCodePoints(text, SEARCH_MAX))}
           onSubmitEditing={searchNow}
           returnKeyType="search"
+          // In the browser the field keeps the focus after a search (phones close the keyboard).
+          {...(Platform.OS === 'web' ? keepFocusOnSubmit(true) : null)}
           left={<TextInput.Icon icon="magnify" {...decorativeIcon} />}
           right={
             search ? (
@@ -171,8 +174,9 @@ const NO_CHOICES: readonly FilterChoice[] = [];
 
 const styles = StyleSheet.create({
   filters: { padding: 12, gap: 8, borderBottomWidth: 1, borderBottomColor: colors.outline },
-  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  search: { flex: 1, backgroundColor: colors.background },
+  // On a narrow window (a zoomed page) "검색" goes under the field rather than over it.
+  searchRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  search: { flexGrow: 1, flexShrink: 1, flexBasis: 180, backgroundColor: colors.background },
   searchButton: { justifyContent: 'center' },
   dropdowns: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   choice: { flexDirection: 'row', flexGrow: 1, flexBasis: 120 },

@@ -33,21 +33,26 @@ export function LoadingView({ testID = 'list-loading' }: { testID?: string }) {
 
 /**
  * An error icon, the failure text in red and a "다시 시도" button; centred in the space it is
- * given unless `style` says otherwise (a section of a page).
+ * given unless `style` says otherwise (a section of a page). As the whole screen's content
+ * (`heading`), the failure text is its heading.
  */
 export function ErrorView({
   message,
   onRetry,
   style,
+  heading = false,
 }: {
   message: string;
   onRetry: () => void;
   style?: StyleProp<ViewStyle>;
+  heading?: boolean;
 }) {
   return (
     <View style={[styles.centre, style]} testID="list-error">
       <Icon source="alert-circle-outline" size={48} color={colors.error} />
-      <Text style={styles.errorText}>{message}</Text>
+      <Text style={styles.errorText} accessibilityRole={heading ? 'header' : undefined}>
+        {message}
+      </Text>
       <Button mode="contained" onPress={onRetry} accessibilityLabel="다시 시도">
         다시 시도
       </Button>

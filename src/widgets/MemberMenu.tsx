@@ -1,9 +1,5 @@
-import { useRef, useState } from 'react';
-import { View } from 'react-native';
-import { IconButton, Menu } from 'react-native-paper';
-
 import { colors } from '../config/theme';
-import { type MenuAnchor, PopupMenu } from './PopupMenu';
+import { MoreMenu, type MoreMenuEntry } from './MoreMenu';
 
 /**
  * The "더보기" menu on another member's record: "신고하기" and "차단하기" (the latter only
@@ -26,41 +22,9 @@ export function MemberMenu({
   onReport: () => void;
   onBlock?: () => void;
 }) {
-  const [open, setOpen] = useState(false);
-  const [anchor, setAnchor] = useState<MenuAnchor | null>(null);
-  const place = useRef<View>(null);
-  const openMenu = () => {
-    setOpen(true);
-    if (!anchored) return;
-    place.current?.measureInWindow((x, y, width, height) => {
-      if (width > 0) setAnchor({ x, y, width, height, button: true });
-    });
-  };
-  const choose = (act: () => void) => {
-    setOpen(false);
-    act();
-  };
+  const entries: MoreMenuEntry[] = [{ title: '신고하기', onPress: onReport }];
+  if (onBlock) entries.push({ title: '차단하기', onPress: onBlock, destructive: true });
   return (
-    <>
-      <View ref={place} collapsable={false}>
-        <IconButton
-          icon="dots-vertical"
-          {...button}
-          size={size}
-          accessibilityLabel={label}
-          onPress={openMenu}
-        />
-      </View>
-      <PopupMenu visible={open} onDismiss={() => setOpen(false)} anchor={anchor}>
-        <Menu.Item title="신고하기" onPress={() => choose(onReport)} />
-        {onBlock ? (
-          <Menu.Item
-            title="차단하기"
-            titleStyle={{ color: colors.error }}
-            onPress={() => choose(onBlock)}
-          />
-        ) : null}
-      </PopupMenu>
-    </>
+    <MoreMenu entries={entries} button={button} label={label} size={size} anchored={anchored} />
   );
 }

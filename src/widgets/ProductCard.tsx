@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useId } from 'react';
 import {
   Platform,
   Pressable,
@@ -10,6 +10,7 @@ import {
 import { Icon, Text } from 'react-native-paper';
 
 import { colors } from '../config/theme';
+import { useNarrowWindow } from '../hooks/useNarrowWindow';
 import type { Product } from '../models';
 import { Formatters } from '../utils/formatters';
 import { useRelativeTime } from '../utils/minuteClock';
@@ -17,7 +18,7 @@ import { CornerBadge } from './CornerBadge';
 import { RelativeTime } from './RelativeTime';
 import { RemoteImage } from './RemoteImage';
 import { CardHeart } from './CardHeart';
-import { nativeLabel, SpokenText, spokenLabel } from './SpokenText';
+import { cardSemantics, describedPart, SpokenText } from './SpokenText';
 
 const COVER_SIZE = 140;
 /**
@@ -31,32 +32,55 @@ export const COVER_SHARE = '42%';
 const HEART_BOX = 36;
 
 /** The black "판매완료" badge laid over a picture's top-left corner. */
-export function SoldBadge({ style }: { style?: StyleProp<ViewStyle> }) {
-  return <CornerBadge label="판매완료" style={style} testID="sold-badge" />;
+export function SoldBadge({
+  style,
+  spoken = true,
+}: {
+  style?: StyleProp<ViewStyle>;
+  /** false on a card, whose name says it after the price */
+  spoken?: boolean;
+}) {
+  return <CornerBadge label="판매완료" style={style} testID="sold-badge" spoken={spoken} />;
 }
 
 /** The "예약중" badge of a product reserved for a buyer. */
-export function ReservedBadge({ style }: { style?: StyleProp<ViewStyle> }) {
-  return <CornerBadge label="예약중" style={style} testID="reserved-badge" />;
+export function ReservedBadge({
+  style,
+  spoken = true,
+}: {
+  style?: StyleProp<ViewStyle>;
+  /** false on a card, whose name says it after the price */
+  spoken?: boolean;
+}) {
+  return <CornerBadge label="예약중" style={style} testID="reserved-badge" spoken={spoken} />;
+}
+
+/** The product's sale state in words: 판매완료, 예약중, or none while on sale. */
+function saleStateWord(product: Product): string | null {
+  if (product.isSold) return '판매완료';
+  return product.isReserved ? '예약중' : null;
 }
 
 /** The badge of the product's sale state: 판매완료, 예약중, or none while on sale. */
 export function SaleStateBadge({
   product,
   style,
+  spoken = true,
 }: {
   product: Product;
   style?: StyleProp<ViewStyle>;
+  /** false on a card, whose name says it after the price */
+  spoken?: boolean;
 }) {
-  if (product.isSold) return <SoldBadge style={style} />;
-  return product.isReserved ? <ReservedBadge style={style} /> : null;
+  if (product.isSold) return <SoldBadge style={style} spoken={spoken} />;
+  return product.isReserved ? <ReservedBadge style={style} spoken={spoken} /> : null;
 }
 
 /** The cover picture: the first photo, or a shopping bag when there is none. */
-function Cover({ product }: { product: Product }) {
+function Cover({ product, stacked }: { product: Product; stacked: boolean }) {
   const first = product.images[0];
   return (
-    <View style={styles.cover} testID="product-cover">
+    <View style={[styles.cover, stacked ? styles.coverStacked : null]} testID="product-cover">
       {first ? (
         <RemoteImage uri={first} style={styles.fill} />
       ) : (
@@ -64,7 +88,7 @@ function Cover({ product }: { product: Product }) {
           <Icon source="shopping-outline" size={48} color={colors.muted} />
         </View>
       )}
-      <SaleStateBadge product={product} style={styles.badgeCorner} />
+      <SaleStateBadge product={product} style={styles.badgeCorner} spoken={false} />
     </View>
   );
 }
@@ -81,29 +105,33 @@ export const ProductCard = memo(function ProductCard({
 }) {
   const favorited = product.isFavorited === true;
   const age = useRelativeTime(product.createdAt, NAMED_WITH_AGE);
+  const id = useId();
+  const ids = { place: `${id}l`, meta: `${id}m` };
+  const state = saleStateWord(product);
+  const narrow = useNarrowWindow();
   // The heart is a sibling laid over the card's corner, not a button inside the card's button.
   return (
     <View style={styles.card}>
       <Pressable
         onPress={onPress}
-        style={styles.press}
+        style={[styles.press, narrow ? styles.stacked : null]}
         accessibilityRole="button"
-        {...nativeLabel(
-          spokenLabel([
-            product.title,
-            Formatters.price(product.price),
+        {...cardSemantics({
+          descriptionIds: [ids.place, ids.meta],
+          name: [product.title, Formatters.price(product.price), state],
+          description: [
             product.location,
             age,
             `조회 ${product.viewCount}`,
             `찜 ${product.favoriteCount ?? 0}`,
-          ]),
-        )}
+          ],
+        })}
         testID={`product-card-${product.id}`}
       >
-        <Cover product={product} />
+        <Cover product={product} stacked={narrow} />
         <View style={styles.body}>
           <Text
-            numberOfLines={2}
+            numberOfLines={narrow ? undefined : 2}
             ellipsizeMode="tail"
             style={styles.title}
             testID="product-card-title"
@@ -111,8 +139,16 @@ export const ProductCard = memo(function ProductCard({
             {product.title}
           </Text>
           <Text style={styles.price}>{Formatters.price(product.price)}</Text>
-          {product.location ? <Text style={styles.small}>{product.location}</Text> : null}
-          <View style={[styles.meta, onFavorite ? styles.metaBesideHeart : null]}>
+          {state ? <SpokenText>{state}</SpokenText> : null}
+          {product.location ? (
+            <Text style={styles.small} {...describedPart(ids.place)}>
+              {product.location}
+            </Text>
+          ) : null}
+          <View
+            style={[styles.meta, onFavorite ? styles.metaBesideHeart : null]}
+            {...describedPart(ids.meta)}
+          >
             <RelativeTime value={product.createdAt} style={styles.small} />
             <Icon source="eye-outline" size={14} color={colors.muted} />
             <SpokenText>조회</SpokenText>
@@ -125,6 +161,7 @@ export const ProductCard = memo(function ProductCard({
       </Pressable>
       {onFavorite ? (
         <CardHeart
+          title={product.title}
           favorited={favorited}
           onPress={onFavorite}
           style={styles.heart}
@@ -150,6 +187,9 @@ const styles = StyleSheet.create({
   // 140 square on phones (a 360-wide one too); only a card narrower than about 333 (a narrow
   // or zoomed page) shrinks it, so the texts keep their room.
   cover: { width: COVER_SIZE, maxWidth: COVER_SHARE, aspectRatio: 1, alignSelf: 'flex-start' },
+  // On a zoomed page the cover goes above the texts, which keep the card's whole width.
+  stacked: { flexDirection: 'column' },
+  coverStacked: { width: '100%', maxWidth: '100%', aspectRatio: 2 },
   fill: { width: '100%', height: '100%' },
   placeholder: {
     alignItems: 'center',
@@ -161,7 +201,13 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: '600' },
   price: { fontSize: 16, fontWeight: 'bold' },
   small: { fontSize: 12, color: colors.muted },
-  meta: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 'auto' },
+  meta: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 4,
+    marginTop: 'auto',
+  },
   metaBesideHeart: { marginRight: HEART_BOX },
   // Level with the meta row at the body's bottom right (the body's padding is 12).
   heart: { position: 'absolute', right: 4, bottom: 4, margin: 0 },

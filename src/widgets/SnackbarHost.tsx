@@ -9,7 +9,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
 import { colors } from '../config/theme';
@@ -27,6 +27,7 @@ interface SnackbarOptions {
 const DEFAULT_SNACKBAR_DURATION = 4000;
 const SHORTEST_DURATION = 4000;
 
+/** The coloured grounds; their text is white (4.98:1 on the red, 4.54:1 on the green). */
 const BACKGROUNDS: Record<SnackbarIntent, string | undefined> = {
   error: colors.error,
   success: colors.success,
@@ -85,6 +86,8 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
     () => (background ? [styles.bar, { backgroundColor: background }] : styles.bar),
     [background],
   );
+  // Paper writes a message in its light grey, which misses 4.5:1 on the red: white instead.
+  const theme = background ? WHITE_TEXT : undefined;
 
   return (
     <SnackbarContext.Provider value={host}>
@@ -97,7 +100,9 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
           onDismiss={dismiss}
           duration={message?.duration ?? DEFAULT_SNACKBAR_DURATION}
           style={style}
+          theme={theme}
           accessibilityLiveRegion="none"
+          {...DRAWN_ONLY}
         >
           {message?.text ?? ''}
         </Snackbar>
@@ -159,6 +164,15 @@ export function useDismissScreenMessage(): () => void {
     if (owner !== null) host.dismissOwnedBy(owner);
   }, [host, owner]);
 }
+
+/**
+ * The browser reads a message from the live region alone, which keeps it too: the drawn bar
+ * is hidden from screen readers, so it is neither read twice nor left outside the page's
+ * regions.
+ */
+const DRAWN_ONLY = Platform.OS === 'web' ? ({ 'aria-hidden': true } as object) : {};
+
+const WHITE_TEXT = { colors: { inverseOnSurface: colors.onPrimary } };
 
 const styles = StyleSheet.create({
   bar: { marginBottom: 8 },

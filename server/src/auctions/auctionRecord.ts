@@ -80,6 +80,7 @@ const auctionKeys = key.record({
   status: key.computed(str(), {
     write: (row, page) => auctionStatus(row, page.view.now),
     sql: statusSql,
+    perRequest: true,
   }),
   bid_count: key.column(int()),
   view_count: key.column(int()),
@@ -110,6 +111,7 @@ const auctionKeys = key.record({
   is_favorited: key.computed(bool(), {
     write: (row, page) => page.favorited.has(row.id),
     sql: (a) => markedSql('auction_favorites', 'auction_id', `${a}.id`),
+    perRequest: true,
   }),
   meeting_date: key.column(nullable(str())),
   meeting_location: key.column(nullable(str())),
@@ -124,8 +126,8 @@ const auctionKeys = key.record({
 export const auctionRecord = auctionKeys.schema;
 type Auction = Static<typeof auctionRecord>;
 
-/** An auction of the row `a` as SQLite writes it (see shared/sqlJson). */
-export const AUCTION_JSON = auctionKeys.sql('a');
+/** An auction of the row `a` as SQLite writes it for keeping (see shared/keptRecords). */
+export const AUCTION_KEPT = auctionKeys.keptSql('a');
 
 const bidKey = recordKeys<BidRow, { auction: (id: number) => Auction }>();
 

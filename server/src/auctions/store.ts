@@ -18,7 +18,7 @@ import { jsonListPage, searchCondition, type Condition, type Ordering } from '..
 import { jsonParams } from '../shared/sqlJson';
 import { formatLocal, parseClientTime } from '../shared/time';
 import type { MemberView, View } from '../shared/view';
-import { AUCTION_JSON, type AuctionRow, type BidRow } from './auctionRecord';
+import { AUCTION_KEPT, type AuctionRow, type BidRow } from './auctionRecord';
 import { auctionStatus, auctionStatusSql, type AuctionStatus } from './auctionStatus';
 import { minimumBid } from './minimumBid';
 import type { AuctionListQuery, NewAuction, WinnerChoice } from './schemas';
@@ -31,20 +31,22 @@ const price = 'COALESCE(a.current_price, a.starting_price)';
 function orderFor(sortBy: string | undefined, now: string): Ordering {
   switch (sortBy) {
     case 'latest':
-      return { sql: 'a.created_at DESC, a.id DESC', params: [] };
+      return { sql: 'a.created_at DESC, a.id DESC' };
     case 'price_desc':
-      return { sql: `${price} DESC, a.id DESC`, params: [] };
+      return { sql: `${price} DESC, a.id DESC` };
     case 'price_asc':
-      return { sql: `${price} ASC, a.id DESC`, params: [] };
+      return { sql: `${price} ASC, a.id DESC` };
     case 'popular':
-      return { sql: 'a.bid_count DESC, a.view_count DESC, a.id DESC', params: [] };
+      return { sql: 'a.bid_count DESC, a.view_count DESC, a.id DESC' };
     default:
-      // Running auctions closest to their end first, then the most recently ended.
+      // Running auctions closest to their end first, then the most recently ended: two ranges
+      // of the end index, so that a page never sorts every auction.
       return {
-        sql: `CASE WHEN a.end_at > ? AND a.winner_id IS NULL THEN 0 ELSE 1 END,
-              CASE WHEN a.end_at > ? AND a.winner_id IS NULL THEN a.end_at END ASC,
-              a.end_at DESC, a.id DESC`,
-        params: [now, now],
+        split: {
+          first: { sql: 'a.end_at > ? AND a.winner_id IS NULL', params: [now] },
+          firstSql: 'a.end_at ASC, a.id DESC',
+          restSql: 'a.end_at DESC, a.id DESC',
+        },
       };
   }
 }
@@ -115,7 +117,7 @@ export function auctionStore(ctx: AppContext) {
         ],
         order: orderFor(query.sort_by, now),
         table: 'auctions a',
-        json: AUCTION_JSON,
+        kept: AUCTION_KEPT,
         params: jsonParams(view),
       });
     },

@@ -77,6 +77,7 @@ const postKeys = key.record({
   is_liked: key.computed(bool(), {
     write: (row, page) => page.liked.has(row.id),
     sql: (p) => markedSql('post_likes', 'post_id', `${p}.id`),
+    perRequest: true,
   }),
   created_at: key.column(str()),
   updated_at: key.column(str()),
@@ -84,8 +85,8 @@ const postKeys = key.record({
 
 export const postRecord = postKeys.schema;
 
-/** A post of the row `p` as SQLite writes it (see shared/sqlJson). */
-export const POST_JSON = postKeys.sql('p');
+/** A post of the row `p` as SQLite writes it for keeping (see shared/keptRecords). */
+export const POST_KEPT = postKeys.keptSql('p');
 
 /** A comment's keys, with its answers (`replies`) of the given schema. */
 function commentKeysWith<Replies extends TSchema>(replies: Replies) {

@@ -9,7 +9,7 @@ import { jsonParams } from '../shared/sqlJson';
 import { hiddenByReports, notHiddenByReports, refuseHiddenRecord } from '../reports/hiddenContent';
 import type { MemberView, View } from '../shared/view';
 import type { CommentRow, PostRow } from './postRecord';
-import { POST_JSON } from './postRecord';
+import { POST_KEPT } from './postRecord';
 import type { NewComment, NewPost, PostListQuery } from './schemas';
 
 const ORDERS = {
@@ -40,7 +40,7 @@ export function postStore(ctx: AppContext) {
         ],
         order: { sql: ORDERS[query.sort_by ?? 'latest'] },
         table: 'posts p',
-        json: POST_JSON,
+        kept: POST_KEPT,
         params: jsonParams(view),
       });
     },

@@ -78,6 +78,7 @@ const productKeys = key.record({
   is_favorited: key.computed(bool(), {
     write: (row, page) => page.favorited.has(row.id),
     sql: (p) => markedSql('product_favorites', 'product_id', `${p}.id`),
+    perRequest: true,
   }),
   location: key.column(nullable(str())),
   condition_score: key.column(nullable(str())),
@@ -90,8 +91,8 @@ const productKeys = key.record({
 
 export const productRecord = productKeys.schema;
 
-/** A product of the row `p` as SQLite writes it (see shared/sqlJson). */
-export const PRODUCT_JSON = productKeys.sql('p');
+/** A product of the row `p` as SQLite writes it for keeping (see shared/keptRecords). */
+export const PRODUCT_KEPT = productKeys.keptSql('p');
 
 /** Writes products a page at a time, each related table read once for the page. */
 export class ProductRecords {

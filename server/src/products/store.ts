@@ -15,7 +15,7 @@ import { jsonParams } from '../shared/sqlJson';
 import { notHiddenByReports, refuseHiddenRecord } from '../reports/hiddenContent';
 import type { MemberView, View } from '../shared/view';
 import type { ProductRow } from './productRecord';
-import { PRODUCT_JSON } from './productRecord';
+import { PRODUCT_KEPT } from './productRecord';
 import { buyerCandidateIds, isBuyerCandidate } from './buyerCandidates';
 import { notifyPriceDrop } from './priceDropNotice';
 import type {
@@ -72,7 +72,7 @@ export function productStore(ctx: AppContext) {
         ],
         order: { sql: ORDERS[query.sort_by ?? 'latest'] },
         table: 'products p',
-        json: PRODUCT_JSON,
+        kept: PRODUCT_KEPT,
         params: jsonParams(view),
       });
     },
@@ -88,7 +88,7 @@ export function productStore(ctx: AppContext) {
         ],
         order: { sql: 'f.created_at DESC, p.id DESC' },
         table: 'products p',
-        json: PRODUCT_JSON,
+        kept: PRODUCT_KEPT,
         params: jsonParams(view),
       });
     },

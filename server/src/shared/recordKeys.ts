@@ -18,6 +18,21 @@ interface ComputedKey<S extends TSchema, Row, Page> {
   write: (row: Row, page: Page) => Static<S>;
   /** The same value in SQL over the row's alias; needed only by the records SQLite writes. */
   sql?: (alias: string) => string;
+  /**
+   * The value differs between requests for one row (the viewer's mark, the status by the
+   * clock): a kept record leaves it out and each page writes it afresh.
+   */
+  perRequest?: boolean;
+}
+
+/** A record as SQLite writes it for keeping, with the values written per request apart. */
+export interface KeptRecordSql {
+  /** The JSON object, each per-request key's value null. */
+  record: string;
+  /** Where each per-request value goes: its key with the null, as the object's text holds it. */
+  gaps: string[];
+  /** Each per-request value as JSON text, in the keys' order. */
+  values: string[];
 }
 
 type AnyKey<Row, Page> = ColumnKey<TSchema> | ComputedKey<TSchema, Row, Page>;
@@ -84,6 +99,34 @@ class RecordKeys<Row, Page, Keys extends KeyList<Row, Page>> {
     return `json_object(${pairs.join(', ')})`;
   }
 
+  /**
+   * The record of the row `alias` as it is kept for every request (./keptRecords): the
+   * per-request keys written as null, and each of their values as JSON text of its own. The
+   * kept part may depend on the photo address (`@base`) alone.
+   */
+  keptSql(alias: string): KeptRecordSql {
+    const perRequest = Object.entries(this.keys).filter(
+      (entry): entry is [string, ComputedKey<TSchema, Row, Page>] =>
+        !('column' in entry[1]) && entry[1].perRequest === true,
+    );
+    const pairs = Object.entries(this.keys).map(([name, key]) => {
+      if ('column' in key) return `'${name}', ${alias}.${name}`;
+      if (key.perRequest) return `'${name}', NULL`;
+      if (!key.sql) throw new Error(`the key "${name}" has no SQL`);
+      return `'${name}', ${key.sql(alias)}`;
+    });
+    const record = `json_object(${pairs.join(', ')})`;
+    if (/@viewer|@now/.test(record)) throw new Error('a kept record that depends on the request');
+    return {
+      record,
+      gaps: perRequest.map(([name]) => `"${name}":null`),
+      values: perRequest.map(([name, key]) => {
+        if (!key.sql) throw new Error(`the key "${name}" has no SQL`);
+        return `json_quote(${key.sql(alias)})`;
+      }),
+    };
+  }
+
   /** The columns of the row `alias` that the column keys read, as a SELECT list. */
   columns(alias: string): string {
     return Object.entries(this.keys)
@@ -102,7 +145,11 @@ export function recordKeys<Row, Page = unknown>() {
     column: <S extends TSchema>(schema: S): ColumnKey<S> => ({ schema, column: true }),
     computed: <S extends TSchema>(
       schema: S,
-      how: { write: (row: Row, page: Page) => Static<S>; sql?: (alias: string) => string },
+      how: {
+        write: (row: Row, page: Page) => Static<S>;
+        sql?: (alias: string) => string;
+        perRequest?: boolean;
+      },
     ): ComputedKey<S, Row, Page> => ({ schema, ...how }),
     record: <Keys extends KeyList<Row, Page>>(keys: Keys & ColumnsOfRow<Row, Keys>) =>
       new RecordKeys<Row, Page, Keys>(keys),

@@ -39,18 +39,13 @@ export const markedSql = (table: string, ownerColumn: string, idColumn: string) 
     `EXISTS (SELECT 1 FROM ${table} m WHERE m.${ownerColumn} = ${idColumn} AND m.user_id = @viewer)`,
   );
 
-/** The rows of a page, each the bytes of one record's JSON text. */
+/** The rows of a page: the bytes of their JSON texts, in parts, with the commas between them. */
 export class JsonRows {
-  constructor(readonly rows: Buffer[]) {}
-
-  get length(): number {
-    return this.rows.length;
-  }
+  constructor(readonly parts: Buffer[]) {}
 }
 
 /** Where a page's rows go in its serialised envelope: a JSON string holds no bare quote. */
 const ROWS_AT = '"data":{"data":[]';
-const COMMA = Buffer.from(',');
 
 /**
  * The bytes of an answer whose `data.data` may be JSON rows: the envelope is serialised with
@@ -59,16 +54,19 @@ const COMMA = Buffer.from(',');
 export function answerBytes(serialize: (answer: unknown) => string, answer: unknown): Buffer {
   const page = (answer as { data?: { data?: unknown } } | null)?.data;
   if (!page || !(page.data instanceof JsonRows)) return Buffer.from(serialize(answer));
-  const { rows } = page.data;
+  const { parts } = page.data;
   const text = serialize({ ...(answer as object), data: { ...page, data: [] } });
   const at = text.indexOf(ROWS_AT);
   if (at < 0) throw new Error('a page answer without its list');
   const split = at + ROWS_AT.length - 1;
-  const parts: Buffer[] = [Buffer.from(text.slice(0, split))];
-  rows.forEach((row, index) => {
-    if (index > 0) parts.push(COMMA);
-    parts.push(row);
-  });
-  parts.push(Buffer.from(text.slice(split)));
-  return Buffer.concat(parts);
+  const head = Buffer.from(text.slice(0, split));
+  const tail = Buffer.from(text.slice(split));
+  // Copied once into a buffer of the answer's length: a page is a few hundred parts.
+  let length = head.length + tail.length;
+  for (const part of parts) length += part.length;
+  const bytes = Buffer.allocUnsafe(length);
+  let offset = head.copy(bytes, 0);
+  for (const part of parts) offset += part.copy(bytes, offset);
+  tail.copy(bytes, offset);
+  return bytes;
 }

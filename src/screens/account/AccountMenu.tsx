@@ -98,6 +98,7 @@ export function AccountMenu({
           title={entry.title}
           accessibilityLabel={entry.title}
           accessibilityRole="button"
+          titleNumberOfLines={0}
           left={(props) => <List.Icon {...props} icon={entry.icon} />}
           right={(props) => <List.Icon {...props} icon="chevron-right" />}
           onPress={() => open(navigation, entry.route)}
@@ -108,6 +109,7 @@ export function AccountMenu({
         title="비밀번호 변경"
         accessibilityLabel="비밀번호 변경"
         accessibilityRole="button"
+        titleNumberOfLines={0}
         left={(props) => <List.Icon {...props} icon="lock-reset" />}
         right={(props) => <List.Icon {...props} icon="chevron-right" />}
         onPress={() => open(navigation, 'ChangePassword')}
@@ -119,6 +121,7 @@ export function AccountMenu({
               title={entry.title}
               accessibilityLabel={entry.title}
               accessibilityRole="button"
+              titleNumberOfLines={0}
               left={(props) => <List.Icon {...props} icon={entry.icon} />}
               right={(props) => <List.Icon {...props} icon="chevron-right" />}
               onPress={() => open(navigation, entry.route)}
@@ -131,6 +134,7 @@ export function AccountMenu({
           title="차단한 회원"
           accessibilityLabel="차단한 회원"
           accessibilityRole="button"
+          titleNumberOfLines={0}
           left={(props) => <List.Icon {...props} icon="close-circle-outline" />}
           right={(props) => <List.Icon {...props} icon="chevron-right" />}
           onPress={() => open(navigation, 'BlockedMembers')}
@@ -141,6 +145,7 @@ export function AccountMenu({
           title="개인정보 처리방침"
           accessibilityLabel="개인정보 처리방침"
           accessibilityRole="button"
+          titleNumberOfLines={0}
           left={(props) => <List.Icon {...props} icon="eye-off" />}
           right={(props) => <List.Icon {...props} icon="chevron-right" />}
           onPress={() => open(navigation, 'PrivacyPolicy')}
@@ -151,6 +156,7 @@ export function AccountMenu({
         title="로그아웃"
         accessibilityLabel="로그아웃"
         accessibilityRole="button"
+        titleNumberOfLines={0}
         titleStyle={styles.logout}
         left={(props) => <List.Icon {...props} icon="logout" color={colors.error} />}
         onPress={onLogout}
@@ -160,6 +166,7 @@ export function AccountMenu({
           title="회원 탈퇴"
           accessibilityLabel="회원 탈퇴"
           accessibilityRole="button"
+          titleNumberOfLines={0}
           titleStyle={styles.leave}
           left={(props) => <List.Icon {...props} icon="account-outline" />}
           onPress={() => open(navigation, 'DeleteAccount')}
@@ -174,11 +181,14 @@ const styles = StyleSheet.create({
   header: {
     backgroundColor: colors.bar,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    gap: 16,
     padding: 20,
   },
-  // The name and e-mail wrap on narrow windows rather than end in "…".
-  identity: { flex: 1, flexShrink: 1, minWidth: 0, marginLeft: 16 },
+  // The name and e-mail wrap on narrow windows rather than end in "…"; on a zoomed page they
+  // take a row of their own under the picture.
+  identity: { flexGrow: 1, flexShrink: 1, flexBasis: 120, minWidth: 0 },
   name: { color: colors.onBar, fontWeight: 'bold' },
   email: { color: colors.onBar, marginTop: 4 },
   logout: { color: colors.error },

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Divider, Icon, Text } from 'react-native-paper';
 
 import { colors } from '../../config/theme';
+import { useNarrowWindow } from '../../hooks/useNarrowWindow';
 import type { Auction, Bid } from '../../models';
 import { Formatters } from '../../utils/formatters';
 import { RelativeTime } from '../../widgets/RelativeTime';
@@ -11,6 +12,11 @@ import { nativeLabel } from '../../widgets/SpokenText';
 import { bidAge, MY_AUCTION_STATUSES, MY_BID_STATUSES, StatusBadge } from './auctionStatus';
 
 const THUMBNAIL = 100;
+
+/** Two lines of a title, except on a zoomed page, where it shows whole. */
+function useTitleLines(): number | undefined {
+  return useNarrowWindow() ? undefined : 2;
+}
 
 /** The auction's first photo, 100 by 100, or an image icon on `ground` without photos. */
 function Thumbnail({ auction, ground }: { auction: Auction; ground: string }) {
@@ -44,6 +50,7 @@ export const MyAuctionRow = memo(function MyAuctionRow({
   const bidder = auction.highestBidder;
   // A winner chosen closes the auction ("completed"): the highest bidder has won it.
   const bidderTitle = auction.status === 'completed' ? '낙찰자' : '최고 입찰자';
+  const titleLines = useTitleLines();
   // "낙찰하기" is the row button's sibling, not a button inside it.
   return (
     <View style={styles.row} testID={`my-auction-${auction.id}`}>
@@ -55,7 +62,7 @@ export const MyAuctionRow = memo(function MyAuctionRow({
         <View style={styles.main}>
           <Thumbnail auction={auction} ground={colors.background} />
           <View style={styles.texts}>
-            <Text numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
+            <Text numberOfLines={titleLines} ellipsizeMode="tail" style={styles.title}>
               {auction.title}
             </Text>
             <Text>{`현재가: ${Formatters.price(auction.shownPrice)}`}</Text>
@@ -97,6 +104,7 @@ export const MyBidRow = memo(function MyBidRow({
   onPress: (auction: Auction) => void;
 }) {
   const auction = bid.auction;
+  const titleLines = useTitleLines();
   if (!auction) return null;
   return (
     <Pressable
@@ -109,7 +117,7 @@ export const MyBidRow = memo(function MyBidRow({
       <View style={styles.main}>
         <Thumbnail auction={auction} ground="#EEEEEE" />
         <View style={styles.texts}>
-          <Text numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
+          <Text numberOfLines={titleLines} ellipsizeMode="tail" style={styles.title}>
             {auction.title}
           </Text>
           <Text>{`현재가: ${Formatters.price(auction.shownPrice)}`}</Text>
@@ -126,15 +134,16 @@ export const MyBidRow = memo(function MyBidRow({
 
 const styles = StyleSheet.create({
   row: { padding: 12, backgroundColor: colors.background },
-  main: { flexDirection: 'row', gap: 12 },
+  // On a narrow window the texts go under the photo.
+  main: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   thumbnail: { width: THUMBNAIL, height: THUMBNAIL, borderRadius: 8 },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  texts: { flex: 1, gap: 4 },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 140, gap: 4 },
   title: { fontSize: 16, fontWeight: 'bold' },
   muted: { color: colors.muted, fontSize: 13 },
   bold: { fontWeight: 'bold' },
   divider: { marginVertical: 10 },
   bidder: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   winnerButton: { marginTop: 10 },
-  statusLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  statusLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
 });

@@ -1,10 +1,10 @@
-import { type ReactNode, useState } from 'react';
-import { IconButton, Menu } from 'react-native-paper';
+import type { ReactNode } from 'react';
+import { IconButton } from 'react-native-paper';
 
-import { colors } from '../../config/theme';
 import type { Auction } from '../../models';
 import { toggleState } from '../../platform/toggleState';
 import { detailBarIcon } from '../../widgets/DetailLayout';
+import { MoreMenu } from '../../widgets/MoreMenu';
 import { ShareButton } from '../../widgets/ShareButton';
 
 /**
@@ -24,33 +24,14 @@ export function AuctionBarActions({
   onDelete: () => void;
   onFavorite: () => void;
 }) {
-  const [menuOpen, setMenuOpen] = useState(false);
   const favorited = auction.isFavorited === true;
   return (
     <>
       {isSeller ? (
-        <Menu
-          visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
-          anchor={
-            <IconButton
-              icon="dots-vertical"
-              {...detailBarIcon}
-              accessibilityLabel="더보기"
-              onPress={() => setMenuOpen(true)}
-            />
-          }
-        >
-          <Menu.Item
-            title="삭제"
-            leadingIcon="delete"
-            titleStyle={{ color: colors.error }}
-            onPress={() => {
-              setMenuOpen(false);
-              onDelete();
-            }}
-          />
-        </Menu>
+        <MoreMenu
+          button={detailBarIcon}
+          entries={[{ title: '삭제', icon: 'delete', destructive: true, onPress: onDelete }]}
+        />
       ) : (
         memberMenu
       )}
@@ -62,7 +43,7 @@ export function AuctionBarActions({
       <IconButton
         icon={favorited ? 'heart' : 'heart-outline'}
         {...detailBarIcon}
-        accessibilityLabel="찜"
+        accessibilityLabel={`찜, ${auction.title}`}
         {...toggleState(favorited)}
         testID="bar-heart"
         onPress={onFavorite}

@@ -119,7 +119,7 @@ describe('the bottom bar by viewer', () => {
   test('an auction without photos shows the gavel on white, under bar icons on dark rounds', async () => {
     await openDetail({ [DETAIL]: ok(auctionJson(5, { images: [] })) }, SELLER);
     expect(fillOf(screen.getByTestId('photo-placeholder'))).toBe(colors.background);
-    for (const control of ['뒤로', '더보기', '찜']) {
+    for (const control of ['뒤로', '더보기', /^찜, /]) {
       expect(fillOf(screen.getByRole('button', { name: control }))).toBe(
         detailBarIcon.containerColor,
       );

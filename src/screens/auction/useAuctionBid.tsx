@@ -4,6 +4,7 @@ import type { Auction } from '../../models';
 import { useAuctionStore } from '../../stores/AuctionStore';
 import { useInFlight } from '../../hooks/useInFlight';
 import { useMounted } from '../../hooks/useMounted';
+import { keepFocusOnScreen } from '../../platform/focusRescue';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { BidDialog } from './BidDialog';
 
@@ -26,12 +27,15 @@ export function useAuctionBid(shown: Auction | null, reload: () => Promise<void>
       if (!isMounted()) return;
       if (outcome.placed) {
         showMessage('입찰이 완료되었습니다', { intent: 'success' });
+        // The bid button turns into "현재 최고 입찰자입니다", which takes no focus.
+        keepFocusOnScreen();
         return;
       }
       // The backend's reason when it gave one: the minimum it wants, an auction not started.
       showMessage(outcome.reason ?? '입찰에 실패했습니다', { intent: 'error' });
       // Someone may have bid higher meanwhile: the price, count and minimum become current.
       await reload();
+      keepFocusOnScreen();
     });
 
   const dialog = (

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Keyboard, StyleSheet, type TextInput as NativeTextInput } from 'react-native';
+import { Keyboard, Platform, StyleSheet, type TextInput as NativeTextInput } from 'react-native';
 import { IconButton, TextInput } from 'react-native-paper';
 
 import { colors, textFieldProps } from '../../config/theme';
@@ -13,8 +13,8 @@ import { useSnackbar } from '../../widgets/SnackbarHost';
 
 /**
  * The bar under a post where the member writes a comment, lifted above the on-screen keyboard. Once `onSend` says the comment was
- * taken, the field is emptied and the keyboard goes; otherwise the text stays, and why it was
- * not taken shows in a red message.
+ * taken, the field is emptied and the keyboard goes (in the browser the field keeps the
+ * focus); otherwise the text stays, and why it was not taken shows in a red message.
  */
 export function CommentComposer({ onSend }: { onSend: (text: string) => Promise<SendOutcome> }) {
   const [commentText, setCommentText] = useState('');
@@ -36,6 +36,11 @@ export function CommentComposer({ onSend }: { onSend: (text: string) => Promise<
         return;
       }
       setCommentText('');
+      if (Platform.OS === 'web') {
+        // In the browser the field keeps the focus for the next comment.
+        commentInput.current?.focus();
+        return;
+      }
       commentInput.current?.blur();
       Keyboard.dismiss();
     });

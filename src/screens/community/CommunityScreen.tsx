@@ -5,6 +5,7 @@ import { IconButton } from 'react-native-paper';
 
 import { colors } from '../../config/theme';
 import type { Post } from '../../models';
+import { popupButtonState } from '../../platform/popupRoles';
 import { type PostStore, usePostStore } from '../../stores/PostStore';
 import type { ListLoad } from '../../stores/Store';
 import { type Choice, ChoiceDialog } from '../../widgets/ChoiceDialog';
@@ -80,6 +81,7 @@ export function CommunityScreen() {
             icon="sort"
             iconColor={colors.onBar}
             accessibilityLabel="정렬"
+            {...popupButtonState(sorting, 'dialog')}
             onPress={() => setSorting(true)}
           />
         }

@@ -100,13 +100,16 @@ describe('the post on display', () => {
   test('the bar says "게시글" while loading and over the post, never the title of the post', async () => {
     let answer: (value: unknown) => void = () => undefined;
     await openPost({ [DETAIL]: () => new Promise((resolve) => (answer = resolve)) });
-    const barTitles = () =>
-      screen.getAllByRole('header').map((heading) => heading.props.children as string);
-    expect(barTitles()).toEqual(['게시글']);
+    const headings = () =>
+      screen.queryAllByRole('header').map((heading) => heading.props.children as string);
+    expect(screen.getByText('게시글')).toBeOnTheScreen();
+    expect(headings()).toEqual([]);
 
     answer(ok(postJson(5, { title: '아주 긴 게시글 제목' })));
     await advance(10);
-    expect(barTitles()).toEqual(['게시글', '아주 긴 게시글 제목']);
+    // The bar's name is no heading: the post's title is the one title of the screen.
+    expect(screen.getByText('게시글')).toBeOnTheScreen();
+    expect(headings()).toEqual(['아주 긴 게시글 제목']);
     expect(screen.getAllByText('아주 긴 게시글 제목')).toHaveLength(1);
   });
 });
@@ -205,6 +208,9 @@ describe('comments', () => {
     expect(within(first).getByText('5분 전')).toBeOnTheScreen();
     expect(within(second).getByText('U', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(within(second).getByText('사용자')).toBeOnTheScreen();
+    // Each is read as its writer, its age and its text.
+    expect(within(first).getByLabelText('지은, 5분 전, 첫 댓글')).toBeOnTheScreen();
+    expect(within(second).getByLabelText('사용자, 5분 전, 둘째 댓글')).toBeOnTheScreen();
     // Replies are carried, not shown.
     expect(screen.queryByText('답글')).toBeNull();
   });

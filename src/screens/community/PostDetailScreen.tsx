@@ -8,6 +8,7 @@ import { useDetailRecord } from '../../hooks/useDetailRecord';
 import { useInFlight } from '../../hooks/useInFlight';
 import { blockedNotice, useMemberSafety } from '../../hooks/useMemberSafety';
 import type { ScreenProps } from '../../navigation/types';
+import { TranscriptList } from '../../platform/transcript';
 import { usePageTitle } from '../../navigation/usePageTitle';
 import { useAuthStore } from '../../stores/AuthStore';
 import { type PostStore, usePostStore } from '../../stores/PostStore';
@@ -17,7 +18,7 @@ import { RefreshableList } from '../../widgets/RefreshableList';
 import { ShareButton } from '../../widgets/ShareButton';
 import { useSnackbar } from '../../widgets/SnackbarHost';
 import { CommentComposer } from './CommentComposer';
-import { buildCommentItem, buildCommentItemWith, commentKey } from './CommentRow';
+import { buildCommentItem, buildCommentItemWith, commentItemId, commentKey } from './CommentRow';
 import { PostAuthorMenu } from './PostAuthorMenu';
 import { PostSection } from './PostSection';
 
@@ -129,7 +130,7 @@ export function PostDetailScreen({ navigation, route }: ScreenProps<'PostDetail'
           <ShareButton
             title={post.title}
             screen={{ name: 'PostDetail', params: { postId: post.id } }}
-            button={{ iconColor: colors.onPrimary }}
+            button={{ iconColor: colors.onBar }}
           />
           {isAuthor ? (
             <PostAuthorMenu onDelete={() => void showDeleteConfirmDialog(post.id)} />
@@ -163,11 +164,14 @@ export function PostDetailScreen({ navigation, route }: ScreenProps<'PostDetail'
           renderItem={renderComment}
           ItemSeparatorComponent={null}
           ListHeaderComponent={
-            <PostSection
-              post={post}
-              commentCount={comments.length}
-              onLike={() => void like(post.id)}
-            />
+            <>
+              <PostSection
+                post={post}
+                commentCount={comments.length}
+                onLike={() => void like(post.id)}
+              />
+              <TranscriptList label="댓글" itemIds={comments.map(commentItemId)} />
+            </>
           }
           ListEmptyComponent={<Text style={styles.invitation}>첫 댓글을 작성해보세요</Text>}
           ListFooterComponent={<View style={styles.bottomSpace} />}

@@ -105,14 +105,15 @@ export function FooterDivider() {
 }
 
 const styles = StyleSheet.create({
-  authorRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  author: { flex: 1 },
+  // On a narrow window the chip goes under the name rather than squeezing it.
+  authorRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  author: { flexGrow: 1, flexShrink: 1, flexBasis: 80 },
   name: { fontSize: 14 },
   nameLarge: { fontSize: 15, fontWeight: 'bold' },
   age: { fontSize: 12, color: GREY },
   ageLarge: { fontSize: 13, color: GREY },
   divider: { marginTop: 12, marginBottom: 8 },
-  footer: { flexDirection: 'row', alignItems: 'center', gap: 20 },
+  footer: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 20 },
   counts: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 20, alignSelf: 'stretch' },
   counter: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   // A target a finger or pointer can hit: the heart and count alone are 29 by 19.

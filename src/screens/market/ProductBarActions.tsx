@@ -1,10 +1,10 @@
-import { type ReactNode, useState } from 'react';
-import { IconButton, Menu } from 'react-native-paper';
+import type { ReactNode } from 'react';
+import { IconButton } from 'react-native-paper';
 
-import { colors } from '../../config/theme';
 import type { Product } from '../../models';
 import { toggleState } from '../../platform/toggleState';
 import { detailBarIcon } from '../../widgets/DetailLayout';
+import { MoreMenu } from '../../widgets/MoreMenu';
 import { ShareButton } from '../../widgets/ShareButton';
 
 type MenuChoice = 'edit' | 'reserve' | 'sold' | 'delete';
@@ -29,41 +29,26 @@ export function ProductBarActions({
   onMenu: (choice: MenuChoice) => void;
   onFavorite: () => void;
 }) {
-  const [menuOpen, setMenuOpen] = useState(false);
-  const choose = (choice: MenuChoice) => {
-    setMenuOpen(false);
-    onMenu(choice);
-  };
   const favorited = product.isFavorited === true;
   return (
     <>
       {withMenu ? (
-        <Menu
-          visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
-          anchor={
-            <IconButton
-              icon="dots-vertical"
-              {...detailBarIcon}
-              accessibilityLabel="더보기"
-              onPress={() => setMenuOpen(true)}
-            />
-          }
-        >
-          <Menu.Item title="수정" onPress={() => choose('edit')} />
-          {withReserve ? (
-            <Menu.Item
-              title={product.isReserved ? '판매중으로 변경' : '예약중으로 변경'}
-              onPress={() => choose('reserve')}
-            />
-          ) : null}
-          <Menu.Item title="판매 완료" onPress={() => choose('sold')} />
-          <Menu.Item
-            title="삭제"
-            titleStyle={{ color: colors.error }}
-            onPress={() => choose('delete')}
-          />
-        </Menu>
+        <MoreMenu
+          button={detailBarIcon}
+          entries={[
+            { title: '수정', onPress: () => onMenu('edit') },
+            ...(withReserve
+              ? [
+                  {
+                    title: product.isReserved ? '판매중으로 변경' : '예약중으로 변경',
+                    onPress: () => onMenu('reserve'),
+                  },
+                ]
+              : []),
+            { title: '판매 완료', onPress: () => onMenu('sold') },
+            { title: '삭제', destructive: true, onPress: () => onMenu('delete') },
+          ]}
+        />
       ) : (
         memberMenu
       )}
@@ -75,7 +60,7 @@ export function ProductBarActions({
       <IconButton
         icon={favorited ? 'heart' : 'heart-outline'}
         {...detailBarIcon}
-        accessibilityLabel="찜"
+        accessibilityLabel={`찜, ${product.title}`}
         {...toggleState(favorited)}
         testID="bar-heart"
         onPress={onFavorite}

@@ -188,7 +188,7 @@ describe('the seller’s actions', () => {
     await openDetail({ [DETAIL]: ok(productJson(5)), 'DELETE /products/5': {} }, SELLER);
     fireEvent.press(button('더보기'));
     await advance(10);
-    fireEvent.press(screen.getAllByText('삭제').at(-1)!);
+    fireEvent.press(screen.getByRole('menuitem', { name: '삭제' }));
     await advance(10);
     expect(screen.getByText('이 상품을 삭제하시겠습니까?')).toBeOnTheScreen();
     fireEvent.press(screen.getAllByRole('button', { name: '삭제' }).at(-1)!);

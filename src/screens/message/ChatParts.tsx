@@ -7,17 +7,18 @@ import type { Conversation, Product } from '../../models';
 import { Formatters } from '../../utils/formatters';
 import { PlainPicture } from '../../widgets/plainPicture';
 
-/** The app bar's title: the other member's name over the product's title. */
+/**
+ * The app bar's title: the other member's name over the product's title ("채팅" until the
+ * conversation is known). The name is the screen's heading, where focus lands when the chat
+ * opens: one element throughout, so the focus stays on it when the name arrives.
+ */
 export function ChatTitle({ conversation }: { conversation: Conversation | null }) {
-  if (conversation === null) {
-    return <Text style={styles.title}>채팅</Text>;
-  }
   return (
     <View style={styles.titleColumn}>
-      <Text style={styles.title} numberOfLines={1}>
-        {conversation.otherUser?.name ?? '사용자'}
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        {conversation === null ? '채팅' : (conversation.otherUser?.name ?? '사용자')}
       </Text>
-      {conversation.product ? (
+      {conversation?.product ? (
         <Text style={styles.subtitle} numberOfLines={1} ellipsizeMode="tail">
           {conversation.product.title}
         </Text>
@@ -49,9 +50,7 @@ export function ProductStrip({ product }: { product: Product }) {
         )}
       </View>
       <View style={styles.stripTexts}>
-        <Text style={styles.stripTitle} numberOfLines={1} ellipsizeMode="tail">
-          {product.title}
-        </Text>
+        <Text style={styles.stripTitle}>{product.title}</Text>
         <Text>{Formatters.price(product.price ?? 0)}</Text>
       </View>
     </View>

@@ -239,9 +239,11 @@ test("a bubble's time follows the clock over unchanged polls", async () => {
     [DETAIL]: detail([{ ...message(1, '지금 보냄'), created_at: '2024-05-01T10:05:00Z' }]),
   });
   await openChat(stores);
-  expect(screen.getByText('방금 전')).toBeOnTheScreen();
+  // The time under the bubble: phones hear it with the bubble, so it is hidden from them.
+  const drawn = { includeHiddenElements: true };
+  expect(screen.getByText('방금 전', drawn)).toBeOnTheScreen();
   await advance(70_000); // fourteen polls, each answered the same
-  expect(screen.getByText('1분 전')).toBeOnTheScreen();
+  expect(screen.getByText('1분 전', drawn)).toBeOnTheScreen();
 });
 
 test('an unchanged poll keeps the rows; a changed one gives the list the new messages', async () => {
@@ -279,6 +281,19 @@ describe('own and other bubbles', () => {
     expect(texts('message-other')).toEqual(other);
   });
 
+  test('each message is read as its speaker ("나" or the name), its text and its age, which follows the clock', async () => {
+    const { stores } = await setup({ [DETAIL]: detail([mine, theirs, nobody]) });
+    await openChat(stores);
+    const spoken = (age: string) => [
+      `나, 내 메시지, ${age}`,
+      `seller, 상대 메시지, ${age}`,
+      `사용자, 보낸 사람 없음, ${age}`,
+    ];
+    for (const label of spoken('5분 전')) expect(screen.getByLabelText(label)).toBeOnTheScreen();
+    await advance(60_000);
+    for (const label of spoken('6분 전')) expect(screen.getByLabelText(label)).toBeOnTheScreen();
+  });
+
   test('a notice the marketplace wrote is neither side’s bubble and has nothing to report', async () => {
     const notice = {
       ...message(4, '가격 제안 40,000원을 수락했어요. 상품이 예약중으로 바뀌었어요.', seller),
@@ -310,7 +325,8 @@ describe('the header', () => {
   test('shows the other member, the product and its price', async () => {
     const { stores } = await setup({ [DETAIL]: detail([]) });
     await openChat(stores);
-    expect(screen.getByText('seller')).toBeOnTheScreen();
+    // The name is the screen's heading, where the browser puts the focus on arrival.
+    expect(screen.getByRole('header', { name: 'seller' })).toBeOnTheScreen();
     expect(screen.getAllByText('접이식 자전거')).toHaveLength(2); // title and product strip
     expect(screen.getByText('50,000원')).toBeOnTheScreen();
     expect(screen.getByText('메시지를 보내보세요')).toBeOnTheScreen();

@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors } from '../../config/theme';
+import { useNarrowWindow } from '../../hooks/useNarrowWindow';
 import type { Conversation } from '../../models';
 import { useRelativeTime } from '../../utils/minuteClock';
 import { LetterAvatar } from '../../widgets/LetterAvatar';
@@ -26,6 +27,8 @@ export const ConversationRow = memo(function ConversationRow({
   const lastMessage = conversation.lastMessage;
   const at = lastMessage?.createdAt ?? conversation.createdAt;
   const time = useRelativeTime(at, NAMED_WITH_TIME);
+  // One line each, except on a zoomed page, where the texts show whole.
+  const lines = useNarrowWindow() ? undefined : 1;
   return (
     <Pressable
       style={styles.row}
@@ -51,19 +54,19 @@ export const ConversationRow = memo(function ConversationRow({
         ) : null}
       </View>
       <View style={styles.texts}>
-        <Text style={[styles.name, unread && styles.bold]} numberOfLines={1}>
+        <Text style={[styles.name, unread && styles.bold]} numberOfLines={lines}>
           {name}
         </Text>
         {unread ? <SpokenText>{`읽지 않은 쪽지 ${conversation.unreadCount}개`}</SpokenText> : null}
         {conversation.product ? (
-          <Text style={styles.product} numberOfLines={1} ellipsizeMode="tail">
+          <Text style={styles.product} numberOfLines={lines} ellipsizeMode="tail">
             {conversation.product.title}
           </Text>
         ) : null}
         {lastMessage ? (
           <Text
             style={[styles.lastMessage, unread && styles.lastMessageUnread]}
-            numberOfLines={1}
+            numberOfLines={lines}
             ellipsizeMode="tail"
             testID="last-message"
           >
@@ -79,6 +82,8 @@ export const ConversationRow = memo(function ConversationRow({
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
+    // On a narrow window the texts take a row of their own under the letter.
+    flexWrap: 'wrap',
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 12,
@@ -99,7 +104,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { color: colors.onPrimary, fontWeight: 'bold', fontSize: 11, lineHeight: 14 },
-  texts: { flex: 1, gap: 2 },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 120, gap: 2 },
   name: { fontSize: 16, color: colors.text, fontWeight: 'normal' },
   bold: { fontWeight: 'bold' },
   product: { fontSize: 12, color: colors.muted },

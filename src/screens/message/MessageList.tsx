@@ -1,9 +1,10 @@
-import { memo, type RefObject, useCallback } from 'react';
+import { memo, type RefObject, useCallback, useMemo } from 'react';
 import {
   type FlatList,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   StyleSheet,
   View,
 } from 'react-native';
@@ -11,10 +12,26 @@ import { Text } from 'react-native-paper';
 
 import { colors } from '../../config/theme';
 import type { Message, User } from '../../models';
+import { TranscriptList, transcriptItem } from '../../platform/transcript';
+import { useRelativeTime } from '../../utils/minuteClock';
 import { LetterAvatar } from '../../widgets/LetterAvatar';
 import { MemberMenu } from '../../widgets/MemberMenu';
 import { RefreshableList } from '../../widgets/RefreshableList';
 import { RelativeTime } from '../../widgets/RelativeTime';
+import { nativeLabel, SpokenText, spokenLabel } from '../../widgets/SpokenText';
+
+/** Phones name a message with its age too, so there it follows the minute clock. */
+const NAMED_WITH_AGE = Platform.OS !== 'web';
+/** The speaker of the member's own messages. */
+const OWN_SPEAKER = '나';
+/** On phones the time is read with the bubble, so its own text is left out there. */
+const HEARD_IN_THE_BUBBLE =
+  Platform.OS === 'web'
+    ? {}
+    : {
+        accessibilityElementsHidden: true,
+        importantForAccessibility: 'no-hide-descendants' as const,
+      };
 
 /** Own when the sender's id equals the signed-in member's; both absent compare equal. */
 function isOwnMessage(message: Message, user: User | null): boolean {
@@ -52,6 +69,11 @@ export const MessageList = memo(function MessageList({
     },
     [user, onReport],
   );
+  // The messages read as a list, each after its speaker.
+  const transcript = useMemo(
+    () => <TranscriptList label="메시지" itemIds={messages.map(messageItemId)} />,
+    [messages],
+  );
   return (
     <RefreshableList
       listRef={listRef}
@@ -59,6 +81,7 @@ export const MessageList = memo(function MessageList({
       data={messages}
       keyExtractor={messageKey}
       renderItem={renderItem}
+      ListHeaderComponent={transcript}
       ItemSeparatorComponent={null}
       contentContainerStyle={styles.listContent}
       onRefresh={onRefresh}
@@ -72,12 +95,18 @@ export const MessageList = memo(function MessageList({
 });
 
 const messageKey = (message: Message) => String(message.id);
+const messageItemId = (message: Message) => `message-${message.id}`;
 
 /** A notice in the middle of the chat, with its time; nobody's bubble, nothing to report. */
 const NoticeRow = memo(
   function NoticeRow({ message }: { message: Message }) {
     return (
-      <View style={styles.notice} testID="message-notice">
+      <View
+        style={styles.notice}
+        testID="message-notice"
+        // An item of the messages' list too, in its place among them.
+        {...transcriptItem(messageItemId(message))}
+      >
         <Text style={styles.noticeText}>{message.message}</Text>
         <RelativeTime value={message.createdAt} style={styles.noticeTime} />
       </View>
@@ -97,24 +126,35 @@ const MessageBubble = memo(
     own: boolean;
     onReport?: (message: Message) => void;
   }) {
+    const speaker = own ? OWN_SPEAKER : (message.sender?.name ?? '사용자');
+    const age = useRelativeTime(message.createdAt, NAMED_WITH_AGE);
     return (
       <View
         style={[styles.messageRow, own ? styles.rowOwn : styles.rowOther]}
         testID={own ? 'message-own' : 'message-other'}
+        {...transcriptItem(messageItemId(message))}
       >
         {own ? null : <LetterAvatar user={message.sender} radius={16} />}
         <View style={[styles.bubbleColumn, own ? styles.columnOwn : styles.columnOther]}>
-          <View style={[styles.bubble, own ? styles.bubbleOwn : styles.bubbleOther]}>
+          <SpokenText>{speaker}</SpokenText>
+          {/* Phones read the bubble as speaker, text and time; its menu stays a control. */}
+          <View
+            style={[styles.bubble, own ? styles.bubbleOwn : styles.bubbleOther]}
+            accessible={Platform.OS !== 'web'}
+            {...nativeLabel(spokenLabel([speaker, message.message, age]))}
+          >
             <Text style={[styles.bubbleText, own ? styles.textOwn : styles.textOther]}>
               {message.message}
             </Text>
           </View>
           {own && message.isRead ? <Text style={styles.readMark}>읽음</Text> : null}
           <View style={styles.timeRow}>
-            <RelativeTime
-              value={message.createdAt}
-              style={own ? styles.timeOwnLine : styles.timeOtherLine}
-            />
+            <View {...HEARD_IN_THE_BUBBLE}>
+              <RelativeTime
+                value={message.createdAt}
+                style={own ? styles.timeOwnLine : styles.timeOtherLine}
+              />
+            </View>
             {onReport ? (
               <MemberMenu
                 button={{ iconColor: colors.muted }}
