@@ -2,8 +2,10 @@ import type { Page } from 'playwright-core';
 
 import { expectNoAxeViolations } from '../lib/axe';
 import { e2eTest } from '../lib/harness';
+import { cardNamed } from '../lib/listings';
 import { openTab } from '../lib/members';
 import { BUYER, productOfAnotherMember, signInThroughUi } from '../lib/messaging';
+import { SCREEN_STATES } from '../lib/screenStates';
 
 const TABS = ['홈', '중고거래', '경매상품', '커뮤니티', '내 계정'] as const;
 const DARK_GROUND = 'rgb(18, 18, 18)';
@@ -110,7 +112,7 @@ export const tests = [
 
       const { product } = await productOfAnotherMember(origin);
       await openTab(page, '중고거래');
-      await page.getByRole('button', { name: product.title }).filter({ visible: true }).click();
+      await cardNamed(page, product.title).filter({ visible: true }).click();
       await page.getByRole('heading', { name: product.title, level: 1 }).waitFor();
       await page.getByRole('button', { name: '쪽지보내기' }).waitFor();
       await expectNoAxeViolations(page, 'product detail (dark)');
@@ -172,6 +174,22 @@ export const tests = [
       await page.goto(`${origin}/me/bids`, { waitUntil: 'load' });
       await page.getByTestId('status-badge').filter({ visible: true }).first().waitFor();
       await expectNoAxeViolations(page, 'my bids (dark)');
+    },
+  ),
+
+  e2eTest(
+    'the dark scheme: every state of the accessibility table passes axe, contrast included',
+    async ({ page, origin, allowConsoleError }) => {
+      // The failed list is answered 500 on purpose, the missing product 404.
+      allowConsoleError(/Failed to load resource.*(500|404)/i);
+      await page.emulateMedia({ colorScheme: 'dark', reducedMotion: 'reduce' });
+      await signInThroughUi(page, origin, BUYER.email);
+      await expectGround(page, DARK_GROUND, 'signed in with the system dark');
+      for (const state of SCREEN_STATES) {
+        const undo = await state.open(page, origin);
+        await expectNoAxeViolations(page, `${state.name} (dark)`);
+        if (undo) await undo();
+      }
     },
   ),
 
