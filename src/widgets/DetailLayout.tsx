@@ -115,11 +115,7 @@ function DetailPlaceholder({
   return (
     <View style={styles.screen}>
       <View style={{ height: DETAIL_BAR_HEIGHT + insets.top }}>
-        <DetailBar
-          background={colors.bar}
-          onBack={onBack}
-          title={titleBelow ? undefined : title}
-        >
+        <DetailBar background={colors.bar} onBack={onBack} title={titleBelow ? undefined : title}>
           {actions}
         </DetailBar>
       </View>
