@@ -71,6 +71,14 @@ async function keepUploadedImages(page: Page) {
   await page.addInitScript(() => {
     const target = window as UploadWindow;
     target.uploadedImages = [];
+    // The API client sends with fetch; XMLHttpRequest is watched too, for any other sender.
+    // (No named functions here: the page runs this text as it is, without the bundler's helpers.)
+    const originalFetch = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      const image = init?.body instanceof FormData ? init.body.get('image') : null;
+      if (image instanceof Blob) target.uploadedImages?.push(image);
+      return originalFetch(input, init);
+    };
     const send = XMLHttpRequest.prototype.send;
     XMLHttpRequest.prototype.send = function (body) {
       const image = body instanceof FormData ? body.get('image') : null;

@@ -78,8 +78,12 @@ export const tests = [
       await page.getByText('내가 제안한 가격 25,000원 · 판매자가 수락했어요').waitFor();
       await review(page, '친절해요');
       await page.getByTestId('product-seller').getByRole('button').click();
-      await page.getByText('신뢰 점수 58.3점', { exact: true }).waitFor();
-      await page.getByText('친절해요 1').waitFor();
+      await page
+        .getByText('신뢰 점수 58.3점', { exact: true })
+        .filter({ visible: true })
+        .first()
+        .waitFor();
+      await page.getByText('친절해요 1').filter({ visible: true }).first().waitFor();
       await screenshot(page, 'deals-member-trust');
       await expectNoAxeViolations(page, 'the member page with its standing');
 
@@ -93,7 +97,11 @@ export const tests = [
       await expectNoAxeViolations(page, 'the chat with the notice');
 
       await sellerPage.goto(`${origin}/me`);
-      await sellerPage.getByText('신뢰 점수 58.3점', { exact: true }).waitFor();
+      await sellerPage
+        .getByText('신뢰 점수 58.3점', { exact: true })
+        .filter({ visible: true })
+        .first()
+        .waitFor();
     },
   ),
 ];

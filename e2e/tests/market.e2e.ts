@@ -108,8 +108,10 @@ export const tests = [
       await page.getByTestId('product-detail-scroll').getByText('12,000원').waitFor();
       await page.getByRole('button', { name: '더보기' }).click();
       await page.getByRole('menuitem', { name: '판매 완료' }).click();
-      await page.getByRole('button', { name: '확인' }).click();
-      await page.getByText('판매 완료 처리되었습니다').waitFor();
+      // The buyer wrote about it, so the seller is asked who bought it.
+      await page.getByText('누구에게 판매했나요?').waitFor();
+      await page.getByRole('radio', { name: '선택 안 함' }).click();
+      await page.getByText('판매 완료 처리되었습니다').first().waitFor();
       await page.getByTestId('photo-pager').getByTestId('sold-badge').waitFor();
       await screenshot(page, 'market-detail-sold');
       await page.getByRole('button', { name: '뒤로' }).click();

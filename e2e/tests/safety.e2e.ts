@@ -34,7 +34,7 @@ export const tests = [
 
       await signInThroughUi(page, origin, b.email);
       await page.goto(`${origin}/posts/${post.id}`);
-      await page.getByText('주말 자전거 모임의 내용').waitFor();
+      await page.getByTestId('post-detail-scroll').getByText('주말 자전거 모임의 내용').waitFor();
       await chooseFromMenu(page, '차단하기');
       await page.getByText(/판매하는회원님을 차단하시겠습니까/).waitFor();
       await screenshot(page, 'safety-block-question');
@@ -93,7 +93,7 @@ export const tests = [
       await page.getByRole('button', { name: '판매하는회원 차단 해제' }).click();
       await page.getByText('차단한 회원이 없습니다').waitFor();
       await page.goto(`${origin}/posts/${post.id}`);
-      await page.getByText('주말 자전거 모임의 내용').waitFor();
+      await page.getByTestId('post-detail-scroll').getByText('주말 자전거 모임의 내용').waitFor();
     },
   ),
   e2eTest(
@@ -107,7 +107,7 @@ export const tests = [
 
       await signInThroughUi(page, origin, reader.email);
       await page.goto(`${origin}/posts/${post.id}`);
-      await page.getByText('광고로 가득한 글의 내용').waitFor();
+      await page.getByTestId('post-detail-scroll').getByText('광고로 가득한 글의 내용').waitFor();
       await chooseFromMenu(page, '신고하기');
       await page.getByRole('dialog', { name: '신고하기' }).waitFor();
       await page.getByRole('radio', { name: '스팸·광고' }).click();
