@@ -6,6 +6,8 @@ module.exports = function (api) {
   api.cache.using(() => bundling);
   return {
     presets: ['babel-preset-expo'],
-    plugins: bundling ? ['react-native-paper/babel'] : [],
+    plugins: bundling
+      ? [['react-native-paper/babel', { mappings: require.resolve('./scripts/paperMappings.js') }]]
+      : [],
   };
 };

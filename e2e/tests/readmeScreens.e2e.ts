@@ -12,6 +12,9 @@ const README_DIR = process.env.README_SCREENSHOTS
   ? path.resolve(__dirname, '..', '..', process.env.README_SCREENSHOTS)
   : null;
 
+/** The screens the README also shows in the dark scheme. */
+const DARK_SHOTS = ['home', 'market', 'product', 'account', 'chat'];
+
 interface Shot {
   file: string;
   address: string;
@@ -104,6 +107,14 @@ export const tests = [
         await page.goto(`${origin}${shot.address}`, { waitUntil: 'load' });
         await shot.ready(page).waitFor({ state: 'visible' });
         await take(shot.file);
+      }
+
+      // The same screens in the dark scheme: the app starts again when the system turns dark.
+      await Promise.all([page.waitForEvent('load'), page.emulateMedia({ colorScheme: 'dark' })]);
+      for (const shot of shots.filter((each) => DARK_SHOTS.includes(each.file))) {
+        await page.goto(`${origin}${shot.address}`, { waitUntil: 'load' });
+        await shot.ready(page).waitFor({ state: 'visible' });
+        await take(`${shot.file}-dark`);
       }
     },
   ),

@@ -1,16 +1,28 @@
 import {
+  DarkTheme as NavigationDark,
   DefaultTheme as NavigationLight,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 // Paper's DefaultTheme is its MD3 light theme; named so, the bundler imports it from its own
 // file rather than all of Paper (see babel.config.js).
-import { configureFonts, DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import {
+  configureFonts,
+  DefaultTheme as MD3LightTheme,
+  MD3DarkTheme,
+  type MD3Theme,
+} from 'react-native-paper';
+
+import { activeScheme } from './appearance';
 
 /** The app's colours; screens use these for failure and success messages. */
-export const colors = {
+const LIGHT = {
+  /** the accent: filled buttons, spinners, selected controls, text buttons */
   primary: '#000000',
   onPrimary: '#FFFFFF',
+  /** the brand's black bars (app bars, the account header, the login ground), in both schemes */
+  bar: '#000000',
+  onBar: '#FFFFFF',
   background: '#FFFFFF',
   error: '#D32F2F',
   /**
@@ -33,7 +45,57 @@ export const colors = {
   placeholder: '#F5F5F5',
   /** the ground of a grey label chip: dark enough for its white 12 px text (6.2:1) */
   chip: '#616161',
-} as const;
+  /** the ground of an auction's status chip under its price */
+  statusChip: '#9E9E9E',
+  /** the ground of a selected or filled container (Paper's primary and secondary containers) */
+  container: '#EEEEEE',
+  /** secondary texts Paper draws itself (list descriptions, field labels) */
+  onSurfaceVariant: '#444444',
+};
+
+export type Palette = { [key in keyof typeof LIGHT]: string };
+
+/**
+ * Material 3's dark grounds in neutral greys, with the bars kept black; every text and accent
+ * reaches at least 4.5:1 on the grounds it is drawn on (the dialogs' #2A2A2A included).
+ */
+const DARK: Palette = {
+  primary: '#FFFFFF',
+  onPrimary: '#000000',
+  bar: '#000000',
+  onBar: '#FFFFFF',
+  background: '#121212',
+  error: '#FF6B6B',
+  errorOnDark: '#FF6B6B',
+  success: '#66BB6A',
+  outline: '#3D3D3D',
+  inactive: '#9E9E9E',
+  text: '#EDEDED',
+  muted: '#A3A3A3',
+  tint: '#1E1E1E',
+  placeholder: '#242424',
+  chip: '#616161',
+  statusChip: '#616161',
+  container: '#333333',
+  onSurfaceVariant: '#C4C4C4',
+};
+
+const isDark = activeScheme === 'dark';
+
+export const colors: Readonly<Palette> = isDark ? DARK : LIGHT;
+
+/** Both palettes, whatever this run draws. */
+export const PALETTES: Readonly<Record<'light' | 'dark', Palette>> = { light: LIGHT, dark: DARK };
+
+/** Paper's raised grounds (dialogs, menus, cards) in neutral greys rather than its violet tints. */
+export const DARK_ELEVATION = {
+  level0: 'transparent',
+  level1: '#1E1E1E',
+  level2: '#232323',
+  level3: '#2A2A2A',
+  level4: '#2C2C2C',
+  level5: '#303030',
+};
 
 /** A "#RRGGBB" colour at the given opacity (0 to 1), for tinted grounds. */
 export function withOpacity(hex: string, opacity: number): string {
@@ -63,35 +125,41 @@ const fonts =
     ? configureFonts({ config: { fontFamily: WEB_FONT_STACK } })
     : MD3LightTheme.fonts;
 
+const paperBase = isDark ? MD3DarkTheme : MD3LightTheme;
+
 export const paperTheme: MD3Theme = {
-  ...MD3LightTheme,
+  ...paperBase,
   fonts,
   // Paper draws a button's corners at 5 × roundness: radius 8.
   roundness: BUTTON_RADIUS / 5,
   colors: {
-    ...MD3LightTheme.colors,
+    ...paperBase.colors,
     primary: colors.primary,
     onPrimary: colors.onPrimary,
-    primaryContainer: '#EEEEEE',
+    primaryContainer: colors.container,
     onPrimaryContainer: colors.primary,
     secondary: colors.primary,
     onSecondary: colors.onPrimary,
-    secondaryContainer: '#EEEEEE',
+    secondaryContainer: colors.container,
     onSecondaryContainer: colors.primary,
     background: colors.background,
     surface: colors.background,
     onSurface: colors.text,
     surfaceVariant: colors.background,
-    onSurfaceVariant: '#444444',
+    onSurfaceVariant: colors.onSurfaceVariant,
     // The border of outlined buttons: thin and black. Text fields name their own grey outline.
     outline: colors.primary,
     error: colors.error,
-    elevation: { ...MD3LightTheme.colors.elevation, level0: 'transparent' },
+    elevation: isDark
+      ? DARK_ELEVATION
+      : { ...MD3LightTheme.colors.elevation, level0: 'transparent' },
   },
 };
 
+const navigationBase = isDark ? NavigationDark : NavigationLight;
+
 export const navigationTheme: NavigationTheme = {
-  ...NavigationLight,
+  ...navigationBase,
   fonts:
     Platform.OS === 'web'
       ? (Object.fromEntries(
@@ -102,11 +170,11 @@ export const navigationTheme: NavigationTheme = {
         ) as NavigationTheme['fonts'])
       : NavigationLight.fonts,
   colors: {
-    ...NavigationLight.colors,
+    ...navigationBase.colors,
     primary: colors.primary,
     background: colors.background,
-    card: colors.primary,
-    text: colors.onPrimary,
+    card: colors.bar,
+    text: colors.onBar,
     border: colors.outline,
     notification: colors.error,
   },
@@ -114,14 +182,14 @@ export const navigationTheme: NavigationTheme = {
 
 /** Black app bars with centred white titles, flat. */
 export const stackHeaderOptions = {
-  headerStyle: { backgroundColor: colors.primary },
-  headerTintColor: colors.onPrimary,
+  headerStyle: { backgroundColor: colors.bar },
+  headerTintColor: colors.onBar,
   headerTitleAlign: 'center' as const,
   headerShadowVisible: false,
-  headerTitleStyle: { color: colors.onPrimary },
+  headerTitleStyle: { color: colors.onBar },
 };
 
-/** White tab bar; the selected tab black, the others grey, labels always shown. */
+/** Tab bar on the ground colour; the selected tab in the accent, the others grey, labels always shown. */
 export const tabBarOptions = {
   tabBarStyle: { backgroundColor: colors.background },
   tabBarActiveTintColor: colors.primary,

@@ -1,5 +1,6 @@
 import { Animated } from 'react-native';
 
+import { activeScheme } from '../config/appearance';
 import { NARROW_WIDTH } from '../config/theme';
 
 /**
@@ -50,6 +51,8 @@ export function prepareWebPage(): void {
   style.setAttribute('data-bantoria', 'page');
   style.textContent = PAGE_STYLE;
   document.head.appendChild(style);
+  // The browser's own parts (scroll bars, date and time inputs) in the scheme the app draws.
+  document.documentElement.style.colorScheme = activeScheme;
 
   type Starter = (value: unknown, config?: Configured) => unknown;
   const animated = Animated as unknown as Record<'timing' | 'spring' | 'decay' | 'event', Starter>;

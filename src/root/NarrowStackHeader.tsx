@@ -13,7 +13,7 @@ import { colors } from '../config/theme';
  */
 export function NarrowStackHeader({ options, route, back }: NativeStackHeaderProps) {
   const insets = useSafeAreaInsets();
-  const tintColor = options.headerTintColor ?? colors.onPrimary;
+  const tintColor = options.headerTintColor ?? colors.onBar;
   const canGoBack = back !== undefined;
   const title = getHeaderTitle(options, route.name);
   const custom = options.headerTitle;
@@ -38,7 +38,7 @@ export function NarrowStackHeader({ options, route, back }: NativeStackHeaderPro
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.primary },
+  bar: { backgroundColor: colors.bar },
   row: { minHeight: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   fill: { flex: 1 },
   titleRow: { paddingHorizontal: 16, paddingBottom: 8 },

@@ -66,12 +66,12 @@ export class RootErrorBoundary extends Component<Props, State> {
 const styles = StyleSheet.create({
   ground: {
     flex: 1,
-    backgroundColor: colors.primary,
+    backgroundColor: colors.bar,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 32,
   },
-  title: { color: colors.onPrimary, fontSize: 18, fontWeight: 'bold' },
+  title: { color: colors.onBar, fontSize: 18, fontWeight: 'bold' },
   button: {
     marginTop: 24,
     minHeight: 48,
@@ -79,10 +79,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: colors.onPrimary,
+    borderColor: colors.onBar,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
-  buttonText: { color: colors.onPrimary, fontSize: 16, fontWeight: 'bold' },
+  buttonText: { color: colors.onBar, fontSize: 16, fontWeight: 'bold' },
 });

@@ -2,6 +2,7 @@ import { createElement, type ReactNode, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { App } from '../App';
+import { followSystemAppearance } from '../config/appearance';
 import { afterFirstScreen } from '../platform/firstScreen';
 import { defineBackgroundMessageHandler } from '../platform/pushMessaging';
 import { prepareWebPage } from '../platform/webPage';
@@ -18,6 +19,7 @@ import { RootErrorBoundary } from './RootErrorBoundary';
 defineBackgroundMessageHandler((message) => firebaseMessagingBackgroundHandler(message));
 prepareWebPage();
 reportUncaughtErrors();
+followSystemAppearance();
 // The browser's push client waits for the first screen after the splash: its code is fetched
 // and run once the member sees the list, not while they wait for it.
 startInBackground(async () => {

@@ -25,11 +25,11 @@ export function SettingErrorScreen({ text }: { text: string }) {
 const styles = StyleSheet.create({
   ground: {
     flex: 1,
-    backgroundColor: colors.primary,
+    backgroundColor: colors.bar,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 32,
   },
-  title: { color: colors.onPrimary, fontSize: 18, fontWeight: 'bold', marginTop: 32 },
-  text: { color: colors.onPrimary, fontSize: 15, textAlign: 'center', marginTop: 12 },
+  title: { color: colors.onBar, fontSize: 18, fontWeight: 'bold', marginTop: 32 },
+  text: { color: colors.onBar, fontSize: 15, textAlign: 'center', marginTop: 12 },
 });

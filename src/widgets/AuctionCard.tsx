@@ -205,7 +205,11 @@ const styles = StyleSheet.create({
   coverStacked: { width: '100%', maxWidth: '100%', aspectRatio: 2 },
   bodyStacked: { paddingLeft: 0, paddingTop: 8 },
   fill: { width: '100%', height: '100%' },
-  placeholder: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#F5F5F5' },
+  placeholder: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.placeholder,
+  },
   badgeCorner: { position: 'absolute', top: 8, left: 8 },
   body: { flex: 1, paddingLeft: 12, gap: 4 },
   title: { fontSize: 16, fontWeight: '600' },

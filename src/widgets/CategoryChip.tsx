@@ -20,5 +20,5 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   small: { paddingHorizontal: 8, paddingVertical: 2 },
-  text: { color: colors.onPrimary, fontSize: 12 },
+  text: { color: colors.onBar, fontSize: 12 },
 });

@@ -27,10 +27,10 @@ export function CornerBadge({
 const styles = StyleSheet.create({
   badge: {
     alignSelf: 'flex-start',
-    backgroundColor: colors.primary,
+    backgroundColor: colors.bar,
     borderRadius: 4,
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  text: { color: colors.onPrimary, fontSize: 12, fontWeight: 'bold' },
+  text: { color: colors.onBar, fontSize: 12, fontWeight: 'bold' },
 });

@@ -51,7 +51,7 @@ export function BelowDetailBar({ children }: { children: ReactNode }) {
  * over any photo (4:1 over white) until the bar turns black under it.
  */
 export const detailBarIcon = {
-  iconColor: colors.onPrimary,
+  iconColor: colors.onBar,
   containerColor: 'rgba(0,0,0,0.5)',
 } as const;
 
@@ -115,11 +115,7 @@ function DetailPlaceholder({
   return (
     <View style={styles.screen}>
       <View style={{ height: DETAIL_BAR_HEIGHT + insets.top }}>
-        <DetailBar
-          background={colors.primary}
-          onBack={onBack}
-          title={titleBelow ? undefined : title}
-        >
+        <DetailBar background={colors.bar} onBack={onBack} title={titleBelow ? undefined : title}>
           {actions}
         </DetailBar>
       </View>
@@ -296,15 +292,15 @@ export const BOTTOM_BAR_SPACE = 80;
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   screen: { flex: 1, backgroundColor: colors.background },
-  header: { height: DETAIL_HEADER_HEIGHT, backgroundColor: colors.primary, overflow: 'hidden' },
+  header: { height: DETAIL_HEADER_HEIGHT, backgroundColor: colors.bar, overflow: 'hidden' },
   pinned: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1, elevation: 1 },
   belowBar: { position: 'absolute', left: 12 },
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   spacer: { flex: 1 },
-  barTitle: { flex: 1, color: colors.onPrimary, fontWeight: '600', marginLeft: 4 },
+  barTitle: { flex: 1, color: colors.onBar, fontWeight: '600', marginLeft: 4 },
   titleRow: {
-    color: colors.onPrimary,
-    backgroundColor: colors.primary,
+    color: colors.onBar,
+    backgroundColor: colors.bar,
     fontWeight: '600',
     paddingHorizontal: 16,
     paddingBottom: 8,

@@ -263,7 +263,7 @@ const darkGroundProps = {
 const styles = StyleSheet.create({
   field: { marginBottom: 12 },
   labelAbove: { fontSize: 14, color: colors.inactive, marginBottom: 4 },
-  labelOnDark: { color: colors.onPrimary },
+  labelOnDark: { color: colors.onBar },
   error: { color: colors.error, paddingHorizontal: 4 },
   errorOnDark: { color: colors.errorOnDark },
   counter: { alignSelf: 'flex-end', fontSize: 12, color: colors.muted, marginTop: 2 },

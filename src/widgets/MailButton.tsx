@@ -9,7 +9,7 @@ import { useMessageStore } from '../stores/MessageStore';
  * The app bar's mail button: opens the conversation list; a red dot on its corner tells that
  * some conversation holds unread messages (the count itself shows in the list).
  */
-export function MailButton({ color = colors.onPrimary }: { color?: string }) {
+export function MailButton({ color = colors.onBar }: { color?: string }) {
   const navigation = useNavigation();
   const unread = useMessageStore((s) => s.getLocalUnreadCount());
   return (

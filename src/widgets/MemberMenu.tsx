@@ -7,7 +7,7 @@ import { MoreMenu, type MoreMenuEntry } from './MoreMenu';
  * button in the content (`anchored`) opens it under itself.
  */
 export function MemberMenu({
-  button = { iconColor: colors.onPrimary },
+  button = { iconColor: colors.onBar },
   label = '더보기',
   size,
   anchored = false,

@@ -22,7 +22,7 @@ export interface MoreMenuEntry {
  */
 export function MoreMenu({
   entries,
-  button = { iconColor: colors.onPrimary },
+  button = { iconColor: colors.onBar },
   label = '더보기',
   size,
   anchored = false,

@@ -60,7 +60,7 @@ export function PickedPhotoStrip({
             size={14}
             mode="contained"
             containerColor="rgba(0,0,0,0.6)"
-            iconColor={colors.onPrimary}
+            iconColor={colors.onBar}
             style={styles.removeMark}
             accessibilityLabel="사진 빼기"
             onPress={() => onRemove(index)}

@@ -24,8 +24,8 @@ export interface PagerPlaceholder {
 
 const BAG_ON_BLACK: PagerPlaceholder = {
   icon: 'shopping-outline',
-  ground: colors.primary,
-  ink: colors.onPrimary,
+  ground: colors.bar,
+  ink: colors.onBar,
 };
 
 /**

@@ -139,7 +139,7 @@ function ViewerPages({
           </Text>
           <IconButton
             icon="close"
-            iconColor={colors.onPrimary}
+            iconColor={colors.onBar}
             accessibilityLabel="닫기"
             onPress={onClose}
           />
@@ -148,7 +148,7 @@ function ViewerPages({
           <>
             <IconButton
               icon="chevron-left"
-              iconColor={colors.onPrimary}
+              iconColor={colors.onBar}
               containerColor={SCRIM}
               style={[styles.step, { left: insets.left + 4 }]}
               accessibilityLabel="이전 사진"
@@ -157,7 +157,7 @@ function ViewerPages({
             />
             <IconButton
               icon="chevron-right"
-              iconColor={colors.onPrimary}
+              iconColor={colors.onBar}
               containerColor={SCRIM}
               style={[styles.step, { right: insets.right + 4 }]}
               accessibilityLabel="다음 사진"
@@ -175,7 +175,7 @@ const SCRIM = 'rgba(0,0,0,0.5)';
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  screen: { flex: 1, backgroundColor: colors.primary },
+  screen: { flex: 1, backgroundColor: colors.bar },
   bar: {
     position: 'absolute',
     flexDirection: 'row',
@@ -184,6 +184,6 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     backgroundColor: SCRIM,
   },
-  counter: { color: colors.onPrimary, fontSize: 16, fontWeight: '600' },
+  counter: { color: colors.onBar, fontSize: 16, fontWeight: '600' },
   step: { position: 'absolute', top: '50%', marginTop: -24 },
 });

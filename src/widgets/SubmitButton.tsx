@@ -6,7 +6,8 @@ import { colors } from '../config/theme';
 /**
  * A form's full-width submit button: `label` is its text and accessible name; while `busy`
  * it is disabled and shows a spinner inside. It keeps its own colours while disabled, so it
- * stays visible on a black ground (`tone="white"`) as on a white one (the default black).
+ * stays visible on the black bars' ground (`tone="white"`, white in both schemes) as on the
+ * screen's ground (the default: the accent, black in the light scheme).
  */
 export function SubmitButton({
   label,
@@ -29,8 +30,8 @@ export function SubmitButton({
   labelStyle?: StyleProp<TextStyle>;
   testID?: string;
 }) {
-  const ground = tone === 'black' ? colors.primary : colors.onPrimary;
-  const ink = tone === 'black' ? colors.onPrimary : colors.primary;
+  const ground = tone === 'black' ? colors.primary : colors.onBar;
+  const ink = tone === 'black' ? colors.onPrimary : colors.bar;
   return (
     <Button
       mode="contained"

@@ -55,12 +55,12 @@ export const TabAppBar = memo(function TabAppBar({
 });
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.primary },
+  bar: { backgroundColor: colors.bar },
   row: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   side: { width: 56, justifyContent: 'center' },
   wide: { width: 96 },
   end: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
-  title: { flex: 1, textAlign: 'center', color: colors.onPrimary, fontWeight: '600' },
+  title: { flex: 1, textAlign: 'center', color: colors.onBar, fontWeight: '600' },
   titleRow: { flex: 0, paddingHorizontal: 12, paddingBottom: 8 },
   fill: { flex: 1 },
 });

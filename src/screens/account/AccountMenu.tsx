@@ -11,6 +11,7 @@ import type { Trust } from '../../models/Deal';
 import type { RouteName } from '../../navigation/types';
 import { TrustSummary } from '../../widgets/TrustSummary';
 import { ProfileAvatar } from './ProfileAvatar';
+import { SchemeChoiceItem } from './SchemeChoiceItem';
 
 export type Navigation = NavigationProp<ParamListBase>;
 
@@ -81,7 +82,7 @@ export function AccountMenu({
         </View>
         <IconButton
           icon="pencil"
-          iconColor={colors.onPrimary}
+          iconColor={colors.onBar}
           accessibilityLabel="프로필 수정"
           onPress={() => open(navigation, 'EditProfile')}
         />
@@ -127,6 +128,7 @@ export function AccountMenu({
             />
           ))
         : null}
+      <SchemeChoiceItem />
       {blocksShown ? (
         <List.Item
           title="차단한 회원"
@@ -177,7 +179,7 @@ export function AccountMenu({
 const styles = StyleSheet.create({
   trust: { paddingHorizontal: 16, paddingTop: 8 },
   header: {
-    backgroundColor: colors.primary,
+    backgroundColor: colors.bar,
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
@@ -187,8 +189,8 @@ const styles = StyleSheet.create({
   // The name and e-mail wrap on narrow windows rather than end in "…"; on a zoomed page they
   // take a row of their own under the picture.
   identity: { flexGrow: 1, flexShrink: 1, flexBasis: 120, minWidth: 0 },
-  name: { color: colors.onPrimary, fontWeight: 'bold' },
-  email: { color: colors.onPrimary, marginTop: 4 },
+  name: { color: colors.onBar, fontWeight: 'bold' },
+  email: { color: colors.onBar, marginTop: 4 },
   logout: { color: colors.error },
   leave: { color: colors.inactive },
 });

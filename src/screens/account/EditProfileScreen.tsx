@@ -78,7 +78,7 @@ export function EditProfileScreen({ navigation }: ScreenProps<'EditProfile'>) {
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: () => (
-        <Button textColor={colors.onPrimary} disabled={saving} onPress={() => save.current()}>
+        <Button textColor={colors.onBar} disabled={saving} onPress={() => save.current()}>
           저장
         </Button>
       ),

@@ -88,7 +88,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
           />
           <Button
             mode="outlined"
-            textColor={colors.onPrimary}
+            textColor={colors.onBar}
             style={[styles.button, styles.outlined]}
             contentStyle={styles.buttonContent}
             onPress={() => navigation.push('Signup', nextOf(route.params))}
@@ -99,7 +99,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
             <Button
               mode="text"
               compact
-              textColor={colors.onPrimary}
+              textColor={colors.onBar}
               style={styles.policy}
               onPress={() => navigation.push('PrivacyPolicy')}
             >
@@ -113,11 +113,11 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
 }
 
 const styles = StyleSheet.create({
-  ground: { flex: 1, backgroundColor: colors.primary },
+  ground: { flex: 1, backgroundColor: colors.bar },
   content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   logo: { alignItems: 'center', marginBottom: 48 },
   button: { marginTop: 12 },
   buttonContent: { height: 48 },
-  outlined: { borderColor: colors.onPrimary },
+  outlined: { borderColor: colors.onBar },
   policy: { marginTop: 24, alignSelf: 'center' },
 });

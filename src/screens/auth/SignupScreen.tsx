@@ -101,9 +101,9 @@ export function SignupScreen({ navigation, route }: ScreenProps<'Signup'>) {
 }
 
 const styles = StyleSheet.create({
-  ground: { flex: 1, backgroundColor: colors.primary },
+  ground: { flex: 1, backgroundColor: colors.bar },
   content: { padding: 24 },
   // A thin white edge keeps the black button visible on the black ground.
-  button: { marginTop: 12, borderWidth: 1, borderColor: colors.onPrimary },
+  button: { marginTop: 12, borderWidth: 1, borderColor: colors.onBar },
   buttonContent: { height: 48 },
 });

@@ -79,7 +79,7 @@ export function CommunityScreen() {
         actions={
           <IconButton
             icon="sort"
-            iconColor={colors.onPrimary}
+            iconColor={colors.onBar}
             accessibilityLabel="정렬"
             {...popupButtonState(sorting, 'dialog')}
             onPress={() => setSorting(true)}

@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  moreText: { color: colors.onPrimary, fontSize: 18, fontWeight: 'bold' },
+  moreText: { color: colors.onBar, fontSize: 18, fontWeight: 'bold' },
 });
 
 /** The board's row: a card whose actions take the post, so that held rows are not redrawn. */

@@ -130,7 +130,7 @@ export function PostDetailScreen({ navigation, route }: ScreenProps<'PostDetail'
           <ShareButton
             title={post.title}
             screen={{ name: 'PostDetail', params: { postId: post.id } }}
-            button={{ iconColor: colors.onPrimary }}
+            button={{ iconColor: colors.onBar }}
           />
           {isAuthor ? (
             <PostAuthorMenu onDelete={() => void showDeleteConfirmDialog(post.id)} />

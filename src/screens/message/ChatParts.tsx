@@ -58,9 +58,9 @@ export function ProductStrip({ product }: { product: Product }) {
 }
 
 const styles = StyleSheet.create({
-  title: { color: colors.onPrimary, fontSize: 17, fontWeight: '600', textAlign: 'center' },
+  title: { color: colors.onBar, fontSize: 17, fontWeight: '600', textAlign: 'center' },
   titleColumn: { alignItems: 'center', maxWidth: 240 },
-  subtitle: { color: colors.onPrimary, fontSize: 12, opacity: 0.8 },
+  subtitle: { color: colors.onBar, fontSize: 12, opacity: 0.8 },
   strip: {
     flexDirection: 'row',
     alignItems: 'center',
