@@ -131,7 +131,7 @@ export const tests = [
   ),
 
   e2eTest(
-    'card pictures are 140 square on a 360-wide phone and shrink only on a narrower page',
+    'card pictures are 140 square on a 360-wide phone and go above the texts on a zoomed page',
     async ({ page, origin }) => {
       await page.setViewportSize({ width: 360, height: 780 });
       await signInThroughUi(page, origin, DEMO_EMAILS['이지은']!);
@@ -153,11 +153,12 @@ export const tests = [
           throw new Error(`${cover} on a 360-wide phone is ${JSON.stringify(onPhone)}`);
         }
       }
-      // 200 % zoom of a 390-wide phone.
+      // 200 % zoom of a 390-wide phone: the cover goes above the card's texts, within the page
+      // and lower than on a phone, so that the whole title still shows beside nothing.
       await page.setViewportSize({ width: 195, height: 422 });
       for (const [tab, cover] of covers) {
         const zoomed = await coverOf(tab, cover);
-        if (zoomed.width >= 140 || zoomed.width !== zoomed.height) {
+        if (zoomed.width > 195 || zoomed.height >= 140 || zoomed.height === 0) {
           throw new Error(`${cover} on a 195-wide page is ${JSON.stringify(zoomed)}`);
         }
       }

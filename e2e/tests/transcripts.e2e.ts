@@ -81,7 +81,7 @@ export const tests = [
       };
       const first = detail.data.comments[0]!;
       await page.goto(`${origin}/posts/${post.id}`, { waitUntil: 'load' });
-      await page.getByText(first.content).first().waitFor();
+      await page.getByText(first.content).filter({ visible: true }).first().waitFor();
       const comments = await listItems(page, '댓글');
       const read = comments.find((item) => item.includes(first.content));
       if (!read?.includes(first.user.name) || read.indexOf('전') > read.indexOf(first.content)) {

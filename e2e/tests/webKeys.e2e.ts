@@ -87,7 +87,8 @@ export const tests = [
       await page.getByRole('button', { name: '로그인' }).click();
       await page.getByRole('button', { name: '쪽지', exact: true }).first().waitFor();
 
-      await page.getByText(product.title).first().click();
+      // Opened by its address: earlier listings may have moved it off the home tab's list.
+      await page.goto(`${origin}/products/${product.id}`, { waitUntil: 'load' });
       await page.getByRole('button', { name: '쪽지보내기' }).click();
       const field = page.getByLabel('메시지', { exact: true });
       await field.fill('보내지 않을 쪽지');
