@@ -38,6 +38,11 @@ export class UnreadableAnswer extends Error {
   }
 }
 
+/** What a member is told of a failed action: the backend's own reason, else `fallback`. */
+export function reasonOr(failure: unknown, fallback: string): string {
+  return (failure instanceof ApiException ? failure.detail : null) || fallback;
+}
+
 /**
  * The text a store records for a caught failure: "Exception: " + message for request
  * failures; for an answer that did not read, a Korean text (the detail goes to the debug

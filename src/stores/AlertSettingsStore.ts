@@ -5,7 +5,7 @@ import {
   readKeywordAlert,
   readNotificationSettings,
 } from '../models/NotificationSettings';
-import { ApiException, isNotFound } from '../services/ApiException';
+import { isNotFound, reasonOr } from '../services/ApiException';
 import { ApiService } from '../services/ApiService';
 import { readListOf, readRecord } from '../services/envelope';
 import { Store } from './Store';
@@ -18,8 +18,7 @@ const KEYWORDS = '/profile/keyword-alerts';
 export type AlertOutcome = { done: true } | { done: false; text: string };
 
 function failed(failure: unknown, fallback: string): AlertOutcome {
-  const answered = failure instanceof ApiException ? failure : null;
-  return { done: false, text: answered?.detail || fallback };
+  return { done: false, text: reasonOr(failure, fallback) };
 }
 
 /**

@@ -7,7 +7,7 @@ import {
   Trust,
 } from '../models/Deal';
 import { User } from '../models';
-import { ApiException, isNotFound } from '../services/ApiException';
+import { isNotFound, reasonOr } from '../services/ApiException';
 import { ApiService } from '../services/ApiService';
 import { readData, readList, readListOf } from '../services/envelope';
 import { Store } from './Store';
@@ -25,8 +25,7 @@ export interface ReviewDraft {
 }
 
 function refused(failure: unknown, fallback: string): { done: false; text: string } {
-  const detail = failure instanceof ApiException ? failure.detail : null;
-  return { done: false, text: detail || fallback };
+  return { done: false, text: reasonOr(failure, fallback) };
 }
 
 const reviewBody = (draft: ReviewDraft) => ({

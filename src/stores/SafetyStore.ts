@@ -1,4 +1,4 @@
-import { ApiException, isNotFound } from '../services/ApiException';
+import { ApiException, isNotFound, reasonOr } from '../services/ApiException';
 import { ApiService } from '../services/ApiService';
 import { Store } from './Store';
 import { defineStore } from './StoreScope';
@@ -19,9 +19,8 @@ export interface ReportTarget {
 export type SafetyOutcome = { done: true } | { done: false; text: string; settled: boolean };
 
 function outcomeOf(failure: unknown, fallback: string): SafetyOutcome {
-  const answered = failure instanceof ApiException ? failure : null;
-  const text = answered?.detail || fallback;
-  return { done: false, text, settled: answered?.status === 409 };
+  const settled = failure instanceof ApiException && failure.status === 409;
+  return { done: false, text: reasonOr(failure, fallback), settled };
 }
 
 /**

@@ -49,6 +49,37 @@ function open(navigation: Navigation, route: RouteName) {
   if (stackKnows(navigation, route)) navigation.dispatch(StackActions.push(route));
 }
 
+/** One entry that opens a screen of the account: its icon, its title and the chevron. */
+function EntryRow({ entry, navigation }: { entry: MenuEntry; navigation: Navigation }) {
+  return (
+    <List.Item
+      title={entry.title}
+      accessibilityLabel={entry.title}
+      accessibilityRole="button"
+      titleNumberOfLines={0}
+      left={(props) => <List.Icon {...props} icon={entry.icon} />}
+      right={(props) => <List.Icon {...props} icon="chevron-right" />}
+      onPress={() => open(navigation, entry.route)}
+    />
+  );
+}
+
+const PASSWORD_ENTRY: MenuEntry = {
+  title: '비밀번호 변경',
+  icon: 'lock-reset',
+  route: 'ChangePassword',
+};
+const BLOCKS_ENTRY: MenuEntry = {
+  title: '차단한 회원',
+  icon: 'close-circle-outline',
+  route: 'BlockedMembers',
+};
+const PRIVACY_ENTRY: MenuEntry = {
+  title: '개인정보 처리방침',
+  icon: 'eye-off',
+  route: 'PrivacyPolicy',
+};
+
 /**
  * The signed-in member's profile over the account menu, ending with "로그아웃" and, where the
  * backend deletes accounts, "회원 탈퇴".
@@ -93,64 +124,18 @@ export function AccountMenu({
         </View>
       ) : null}
       {LIST_ENTRIES.map((entry) => (
-        <List.Item
-          key={entry.route}
-          title={entry.title}
-          accessibilityLabel={entry.title}
-          accessibilityRole="button"
-          titleNumberOfLines={0}
-          left={(props) => <List.Icon {...props} icon={entry.icon} />}
-          right={(props) => <List.Icon {...props} icon="chevron-right" />}
-          onPress={() => open(navigation, entry.route)}
-        />
+        <EntryRow key={entry.route} entry={entry} navigation={navigation} />
       ))}
       <Divider />
-      <List.Item
-        title="비밀번호 변경"
-        accessibilityLabel="비밀번호 변경"
-        accessibilityRole="button"
-        titleNumberOfLines={0}
-        left={(props) => <List.Icon {...props} icon="lock-reset" />}
-        right={(props) => <List.Icon {...props} icon="chevron-right" />}
-        onPress={() => open(navigation, 'ChangePassword')}
-      />
+      <EntryRow entry={PASSWORD_ENTRY} navigation={navigation} />
       {alertsShown
         ? ALERT_ENTRIES.map((entry) => (
-            <List.Item
-              key={entry.route}
-              title={entry.title}
-              accessibilityLabel={entry.title}
-              accessibilityRole="button"
-              titleNumberOfLines={0}
-              left={(props) => <List.Icon {...props} icon={entry.icon} />}
-              right={(props) => <List.Icon {...props} icon="chevron-right" />}
-              onPress={() => open(navigation, entry.route)}
-            />
+            <EntryRow key={entry.route} entry={entry} navigation={navigation} />
           ))
         : null}
       <SchemeChoiceItem />
-      {blocksShown ? (
-        <List.Item
-          title="차단한 회원"
-          accessibilityLabel="차단한 회원"
-          accessibilityRole="button"
-          titleNumberOfLines={0}
-          left={(props) => <List.Icon {...props} icon="close-circle-outline" />}
-          right={(props) => <List.Icon {...props} icon="chevron-right" />}
-          onPress={() => open(navigation, 'BlockedMembers')}
-        />
-      ) : null}
-      {privacyPolicyOffered ? (
-        <List.Item
-          title="개인정보 처리방침"
-          accessibilityLabel="개인정보 처리방침"
-          accessibilityRole="button"
-          titleNumberOfLines={0}
-          left={(props) => <List.Icon {...props} icon="eye-off" />}
-          right={(props) => <List.Icon {...props} icon="chevron-right" />}
-          onPress={() => open(navigation, 'PrivacyPolicy')}
-        />
-      ) : null}
+      {blocksShown ? <EntryRow entry={BLOCKS_ENTRY} navigation={navigation} /> : null}
+      {privacyPolicyOffered ? <EntryRow entry={PRIVACY_ENTRY} navigation={navigation} /> : null}
       <Divider />
       <List.Item
         title="로그아웃"

@@ -131,9 +131,12 @@ export function NotificationSettingsScreen(_props: ScreenProps<'NotificationSett
   const settings = useAlertSettingsStore((s) => s.settings);
   const isLoading = useAlertSettingsStore((s) => s.isLoading);
   const errorMessage = useAlertSettingsStore((s) => s.settingsError);
+  // The account's entry shows once the settings are read; the form starts from what is held,
+  // so they are read here only when the screen is opened by its address.
+  const held = settings !== null;
   useEffect(() => {
-    void store.loadSettings();
-  }, [store]);
+    if (!held) void store.loadSettings();
+  }, [store, held]);
   if (settings === null) {
     return isLoading || errorMessage === null ? (
       <LoadingView />
